@@ -1,0 +1,6 @@
+'use strict';
+
+module.exports = async function globalTeardown() {
+  const broker = globalThis.__SIM_BROKER__;
+  if (broker) await broker.stop();
+};

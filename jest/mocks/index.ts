@@ -1,0 +1,2 @@
+// Library mocks, one file per library; add an import line per new file.
+import './asyncStorage';

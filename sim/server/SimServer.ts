@@ -1,0 +1,248 @@
+import http from 'http';
+import type { AddressInfo } from 'net';
+import { checkDelayOf } from '../../common/digest';
+
+/** One request as the simulated server received it. */
+export interface SimRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  /** Parsed body: JSON object, form fields, multipart fields, or undefined. */
+  body: unknown;
+  rawBody: string;
+  /** True when the signing fields were present and matched. */
+  signed: boolean;
+}
+
+/** The vendor's reply shape. */
+export interface SimReply {
+  code: number | string;
+  msg?: string;
+  data?: unknown;
+  [extra: string]: unknown;
+}
+
+/** A reply that bypasses the {code,msg,data} shape: raw status and body. */
+export interface RawReply {
+  raw: true;
+  status: number;
+  body: string;
+  contentType?: string;
+}
+
+export type RouteResult = SimReply | RawReply;
+export type RouteHandler = (req: SimRequest, server: SimServer) => RouteResult | Promise<RouteResult>;
+
+/** A per-test override of one route: slow it down, fail it, or answer a given body. */
+export interface RouteScript {
+  delayMs?: number;
+  /** HTTP status to answer with instead of running the route (body below or empty). */
+  status?: number;
+  /** Reply to send (JSON-encoded unless it is a text). */
+  reply?: SimReply | string;
+  /** Destroy the socket without answering (a transport failure). */
+  drop?: boolean;
+  /** How many requests the script applies to; unlimited when absent. */
+  times?: number;
+}
+
+export type RouteModule = (server: SimServer) => void;
+
+const routeModules: RouteModule[] = [];
+
+/** Route files register themselves here so every SimServer has the full table. */
+export function registerRoutes(mod: RouteModule): void {
+  routeModules.push(mod);
+}
+
+function key(method: string, path: string): string {
+  return `${method.toUpperCase()} ${path}`;
+}
+
+export function ok(data: unknown = null, msg = 'success'): SimReply {
+  return { code: 200, msg, data };
+}
+
+export function fail(code: number, msg: string, data: unknown = null): SimReply {
+  return { code, msg, data };
+}
+
+function parseBody(raw: string, contentType: string): unknown {
+  if (!raw) return undefined;
+  if (contentType.includes('application/json')) {
+    try {
+      return JSON.parse(raw);
+    } catch {
+      return raw;
+    }
+  }
+  if (contentType.includes('application/x-www-form-urlencoded')) {
+    return Object.fromEntries(new URLSearchParams(raw));
+  }
+  const boundary = /boundary=([^;]+)/.exec(contentType)?.[1];
+  if (contentType.includes('multipart/form-data') && boundary) {
+    const fields: Record<string, string> = {};
+    for (const part of raw.split(`--${boundary}`)) {
+      const name = /name="([^"]+)"/.exec(part)?.[1];
+      if (!name) continue;
+      const at = part.indexOf('\r\n\r\n');
+      fields[name] = at >= 0 ? part.slice(at + 4).replace(/\r\n$/, '') : '';
+    }
+    return fields;
+  }
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/**
+ * The vendor's HTTP API on 127.0.0.1: a route table, in-memory state, a log of the
+ * requests received and per-test scripts that make a route slow, fail or answer a body.
+ */
+export class SimServer {
+  readonly requests: SimRequest[] = [];
+  /** In-memory data that route modules keep (accounts, meetings, ...). */
+  state: Record<string, any> = {};
+  private routes = new Map<string, RouteHandler>();
+  private scripts = new Map<string, RouteScript>();
+  private server: http.Server | null = null;
+  private sockets = new Set<import('net').Socket>();
+  baseUrl = '';
+
+  constructor() {
+    for (const mod of routeModules) mod(this);
+  }
+
+  route(method: string, path: string, handler: RouteHandler): void {
+    this.routes.set(key(method, path), handler);
+  }
+
+  /** Overrides one route for the coming requests (see RouteScript). */
+  script(method: string, path: string, script: RouteScript): void {
+    this.scripts.set(key(method, path), { ...script });
+  }
+
+  clearScripts(): void {
+    this.scripts.clear();
+  }
+
+  /** Requests received on one path, oldest first. */
+  requestsTo(path: string, method?: string): SimRequest[] {
+    return this.requests.filter(
+      (r) => r.path === path && (!method || r.method === method.toUpperCase()),
+    );
+  }
+
+  async start(): Promise<string> {
+    if (this.server) return this.baseUrl;
+    const server = http.createServer((req, res) => {
+      this.handle(req, res).catch((e) => {
+        res.statusCode = 500;
+        res.end(String(e));
+      });
+    });
+    server.on('connection', (s) => {
+      this.sockets.add(s);
+      s.on('close', () => this.sockets.delete(s));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    this.server = server;
+    this.baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    return this.baseUrl;
+  }
+
+  async stop(): Promise<void> {
+    const server = this.server;
+    this.server = null;
+    if (!server) return;
+    for (const s of this.sockets) s.destroy();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+
+  private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const chunks: Buffer[] = [];
+    for await (const c of req) chunks.push(c as Buffer);
+    const rawBody = Buffer.concat(chunks).toString('utf8');
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers)) {
+      headers[k.toLowerCase()] = Array.isArray(v) ? v.join(',') : String(v ?? '');
+    }
+    const method = (req.method ?? 'GET').toUpperCase();
+    const simReq: SimRequest = {
+      method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers,
+      body: parseBody(rawBody, headers['content-type'] ?? ''),
+      rawBody,
+      signed: SimServer.checkSigning(headers),
+    };
+    this.requests.push(simReq);
+
+    const k = key(method, url.pathname);
+    const script = this.scripts.get(k);
+    if (script) {
+      if (script.times !== undefined) {
+        script.times -= 1;
+        if (script.times <= 0) this.scripts.delete(k);
+      }
+      if (script.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
+      if (script.drop) {
+        req.socket.destroy();
+        return;
+      }
+      if (script.status !== undefined || script.reply !== undefined) {
+        const body =
+          script.reply === undefined
+            ? ''
+            : typeof script.reply === 'string'
+              ? script.reply
+              : JSON.stringify(script.reply);
+        this.send(res, script.status ?? 200, body);
+        return;
+      }
+    }
+
+    const handler = this.routes.get(k);
+    if (!handler) {
+      this.send(res, 404, 'not found', 'text/plain');
+      return;
+    }
+    const result = await handler(simReq, this);
+    if ((result as RawReply).raw) {
+      const r = result as RawReply;
+      this.send(res, r.status, r.body, r.contentType);
+      return;
+    }
+    this.send(res, 200, JSON.stringify(result));
+  }
+
+  private send(res: http.ServerResponse, status: number, body: string, type = 'application/json') {
+    if (res.destroyed) return;
+    res.statusCode = status;
+    res.setHeader('content-type', `${type}; charset=utf-8`);
+    res.end(body);
+  }
+
+  /**
+   * The server's side of request signing: `checkdelay` must match the digest of
+   * `delay` and the header fields; an optional extra piece (the phone number of SMS
+   * requests) is read from the request by the route itself via `checkSigningWith`.
+   */
+  static checkSigning(headers: Record<string, string>, extra = ''): boolean {
+    const delay = headers.delay;
+    const check = headers.checkdelay;
+    if (!delay || !check) return false;
+    return checkDelayOf(delay, headers, extra) === check;
+  }
+
+  /** Bearer token of a request without the "Bearer " prefix, or ''. */
+  static tokenOf(req: SimRequest): string {
+    const auth = req.headers.authorization ?? '';
+    return auth.replace(/^Bearer\s+/i, '');
+  }
+}

@@ -1,0 +1,5 @@
+import { ok, registerRoutes } from '../SimServer';
+
+registerRoutes((server) => {
+  server.route('GET', '/sim/ping', () => ok({ pong: true }));
+});
