@@ -1,6 +1,10 @@
-// Main client entry: the host starts AppRoot under the manifest's app name.
+// Main client entry. Loading the root's module registers the extra roots RootSetting and
+// RootAddressBookInvite; then the process is set up and AppRoot registered for the host.
 import { AppRegistry } from 'react-native';
-import { name as appName } from './app.json';
-import AppRoot from './business/core/AppRoot';
+import './business/mine/RootSetting';
+import './business/mine/RootAddressBookInvite';
+import AppRoot, { setUpProcess } from './business/core/AppRoot';
+import { AppManifest } from './business/core/AppManifest';
 
-AppRegistry.registerComponent(appName, () => AppRoot);
+setUpProcess();
+AppRegistry.registerComponent(AppManifest.name, () => AppRoot);

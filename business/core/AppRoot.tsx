@@ -1,7 +1,189 @@
 import React from 'react';
-import { View } from 'react-native';
+import {
+  DeviceEventEmitter,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type EmitterSubscription,
+} from 'react-native';
+import Orientation from 'react-native-orientation-locker';
+import InCallManager from 'react-native-incall-manager';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { Logger } from '../../common/Logger';
+import '../mine/RootSetting';
+import '../mine/RootAddressBookInvite';
+import { PromiseNavigator } from '../mine/PromiseNavigator';
+import { AppNavigator } from './AppNavigator';
+import { AppSettings } from './AppSettings';
+import { BaseComponent } from './BaseComponent';
+import { CrashReporter } from './CrashReporter';
+import { NativeBridge, type HostSubscription } from './NativeBridge';
+import { PushService } from './PushService';
+import { UserAction } from './UserAction';
 
-/** Root component the host mounts; the full start-up lands with the screen frame. */
-export default function AppRoot(): React.JSX.Element {
-  return <View style={{ flex: 1 }} />;
+/** What the start-up uses of the background timer service. */
+export interface BackgroundTimerService {
+  setTimeout(fn: () => void, ms: number): number;
+  clearTimeout(id: number): void;
+  setInterval(fn: () => void, ms: number): number;
+  clearInterval(id: number): void;
 }
+
+type TimerTarget = {
+  setTimeout: unknown;
+  clearTimeout: unknown;
+  setInterval: unknown;
+  clearInterval: unknown;
+};
+
+/**
+ * Puts timers that keep running in the background in place of the global ones.
+ * `setTimeout` takes no extra arguments and defaults its delay to 0.
+ */
+export function installBackgroundTimers(target: TimerTarget, timer: BackgroundTimerService): void {
+  target.setTimeout = (fn: () => void, delay = 0) => timer.setTimeout(fn, delay);
+  // The service's methods use their object, so they are bound before being handed out.
+  target.clearTimeout = timer.clearTimeout.bind(timer);
+  target.setInterval = timer.setInterval.bind(timer);
+  target.clearInterval = timer.clearInterval.bind(timer);
+}
+
+type WithDefaults = { defaultProps?: Record<string, unknown> };
+
+/** Turns font scaling off in the default properties of the given components. */
+export function disableFontScaling(components: readonly unknown[]): void {
+  for (const component of components as WithDefaults[]) {
+    component.defaultProps = { ...component.defaultProps, allowFontScaling: false };
+  }
+}
+
+/**
+ * Process-wide behaviours set once before the host mounts the root: crash reporting,
+ * no font scaling, and on Android background-capable timers.
+ */
+export function setUpProcess(): void {
+  const crash = AppSettings.crashReporter as { dsn?: unknown } | undefined;
+  CrashReporter.init({ dsn: crash?.dsn });
+  disableFontScaling([Text, TextInput]);
+  if (Platform.OS === 'android') {
+    const timer: BackgroundTimerService = require('react-native-background-timer').default;
+    installBackgroundTimers(globalThis, timer);
+  }
+}
+
+/** The host's launch properties; `user` is added once the host has answered. */
+export interface LaunchProps {
+  user?: Record<string, unknown>;
+  liangzi?: unknown;
+  liangziswitch?: unknown;
+  [field: string]: unknown;
+}
+
+interface AppRootState {
+  /** Privacy consent: undefined until read, then false (missing) or true (given). */
+  isPromise?: boolean;
+  CallView: boolean;
+  beCalledView: boolean;
+  beCallerInfo: Record<string, unknown>;
+  callerInfo: Record<string, unknown>;
+}
+
+/**
+ * The component the host mounts: starts the account service, holds the interface behind
+ * the privacy-consent gate and carries the call views above every screen.
+ */
+export default class AppRoot extends BaseComponent<LaunchProps, AppRootState> {
+  state: AppRootState = {
+    isPromise: undefined,
+    CallView: false,
+    beCalledView: false,
+    beCallerInfo: {},
+    callerInfo: {},
+  };
+
+  /** The launch properties handed to the account service and the navigator. */
+  readonly launchProps: LaunchProps;
+
+  private roomEndSubscription: HostSubscription | null = null;
+  private reconnectionSubscription: HostSubscription | null = null;
+  private promiseSubscription: EmitterSubscription | null = null;
+  private mounted = false;
+
+  constructor(props: LaunchProps) {
+    super(props);
+    this.launchProps = { ...props };
+    NativeBridge.getUserDataAsync((user) => {
+      this.launchProps.user = user;
+      UserAction.saveDeviceProps(this.launchProps);
+    });
+    PushService.setBadge({ badge: 0, appBadge: 0 });
+    PushService.init();
+    this.roomEndSubscription = NativeBridge.addListener('RoomEnd', () =>
+      Logger.log('收到安卓的会议内的结束'),
+    );
+    this.reconnectionSubscription = NativeBridge.addListener('NetworkReconnection', () =>
+      Logger.log('收到安卓断网重连成功事件'),
+    );
+    // Before the first frame.
+    if (Orientation.getInitialOrientation() !== 'PORTRAIT') Orientation.lockToPortrait();
+  }
+
+  componentDidMount(): void {
+    this.mounted = true;
+    if (Platform.OS === 'android') InCallManager.setForceSpeakerphoneOn(true);
+    UserAction.handlePromise().then((agreed) => {
+      // Consent given meanwhile in the consent flow stays given.
+      if (!this.mounted || this.state.isPromise !== undefined) return;
+      this.setState({ isPromise: agreed === true }, () => {
+        if (agreed === true) NativeBridge.initApp();
+      });
+    });
+    this.promiseSubscription = DeviceEventEmitter.addListener('updatePromise', () => {
+      if (this.mounted) this.setState({ isPromise: true });
+    });
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    this.roomEndSubscription?.remove();
+    this.reconnectionSubscription?.remove();
+    this.promiseSubscription?.remove();
+    this.roomEndSubscription = null;
+    this.reconnectionSubscription = null;
+    this.promiseSubscription = null;
+  }
+
+  /** The outgoing-call view, drawn by the call overlay. */
+  getCalledView(): React.ReactNode {
+    return null;
+  }
+
+  /** The incoming-call view, drawn by the call overlay. */
+  _getCheckLoading(): React.ReactNode {
+    return null;
+  }
+
+  render(): React.JSX.Element {
+    const { isPromise, CallView, beCalledView } = this.state;
+    if (isPromise === undefined) return <View style={styles.root} testID="app-root-waiting" />;
+    return (
+      <View style={styles.root}>
+        {CallView ? this.getCalledView() : null}
+        {beCalledView ? this._getCheckLoading() : null}
+        <RootSiblingParent>
+          {isPromise ? (
+            <AppNavigator nativeProps={this.launchProps} style={styles.root} />
+          ) : (
+            <PromiseNavigator />
+          )}
+        </RootSiblingParent>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

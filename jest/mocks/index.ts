@@ -1,2 +1,10 @@
 // Library mocks, one file per library; add an import line per new file.
 import './asyncStorage';
+import './keychain';
+import './netinfo';
+import './backgroundTimer';
+import './orientation';
+import './incallManager';
+import './localize';
+import './deviceInfo';
+import './permissions';

@@ -1,12 +1,7 @@
-import { SimHost } from './SimHost';
+import { SimAppHost } from './SimAppHost';
 
 export * from './SimHost';
+export * from './SimAppHost';
 
 /** The one simulated host that the jest setup installs and the browser shell runs. */
-export const simHost = new SimHost();
-
-simHost.add('ROVudedeDizazi', {
-  loganLog: undefined,
-  loganUpload: JSON.stringify({ code: 200, msg: 'success' }),
-});
-simHost.add('QKBuriedPointUtil', {});
+export const simHost = new SimAppHost();

@@ -1,0 +1,120 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { LogBox, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createStackNavigator,
+  TransitionPresets,
+  type StackScreenProps,
+} from '@react-navigation/stack';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useTranslation } from 'react-i18next';
+import '../kit/I18n';
+import {
+  STACK_ROUTES,
+  TAB_ROUTES,
+  type RootStackParamList,
+  type TabParamList,
+  type TabRouteName,
+} from './AppRoutes';
+import { AppScreens } from './AppScreens';
+import { DateUtils } from './DateUtils';
+import { navigationRef } from './NavigationService';
+import { configWatcher } from './watchers';
+
+// Screens hand results back through a callback in their parameters, by design.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+/** Namespaces whose language changes redraw the navigator. */
+const NAMESPACES = ['meeting', 'common', 'profile', 'toast'];
+
+const Stack = createStackNavigator<RootStackParamList>();
+const Tab = createBottomTabNavigator<TabParamList>();
+
+/** The contacts tab is hidden only while the company turns it off (0 or "0"). */
+export function showsContactsTab(config: Record<string, unknown> | null | undefined): boolean {
+  const value = config?.client_contacts;
+  return !(value === 0 || value === '0');
+}
+
+type TabBarProps = StackScreenProps<RootStackParamList, 'TabBarVC'>;
+
+/** The bottom tabs: home, meetings, contacts (unless turned off) and Mine. */
+function TabBarVC({ navigation }: TabBarProps): React.JSX.Element {
+  const { i18n } = useTranslation(NAMESPACES);
+  const [config, setConfig] = useState<Record<string, unknown> | null>(null);
+  const languageChanged = useRef(false);
+
+  useEffect(() => {
+    const subscription = configWatcher.subscribe((value) => setConfig(value ?? null));
+    return () => subscription.unsubscribe();
+  }, []);
+
+  useEffect(() => {
+    const onLanguageChanged = () => {
+      languageChanged.current = true;
+    };
+    i18n.on('languageChanged', onLanguageChanged);
+    return () => i18n.off('languageChanged', onLanguageChanged);
+  }, [i18n]);
+
+  // Back on the tabs after a language change: show the home tab with the new labels.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!languageChanged.current) return;
+        languageChanged.current = false;
+        navigation.navigate('TabBarVC', { screen: 'HomeVC' });
+      }),
+    [navigation],
+  );
+
+  const tabs = TAB_ROUTES.filter((name) => name !== 'MailList' || showsContactsTab(config));
+  return (
+    <Tab.Navigator
+      initialRouteName="HomeVC"
+      backBehavior="none"
+      detachInactiveScreens={Platform.OS !== 'android'}
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarLabel: ({ focused }) => DateUtils.getTabName(focused, route.name),
+        tabBarIcon: ({ focused }) => DateUtils.generyIcon(focused, route.name),
+      })}
+    >
+      {tabs.map((name: TabRouteName) => (
+        <Tab.Screen key={name} name={name} component={AppScreens.tabs[name]} />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+export interface AppNavigatorProps {
+  /** The host's launch properties; the navigator hands nothing of them on. */
+  nativeProps?: Record<string, unknown>;
+  style?: StyleProp<ViewStyle>;
+}
+
+const pushedRoutes = STACK_ROUTES.filter(
+  (name): name is Exclude<(typeof STACK_ROUTES)[number], 'TabBarVC'> => name !== 'TabBarVC',
+);
+
+/** The main client's navigation root: the tab bar first, every other screen stacked above it. */
+export function AppNavigator(_props: AppNavigatorProps): React.JSX.Element {
+  // Re-render on language changes so the tab labels follow.
+  useTranslation(NAMESPACES);
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator
+        initialRouteName="TabBarVC"
+        detachInactiveScreens={Platform.OS !== 'android'}
+        screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS }}
+      >
+        <Stack.Screen name="TabBarVC" component={TabBarVC} />
+        {pushedRoutes.map((name) => (
+          <Stack.Screen key={name} name={name} component={AppScreens.stack[name]} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export default AppNavigator;

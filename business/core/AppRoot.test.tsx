@@ -1,0 +1,241 @@
+import React from 'react';
+import { Text, TextInput } from 'react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import Orientation from 'react-native-orientation-locker';
+import InCallManager from 'react-native-incall-manager';
+import { simHost } from '../../sim/host';
+import AppRoot, {
+  disableFontScaling,
+  installBackgroundTimers,
+  setUpProcess,
+  type BackgroundTimerService,
+} from './AppRoot';
+import { CrashReporter } from './CrashReporter';
+import { Global } from './Global';
+import { PushService, SimulatedPushProvider } from './PushService';
+import { Storage } from './Storage';
+import { configWatcher } from './watchers';
+
+const CONSENT_KEY = 'PromiseLayoutKey16';
+const TABS = ['首页', '会议', '通讯录', '我的'];
+
+const host = () => simHost.get('ROVudedeDizazi');
+const logged = () => simHost.callsOf('loganLog').map((c) => String(c.args[1]));
+const shownTabs = () => TABS.filter((label) => screen.queryByText(label) !== null);
+
+let push: SimulatedPushProvider;
+
+beforeEach(async () => {
+  push = new SimulatedPushProvider();
+  PushService.use(push);
+  Global.KeyOfVCs.length = 0;
+  Global.topVCNavigation = null;
+  configWatcher.next({});
+  await Storage.deleteValue(CONSENT_KEY).catch(() => undefined);
+});
+
+describe('AppRoot consent gate', () => {
+  it('with consent stored: an empty first frame, then the tab bar, and the host started once', async () => {
+    await Storage.setData(CONSENT_KEY, 'true');
+    render(<AppRoot />);
+    expect(screen.getByTestId('app-root-waiting')).toBeTruthy();
+    expect(screen.queryByText('首页')).toBeNull();
+
+    expect(await screen.findByText('HomeVC')).toBeTruthy();
+    expect(shownTabs()).toEqual(TABS);
+    expect(simHost.callsOf('initApp')).toHaveLength(1);
+  });
+
+  it('shows three tabs when the company turns the contacts tab off', async () => {
+    await Storage.setData(CONSENT_KEY, 'true');
+    configWatcher.next({ client_contacts: 0 });
+    render(<AppRoot />);
+    await screen.findByText('HomeVC');
+    expect(shownTabs()).toEqual(['首页', '会议', '我的']);
+  });
+
+  it('without consent: the consent flow, then the main navigator on "updatePromise", without starting the host', async () => {
+    render(<AppRoot />);
+    expect(await screen.findByText('LunchAdVC')).toBeTruthy();
+    expect(screen.queryByText('首页')).toBeNull();
+
+    act(() => simHost.emit('updatePromise'));
+    expect(await screen.findByText('HomeVC')).toBeTruthy();
+    expect(shownTabs()).toEqual(TABS);
+    expect(screen.queryByText('LunchAdVC')).toBeNull();
+    expect(simHost.callsOf('initApp')).toHaveLength(0);
+  });
+
+  it('keeps the main navigator when "updatePromise" comes before the consent flag is read', async () => {
+    let answer: (value: string | null) => void = () => undefined;
+    const read = jest
+      .spyOn(Storage, 'getDataP')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve as typeof answer)));
+    try {
+      render(<AppRoot />);
+      act(() => simHost.emit('updatePromise'));
+      expect(await screen.findByText('HomeVC')).toBeTruthy();
+      await act(async () => answer(null));
+      expect(screen.getByText('HomeVC')).toBeTruthy();
+      expect(screen.queryByText('LunchAdVC')).toBeNull();
+      expect(simHost.callsOf('initApp')).toHaveLength(0);
+    } finally {
+      read.mockRestore();
+    }
+  });
+
+  it('asks for consent again once the stored consent has expired (341 days)', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      await Storage.setData(CONSENT_KEY, 'true');
+      jest.setSystemTime(Date.now() + 29_462_400_000 + 1000);
+      render(<AppRoot />);
+      await act(async () => {
+        await Promise.resolve();
+      });
+      await waitFor(() => expect(screen.getByText('LunchAdVC')).toBeTruthy());
+      expect(simHost.callsOf('initApp')).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('AppRoot start-up', () => {
+  it('hands the host user record to the account service, whatever the consent', async () => {
+    host().answer('getUserDataAsync', JSON.stringify({ user_id: 77, nickname: 'Ann', token: 'Bearer t' }));
+    render(<AppRoot />);
+    await screen.findByText('LunchAdVC');
+    await waitFor(() => expect(Global.isUserLogin).toBe(true));
+    expect(Global.user_id).toBe('77');
+    expect(Global.nickName).toBe('Ann');
+  });
+
+  it('resets the push badge, starts the push service and sets the speakerphone once', async () => {
+    render(<AppRoot />);
+    await screen.findByText('LunchAdVC');
+    expect(push.badge).toEqual({ badge: 0, appBadge: 0 });
+    expect(push.initCount).toBe(1);
+    expect(InCallManager.setForceSpeakerphoneOn).toHaveBeenCalledTimes(1);
+    expect(InCallManager.setForceSpeakerphoneOn).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    ['LANDSCAPE-LEFT', 1],
+    ['UNKNOWN', 1],
+    ['PORTRAIT', 0],
+  ])('held %s at start, the interface is locked to portrait %i time(s) before the first frame', (held, locks) => {
+    jest.mocked(Orientation.getInitialOrientation).mockReturnValue(held as never);
+    let locksAtFirstFrame = -1;
+    const FirstFrame = () => {
+      locksAtFirstFrame = jest.mocked(Orientation.lockToPortrait).mock.calls.length;
+      return null;
+    };
+    const spy = jest.spyOn(AppRoot.prototype, 'render').mockImplementationOnce(() => <FirstFrame />);
+    render(<AppRoot />);
+    spy.mockRestore();
+    expect(locksAtFirstFrame).toBe(locks);
+  });
+
+  it('logs the host meeting events while mounted and stops listening when unmounted', async () => {
+    const { unmount } = render(<AppRoot />);
+    await screen.findByText('LunchAdVC');
+    act(() => {
+      simHost.emit('RoomEnd');
+      simHost.emit('NetworkReconnection');
+    });
+    expect(logged()).toEqual(
+      expect.arrayContaining([
+        expect.stringContaining('收到安卓的会议内的结束'),
+        expect.stringContaining('收到安卓断网重连成功事件'),
+      ]),
+    );
+
+    unmount();
+    simHost.calls.length = 0;
+    simHost.emit('RoomEnd');
+    simHost.emit('NetworkReconnection');
+    simHost.emit('updatePromise');
+    expect(logged().filter((line) => line.includes('收到安卓'))).toEqual([]);
+  });
+});
+
+describe('process set-up', () => {
+  function fakeTimers() {
+    const calls: string[] = [];
+    const timer: BackgroundTimerService & { ids: number } = {
+      ids: 0,
+      setTimeout(fn, ms) {
+        calls.push(`setTimeout ${ms}`);
+        fn();
+        return ++this.ids;
+      },
+      clearTimeout(id) {
+        calls.push(`clearTimeout ${id} ${this.ids}`);
+      },
+      setInterval(_fn, ms) {
+        calls.push(`setInterval ${ms}`);
+        return ++this.ids;
+      },
+      clearInterval(id) {
+        calls.push(`clearInterval ${id} ${this.ids}`);
+      },
+    };
+    return { timer, calls };
+  }
+
+  it('replaces the four global timers with the background ones, each still bound to its service', () => {
+    const { timer, calls } = fakeTimers();
+    const target = { setTimeout: 0, clearTimeout: 0, setInterval: 0, clearInterval: 0 } as Record<
+      string,
+      any
+    >;
+    installBackgroundTimers(target as never, timer);
+    const fired = jest.fn();
+
+    const first = target.setTimeout(fired, 50, 'dropped', 'arguments');
+    target.setTimeout(fired);
+    const loop = target.setInterval(() => undefined, 1000);
+    target.clearTimeout(first);
+    target.clearInterval(loop);
+
+    expect(fired).toHaveBeenCalledTimes(2);
+    expect(fired).toHaveBeenNthCalledWith(1);
+    expect(calls).toEqual([
+      'setTimeout 50',
+      'setTimeout 0',
+      'setInterval 1000',
+      'clearTimeout 1 3',
+      'clearInterval 3 3',
+    ]);
+  });
+
+  it('turns font scaling off, keeping the defaults a component already had', () => {
+    const Plain = {} as { defaultProps?: Record<string, unknown> };
+    const WithDefaults = { defaultProps: { numberOfLines: 2, allowFontScaling: true } };
+    disableFontScaling([Plain, WithDefaults]);
+    expect(Plain.defaultProps).toEqual({ allowFontScaling: false });
+    expect(WithDefaults.defaultProps).toEqual({ numberOfLines: 2, allowFontScaling: false });
+  });
+
+  it('starts the crash reporter from the settings and sets the text defaults', () => {
+    CrashReporter.reset();
+    const timers = {
+      setTimeout: globalThis.setTimeout,
+      clearTimeout: globalThis.clearTimeout,
+      setInterval: globalThis.setInterval,
+      clearInterval: globalThis.clearInterval,
+    };
+    try {
+      setUpProcess();
+      expect(CrashReporter.isInitialized()).toBe(true);
+      expect((Text as { defaultProps?: object }).defaultProps).toMatchObject({ allowFontScaling: false });
+      expect((TextInput as { defaultProps?: object }).defaultProps).toMatchObject({
+        allowFontScaling: false,
+      });
+      expect(globalThis.setTimeout).not.toBe(timers.setTimeout);
+    } finally {
+      Object.assign(globalThis, timers);
+    }
+  });
+});

@@ -1,0 +1,75 @@
+import type React from 'react';
+import type { PromiseRouteName, StackRouteName, TabRouteName } from './AppRoutes';
+import { PlaceholderScreens as Placeholder } from './PlaceholderScreens';
+
+// Screens receive their navigator's route and navigation; their own props types differ.
+type Screen = React.ComponentType<any>;
+
+/**
+ * Route → screen table of the navigators. When a screen is built, import it here and
+ * replace its placeholder; the navigators read nothing else.
+ */
+export const AppScreens: {
+  tabs: Record<TabRouteName, Screen>;
+  stack: Record<Exclude<StackRouteName, 'TabBarVC'>, Screen>;
+  promise: Record<PromiseRouteName, Screen>;
+} = {
+  tabs: {
+    HomeVC: Placeholder.HomeVC,
+    AppointmentListVC: Placeholder.AppointmentListVC,
+    MailList: Placeholder.MailList,
+    MineVC: Placeholder.MineVC,
+  },
+  stack: {
+    CreateMeeting: Placeholder.CreateMeeting,
+    JoinMeeting: Placeholder.JoinMeeting,
+    LoginVC: Placeholder.LoginVC,
+    AgreementVC: Placeholder.AgreementVC,
+    UPLoginVC: Placeholder.UPLoginVC,
+    OnceChangePass: Placeholder.OnceChangePass,
+    UpdateNicknameVC: Placeholder.UpdateNicknameVC,
+    WebViewVC: Placeholder.WebViewVC,
+    LunchAdVC: Placeholder.LunchAdVC,
+    PriviteVC: Placeholder.PriviteVC,
+    ShowLogsVC: Placeholder.ShowLogsVC,
+    AppointmentVC: Placeholder.AppointmentVC,
+    WatermarkVC: Placeholder.WatermarkVC,
+    AppointmentSelectMeetingVC: Placeholder.AppointmentSelectMeetingVC,
+    BindControllerVC: Placeholder.BindControllerVC,
+    MeetingDetail: Placeholder.MeetingDetail,
+    People: Placeholder.People,
+    YaoQing: Placeholder.YaoQing,
+    Master: Placeholder.Master,
+    Admin: Placeholder.Admin,
+    Guest: Placeholder.Guest,
+    AppointmentDetailVC: Placeholder.AppointmentDetailVC,
+    RegistVC: Placeholder.RegistVC,
+    SetPassVC: Placeholder.SetPassVC,
+    SetUserInfoVC: Placeholder.SetUserInfoVC,
+    NoPassVC: Placeholder.NoPassVC,
+    PhoneRegionVC: Placeholder.PhoneRegionVC,
+    SetMeetingVC: Placeholder.SetMeetingVC,
+    HelpCenterVC: Placeholder.HelpCenterVC,
+    WechatServiceVC: Placeholder.WechatServiceVC,
+    AboutUsVC: Placeholder.AboutUsVC,
+    PersonalInfoVC: Placeholder.PersonalInfoVC,
+    IntroduceVC: Placeholder.IntroduceVC,
+    OpinionFeedbackVC: Placeholder.OpinionFeedbackVC,
+    ChangeAvatarVC: Placeholder.ChangeAvatarVC,
+    SSOLoad: Placeholder.SSOLoad,
+    SSOMail: Placeholder.SSOMail,
+    PrivateAddressVC: Placeholder.PrivateAddressVC,
+    SettingVC: Placeholder.SettingVC,
+    ScreenShareVC: Placeholder.ScreenShareVC,
+    PersonalNumberConfig: Placeholder.PersonalNumberConfig,
+    AuthenticationVC: Placeholder.AuthenticationVC,
+  },
+  // The first-launch consent navigator.
+  promise: {
+    LunchAdVC: Placeholder.LunchAdVC,
+    PriviteVC: Placeholder.PriviteVC,
+    AgreementVC: Placeholder.AgreementVC,
+  },
+};
+
+export default AppScreens;

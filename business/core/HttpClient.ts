@@ -1,0 +1,347 @@
+import { checkDelayOf } from '../../common/digest';
+import { isSecretKey, Logger } from '../../common/Logger';
+import { HeaderFields, type HeaderRecord } from './HeaderFields';
+import { NetConfig } from './NetConfig';
+import { NetState, NetStateError } from './NetState';
+
+/** The server's JSON reply as resolved; `message` is a copy of `msg`. */
+export interface ApiReply<T = any> {
+  /** 200 is success; some routes send it as the text "200", so compare loosely. */
+  code: number | string;
+  msg?: string;
+  data?: T;
+  message?: string;
+  [field: string]: unknown;
+}
+
+/**
+ * A rejection: 311 offline (the `NetStateError` record itself), 99 no reply in time,
+ * otherwise the HTTP status with the full address and the request's data. A transport
+ * failure rejects with the platform's own error instead, which has no code.
+ */
+export interface HttpError {
+  code: number;
+  message: string;
+  url?: string;
+  param?: unknown;
+}
+
+export interface RequestOptions {
+  /** A route relative to the API base, or an absolute address (http:// or https://). */
+  route: string;
+  data?: any;
+  header?: HeaderRecord;
+  /** Add the signing fields. */
+  needEncry?: boolean;
+  /** Time limit in ms (GET only). */
+  timeout?: number;
+}
+
+export type ReplyCallback = (reply: ApiReply) => void;
+export type FailureCallback = (error: any) => void;
+
+export const ContentType = {
+  json: 'application/json',
+  formData: 'multipart/form-data',
+} as const;
+
+export const CONNECT_FAILED = '连接服务器失败, 请检查网络重试!';
+const DEFAULT_LIMIT_MS = 20000;
+const PLATFORM_NETWORK_FAILURE = 'Network request failed';
+/** Replies of these routes carry whole department trees: too big to log. */
+const UNLOGGED_REPLIES = ['department/user-and-device/search', 'pc/department/info'];
+
+/** Field names whose values never reach a log line, wherever they sit in a record. */
+const SECRET_FIELDS = new Set([
+  'authorization',
+  'token',
+  'custom_token',
+  'checkdelay',
+  'signature',
+  'password',
+  'confirm_password',
+  'meeting_pwd',
+  'secret',
+  'reset_code',
+]);
+const REDACTED = '***';
+
+function isSecretName(name: string): boolean {
+  return SECRET_FIELDS.has(name.toLowerCase()) || isSecretKey(name);
+}
+
+/** Log lines take records as JSON text; errors as their name and message. */
+export function logText(value: unknown): string {
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  try {
+    return JSON.stringify(redactForLog(value)) ?? '';
+  } catch {
+    return '[unloggable]';
+  }
+}
+
+/** A copy of a header record, body or reply that is safe to log. */
+export function redactForLog(value: unknown, depth = 0): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (depth > 8) return '[…]';
+  if (typeof FormData !== 'undefined' && value instanceof FormData) {
+    const fields: Record<string, unknown> = {};
+    value.forEach((v, name) => {
+      fields[name] = isSecretName(name) ? REDACTED : typeof v === 'string' ? v : '[file]';
+    });
+    return fields;
+  }
+  if (Array.isArray(value)) return value.map((v) => redactForLog(v, depth + 1));
+  const copy: Record<string, unknown> = {};
+  for (const [name, v] of Object.entries(value as Record<string, unknown>)) {
+    copy[name] =
+      isSecretName(name) && v !== '' && v !== null && v !== undefined
+        ? REDACTED
+        : redactForLog(v, depth + 1);
+  }
+  return copy;
+}
+
+/** An address safe to log: query values of secret fields are left out. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&])([^=&#]+)=([^&#]*)/g, (whole, sep: string, name: string) => {
+    let decoded = name;
+    try {
+      decoded = decodeURIComponent(name);
+    } catch {
+      // A malformed name is compared as written.
+    }
+    return isSecretName(decoded) ? `${sep}${name}=${REDACTED}` : whole;
+  });
+}
+
+function isAbsolute(route: string): boolean {
+  return /^https?:\/\//i.test(route);
+}
+
+/** Absolute addresses on the open-API base get the default fields like relative routes. */
+function usesDefaultFields(route: string): boolean {
+  if (!isAbsolute(route)) return true;
+  const openApi = NetConfig.openApiHost.replace(/\/+$/, '');
+  // The base must end where the host or a path segment ends, or the bearer token
+  // would go to any host whose name merely starts like the open-API host.
+  return (
+    Boolean(openApi) && route.startsWith(openApi) && /^([/?#]|$)/.test(route.slice(openApi.length))
+  );
+}
+
+function addressOf(route: string): string {
+  return isAbsolute(route) ? route : `${NetConfig.apiHost}${route}`;
+}
+
+/** Adds delay, checkdelay and version to the record unless it is signed already. */
+function sign(record: HeaderRecord): void {
+  if (record.checkdelay) return;
+  const delay = String(Date.now());
+  record.delay = delay;
+  record.checkdelay = checkDelayOf(delay, record);
+  record.version = record.ver ?? '';
+}
+
+function fetchHeaders(record: HeaderRecord): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(record)) {
+    if (value !== undefined && value !== null) headers[name] = String(value);
+  }
+  return headers;
+}
+
+function httpError(code: number, message: string, url: string, param: unknown): HttpError {
+  return { code, message, url, param };
+}
+
+function mapPlatformFailure(error: any): any {
+  if (error && error.message === PLATFORM_NETWORK_FAILURE) error.message = CONNECT_FAILED;
+  return error;
+}
+
+function logReply(url: string, reply: ApiReply): void {
+  if (UNLOGGED_REPLIES.some((part) => url.includes(part))) return;
+  Logger.log('HttpClient reply', redactUrl(url), logText(reply));
+}
+
+/**
+ * Sends one request and settles once: with the reply, with the failure, or, when a limit
+ * is given and passes first, with {code 99}; a reply after that is dropped.
+ */
+function send(
+  url: string,
+  init: RequestInit,
+  limitMs: number | null,
+  param: unknown,
+): Promise<ApiReply> {
+  return new Promise<ApiReply>((resolve, reject) => {
+    let state: 'pending' | 'answered' | 'timedOut' = 'pending';
+    const controller = new AbortController();
+    const timer =
+      limitMs === null
+        ? null
+        : setTimeout(() => {
+            if (state !== 'pending') return;
+            state = 'timedOut';
+            Logger.warn('HttpClient time-out', redactUrl(url), limitMs);
+            controller.abort();
+            reject({ code: 99, message: CONNECT_FAILED });
+          }, limitMs);
+    const settle = () => {
+      state = 'answered';
+      if (timer) clearTimeout(timer);
+    };
+    fetch(url, { ...init, signal: controller.signal })
+      .then((response) => HttpClient.handleServerData(response, url, param))
+      .then(
+        (reply) => {
+          if (state !== 'pending') return;
+          settle();
+          reply.message = reply.msg;
+          logReply(url, reply);
+          resolve(reply);
+        },
+        (error) => {
+          if (state !== 'pending') return;
+          settle();
+          Logger.warn('HttpClient failure', redactUrl(url), logText(error));
+          reject(mapPlatformFailure(error));
+        },
+      );
+  });
+}
+
+function offline(): boolean {
+  return !NetState.getInstance().isConnected();
+}
+
+/** The main client's client of its account server. */
+export default class HttpClient {
+  static readonly NetStateError = NetStateError;
+
+  /** GET; the limit is `timeout` or 20000 ms. */
+  static fetchGet(options: RequestOptions): Promise<ApiReply> {
+    if (offline()) return Promise.reject(NetStateError);
+    const { route, header, needEncry, timeout, data } = options;
+    const url = addressOf(route);
+    const record = usesDefaultFields(route) ? (header ?? { ...HeaderFields }) : (header ?? {});
+    if (needEncry) sign(record);
+    Logger.log('HttpClient GET', redactUrl(url), logText(record));
+    const limit = timeout && timeout > 0 ? timeout : DEFAULT_LIMIT_MS;
+    return send(url, { method: 'GET', headers: fetchHeaders(record) }, limit, data);
+  }
+
+  /** POST of JSON, or of a multipart form the caller built; the limit is 20000 ms. */
+  static fetchPost(
+    options: RequestOptions,
+    contentType: string = ContentType.json,
+  ): Promise<ApiReply> {
+    if (offline()) return Promise.reject(NetStateError);
+    const { route, data, header, needEncry } = options;
+    const multipart = contentType.includes(ContentType.formData);
+    const body = multipart ? data : data === undefined ? undefined : JSON.stringify(data);
+    const url = addressOf(route);
+    // Default fields win over the caller's fields of the same name.
+    const record = usesDefaultFields(route) ? { ...header, ...HeaderFields } : (header ?? {});
+    if (needEncry) sign(record);
+    Logger.log(
+      'HttpClient POST',
+      redactUrl(url),
+      logText(record),
+      route.endsWith('/login') ? '' : logText(data ?? ''),
+    );
+    // A multipart body gets its content type, with the part boundary, from the encoder.
+    const headers = multipart
+      ? fetchHeaders(record)
+      : { 'Content-Type': contentType, ...fetchHeaders(record) };
+    return send(url, { method: 'POST', headers, body }, DEFAULT_LIMIT_MS, data);
+  }
+
+  static fetchGetNew(route: string, needEncry?: boolean): Promise<ApiReply> {
+    return HttpClient.fetchGet({ route, needEncry });
+  }
+
+  static fetchPostNew(
+    route: string,
+    data: any = {},
+    contentType: string = ContentType.json,
+    needEncry?: boolean,
+    header?: HeaderRecord,
+  ): Promise<ApiReply> {
+    return HttpClient.fetchPost({ route, data, header, needEncry }, contentType);
+  }
+
+  /** Maps a response: 2xx → its JSON body, other statuses → an `HttpError`. */
+  static async handleServerData(
+    response: Response,
+    url: string,
+    param?: unknown,
+  ): Promise<ApiReply> {
+    const status = response.status;
+    if (status >= 200 && status < 300) {
+      const body: unknown = await response.json();
+      if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+        throw new SyntaxError('reply is not a JSON object');
+      }
+      return body as ApiReply;
+    }
+    await response.text().catch(() => '');
+    if (status === 500 || status === 502) throw httpError(status, CONNECT_FAILED, url, param);
+    if (status === 404) throw httpError(404, '404', url, param);
+    throw httpError(status, String(status), url, param);
+  }
+
+  /**
+   * A request with the parameters in the query (GET) and optional callbacks, without a
+   * time limit. The caller's header record, when given, receives the default fields.
+   */
+  static getData(
+    route: string,
+    method = 'get',
+    parameters: Record<string, unknown> = {},
+    header?: HeaderRecord,
+    success?: ReplyCallback,
+    failure?: FailureCallback,
+  ): Promise<ApiReply> {
+    if (offline()) {
+      failure?.(NetStateError);
+      return Promise.reject(NetStateError);
+    }
+    const record = header ? Object.assign(header, HeaderFields) : { ...HeaderFields };
+    const verb = method.toUpperCase();
+    let url = `${NetConfig.apiHost}${route}`;
+    const init: RequestInit = { method: verb, headers: fetchHeaders(record) };
+    if (verb === 'GET') {
+      const query = Object.entries(parameters)
+        .map(
+          ([name, value]) =>
+            `${encodeURIComponent(name)}=${encodeURIComponent(String(value ?? ''))}`,
+        )
+        .join('&');
+      if (query) url += `${url.includes('?') ? '&' : '?'}${query}`;
+    } else {
+      init.headers = { 'Content-Type': ContentType.json, ...fetchHeaders(record) };
+      init.body = JSON.stringify(parameters);
+    }
+    Logger.log(
+      `HttpClient ${verb}`,
+      redactUrl(url),
+      logText(record),
+      verb === 'GET' ? '' : logText(parameters),
+    );
+    return send(url, init, null, parameters).then(
+      (reply) => {
+        success?.(reply);
+        return reply;
+      },
+      (error) => {
+        failure?.(error);
+        throw error;
+      },
+    );
+  }
+}
+
+export { NetStateError };
+export { HttpClient };

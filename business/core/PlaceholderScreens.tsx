@@ -1,0 +1,95 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { PromiseRouteName, StackRouteName, TabRouteName } from './AppRoutes';
+import { BaseVC, type BaseVCProps } from './BaseVC';
+
+/** Routes whose screens are not built yet; each shows its route name. */
+export const PLACEHOLDER_ROUTES = [
+  'HomeVC',
+  'AppointmentListVC',
+  'MailList',
+  'MineVC',
+  'CreateMeeting',
+  'JoinMeeting',
+  'LoginVC',
+  'AgreementVC',
+  'UPLoginVC',
+  'OnceChangePass',
+  'UpdateNicknameVC',
+  'WebViewVC',
+  'LunchAdVC',
+  'PriviteVC',
+  'ShowLogsVC',
+  'AppointmentVC',
+  'WatermarkVC',
+  'AppointmentSelectMeetingVC',
+  'BindControllerVC',
+  'MeetingDetail',
+  'People',
+  'YaoQing',
+  'Master',
+  'Admin',
+  'Guest',
+  'AppointmentDetailVC',
+  'RegistVC',
+  'SetPassVC',
+  'SetUserInfoVC',
+  'NoPassVC',
+  'PhoneRegionVC',
+  'SetMeetingVC',
+  'HelpCenterVC',
+  'WechatServiceVC',
+  'AboutUsVC',
+  'PersonalInfoVC',
+  'IntroduceVC',
+  'OpinionFeedbackVC',
+  'ChangeAvatarVC',
+  'SSOLoad',
+  'SSOMail',
+  'PrivateAddressVC',
+  'SettingVC',
+  'ScreenShareVC',
+  'PersonalNumberConfig',
+  'AuthenticationVC',
+] as const satisfies ReadonlyArray<StackRouteName | TabRouteName | PromiseRouteName>;
+
+export type PlaceholderRouteName = (typeof PLACEHOLDER_ROUTES)[number];
+
+/** Screens that do not derive from the screen base class stay plain views. */
+const PLAIN_VIEWS: ReadonlySet<string> = new Set(['LunchAdVC', 'PhoneRegionVC']);
+
+function Label({ name }: { name: string }): React.JSX.Element {
+  return (
+    <View style={styles.fill} testID={`placeholder-${name}`}>
+      <Text style={styles.name}>{name}</Text>
+    </View>
+  );
+}
+
+/** A screen that only shows its route name, with the full screen frame of `BaseVC`. */
+function placeholderScreen(name: string): React.ComponentType<BaseVCProps> {
+  if (PLAIN_VIEWS.has(name)) {
+    const Plain = () => <Label name={name} />;
+    Plain.displayName = name;
+    return Plain;
+  }
+  class Placeholder extends BaseVC {
+    static displayName = name;
+
+    render(): React.JSX.Element {
+      return <Label name={name} />;
+    }
+  }
+  return Placeholder;
+}
+
+export const PlaceholderScreens = Object.fromEntries(
+  PLACEHOLDER_ROUTES.map((name) => [name, placeholderScreen(name)]),
+) as Record<PlaceholderRouteName, React.ComponentType<BaseVCProps>>;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  name: { fontSize: 17, color: '#333333' },
+});
+
+export default PlaceholderScreens;

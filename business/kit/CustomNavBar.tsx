@@ -1,0 +1,118 @@
+import React from 'react';
+import {
+  Image,
+  Platform,
+  StyleProp,
+  StyleSheet,
+  Text,
+  TextStyle,
+  TouchableOpacity,
+  View,
+  ViewStyle,
+} from 'react-native';
+import { AppDef } from '../core/AppDef';
+
+const backBlack = require('../images/common/goback_black.png');
+const backWhite = require('../images/navbar/nav_back_white.png');
+
+export interface CustomNavBarProps {
+  /** A text, or a function whose result is drawn as the title. */
+  title?: unknown;
+  hideLeftButton?: boolean;
+  onBackAction?: () => void;
+  rightContainer?: () => React.ReactNode;
+  /** Accepted; the right part takes the width of what it draws. */
+  rightContainerWidth?: number;
+  /** Given, the bar is drawn in the coloured style. */
+  chromeStyle?: StyleProp<ViewStyle>;
+  chromeTextStyle?: StyleProp<TextStyle>;
+}
+
+/** Height of the bar; on Android it reaches under the translucent status bar. */
+export function navBarHeight(): number {
+  if (Platform.OS === 'android') return 50 + AppDef.statusbarHeight;
+  return AppDef.hasSafeArea ? 88 : 64;
+}
+
+function renderTitle(title: unknown, textStyle: StyleProp<TextStyle>): React.ReactNode {
+  if (typeof title === 'string') {
+    return (
+      <Text numberOfLines={1} style={[styles.titleText, textStyle]}>
+        {title}
+      </Text>
+    );
+  }
+  if (typeof title === 'function') return (title as () => React.ReactNode)();
+  return null;
+}
+
+/** Navigation bar with a back arrow, a title and an optional right part. */
+export class CustomNavBar extends React.Component<CustomNavBarProps> {
+  static navBarHeight = navBarHeight;
+
+  render(): React.JSX.Element {
+    const {
+      title,
+      hideLeftButton = false,
+      onBackAction,
+      rightContainer,
+      chromeStyle,
+      chromeTextStyle,
+    } = this.props;
+    const coloured = chromeStyle !== undefined && chromeStyle !== null;
+    const topInset = Platform.OS === 'android' ? AppDef.statusbarHeight : 0;
+    return (
+      <View
+        testID="nav-bar"
+        style={[
+          styles.bar,
+          { height: navBarHeight(), paddingTop: topInset },
+          coloured ? chromeStyle : styles.rule,
+        ]}
+      >
+        <View style={styles.titleBox}>
+          {renderTitle(title, [styles.titleColour, chromeTextStyle])}
+        </View>
+        {rightContainer ? <View style={styles.right}>{rightContainer()}</View> : null}
+        {!hideLeftButton && (
+          <TouchableOpacity
+            testID="nav-back"
+            accessibilityRole="button"
+            style={styles.back}
+            onPress={() => onBackAction?.()}
+          >
+            <Image source={coloured ? backWhite : backBlack} style={styles.arrow} />
+          </TouchableOpacity>
+        )}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    zIndex: 2000,
+  },
+  rule: { borderBottomWidth: 1, borderBottomColor: '#f2f2f2' },
+  titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center', marginTop: 2 },
+  titleText: { fontSize: 17, fontWeight: '500' },
+  titleColour: { color: '#000' },
+  right: { justifyContent: 'center' },
+  back: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  arrow: { width: 10, height: 17 },
+});
+
+export default CustomNavBar;

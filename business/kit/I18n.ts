@@ -1,0 +1,129 @@
+// Plural rules first: the translation library builds them on demand, and some engines lack them.
+import 'intl-pluralrules';
+import i18next, { type TFunction, type TOptions } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { getLocales } from 'react-native-localize';
+import { fillHeaderFields } from '../core/HeaderFields';
+import { Storage } from '../core/Storage';
+import {
+  DEFAULT_NAMESPACE,
+  NAMESPACES,
+  isLanguage,
+  isNamespace,
+  resources,
+  type Language,
+  type Namespace,
+} from './i18n/resources';
+
+export { LANGUAGES, NAMESPACES, DEFAULT_NAMESPACE } from './i18n/resources';
+export type { Language, Namespace } from './i18n/resources';
+
+/** Storage key of the language the user chose. */
+export const LANGUAGE_CHOICE_KEY = 'LanguageMod';
+/** Storage key of the language last applied. */
+export const ACTIVE_LANGUAGE_KEY = 'language';
+/** Separates a namespace prefix from the key: "toast:取消". */
+export const NS_SEPARATOR = ':';
+
+/**
+ * Start language from the device's first preferred locale: any code holding "zh" is Chinese,
+ * anything else (or an empty code) English; undefined when the locales cannot be read.
+ */
+export function deviceLanguage(): Language | undefined {
+  let locales: unknown;
+  try {
+    locales = getLocales();
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(locales)) return undefined;
+  const first: unknown = locales[0];
+  const code =
+    typeof first === 'object' && first !== null
+      ? (first as { languageCode?: unknown }).languageCode
+      : undefined;
+  return typeof code === 'string' && code.includes('zh') ? 'zh' : 'en';
+}
+
+/**
+ * Splits a leading namespace prefix off a key. Only the first ":" counts, and only when what
+ * stands before it is one of our namespaces, so a caller's own text keeps its colons.
+ */
+export function splitKey(key: string): { ns?: Namespace; key: string } {
+  const at = key.indexOf(NS_SEPARATOR);
+  if (at > 0) {
+    const prefix = key.slice(0, at);
+    if (isNamespace(prefix)) return { ns: prefix, key: key.slice(at + 1) };
+  }
+  return { key };
+}
+
+/**
+ * Whether a language's table of a namespace holds a key (a "ns:" prefix on the key wins).
+ * English by default: there a missing key shows as Chinese text. The Chinese `toast` table
+ * is empty on purpose, since every toast key is its own Chinese text.
+ */
+export function hasKey(ns: Namespace, key: string, language: Language = 'en'): boolean {
+  const split = splitKey(key);
+  const table = resources[language][split.ns ?? ns];
+  return Object.prototype.hasOwnProperty.call(table, split.key);
+}
+
+/** The main client's one translation service; screens bind to it through react-i18next. */
+export const I18n = i18next.createInstance();
+
+// The library would split a key at every ":" and glue the pieces back with the key
+// separator; our lookup splits at the namespace prefix only and hands the rest on whole.
+const libraryT = I18n.t.bind(I18n) as (key: unknown, options?: TOptions) => unknown;
+function lookup(key: unknown, options?: TOptions): unknown {
+  if (typeof key !== 'string') return libraryT(key, options);
+  const split = splitKey(key);
+  const opts: TOptions = { ...options, nsSeparator: false };
+  if (split.ns) opts.ns = split.ns;
+  return libraryT(split.key, opts);
+}
+I18n.t = lookup as TFunction;
+
+function onLanguageChanged(code: string): void {
+  console.log(`languageChanged:${code}`);
+  Storage.setData(ACTIVE_LANGUAGE_KEY, code).catch(() => {
+    // Not reported: nothing reads the value back.
+  });
+  fillHeaderFields(code);
+}
+
+// Tables are in memory, so this completes at once; the notification it sends for the start
+// language reaches no one, since the listener below is added afterwards.
+// eslint-disable-next-line react-hooks/rules-of-hooks -- the library's plugin registration, not a hook
+I18n.use(initReactI18next).init({
+  resources,
+  lng: deviceLanguage(),
+  fallbackLng: false,
+  ns: [...NAMESPACES],
+  defaultNS: DEFAULT_NAMESPACE,
+  fallbackNS: false,
+  keySeparator: false,
+  nsSeparator: NS_SEPARATOR,
+  interpolation: { escapeValue: false },
+  load: 'currentOnly',
+  initAsync: false,
+  returnNull: false,
+  react: { useSuspense: false },
+  showSupportNotice: false,
+});
+I18n.on('languageChanged', onLanguageChanged);
+
+/** Settles once the stored choice was read and, when there is one, applied. */
+export const languageChoiceApplied: Promise<void> = Storage.getDataP<unknown>(
+  LANGUAGE_CHOICE_KEY,
+).then(
+  (stored) => {
+    // Only a language we have tables for; anything else keeps the start language.
+    if (isLanguage(stored)) void I18n.changeLanguage(stored);
+  },
+  () => {
+    // Nothing stored, or expired: the start language stays.
+  },
+);
+
+export default I18n;

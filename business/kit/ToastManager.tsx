@@ -1,0 +1,139 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import RootSiblings from 'react-native-root-siblings';
+import { CallPhoneCard } from './CallPhoneCard';
+import { LoadingView } from './LoadingView';
+import { ToastHandle, ToastService } from './ToastService';
+
+export type { ToastHandle } from './ToastService';
+
+/** Text given to a toast; any value is shown as text. */
+export type ToastText = string | number | null | undefined;
+
+const DEFAULT_BACKGROUND = 'rgba(0,0,0,0.8)';
+const LOADING_LIMIT_MS = 70000;
+const BOTTOM_OFFSET = 90;
+
+// The one app-wide loading mask and its auto-hide timer.
+let loadingEntry: RootSiblings | null = null;
+let loadingTimer: ReturnType<typeof setTimeout> | null = null;
+
+const isEmpty = (text: ToastText): text is null | undefined | '' =>
+  text === null || text === undefined || text === '';
+
+const takeTouch = (): boolean => true;
+
+function LoadingMask(): React.JSX.Element {
+  // Takes every touch on the screens beneath while it is placed.
+  return (
+    <View testID="loading-mask" style={styles.mask} onStartShouldSetResponder={takeTouch}>
+      <LoadingView visible />
+    </View>
+  );
+}
+
+function showAt(
+  position: 'center' | { bottom: number },
+  text: ToastText,
+  previous: ToastHandle | null | undefined,
+  duration: number,
+  done: (() => void) | undefined,
+  background: string,
+): ToastHandle | undefined {
+  if (isEmpty(text)) return undefined;
+  ToastManager.hide(previous);
+  const handle = ToastService.show(String(text), {
+    duration,
+    position,
+    backgroundColor: background,
+    hideOnPress: true,
+    shadow: false,
+    animation: true,
+  });
+  setTimeout(() => {
+    ToastService.hide(handle);
+    done?.();
+  }, duration);
+  return handle;
+}
+
+/** Toasts, the app-wide loading mask and the call-phone card. */
+export const ToastManager = {
+  /** Centred toast above other layers, appearing after `delay`, hidden `duration` after the call. */
+  show(text: ToastText, duration = 2000, delay = 0): ToastHandle | undefined {
+    if (isEmpty(text)) return undefined;
+    const handle = ToastService.show(String(text), {
+      duration,
+      position: 'center',
+      delay,
+      backgroundColor: DEFAULT_BACKGROUND,
+      hideOnPress: true,
+      shadow: false,
+      animation: true,
+      zIndex: 2000,
+    });
+    setTimeout(() => ToastService.hide(handle), duration);
+    return handle;
+  },
+
+  /** Hides `previous`, shows `text` in the middle at once; `done` runs when the duration is over. */
+  showCenter(
+    text: ToastText,
+    previous?: ToastHandle | null,
+    duration = 2000,
+    done?: () => void,
+    background = DEFAULT_BACKGROUND,
+  ): ToastHandle | undefined {
+    return showAt('center', text, previous, duration, done, background);
+  },
+
+  /** As `showCenter`, 90 above the bottom edge. */
+  showButtom(
+    text: ToastText,
+    previous?: ToastHandle | null,
+    duration = 2000,
+    done?: () => void,
+    background = DEFAULT_BACKGROUND,
+  ): ToastHandle | undefined {
+    return showAt({ bottom: BOTTOM_OFFSET }, text, previous, duration, done, background);
+  },
+
+  hide(handle?: ToastHandle | null): void {
+    ToastService.hide(handle);
+  },
+
+  /** Places the one mask unless it is placed; it removes itself 70000 ms after it was placed. */
+  showLoading(): void {
+    if (loadingEntry) return;
+    if (loadingTimer !== null) clearTimeout(loadingTimer);
+    loadingTimer = setTimeout(() => {
+      loadingTimer = null;
+      ToastManager.hideLoading();
+    }, LOADING_LIMIT_MS);
+    loadingEntry = new RootSiblings(<LoadingMask />);
+  },
+
+  /** Removes the mask, whoever placed it. */
+  hideLoading(): void {
+    if (!loadingEntry) return;
+    loadingEntry.destroy();
+    loadingEntry = null;
+  },
+
+  isLoading(): boolean {
+    return loadingEntry !== null;
+  },
+
+  /** The call-phone card above all screens; it stays until "取消". */
+  showCallPhoneView(phone: string, onCall?: () => void): void {
+    const entry: RootSiblings = new RootSiblings(
+      CallPhoneCard('联系方式', phone, onCall, () => entry.destroy()),
+    );
+  },
+};
+
+const styles = StyleSheet.create({
+  mask: { ...StyleSheet.absoluteFill, backgroundColor: 'transparent' },
+});
+
+export default ToastManager;

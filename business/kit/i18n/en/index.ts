@@ -1,0 +1,9 @@
+export { meeting } from './meeting';
+export { profile } from './profile';
+export { common } from './common';
+export { toast } from './toast';
+export { screenshare } from './screenshare';
+export { appointment } from './appointment';
+export { memberManage } from './memberManage';
+export { title } from './title';
+export { mine } from './mine';

@@ -1,0 +1,435 @@
+import React from 'react';
+import { FlatList, Image, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { Logger } from '../../common/Logger';
+import type { ScreenParams } from '../core/AppRoutes';
+import type { TranslateFn } from '../core/BaseComponent';
+import { Global } from '../core/Global';
+import { NetStateError } from '../core/NetState';
+import { I18n } from '../kit/I18n';
+import { LoadingView } from '../kit/LoadingView';
+import { NoDoubleTouchable } from '../kit/NoDoubleTouchable';
+import Theme from '../kit/Theme';
+import { ToastManager } from '../kit/ToastManager';
+import { ConferenceApi, type ScheduledMeeting, type ServerMeetingRecord } from './ConferenceApi';
+import { RoomService } from './RoomService';
+
+/** Screens the list opens. */
+export type HomeListRoute = 'AppointmentDetailVC' | 'JoinMeeting';
+
+/** What the join button hands to the join screen: the listed meeting, joined at once. */
+export type ListedMeetingJoin = ScheduledMeeting & { autoJoin: true };
+
+export interface HomeMeetingListProps {
+  /** Opens a screen on the stack; the home tab passes its own `pushVC`. */
+  pushVC: (route: HomeListRoute, params: ScreenParams) => void;
+  /** The screen's translate function; the app's one when absent. */
+  t?: TranslateFn;
+}
+
+export interface HomeMeetingListState {
+  /** Entries in the server's order, pages appended. */
+  dataList: ServerMeetingRecord[];
+  /** The page the next request asks for (from 1). */
+  page: number;
+  /** The last completed request left the list empty. */
+  isNoData: boolean;
+  isRefreshing: boolean;
+  /** The empty view's text; empty means the default text. */
+  msgTips: string;
+  /** 0: more pages may follow; 1: the last page has been loaded. */
+  showFoot: 0 | 1;
+}
+
+/** Texts of a row, translated once per language and handed to every row. */
+export interface MeetingRowTexts {
+  notStarted: string;
+  inProgress: string;
+  ended: string;
+  join: string;
+}
+
+export const SLOW_NETWORK_TIPS = '您的网络较差, 建议您切换一下网络..';
+const TIME_OUT_CODE = 99;
+const PAGE_SIZE = ConferenceApi.PAGE_SIZE;
+
+export const CARD_HEIGHT = 80;
+const CARD_GAP = 12;
+const SEPARATOR_HEIGHT = 8;
+const HEADER_HEIGHT = 8;
+/** One row as laid out: the card, its gap and the separator below it. */
+export const ROW_LENGTH = CARD_HEIGHT + CARD_GAP + SEPARATOR_HEIGHT;
+
+const noDataImage = require('../images/meeting/no_data.png');
+
+const STATUS_COLOURS = {
+  0: { color: '#FF742E', backgroundColor: '#FFF1EA' },
+  1: { color: '#4D88FE', backgroundColor: '#E5F9ED' },
+  ended: { color: '#999999', backgroundColor: '#F0F0F0' },
+} as const;
+
+export const initialListState = (): HomeMeetingListState => ({
+  dataList: [],
+  page: 1,
+  isNoData: false,
+  isRefreshing: false,
+  msgTips: '',
+  showFoot: 0,
+});
+
+const keyOf = (item: ServerMeetingRecord): string => String(item.id);
+
+const getItemLayout = (_: ArrayLike<ServerMeetingRecord> | null | undefined, index: number) => ({
+  length: ROW_LENGTH,
+  offset: HEADER_HEIGHT + ROW_LENGTH * index,
+  index,
+});
+
+function Header(): React.JSX.Element {
+  return <View style={styles.header} />;
+}
+
+function Separator(): React.JSX.Element {
+  return <View style={styles.separator} />;
+}
+
+/** Pages appended to what is shown, without repeating an id already listed. */
+function appended(shown: ServerMeetingRecord[], page: ServerMeetingRecord[]) {
+  const ids = new Set(shown.map(keyOf));
+  return shown.concat(page.filter((e) => !ids.has(keyOf(e))));
+}
+
+interface MeetingRowProps {
+  item: ServerMeetingRecord;
+  texts: MeetingRowTexts;
+  onOpen: (item: ServerMeetingRecord) => void;
+  onJoin: (item: ServerMeetingRecord) => void;
+}
+
+/** One meeting card; re-renders only when its entry or the texts change. */
+export class MeetingRow extends React.PureComponent<MeetingRowProps> {
+  private open = (): void => this.props.onOpen(this.props.item);
+
+  private join = (): void => this.props.onJoin(this.props.item);
+
+  render(): React.JSX.Element {
+    const { item, texts } = this.props;
+    const both = Boolean(item.is_cycle) && item.meeting_type === 1;
+    return (
+      <NoDoubleTouchable testID={`meeting-row-${keyOf(item)}`} style={styles.card} onPress={this.open}>
+        <View style={styles.cardBody}>
+          <View style={styles.line}>
+            {item.is_cycle ? <Text style={styles.tag}>周期</Text> : null}
+            {item.meeting_type === 1 ? <Text style={styles.tag}>研讨会</Text> : null}
+            <Text numberOfLines={1} style={[styles.title, { maxWidth: both ? 150 : 200 }]}>
+              {item.title}
+            </Text>
+          </View>
+          <View style={[styles.line, styles.secondLine]}>
+            <Text style={styles.time}>
+              {`${item.start_date} ${item.start_time}-${item.end_time}`}
+            </Text>
+            {renderMeetingStatus(item.status, texts)}
+          </View>
+        </View>
+        {item.status === 2 ? null : (
+          <NoDoubleTouchable
+            testID={`meeting-join-${keyOf(item)}`}
+            style={styles.joinButton}
+            onPress={this.join}
+          >
+            <Text style={styles.joinText}>{texts.join}</Text>
+          </NoDoubleTouchable>
+        )}
+      </NoDoubleTouchable>
+    );
+  }
+}
+
+/** The status label: 0 not started, 1 in progress, anything else ended. */
+function renderMeetingStatus(status: unknown, texts: MeetingRowTexts): React.JSX.Element {
+  const [text, colours] =
+    status === 0
+      ? [texts.notStarted, STATUS_COLOURS[0]]
+      : status === 1
+        ? [texts.inProgress, STATUS_COLOURS[1]]
+        : [texts.ended, STATUS_COLOURS.ended];
+  return <Text style={[styles.status, colours]}>{text}</Text>;
+}
+
+/**
+ * The home tab's list of the user's scheduled meetings: ten a page, pull to refresh,
+ * the next page near the end. The home tab decides when page 1 is loaded
+ * (`loadFirstPage`) and reports the network (`networkChanged`); the list keeps its own
+ * busy flag, so it never drops or is dropped by another request of the screen.
+ */
+export class HomeMeetingList extends React.Component<HomeMeetingListProps, HomeMeetingListState> {
+  state: HomeMeetingListState = initialListState();
+
+  /** A page request is running. */
+  loading = false;
+  /** A page-1 request came while another ran; it runs when that one completes. */
+  private reloadPending = false;
+  private mounted = false;
+  private textCache: { t: TranslateFn; language: string; texts: MeetingRowTexts } | null = null;
+
+  componentDidMount(): void {
+    this.mounted = true;
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    this.reloadPending = false;
+  }
+
+  /** Loads page 1 and replaces the list with it (focus, login refresh). */
+  loadFirstPage(): void {
+    this.setState({ page: 1 });
+    this.fetchData(1);
+  }
+
+  /** Network report of the screen: back loads page 1; lost empties the list and says so. */
+  networkChanged(isConnected: boolean): void {
+    if (isConnected) {
+      this.setState({ msgTips: '' });
+      this.loadFirstPage();
+      return;
+    }
+    // Marked as without data, so the offline text shows instead of a spinner with no end.
+    this.setState({ dataList: [], isNoData: true, showFoot: 0, msgTips: NetStateError.message });
+  }
+
+  /** Loads one page (the state's `page` unless given); one request at a time. */
+  fetchData(page: number = this.state.page): void {
+    if (this.loading) {
+      if (page === 1) this.reloadPending = true;
+      return;
+    }
+    this.loading = true;
+    ConferenceApi.meetingList(page).then(
+      (list) => {
+        if (this.settle()) this.pageLoaded(page, list);
+      },
+      (error: unknown) => {
+        if (this.settle()) this.pageFailed(error);
+      },
+    );
+  }
+
+  /** Pull to refresh; the indicator stays on until page 1 has come back. */
+  handleRefresh = (): void => {
+    this.setState({ page: 1, isRefreshing: true });
+    this.fetchData(1);
+  };
+
+  /** Scrolled near the end: the next page while more may follow. */
+  _onEndReached = (): void => {
+    const { showFoot, dataList, page } = this.state;
+    // While a request runs the page is not advanced, or a page would be skipped.
+    if (showFoot !== 0 || this.loading || dataList.length === 0) return;
+    this.setState({ page: page + 1 });
+    this.fetchData(page + 1);
+  };
+
+  /** Row: the meeting's detail screen; a failed detail request opens nothing. */
+  tapItemAction = (item: ServerMeetingRecord): void => {
+    ConferenceApi.meetingDetail(item.id).then(
+      (detail) => {
+        if (this.mounted) this.props.pushVC('AppointmentDetailVC', detail);
+      },
+      (error: unknown) => Logger.warn('HomeMeetingList: detail failed', item.id, error),
+    );
+  };
+
+  /** Join button: remembers the number and opens the join screen, which joins at once. */
+  tapJoinMeeting = (item: ServerMeetingRecord): void => {
+    const meeting = ConferenceApi.packagingMeetingData(item);
+    const number = meeting.roomNumber;
+    if (number !== undefined && number !== null && String(number) !== '') {
+      RoomService.saveRoomNumber(String(number));
+    }
+    const params: ListedMeetingJoin = { ...meeting, autoJoin: true };
+    this.props.pushVC('JoinMeeting', params as unknown as ScreenParams);
+  };
+
+  /** Ends the running request; false when its result is no longer wanted. */
+  private settle(): boolean {
+    this.loading = false;
+    if (!this.mounted) return false;
+    if (this.reloadPending) {
+      // A newer page 1 replaces whatever this request brought.
+      this.reloadPending = false;
+      this.loadFirstPage();
+      return false;
+    }
+    return true;
+  }
+
+  private pageLoaded(page: number, list: ServerMeetingRecord[]): void {
+    this.setState((state) => {
+      const dataList = page > 1 ? appended(state.dataList, list) : list;
+      const showFoot: 0 | 1 = dataList.length === 0 || list.length === PAGE_SIZE ? 0 : 1;
+      return { isRefreshing: false, dataList, isNoData: dataList.length === 0, showFoot };
+    });
+  }
+
+  private pageFailed(error: unknown): void {
+    const failure = (error ?? {}) as { code?: unknown; message?: unknown };
+    const msgTips =
+      failure.code === TIME_OUT_CODE
+        ? SLOW_NETWORK_TIPS
+        : failure.code === NetStateError.code
+          ? NetStateError.message
+          : '';
+    this.setState({ isRefreshing: false, dataList: [], isNoData: true, showFoot: 0, msgTips });
+    if (typeof failure.message === 'string') ToastManager.show(failure.message);
+    Logger.warn('HomeMeetingList: page failed', error);
+  }
+
+  private translate(): TranslateFn {
+    return this.props.t ?? ((key: string) => String(I18n.t(key)));
+  }
+
+  /** Row texts, made again only when the language or the translate function changes. */
+  private rowTexts(): MeetingRowTexts {
+    const t = this.translate();
+    const language = I18n.language;
+    const cache = this.textCache;
+    if (cache && cache.t === t && cache.language === language) return cache.texts;
+    const texts: MeetingRowTexts = {
+      notStarted: t('meeting:未开始'),
+      inProgress: t('meeting:进行中'),
+      ended: t('meeting:已结束'),
+      join: t('meeting:加入会议'),
+    };
+    this.textCache = { t, language, texts };
+    return texts;
+  }
+
+  _renderItem = ({ item }: ListRenderItemInfo<ServerMeetingRecord>): React.JSX.Element => (
+    <MeetingRow
+      item={item}
+      texts={this.rowTexts()}
+      onOpen={this.tapItemAction}
+      onJoin={this.tapJoinMeeting}
+    />
+  );
+
+  _renderMeetingStatus(status: unknown): React.JSX.Element {
+    return renderMeetingStatus(status, this.rowTexts());
+  }
+
+  _renderEmptyComponent(): React.JSX.Element {
+    const { isNoData, msgTips } = this.state;
+    return (
+      <View style={[styles.empty, { height: Global.ScreenH / 2 }]}>
+        {isNoData ? (
+          <>
+            <Image source={noDataImage} style={styles.noDataImage} />
+            <Text testID="meeting-list-empty" style={styles.emptyText}>
+              {msgTips || this.translate()('appointment:暂无会议安排哦')}
+            </Text>
+          </>
+        ) : (
+          <View style={styles.spinnerBox}>
+            <LoadingView visible width={200} height={400} top={0} />
+          </View>
+        )}
+      </View>
+    );
+  }
+
+  _renderFooter(): React.JSX.Element {
+    if (this.state.showFoot !== 1) return <View />;
+    return (
+      <View style={styles.footer}>
+        <Text style={styles.footerText}>{this.translate()('appointment:没有更多数据了')}</Text>
+      </View>
+    );
+  }
+
+  _renderHeaderComponent = Header;
+
+  _renderSeparator = Separator;
+
+  render(): React.JSX.Element {
+    const { dataList, isRefreshing } = this.state;
+    return (
+      <FlatList
+        testID="home-meeting-list"
+        style={styles.list}
+        data={dataList}
+        extraData={this.rowTexts()}
+        keyExtractor={keyOf}
+        renderItem={this._renderItem}
+        getItemLayout={getItemLayout}
+        ItemSeparatorComponent={this._renderSeparator}
+        ListHeaderComponent={this._renderHeaderComponent}
+        ListEmptyComponent={this._renderEmptyComponent()}
+        ListFooterComponent={this._renderFooter()}
+        onEndReached={this._onEndReached}
+        onEndReachedThreshold={0.2}
+        refreshing={isRefreshing}
+        onRefresh={this.handleRefresh}
+        initialNumToRender={PAGE_SIZE}
+        maxToRenderPerBatch={PAGE_SIZE}
+        windowSize={7}
+        removeClippedSubviews
+      />
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  header: { height: HEADER_HEIGHT },
+  separator: { height: SEPARATOR_HEIGHT },
+  card: {
+    height: CARD_HEIGHT,
+    marginHorizontal: 17,
+    marginBottom: CARD_GAP,
+    paddingHorizontal: 16,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  cardBody: { flex: 1, justifyContent: 'center' },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  secondLine: { marginTop: 10 },
+  tag: {
+    marginRight: 6,
+    paddingHorizontal: 4,
+    borderRadius: 2,
+    overflow: 'hidden',
+    fontSize: Theme.H5,
+    lineHeight: 16,
+    color: '#FFFFFF',
+    backgroundColor: '#2DBE60',
+  },
+  title: { fontSize: Theme.H2, fontWeight: '500', color: Theme.word3 },
+  time: { fontSize: Theme.H4, color: Theme.word6, marginRight: 8 },
+  status: {
+    fontSize: Theme.H5,
+    lineHeight: 16,
+    paddingHorizontal: 4,
+    borderRadius: 2,
+    overflow: 'hidden',
+  },
+  joinButton: {
+    height: 34,
+    paddingHorizontal: 12,
+    borderRadius: 17,
+    backgroundColor: Theme.themeC,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  joinText: { fontSize: Theme.H3, color: '#FFFFFF' },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+  spinnerBox: { width: 200, height: 400 },
+  noDataImage: { width: 230, height: 230 },
+  emptyText: { marginTop: 8, fontSize: Theme.H3, color: Theme.word9, textAlign: 'center' },
+  footer: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  footerText: { fontSize: 14, color: Theme.word9 },
+});
+
+export default HomeMeetingList;

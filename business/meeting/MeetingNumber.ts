@@ -1,0 +1,41 @@
+/**
+ * Meeting numbers are shown in groups separated by blanks and stored, sent to servers
+ * and handed to the host without separators.
+ */
+
+type NumberText = string | number | null | undefined;
+
+/** Group sizes of the display form by length; longer numbers have no display form. */
+function groupSizes(length: number): number[] {
+  if (length === 10) return [3, 3, 4];
+  if (length === 11) return [3, 4, 4];
+  if (length < 1 || length > 11) return [];
+  const sizes = Array<number>(Math.floor(length / 3)).fill(3);
+  if (length % 3) sizes.push(length % 3);
+  return sizes;
+}
+
+/** Stored form: a text with a "-" loses its hyphens (blanks stay), any other its blanks. */
+export function decodeMeetingNumber(text: NumberText): string {
+  if (text === null || text === undefined || text === '') return '';
+  const value = String(text);
+  return value.includes('-') ? value.split('-').join('') : value.split(' ').join('');
+}
+
+/** Display form: 1–9 characters in threes, 10 as 3-3-4, 11 as 3-4-4; else the empty text. */
+export function encodeMeetingNumber(text: NumberText, _unused?: unknown): string {
+  // Characters, not UTF-16 units, so a stray emoji is never split in half.
+  const chars = Array.from(decodeMeetingNumber(text));
+  const groups: string[] = [];
+  let at = 0;
+  for (const size of groupSizes(chars.length)) {
+    groups.push(chars.slice(at, at + size).join(''));
+    at += size;
+  }
+  return groups.join(' ');
+}
+
+/** The two conversions under the name the screens know them by. */
+export const UrlUtils = { encodeMeetingNumber, decodeMeetingNumber };
+
+export default UrlUtils;

@@ -1,0 +1,766 @@
+import {
+  fail,
+  ok,
+  registerRoutes,
+  SimServer,
+  type SimReply,
+  type SimRequest,
+} from '../SimServer';
+
+/**
+ * The account server: users, companies, login sessions, SMS codes, single sign-on and
+ * the small per-user routes of the account service. All data is in memory under
+ * `server.state.account`; `resetAccounts(server)` puts the fixtures back.
+ */
+
+export interface SimMeetingRoom {
+  meeting_number: string;
+  meeting_pwd: string;
+  is_join: number;
+  watermark: number;
+  wait_room: number;
+  auto_mute: number;
+}
+
+export interface SimUser {
+  /** Short name tests use: `simUser(server, 'zhang')`. */
+  key: string;
+  id: number;
+  sid: string;
+  mobile: string;
+  areacode: string;
+  password: string;
+  nickname: string;
+  nick_updated_at: number;
+  account: string;
+  email: string;
+  avatar: string;
+  /** 0: a personal user of no company. */
+  cu_id: number;
+  meeting: SimMeetingRoom;
+  is_quan?: number;
+  is_authorization?: number;
+  is_new_user: number;
+  is_default_password: number;
+  /** Present while the user must change a weak password. */
+  reset_code: string | null;
+  /** The login reply's token already carries "Bearer " (the server is not consistent). */
+  bearerInReply: boolean;
+}
+
+export interface SimCompany {
+  company_id: number;
+  corp_name: string;
+  service_config: Record<string, number>;
+  /** Single sign-on of the company's e-mail domain; absent: none. */
+  sso?: { name: string; logo: string; domain: string };
+}
+
+export interface SimDevice {
+  id: string;
+  company_id: number;
+  name: string;
+  device_number: string;
+}
+
+export interface SimSession {
+  token: string;
+  userId: number;
+  sso: boolean;
+  /** Set once the login has run out: the code the server then answers with. */
+  expired?: 100 | 440001;
+  /** The company ended this single sign-on: the check answers 0. */
+  ssoRevoked?: boolean;
+}
+
+export interface SimPrompt {
+  is_guard: string;
+  tip: string;
+  is_join: number;
+}
+
+export interface AccountState {
+  users: SimUser[];
+  companies: SimCompany[];
+  devices: SimDevice[];
+  sessions: Map<string, SimSession>;
+  /** Last SMS code sent per phone number (without dialling code). */
+  smsCodes: Map<string, { code: string; type: string; areacode: string }>;
+  /** Carrier one-tap tokens and the phone numbers they stand for. */
+  carrierTokens: Map<string, string>;
+  prompt: SimPrompt;
+  pushBindings: Array<Record<string, unknown>>;
+  invites: Array<Record<string, unknown>>;
+  /** Last call-user value set per user. */
+  callUsers: Map<number, unknown>;
+  /** Words the nickname text check refuses. */
+  bannedWords: string[];
+  nextToken: number;
+  nextSms: number;
+}
+
+const BEARER = 'Bearer ';
+export const SIM_IMG_CODE = 'k7p2';
+export const SIM_CARRIER_MOBILE = '13800000001';
+
+function room(number: string, pwd = ''): SimMeetingRoom {
+  return {
+    meeting_number: number,
+    meeting_pwd: pwd,
+    is_join: 1,
+    watermark: 0,
+    wait_room: 0,
+    auto_mute: 0,
+  };
+}
+
+function fixtures(): Pick<AccountState, 'users' | 'companies' | 'devices'> {
+  return {
+    companies: [
+      {
+        company_id: 1,
+        corp_name: '奥维尔仿真科技',
+        service_config: {
+          client_contacts: 1,
+          meeting_reserve: 1,
+          meeting_call_in_room: 1,
+          meeting_wait_room: 1,
+          meeting_watermark: 1,
+          meeting_auto_mute: 1,
+          seminars_meeting: 0,
+        },
+        sso: { name: '奥维尔仿真科技', logo: 'https://img.sim.invalid/corp1.png', domain: 'orvel-sim.example' },
+      },
+      {
+        company_id: 2,
+        corp_name: '青岚工作室',
+        service_config: {
+          client_contacts: 0,
+          meeting_reserve: 0,
+          meeting_call_in_room: 0,
+          meeting_wait_room: 0,
+          meeting_watermark: 0,
+          meeting_auto_mute: 0,
+          seminars_meeting: 0,
+        },
+      },
+    ],
+    users: [
+      {
+        key: 'zhang',
+        id: 10001,
+        sid: 'sid-10001',
+        mobile: '13800000001',
+        areacode: '+86',
+        password: 'Sim-pass-1',
+        nickname: '张伟',
+        nick_updated_at: 1714000000,
+        account: 'zhangwei',
+        email: 'zhang.wei@orvel-sim.example',
+        avatar: 'https://img.sim.invalid/10001.png',
+        cu_id: 1,
+        meeting: room('80010001', '1234'),
+        is_new_user: 0,
+        is_default_password: 0,
+        reset_code: null,
+        bearerInReply: true,
+      },
+      {
+        key: 'li',
+        id: 10002,
+        sid: 'sid-10002',
+        mobile: '13800000002',
+        areacode: '+86',
+        password: 'Sim-pass-2',
+        nickname: '李娜',
+        nick_updated_at: 1714500000,
+        account: 'lina',
+        email: 'li.na@qinglan-sim.example',
+        avatar: 'https://img.sim.invalid/10002.png',
+        cu_id: 2,
+        meeting: { ...room('80010002'), watermark: 1, wait_room: 1 },
+        is_quan: 1,
+        is_authorization: 1,
+        is_new_user: 0,
+        is_default_password: 0,
+        reset_code: null,
+        bearerInReply: false,
+      },
+      {
+        key: 'wang',
+        id: 10003,
+        sid: 'sid-10003',
+        mobile: '91234567',
+        areacode: '+852',
+        password: 'Sim-pass-3',
+        nickname: '王芳',
+        nick_updated_at: 0,
+        account: 'wangfang',
+        email: '',
+        avatar: '',
+        cu_id: 0,
+        meeting: room('80010003'),
+        is_new_user: 0,
+        is_default_password: 1,
+        reset_code: 'reset-10003',
+        bearerInReply: false,
+      },
+      {
+        key: 'newbie',
+        id: 10004,
+        sid: 'sid-10004',
+        mobile: '13800000004',
+        areacode: '+86',
+        password: 'Sim-pass-4',
+        nickname: '',
+        nick_updated_at: 0,
+        account: '',
+        email: '',
+        avatar: '',
+        cu_id: 0,
+        meeting: room('80010004'),
+        is_new_user: 1,
+        is_default_password: 0,
+        reset_code: null,
+        bearerInReply: false,
+      },
+      {
+        key: 'chen',
+        id: 10005,
+        sid: 'sid-10005',
+        mobile: '13800000005',
+        areacode: '+86',
+        password: 'Sim-pass-5',
+        nickname: '陈杰',
+        nick_updated_at: 1715000000,
+        account: 'chenjie',
+        email: 'chen.jie@orvel-sim.example',
+        avatar: 'https://img.sim.invalid/10005.png',
+        cu_id: 1,
+        meeting: room('80010005'),
+        is_quan: 1,
+        is_authorization: 0,
+        is_new_user: 0,
+        is_default_password: 0,
+        reset_code: null,
+        bearerInReply: false,
+      },
+    ],
+    devices: [
+      { id: 'dev-1', company_id: 1, name: '大会议室终端', device_number: '90000000001' },
+      { id: 'dev-2', company_id: 1, name: '小会议室终端', device_number: '90000000002' },
+      { id: 'dev-3', company_id: 2, name: '青岚会客室', device_number: '90000000003' },
+    ],
+  };
+}
+
+export function initialAccountState(): AccountState {
+  return {
+    ...fixtures(),
+    sessions: new Map(),
+    smsCodes: new Map(),
+    carrierTokens: new Map([['sim-carrier-token', SIM_CARRIER_MOBILE]]),
+    prompt: { is_guard: '1', tip: '谨防诈骗：工作人员不会索要验证码', is_join: 0 },
+    pushBindings: [],
+    invites: [],
+    callUsers: new Map(),
+    bannedWords: ['违禁'],
+    nextToken: 1,
+    nextSms: 0,
+  };
+}
+
+export function accountsOf(server: SimServer): AccountState {
+  if (!server.state.account) server.state.account = initialAccountState();
+  return server.state.account as AccountState;
+}
+
+/** Puts users, companies and the prompt back and ends every session. */
+export function resetAccounts(server: SimServer): void {
+  server.state.account = initialAccountState();
+}
+
+/** A fixture user by key ('zhang', 'li', 'wang', 'newbie', 'chen') or id. */
+export function simUser(server: SimServer, keyOrId: string | number): SimUser {
+  const user = accountsOf(server).users.find((u) => u.key === keyOrId || u.id === keyOrId);
+  if (!user) throw new Error(`no simulated user ${keyOrId}`);
+  return user;
+}
+
+export function companyOf(server: SimServer, user: SimUser): SimCompany | undefined {
+  return accountsOf(server).companies.find((c) => c.company_id === user.cu_id);
+}
+
+/** The SMS code last sent to a phone number, or undefined. */
+export function lastSmsCode(server: SimServer, mobile: string): string | undefined {
+  return accountsOf(server).smsCodes.get(mobile)?.code;
+}
+
+/** Makes a login run out: later requests with it get `code` (440001 or 100). */
+export function expireLogin(server: SimServer, token: string, code: 100 | 440001 = 440001): void {
+  const session = accountsOf(server).sessions.get(token.replace(/^Bearer\s+/i, ''));
+  if (!session) throw new Error('expireLogin: no such session');
+  session.expired = code;
+}
+
+/** Ends a single sign-on at the company's side: the SSO check then answers 0. */
+export function revokeSso(server: SimServer, token: string): void {
+  const session = accountsOf(server).sessions.get(token.replace(/^Bearer\s+/i, ''));
+  if (!session) throw new Error('revokeSso: no such session');
+  session.ssoRevoked = true;
+}
+
+/** Live sessions of one user, oldest first. */
+export function sessionsOf(server: SimServer, userId: number): SimSession[] {
+  return [...accountsOf(server).sessions.values()].filter((s) => s.userId === userId);
+}
+
+function body(req: SimRequest): Record<string, any> {
+  return req.body !== null && typeof req.body === 'object' ? (req.body as Record<string, any>) : {};
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+}
+
+function newSession(state: AccountState, user: SimUser, sso = false): SimSession {
+  const token = `sim-${user.id}-${state.nextToken++}-${Math.random().toString(36).slice(2, 10)}`;
+  const session: SimSession = { token, userId: user.id, sso };
+  state.sessions.set(token, session);
+  return session;
+}
+
+/** The login reply's data: the client's `UserData` without `mobile`. */
+function loginData(user: SimUser, session: SimSession, withBearer = user.bearerInReply) {
+  const data: Record<string, unknown> = {
+    token: withBearer ? BEARER + session.token : session.token,
+    user_id: user.id,
+    sid: user.sid,
+    nickname: user.nickname,
+    account: user.account,
+    avatar: user.avatar,
+    is_new_user: user.is_new_user,
+    is_default_password: user.is_default_password,
+    reset_code: user.reset_code,
+  };
+  if (user.areacode !== '+86') data.areacode = user.areacode;
+  if (user.is_quan !== undefined) data.is_quan = user.is_quan;
+  if (user.is_authorization !== undefined) data.is_authorization = user.is_authorization;
+  return data;
+}
+
+type Authed = { user: SimUser; session: SimSession };
+
+/** The signed-in user of a request, or the reply that refuses it. */
+function authorise(req: SimRequest, server: SimServer): Authed | SimReply {
+  const header = req.headers.authorization ?? '';
+  // A token sent without its "Bearer " prefix is not a login.
+  if (!header.startsWith(BEARER)) return fail(100, '请先登录');
+  const state = accountsOf(server);
+  const session = state.sessions.get(SimServer.tokenOf(req));
+  if (!session) return fail(100, '请先登录');
+  if (session.expired) return fail(session.expired, '登录已失效，请重新登录');
+  const user = state.users.find((u) => u.id === session.userId);
+  if (!user) return fail(100, '请先登录');
+  return { user, session };
+}
+
+function isReply(v: Authed | SimReply): v is SimReply {
+  return (v as SimReply).code !== undefined;
+}
+
+/** Wraps a route that needs a signed-in user. */
+function withUser(
+  handler: (req: SimRequest, server: SimServer, who: Authed) => SimReply,
+): (req: SimRequest, server: SimServer) => SimReply {
+  return (req, server) => {
+    const who = authorise(req, server);
+    return isReply(who) ? who : handler(req, server, who);
+  };
+}
+
+const UNSIGNED = fail(10003, '签名校验失败');
+
+function byMobile(state: AccountState, mobile: string): SimUser | undefined {
+  return state.users.find((u) => u.mobile === mobile);
+}
+
+function takeSmsCode(state: AccountState, mobile: string, code: string): boolean {
+  const sent = state.smsCodes.get(mobile);
+  if (!sent || sent.code !== code) return false;
+  state.smsCodes.delete(mobile);
+  return true;
+}
+
+function personInfo(server: SimServer, user: SimUser) {
+  const corp = companyOf(server, user);
+  const info: Record<string, unknown> = {
+    id: user.id,
+    cu_id: user.cu_id,
+    nickname: user.nickname,
+    nick_updated_at: user.nick_updated_at,
+    avatar: user.avatar,
+    meeting: { ...user.meeting },
+    info: { email: user.email, mobile: user.mobile, account: user.account },
+    corp: corp ? { corp_name: corp.corp_name, company_id: corp.company_id } : { corp_name: '' },
+  };
+  if (user.is_quan !== undefined) info.is_quan = user.is_quan;
+  if (user.is_authorization !== undefined) info.is_authorization = user.is_authorization;
+  return info;
+}
+
+function containsBanned(state: AccountState, value: string): boolean {
+  return state.bannedWords.some((w) => value.includes(w));
+}
+
+function emailDomain(email: string): string {
+  const at = email.lastIndexOf('@');
+  return at > 0 ? email.slice(at + 1).toLowerCase() : '';
+}
+
+registerRoutes((server) => {
+  server.state.account = initialAccountState();
+
+  // Login type of the iOS build; the Android client only logs it.
+  server.route('GET', '/api/v1/auth/iosCheck', () => ok({ check_status: '0' }));
+
+  server.route('POST', '/api/v1/user/sms/send', (req, srv) => {
+    const { mobile, type, areacode } = body(req);
+    const phone = text(mobile);
+    // The pair is signed over the phone number, without the version field.
+    if (!SimServer.checkSigning(req.headers, phone)) return UNSIGNED;
+    if (!/^\d{5,15}$/.test(phone)) return fail(422, '手机号格式不正确');
+    if (!['login', 'register', 'forgetpass'].includes(text(type))) return fail(422, '类型错误');
+    const state = accountsOf(srv);
+    const code = String(100000 + ((state.nextSms++ * 7919 + 4321) % 900000));
+    state.smsCodes.set(phone, { code, type: text(type), areacode: text(areacode) || '+86' });
+    return ok(null, '发送成功');
+  });
+
+  server.route('POST', '/api/v3/corp/user/login', (req, srv) => {
+    const b = body(req);
+    const state = accountsOf(srv);
+    const phone = text(b.mobile);
+    if (b.login_type === 'pwd') {
+      const user = byMobile(state, phone);
+      if (!user || user.password !== text(b.password)) return fail(401, '账号或密码错误');
+      return ok(loginData(user, newSession(state, user)), '登录成功');
+    }
+    if (!takeSmsCode(state, phone, text(b.msg_code))) return fail(422, '验证码错误');
+    let user = byMobile(state, phone);
+    if (!user) {
+      // A first SMS login makes the account; its profile is completed afterwards.
+      const id = 10000 + state.users.length + 1;
+      user = {
+        key: `user-${id}`,
+        id,
+        sid: `sid-${id}`,
+        mobile: phone,
+        areacode: text(b.areacode) || '+86',
+        password: '',
+        nickname: '',
+        nick_updated_at: 0,
+        account: '',
+        email: '',
+        avatar: '',
+        cu_id: 0,
+        meeting: room(`8${String(id).padStart(7, '0')}`),
+        is_new_user: 1,
+        is_default_password: 0,
+        reset_code: null,
+        bearerInReply: false,
+      };
+      state.users.push(user);
+    }
+    return ok(loginData(user, newSession(state, user)), '登录成功');
+  });
+
+  // Account login of private deployments (isPrivate 4).
+  server.route('POST', '/api/v1/other/login', (req, srv) => {
+    const { account, password } = body(req);
+    const state = accountsOf(srv);
+    const user = state.users.find((u) => u.account !== '' && u.account === text(account));
+    if (!user || user.password !== text(password)) return fail(401, '账号或密码错误');
+    return ok(loginData(user, newSession(state, user)), '登录成功');
+  });
+
+  server.route('POST', '/api/v1/auth/autologin', (req, srv) => {
+    const state = accountsOf(srv);
+    const mobile = state.carrierTokens.get(text(body(req).token));
+    const user = mobile ? byMobile(state, mobile) : undefined;
+    if (!user) return fail(401, '一键登录失败');
+    return ok(loginData(user, newSession(state, user)), '登录成功');
+  });
+
+  server.route('POST', '/api/v1/auth/phonereg', (req, srv) =>
+    byMobile(accountsOf(srv), text(body(req).mobile))
+      ? fail(403, '该手机号已注册')
+      : ok(null, '该手机号未注册'),
+  );
+
+  server.route('POST', '/api/v1/auth/mobileverify', (req, srv) => {
+    const { mobile, msg_code } = body(req);
+    const sent = accountsOf(srv).smsCodes.get(text(mobile));
+    return sent && sent.code === text(msg_code) ? ok(null, '验证通过') : fail(422, '验证码错误');
+  });
+
+  server.route('POST', '/api/v1/auth/register', (req, srv) => {
+    const b = body(req);
+    const state = accountsOf(srv);
+    const phone = text(b.mobile);
+    if (byMobile(state, phone)) return fail(403, '该手机号已注册');
+    if (text(b.img_code).toLowerCase() !== SIM_IMG_CODE) return fail(422, '图形验证码错误');
+    if (!text(b.password) || b.password !== b.confirm_password) return fail(422, '两次密码不一致');
+    if (!takeSmsCode(state, phone, text(b.msg_code))) return fail(422, '验证码错误');
+    const id = 10000 + state.users.length + 1;
+    const user: SimUser = {
+      key: `user-${id}`,
+      id,
+      sid: `sid-${id}`,
+      mobile: phone,
+      areacode: '+86',
+      password: text(b.password),
+      nickname: '',
+      nick_updated_at: 0,
+      account: '',
+      email: '',
+      avatar: '',
+      cu_id: 0,
+      meeting: room(`8${String(id).padStart(7, '0')}`),
+      is_new_user: 1,
+      is_default_password: 0,
+      reset_code: null,
+      bearerInReply: false,
+    };
+    state.users.push(user);
+    return ok(loginData(user, newSession(state, user)), '注册成功');
+  });
+
+  server.route('POST', '/api/v3/user/weak-password', (req, srv) => {
+    const { reset_code, password, confirm_password } = body(req);
+    const user = accountsOf(srv).users.find(
+      (u) => u.reset_code !== null && u.reset_code === text(reset_code),
+    );
+    if (!user) return fail(422, '重置码无效');
+    if (!text(password) || password !== confirm_password) return fail(422, '两次密码不一致');
+    user.password = text(password);
+    user.reset_code = null;
+    user.is_default_password = 0;
+    return ok(null, '修改成功');
+  });
+
+  server.route(
+    'POST',
+    '/api/v1/auth/setpassword',
+    withUser((req, _srv, { user }) => {
+      const { password, confirm_password } = body(req);
+      if (!text(password) || password !== confirm_password) return fail(422, '两次密码不一致');
+      user.password = text(password);
+      user.is_default_password = 0;
+      return ok({ user_id: user.id }, '设置成功');
+    }),
+  );
+
+  server.route(
+    'GET',
+    '/api/v2/corp/user/person/info',
+    withUser((_req, srv, { user }) => ok(personInfo(srv, user))),
+  );
+
+  server.route(
+    'GET',
+    '/api/conference/v3/company/get-company-config',
+    withUser((req, srv, { user }) => {
+      const id = Number(req.query.company_id);
+      if (!Number.isInteger(id)) return fail(422, 'company_id 无效');
+      // A personal user (0) gets the defaults of the public service.
+      if (id === 0) return ok({ company_id: 0, service_config: { client_contacts: 1 } });
+      const corp = accountsOf(srv).companies.find((c) => c.company_id === id);
+      if (!corp || corp.company_id !== user.cu_id) return fail(403, '无权查看该企业配置');
+      return ok({ company_id: corp.company_id, service_config: { ...corp.service_config } });
+    }),
+  );
+
+  server.route(
+    'POST',
+    '/api/v1/push/bind',
+    withUser((req, srv, { user }) => {
+      const b = body(req);
+      if (!text(b.registration_id)) return fail(422, 'registration_id 不能为空');
+      accountsOf(srv).pushBindings.push({ ...b, bound_user: user.id });
+      return ok(null, '绑定成功');
+    }),
+  );
+
+  server.route(
+    'POST',
+    '/api/v3/user/set-call-user',
+    withUser((req, srv, { user }) => {
+      accountsOf(srv).callUsers.set(user.id, body(req).call_user);
+      return ok(null);
+    }),
+  );
+
+  server.route(
+    'GET',
+    '/api/v3/pc/department/user-and-device/search',
+    withUser((req, srv, { user }) => {
+      const search = text(req.query.search);
+      const state = accountsOf(srv);
+      if (user.cu_id === 0) return ok({ user: [], device: [] });
+      const users = state.users
+        .filter((u) => u.cu_id === user.cu_id && search !== '' && u.nickname.includes(search))
+        .map((u) => ({ id: u.id, nickname: u.nickname, avatar: u.avatar, mobile: u.mobile }));
+      const devices = state.devices
+        .filter((d) => d.company_id === user.cu_id && search !== '' && d.name.includes(search))
+        .map((d) => ({ ...d }));
+      return ok({ user: users, device: devices });
+    }),
+  );
+
+  server.route(
+    'POST',
+    '/api/v3/admin/meeting/invite-user',
+    withUser((req, srv, { user }) => {
+      const b = body(req);
+      if (!b.meeting_id || !Array.isArray(b.user_list)) return fail(422, '参数错误');
+      accountsOf(srv).invites.push({ ...b, by: user.id });
+      return ok({ invited: b.user_list.length });
+    }),
+  );
+
+  server.route(
+    'POST',
+    '/api/v1/front/user/nickname/update',
+    withUser((req, srv, { user }) => {
+      const nickname = text(body(req).nickname).trim();
+      if (!nickname) return fail(422, '昵称不能为空');
+      if (containsBanned(accountsOf(srv), nickname)) return fail(450, '昵称含非法字符');
+      user.nickname = nickname;
+      user.nick_updated_at = Math.floor(Date.now() / 1000);
+      return ok(null, '修改成功');
+    }),
+  );
+
+  server.route(
+    'POST',
+    '/api/v1/front/user/text/check',
+    withUser((req, srv) => {
+      const content = text(body(req).content);
+      return containsBanned(accountsOf(srv), content)
+        ? { code: 450, msg: '内容含非法字符', message: '内容含非法字符', data: null }
+        : { code: 200, msg: '检测通过', message: '检测通过', data: null };
+    }),
+  );
+
+  server.route(
+    'POST',
+    '/api/v1/front/user/updateInfo',
+    withUser((req, srv, { user }) => {
+      const { nickname, password, confirm_password } = body(req);
+      const name = text(nickname).trim();
+      if (!name) return fail(422, '昵称不能为空');
+      if (containsBanned(accountsOf(srv), name)) return fail(450, '昵称含非法字符');
+      if (!text(password) || password !== confirm_password) return fail(422, '两次密码不一致');
+      user.nickname = name;
+      user.password = text(password);
+      user.is_new_user = 0;
+      user.nick_updated_at = Math.floor(Date.now() / 1000);
+      return { code: 200, msg: '资料已完善', message: '资料已完善', data: null };
+    }),
+  );
+
+  server.route(
+    'POST',
+    '/api/v1/front/user/avatarlist',
+    withUser((req, srv) => {
+      const ids = text(body(req).ustr)
+        .split(',')
+        .filter((id) => id !== '');
+      const state = accountsOf(srv);
+      const avatars: Record<string, string> = {};
+      for (const id of ids) {
+        const user = state.users.find((u) => String(u.id) === id);
+        if (user) avatars[id] = user.avatar;
+      }
+      return ok(avatars);
+    }),
+  );
+
+  server.route(
+    'POST',
+    '/api/v1/user/meeting',
+    withUser((req, _srv, { user }) => {
+      const b = body(req);
+      if (typeof b.meeting_pwd !== 'string') return fail(422, '会议密码格式错误');
+      if (b.meeting_pwd !== '' && !/^\d{4,6}$/.test(b.meeting_pwd)) {
+        return fail(500, '会议密码须为4-6位数字');
+      }
+      user.meeting = {
+        meeting_number: user.meeting.meeting_number,
+        meeting_pwd: b.meeting_pwd,
+        is_join: Number(b.is_join) || 0,
+        watermark: Number(b.watermark) || 0,
+        wait_room: Number(b.wait_room) || 0,
+        auto_mute: Number(b.auto_mute) || 0,
+      };
+      return ok(null, '保存成功');
+    }),
+  );
+
+  server.route(
+    'POST',
+    '/api/v1/auth/avatar/update',
+    withUser((req, _srv, { user }) => {
+      if (!(req.headers['content-type'] ?? '').includes('multipart/form-data')) {
+        return fail(422, '请上传图片');
+      }
+      const fields = body(req);
+      if (!fields.file) return fail(422, '请上传图片');
+      user.avatar = `https://img.sim.invalid/${user.id}-${Date.now()}.png`;
+      return ok({ avatar: user.avatar }, '上传成功');
+    }),
+  );
+
+  server.route('POST', '/api/v1/sso/config', (req, srv) => {
+    if (!req.signed) return UNSIGNED;
+    const domain = text(body(req).domain).toLowerCase();
+    const corp = accountsOf(srv).companies.find((c) => c.sso?.domain === domain);
+    return corp?.sso ? ok({ ...corp.sso }) : fail(404, '未找到该企业');
+  });
+
+  server.route('GET', '/api/v1/sso/getDomain', (req, srv) => {
+    if (!req.signed) return UNSIGNED;
+    const domain = emailDomain(text(req.query.email));
+    const corp = accountsOf(srv).companies.find((c) => c.sso?.domain === domain);
+    return corp?.sso ? ok({ domain: corp.sso.domain }) : fail(404, '该邮箱未开通单点登录');
+  });
+
+  server.route('POST', '/api/v1/sso/login', (req, srv) => {
+    if (!req.signed) return UNSIGNED;
+    const { email, password, domain } = body(req);
+    const state = accountsOf(srv);
+    const mail = text(email).toLowerCase();
+    if (text(domain).toLowerCase() !== emailDomain(mail)) return fail(422, '企业域名不匹配');
+    const user = state.users.find((u) => u.email !== '' && u.email === mail);
+    if (!user || user.password !== text(password)) return fail(401, '邮箱或密码错误');
+    // Single sign-on answers its token without the prefix.
+    return ok(loginData(user, newSession(state, user, true), false), '登录成功');
+  });
+
+  server.route(
+    'GET',
+    '/api/v1/sso/check',
+    withUser((req, _srv, { user, session }) => {
+      if (!req.signed) return UNSIGNED;
+      if (session.ssoRevoked) return ok({ check: 0, email: user.email });
+      return ok(session.sso ? { check: 1, email: user.email } : { check: 2, email: '' });
+    }),
+  );
+
+  server.route(
+    'POST',
+    '/api/v1/system/prompt',
+    withUser((_req, srv) => ok({ ...accountsOf(srv).prompt })),
+  );
+});

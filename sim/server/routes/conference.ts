@@ -1,0 +1,610 @@
+import { fail, ok, registerRoutes, SimServer, type SimRequest, type SimReply } from '../SimServer';
+
+/**
+ * Scheduled meetings of the simulated account server: list with paging, detail, create,
+ * edit and cancel, participant counts, company-directory levels and the terminal check.
+ *
+ * Data lives in `server.state.conference` (made on first use from `conferenceSeed()`);
+ * a test may replace `meetings`, `participants`, `departments` or `terminals` and puts
+ * the seed back with `resetConference(server)`.
+ */
+
+export interface SimMeeting {
+  id: number;
+  title: string;
+  description: string;
+  start_date: string;
+  start_time: string;
+  end_date: string;
+  end_time: string;
+  is_password: 0 | 1;
+  password: string;
+  is_earily: 0 | 1;
+  mustmaster: 0 | 1;
+  only_invite: 0 | 1;
+  maximum: number;
+  master: { user_id: string; nickname: string };
+  room_id: string;
+  /** 0 not started, 1 in progress, 2 ended, 3 cancelled. */
+  status: number;
+  hash_code: string;
+  is_cycle: 0 | 1;
+  cycle_frequency?: number;
+  cycle_end?: string;
+  /** 0 meeting, 1 webinar. */
+  meeting_type: 0 | 1;
+  watermark: number;
+  [field: string]: unknown;
+}
+
+export interface SimDepartment {
+  id: number;
+  name: string;
+  parent_id: number;
+}
+
+export interface SimContact {
+  user_id: string;
+  nickname: string;
+  avatar: string;
+  meeting_number: string;
+  department_id: number;
+}
+
+export interface SimTerminal {
+  sn: string;
+  /** 0: offline. */
+  device_type: number;
+  device_name: string;
+  meeting_item_number: string;
+  department_id: number;
+}
+
+export interface ConferenceState {
+  meetings: SimMeeting[];
+  /** Meeting number → people in the room now. */
+  participants: Record<string, number>;
+  departments: SimDepartment[];
+  users: SimContact[];
+  terminals: SimTerminal[];
+  nextId: number;
+}
+
+export const ConferencePath = {
+  create: '/api/app/conference/v1/createRoom',
+  list: '/api/app/conference/v1/meetingAppList',
+  detail: '/api/app/conference/v1/meetingAppDetail',
+  detailV3: '/api/app/conference/v3/meetingAppDetail',
+  detailNew: '/api/v3/admin/meeting/detail',
+  orderInfo: '/api/conference/v1/meetingInfo',
+  update: '/api/app/conference/v1/editRoom',
+  cancel: '/api/app/conference/v1/cancelRoom',
+  participants: '/api/app/conference/v1/whether',
+  directory: '/api/v3/pc/department/info',
+  controller: '/api/v3/user/bind-device-controller-get-msg',
+} as const;
+
+export const NOT_LOGGED_IN = 440001;
+export const NO_SUCH_MEETING = 10001;
+export const BAD_PARAMS = 400;
+export const NO_SUCH_TERMINAL = 205;
+
+const HOST = { user_id: '10086', nickname: '林晓' };
+
+interface Shape {
+  title: string;
+  date: string;
+  from: string;
+  to: string;
+  status: number;
+  password?: string;
+  cycle?: number;
+  webinar?: boolean;
+  earily?: boolean;
+}
+
+// A week of a company's meetings, in the server's order: running and upcoming first.
+const SHAPES: Shape[] = [
+  { title: '产品周会', date: '2025-06-16', from: '09:30', to: '10:30', status: 1, cycle: 3 },
+  {
+    title: '研发站会',
+    date: '2025-06-16',
+    from: '10:00',
+    to: '10:15',
+    status: 1,
+    cycle: 2,
+    earily: true,
+  },
+  {
+    title: '季度经营分析会',
+    date: '2025-06-16',
+    from: '14:00',
+    to: '16:00',
+    status: 0,
+    password: '4821',
+  },
+  {
+    title: '新品线上发布会',
+    date: '2025-06-17',
+    from: '19:30',
+    to: '21:00',
+    status: 0,
+    webinar: true,
+  },
+  {
+    title: '客户需求评审',
+    date: '2025-06-17',
+    from: '10:00',
+    to: '11:30',
+    status: 0,
+    earily: true,
+  },
+  {
+    title: '设计评审',
+    date: '2025-06-17',
+    from: '15:00',
+    to: '16:00',
+    status: 0,
+    password: '0917',
+  },
+  {
+    title: '华东区销售例会',
+    date: '2025-06-18',
+    from: '09:00',
+    to: '10:00',
+    status: 0,
+    cycle: 3,
+    password: '3306',
+  },
+  {
+    title: '安全培训',
+    date: '2025-06-18',
+    from: '14:30',
+    to: '15:30',
+    status: 0,
+    webinar: true,
+    cycle: 5,
+  },
+  {
+    title: '招聘面试：前端工程师',
+    date: '2025-06-18',
+    from: '16:00',
+    to: '16:45',
+    status: 0,
+    password: '7750',
+  },
+  { title: '项目启动会', date: '2025-06-19', from: '10:00', to: '12:00', status: 0 },
+  {
+    title: '财务预算沟通',
+    date: '2025-06-19',
+    from: '14:00',
+    to: '15:00',
+    status: 3,
+    password: '2046',
+  },
+  { title: '供应商对接', date: '2025-06-19', from: '16:00', to: '17:00', status: 0 },
+  {
+    title: '月度全员大会',
+    date: '2025-06-20',
+    from: '17:00',
+    to: '18:00',
+    status: 0,
+    webinar: true,
+    cycle: 5,
+  },
+  {
+    title: '技术分享：弱网下的音视频',
+    date: '2025-06-20',
+    from: '15:00',
+    to: '16:00',
+    status: 0,
+    earily: true,
+  },
+  { title: '合同条款复核', date: '2025-06-20', from: '11:00', to: '11:30', status: 3 },
+  { title: '运营复盘', date: '2025-06-13', from: '16:00', to: '17:00', status: 2 },
+  { title: '产品周会', date: '2025-06-09', from: '09:30', to: '10:30', status: 2, cycle: 3 },
+  {
+    title: '客户回访',
+    date: '2025-06-12',
+    from: '10:00',
+    to: '10:40',
+    status: 2,
+    password: '1188',
+  },
+  { title: '跨部门协调会', date: '2025-06-12', from: '14:00', to: '15:30', status: 2 },
+  {
+    title: '年中规划研讨',
+    date: '2025-06-11',
+    from: '09:00',
+    to: '17:30',
+    status: 2,
+    webinar: true,
+  },
+  {
+    title: '法务咨询',
+    date: '2025-06-10',
+    from: '15:00',
+    to: '15:30',
+    status: 3,
+    password: '5512',
+  },
+  { title: '渠道伙伴沟通', date: '2025-06-10', from: '10:00', to: '11:00', status: 2 },
+  { title: '值班交接', date: '2025-06-09', from: '18:00', to: '18:15', status: 2, cycle: 1 },
+];
+
+function meetingOf(shape: Shape, index: number): SimMeeting {
+  const id = 1001 + index;
+  return {
+    id,
+    title: shape.title,
+    description: `${shape.title}：议程见会议纪要`,
+    start_date: shape.date,
+    start_time: shape.from,
+    end_date: shape.date,
+    end_time: shape.to,
+    is_password: shape.password ? 1 : 0,
+    password: shape.password ?? '',
+    is_earily: shape.earily ? 1 : 0,
+    mustmaster: 0,
+    only_invite: 0,
+    maximum: 300,
+    master: HOST,
+    room_id: String(851203400 + index),
+    status: shape.status,
+    hash_code: `h${id.toString(36)}sim`,
+    is_cycle: shape.cycle ? 1 : 0,
+    ...(shape.cycle ? { cycle_frequency: shape.cycle, cycle_end: '2025-12-31' } : {}),
+    meeting_type: shape.webinar ? 1 : 0,
+    watermark: 0,
+  };
+}
+
+/**
+ * `count` meetings of every kind, repeating the week with ids from 1001 and distinct
+ * meeting numbers: for tests of long lists.
+ */
+export function manyMeetings(count: number): SimMeeting[] {
+  return Array.from({ length: count }, (_, i) => {
+    const m = meetingOf(SHAPES[i % SHAPES.length], i);
+    return i < SHAPES.length
+      ? m
+      : { ...m, title: `${m.title} ${Math.floor(i / SHAPES.length) + 1}` };
+  });
+}
+
+export function conferenceSeed(): ConferenceState {
+  const meetings = SHAPES.map(meetingOf);
+  const participants: Record<string, number> = {};
+  for (const m of meetings) participants[m.room_id] = m.status === 1 ? 4 + (m.id % 7) : 0;
+  return {
+    meetings,
+    participants,
+    departments: [
+      { id: 1, name: '研发中心', parent_id: 0 },
+      { id: 2, name: '市场部', parent_id: 0 },
+      { id: 11, name: '客户端组', parent_id: 1 },
+    ],
+    users: [
+      { ...HOST, avatar: '', meeting_number: '6001234567', department_id: 0 },
+      {
+        user_id: '10087',
+        nickname: '周航',
+        avatar: '',
+        meeting_number: '6001234568',
+        department_id: 1,
+      },
+      {
+        user_id: '10088',
+        nickname: '陈思远',
+        avatar: '',
+        meeting_number: '6001234569',
+        department_id: 11,
+      },
+      {
+        user_id: '10089',
+        nickname: '许曼',
+        avatar: '',
+        meeting_number: '6001234570',
+        department_id: 2,
+      },
+    ],
+    terminals: [
+      {
+        sn: 'QKT20240001',
+        device_type: 1,
+        device_name: '一号会议室',
+        meeting_item_number: '80000000001',
+        department_id: 0,
+      },
+      {
+        sn: 'QKT20240002',
+        device_type: 0,
+        device_name: '二号会议室',
+        meeting_item_number: '80000000002',
+        department_id: 1,
+      },
+    ],
+    nextId: 2001,
+  };
+}
+
+export function conferenceState(server: SimServer): ConferenceState {
+  if (!server.state.conference) server.state.conference = conferenceSeed();
+  return server.state.conference as ConferenceState;
+}
+
+export function resetConference(server: SimServer): void {
+  server.state.conference = conferenceSeed();
+}
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+const TIME = /^\d{2}:\d{2}$/;
+
+function record(value: unknown): Record<string, unknown> | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+function signedIn(req: SimRequest): boolean {
+  return SimServer.tokenOf(req) !== '';
+}
+
+function positiveInt(text: string | undefined): number | null {
+  if (!text || !/^\d+$/.test(text)) return null;
+  const n = Number(text);
+  return n >= 1 ? n : null;
+}
+
+/** Why a create or edit body is refused, or null. */
+function invalidSchedule(body: Record<string, unknown>): string | null {
+  if (typeof body.title !== 'string' || body.title.trim() === '') return '请输入会议主题';
+  for (const f of ['start_date', 'end_date']) {
+    if (typeof body[f] !== 'string' || !DATE.test(body[f] as string)) return `${f} 格式错误`;
+  }
+  for (const f of ['start_time', 'end_time']) {
+    if (typeof body[f] !== 'string' || !TIME.test(body[f] as string)) return `${f} 格式错误`;
+  }
+  if (`${body.end_date} ${body.end_time}` <= `${body.start_date} ${body.start_time}`) {
+    return '结束时间须晚于开始时间';
+  }
+  if (Number(body.is_password) === 1 && !/^\d{4}$/.test(String(body.password ?? ''))) {
+    return '请输入4位会议密码';
+  }
+  return null;
+}
+
+function findMeeting(state: ConferenceState, id: unknown): SimMeeting | undefined {
+  return state.meetings.find((m) => String(m.id) === String(id));
+}
+
+const bit = (v: unknown): 0 | 1 => (Number(v) === 1 ? 1 : 0);
+
+registerRoutes((server) => {
+  const guarded =
+    (handler: (req: SimRequest, state: ConferenceState) => SimReply) =>
+    (req: SimRequest, srv: SimServer): SimReply =>
+      signedIn(req)
+        ? handler(req, conferenceState(srv))
+        : fail(NOT_LOGGED_IN, '登录失效，请重新登录');
+
+  server.route(
+    'GET',
+    ConferencePath.list,
+    guarded((req, state) => {
+      const page = positiveInt(req.query.pageNum);
+      const perPage = positiveInt(req.query.per_page);
+      if (page === null || perPage === null || perPage > 100) return fail(BAD_PARAMS, '参数错误');
+      const start = (page - 1) * perPage;
+      return ok({
+        list: state.meetings.slice(start, start + perPage),
+        total: state.meetings.length,
+        pageNum: page,
+        per_page: perPage,
+        last_page: Math.max(1, Math.ceil(state.meetings.length / perPage)),
+      });
+    }),
+  );
+
+  server.route(
+    'GET',
+    ConferencePath.detail,
+    guarded((req, state) => {
+      const m = findMeeting(state, req.query.id);
+      return m ? ok({ ...m }) : fail(NO_SUCH_MEETING, '会议不存在');
+    }),
+  );
+
+  server.route(
+    'GET',
+    ConferencePath.detailV3,
+    guarded((req, state) => {
+      const m = findMeeting(state, req.query.meeting_id);
+      if (!m) return fail(NO_SUCH_MEETING, '会议不存在');
+      const attended = m.status === 2;
+      return ok({
+        ...m,
+        join_time: attended ? `${m.start_date} ${m.start_time}:05` : '',
+        leave_time: attended ? `${m.end_date} ${m.end_time}:00` : '',
+        user_duration: attended ? 3300 : 0,
+      });
+    }),
+  );
+
+  server.route(
+    'GET',
+    ConferencePath.detailNew,
+    guarded((req, state) => {
+      const m = findMeeting(state, req.query.meeting_id);
+      if (!m) return fail(NO_SUCH_MEETING, '会议不存在');
+      return ok({
+        ...m,
+        members: state.users.slice(0, 3).map((u) => ({ user_id: u.user_id, nickname: u.nickname })),
+        admins: [],
+        guests: [],
+      });
+    }),
+  );
+
+  server.route(
+    'GET',
+    ConferencePath.orderInfo,
+    guarded((req, state) => {
+      const m = state.meetings.find((x) => x.room_id === req.query.room_id);
+      if (!m) return fail(NO_SUCH_MEETING, '会议不存在');
+      return ok({
+        id: m.id,
+        room_id: m.room_id,
+        hash_code: m.hash_code,
+        meeting_share_url: `${server.baseUrl}/p/${m.hash_code}`,
+      });
+    }),
+  );
+
+  server.route(
+    'POST',
+    ConferencePath.create,
+    guarded((req, state) => {
+      const body = record(req.body);
+      if (!body) return fail(BAD_PARAMS, '参数错误');
+      const why = invalidSchedule(body);
+      if (why) return fail(BAD_PARAMS, why);
+      const id = state.nextId++;
+      const m: SimMeeting = {
+        ...(body as Partial<SimMeeting>),
+        id,
+        title: String(body.title),
+        description: String(body.description ?? ''),
+        start_date: String(body.start_date),
+        start_time: String(body.start_time),
+        end_date: String(body.end_date),
+        end_time: String(body.end_time),
+        is_password: bit(body.is_password),
+        password: bit(body.is_password) ? String(body.password) : '',
+        is_earily: bit(body.is_earily),
+        mustmaster: bit(body.mustmaster),
+        only_invite: bit(body.only_invite),
+        maximum: Number(body.maximum ?? 300),
+        master: HOST,
+        room_id: String(851290000 + id),
+        status: 0,
+        hash_code: `h${id.toString(36)}sim`,
+        is_cycle: bit(body.is_cycle),
+        meeting_type: bit(body.meeting_type),
+        watermark: Number(body.watermark ?? 0),
+      };
+      state.meetings.unshift(m);
+      state.participants[m.room_id] = 0;
+      return ok({ meeting_id: id, room_id: m.room_id });
+    }),
+  );
+
+  server.route(
+    'POST',
+    ConferencePath.update,
+    guarded((req, state) => {
+      const body = record(req.body);
+      if (!body) return fail(BAD_PARAMS, '参数错误');
+      const m = findMeeting(state, body.id);
+      if (!m) return fail(NO_SUCH_MEETING, '会议不存在');
+      if (Number(body.is_delete) === 1) {
+        state.meetings = state.meetings.filter((x) => x !== m);
+        return ok(null);
+      }
+      if (m.status !== 0) return fail(BAD_PARAMS, '会议已开始或已结束，不可编辑');
+      const why = invalidSchedule(body);
+      if (why) return fail(BAD_PARAMS, why);
+      const { id: _id, room_id: _room, status: _status, is_delete: _d, ...changes } = body;
+      Object.assign(m, changes, {
+        is_password: bit(body.is_password),
+        password: bit(body.is_password) ? String(body.password) : '',
+        is_earily: bit(body.is_earily),
+        mustmaster: bit(body.mustmaster),
+        is_cycle: bit(body.is_cycle),
+        watermark: Number(body.watermark ?? 0),
+      });
+      return ok({ id: m.id });
+    }),
+  );
+
+  server.route(
+    'POST',
+    ConferencePath.cancel,
+    guarded((req, state) => {
+      const body = record(req.body);
+      const m = body ? findMeeting(state, body.id) : undefined;
+      if (!m || String(body?.room) !== m.room_id) return fail(NO_SUCH_MEETING, '会议不存在');
+      if (m.status === 2 || m.status === 3) return fail(BAD_PARAMS, '会议已结束或已取消');
+      m.status = 3;
+      return ok({ id: m.id });
+    }),
+  );
+
+  server.route(
+    'GET',
+    ConferencePath.participants,
+    guarded((req, state) => {
+      const room = req.query.room ?? '';
+      const known =
+        room in state.participants || state.users.some((u) => u.meeting_number === room);
+      return known
+        ? ok({ number: state.participants[room] ?? 0 })
+        : fail(NO_SUCH_MEETING, '会议号不存在');
+    }),
+  );
+
+  server.route(
+    'GET',
+    ConferencePath.directory,
+    guarded((req, state) => {
+      const id = req.query.department_id;
+      if (req.query.type !== '1' || id === undefined || !/^\d+$/.test(id)) {
+        return fail(BAD_PARAMS, '参数错误');
+      }
+      const dep = Number(id);
+      if (dep !== 0 && !state.departments.some((d) => d.id === dep)) {
+        return fail(BAD_PARAMS, '部门不存在');
+      }
+      return ok({
+        department: state.departments.filter((d) => d.parent_id === dep),
+        user: state.users.filter((u) => u.department_id === dep),
+        device: state.terminals
+          .filter((t) => t.department_id === dep)
+          .map((t) => ({
+            sn: t.sn,
+            nickname: t.device_name,
+            device_type: t.device_type,
+            meeting_number: { meeting_number: t.meeting_item_number },
+          })),
+      });
+    }),
+  );
+
+  server.route(
+    'POST',
+    ConferencePath.controller,
+    guarded((req, state) => {
+      const body = record(req.body);
+      if (!body) return fail(BAD_PARAMS, '参数错误');
+      let terminal: SimTerminal | undefined;
+      if (body.get_by_sn === 1 && typeof body.device_sn === 'string' && body.device_sn) {
+        terminal = state.terminals.find((t) => t.sn === body.device_sn);
+      } else if (
+        body.get_by_sn === 0 &&
+        typeof body.meeting_item_number === 'string' &&
+        /^\d{11}$/.test(body.meeting_item_number)
+      ) {
+        terminal = state.terminals.find((t) => t.meeting_item_number === body.meeting_item_number);
+      } else {
+        return fail(BAD_PARAMS, '参数错误');
+      }
+      if (!terminal) return fail(NO_SUCH_TERMINAL, '设备不存在');
+      return ok({
+        sn: terminal.sn,
+        device_type: terminal.device_type,
+        device_name: terminal.device_name,
+        meeting_item_number: terminal.meeting_item_number,
+      });
+    }),
+  );
+});

@@ -1,0 +1,78 @@
+/**
+ * Test helper for suites that talk HTTP to the simulated server.
+ *
+ *   const server = simServerForFile();   // or useSimServer(), the same function
+ *   it('...', async () => { server().script('GET', '/api/x', { status: 500 }); ... });
+ *
+ * Starts one SimServer per test file (beforeAll), points the main client's active
+ * endpoints (NetConfig) at it before every test, clears its scripts and request log
+ * between tests and stops it after the file (afterAll), putting the endpoints back.
+ * Route state (`server().state`) is kept across the tests of a file; a test that
+ * changes it puts it back itself. Under fake timers, `untilReceived` waits for a
+ * request to arrive before the test advances the clock.
+ */
+import { performance } from 'perf_hooks';
+import { setImmediate as realSetImmediate } from 'timers';
+import { NetConfig, resetNetConfig } from '../../business/core/NetConfig';
+import { SimServer, type SimRequest } from './index';
+
+/** Points every HTTP endpoint of the main client at one base address. */
+export function pointEndpointsAt(base: string): void {
+  NetConfig.apiHost = base;
+  NetConfig.openApiHost = base;
+  NetConfig.meetingHostApi = base;
+  NetConfig.gwHost = base;
+  NetConfig.collectionUrl = `${base}/collection/offer`;
+}
+
+export function useSimServer(): () => SimServer {
+  let server: SimServer | null = null;
+
+  beforeAll(async () => {
+    server = new SimServer();
+    await server.start();
+  });
+
+  beforeEach(() => {
+    if (!server) throw new Error('the simulated server did not start');
+    server.clearScripts();
+    server.requests.length = 0;
+    pointEndpointsAt(server.baseUrl);
+  });
+
+  afterAll(async () => {
+    await server?.stop();
+    server = null;
+    resetNetConfig();
+  });
+
+  return () => {
+    if (!server) throw new Error('useSimServer(): the server runs only inside tests');
+    return server;
+  };
+}
+
+/**
+ * Waits, on real time even under fake timers, until the server has logged `count`
+ * requests to `path`; gives up after `limitMs` of real time.
+ */
+export async function untilReceived(
+  server: SimServer,
+  path: string,
+  count = 1,
+  limitMs = 5000,
+): Promise<SimRequest[]> {
+  // perf_hooks and timers are the real clock: jest fakes only the globals.
+  const started = performance.now();
+  for (;;) {
+    const got = server.requestsTo(path);
+    if (got.length >= count) return got;
+    if (performance.now() - started > limitMs) {
+      throw new Error(`no request to ${path} after ${limitMs} ms (got ${got.length})`);
+    }
+    await new Promise<void>((resolve) => realSetImmediate(resolve));
+  }
+}
+
+/** `useSimServer` under a name that the React hooks lint rule leaves alone. */
+export const simServerForFile = useSimServer;
