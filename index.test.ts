@@ -20,14 +20,14 @@ describe('entries', () => {
   });
 
   it('registers the two extra roots before the main client, and puts background timers in place', () => {
-    const spy = jest.spyOn(AppRegistry, 'registerComponent');
-    spy.mockClear();
-    jest.isolateModules(() => require('./index'));
-    expect(spy.mock.calls.map((c) => c[0])).toEqual([
-      'RootSetting',
-      'RootAddressBookInvite',
-      'zovodeza',
-    ]);
+    let names: unknown[] = [];
+    jest.isolateModules(() => {
+      const registry: typeof AppRegistry = require('react-native').AppRegistry;
+      const spy = jest.spyOn(registry, 'registerComponent');
+      require('./index');
+      names = spy.mock.calls.map((c) => c[0]);
+    });
+    expect(names).toEqual(['RootSetting', 'RootAddressBookInvite', 'zovodeza']);
     for (const name of timerNames) expect(globalTimers[name]).not.toBe(original[name]);
   });
 });

@@ -6,11 +6,24 @@ import { simHost } from '../../sim/host';
 import { I18n } from '../kit/I18n';
 import { AppNavigator, showsContactsTab } from './AppNavigator';
 import { STACK_ROUTES } from './AppRoutes';
+import { AppScreens } from './AppScreens';
 import { BaseComponent } from './BaseComponent';
 import { Global } from './Global';
 import { navigationRef } from './NavigationService';
-import { PLACEHOLDER_ROUTES } from './PlaceholderScreens';
+import { PlaceholderScreens, type PlaceholderRouteName } from './PlaceholderScreens';
 import { configWatcher } from './watchers';
+
+// Result callbacks travel in route parameters by design; the navigator's dev warning about
+// them is noise here.
+const consoleWarn = console.warn;
+let warnSpy: jest.SpyInstance;
+beforeAll(() => {
+  warnSpy = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).startsWith('Non-serializable values')) return;
+    consoleWarn(...args);
+  });
+});
+afterAll(() => warnSpy.mockRestore());
 
 const TAB_LABELS = ['首页', '会议', '通讯录', '我的'];
 
@@ -23,8 +36,14 @@ function renderNavigator() {
 }
 
 const shownTabs = () => TAB_LABELS.filter((label) => screen.queryByText(label) !== null);
-const current = () => navigationRef.getCurrentRoute()?.name;
+const current = () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined);
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+const homeShown = () => waitFor(() => expect(current()).toBe('HomeVC'));
+
+// Stack routes whose screens are not built yet.
+const placeholderStackRoutes = Object.entries(AppScreens.stack)
+  .filter(([route, component]) => component === PlaceholderScreens[route as PlaceholderRouteName])
+  .map(([route]) => route);
 
 /** Opens a route the way code without a navigation of its own does (the root component). */
 function open(route: string) {
@@ -42,7 +61,7 @@ beforeEach(async () => {
 describe('AppNavigator', () => {
   it('starts on the home tab with all four tabs and registers every route in order', async () => {
     renderNavigator();
-    expect(await screen.findByText('HomeVC')).toBeTruthy();
+    await homeShown();
     expect(shownTabs()).toEqual(TAB_LABELS);
     expect(current()).toBe('HomeVC');
     expect(navigationRef.getRootState()?.routeNames).toEqual([...STACK_ROUTES]);
@@ -65,7 +84,7 @@ describe('AppNavigator', () => {
   it('leaves the contacts tab out while the company turns it off, at once when that changes', async () => {
     configWatcher.next({ client_contacts: 1 });
     renderNavigator();
-    await screen.findByText('HomeVC');
+    await homeShown();
     expect(shownTabs()).toEqual(TAB_LABELS);
 
     act(() => configWatcher.next({ client_contacts: 0 }));
@@ -77,9 +96,9 @@ describe('AppNavigator', () => {
 
   it('switches tabs by pressing them and keeps the tab when coming back from a pushed screen', async () => {
     renderNavigator();
-    await screen.findByText('HomeVC');
+    await homeShown();
     fireEvent.press(screen.getByText('我的'));
-    expect(await screen.findByText('MineVC')).toBeTruthy();
+    await waitFor(() => expect(current()).toBe('MineVC'));
     expect(current()).toBe('MineVC');
 
     open('SettingVC');
@@ -94,9 +113,9 @@ describe('AppNavigator', () => {
 
   it('returns to the home tab with the new labels after a language change', async () => {
     renderNavigator();
-    await screen.findByText('HomeVC');
+    await homeShown();
     fireEvent.press(screen.getByText('我的'));
-    await screen.findByText('MineVC');
+    await waitFor(() => expect(current()).toBe('MineVC'));
     open('SettingVC');
     await screen.findByText('SettingVC');
 
@@ -117,25 +136,46 @@ describe('AppNavigator', () => {
     await waitFor(() => expect(current()).toBe('MineVC'));
   });
 
+  it.each([
+    ['首页', 'HomeVC'],
+    ['我的', 'MineVC'],
+  ])('offers to leave the app on the %s tab instead of switching tabs', async (label, route) => {
+    renderNavigator();
+    await homeShown();
+    fireEvent.press(screen.getByText(label));
+    await waitFor(() => expect(current()).toBe(route));
+    pressBack();
+    expect(await screen.findByText('您确定要退出应用吗')).toBeTruthy();
+    expect(current()).toBe(route);
+  });
+
+  it('closes a stacked placeholder from its back arrow', async () => {
+    renderNavigator();
+    await homeShown();
+    open('SettingVC');
+    await screen.findByText('SettingVC');
+    fireEvent.press(screen.getByTestId('nav-back'));
+    await waitFor(() => expect(current()).toBe('HomeVC'));
+  });
+
   it('changes nothing when asked for a route it does not have', async () => {
     renderNavigator();
-    await screen.findByText('HomeVC');
+    await homeShown();
     const before = navigationRef.getRootState();
     open('Meeting');
     expect(navigationRef.getRootState()).toEqual(before);
     expect(current()).toBe('HomeVC');
     const logged = simHost.callsOf('loganLog').map((c) => String(c.args[1]));
-    expect(logged.some((line) => line.includes('no such route') && line.includes('Meeting'))).toBe(true);
+    expect(logged.some((line) => line.includes('no such route') && line.includes('Meeting'))).toBe(
+      true,
+    );
   });
 
-  it.each(PLACEHOLDER_ROUTES.filter((r) => (STACK_ROUTES as readonly string[]).includes(r)))(
-    'opens %s and shows its name',
-    async (route) => {
-      renderNavigator();
-      await screen.findByText('HomeVC');
-      open(route);
-      expect(await screen.findByText(route)).toBeTruthy();
-      expect(current()).toBe(route);
-    },
-  );
+  it.each(placeholderStackRoutes)('opens %s and shows its name', async (route) => {
+    renderNavigator();
+    await homeShown();
+    open(route);
+    expect(await screen.findByText(route)).toBeTruthy();
+    expect(current()).toBe(route);
+  });
 });

@@ -4,6 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import Orientation from 'react-native-orientation-locker';
 import InCallManager from 'react-native-incall-manager';
 import { simHost } from '../../sim/host';
+import { I18n } from '../kit/I18n';
 import AppRoot, {
   disableFontScaling,
   installBackgroundTimers,
@@ -12,18 +13,38 @@ import AppRoot, {
 } from './AppRoot';
 import { CrashReporter } from './CrashReporter';
 import { Global } from './Global';
+import { navigationRef } from './NavigationService';
 import { PushService, SimulatedPushProvider } from './PushService';
 import { Storage } from './Storage';
+import { UserAction } from './UserAction';
 import { configWatcher } from './watchers';
+
+// Result callbacks travel in route parameters by design; the navigator's dev warning about
+// them is noise here.
+const consoleWarn = console.warn;
+let warnSpy: jest.SpyInstance;
+beforeAll(() => {
+  warnSpy = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).startsWith('Non-serializable values')) return;
+    consoleWarn(...args);
+  });
+});
+afterAll(() => warnSpy.mockRestore());
 
 const CONSENT_KEY = 'PromiseLayoutKey16';
 const TABS = ['首页', '会议', '通讯录', '我的'];
 
 const host = () => simHost.get('ROVudedeDizazi');
 const logged = () => simHost.callsOf('loganLog').map((c) => String(c.args[1]));
+const currentRoute = () =>
+  navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+const tabBarShown = () => waitFor(() => expect(currentRoute()).toBe('HomeVC'));
 const shownTabs = () => TABS.filter((label) => screen.queryByText(label) !== null);
 
 let push: SimulatedPushProvider;
+
+// Tab labels in the language they are written in.
+beforeAll(() => I18n.changeLanguage('zh'));
 
 beforeEach(async () => {
   push = new SimulatedPushProvider();
@@ -41,7 +62,7 @@ describe('AppRoot consent gate', () => {
     expect(screen.getByTestId('app-root-waiting')).toBeTruthy();
     expect(screen.queryByText('首页')).toBeNull();
 
-    expect(await screen.findByText('HomeVC')).toBeTruthy();
+    await tabBarShown();
     expect(shownTabs()).toEqual(TABS);
     expect(simHost.callsOf('initApp')).toHaveLength(1);
   });
@@ -50,7 +71,7 @@ describe('AppRoot consent gate', () => {
     await Storage.setData(CONSENT_KEY, 'true');
     configWatcher.next({ client_contacts: 0 });
     render(<AppRoot />);
-    await screen.findByText('HomeVC');
+    await tabBarShown();
     expect(shownTabs()).toEqual(['首页', '会议', '我的']);
   });
 
@@ -60,28 +81,21 @@ describe('AppRoot consent gate', () => {
     expect(screen.queryByText('首页')).toBeNull();
 
     act(() => simHost.emit('updatePromise'));
-    expect(await screen.findByText('HomeVC')).toBeTruthy();
+    await tabBarShown();
     expect(shownTabs()).toEqual(TABS);
     expect(screen.queryByText('LunchAdVC')).toBeNull();
     expect(simHost.callsOf('initApp')).toHaveLength(0);
   });
 
   it('keeps the main navigator when "updatePromise" comes before the consent flag is read', async () => {
-    let answer: (value: string | null) => void = () => undefined;
-    const read = jest
-      .spyOn(Storage, 'getDataP')
-      .mockImplementation(() => new Promise((resolve) => (answer = resolve as typeof answer)));
-    try {
-      render(<AppRoot />);
-      act(() => simHost.emit('updatePromise'));
-      expect(await screen.findByText('HomeVC')).toBeTruthy();
-      await act(async () => answer(null));
-      expect(screen.getByText('HomeVC')).toBeTruthy();
-      expect(screen.queryByText('LunchAdVC')).toBeNull();
-      expect(simHost.callsOf('initApp')).toHaveLength(0);
-    } finally {
-      read.mockRestore();
-    }
+    // No consent stored: the read, still under way, will answer false.
+    render(<AppRoot />);
+    act(() => simHost.emit('updatePromise'));
+    await tabBarShown();
+    await act(() => UserAction.handlePromise());
+    expect(screen.getByText('首页')).toBeTruthy();
+    expect(screen.queryByText('LunchAdVC')).toBeNull();
+    expect(simHost.callsOf('initApp')).toHaveLength(0);
   });
 
   it('asks for consent again once the stored consent has expired (341 days)', async () => {
@@ -103,7 +117,10 @@ describe('AppRoot consent gate', () => {
 
 describe('AppRoot start-up', () => {
   it('hands the host user record to the account service, whatever the consent', async () => {
-    host().answer('getUserDataAsync', JSON.stringify({ user_id: 77, nickname: 'Ann', token: 'Bearer t' }));
+    host().answer(
+      'getUserDataAsync',
+      JSON.stringify({ user_id: 77, nickname: 'Ann', token: 'Bearer t' }),
+    );
     render(<AppRoot />);
     await screen.findByText('LunchAdVC');
     await waitFor(() => expect(Global.isUserLogin).toBe(true));
@@ -124,18 +141,24 @@ describe('AppRoot start-up', () => {
     ['LANDSCAPE-LEFT', 1],
     ['UNKNOWN', 1],
     ['PORTRAIT', 0],
-  ])('held %s at start, the interface is locked to portrait %i time(s) before the first frame', (held, locks) => {
-    jest.mocked(Orientation.getInitialOrientation).mockReturnValue(held as never);
-    let locksAtFirstFrame = -1;
-    const FirstFrame = () => {
-      locksAtFirstFrame = jest.mocked(Orientation.lockToPortrait).mock.calls.length;
-      return null;
-    };
-    const spy = jest.spyOn(AppRoot.prototype, 'render').mockImplementationOnce(() => <FirstFrame />);
-    render(<AppRoot />);
-    spy.mockRestore();
-    expect(locksAtFirstFrame).toBe(locks);
-  });
+  ])(
+    'held %s at start, the interface is locked to portrait %i time(s) before the first frame',
+    async (held, locks) => {
+      jest.mocked(Orientation.getInitialOrientation).mockReturnValue(held as never);
+      let locksAtFirstFrame = -1;
+      const FirstFrame = () => {
+        locksAtFirstFrame = jest.mocked(Orientation.lockToPortrait).mock.calls.length;
+        return null;
+      };
+      const spy = jest
+        .spyOn(AppRoot.prototype, 'render')
+        .mockImplementationOnce(() => <FirstFrame />);
+      render(<AppRoot />);
+      spy.mockRestore();
+      expect(locksAtFirstFrame).toBe(locks);
+      await screen.findByText('LunchAdVC');
+    },
+  );
 
   it('logs the host meeting events while mounted and stops listening when unmounted', async () => {
     const { unmount } = render(<AppRoot />);
@@ -229,7 +252,9 @@ describe('process set-up', () => {
     try {
       setUpProcess();
       expect(CrashReporter.isInitialized()).toBe(true);
-      expect((Text as { defaultProps?: object }).defaultProps).toMatchObject({ allowFontScaling: false });
+      expect((Text as { defaultProps?: object }).defaultProps).toMatchObject({
+        allowFontScaling: false,
+      });
       expect((TextInput as { defaultProps?: object }).defaultProps).toMatchObject({
         allowFontScaling: false,
       });

@@ -18,6 +18,7 @@ import { PromiseNavigator } from '../mine/PromiseNavigator';
 import { AppNavigator } from './AppNavigator';
 import { AppSettings } from './AppSettings';
 import { BaseComponent } from './BaseComponent';
+import { CallOverlay } from './CallOverlay';
 import { CrashReporter } from './CrashReporter';
 import { NativeBridge, type HostSubscription } from './NativeBridge';
 import { PushService } from './PushService';
@@ -111,8 +112,12 @@ export default class AppRoot extends BaseComponent<LaunchProps, AppRootState> {
   private promiseSubscription: EmitterSubscription | null = null;
   private mounted = false;
 
+  /** The call-invitation overlay; it owns its timers, listeners and ring tone. */
+  readonly callOverlay: CallOverlay;
+
   constructor(props: LaunchProps) {
     super(props);
+    this.callOverlay = new CallOverlay(this);
     this.launchProps = { ...props };
     NativeBridge.getUserDataAsync((user) => {
       this.launchProps.user = user;
@@ -132,6 +137,7 @@ export default class AppRoot extends BaseComponent<LaunchProps, AppRootState> {
 
   componentDidMount(): void {
     this.mounted = true;
+    this.callOverlay.init();
     if (Platform.OS === 'android') InCallManager.setForceSpeakerphoneOn(true);
     UserAction.handlePromise().then((agreed) => {
       // Consent given meanwhile in the consent flow stays given.
@@ -147,6 +153,7 @@ export default class AppRoot extends BaseComponent<LaunchProps, AppRootState> {
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.callOverlay.reset();
     this.roomEndSubscription?.remove();
     this.reconnectionSubscription?.remove();
     this.promiseSubscription?.remove();
@@ -157,12 +164,12 @@ export default class AppRoot extends BaseComponent<LaunchProps, AppRootState> {
 
   /** The outgoing-call view, drawn by the call overlay. */
   getCalledView(): React.ReactNode {
-    return null;
+    return this.callOverlay.getCalledView(this.state);
   }
 
   /** The incoming-call view, drawn by the call overlay. */
   _getCheckLoading(): React.ReactNode {
-    return null;
+    return this.callOverlay._getCheckLoading(this.state);
   }
 
   render(): React.JSX.Element {

@@ -81,16 +81,3 @@ export type PromiseParamList = { [R in PromiseRouteName]: ScreenParams | undefin
 
 /** The four tab roots: the back key offers to leave the app there. */
 export const TAB_ROOTS: readonly string[] = TAB_ROUTES;
-
-const stackRoutes: ReadonlySet<string> = new Set(STACK_ROUTES);
-const allRoutes: ReadonlySet<string> = new Set<string>([...STACK_ROUTES, ...TAB_ROUTES]);
-
-/** True for a route that can be pushed on the main stack. */
-export function isStackRoute(name: string): name is StackRouteName {
-  return stackRoutes.has(name);
-}
-
-/** True for any route of the main navigator (stack or tab). */
-export function isKnownRoute(name: string): name is RouteName {
-  return allRoutes.has(name);
-}

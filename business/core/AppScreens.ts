@@ -1,6 +1,12 @@
 import type React from 'react';
 import type { PromiseRouteName, StackRouteName, TabRouteName } from './AppRoutes';
+import { CreateMeetingScreen } from '../meeting/CreateMeeting';
+import { JoinMeetingScreen } from '../meeting/JoinMeeting';
+import { HomeVC } from '../meeting/HomeVC';
 import { PlaceholderScreens as Placeholder } from './PlaceholderScreens';
+import { PhoneRegionVC } from '../kit/PhoneRegionVC';
+import { BindControllerVC } from '../meeting/BindControllerVC';
+import { ScreenShareVC } from '../meeting/ScreenShareVC';
 
 // Screens receive their navigator's route and navigation; their own props types differ.
 type Screen = React.ComponentType<any>;
@@ -15,14 +21,14 @@ export const AppScreens: {
   promise: Record<PromiseRouteName, Screen>;
 } = {
   tabs: {
-    HomeVC: Placeholder.HomeVC,
+    HomeVC,
     AppointmentListVC: Placeholder.AppointmentListVC,
     MailList: Placeholder.MailList,
     MineVC: Placeholder.MineVC,
   },
   stack: {
-    CreateMeeting: Placeholder.CreateMeeting,
-    JoinMeeting: Placeholder.JoinMeeting,
+    CreateMeeting: CreateMeetingScreen,
+    JoinMeeting: JoinMeetingScreen,
     LoginVC: Placeholder.LoginVC,
     AgreementVC: Placeholder.AgreementVC,
     UPLoginVC: Placeholder.UPLoginVC,
@@ -35,7 +41,7 @@ export const AppScreens: {
     AppointmentVC: Placeholder.AppointmentVC,
     WatermarkVC: Placeholder.WatermarkVC,
     AppointmentSelectMeetingVC: Placeholder.AppointmentSelectMeetingVC,
-    BindControllerVC: Placeholder.BindControllerVC,
+    BindControllerVC,
     MeetingDetail: Placeholder.MeetingDetail,
     People: Placeholder.People,
     YaoQing: Placeholder.YaoQing,
@@ -47,7 +53,7 @@ export const AppScreens: {
     SetPassVC: Placeholder.SetPassVC,
     SetUserInfoVC: Placeholder.SetUserInfoVC,
     NoPassVC: Placeholder.NoPassVC,
-    PhoneRegionVC: Placeholder.PhoneRegionVC,
+    PhoneRegionVC,
     SetMeetingVC: Placeholder.SetMeetingVC,
     HelpCenterVC: Placeholder.HelpCenterVC,
     WechatServiceVC: Placeholder.WechatServiceVC,
@@ -60,7 +66,7 @@ export const AppScreens: {
     SSOMail: Placeholder.SSOMail,
     PrivateAddressVC: Placeholder.PrivateAddressVC,
     SettingVC: Placeholder.SettingVC,
-    ScreenShareVC: Placeholder.ScreenShareVC,
+    ScreenShareVC,
     PersonalNumberConfig: Placeholder.PersonalNumberConfig,
     AuthenticationVC: Placeholder.AuthenticationVC,
   },

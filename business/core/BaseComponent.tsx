@@ -52,10 +52,13 @@ function findStack(
 /** Every route name of the navigators this handle lives in, nested ones included. */
 function knownRouteNames(navigation: ScreenNavigation): Set<string> {
   const names = new Set<string>();
-  const visit = (state: NavigationState | { routeNames?: string[]; routes?: unknown[] } | undefined) => {
+  const visit = (
+    state: NavigationState | { routeNames?: string[]; routes?: unknown[] } | undefined,
+  ) => {
     if (!state) return;
     state.routeNames?.forEach((name) => names.add(name));
-    for (const route of (state.routes ?? []) as Array<{ state?: NavigationState }>) visit(route.state);
+    for (const route of (state.routes ?? []) as Array<{ state?: NavigationState }>)
+      visit(route.state);
   };
   let nav: ScreenNavigation | undefined = navigation;
   let top: ScreenNavigation = navigation;
@@ -123,7 +126,9 @@ export class BaseComponent<P = object, S = object> extends React.Component<
       Logger.warn('navigateVC: no such route', route);
       return;
     }
-    navigation.dispatch(CommonActions.navigate(route, this.withResultCallback(params), { pop: true }));
+    navigation.dispatch(
+      CommonActions.navigate(route, this.withResultCallback(params), { pop: true }),
+    );
   }
 
   /** Hands `result` to the opener when given, then closes this screen. */
@@ -172,7 +177,8 @@ export class BaseComponent<P = object, S = object> extends React.Component<
   }
 
   private withResultCallback(params?: ScreenParams | null): ScreenParams {
-    const onActivityCallBack: ActivityResultCallback = (data) => this.onActivityResultCallBack(data);
+    const onActivityCallBack: ActivityResultCallback = (data) =>
+      this.onActivityResultCallBack(data);
     return { ...(params ?? {}), onActivityCallBack };
   }
 

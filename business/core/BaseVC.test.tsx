@@ -11,6 +11,18 @@ import { BaseComponent } from './BaseComponent';
 import { BaseVC } from './BaseVC';
 import { Global } from './Global';
 
+// Result callbacks travel in route parameters by design; the navigator's dev warning about
+// them is noise here.
+const consoleWarn = console.warn;
+let warnSpy: jest.SpyInstance;
+beforeAll(() => {
+  warnSpy = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).startsWith('Non-serializable values')) return;
+    consoleWarn(...args);
+  });
+});
+afterAll(() => warnSpy.mockRestore());
+
 // A journal of the hooks the screens ran, in order.
 let journal: string[] = [];
 // The newest mounted instance of each route.
@@ -92,6 +104,21 @@ class OwnUnmountScreen extends TestScreen {
 // Screens declare their own props; the navigator hands every one its route and navigation.
 const asScreen = (screenClass: unknown) => screenClass as React.ComponentType<any>;
 
+/** A screen with both navigation bars; its own back action is journalled. */
+class BarScreen extends TestScreen {
+  onBackAction(): void {
+    journal.push('onBackAction');
+    super.onBackAction();
+  }
+
+  render(): React.JSX.Element {
+    const plain = (this.props.route.params as { ctrl?: boolean } | undefined)?.ctrl !== true;
+    return plain
+      ? this.setupNaviBar('plain bar')
+      : this.setupNaviBarCtrl({ title: 'ctrl bar', backgroundColor: '#000', color: '#fff' });
+  }
+}
+
 const Stack = createStackNavigator();
 const Tab = createBottomTabNavigator();
 
@@ -116,6 +143,7 @@ function App(): React.JSX.Element {
           <Stack.Screen name="LoginVC" component={asScreen(TestScreen)} />
           <Stack.Screen name="Picker" component={asScreen(InterceptingScreen)} />
           <Stack.Screen name="Own" component={asScreen(OwnUnmountScreen)} />
+          <Stack.Screen name="Bar" component={asScreen(BarScreen)} />
         </Stack.Navigator>
       </NavigationContainer>
     </RootSiblingParent>
@@ -291,7 +319,7 @@ describe('focus and blur hooks', () => {
     expect(Global.topVCNavigation).toBe(live.HomeVC.props.navigation);
   });
 
-  it('runs every mounted screen\'s viewDidAppear on the host event, newest last', async () => {
+  it("runs every mounted screen's viewDidAppear on the host event, newest last", async () => {
     render(<App />);
     await screen.findByText('screen HomeVC');
     press('HomeVC: open A');
@@ -307,14 +335,33 @@ describe('focus and blur hooks', () => {
     [{ routeName: 'B' }, []],
     ['not a record', []],
     [null, []],
-  ])('runs viewWillDisappear on a swipe back only for the named route (%p)', async (payload, expected) => {
+  ])(
+    'runs viewWillDisappear on a swipe back only for the named route (%p)',
+    async (payload, expected) => {
+      render(<App />);
+      await screen.findByText('screen HomeVC');
+      press('HomeVC: open A');
+      await screen.findByText('screen A from HomeVC');
+      journal = [];
+      act(() => simHost.emit('swipe_back_action', payload));
+      expect(journal).toEqual(expected);
+    },
+  );
+});
+
+describe('navigation bars', () => {
+  it.each([
+    [false, 'plain bar', ['onBackAction']],
+    [true, 'ctrl bar', []],
+  ])('closes the screen from the back arrow (coloured style %p)', async (ctrl, title, actions) => {
     render(<App />);
     await screen.findByText('screen HomeVC');
-    press('HomeVC: open A');
-    await screen.findByText('screen A from HomeVC');
+    act(() => live.HomeVC.pushVC('Bar', { ctrl }));
+    await screen.findByText(title);
     journal = [];
-    act(() => simHost.emit('swipe_back_action', payload));
-    expect(journal).toEqual(expected);
+    fireEvent.press(screen.getByTestId('nav-back'));
+    await waitFor(() => expect(screen.queryByText(title)).toBeNull());
+    expect(journal.filter((entry) => entry === 'onBackAction')).toEqual(actions);
   });
 });
 

@@ -10,7 +10,12 @@ import { Logger } from '../../common/Logger';
 import { CustomAlert } from '../kit/CustomAlert';
 import { CustomNavBar } from '../kit/CustomNavBar';
 import { TAB_ROOTS, type ScreenParams } from './AppRoutes';
-import { BaseComponent, type BaseComponentProps, type ScreenNavigation, type ScreenRoute } from './BaseComponent';
+import {
+  BaseComponent,
+  type BaseComponentProps,
+  type ScreenNavigation,
+  type ScreenRoute,
+} from './BaseComponent';
 import { Global } from './Global';
 import { NativeBridge } from './NativeBridge';
 

@@ -1,6 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { PromiseRouteName, StackRouteName, TabRouteName } from './AppRoutes';
+import {
+  TAB_ROOTS,
+  type PromiseRouteName,
+  type StackRouteName,
+  type TabRouteName,
+} from './AppRoutes';
 import { BaseVC, type BaseVCProps } from './BaseVC';
 
 /** Routes whose screens are not built yet; each shows its route name. */
@@ -66,18 +71,28 @@ function Label({ name }: { name: string }): React.JSX.Element {
   );
 }
 
-/** A screen that only shows its route name, with the full screen frame of `BaseVC`. */
+/**
+ * A screen that only shows its route name, with the full screen frame of `BaseVC`;
+ * a stacked one names itself in a navigation bar whose arrow goes back.
+ */
 function placeholderScreen(name: string): React.ComponentType<BaseVCProps> {
   if (PLAIN_VIEWS.has(name)) {
     const Plain = () => <Label name={name} />;
     Plain.displayName = name;
     return Plain;
   }
+  const tabRoot = TAB_ROOTS.includes(name);
   class Placeholder extends BaseVC {
     static displayName = name;
 
     render(): React.JSX.Element {
-      return <Label name={name} />;
+      if (tabRoot) return <Label name={name} />;
+      return (
+        <View style={styles.screen} testID={`placeholder-${name}`}>
+          {this.setupNaviBar(name)}
+          <View style={styles.fill} />
+        </View>
+      );
     }
   }
   return Placeholder;
@@ -88,6 +103,7 @@ export const PlaceholderScreens = Object.fromEntries(
 ) as Record<PlaceholderRouteName, React.ComponentType<BaseVCProps>>;
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
   name: { fontSize: 17, color: '#333333' },
 });

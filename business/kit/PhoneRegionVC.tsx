@@ -218,12 +218,13 @@ export class PhoneRegionVC extends React.Component<PhoneRegionVCProps, PhoneRegi
   };
 
   onItemClick = (entry: AreaCodeEntry): void => {
-    this.props.onItemClick(entry);
+    // Opened as a route the picker has no opener: nothing to hand the choice to.
+    this.props.onItemClick?.(entry);
     this.closeModal();
   };
 
   closeModal = (): void => {
-    this.props.cancleCallback();
+    this.props.cancleCallback?.();
   };
 
   private getItemLayout = (
@@ -239,7 +240,7 @@ export class PhoneRegionVC extends React.Component<PhoneRegionVCProps, PhoneRegi
   private renderFullRow = ({ item }: ListRenderItemInfo<AreaCodeEntry>): React.JSX.Element => (
     <CountryRow
       item={item}
-      selected={item.countryName === this.props.itemSelected.countryName}
+      selected={item.countryName === this.props.itemSelected?.countryName}
       onItemClick={this.onItemClick}
     />
   );
@@ -247,7 +248,7 @@ export class PhoneRegionVC extends React.Component<PhoneRegionVCProps, PhoneRegi
   private renderSearchRow = ({ item }: ListRenderItemInfo<AreaCodeEntry>): React.JSX.Element => (
     <CountryLine
       item={item}
-      selected={item.country === this.props.itemSelected.country}
+      selected={item.country === this.props.itemSelected?.country}
       onItemClick={this.onItemClick}
     />
   );

@@ -115,6 +115,9 @@ export const ToastManager = {
 
   /** Removes the mask, whoever placed it. */
   hideLoading(): void {
+    // The self-removal timer belongs to the mask; it must not outlive it.
+    if (loadingTimer !== null) clearTimeout(loadingTimer);
+    loadingTimer = null;
     if (!loadingEntry) return;
     loadingEntry.destroy();
     loadingEntry = null;

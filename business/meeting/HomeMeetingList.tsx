@@ -4,7 +4,7 @@ import { Logger } from '../../common/Logger';
 import type { ScreenParams } from '../core/AppRoutes';
 import type { TranslateFn } from '../core/BaseComponent';
 import { Global } from '../core/Global';
-import { NetStateError } from '../core/NetState';
+import { NetState, NetStateError } from '../core/NetState';
 import { I18n } from '../kit/I18n';
 import { LoadingView } from '../kit/LoadingView';
 import { NoDoubleTouchable } from '../kit/NoDoubleTouchable';
@@ -76,6 +76,8 @@ export const initialListState = (): HomeMeetingListState => ({
   showFoot: 0,
 });
 
+const appTranslate: TranslateFn = (key) => String(I18n.t(key));
+
 const keyOf = (item: ServerMeetingRecord): string => String(item.id);
 
 const getItemLayout = (_: ArrayLike<ServerMeetingRecord> | null | undefined, index: number) => ({
@@ -115,7 +117,11 @@ export class MeetingRow extends React.PureComponent<MeetingRowProps> {
     const { item, texts } = this.props;
     const both = Boolean(item.is_cycle) && item.meeting_type === 1;
     return (
-      <NoDoubleTouchable testID={`meeting-row-${keyOf(item)}`} style={styles.card} onPress={this.open}>
+      <NoDoubleTouchable
+        testID={`meeting-row-${keyOf(item)}`}
+        style={styles.card}
+        onPress={this.open}
+      >
         <View style={styles.cardBody}>
           <View style={styles.line}>
             {item.is_cycle ? <Text style={styles.tag}>周期</Text> : null}
@@ -274,19 +280,17 @@ export class HomeMeetingList extends React.Component<HomeMeetingListProps, HomeM
 
   private pageFailed(error: unknown): void {
     const failure = (error ?? {}) as { code?: unknown; message?: unknown };
+    // Offline (also a request cut off by the loss) keeps saying so rather than "no meetings".
+    const offline = failure.code === NetStateError.code || !NetState.getInstance().isConnected();
     const msgTips =
-      failure.code === TIME_OUT_CODE
-        ? SLOW_NETWORK_TIPS
-        : failure.code === NetStateError.code
-          ? NetStateError.message
-          : '';
+      failure.code === TIME_OUT_CODE ? SLOW_NETWORK_TIPS : offline ? NetStateError.message : '';
     this.setState({ isRefreshing: false, dataList: [], isNoData: true, showFoot: 0, msgTips });
     if (typeof failure.message === 'string') ToastManager.show(failure.message);
     Logger.warn('HomeMeetingList: page failed', error);
   }
 
   private translate(): TranslateFn {
-    return this.props.t ?? ((key: string) => String(I18n.t(key)));
+    return this.props.t ?? appTranslate;
   }
 
   /** Row texts, made again only when the language or the translate function changes. */
@@ -313,10 +317,6 @@ export class HomeMeetingList extends React.Component<HomeMeetingListProps, HomeM
       onJoin={this.tapJoinMeeting}
     />
   );
-
-  _renderMeetingStatus(status: unknown): React.JSX.Element {
-    return renderMeetingStatus(status, this.rowTexts());
-  }
 
   _renderEmptyComponent(): React.JSX.Element {
     const { isNoData, msgTips } = this.state;

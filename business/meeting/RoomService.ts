@@ -4,11 +4,7 @@ import { md5Hex } from '../../common/digest';
 import { Logger } from '../../common/Logger';
 import { Global } from '../core/Global';
 import HttpClient, { CONNECT_FAILED, logText, type ApiReply } from '../core/HttpClient';
-import {
-  NativeBridge,
-  type HostSubscription,
-  type NativeJoinResult,
-} from '../core/NativeBridge';
+import { NativeBridge, type HostSubscription, type NativeJoinResult } from '../core/NativeBridge';
 import { NetConfig } from '../core/NetConfig';
 import { JOINROOMPARAM, Storage } from '../core/Storage';
 import { Utils } from '../core/Utils';
@@ -452,7 +448,8 @@ export class RoomService {
   /** The user-facing record of an in-app join failure. */
   static handleRoomError(error?: unknown, isCreate = false): RoomErrorRecord {
     const verb: RoomVerb = isCreate ? '发起' : '加入';
-    if (error === undefined || error === null) return { code: undefined, message: `${verb} 会议失败` };
+    if (error === undefined || error === null)
+      return { code: undefined, message: `${verb} 会议失败` };
     return handleErrorCode(error, verb);
   }
 
@@ -578,7 +575,8 @@ export class RoomService {
       throw { message: '请求失败' };
     }
     const limit = Number(info.limit);
-    if (limit !== 0 && limit === Number(info.total)) throw { message: '会议容量已达上限, 不可加入' };
+    if (limit !== 0 && limit === Number(info.total))
+      throw { message: '会议容量已达上限, 不可加入' };
     return info;
   }
 
@@ -598,7 +596,9 @@ export class RoomService {
 
   /** Puts a number in front of the recent numbers (at most 5, no repeats). Never rejects. */
   static saveRoomNumber(number: string | number): Promise<void> {
-    const stored = decodeMeetingNumber(number === null || number === undefined ? '' : String(number));
+    const stored = decodeMeetingNumber(
+      number === null || number === undefined ? '' : String(number),
+    );
     const write = RoomService.recentWrites.then(() => writeRecentNumber(stored));
     RoomService.recentWrites = write;
     return write;

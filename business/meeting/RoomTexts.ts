@@ -68,7 +68,8 @@ function numericCode(code: unknown): number | null {
 
 /** The message the user sees for a room-engine error. Accepts any value. */
 export function handleErrorCode(error: unknown, verb: RoomVerb): RoomErrorRecord {
-  const record = typeof error === 'object' && error !== null ? (error as RoomErrorRecord) : {};
+  const record: RoomErrorRecord =
+    typeof error === 'object' && error !== null ? (error as RoomErrorRecord) : { code: undefined };
   const code = record.code;
   const n = numericCode(code);
   if (n !== null && FIXED_TEXTS[n] !== undefined) return { code, message: FIXED_TEXTS[n] };

@@ -36,5 +36,7 @@ jest.mock('react-native-incall-manager', () => {
 });
 
 beforeEach(() => {
-  jest.requireMock<{ default: { __reset(): void } }>('react-native-incall-manager').default.__reset();
+  jest
+    .requireMock<{ default: { __reset(): void } }>('react-native-incall-manager')
+    .default.__reset();
 });

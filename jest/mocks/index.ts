@@ -8,3 +8,5 @@ import './incallManager';
 import './localize';
 import './deviceInfo';
 import './permissions';
+import './clipboard';
+import './sound';

@@ -57,5 +57,7 @@ jest.mock('react-native-orientation-locker', () => {
 });
 
 beforeEach(() => {
-  jest.requireMock<{ default: { __reset(): void } }>('react-native-orientation-locker').default.__reset();
+  jest
+    .requireMock<{ default: { __reset(): void } }>('react-native-orientation-locker')
+    .default.__reset();
 });

@@ -1,7 +1,9 @@
 // Every route file registers itself on import; add new route files here.
 import './routes/health';
 import './routes/system';
+import './routes/account';
 import './routes/conference';
 import './routes/room';
+import './routes/call';
 
 export * from './SimServer';

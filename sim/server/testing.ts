@@ -15,6 +15,7 @@ import { performance } from 'perf_hooks';
 import { setImmediate as realSetImmediate } from 'timers';
 import { NetConfig, resetNetConfig } from '../../business/core/NetConfig';
 import { SimServer, type SimRequest } from './index';
+import { simUser, type SimUser } from './routes/account';
 
 /** Points every HTTP endpoint of the main client at one base address. */
 export function pointEndpointsAt(base: string): void {
@@ -76,3 +77,30 @@ export async function untilReceived(
 
 /** `useSimServer` under a name that the React hooks lint rule leaves alone. */
 export const simServerForFile = useSimServer;
+
+/**
+ * Signs a fixture user of the account routes in through the real login path
+ * (`UserAction.userLogin` with the user's password, or the account login in a private
+ * deployment 4): the stored login record, the stored login flag, the host's copy and the
+ * `Global` session end up as after a login screen. Resolves the stored login record.
+ *
+ *   const record = await signInAs(server(), 'zhang');
+ */
+export async function signInAs(
+  server: SimServer,
+  user: string | number | SimUser,
+): Promise<import('../../business/core/UserAction').UserData> {
+  // Loaded on use, so suites that only need the server do not load the account service.
+  const { UserAction } =
+    require('../../business/core/UserAction') as typeof import('../../business/core/UserAction');
+  const { Global } =
+    require('../../business/core/Global') as typeof import('../../business/core/Global');
+  const who = typeof user === 'object' ? user : simUser(server, user);
+  const byAccount = Number(Global.isPrivate) === 4;
+  return UserAction.userLogin({
+    mobile: byAccount ? who.account : who.mobile,
+    msgCodeOrPwd: who.password,
+    loginType: 'pwd',
+    areacode: who.areacode,
+  });
+}

@@ -1,11 +1,4 @@
-import {
-  fail,
-  ok,
-  registerRoutes,
-  SimServer,
-  type SimReply,
-  type SimRequest,
-} from '../SimServer';
+import { fail, ok, registerRoutes, SimServer, type SimReply, type SimRequest } from '../SimServer';
 
 /**
  * The account server: users, companies, login sessions, SMS codes, single sign-on and
@@ -129,7 +122,11 @@ function fixtures(): Pick<AccountState, 'users' | 'companies' | 'devices'> {
           meeting_auto_mute: 1,
           seminars_meeting: 0,
         },
-        sso: { name: '奥维尔仿真科技', logo: 'https://img.sim.invalid/corp1.png', domain: 'orvel-sim.example' },
+        sso: {
+          name: '奥维尔仿真科技',
+          logo: 'https://img.sim.invalid/corp1.png',
+          domain: 'orvel-sim.example',
+        },
       },
       {
         company_id: 2,

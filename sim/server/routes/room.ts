@@ -250,7 +250,10 @@ registerRoutes((server) => {
     if (!token || !state.roomTokens.includes(token)) return raw(403, 'forbidden');
     if (!id) return raw(400, 'bad request');
     const r = lookupRoom(srv, id);
-    return raw(200, { binded: bindingOf(r), joined: Boolean(r && user && r.members.includes(user)) });
+    return raw(200, {
+      binded: bindingOf(r),
+      joined: Boolean(r && user && r.members.includes(user)),
+    });
   });
 
   server.route('GET', '/api/room/info', (req, srv) => {

@@ -1,0 +1,653 @@
+import React from 'react';
+import { act, cleanupAsync, fireEvent, render, screen } from '@testing-library/react-native';
+import { netInfoSim } from '../../jest/mocks/netinfo';
+import { soundSim } from '../../jest/mocks/sound';
+import { ScriptedPeer, realSleep, type PeerMessage } from '../../sim/broker/ScriptedPeer';
+import { simHost } from '../../sim/host';
+import { accountsOf, simUser, type SimUser } from '../../sim/server/routes/account';
+import { PHONE_CALL_PATH } from '../../sim/server/routes/call';
+import { conferenceState } from '../../sim/server/routes/conference';
+import { SIM_ROOMS, SIM_ROOM_PASSWORDS } from '../../sim/server/routes/room';
+import { signInAs, simServerForFile, untilReceived } from '../../sim/server/testing';
+import { ToastService } from '../kit/ToastService';
+import { CtrlStore } from '../meeting/CtrlStore';
+import { UserMqtt } from '../meeting/UserMqtt';
+import AppRoot from './AppRoot';
+import { AppBus } from './AppBus';
+import {
+  ACK_CHECK_MS,
+  CALL_TIMEOUT_MS,
+  CallOverlayText,
+  CallRoute,
+  calleeNumberOf,
+  OverlayEvent,
+} from './CallOverlay';
+import { Global } from './Global';
+import HttpClient from './HttpClient';
+import { NetState } from './NetState';
+import { navigationRef } from './NavigationService';
+import { Storage } from './Storage';
+
+const BROKER = process.env.SIM_BROKER_URL as string;
+// The overlay's timers are fake; the broker client's intervals and all I/O run on the real clock.
+const FAKE_TIMERS: Parameters<typeof jest.useFakeTimers>[0] = {
+  doNotFake: [
+    'nextTick',
+    'setImmediate',
+    'clearImmediate',
+    'queueMicrotask',
+    'setInterval',
+    'clearInterval',
+  ],
+};
+
+const server = simServerForFile();
+
+// Identities of this file only: other suites share the broker.
+const base = 7_000_000 + (process.pid % 50_000) * 10;
+let me: SimUser;
+let other: SimUser;
+let otherToken = '';
+const terminal = {
+  sn: `QKTCALL${process.pid}`,
+  number: `8${String(base + 3).padStart(10, '0')}`,
+  name: '三号会议室',
+};
+
+function addUser(key: string, id: number, nickname: string, room: string, pwd: string): SimUser {
+  const template = simUser(server(), 'chen');
+  const user: SimUser = {
+    ...template,
+    key,
+    id,
+    sid: `sid-${id}`,
+    mobile: `139${String(id).padStart(8, '0')}`,
+    nickname,
+    account: key,
+    email: '',
+    avatar: '',
+    // personal rooms the room routes know, so that their call type can be checked
+    meeting: { ...template.meeting, meeting_number: room, meeting_pwd: pwd },
+  };
+  accountsOf(server()).users.push(user);
+  return user;
+}
+
+beforeAll(() => {
+  me = addUser(
+    `me${process.pid}`,
+    base + 1,
+    '张三',
+    SIM_ROOMS.personal,
+    SIM_ROOM_PASSWORDS.personal,
+  );
+  other = addUser(`other${process.pid}`, base + 2, '李四', SIM_ROOMS.personalOpen, '');
+  otherToken = `sim-call-${other.id}`;
+  accountsOf(server()).sessions.set(otherToken, {
+    token: otherToken,
+    userId: other.id,
+    sso: false,
+  });
+  conferenceState(server()).terminals.push({
+    sn: terminal.sn,
+    device_type: 1,
+    device_name: terminal.name,
+    meeting_item_number: terminal.number,
+    department_id: 0,
+  });
+});
+
+const myId = () => String(me.id);
+const otherId = () => String(other.id);
+const deviceTopic = () => `${terminal.sn}/request/${terminal.sn}/1`;
+
+let phone: ScriptedPeer;
+let device: ScriptedPeer;
+let shownToasts: jest.SpyInstance;
+const routesOpened: Array<{ name: string; params?: Record<string, unknown> }> = [];
+let stopRouteLog: (() => void) | null = null;
+
+const OFFLINE = '网络异常，请检查网络设置';
+const OVERLAY_TOASTS: readonly string[] = [...Object.values(CallOverlayText), OFFLINE];
+// Toasts of the overlay; the screens beneath may show their own.
+const toasts = () =>
+  shownToasts.mock.calls.map((c) => String(c[0])).filter((t) => OVERLAY_TOASTS.includes(t));
+const ringing = () => soundSim.playing().map((s) => s.file);
+const resets = () => server().requestsTo(CallRoute.resetCallUser);
+
+/** Waits on the real clock, letting React apply what arrives meanwhile. */
+async function until(cond: () => boolean, ms = 4000): Promise<void> {
+  for (let waited = 0; !cond(); waited += 10) {
+    if (waited > ms) throw new Error('condition not met in time');
+    await act(async () => {
+      await realSleep(10);
+    });
+  }
+}
+
+/** A short real pause for broker traffic that should not come. */
+const settle = () => until(() => false, 300).catch(() => undefined);
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await act(async () => {
+    await realSleep(5);
+  });
+}
+
+/** Publishes probes until this phone's link hears its own topic. */
+async function linkListening(): Promise<void> {
+  let heard = false;
+  const hear = () => (heard = true);
+  AppBus.on(OverlayEvent.deviceNoCall, hear);
+  try {
+    for (let i = 0; i < 60 && !heard; i += 1) {
+      await phone.publish(`${myId()}/probe/1`, { method: 'mqtt_no_call' });
+      await realSleep(40);
+    }
+  } finally {
+    AppBus.off(OverlayEvent.deviceNoCall, hear);
+  }
+  if (!heard) throw new Error('the link never heard its topic');
+}
+
+describe('calls between this phone, a second phone and a terminal', () => {
+  beforeEach(async () => {
+    await Storage.setData('PromiseLayoutKey16', 'true');
+    await Storage.deleteValue('LastENVI').catch(() => undefined);
+    await signInAs(server(), me);
+    Global.personNumber = SIM_ROOMS.personal;
+    Global.personSecret = SIM_ROOM_PASSWORDS.personal;
+    Global.isCalling = false;
+    CtrlStore.deviceId = `T${base}x${Math.random().toString(36).slice(2, 7)}`;
+    UserMqtt.CONNECT_HOST = BROKER;
+
+    phone = await ScriptedPeer.connect();
+    await phone.subscribe(`${otherId()}/#`);
+    device = await ScriptedPeer.connect();
+    await device.subscribe(deviceTopic());
+    await UserMqtt.connectFn();
+    await linkListening();
+
+    shownToasts = jest.spyOn(ToastService, 'show');
+    Global.topVCNavigation = null;
+    render(<AppRoot />);
+    // the home tab is in view: the root can open screens
+    await until(() => Global.topVCNavigation !== null);
+    routesOpened.length = 0;
+    stopRouteLog = navigationRef.addListener('state', () => {
+      const route = navigationRef.getCurrentRoute();
+      if (route) routesOpened.push({ name: route.name, params: route.params as never });
+    });
+    jest.useFakeTimers(FAKE_TIMERS);
+  });
+
+  afterEach(async () => {
+    stopRouteLog?.();
+    stopRouteLog = null;
+    await cleanupAsync();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    await UserMqtt.reset();
+    await phone.end();
+    await device.end();
+    netInfoSim.report({ isConnected: true });
+  });
+
+  const joined = () => routesOpened.filter((r) => r.name === 'JoinMeeting').map((r) => r.params);
+
+  // ---- This phone calls ----------------------------------------------------
+
+  const personContact = () => ({
+    nickname: other.nickname,
+    avatar: '',
+    meeting_number: other.meeting.meeting_number,
+    user_id: other.id,
+  });
+
+  const terminalContact = () => ({
+    sn: terminal.sn,
+    nickname: terminal.name,
+    isDevice: 1,
+    // the directory hands over the inner text of a terminal's number record
+    meeting_number: terminal.number,
+  });
+
+  /** The directory's part: posts the call to the server, then tells the overlay. */
+  async function callOut(to: 'person' | 'terminal'): Promise<PeerMessage> {
+    const callee = to === 'person' ? other.meeting.meeting_number : terminal.number;
+    const reply = await HttpClient.fetchPost({
+      route: PHONE_CALL_PATH,
+      data: {
+        launchCallMemberInfo: { avatar: '', userId: myId(), userName: me.nickname },
+        memberInfos: [
+          {
+            avatar: '',
+            userId: callee,
+            userName: to === 'person' ? other.nickname : terminal.name,
+          },
+        ],
+        callType: 1,
+        audioEnable: true,
+        videoEnable: true,
+        roomId: Global.personNumber,
+        roomName: '预约',
+        secret: Global.personSecret,
+      },
+    });
+    expect(Number(reply.code)).toBe(200);
+    const invitation =
+      to === 'person'
+        ? await phone.waitForMethod('call_to_join_room')
+        : await device.waitForMethod('call_to_join_room');
+    await act(async () => {
+      if (to === 'person') AppBus.emit(OverlayEvent.callMeeting, personContact());
+      else {
+        Global.isCalling = true;
+        AppBus.emit(OverlayEvent.deviceCallMeeting, terminalContact(), 'device');
+      }
+    });
+    return invitation;
+  }
+
+  /** The second phone's link acknowledging or answering this phone. */
+  const phoneSays = (method: string) =>
+    phone.publish(`${myId()}/${otherId()}/${Date.now()}1`, { method });
+  const terminalSays = (joinStatus: number) =>
+    device.publish(`${myId()}/${terminal.sn}/${Date.now()}1`, {
+      method: 'call_to_join_room_res',
+      code: 0,
+      message: '',
+      params: { joinStatus, roomId: Global.personNumber, roomName: '' },
+    });
+
+  describe('calling a person', () => {
+    it('rings, shows the callee and, when the callee accepts, opens the own room', async () => {
+      const invitation = await callOut('person');
+      expect(invitation.topic.startsWith(`${otherId()}/`)).toBe(true);
+      expect(invitation.json.params).toMatchObject({
+        roomId: SIM_ROOMS.personal,
+        roomName: '预约',
+      });
+
+      expect(screen.getByText(`正在呼叫：${other.nickname}的个人会议室`)).toBeTruthy();
+      expect(screen.getByText(other.meeting.meeting_number)).toBeTruthy();
+      expect(Global.isCalling).toBe(true);
+      await until(() => ringing().length === 1);
+      expect(soundSim.sounds[0]).toMatchObject({ file: 'ring1.wav', loops: -1, volume: 0.5 });
+
+      await phoneSays('call_reject');
+      await phoneSays('canJoinMeeting');
+      await until(() => joined().length === 1);
+
+      expect(joined()[0]).toMatchObject({
+        roomNumber: SIM_ROOMS.personal,
+        secretNumber: SIM_ROOM_PASSWORDS.personal,
+        autoJoin: true,
+      });
+      expect(screen.queryByTestId('call-view')).toBeNull();
+      expect(ringing()).toEqual([]);
+      expect(soundSim.sounds[0].released).toBe(true);
+      expect(Global.isCalling).toBe(false);
+
+      await advance(CALL_TIMEOUT_MS);
+      expect(toasts()).toEqual([]);
+    });
+
+    it('closes with "对方忙，请稍后再试" when the callee declines', async () => {
+      await callOut('person');
+      await phoneSays('call_reject');
+      await phoneSays('beCallerReject');
+      await until(() => screen.queryByTestId('call-view') === null);
+      expect(toasts()).toEqual(['对方忙，请稍后再试']);
+      expect(ringing()).toEqual([]);
+      expect(Global.isCalling).toBe(false);
+    });
+
+    it('hangs up: resets the call state, then tells the callee', async () => {
+      await callOut('person');
+      await phoneSays('call_reject');
+      fireEvent.press(screen.getByTestId('call-hang-up'));
+
+      const cancel = await phone.waitForMethod(
+        'peopleReject',
+        new RegExp(`^${otherId()}/${myId()}/`),
+      );
+      expect(cancel.json).toEqual({ method: 'peopleReject' });
+      expect(resets().map((r) => r.body)).toEqual([{ call_user: '' }]);
+      await until(() => screen.queryByTestId('call-view') === null);
+      expect(toasts()).toEqual(['呼叫已取消']);
+      expect(ringing()).toEqual([]);
+    });
+
+    it('ends an acknowledged call nobody answers after 60000 ms, telling nobody', async () => {
+      await callOut('person');
+      await phoneSays('call_reject');
+      await until(() => phone.withMethod('call_to_join_room').length === 1);
+      await settle();
+
+      await advance(CALL_TIMEOUT_MS - 1);
+      expect(screen.getByTestId('call-view')).toBeTruthy();
+      await advance(1);
+      expect(screen.queryByTestId('call-view')).toBeNull();
+      expect(toasts()).toEqual(['对方忙，请稍后再试']);
+      expect(ringing()).toEqual([]);
+      await settle();
+      expect(phone.withMethod('peopleReject')).toEqual([]);
+      expect(resets()).toEqual([]);
+    });
+
+    it.each([
+      { when: 'at once', ackAt: 0, fails: false },
+      { when: '1501 ms before the check', ackAt: ACK_CHECK_MS - 1501, fails: false },
+      { when: 'exactly 1500 ms before the check', ackAt: ACK_CHECK_MS - 1500, fails: true },
+      { when: '1000 ms before the check', ackAt: ACK_CHECK_MS - 1000, fails: true },
+      { when: 'never', ackAt: null, fails: true },
+    ])('acknowledged $when: the 8000 ms check fails the call: $fails', async ({ ackAt, fails }) => {
+      await callOut('person');
+      if (ackAt !== null) {
+        await advance(ackAt);
+        let acked = false;
+        const hear = () => (acked = true);
+        AppBus.on(OverlayEvent.callReject, hear);
+        await phoneSays('call_reject');
+        await until(() => acked);
+        AppBus.off(OverlayEvent.callReject, hear);
+        await advance(ACK_CHECK_MS - ackAt);
+      } else {
+        await advance(ACK_CHECK_MS);
+      }
+
+      if (fails) {
+        expect(toasts()).toEqual(['呼叫失败']);
+        await phone.waitForMethod('peopleReject');
+        await until(() => screen.queryByTestId('call-view') === null);
+        expect(resets()).toHaveLength(1);
+        expect(ringing()).toEqual([]);
+      } else {
+        await settle();
+        expect(toasts()).toEqual([]);
+        expect(screen.getByTestId('call-view')).toBeTruthy();
+        expect(phone.withMethod('peopleReject')).toEqual([]);
+      }
+    });
+
+    it('hangs up while offline: the offline message, the view closes, the callee is not told', async () => {
+      await callOut('person');
+      await phoneSays('call_reject');
+      NetState.getInstance();
+      netInfoSim.report({ isConnected: false });
+      fireEvent.press(screen.getByTestId('call-hang-up'));
+      await until(() => screen.queryByTestId('call-view') === null);
+      expect(toasts()).toEqual([OFFLINE]);
+      await settle();
+      expect(phone.withMethod('peopleReject')).toEqual([]);
+      // its no-answer timer went with the view
+      await advance(CALL_TIMEOUT_MS);
+      expect(toasts()).toEqual([OFFLINE]);
+    });
+
+    it('gives 60000 ms again from every render of the root while the view is shown', async () => {
+      await callOut('person');
+      await phoneSays('call_reject');
+      await settle();
+      await advance(30000);
+      act(() => simHost.emit('updatePromise'));
+      await advance(CALL_TIMEOUT_MS - 1);
+      expect(screen.getByTestId('call-view')).toBeTruthy();
+      await advance(1);
+      expect(screen.queryByTestId('call-view')).toBeNull();
+    });
+
+    it('goes on silently when the ring tone cannot be loaded', async () => {
+      soundSim.failLoad('ring1.wav');
+      await callOut('person');
+      await act(async () => undefined);
+      expect(screen.getByTestId('call-view')).toBeTruthy();
+      expect(ringing()).toEqual([]);
+      expect(simHost.callsOf('loganLog').some((c) => String(c.args[1]).includes('ring1.wav'))).toBe(
+        true,
+      );
+    });
+  });
+
+  describe('calling a terminal', () => {
+    it('opens the own room when the terminal accepts', async () => {
+      const invitation = await callOut('terminal');
+      expect(invitation.topic).toBe(deviceTopic());
+      await terminalSays(1);
+      await until(() => joined().length === 1);
+      expect(joined()[0]).toMatchObject({ roomNumber: SIM_ROOMS.personal, autoJoin: true });
+      expect(screen.queryByTestId('call-view')).toBeNull();
+    });
+
+    it('closes with "对方忙，请稍后再试" when the terminal refuses', async () => {
+      await callOut('terminal');
+      await terminalSays(0);
+      await until(() => screen.queryByTestId('call-view') === null);
+      expect(toasts()).toEqual(['对方忙，请稍后再试']);
+    });
+
+    it('hangs up: the terminal gets the cancellation on its own topic', async () => {
+      await callOut('terminal');
+      expect(screen.getByTestId('call-view-avatar').props.source).toEqual(
+        require('../images/deviceAvater.png'),
+      );
+      fireEvent.press(screen.getByTestId('call-hang-up'));
+      const cancel = await device.waitForMethod('cancel_call_to_join_room');
+      expect(cancel.topic).toBe(deviceTopic());
+      expect(cancel.json).toEqual({
+        method: 'cancel_call_to_join_room',
+        code: 0,
+        message: '',
+        params: { joinStatus: 1, roomId: terminal.number, roomName: terminal.name },
+      });
+      await until(() => screen.queryByTestId('call-view') === null);
+      expect(toasts()).toEqual(['呼叫已取消']);
+    });
+
+    it('has no 8000 ms check and ends unanswered after 60000 ms, telling nothing', async () => {
+      await callOut('terminal');
+      await advance(ACK_CHECK_MS + 1);
+      expect(toasts()).toEqual([]);
+      await advance(CALL_TIMEOUT_MS - ACK_CHECK_MS - 1);
+      expect(screen.queryByTestId('call-view')).toBeNull();
+      expect(toasts()).toEqual(['对方忙，请稍后再试']);
+      await settle();
+      expect(device.received.map((m) => m.json?.method)).toEqual(['call_to_join_room']);
+    });
+  });
+
+  // ---- This phone is called -------------------------------------------------
+
+  /** The second phone's directory posts a call to this phone; resolves the link's receipt. */
+  async function calledByPhone(): Promise<void> {
+    const response = await fetch(`${server().baseUrl}${PHONE_CALL_PATH}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${otherToken}` },
+      body: JSON.stringify({
+        launchCallMemberInfo: { avatar: '', userId: otherId(), userName: other.nickname },
+        memberInfos: [{ avatar: '', userId: me.meeting.meeting_number, userName: me.nickname }],
+        callType: 1,
+        audioEnable: true,
+        videoEnable: true,
+        roomId: other.meeting.meeting_number,
+        roomName: '预约',
+        secret: '',
+      }),
+    });
+    expect((await response.json()).code).toBe(200);
+    await phone.waitForMethod('call_reject', new RegExp(`^${otherId()}/${myId()}/`));
+  }
+
+  /** A terminal invites this phone (the server's relay of a terminal's call). */
+  async function calledByTerminal(): Promise<void> {
+    await device.publish(`${myId()}/${terminal.sn}/1`, {
+      method: 'call_to_join_room',
+      params: {
+        launchCallMemberInfo: { avatar: '', userId: terminal.sn, userName: terminal.name },
+        memberInfos: [{ avatar: '', userId: me.meeting.meeting_number, userName: me.nickname }],
+        callType: 1,
+        audioEnable: true,
+        videoEnable: true,
+        roomId: terminal.number,
+        roomName: terminal.name,
+        nickname: terminal.name,
+        secret: '',
+        isDevice: 1,
+      },
+    });
+  }
+
+  describe('being called by a person', () => {
+    it("rings and, on answer, tells the caller and joins the caller's room", async () => {
+      await calledByPhone();
+      await until(() => screen.queryByTestId('be-called-view') !== null);
+      expect(screen.getByText(other.nickname)).toBeTruthy();
+      expect(screen.getByText('邀请您视频通话')).toBeTruthy();
+      expect(ringing()).toEqual(['ring2.wav']);
+      expect(Global.isCalling).toBe(true);
+
+      fireEvent.press(screen.getByTestId('call-answer'));
+      const answer = await phone.waitForMethod(
+        'canJoinMeeting',
+        new RegExp(`^${otherId()}/${myId()}/`),
+      );
+      expect(answer.json).toEqual({ method: 'canJoinMeeting' });
+      await until(() => joined().length === 1);
+      expect(joined()[0]).toMatchObject({
+        roomNumber: SIM_ROOMS.personalOpen,
+        secretNumber: '',
+        autoJoin: true,
+      });
+      expect(screen.queryByTestId('be-called-view')).toBeNull();
+      expect(ringing()).toEqual([]);
+      expect(Global.isCalling).toBe(false);
+      await advance(CALL_TIMEOUT_MS);
+      expect(toasts()).toEqual([]);
+    });
+
+    it('declines: resets the call state, then tells the caller', async () => {
+      await calledByPhone();
+      await until(() => screen.queryByTestId('be-called-view') !== null);
+      fireEvent.press(screen.getByTestId('call-decline'));
+      const refusal = await phone.waitForMethod('beCallerReject');
+      expect(refusal.json).toEqual({ method: 'beCallerReject' });
+      expect(resets()).toHaveLength(1);
+      await until(() => screen.queryByTestId('be-called-view') === null);
+      expect(toasts()).toEqual(['已拒绝']);
+      expect(ringing()).toEqual([]);
+    });
+
+    it('closes with "呼叫已取消" when the caller cancels', async () => {
+      await calledByPhone();
+      await until(() => screen.queryByTestId('be-called-view') !== null);
+      await phoneSays('peopleReject');
+      await until(() => screen.queryByTestId('be-called-view') === null);
+      expect(toasts()).toEqual(['呼叫已取消']);
+      expect(ringing()).toEqual([]);
+      expect(Global.isCalling).toBe(false);
+    });
+
+    it('ends unanswered after 60000 ms with "呼叫已取消", sending nothing', async () => {
+      await calledByPhone();
+      await until(() => screen.queryByTestId('be-called-view') !== null);
+      await advance(CALL_TIMEOUT_MS - 1);
+      expect(screen.getByTestId('be-called-view')).toBeTruthy();
+      await advance(1);
+      expect(screen.queryByTestId('be-called-view')).toBeNull();
+      expect(toasts()).toEqual(['呼叫已取消']);
+      await settle();
+      // only the link's own receipt reached the caller
+      expect(phone.received.map((m) => m.json?.method)).toEqual(['call_reject']);
+    });
+
+    it('declines at once, without ringing, while the native meeting room is open', async () => {
+      simHost.get('ROVudedeDizazi').answer('isInMeeting', true);
+      await calledByPhone();
+      await phone.waitForMethod('beCallerReject');
+      expect(soundSim.sounds).toEqual([]);
+      expect(screen.queryByTestId('be-called-view')).toBeNull();
+      expect(resets()).toHaveLength(1);
+    });
+
+    it('refuses an invitation whose room has no call type, answering nobody', async () => {
+      server().script('POST', CallRoute.checkCallType, {
+        reply: { code: 40020, msg: '会议号无效' },
+      });
+      await calledByPhone();
+      await untilReceived(server(), CallRoute.checkCallType, 2);
+      await settle();
+      expect(toasts()).toContain('获取呼叫类型失败');
+      expect(screen.queryByTestId('be-called-view')).toBeNull();
+      expect(phone.withMethod('beCallerReject')).toEqual([]);
+      expect(ringing()).toEqual([]);
+      expect(Global.isCalling).toBe(false);
+    });
+  });
+
+  describe('being called by a terminal', () => {
+    it("answers on the terminal's topic and joins its room", async () => {
+      await calledByTerminal();
+      await until(() => screen.queryByTestId('be-called-view') !== null);
+      expect(screen.getByTestId('be-called-avatar').props.source).toEqual(
+        require('../images/deviceAvater.png'),
+      );
+      fireEvent.press(screen.getByTestId('call-answer'));
+      const answer = await device.waitForMethod('call_to_join_room_res');
+      expect(answer.json).toEqual({
+        method: 'call_to_join_room_res',
+        code: 0,
+        message: '',
+        params: { joinStatus: 1, roomId: terminal.number, roomName: terminal.name },
+      });
+      await until(() => joined().length === 1);
+      expect(joined()[0]).toMatchObject({ roomNumber: terminal.number, autoJoin: true });
+    });
+
+    it('refuses at once with joinStatus 0 while the native meeting room is open', async () => {
+      simHost.get('ROVudedeDizazi').answer('isInMeeting', true);
+      await calledByTerminal();
+      const refusal = await device.waitForMethod('call_to_join_room_res');
+      expect(refusal.json.params).toEqual({
+        joinStatus: 0,
+        roomId: terminal.number,
+        roomName: terminal.name,
+      });
+      expect(soundSim.sounds).toEqual([]);
+      expect(screen.queryByTestId('be-called-view')).toBeNull();
+    });
+  });
+
+  describe('ownership', () => {
+    it('ends its timers, listeners and ring tone when the root unmounts', async () => {
+      await callOut('person');
+      await until(() => ringing().length === 1);
+      const listening = () => Object.values(OverlayEvent).map((e) => AppBus.listenerCount(e));
+      expect(listening().every((n) => n === 1)).toBe(true);
+
+      await cleanupAsync();
+      expect(Object.values(OverlayEvent).filter((e) => AppBus.listenerCount(e) > 0)).toEqual([]);
+      expect(ringing()).toEqual([]);
+      expect(soundSim.sounds[0].released).toBe(true);
+      await advance(CALL_TIMEOUT_MS);
+      expect(toasts()).toEqual([]);
+    });
+  });
+});
+
+describe('calleeNumberOf', () => {
+  it.each([
+    [
+      { meeting_number: { meeting_number: '80000000001' }, device_meeting_number: '9' },
+      '80000000001',
+    ],
+    [{ meeting_number: '6001234568', device_meeting_number: '9' }, '6001234568'],
+    [{ meeting_number: '', device_meeting_number: 90000000002 }, '90000000002'],
+    [{ meeting_number: {} }, ''],
+  ])('%j shows %s', (record, shown) => {
+    expect(calleeNumberOf(record)).toBe(shown);
+  });
+});

@@ -1,0 +1,4 @@
+// The browser build's react-native: react-native-web, plus the exports it lacks.
+export * from 'react-native-web';
+// Android-only code paths subscribe on the app event emitter; the browser has one channel.
+export { DeviceEventEmitter as NativeAppEventEmitter } from 'react-native-web';
