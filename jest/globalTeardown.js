@@ -1,6 +1,6 @@
 'use strict';
 
 module.exports = async function globalTeardown() {
-  const broker = globalThis.__SIM_BROKER__;
-  if (broker) await broker.stop();
+  const brokers = globalThis.__SIM_BROKERS__ ?? [];
+  await Promise.all(brokers.map((b) => b.stop()));
 };

@@ -3,6 +3,13 @@ import { NativeModules } from 'react-native';
 import { simHost } from '../sim/host';
 import './mocks';
 
+// The broker of this worker (see jest/globalSetup.js).
+const brokerUrls = (process.env.SIM_BROKER_URLS ?? '').split(',').filter(Boolean);
+if (brokerUrls.length > 0) {
+  const worker = Number(process.env.JEST_WORKER_ID ?? '1') || 1;
+  process.env.SIM_BROKER_URL = brokerUrls[(worker - 1) % brokerUrls.length];
+}
+
 simHost.install(NativeModules as unknown as Record<string, unknown>);
 
 beforeEach(() => {

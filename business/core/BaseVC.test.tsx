@@ -349,6 +349,57 @@ describe('focus and blur hooks', () => {
   );
 });
 
+describe('toasts', () => {
+  // A screen bound to the translation set-up gets a translate function; this one marks its work.
+  const t = (key: string) => `translated ${key}`;
+  // The overlay host commits on a zero-delay timer.
+  const flush = () => act(() => jest.advanceTimersByTime(1));
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    render(<RootSiblingParent>{null}</RootSiblingParent>);
+  });
+
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  it.each([
+    [
+      'a bound screen translates in the toast table',
+      t,
+      '会议已结束',
+      'translated toast:会议已结束',
+    ],
+    ['a notice stays as it is', t, '会议通知已发送', '会议通知已发送'],
+    ['an unbound screen shows the text as it is', undefined, '会议已结束', '会议已结束'],
+  ])('%s', (_label, translate, text, shown) => {
+    act(() => new BaseComponent({ t: translate }).showToast(text));
+    flush();
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('shows one toast per screen: the next hides the previous, an empty text changes nothing', () => {
+    const own = new BaseComponent({});
+    const other = new BaseComponent({});
+    act(() => {
+      other.showToast('别的页面');
+      own.showToast('第一条');
+    });
+    flush();
+    expect(screen.getByText('第一条')).toBeTruthy();
+    act(() => own.showToast('第二条'));
+    flush();
+    expect(screen.queryByText('第一条')).toBeNull();
+    expect(screen.getByText('第二条')).toBeTruthy();
+    act(() => own.showToast(''));
+    flush();
+    expect(screen.getByText('第二条')).toBeTruthy();
+    expect(screen.getByText('别的页面')).toBeTruthy();
+  });
+});
+
 describe('navigation bars', () => {
   it.each([
     [false, 'plain bar', ['onBackAction']],

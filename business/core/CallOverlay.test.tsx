@@ -448,6 +448,18 @@ describe('calls between this phone, a second phone and a terminal', () => {
       expect(toasts()).toEqual(['呼叫已取消']);
     });
 
+    it('is not ended by the 8000 ms check of an earlier call to a person', async () => {
+      await callOut('person');
+      await phoneSays('beCallerReject');
+      await until(() => screen.queryByTestId('call-view') === null);
+      await advance(2000);
+      await callOut('terminal');
+      await advance(ACK_CHECK_MS);
+      expect(screen.getByTestId('call-view')).toBeTruthy();
+      expect(toasts()).toEqual(['对方忙，请稍后再试']);
+      expect(resets()).toEqual([]);
+    });
+
     it('has no 8000 ms check and ends unanswered after 60000 ms, telling nothing', async () => {
       await callOut('terminal');
       await advance(ACK_CHECK_MS + 1);

@@ -171,16 +171,13 @@ export class CallOverlay {
     this.reset();
     this.live = true;
     this.listen(OverlayEvent.callMeeting, (record: unknown) => {
-      if (!isRecord(record)) return Logger.warn('CallOverlay: call-meeting without a record');
-      this.showCallView(record as ContactRecord);
+      if (isRecord(record)) this.showCallView(record as ContactRecord);
+      else Logger.warn('CallOverlay: call-meeting without a record');
     });
     this.listen(OverlayEvent.deviceCallMeeting, (record: unknown, kind: unknown) => {
-      if (!isRecord(record))
-        return Logger.warn('CallOverlay: device-call-meeting without a record');
-      this.showDeviceCallView(
-        record as ContactRecord,
-        typeof kind === 'string' ? kind : DEVICE_KIND,
-      );
+      const asKind = typeof kind === 'string' ? kind : DEVICE_KIND;
+      if (isRecord(record)) this.showDeviceCallView(record as ContactRecord, asKind);
+      else Logger.warn('CallOverlay: device-call-meeting without a record');
     });
     this.listen(OverlayEvent.callReject, () => {
       const timer = setTimeout(() => {
@@ -191,13 +188,19 @@ export class CallOverlay {
     });
     this.listen(OverlayEvent.invitation, (payload: unknown) => {
       const invitation = isRecord(payload) ? payload.data : undefined;
-      if (!isRecord(invitation)) return Logger.warn('CallOverlay: invitation without data');
+      if (!isRecord(invitation)) {
+        Logger.warn('CallOverlay: invitation without data');
+        return;
+      }
       if (!inNativeMeeting()) this.ringInit(false);
       void this.showBeCalledView(invitation as CallerInfo);
     });
     this.listen(OverlayEvent.hasReject, (payload: unknown) => {
       const side = isRecord(payload) ? payload.data : undefined;
-      if (side !== 0 && side !== 1) return Logger.warn('CallOverlay: has_reject without a side');
+      if (side !== 0 && side !== 1) {
+        Logger.warn('CallOverlay: has_reject without a side');
+        return;
+      }
       Global.isCalling = false;
       this.peopleReject(side);
     });
@@ -224,8 +227,7 @@ export class CallOverlay {
     this.listeners = [];
     this.cancelCallTimer();
     this.cancelBeCallTimer();
-    if (this.ackCheck !== null) clearTimeout(this.ackCheck);
-    this.ackCheck = null;
+    this.cancelAckCheck();
     for (const timer of this.settleTimers) clearTimeout(timer);
     this.settleTimers.clear();
     this.stopRing();
@@ -240,8 +242,7 @@ export class CallOverlay {
     this.beCallerInfo = record;
     this.update({ beCallerInfo: record, CallView: true });
     this.ringInit(true);
-    // A check left from an earlier call must not judge this one.
-    if (this.ackCheck !== null) clearTimeout(this.ackCheck);
+    this.cancelAckCheck();
     this.ackCheck = setTimeout(() => {
       this.ackCheck = null;
       this.isClear();
@@ -255,6 +256,7 @@ export class CallOverlay {
     this.beCallerInfo = terminal;
     this.update({ beCallerInfo: terminal, CallView: true });
     this.ringInit(true);
+    this.cancelAckCheck();
   }
 
   /** The 8000 ms check of a call to a person: no acknowledgement in time ends it. */
@@ -559,6 +561,12 @@ export class CallOverlay {
 
   private closeViews(): void {
     this.update({ CallView: false, beCalledView: false });
+  }
+
+  /** A check left from an earlier call must not judge the next one. */
+  private cancelAckCheck(): void {
+    if (this.ackCheck !== null) clearTimeout(this.ackCheck);
+    this.ackCheck = null;
   }
 
   private cancelCallTimer(): void {

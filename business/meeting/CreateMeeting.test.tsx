@@ -1,13 +1,21 @@
 import React from 'react';
 import { processColor } from 'react-native';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import Clipboard from '@react-native-clipboard/clipboard';
 import DeviceInfo from 'react-native-device-info';
 import { check, PERMISSIONS, request, RESULTS } from 'react-native-permissions';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { netInfoSim } from '../../jest/mocks/netinfo';
 import { simHost } from '../../sim/host';
-import { resetAccounts } from '../../sim/server/routes/account';
+import { resetAccounts, simUser } from '../../sim/server/routes/account';
 import { resetConference } from '../../sim/server/routes/conference';
 import { resetRoomState, roomStateOf } from '../../sim/server/routes/room';
 import { signInAs, simServerForFile } from '../../sim/server/testing';
@@ -30,7 +38,10 @@ const PATH = {
   create: '/api/v3/user/create-meeting',
   signature: '/api/v3/user/get-saasapi-signature',
 };
-const PERSONAL = { number: '80010001', shown: '800 100 01', password: '1234' };
+// A user no other suite signs in: the home tab links every signed-in user to the shared broker.
+const USER = 'chen';
+const NICKNAME = '陈杰';
+const PERSONAL = { number: '80010005', shown: '800 100 05', password: '2468' };
 
 // The start button lets one press through per 600 ms: every press below comes a second later.
 const realNow = Date.now;
@@ -38,14 +49,18 @@ let clockOffset = 0;
 
 const current = () => navigationRef.getCurrentRoute()?.name;
 const joins = () => simHost.callsOf('joinRoom').map((c) => c.args[0] as Record<string, unknown>);
-const creations = () => server().requestsTo(PATH.create).map((r) => r.body);
+const creations = () =>
+  server()
+    .requestsTo(PATH.create)
+    .map((r) => r.body);
 const passwordSwitch = () => screen.getByTestId('create-password-switch');
 const personalSwitch = () => screen.getByTestId('create-personal-switch');
 const passwordField = () => screen.queryByTestId('create-password');
 
 /** Signs in, shows the tabs and opens the start screen from the home tab's button. */
 async function openCreate(): Promise<void> {
-  await signInAs(server(), 'zhang');
+  simUser(server(), USER).meeting.meeting_pwd = PERSONAL.password;
+  await signInAs(server(), USER);
   render(
     <RootSiblingParent>
       <AppNavigator nativeProps={{}} />
@@ -141,15 +156,17 @@ describe('starting a meeting', () => {
     pressStart();
     await backHome();
 
-    expect(creations()).toEqual([{ is_password: 0, room_name: '张伟的会议', password: '' }]);
-    const created = Object.values(roomStateOf(server()).rooms).find((r) => r.title === '张伟的会议');
+    expect(creations()).toEqual([{ is_password: 0, room_name: `${NICKNAME}的会议`, password: '' }]);
+    const created = Object.values(roomStateOf(server()).rooms).find(
+      (r) => r.title === `${NICKNAME}的会议`,
+    );
     expect(created).toBeDefined();
     expect(joins()).toHaveLength(1);
     expect(joins()[0]).toMatchObject({
       roomId: created?.number,
-      roomName: '张伟的会议',
+      roomName: `${NICKNAME}的会议`,
       password: '',
-      nickName: '张伟',
+      nickName: NICKNAME,
       joinedEnable: true,
       isShare: false,
       userType: 1,
@@ -175,7 +192,9 @@ describe('starting a meeting', () => {
 
     pressStart();
     await backHome();
-    expect(creations()).toEqual([{ is_password: 1, room_name: '张伟的会议', password: '1234' }]);
+    expect(creations()).toEqual([
+      { is_password: 1, room_name: `${NICKNAME}的会议`, password: '1234' },
+    ]);
     expect(joins()[0].password).toBe('1234');
   });
 
@@ -339,7 +358,9 @@ describe('password switch', () => {
 
     fireEvent.press(screen.getByTestId('create-personal-settings'));
     await waitFor(() => expect(current()).toBe('PersonalNumberConfig'));
-    fireEvent.press(within(screen.getByTestId('placeholder-PersonalNumberConfig')).getByTestId('nav-back'));
+    fireEvent.press(
+      within(screen.getByTestId('placeholder-PersonalNumberConfig')).getByTestId('nav-back'),
+    );
     await waitFor(() => expect(current()).toBe('CreateMeeting'));
     expect(passwordField()?.props.value).toBe('12');
     expect(startEnabled()).toBe(false);
@@ -356,7 +377,9 @@ describe('password switch', () => {
     await openCreate();
     fireEvent.press(screen.getByTestId('create-personal-settings'));
     await waitFor(() => expect(current()).toBe('PersonalNumberConfig'));
-    fireEvent.press(within(screen.getByTestId('placeholder-PersonalNumberConfig')).getByTestId('nav-back'));
+    fireEvent.press(
+      within(screen.getByTestId('placeholder-PersonalNumberConfig')).getByTestId('nav-back'),
+    );
     await waitFor(() => expect(current()).toBe('CreateMeeting'));
     expect(startEnabled()).toBe(true);
   });

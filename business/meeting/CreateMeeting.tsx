@@ -150,7 +150,12 @@ export class CreateMeeting extends BaseVC<object, CreateMeetingState> {
   /** The personal-number switch. */
   checkPersonalNumber = (on: boolean): void => {
     this.cancelPasswordOff();
-    this.setState({ usePersonalNumber: on, needSecret: false, secretNumber: '', buttonEnabled: true });
+    this.setState({
+      usePersonalNumber: on,
+      needSecret: false,
+      secretNumber: '',
+      buttonEnabled: true,
+    });
   };
 
   copyPersonalNumber = (): void => {

@@ -43,6 +43,8 @@ let stopWatching: (() => void) | null = null;
 let toasts: jest.SpyInstance;
 const toastTexts = () => toasts.mock.calls.map((c) => String(c[0]));
 const peers: ScriptedPeer[] = [];
+/** Requests the screen sent, so a test ends only after its replies have come back. */
+let inFlight: Array<Promise<unknown>> = [];
 
 function renderHome() {
   const view = render(
@@ -136,10 +138,21 @@ beforeEach(async () => {
   configWatcher.next({});
   clipboard.getString.mockReset().mockResolvedValue('');
   clipboard.setString.mockClear();
-  toasts = jest.spyOn(ToastManager, 'show');
+  // Texts are read from the calls; no toast view (and its timer) is placed.
+  toasts = jest.spyOn(ToastManager, 'show').mockImplementation(() => undefined);
+  jest.spyOn(ToastManager, 'showCenter').mockImplementation(() => undefined);
+  const realFetch = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation((...args) => {
+    const sent = realFetch(...args);
+    inFlight.push(sent.catch(() => undefined));
+    return sent;
+  });
 });
 
 afterEach(async () => {
+  // Replies still under way are read before the screen goes.
+  while (inFlight.length > 0) await Promise.all(inFlight.splice(0));
+  await settle();
   cleanup();
   stopWatching?.();
   stopWatching = null;
@@ -356,5 +369,198 @@ describe('wake-up links', () => {
     await waitFor(() => expect(joins()).toHaveLength(1), { timeout: 4000 });
     expect(joins()[0].params).toMatchObject({ roomNumber: '123456', autoJoin: true });
     expect(visited.some((v) => v.name === 'LoginVC')).toBe(false);
+  });
+});
+
+describe('login state', () => {
+  it('an expired login is deleted with a notice, and the next visit leads to sign-in', async () => {
+    const record = await signInAs(server(), 'zhang');
+    expireLogin(server(), record.token);
+    renderHome();
+
+    await waitFor(() => expect(toastTexts()).toContain('登录失效，请重新登录'), { timeout: 4000 });
+    await waitFor(() => expect(Global.isUserLogin).toBe(false));
+    expect(simHost.state.userRecord).toBe('');
+
+    await focusAgain();
+    await shown('home-login-prompt');
+    fireEvent.press(screen.getByTestId('home-create'));
+    await waitFor(() => expect(current()?.name).toBe('LoginVC'));
+    expect(typeof (current()?.params as { onCallBack?: unknown }).onCallBack).toBe('function');
+  });
+
+  it('a host user record without a user id deletes the login on every visit', async () => {
+    await signInAs(server(), 'zhang');
+    simHost.get('ROVudedeDizazi').answer('getUserDataAsync', '{}');
+    const logout = jest.spyOn(UserAction, 'deleteUserData');
+    renderHome();
+    await shown('home-login-prompt');
+    const once = logout.mock.calls.length;
+    expect(once).toBeGreaterThan(0);
+    await focusAgain();
+    await waitFor(() => expect(logout.mock.calls.length).toBeGreaterThan(once));
+    expect(screen.getByTestId('home-login-prompt')).toBeTruthy();
+  });
+
+  it.each([
+    ['home-create', 'CreateMeeting'],
+    ['home-join', 'JoinMeeting'],
+    ['home-plan', 'AppointmentSelectMeetingVC'],
+    ['home-scan', 'BindControllerVC'],
+  ])('signed out, %s goes through sign-in and then opens %s', async (button, route) => {
+    renderHome();
+    await shown('home-login-prompt');
+    fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(current()?.name).toBe('LoginVC'));
+    const onCallBack = (current()?.params as { onCallBack?: () => void }).onCallBack;
+
+    await signInAs(server(), 'zhang');
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(current()?.name).toBe('HomeVC'));
+    act(() => onCallBack?.());
+    await waitFor(() => expect(current()?.name).toBe(route));
+  });
+});
+
+describe('the meeting list', () => {
+  const LIST = ConferencePath.list;
+  const pageOf = (r: { query: Record<string, string | undefined> }) => r.query.pageNum;
+
+  it('pages on to the end and then says there is no more', async () => {
+    conferenceState(server()).meetings = manyMeetings(15);
+    await signInAs(server(), 'zhang');
+    renderHome();
+    await shown('meeting-row-1010');
+    await settle();
+    expect(screen.queryByText('没有更多数据了')).toBeNull();
+
+    scrollToEnd(10);
+    await shown('meeting-row-1015');
+    expect(server().requestsTo(LIST).map(pageOf)).toContain('2');
+    expect(await screen.findByText('没有更多数据了')).toBeTruthy();
+  });
+
+  it('shows the empty text when the user has no meetings', async () => {
+    conferenceState(server()).meetings = [];
+    await signInAs(server(), 'zhang');
+    renderHome();
+    expect(await shown('meeting-list-empty')).toHaveTextContent('暂无会议安排哦');
+  });
+
+  it('losing the network shows the offline strip and text; its return loads page 1 again', async () => {
+    await signInAs(server(), 'zhang');
+    renderHome();
+    await shown('meeting-row-1001');
+    await settle();
+
+    act(() => netInfoSim.report({ isConnected: false }));
+    expect(await shown('home-offline')).toHaveTextContent(OFFLINE);
+    expect(await shown('meeting-list-empty')).toHaveTextContent(OFFLINE);
+    expect(screen.queryByTestId('meeting-row-1001')).toBeNull();
+    fireEvent.press(screen.getByTestId('home-join'));
+    expect(toastTexts()).toContain(OFFLINE);
+    expect(visited.some((v) => v.name === 'JoinMeeting')).toBe(false);
+
+    const before = server().requestsTo(LIST).length;
+    act(() => netInfoSim.report({ isConnected: true }));
+    await shown('meeting-row-1001');
+    expect(screen.queryByTestId('home-offline')).toBeNull();
+    expect(server().requestsTo(LIST).slice(before).map(pageOf)).toContain('1');
+  });
+});
+
+describe('private deployment', () => {
+  afterEach(() => {
+    Global.isPrivate = false;
+  });
+
+  it('creates the meeting at once, also while a list request is under way', async () => {
+    Global.isPrivate = 4;
+    await signInAs(server(), 'zhang');
+    renderHome();
+    await shown('meeting-row-1001');
+    await settle();
+
+    // A slow list request is running when the create button is pressed.
+    server().script('GET', ConferencePath.list, { delayMs: 1500 });
+    fireEvent(screen.getByTestId('home-meeting-list'), 'refresh');
+    await untilReceived(server(), ConferencePath.list, 2);
+    fireEvent.press(screen.getByTestId('home-create'));
+
+    await untilReceived(server(), '/api/v3/user/create-meeting');
+    await waitFor(() => expect(simHost.callsOf('joinRoom')).toHaveLength(1), { timeout: 4000 });
+    expect(visited.some((v) => v.name === 'CreateMeeting')).toBe(false);
+  });
+
+  it('hides the schedule button when the company turns scheduling off', async () => {
+    Global.isPrivate = 4;
+    renderHome();
+    await shown('home-login-prompt');
+    expect(screen.getByTestId('home-plan')).toBeTruthy();
+    act(() => configWatcher.next({ meeting_reserve: 0 }));
+    expect(screen.queryByTestId('home-plan')).toBeNull();
+    act(() => configWatcher.next({ meeting_reserve: 1 }));
+    expect(screen.getByTestId('home-plan')).toBeTruthy();
+  });
+});
+
+describe('upkeep at mount', () => {
+  it.each([
+    ['true', 1, 'false'],
+    ['false', 0, 'false'],
+    [undefined, 0, undefined],
+  ])('"androidIsCrash" %p uploads the logs %i time(s)', async (stored, uploads, after) => {
+    if (stored !== undefined) await Storage.setData('androidIsCrash', stored);
+    renderHome();
+    await shown('home-login-prompt');
+    await settle();
+    expect(simHost.callsOf('loganUpload')).toHaveLength(uploads);
+    await expect(Storage.getDataP('androidIsCrash').catch(() => undefined)).resolves.toBe(after);
+  });
+
+  it('fetches the router URLs again and binds the push registration', async () => {
+    await signInAs(server(), 'zhang');
+    renderHome();
+    await untilReceived(server(), '/api/v1/push/bind');
+    await untilReceived(server(), '/api/v1/system/urls');
+  });
+
+  it('ends on unmount everything it started', async () => {
+    const netListeners = netInfoSim.listenerCount();
+    const quantumListeners = Global.listnenr.listenerCount('got-liangzi-data');
+    const appListeners = appStateListeners().length;
+    await signInAs(server(), 'zhang');
+    const view = renderHome();
+    await shown('meeting-row-1001');
+    await settle();
+    expect(appStateListeners().length).toBeGreaterThan(appListeners);
+    expect(UserMqtt.component).not.toBeNull();
+
+    view.unmount();
+    expect(netInfoSim.listenerCount()).toBe(netListeners);
+    expect(Global.listnenr.listenerCount('got-liangzi-data')).toBe(quantumListeners);
+    expect(configWatcher.observed).toBe(false);
+    // Only the link's own foreground listener is left.
+    expect(appStateListeners().length).toBe(Math.max(appListeners, 1));
+    expect(UserMqtt.component).toBeNull();
+  });
+});
+
+describe('warning banner', () => {
+  it('shows the server text and, closed, keeps the other users\' entries', async () => {
+    await Storage.setData('isShowTip', JSON.stringify({ 777: 1 }));
+    await signInAs(server(), 'zhang');
+    renderHome();
+    expect(await shown('home-banner')).toHaveTextContent('谨防诈骗：工作人员不会索要验证码');
+
+    fireEvent.press(screen.getByTestId('home-banner-close'));
+    expect(screen.queryByTestId('home-banner')).toBeNull();
+    expect(simHost.lastArgs('isWarningClose')).toEqual([true, String(ZHANG.id)]);
+    await waitFor(async () =>
+      expect(JSON.parse(await Storage.getDataP('isShowTip'))).toEqual({
+        777: 1,
+        [ZHANG.id]: 3,
+      }),
+    );
   });
 });

@@ -8,7 +8,15 @@ import {
 } from 'react-native';
 import { performance } from 'perf_hooks';
 import { setImmediate as realSetImmediate } from 'timers';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import DeviceInfo from 'react-native-device-info';
 import { check, request, RESULTS } from 'react-native-permissions';
 import { RootSiblingParent } from 'react-native-root-siblings';
@@ -53,6 +61,9 @@ const PATH = {
   signature: '/api/v3/user/get-saasapi-signature',
 };
 const WRONG_LENGTH = '会议号错误, 请重新输入';
+// A user no other suite signs in: the home tab links every signed-in user to the shared broker.
+const USER = 'chen';
+const NICKNAME = '陈杰';
 const REJOIN_TEXT = '检测到您已在其他设备加入该会议\n继续加入, 其他设备将退出';
 
 // The buttons let one press through per 600 ms (1000 for the history drop-down): every
@@ -64,9 +75,12 @@ const current = () => navigationRef.getCurrentRoute()?.name;
 const joins = () => simHost.callsOf('joinRoom').map((c) => c.args[0] as Record<string, unknown>);
 const numberField = () => screen.getByTestId('join-number');
 const passwordField = () => screen.queryByTestId('join-password');
-const callTypeChecks = () => server().requestsTo(PATH.callType).map((r) => r.body);
+const callTypeChecks = () =>
+  server()
+    .requestsTo(PATH.callType)
+    .map((r) => r.body);
 
-async function home(user: string | null = 'zhang'): Promise<void> {
+async function home(user: string | null = USER): Promise<void> {
   if (user) await signInAs(server(), user);
   render(
     <RootSiblingParent>
@@ -100,7 +114,8 @@ function joinEnabled(): boolean {
 const colourOf = (field: { props: { style?: unknown } }) =>
   StyleSheet.flatten(field.props.style as StyleProp<TextStyle>)?.color;
 const typeNumber = (text: string) => fireEvent.changeText(numberField(), text);
-const typePassword = (text: string) => fireEvent.changeText(screen.getByTestId('join-password'), text);
+const typePassword = (text: string) =>
+  fireEvent.changeText(screen.getByTestId('join-password'), text);
 
 async function toast(text: string | RegExp): Promise<void> {
   expect(await screen.findByText(text, {}, { timeout: 4000 })).toBeTruthy();
@@ -159,7 +174,7 @@ describe('joining by number', () => {
     fireEvent.press(screen.getByTestId('home-join'));
     await screen.findByTestId('join-meeting');
     expect(joinEnabled()).toBe(false);
-    await waitFor(() => expect(screen.getByTestId('join-nickname').props.value).toBe('张伟'));
+    await waitFor(() => expect(screen.getByTestId('join-nickname').props.value).toBe(NICKNAME));
 
     typeNumber('12345678901');
     expect(numberField().props.value).toBe('123 4567 8901');
@@ -167,14 +182,16 @@ describe('joining by number', () => {
     pressJoin();
     await closed();
 
-    expect(server().requestsTo(PATH.textCheck).map((r) => r.body)).toEqual([
-      { type: 'nickname', content: '张伟' },
-    ]);
+    expect(
+      server()
+        .requestsTo(PATH.textCheck)
+        .map((r) => r.body),
+    ).toEqual([{ type: 'nickname', content: NICKNAME }]);
     expect(callTypeChecks()).toEqual([{ meeting_number: SIM_ROOMS.open }]);
     expect(joins()).toHaveLength(1);
     expect(joins()[0]).toMatchObject({
       roomId: SIM_ROOMS.open,
-      nickName: '张伟',
+      nickName: NICKNAME,
       password: '',
       joinedEnable: false,
       isShare: false,
@@ -244,9 +261,9 @@ describe('joining by number', () => {
   });
 
   it('retries its own personal room once with the personal password', async () => {
-    const zhang = simUser(server(), 'zhang');
-    zhang.meeting.meeting_number = SIM_ROOMS.personalOpen;
-    zhang.meeting.meeting_pwd = '4321';
+    const me = simUser(server(), USER);
+    me.meeting.meeting_number = SIM_ROOMS.personalOpen;
+    me.meeting.meeting_pwd = '4321';
     await home();
     await waitFor(() => expect(Global.personNumber).toBe(SIM_ROOMS.personalOpen));
     simHost.scriptJoin(40004, 200);
@@ -257,9 +274,9 @@ describe('joining by number', () => {
   });
 
   it('shows the password field when the personal password is refused too', async () => {
-    const zhang = simUser(server(), 'zhang');
-    zhang.meeting.meeting_number = SIM_ROOMS.personalOpen;
-    zhang.meeting.meeting_pwd = '4321';
+    const me = simUser(server(), USER);
+    me.meeting.meeting_number = SIM_ROOMS.personalOpen;
+    me.meeting.meeting_pwd = '4321';
     await home();
     await waitFor(() => expect(Global.personNumber).toBe(SIM_ROOMS.personalOpen));
     simHost.scriptJoin(40004, 40004);
@@ -378,7 +395,9 @@ describe('joining by number', () => {
   it('drops an expired login and opens the login screen', async () => {
     await home();
     await openJoin({ roomNumber: SIM_ROOMS.open });
-    server().script('POST', PATH.textCheck, { reply: { code: 440001, msg: '登录已过期, 请重新登录' } });
+    server().script('POST', PATH.textCheck, {
+      reply: { code: 440001, msg: '登录已过期, 请重新登录' },
+    });
     pressJoin();
     await waitFor(() => expect(current()).toBe('LoginVC'), { timeout: 4000 });
     expect(Global.isUserLogin).toBe(false);
@@ -420,9 +439,9 @@ describe('input rules', () => {
   });
 
   it('enables the button after a number edit only with 4 password digits while the field is shown', () => {
-    expect(numberFieldChange('123456', { needSecret: true, secretNumber: '12' })?.buttonEnabled).toBe(
-      false,
-    );
+    expect(
+      numberFieldChange('123456', { needSecret: true, secretNumber: '12' })?.buttonEnabled,
+    ).toBe(false);
     expect(
       numberFieldChange('123456', { needSecret: true, secretNumber: '1234' })?.buttonEnabled,
     ).toBe(true);
@@ -467,7 +486,9 @@ describe('input rules', () => {
     ['other user only', JSON.stringify({ 8: { nickname: '别人', time: '200' } }), '档案名'],
     ['not JSON', '{oops', '档案名'],
   ])('picks the nickname (%s)', (_, stored, name) => {
-    expect(pickNickname(stored, { nickName: '档案名', nickUpdatedAt: 100, userId: '7' })).toBe(name);
+    expect(pickNickname(stored, { nickName: '档案名', nickUpdatedAt: 100, userId: '7' })).toBe(
+      name,
+    );
   });
 
   it('shows "会议号错误, 请重新输入" for 8 digits although the button is enabled', async () => {
@@ -497,7 +518,7 @@ describe('input rules', () => {
   it('does nothing for a nickname of blanks', async () => {
     await home();
     await openJoin({ roomNumber: SIM_ROOMS.open });
-    await waitFor(() => expect(screen.getByTestId('join-nickname').props.value).toBe('张伟'));
+    await waitFor(() => expect(screen.getByTestId('join-nickname').props.value).toBe(NICKNAME));
     fireEvent.changeText(screen.getByTestId('join-nickname'), '   ');
     pressJoin();
     await act(async () => {
@@ -509,7 +530,7 @@ describe('input rules', () => {
   it('cuts the nickname to 30 characters and joins under the trimmed one', async () => {
     await home();
     await openJoin({ roomNumber: SIM_ROOMS.open });
-    await waitFor(() => expect(screen.getByTestId('join-nickname').props.value).toBe('张伟'));
+    await waitFor(() => expect(screen.getByTestId('join-nickname').props.value).toBe(NICKNAME));
     fireEvent.changeText(screen.getByTestId('join-nickname'), `  ${'名'.repeat(40)}`);
     expect(screen.getByTestId('join-nickname').props.value).toBe(`  ${'名'.repeat(28)}`);
     fireEvent.changeText(screen.getByTestId('join-nickname'), ' 小王 ');
@@ -606,7 +627,9 @@ describe('recent numbers', () => {
 describe('without a login', () => {
   it('asks for the login and does not join automatically', async () => {
     await home(null);
-    act(() => new BaseComponent({}).pushVC('JoinMeeting', { roomNumber: SIM_ROOMS.open, autoJoin: true }));
+    act(() =>
+      new BaseComponent({}).pushVC('JoinMeeting', { roomNumber: SIM_ROOMS.open, autoJoin: true }),
+    );
     await waitFor(() => expect(current()).toBe('LoginVC'));
     await toast(JoinTexts.loginFirst);
     expect(server().requestsTo(PATH.textCheck)).toHaveLength(0);

@@ -16,9 +16,5 @@ export const Clipboard = {
   },
 };
 
-/** For the shell page: puts a text on the simulated phone's clipboard. */
-export function setSimClipboard(content: string): void {
-  text = content;
-}
 
 export default Clipboard;

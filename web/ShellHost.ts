@@ -1,0 +1,58 @@
+// The simulated host application of the phone page: sim/host's `simHost` installed into
+// react-native-web's NativeModules, with the in-page native meeting room behind `joinRoom`.
+import { NativeModules } from 'react-native';
+import { simHost } from '../sim/host';
+
+/** What the native meeting room shows. */
+export interface NativeRoom {
+  inMeeting: boolean;
+  /** The join record of the meeting shown. */
+  record: Record<string, unknown> | null;
+}
+
+type RoomListener = (room: NativeRoom) => void;
+
+const listeners = new Set<RoomListener>();
+
+export function currentRoom(): NativeRoom {
+  return { inMeeting: simHost.state.inMeeting, record: simHost.state.joinRecord };
+}
+
+function roomChanged(): void {
+  const room = currentRoom();
+  for (const listener of [...listeners]) listener(room);
+}
+
+/** Hears every change of the native meeting room; returns the unsubscribe. */
+export function subscribeRoom(listener: RoomListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/**
+ * Installs the host: `userRecord` is the host's copy of the login record (JSON text; empty
+ * for a signed-out phone). A successful `joinRoom` opens the native meeting room.
+ */
+export function installShellHost(userRecord: string): void {
+  simHost.state.userRecord = userRecord;
+  simHost.install(NativeModules as Record<string, unknown>);
+  const app = simHost.get('ROVudedeDizazi').module;
+  const join = app.joinRoom;
+  app.joinRoom = (...args: unknown[]) => {
+    try {
+      return join(...args);
+    } finally {
+      roomChanged();
+    }
+  };
+}
+
+/** The user leaves the native meeting room: the host tells the programs it left and ended. */
+export function leaveRoom(): void {
+  if (!simHost.state.inMeeting) return;
+  simHost.leaveRoom();
+  simHost.roomEnd();
+  roomChanged();
+}

@@ -1,0 +1,229 @@
+// The simulated world behind the browser shell, in one Node process: the vendor's HTTP API
+// (SimServer), the MQTT broker, one scripted meeting-room terminal, and the page server
+// that serves the shell and passes every other request on to the API.
+import fs from 'fs';
+import http from 'http';
+import type { AddressInfo } from 'net';
+import path from 'path';
+import { SimServer } from '../sim/server';
+import { simUser } from '../sim/server/routes/account';
+import { SIM_ROOMS } from '../sim/server/routes/room';
+import { SimTerminal } from '../sim/terminal';
+
+interface SimBroker {
+  url: string;
+  stop(): Promise<void>;
+}
+
+const { startBroker } = require('../sim/broker/SimBroker') as {
+  startBroker(options?: { port?: number; host?: string }): Promise<SimBroker>;
+};
+
+/** The fixture user the phone starts signed in as. */
+export const SHELL_USER = 'zhang';
+/** The shell's own paths; everything else goes to the API. */
+export const LOGIN_RECORD_PATH = '/shell/login-record';
+export { SIM_ROOMS };
+
+/** Requests the API keeps in its log while the shell runs. */
+const KEPT_REQUESTS = 500;
+
+const PAGE_FILES: Record<string, { file: string; type: string; built?: boolean }> = {
+  '/': { file: 'index.html', type: 'text/html' },
+  '/index.html': { file: 'index.html', type: 'text/html' },
+  '/phone.html': { file: 'phone.html', type: 'text/html' },
+  '/main.js': { file: 'main.js', type: 'text/javascript', built: true },
+  '/main.js.map': { file: 'main.js.map', type: 'application/json', built: true },
+};
+
+export interface ShellWorldOptions {
+  /** Folder of index.html and phone.html. */
+  pageDir: string;
+  /** Folder of the built main.js. */
+  distDir: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** When the port is taken, use a free one instead of failing. */
+  anyPortIfTaken?: boolean;
+}
+
+export interface ShellWorld {
+  /** The page's address, which is also the API's. */
+  url: string;
+  brokerUrl: string;
+  server: SimServer;
+  terminal: SimTerminal;
+  /** Ends the page server, terminal, API and broker; safe to call twice. */
+  stop(): Promise<void>;
+}
+
+function listen(server: http.Server, port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const onError = (e: Error) => {
+      server.off('listening', onListening);
+      reject(e);
+    };
+    const onListening = () => {
+      server.off('error', onError);
+      resolve();
+    };
+    server.once('error', onError);
+    server.once('listening', onListening);
+    server.listen(port, '127.0.0.1');
+  });
+}
+
+/** The host's copy of the login record after the fixture user signs in with the password. */
+async function loginRecord(apiUrl: string, server: SimServer): Promise<Record<string, unknown>> {
+  const user = simUser(server, SHELL_USER);
+  const res = await fetch(`${apiUrl}/api/v3/corp/user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: user.mobile, password: user.password, login_type: 'pwd' }),
+  });
+  const reply = (await res.json()) as { code?: unknown; data?: Record<string, unknown> };
+  const data = reply.data;
+  if (reply.code !== 200 || !data || typeof data.token !== 'string') {
+    throw new Error(`the fixture login failed (code ${String(reply.code)})`);
+  }
+  // As the client keeps it: a bearer token and the phone number it signed in with.
+  const token = data.token.startsWith('Bearer ') ? data.token : `Bearer ${data.token}`;
+  return { ...data, token, mobile: user.mobile };
+}
+
+function sendFile(res: http.ServerResponse, file: string, type: string, head: boolean): void {
+  fs.readFile(file, (err, body) => {
+    if (err) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end(`not built: ${path.basename(file)}`);
+      return;
+    }
+    res.writeHead(200, { 'content-type': `${type}; charset=utf-8`, 'cache-control': 'no-store' });
+    res.end(head ? undefined : body);
+  });
+}
+
+/** Passes a request on to the API unchanged; CORS headers let a page on another origin in too. */
+function proxy(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  target: URL,
+  server: SimServer,
+): void {
+  const cors = {
+    'access-control-allow-origin': '*',
+    'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
+    'access-control-allow-headers': req.headers['access-control-request-headers'] ?? '*',
+  };
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204, cors);
+    res.end();
+    return;
+  }
+  const upstream = http.request(
+    {
+      host: target.hostname,
+      port: target.port,
+      method: req.method,
+      path: req.url,
+      headers: { ...req.headers, host: target.host },
+    },
+    (answer) => {
+      res.writeHead(answer.statusCode ?? 502, { ...answer.headers, ...cors });
+      answer.pipe(res);
+      answer.on('end', () => {
+        if (server.requests.length > KEPT_REQUESTS) {
+          server.requests.splice(0, server.requests.length - KEPT_REQUESTS);
+        }
+      });
+    },
+  );
+  upstream.on('error', () => {
+    if (!res.headersSent) res.writeHead(502, cors);
+    res.end();
+  });
+  req.pipe(upstream);
+}
+
+export async function startShellWorld(options: ShellWorldOptions): Promise<ShellWorld> {
+  const { pageDir, distDir, port = 0, anyPortIfTaken = false } = options;
+  const stops: Array<() => Promise<void>> = [];
+  const stop = async () => {
+    while (stops.length > 0) await stops.pop()?.();
+  };
+  try {
+    const broker = await startBroker();
+    stops.push(() => broker.stop());
+    // The router URLs hand this to the client, and the call relay reads it.
+    process.env.SIM_BROKER_URL = broker.url;
+
+    const server = new SimServer();
+    const apiUrl = await server.start();
+    stops.push(() => server.stop());
+    const api = new URL(apiUrl);
+
+    const page = http.createServer((req, res) => {
+      const pathname = new URL(req.url ?? '/', 'http://shell').pathname;
+      const file = PAGE_FILES[pathname];
+      // The reachability check of the network-state library asks the page with HEAD.
+      const read = req.method === 'GET' || req.method === 'HEAD';
+      if (read && pathname === '/favicon.ico') {
+        res.writeHead(204);
+        res.end();
+      } else if (read && file) {
+        const dir = file.built ? distDir : pageDir;
+        sendFile(res, path.join(dir, file.file), file.type, req.method === 'HEAD');
+      } else if (req.method === 'GET' && pathname === LOGIN_RECORD_PATH) {
+        loginRecord(apiUrl, server).then(
+          (record) => {
+            res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
+            res.end(JSON.stringify({ record }));
+          },
+          (e) => {
+            res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+            res.end(String(e));
+          },
+        );
+      } else {
+        proxy(req, res, api, server);
+      }
+    });
+    const sockets = new Set<import('net').Socket>();
+    page.on('connection', (s) => {
+      sockets.add(s);
+      s.on('close', () => sockets.delete(s));
+    });
+    try {
+      await listen(page, port);
+    } catch (e) {
+      if (!anyPortIfTaken || (e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
+      await listen(page, 0);
+    }
+    stops.push(
+      () =>
+        new Promise<void>((resolve) => {
+          for (const s of sockets) s.destroy();
+          page.close(() => resolve());
+        }),
+    );
+    const url = `http://127.0.0.1:${(page.address() as AddressInfo).port}`;
+    // What the API hands out (router URLs, room-server address, share links) must reach
+    // it through the page's address, so the page talks to one origin.
+    server.baseUrl = url;
+
+    const terminal = await SimTerminal.start({ url: broker.url });
+    stops.push(() => terminal.stop());
+
+    let stopped: Promise<void> | null = null;
+    return {
+      url,
+      brokerUrl: broker.url,
+      server,
+      terminal,
+      stop: () => (stopped ??= stop()),
+    };
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+}

@@ -1,0 +1,118 @@
+// End to end in headless Chromium: the browser shell started as `npm start` starts it, the
+// main client's home tab, a meeting joined by number in the native meeting room, and left.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { startShell } from './serve.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const artifacts = path.join(root, 'artifacts');
+const WAIT_MS = 20_000;
+
+/** Debian's chromium, found on PATH. */
+function chromiumOnPath() {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const file = path.join(dir, name);
+      try {
+        fs.accessSync(file, fs.constants.X_OK);
+        return file;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('chromium is not on PATH (Debian: apt-get install chromium fonts-noto-cjk)');
+}
+
+let world;
+let context;
+let userDataDir;
+
+before(async () => {
+  world = await startShell({ port: 0, anyPortIfTaken: false });
+  userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shell-e2e-'));
+  fs.mkdirSync(artifacts, { recursive: true });
+  context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromiumOnPath(),
+    headless: true,
+    locale: 'zh-CN',
+    viewport: { width: 1000, height: 900 },
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // Chromium's sandbox refuses to run as root.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+});
+
+after(async () => {
+  await context?.close();
+  await world?.stop();
+  if (userDataDir) fs.rmSync(userDataDir, { recursive: true, force: true });
+});
+
+/** A new page on the shell, with the page errors it raises. */
+async function openShell(search = '') {
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${world.url}/${search}`);
+  return { page, phone: page.frameLocator('#phone'), errors };
+}
+
+const visible = (locator) => locator.waitFor({ state: 'visible', timeout: WAIT_MS });
+
+test('signed in: the home tab, a meeting joined by number and left', { timeout: 90_000 }, async () => {
+  const { page, phone, errors } = await openShell();
+  const number = '12345678901'; // the simulated server's running meeting without password
+
+  // The home tab, with the signed-in user's meetings from the simulated server.
+  await visible(phone.getByText('首页', { exact: true }));
+  await visible(phone.getByText('产品周会').first());
+
+  await phone.getByText('加入会议', { exact: true }).first().click();
+  const numberField = phone.getByPlaceholder('请输入会议号');
+  await visible(numberField);
+  await visible(phone.getByText('张伟', { exact: true }));
+  await numberField.fill(number);
+  await phone.getByRole('button', { name: '加入会议' }).last().click();
+
+  // The host's native meeting room opens with the join record the client handed it.
+  const room = phone.getByTestId('sim-meeting-room');
+  await visible(room);
+  await visible(room.getByText(`会议号 ${number}`));
+  await visible(room.getByText('张伟'));
+  const joins = world.server.requests.filter((r) => JSON.stringify(r).includes(number));
+  assert.ok(joins.length > 0, 'the client asked the simulated server about the meeting');
+  await page.screenshot({ path: path.join(artifacts, 'e2e-in-meeting.png') });
+
+  await room.getByRole('button', { name: '离开会议' }).click();
+  await room.waitFor({ state: 'hidden', timeout: WAIT_MS });
+  await visible(phone.getByText('首页', { exact: true }));
+  await visible(phone.getByText('产品周会').first());
+  await page.screenshot({ path: path.join(artifacts, 'e2e-home.png') });
+
+  assert.deepEqual(errors, []);
+  await page.close();
+});
+
+test('signed out: the home tab offers the login', { timeout: 60_000 }, async () => {
+  const { page, phone, errors } = await openShell('?signedOut=1');
+  await visible(phone.getByText('首页', { exact: true }));
+  await visible(phone.getByText('登录', { exact: true }));
+  await visible(page.getByRole('button', { name: 'Start signed in' }));
+  await page.screenshot({ path: path.join(artifacts, 'e2e-signed-out.png') });
+  assert.deepEqual(errors, []);
+  await page.close();
+});
