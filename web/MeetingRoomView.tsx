@@ -31,7 +31,11 @@ export function MeetingRoomView(): React.JSX.Element | null {
 
 const styles = StyleSheet.create({
   room: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     backgroundColor: '#1c2430',
     alignItems: 'center',
     justifyContent: 'center',

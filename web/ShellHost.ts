@@ -31,11 +31,15 @@ export function subscribeRoom(listener: RoomListener): () => void {
   };
 }
 
+/** Host calls kept in the call log (every log line of the client is one). */
+const KEPT_CALLS = 1000;
+
 /**
  * Installs the host: `userRecord` is the host's copy of the login record (JSON text; empty
- * for a signed-out phone). A successful `joinRoom` opens the native meeting room.
+ * for a signed-out phone). A successful `joinRoom` opens the native meeting room. Returns
+ * the teardown of the call-log trimming.
  */
-export function installShellHost(userRecord: string): void {
+export function installShellHost(userRecord: string): () => void {
   simHost.state.userRecord = userRecord;
   simHost.install(NativeModules as Record<string, unknown>);
   const app = simHost.get('ROVudedeDizazi').module;
@@ -47,6 +51,11 @@ export function installShellHost(userRecord: string): void {
       roomChanged();
     }
   };
+  const trim = setInterval(() => {
+    const extra = simHost.calls.length - KEPT_CALLS;
+    if (extra > 0) simHost.calls.splice(0, extra);
+  }, 10_000);
+  return () => clearInterval(trim);
 }
 
 /** The user leaves the native meeting room: the host tells the programs it left and ended. */

@@ -9,6 +9,7 @@ import { SimServer } from '../sim/server';
 import { simUser } from '../sim/server/routes/account';
 import { SIM_ROOMS } from '../sim/server/routes/room';
 import { SimTerminal } from '../sim/terminal';
+import { LOGIN_RECORD_PATH } from './shellPaths';
 
 interface SimBroker {
   url: string;
@@ -21,8 +22,6 @@ const { startBroker } = require('../sim/broker/SimBroker') as {
 
 /** The fixture user the phone starts signed in as. */
 export const SHELL_USER = 'zhang';
-/** The shell's own paths; everything else goes to the API. */
-export const LOGIN_RECORD_PATH = '/shell/login-record';
 export { SIM_ROOMS };
 
 /** Requests the API keeps in its log while the shell runs. */

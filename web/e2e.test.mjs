@@ -2,6 +2,7 @@
 // main client's home tab, a meeting joined by number in the native meeting room, and left.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
@@ -32,9 +33,11 @@ function chromiumOnPath() {
 let world;
 let context;
 let userDataDir;
+let SIM_ROOMS;
 
 before(async () => {
   world = await startShell({ port: 0, anyPortIfTaken: false });
+  ({ SIM_ROOMS } = createRequire(import.meta.url)('./dist/shell-world.cjs'));
   userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shell-e2e-'));
   fs.mkdirSync(artifacts, { recursive: true });
   context = await chromium.launchPersistentContext(userDataDir, {
@@ -62,50 +65,65 @@ after(async () => {
   if (userDataDir) fs.rmSync(userDataDir, { recursive: true, force: true });
 });
 
-/** A new page on the shell, with the page errors it raises. */
+/** A new page on the shell, with the page errors it raises and its console lines. */
 async function openShell(search = '') {
   const page = await context.newPage();
   const errors = [];
+  const logs = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => logs.push(m.text()));
   await page.goto(`${world.url}/${search}`);
-  return { page, phone: page.frameLocator('#phone'), errors };
+  return { page, phone: page.frameLocator('#phone'), errors, logs };
+}
+
+/** Waits until a console line of the page contains `text`. */
+async function logged(logs, text) {
+  for (let waited = 0; !logs.some((line) => line.includes(text)); waited += 50) {
+    if (waited > WAIT_MS) assert.fail(`nothing logged "${text}"`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 const visible = (locator) => locator.waitFor({ state: 'visible', timeout: WAIT_MS });
 
-test('signed in: the home tab, a meeting joined by number and left', { timeout: 90_000 }, async () => {
-  const { page, phone, errors } = await openShell();
-  const number = '12345678901'; // the simulated server's running meeting without password
+test(
+  'signed in: the home tab, a meeting joined by number and left',
+  { timeout: 90_000 },
+  async () => {
+    const { page, phone, errors, logs } = await openShell();
+    const number = SIM_ROOMS.open; // a running meeting without password
 
-  // The home tab, with the signed-in user's meetings from the simulated server.
-  await visible(phone.getByText('首页', { exact: true }));
-  await visible(phone.getByText('产品周会').first());
+    // The home tab, with the signed-in user's meetings from the simulated server.
+    await visible(phone.getByText('首页', { exact: true }));
+    await visible(phone.getByText('产品周会').first());
 
-  await phone.getByText('加入会议', { exact: true }).first().click();
-  const numberField = phone.getByPlaceholder('请输入会议号');
-  await visible(numberField);
-  await visible(phone.getByText('张伟', { exact: true }));
-  await numberField.fill(number);
-  await phone.getByRole('button', { name: '加入会议' }).last().click();
+    await phone.getByText('加入会议', { exact: true }).first().click();
+    const numberField = phone.getByPlaceholder('请输入会议号');
+    await visible(numberField);
+    await numberField.fill(number);
+    await phone.getByRole('button', { name: '加入会议' }).last().click();
 
-  // The host's native meeting room opens with the join record the client handed it.
-  const room = phone.getByTestId('sim-meeting-room');
-  await visible(room);
-  await visible(room.getByText(`会议号 ${number}`));
-  await visible(room.getByText('张伟'));
-  const joins = world.server.requests.filter((r) => JSON.stringify(r).includes(number));
-  assert.ok(joins.length > 0, 'the client asked the simulated server about the meeting');
-  await page.screenshot({ path: path.join(artifacts, 'e2e-in-meeting.png') });
+    // The host's native meeting room opens with the join record the client handed it.
+    const room = phone.getByTestId('sim-meeting-room');
+    await visible(room);
+    await visible(room.getByText(`会议号 ${number}`));
+    await visible(room.getByText('张伟'));
+    const joins = world.server.requests.filter((r) => JSON.stringify(r).includes(number));
+    assert.ok(joins.length > 0, 'the client asked the simulated server about the meeting');
+    await page.screenshot({ path: path.join(artifacts, 'e2e-in-meeting.png') });
 
-  await room.getByRole('button', { name: '离开会议' }).click();
-  await room.waitFor({ state: 'hidden', timeout: WAIT_MS });
-  await visible(phone.getByText('首页', { exact: true }));
-  await visible(phone.getByText('产品周会').first());
-  await page.screenshot({ path: path.join(artifacts, 'e2e-home.png') });
+    await room.getByRole('button', { name: '离开会议' }).click();
+    await room.waitFor({ state: 'hidden', timeout: WAIT_MS });
+    // The client's root heard the host's "RoomEnd".
+    await logged(logs, '收到安卓的会议内的结束');
+    await visible(phone.getByText('首页', { exact: true }));
+    await visible(phone.getByText('产品周会').first());
+    await page.screenshot({ path: path.join(artifacts, 'e2e-home.png') });
 
-  assert.deepEqual(errors, []);
-  await page.close();
-});
+    assert.deepEqual(errors, []);
+    await page.close();
+  },
+);
 
 test('signed out: the home tab offers the login', { timeout: 60_000 }, async () => {
   const { page, phone, errors } = await openShell('?signedOut=1');

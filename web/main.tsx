@@ -3,8 +3,7 @@
 import { AppRegistry } from 'react-native';
 import { MeetingRoomView } from './MeetingRoomView';
 import { installShellHost } from './ShellHost';
-
-const LOGIN_RECORD_PATH = '/shell/login-record';
+import { LOGIN_RECORD_PATH } from './shellPaths';
 
 /** The fixture user's login record (JSON text), or '' for a signed-out phone. */
 async function loginRecord(signedOut: boolean): Promise<string> {
@@ -26,6 +25,7 @@ async function boot(): Promise<void> {
   // A fresh phone at every load: nothing kept from an earlier run.
   localStorage.clear();
   const record = await loginRecord(signedOut);
+  // The host lives as long as the page.
   installShellHost(record);
   // The client's modules load only now, after the host is in place.
   const { pointEndpointsAt } = await import('./endpoints');

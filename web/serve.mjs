@@ -29,7 +29,9 @@ function portFromArgs() {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const world = await startShell({ port: portFromArgs() });
+  const port = portFromArgs();
+  const world = await startShell({ port });
+  if (port !== 0 && !world.url.endsWith(`:${port}`)) console.log(`(port ${port} is taken)`);
   console.log(`Main client in the simulated world: ${world.url}/`);
   console.log(`  signed out:  ${world.url}/?signedOut=1`);
   console.log(`  broker ${world.brokerUrl}, terminal ${world.terminal.sn}. Ctrl+C stops.`);

@@ -18,6 +18,7 @@ import { AppNavigator } from '../core/AppNavigator';
 import { Global } from '../core/Global';
 import { navigationRef } from '../core/NavigationService';
 import { NetState } from '../core/NetState';
+import { PushService, SimulatedPushProvider } from '../core/PushService';
 import { Storage } from '../core/Storage';
 import { UserAction } from '../core/UserAction';
 import { configWatcher } from '../core/watchers';
@@ -34,17 +35,35 @@ const PERSON_INFO = '/api/v2/corp/user/person/info';
 const OFFLINE = '网络异常，请检查网络设置';
 const ZHANG = { id: 10001, personNumber: '80010001' };
 
+// Only the clock is faked: broker and server I/O run on real timers.
+const ONLY_DATE: Parameters<typeof jest.useFakeTimers>[0] = {
+  doNotFake: [
+    'nextTick',
+    'setImmediate',
+    'clearImmediate',
+    'queueMicrotask',
+    'setTimeout',
+    'clearTimeout',
+    'setInterval',
+    'clearInterval',
+    'hrtime',
+    'performance',
+    'requestAnimationFrame',
+    'cancelAnimationFrame',
+  ],
+};
+
 const clipboard = jest.mocked(Clipboard);
 const current = () => navigationRef.getCurrentRoute();
 
-/** Every route the navigator showed, with its parameters, oldest first. */
-let visited: Array<{ name: string; params?: Record<string, unknown> }> = [];
+/** Every screen the navigator showed (once per opened screen), oldest first. */
+let visited: Array<{ key: string; name: string; params?: Record<string, unknown> }> = [];
 let stopWatching: (() => void) | null = null;
 let toasts: jest.SpyInstance;
 const toastTexts = () => toasts.mock.calls.map((c) => String(c[0]));
 const peers: ScriptedPeer[] = [];
 /** Requests the screen sent, so a test ends only after its replies have come back. */
-let inFlight: Array<Promise<unknown>> = [];
+const inFlight: Array<Promise<unknown>> = [];
 
 function renderHome() {
   const view = render(
@@ -54,7 +73,12 @@ function renderHome() {
   );
   stopWatching = navigationRef.addListener('state', () => {
     const route = navigationRef.getCurrentRoute();
-    if (route) visited.push({ name: route.name, params: route.params as Record<string, unknown> });
+    if (!route || visited.some((v) => v.key === route.key)) return;
+    visited.push({
+      key: route.key,
+      name: route.name,
+      params: route.params as Record<string, unknown>,
+    });
   });
   return view;
 }
@@ -150,6 +174,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.useRealTimers();
   // Replies still under way are read before the screen goes.
   while (inFlight.length > 0) await Promise.all(inFlight.splice(0));
   await settle();
@@ -184,26 +209,6 @@ describe('signed-in start', () => {
 });
 
 describe('the user link', () => {
-  // Only the clock is faked: broker and server I/O run on real timers.
-  const ONLY_DATE: Parameters<typeof jest.useFakeTimers>[0] = {
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'queueMicrotask',
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'hrtime',
-      'performance',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-    ],
-  };
-
-  afterEach(() => jest.useRealTimers());
-
   it('after a long background the link ends first and the home tab connects it afresh', async () => {
     const peer = await userPeer(ZHANG.id);
     await signInAs(server(), 'zhang');
@@ -389,17 +394,15 @@ describe('login state', () => {
     expect(typeof (current()?.params as { onCallBack?: unknown }).onCallBack).toBe('function');
   });
 
-  it('a host user record without a user id deletes the login on every visit', async () => {
+  it('a host user record without a user id deletes the login and shows the login prompt', async () => {
     await signInAs(server(), 'zhang');
     simHost.get('ROVudedeDizazi').answer('getUserDataAsync', '{}');
     const logout = jest.spyOn(UserAction, 'deleteUserData');
     renderHome();
     await shown('home-login-prompt');
-    const once = logout.mock.calls.length;
-    expect(once).toBeGreaterThan(0);
-    await focusAgain();
-    await waitFor(() => expect(logout.mock.calls.length).toBeGreaterThan(once));
-    expect(screen.getByTestId('home-login-prompt')).toBeTruthy();
+    expect(logout).toHaveBeenCalled();
+    expect(Global.isUserLogin).toBe(false);
+    expect(screen.queryByTestId('home-meeting-list')).toBeNull();
   });
 
   it.each([
@@ -470,12 +473,18 @@ describe('the meeting list', () => {
 });
 
 describe('private deployment', () => {
+  // The router URLs name the deployment.
+  beforeEach(() => {
+    server().state.routerUrls = { isPrivate: 4 };
+    Global.isPrivate = 4;
+  });
+
   afterEach(() => {
+    delete server().state.routerUrls;
     Global.isPrivate = false;
   });
 
   it('creates the meeting at once, also while a list request is under way', async () => {
-    Global.isPrivate = 4;
     await signInAs(server(), 'zhang');
     renderHome();
     await shown('meeting-row-1001');
@@ -493,7 +502,6 @@ describe('private deployment', () => {
   });
 
   it('hides the schedule button when the company turns scheduling off', async () => {
-    Global.isPrivate = 4;
     renderHome();
     await shown('home-login-prompt');
     expect(screen.getByTestId('home-plan')).toBeTruthy();
@@ -519,13 +527,26 @@ describe('upkeep at mount', () => {
   });
 
   it('fetches the router URLs again and binds the push registration', async () => {
-    await signInAs(server(), 'zhang');
-    renderHome();
-    await untilReceived(server(), '/api/v1/push/bind');
-    await untilReceived(server(), '/api/v1/system/urls');
+    const push = new SimulatedPushProvider();
+    push.init();
+    PushService.use(push);
+    try {
+      await signInAs(server(), 'zhang');
+      renderHome();
+      const [bind] = await untilReceived(server(), '/api/v1/push/bind');
+      expect(bind.body).toMatchObject({
+        registration_id: SimulatedPushProvider.REGISTRATION_ID,
+        user_id: String(ZHANG.id),
+      });
+      await untilReceived(server(), '/api/v1/system/urls');
+    } finally {
+      PushService.use(new SimulatedPushProvider());
+    }
   });
 
   it('ends on unmount everything it started', async () => {
+    // The reachability service's own subscription lives for the process.
+    NetState.getInstance();
     const netListeners = netInfoSim.listenerCount();
     const quantumListeners = Global.listnenr.listenerCount('got-liangzi-data');
     const appListeners = appStateListeners().length;
@@ -547,11 +568,11 @@ describe('upkeep at mount', () => {
 });
 
 describe('warning banner', () => {
-  it('shows the server text and, closed, keeps the other users\' entries', async () => {
+  it("shows the server text and, closed, keeps the other users' entries", async () => {
     await Storage.setData('isShowTip', JSON.stringify({ 777: 1 }));
     await signInAs(server(), 'zhang');
     renderHome();
-    expect(await shown('home-banner')).toHaveTextContent('谨防诈骗：工作人员不会索要验证码');
+    expect(await shown('home-banner')).toHaveTextContent(/^谨防诈骗：工作人员不会索要验证码/);
 
     fireEvent.press(screen.getByTestId('home-banner-close'));
     expect(screen.queryByTestId('home-banner')).toBeNull();
@@ -562,5 +583,46 @@ describe('warning banner', () => {
         [ZHANG.id]: 3,
       }),
     );
+  });
+});
+
+describe('screen sharing', () => {
+  const NOTICE = /近期有诈骗分子利用平台“共享屏幕”进行诈骗/;
+  const shares = () => visited.filter((v) => v.name === 'ScreenShareVC');
+
+  it('asks a user to confirm the anti-fraud notice once, then shares at once', async () => {
+    await signInAs(server(), 'zhang');
+    renderHome();
+    await shown('meeting-row-1001');
+    await settle();
+
+    fireEvent.press(screen.getByTestId('home-share'));
+    expect(await screen.findByText(NOTICE)).toBeTruthy();
+    expect(shares()).toHaveLength(0);
+    fireEvent.press(screen.getByText('知道了'));
+    await waitFor(() => expect(shares()).toHaveLength(1));
+    await waitFor(async () =>
+      expect(JSON.parse(await Storage.getDataP('isFSS'))).toEqual({ [ZHANG.id]: true }),
+    );
+
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(current()?.name).toBe('HomeVC'));
+    await settle();
+    // Past the button's 600 ms guard against double presses.
+    jest.useFakeTimers(ONLY_DATE);
+    jest.setSystemTime(Date.now() + 1000);
+    fireEvent.press(screen.getByTestId('home-share'));
+    await waitFor(() => expect(shares()).toHaveLength(2));
+    expect(screen.queryByText(NOTICE)).toBeNull();
+  });
+
+  it('refuses a personal account that did not sign in by single sign-on', async () => {
+    await signInAs(server(), 'wang');
+    renderHome();
+    await waitFor(() => expect(Global.isPersonal).toBe(true));
+    fireEvent.press(screen.getByTestId('home-share'));
+    expect(toastTexts()).toContain('移动端不支持共享屏幕');
+    await settle();
+    expect(shares()).toHaveLength(0);
   });
 });

@@ -16,5 +16,4 @@ export const Clipboard = {
   },
 };
 
-
 export default Clipboard;

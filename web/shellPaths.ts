@@ -1,0 +1,2 @@
+/** The page server's own path for the fixture user's login record (everything else is the API). */
+export const LOGIN_RECORD_PATH = '/shell/login-record';
