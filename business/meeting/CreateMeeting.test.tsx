@@ -290,7 +290,7 @@ describe('failures', () => {
     expect(joins()).toHaveLength(0);
     expect(passwordField()?.props.value).toBe('1234');
     expect(startEnabled()).toBe(true);
-    expect(screen.queryByTestId('loading-mask')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('loading-mask')).toBeNull());
 
     pressStart();
     await backHome();

@@ -315,7 +315,7 @@ describe('joining by number', () => {
     expect(await screen.findByText(REJOIN_TEXT, {}, { timeout: 4000 })).toBeTruthy();
     fireEvent.press(screen.getByText('取消'));
     await waitFor(() => expect(screen.queryByText(REJOIN_TEXT)).toBeNull());
-    expect(screen.queryByTestId('loading-mask')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('loading-mask')).toBeNull());
     expect(joins()).toHaveLength(1);
 
     pressJoin();
@@ -334,7 +334,7 @@ describe('joining by number', () => {
     pressJoin();
     await toast(text);
     expect(current()).toBe('JoinMeeting');
-    expect(screen.queryByTestId('loading-mask')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('loading-mask')).toBeNull());
   });
 
   it.each([
@@ -347,7 +347,7 @@ describe('joining by number', () => {
     pressJoin();
     await waitFor(() => expect(joins()).toHaveLength(1));
     await waitFor(() => expect(current()).toBe(route));
-    expect(screen.queryByTestId('loading-mask')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('loading-mask')).toBeNull());
   });
 
   it('shows the password field on native result 210', async () => {
