@@ -28,7 +28,7 @@ async function boot(): Promise<void> {
   // The host lives as long as the page.
   installShellHost(record);
   // The client's modules load only now, after the host is in place.
-  const { pointEndpointsAt } = await import('./endpoints');
+  const { pointEndpointsAt } = await import('../sim/server/endpoints');
   pointEndpointsAt(location.origin);
   const { Storage } = await import('../business/core/Storage');
   const { UserAction } = await import('../business/core/UserAction');

@@ -3,6 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { simHost } from '../../sim/host';
+import { simServerForFile } from '../../sim/server/testing';
 import { I18n } from '../kit/I18n';
 import { AppNavigator, showsContactsTab } from './AppNavigator';
 import { STACK_ROUTES } from './AppRoutes';
@@ -12,6 +13,9 @@ import { Global } from './Global';
 import { navigationRef } from './NavigationService';
 import { PlaceholderScreens, type PlaceholderRouteName } from './PlaceholderScreens';
 import { configWatcher } from './watchers';
+
+// The screens' start-up requests go to the simulated server, not to the built-in hosts.
+simServerForFile();
 
 // Result callbacks travel in route parameters by design; the navigator's dev warning about
 // them is noise here.

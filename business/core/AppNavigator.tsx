@@ -10,7 +10,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useTranslation } from 'react-i18next';
 import '../kit/I18n';
 import {
-  STACK_ROUTES,
+  PUSHED_ROUTES,
   TAB_ROUTES,
   type RootStackParamList,
   type TabParamList,
@@ -93,10 +93,6 @@ export interface AppNavigatorProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const pushedRoutes = STACK_ROUTES.filter(
-  (name): name is Exclude<(typeof STACK_ROUTES)[number], 'TabBarVC'> => name !== 'TabBarVC',
-);
-
 /** The main client's navigation root: the tab bar first, every other screen stacked above it. */
 export function AppNavigator(_props: AppNavigatorProps): React.JSX.Element {
   // Re-render on language changes so the tab labels follow.
@@ -109,7 +105,7 @@ export function AppNavigator(_props: AppNavigatorProps): React.JSX.Element {
         screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS }}
       >
         <Stack.Screen name="TabBarVC" component={TabBarVC} />
-        {pushedRoutes.map((name) => (
+        {PUSHED_ROUTES.map((name) => (
           <Stack.Screen key={name} name={name} component={AppScreens.stack[name]} />
         ))}
       </Stack.Navigator>

@@ -4,6 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import Orientation from 'react-native-orientation-locker';
 import InCallManager from 'react-native-incall-manager';
 import { simHost } from '../../sim/host';
+import { simServerForFile } from '../../sim/server/testing';
 import { I18n } from '../kit/I18n';
 import AppRoot, {
   disableFontScaling,
@@ -18,6 +19,9 @@ import { PushService, SimulatedPushProvider } from './PushService';
 import { Storage } from './Storage';
 import { UserAction } from './UserAction';
 import { configWatcher } from './watchers';
+
+// The screens' start-up requests go to the simulated server, not to the built-in hosts.
+simServerForFile();
 
 // Result callbacks travel in route parameters by design; the navigator's dev warning about
 // them is noise here.

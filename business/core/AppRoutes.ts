@@ -77,6 +77,11 @@ export type RootStackParamList = {
   TabBarVC: NavigatorScreenParams<TabParamList> | undefined;
 } & { [R in Exclude<StackRouteName, 'TabBarVC'>]: ScreenParams | undefined };
 
+/** Stack routes pushed above the tab bar (every stack route but `TabBarVC`). */
+export const PUSHED_ROUTES = STACK_ROUTES.filter(
+  (name): name is Exclude<StackRouteName, 'TabBarVC'> => name !== 'TabBarVC',
+);
+
 export type PromiseParamList = { [R in PromiseRouteName]: ScreenParams | undefined };
 
 /** The four tab roots: the back key offers to leave the app there. */

@@ -430,7 +430,7 @@ export class CallOverlay {
     this.update({ beCalledView: false });
   }
 
-  // ---- Helpers of the Part's design ---------------------------------------
+  // ---- Helpers ------------------------------------------------------------
 
   /** The call type of a room number; a failed check or a reply without one gives none. */
   async isMeetingType(number: unknown): Promise<number | undefined> {

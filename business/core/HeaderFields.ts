@@ -22,6 +22,11 @@ export interface HeaderFieldsRecord extends HeaderRecord {
   Authorization: string;
 }
 
+/** The login token without its "Bearer " prefix, as the meeting rooms take it. */
+export function withoutBearer(token: unknown): string {
+  return String(token ?? '').replace(/^Bearer\s+/i, '');
+}
+
 export const HeaderFields: HeaderFieldsRecord = {
   imei: '',
   os: Platform.OS,

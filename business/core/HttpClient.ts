@@ -1,5 +1,5 @@
 import { checkDelayOf } from '../../common/digest';
-import { isSecretKey, Logger } from '../../common/Logger';
+import { isSecretKey, Logger, REDACTED } from '../../common/Logger';
 import { HeaderFields, type HeaderRecord } from './HeaderFields';
 import { NetConfig } from './NetConfig';
 import { NetState, NetStateError } from './NetState';
@@ -51,23 +51,12 @@ const PLATFORM_NETWORK_FAILURE = 'Network request failed';
 /** Replies of these routes carry whole department trees: too big to log. */
 const UNLOGGED_REPLIES = ['department/user-and-device/search', 'pc/department/info'];
 
-/** Field names whose values never reach a log line, wherever they sit in a record. */
-const SECRET_FIELDS = new Set([
-  'authorization',
-  'token',
-  'custom_token',
-  'checkdelay',
-  'signature',
-  'password',
-  'confirm_password',
-  'meeting_pwd',
-  'secret',
-  'reset_code',
-]);
-const REDACTED = '***';
+/** Secrets of the account routes besides the logger's: the reset code and the ticket's nonce. */
+const ROUTE_SECRETS = new Set(['reset_code', 'nonce']);
 
+/** Field names whose values never reach a log line, wherever they sit in a record. */
 function isSecretName(name: string): boolean {
-  return SECRET_FIELDS.has(name.toLowerCase()) || isSecretKey(name);
+  return isSecretKey(name) || ROUTE_SECRETS.has(name.toLowerCase());
 }
 
 /** Log lines take records as JSON text; errors as their name and message. */

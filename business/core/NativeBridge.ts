@@ -1,6 +1,7 @@
 import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 import { Logger } from '../../common/Logger';
 import { Global } from './Global';
+import { withoutBearer } from './HeaderFields';
 
 // ---------------------------------------------------------------------------
 // Records that cross the bridge
@@ -261,10 +262,6 @@ function streamConfig(): typeof import('./StreamConfig').StreamConfig {
 }
 function i18n(): typeof import('../kit/I18n').I18n {
   return (require('../kit/I18n') as typeof import('../kit/I18n')).I18n;
-}
-
-function withoutBearer(token: string): string {
-  return String(token ?? '').replace(/^Bearer\s+/i, '');
 }
 
 function shareRefusalText(): string {

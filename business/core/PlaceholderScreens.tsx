@@ -1,62 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import {
-  TAB_ROOTS,
-  type PromiseRouteName,
-  type StackRouteName,
-  type TabRouteName,
-} from './AppRoutes';
+import { PUSHED_ROUTES, TAB_ROOTS, TAB_ROUTES } from './AppRoutes';
 import { BaseVC, type BaseVCProps } from './BaseVC';
 
-/** Routes whose screens are not built yet; each shows its route name. */
-export const PLACEHOLDER_ROUTES = [
-  'HomeVC',
-  'AppointmentListVC',
-  'MailList',
-  'MineVC',
-  'CreateMeeting',
-  'JoinMeeting',
-  'LoginVC',
-  'AgreementVC',
-  'UPLoginVC',
-  'OnceChangePass',
-  'UpdateNicknameVC',
-  'WebViewVC',
-  'LunchAdVC',
-  'PriviteVC',
-  'ShowLogsVC',
-  'AppointmentVC',
-  'WatermarkVC',
-  'AppointmentSelectMeetingVC',
-  'BindControllerVC',
-  'MeetingDetail',
-  'People',
-  'YaoQing',
-  'Master',
-  'Admin',
-  'Guest',
-  'AppointmentDetailVC',
-  'RegistVC',
-  'SetPassVC',
-  'SetUserInfoVC',
-  'NoPassVC',
-  'PhoneRegionVC',
-  'SetMeetingVC',
-  'HelpCenterVC',
-  'WechatServiceVC',
-  'AboutUsVC',
-  'PersonalInfoVC',
-  'IntroduceVC',
-  'OpinionFeedbackVC',
-  'ChangeAvatarVC',
-  'SSOLoad',
-  'SSOMail',
-  'PrivateAddressVC',
-  'SettingVC',
-  'ScreenShareVC',
-  'PersonalNumberConfig',
-  'AuthenticationVC',
-] as const satisfies ReadonlyArray<StackRouteName | TabRouteName | PromiseRouteName>;
+/** Every route a screen can be opened under (the tab bar itself excepted); each shows its name. */
+export const PLACEHOLDER_ROUTES = [...TAB_ROUTES, ...PUSHED_ROUTES] as const;
 
 export type PlaceholderRouteName = (typeof PLACEHOLDER_ROUTES)[number];
 

@@ -112,6 +112,13 @@ async function load(key: string): Promise<any> {
   }
 }
 
+/** Whether a failed read only means that nothing is stored under the key (missing or expired). */
+export function isNotFound(error: unknown): boolean {
+  if (!error || typeof error !== 'object') return false;
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  return name === 'NotFoundError' || (typeof message === 'string' && message.includes('Not Found'));
+}
+
 function settle<T>(p: Promise<T>, success?: Success<T>, failure?: Failure, what = 'Storage'): void {
   p.then(
     (v) => {

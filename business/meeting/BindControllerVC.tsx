@@ -16,7 +16,7 @@ import { BaseVC } from '../core/BaseVC';
 import { logText } from '../core/HttpClient';
 import { NativeBridge, type ControllerHandover } from '../core/NativeBridge';
 import { NetConfig } from '../core/NetConfig';
-import { Storage } from '../core/Storage';
+import { isNotFound, Storage } from '../core/Storage';
 import { I18n } from '../kit/I18n';
 import { QKButton } from '../kit/QKButton';
 import { ToastManager } from '../kit/ToastManager';
@@ -24,6 +24,7 @@ import { WKEditText } from '../kit/WKEditText';
 import { ConferenceApi, type ControllerInfo, type ControllerQuery } from './ConferenceApi';
 import { ctrlAction } from './ctrlAction';
 import { MeetingPermission } from './PermissionCheck';
+import { PAIRING_CODE_LENGTH } from './WakeUpLink';
 
 export type { ControllerHandover } from '../core/NativeBridge';
 
@@ -35,7 +36,6 @@ export const RECENT_LIMIT = 20;
 export const TERMINAL_NUMBER_LENGTH = 11;
 export const SCAN_FAILED_DELAY_MS = 2000;
 const ROW_HEIGHT = 48;
-const PAIRING_CODE_LENGTH = 4;
 const EXTERNAL_PAGE_MARK = 'h5/software/infor';
 
 export const BindTexts = {
@@ -114,12 +114,6 @@ export function addRecentTerminal(list: unknown[], entry: RecentTerminal): unkno
   const next = [entry, ...list];
   if (next.length > RECENT_LIMIT) next.pop();
   return next;
-}
-
-function isNotFound(error: unknown): boolean {
-  if (!error || typeof error !== 'object') return false;
-  const { name, message } = error as { name?: unknown; message?: unknown };
-  return name === 'NotFoundError' || (typeof message === 'string' && message.includes('Not Found'));
 }
 
 function messageOf(error: unknown): string {

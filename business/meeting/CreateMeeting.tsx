@@ -5,6 +5,7 @@ import { withTranslation } from 'react-i18next';
 import { Logger } from '../../common/Logger';
 import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
+import { withoutBearer } from '../core/HeaderFields';
 import { NativeBridge } from '../core/NativeBridge';
 import { NetState } from '../core/NetState';
 import { Utils } from '../core/Utils';
@@ -65,10 +66,6 @@ export function startFailureText(failure: unknown, personalRoom: boolean): strin
   }
   if (message !== '') return message;
   return msg !== '' ? `${code} : ${msg}` : code;
-}
-
-function withoutBearer(token: unknown): string {
-  return textOf(token).replace(/^Bearer\s+/i, '');
 }
 
 interface CreateMeetingState {

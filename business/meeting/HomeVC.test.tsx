@@ -26,7 +26,7 @@ import { I18n } from '../kit/I18n';
 import { ToastManager } from '../kit/ToastManager';
 import { CtrlStore } from './CtrlStore';
 import { ROW_LENGTH } from './HomeMeetingList';
-import { HomeVC, LoginReslut, oneTapUnavailable } from './HomeVC';
+import { HomeVC, IS_USER_LOGIN, LoginReslut, oneTapUnavailable } from './HomeVC';
 import { UserMqtt } from './UserMqtt';
 import { WakeUpLink } from './WakeUpLink';
 
@@ -403,6 +403,36 @@ describe('login state', () => {
     expect(logout).toHaveBeenCalled();
     expect(Global.isUserLogin).toBe(false);
     expect(screen.queryByTestId('home-meeting-list')).toBeNull();
+  });
+
+  it('a login flag read that a logout overtook does not sign the user back in', async () => {
+    await signInAs(server(), 'zhang');
+    simHost.get('ROVudedeDizazi').answer('getUserDataAsync', '{}');
+    // Flag reads take the stored value when they start and answer only when released.
+    const realGetData = Storage.getData.bind(Storage);
+    const held: Array<() => void> = [];
+    let holding = true;
+    jest.spyOn(Storage, 'getData').mockImplementation((key, success, failure) => {
+      if (key !== IS_USER_LOGIN || !holding) return realGetData(key, success, failure);
+      Storage.getDataP(key).then(
+        (value) => held.push(() => success?.(value)),
+        (error) => held.push(() => failure?.(error)),
+      );
+    });
+    renderHome();
+    await shown('home-login-prompt');
+    // The person-info refresh under way comes back and reads the flag too.
+    while (inFlight.length > 0) await Promise.all(inFlight.splice(0));
+    await settle();
+    expect(held.length).toBeGreaterThan(0);
+
+    // The oldest read answers last.
+    holding = false;
+    act(() => held.splice(0).reverse().forEach((answer) => answer()));
+    await settle();
+    expect(Global.isUserLogin).toBe(false);
+    expect(await Storage.getDataP(IS_USER_LOGIN)).toBe(0);
+    expect(screen.getByTestId('home-login-prompt')).toBeTruthy();
   });
 
   it.each([

@@ -19,6 +19,7 @@ import { Logger } from '../../common/Logger';
 import type { ScreenParams } from '../core/AppRoutes';
 import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
+import { withoutBearer } from '../core/HeaderFields';
 import { logText } from '../core/HttpClient';
 import { NativeBridge } from '../core/NativeBridge';
 import { NetState, NetStateError } from '../core/NetState';
@@ -113,7 +114,6 @@ export const LOGIN_FIRST_TEXT = '请先登录';
 const SHOWN_RESTORE_CODE = 999;
 const CREATE_ROOM_FAILED_CODE = 40020;
 const BANNER_CLOSED = 3;
-const BEARER = 'Bearer ';
 
 const scanIcon = require('../images/meeting/bind_scan.png');
 const loginPicture = require('../images/meeting/no_data.png');
@@ -157,12 +157,25 @@ function storedText(key: string): Promise<string> {
   );
 }
 
-function withoutBearer(token: string): string {
-  return token.startsWith(BEARER) ? token.slice(BEARER.length) : token;
-}
-
 function loggedIn(): boolean {
   return Global.isUserLogin === true;
+}
+
+/**
+ * Reads the stored login flag (a failed read counts as logged out). A login or logout that
+ * lands while the read is under way makes its value stale: it is dropped, so a logout is
+ * not undone by a flag read before it.
+ */
+function readLoginFlag(take: (on: boolean) => void): void {
+  const before = Global.isUserLogin;
+  const fresh = (on: boolean) => {
+    if (Global.isUserLogin === before) take(on);
+  };
+  Storage.getData(
+    IS_USER_LOGIN,
+    (flag: unknown) => fresh(String(flag) === '1'),
+    () => fresh(false),
+  );
 }
 
 /** The host's app module, called directly for the quantum switch state. */
@@ -360,11 +373,7 @@ export class HomeVC extends BaseVC<object, HomeVCState> {
     } else {
       Global.isSSOLogin = false;
       Global.SSOMail = '';
-      Storage.getData(
-        IS_USER_LOGIN,
-        (flag: unknown) => this.takeStoredLoginFlag(String(flag) === '1'),
-        () => this.takeStoredLoginFlag(false),
-      );
+      readLoginFlag((on) => this.takeStoredLoginFlag(on));
     }
     if (loggedIn()) this.clientMqtt();
     return info;
@@ -391,15 +400,9 @@ export class HomeVC extends BaseVC<object, HomeVCState> {
     }
     Global.userTip = await storedText(IS_SHOW_TIP);
     HomeVC.fssText = await storedText(IS_FSS);
-    Storage.getData(
-      IS_USER_LOGIN,
-      (flag: unknown) => {
-        Global.isUserLogin = String(flag) === '1';
-      },
-      () => {
-        Global.isUserLogin = false;
-      },
-    );
+    readLoginFlag((on) => {
+      Global.isUserLogin = on;
+    });
     Storage.getData('userData', (record: unknown) => {
       if (hasUserId(record)) {
         if (!Global.user_id) Global.user_id = String((record as { user_id: unknown }).user_id);

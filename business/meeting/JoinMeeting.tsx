@@ -19,7 +19,7 @@ import { Logger } from '../../common/Logger';
 import { AppDef } from '../core/AppDef';
 import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
-import { HeaderFields } from '../core/HeaderFields';
+import { HeaderFields, withoutBearer } from '../core/HeaderFields';
 import { logText } from '../core/HttpClient';
 import { NativeBridge } from '../core/NativeBridge';
 import { Storage } from '../core/Storage';
@@ -195,10 +195,6 @@ function failureText(failure: unknown, ...fields: Array<'msg' | 'message'>): str
     if (text !== '') return text;
   }
   return '';
-}
-
-function withoutBearer(token: unknown): string {
-  return textOf(token).replace(/^Bearer\s+/i, '');
 }
 
 type MediaKind = 'camera' | 'microphone';

@@ -3,6 +3,7 @@ import { Base64 } from 'js-base64';
 import { md5Hex } from '../../common/digest';
 import { Logger } from '../../common/Logger';
 import { Global } from '../core/Global';
+import { withoutBearer } from '../core/HeaderFields';
 import HttpClient, { CONNECT_FAILED, logText, type ApiReply } from '../core/HttpClient';
 import { NativeBridge, type HostSubscription, type NativeJoinResult } from '../core/NativeBridge';
 import { NetConfig } from '../core/NetConfig';
@@ -202,10 +203,6 @@ function nonEmptyText(v: unknown): string | null {
 function malformed(what: string, reply: unknown): { code: number; msg: string; message: string } {
   Logger.warn(`RoomService.${what}: malformed reply`, logText(reply));
   return { code: MALFORMED_REPLY_CODE, msg: CONNECT_FAILED, message: CONNECT_FAILED };
-}
-
-function withoutBearer(token: unknown): string {
-  return String(token ?? '').replace(/^Bearer\s+/i, '');
 }
 
 const enc = (v: unknown): string => encodeURIComponent(String(v ?? ''));

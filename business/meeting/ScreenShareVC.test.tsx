@@ -56,8 +56,16 @@ const toastTexts = () => toasts.mock.calls.map((c) => c[0]);
 const field = (id: string) => screen.getByTestId(id);
 const valueOf = (id: string) => field(id).props.value;
 
+/** The screen's read of its histories and nickname, started when it opens. */
+let historiesRead: jest.SpyInstance<Promise<void>, []>;
+
 async function opened(): Promise<void> {
-  // The histories and the nickname are read when the screen opens.
+  // The nickname field shows the profile's name before the read too: wait for the read itself.
+  const read = historiesRead.mock.results.at(-1)?.value as Promise<void> | undefined;
+  expect(read).toBeDefined();
+  await act(async () => {
+    await read;
+  });
   await waitFor(() => expect(valueOf('share-nickname')).toBe(Global.nickName));
 }
 
@@ -95,6 +103,10 @@ beforeEach(async () => {
     await Storage.deleteValue(key).catch(() => undefined);
   }
   toasts = jest.spyOn(ToastManager, 'showCenter');
+  historiesRead = jest.spyOn(
+    ScreenShareVC.prototype as unknown as { readHistories: () => Promise<void> },
+    'readHistories',
+  );
 });
 
 afterEach(() => {

@@ -15,14 +15,16 @@ import { Logger } from '../../common/Logger';
 import { AppDef } from '../core/AppDef';
 import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
+import { withoutBearer } from '../core/HeaderFields';
 import { logText } from '../core/HttpClient';
 import { NativeBridge } from '../core/NativeBridge';
-import { Storage } from '../core/Storage';
+import { isNotFound, Storage } from '../core/Storage';
 import { UserAction } from '../core/UserAction';
 import { I18n } from '../kit/I18n';
 import { NoDoubleTouchable } from '../kit/NoDoubleTouchable';
 import { QKButton } from '../kit/QKButton';
 import { WKEditTextJoin } from '../kit/WKEditText';
+import { MEETING_NAME_OBJ, pickNickname } from './JoinMeeting';
 import { decodeMeetingNumber, encodeMeetingNumber } from './MeetingNumber';
 import { NativeJoinCode, RoomService, roomSecretOf, type CallTypeResult } from './RoomService';
 import {
@@ -56,7 +58,6 @@ const NUMBER_FIELD_LENGTH = 13;
 const PASSWORD_LENGTH = 4;
 const NICKNAME_LENGTH = 12;
 const NICKNAME_FIELD_LENGTH = 15;
-const NICKNAME_RECORD_KEY = 'meetingNameObj';
 
 type PickerKind = 'shareId' | 'meeting';
 
@@ -75,12 +76,6 @@ interface ScreenShareState {
   picker: PickerKind | null;
 }
 
-function isNotFound(error: unknown): boolean {
-  if (!error || typeof error !== 'object') return false;
-  const { name, message } = error as { name?: unknown; message?: unknown };
-  return name === 'NotFoundError' || (typeof message === 'string' && message.includes('Not Found'));
-}
-
 function messageOf(error: unknown, field: 'message' | 'msg' = 'message'): string {
   if (error && typeof error === 'object') {
     const text = (error as Record<string, unknown>)[field];
@@ -92,25 +87,6 @@ function messageOf(error: unknown, field: 'message' | 'msg' = 'message'): string
 function numberValid(number: string): boolean {
   const count = decodeMeetingNumber(number).length;
   return count >= AppDef.MeetingNumberMinLength && count <= AppDef.MeetingNumberMaxLength;
-}
-
-/** The nickname to start with: the one last used for this user unless the profile changed after. */
-export function nicknameFrom(record: unknown): string {
-  const profile = Global.nickName ?? '';
-  let parsed: unknown = record;
-  if (typeof record === 'string') {
-    try {
-      parsed = JSON.parse(record);
-    } catch {
-      return profile;
-    }
-  }
-  if (!parsed || typeof parsed !== 'object') return profile;
-  const entry = (parsed as Record<string, unknown>)[Global.user_id];
-  if (!entry || typeof entry !== 'object') return profile;
-  const { nickname, time } = entry as { nickname?: unknown; time?: unknown };
-  if (Number(Global.nick_updated_at ?? 0) > Number(time)) return profile;
-  return typeof nickname === 'string' && nickname ? nickname : profile;
 }
 
 /** Shares the phone's screen into a meeting or onto a terminal, with its histories. */
@@ -168,13 +144,17 @@ export class ScreenShareVC extends BaseVC<object, ScreenShareState> {
       this.readKey(SHARE_DEVICE_KEY),
       this.readKey(SHARE_HISTORY_MEETING_KEY),
     ]);
-    const record = await this.readKey(NICKNAME_RECORD_KEY);
+    const record = await this.readKey(MEETING_NAME_OBJ);
     if (this.unmounted) return;
     this.setState({
       shareIds: readShareIds(ids),
       devices: readShareHistory(devices),
       meetings: readShareHistory(meetings),
-      nickname: nicknameFrom(record),
+      nickname: pickNickname(record, {
+        nickName: Global.nickName ?? '',
+        nickUpdatedAt: Global.nick_updated_at ?? 0,
+        userId: Global.user_id,
+      }),
     });
   }
 
@@ -299,7 +279,7 @@ export class ScreenShareVC extends BaseVC<object, ScreenShareState> {
   }
 
   private token(): string {
-    return (Global.Authorization ?? '').replace(/^Bearer /, '');
+    return withoutBearer(Global.Authorization);
   }
 
   async join(number: string, joinedEnable: boolean, usedPersonalPassword: boolean): Promise<void> {

@@ -173,6 +173,11 @@ export class UserMqttLink {
       Logger.warn('UserMqtt: request dropped, target is not a plain id', message?.method);
       return Promise.resolve();
     }
+    // The sender's id is a level of the user topic form too.
+    if (kind !== DEVICE_KIND && !isTopicSegment(userId)) {
+      Logger.warn('UserMqtt: request dropped, user id is not a plain id', message?.method);
+      return Promise.resolve();
+    }
     let text: string;
     try {
       text = JSON.stringify(message);
@@ -275,8 +280,13 @@ export class UserMqttLink {
     const subscribed = (topic: string) => (err: Error | null) => {
       if (err) Logger.warn('UserMqtt: subscribe failed', topic, errorText(err));
     };
-    const userTopic = CallTopic.userAll(String(Global.user_id));
-    conn.raw.subscribe(userTopic, subscribed(userTopic));
+    const userId = String(Global.user_id ?? '');
+    if (isTopicSegment(userId)) {
+      const userTopic = CallTopic.userAll(userId);
+      conn.raw.subscribe(userTopic, subscribed(userTopic));
+    } else {
+      Logger.warn('UserMqtt: user id is not a plain id; not listening to calls');
+    }
     const notifyTopic = CallTopic.notify(this.preparedTerminal());
     conn.raw.subscribe(notifyTopic, subscribed(notifyTopic));
   }

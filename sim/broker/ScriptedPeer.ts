@@ -26,7 +26,11 @@ export function realSleep(ms: number): Promise<void> {
  */
 export class ScriptedPeer {
   readonly received: PeerMessage[] = [];
-  private waiters = new Set<{ match: PeerMatch; resolve: (m: PeerMessage) => void }>();
+  private waiters = new Set<{
+    match: PeerMatch;
+    resolve: (m: PeerMessage) => void;
+    timer: ReturnType<typeof setTimeout>;
+  }>();
 
   private constructor(readonly client: MqttClient) {
     client.on('message', (topic, payload) => {
@@ -81,17 +85,18 @@ export class ScriptedPeer {
     const seen = this.received.find(match);
     if (seen) return Promise.resolve(seen);
     return new Promise((resolve, reject) => {
+      const timer = realSetTimeout(() => {
+        this.waiters.delete(waiter);
+        reject(new Error(`ScriptedPeer: no matching message within ${timeoutMs} ms`));
+      }, timeoutMs);
       const waiter = {
         match,
         resolve: (m: PeerMessage) => {
           realClearTimeout(timer);
           resolve(m);
         },
+        timer,
       };
-      const timer = realSetTimeout(() => {
-        this.waiters.delete(waiter);
-        reject(new Error(`ScriptedPeer: no matching message within ${timeoutMs} ms`));
-      }, timeoutMs);
       this.waiters.add(waiter);
     });
   }
@@ -110,6 +115,8 @@ export class ScriptedPeer {
   }
 
   async end(): Promise<void> {
+    // A wait still pending outlives the peer no longer: its time limit goes with it.
+    for (const w of this.waiters) realClearTimeout(w.timer);
     this.waiters.clear();
     await this.client.endAsync(true);
   }

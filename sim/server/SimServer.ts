@@ -32,7 +32,10 @@ export interface RawReply {
 }
 
 export type RouteResult = SimReply | RawReply;
-export type RouteHandler = (req: SimRequest, server: SimServer) => RouteResult | Promise<RouteResult>;
+export type RouteHandler = (
+  req: SimRequest,
+  server: SimServer,
+) => RouteResult | Promise<RouteResult>;
 
 /** A per-test override of one route: slow it down, fail it, or answer a given body. */
 export interface RouteScript {
@@ -110,6 +113,8 @@ export class SimServer {
   private scripts = new Map<string, RouteScript>();
   private server: http.Server | null = null;
   private sockets = new Set<import('net').Socket>();
+  /** Scripted delays still running; `stop()` cancels them with the sockets. */
+  private delays = new Set<ReturnType<typeof setTimeout>>();
   baseUrl = '';
 
   constructor() {
@@ -158,6 +163,8 @@ export class SimServer {
     const server = this.server;
     this.server = null;
     if (!server) return;
+    for (const timer of this.delays) clearTimeout(timer);
+    this.delays.clear();
     for (const s of this.sockets) s.destroy();
     await new Promise<void>((resolve) => server.close(() => resolve()));
   }
@@ -190,7 +197,7 @@ export class SimServer {
         script.times -= 1;
         if (script.times <= 0) this.scripts.delete(k);
       }
-      if (script.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
+      if (script.delayMs) await this.delay(script.delayMs);
       if (script.drop) {
         req.socket.destroy();
         return;
@@ -219,6 +226,17 @@ export class SimServer {
       return;
     }
     this.send(res, 200, JSON.stringify(result));
+  }
+
+  /** Waits `ms`; a stop meanwhile leaves the request unanswered (its socket is gone). */
+  private delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.delays.delete(timer);
+        resolve();
+      }, ms);
+      this.delays.add(timer);
+    });
   }
 
   private send(res: http.ServerResponse, status: number, body: string, type = 'application/json') {

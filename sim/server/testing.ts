@@ -13,18 +13,12 @@
  */
 import { performance } from 'perf_hooks';
 import { setImmediate as realSetImmediate } from 'timers';
-import { NetConfig, resetNetConfig } from '../../business/core/NetConfig';
+import { resetNetConfig } from '../../business/core/NetConfig';
+import { pointEndpointsAt } from './endpoints';
 import { SimServer, type SimRequest } from './index';
 import { simUser, type SimUser } from './routes/account';
 
-/** Points every HTTP endpoint of the main client at one base address. */
-export function pointEndpointsAt(base: string): void {
-  NetConfig.apiHost = base;
-  NetConfig.openApiHost = base;
-  NetConfig.meetingHostApi = base;
-  NetConfig.gwHost = base;
-  NetConfig.collectionUrl = `${base}/collection/offer`;
-}
+export { pointEndpointsAt };
 
 export function useSimServer(): () => SimServer {
   let server: SimServer | null = null;

@@ -1,6 +1,6 @@
-import { NetConfig } from '../business/core/NetConfig';
+import { NetConfig } from '../../business/core/NetConfig';
 
-/** Points every HTTP endpoint of the main client at one base address, as the tests do. */
+/** Points every HTTP endpoint of the main client at one base address (tests and the browser shell). */
 export function pointEndpointsAt(base: string): void {
   NetConfig.apiHost = base;
   NetConfig.openApiHost = base;
