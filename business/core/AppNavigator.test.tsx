@@ -18,16 +18,25 @@ import { configWatcher } from './watchers';
 simServerForFile();
 
 // Result callbacks travel in route parameters by design; the navigator's dev warning about
-// them is noise here.
+// them is noise here. So is the language listener's console line: every test sets the language.
 const consoleWarn = console.warn;
+const consoleLog = console.log;
 let warnSpy: jest.SpyInstance;
+let logSpy: jest.SpyInstance;
 beforeAll(() => {
   warnSpy = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
     if (String(args[0]).startsWith('Non-serializable values')) return;
     consoleWarn(...args);
   });
+  logSpy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).startsWith('languageChanged:')) return;
+    consoleLog(...args);
+  });
 });
-afterAll(() => warnSpy.mockRestore());
+afterAll(() => {
+  warnSpy.mockRestore();
+  logSpy.mockRestore();
+});
 
 const TAB_LABELS = ['首页', '会议', '通讯录', '我的'];
 

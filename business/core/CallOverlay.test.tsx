@@ -173,9 +173,24 @@ describe('calls between this phone, a second phone and a terminal', () => {
 
     shownToasts = jest.spyOn(ToastService, 'show');
     Global.topVCNavigation = null;
+    // The home tab's start-up requests are answered and rendered before a test begins.
+    const realFetch = globalThis.fetch;
+    const startUp: Array<Promise<unknown>> = [];
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation((...args) => {
+      const sent = realFetch(...args);
+      startUp.push(sent.catch(() => undefined));
+      return sent;
+    });
     render(<AppRoot />);
     // the home tab is in view: the root can open screens
     await until(() => Global.topVCNavigation !== null);
+    await act(async () => {
+      while (startUp.length > 0) {
+        await Promise.all(startUp.splice(0));
+        await realSleep(20);
+      }
+    });
+    fetchSpy.mockRestore();
     routesOpened.length = 0;
     stopRouteLog = navigationRef.addListener('state', () => {
       const route = navigationRef.getCurrentRoute();

@@ -143,6 +143,22 @@ describe('toasts', () => {
       ToastManager.hide(undefined);
     }).not.toThrow();
   });
+
+  it('hideAll ends shown and pending toasts with their timers, running no done', () => {
+    renderHost();
+    const done = jest.fn();
+    ToastManager.showCenter('shown', null, 2000, done);
+    ToastManager.show('pending', 2000, 500);
+    advance(0);
+    expect(screen.getByText('shown')).toBeTruthy();
+    ToastManager.hideAll();
+    advance(0);
+    expect(screen.queryByText('shown')).toBeNull();
+    advance(3000);
+    expect(screen.queryByText('pending')).toBeNull();
+    expect(done).not.toHaveBeenCalled();
+    expect(() => ToastManager.hideAll()).not.toThrow();
+  });
 });
 
 describe('loading mask', () => {

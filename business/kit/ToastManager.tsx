@@ -18,6 +18,17 @@ const BOTTOM_OFFSET = 90;
 let loadingEntry: RootSiblings | null = null;
 let loadingTimer: ReturnType<typeof setTimeout> | null = null;
 
+// Timers that end shown toasts (and run their `done`); `hideAll` ends them early.
+const toastTimers = new Set<ReturnType<typeof setTimeout>>();
+
+function later(ms: number, fn: () => void): void {
+  const timer = setTimeout(() => {
+    toastTimers.delete(timer);
+    fn();
+  }, ms);
+  toastTimers.add(timer);
+}
+
 const isEmpty = (text: ToastText): text is null | undefined | '' =>
   text === null || text === undefined || text === '';
 
@@ -50,10 +61,10 @@ function showAt(
     shadow: false,
     animation: true,
   });
-  setTimeout(() => {
+  later(duration, () => {
     ToastService.hide(handle);
     done?.();
-  }, duration);
+  });
   return handle;
 }
 
@@ -72,7 +83,7 @@ export const ToastManager = {
       animation: true,
       zIndex: 2000,
     });
-    setTimeout(() => ToastService.hide(handle), duration);
+    later(duration, () => ToastService.hide(handle));
     return handle;
   },
 
@@ -100,6 +111,13 @@ export const ToastManager = {
 
   hide(handle?: ToastHandle | null): void {
     ToastService.hide(handle);
+  },
+
+  /** Hides every toast and ends its timer at once, without running its `done` (teardown). */
+  hideAll(): void {
+    for (const timer of toastTimers) clearTimeout(timer);
+    toastTimers.clear();
+    ToastService.hideAll();
   },
 
   /** Places the one mask unless it is placed; it removes itself 70000 ms after it was placed. */

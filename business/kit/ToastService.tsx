@@ -114,6 +114,11 @@ export const ToastService = {
     if (toast.hideTimer !== null) clearTimeout(toast.hideTimer);
     toast.entry?.destroy();
   },
+
+  /** Hides every toast at once, shown or pending (teardown). */
+  hideAll(): void {
+    for (const id of [...live.keys()]) ToastService.hide({ id });
+  },
 };
 
 const styles = StyleSheet.create({

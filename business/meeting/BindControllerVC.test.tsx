@@ -107,6 +107,7 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   ToastManager.hideLoading();
+  ToastManager.hideAll();
   HeaderFields.Authorization = '';
 });
 

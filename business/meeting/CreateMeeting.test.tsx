@@ -144,6 +144,7 @@ afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   ToastManager.hideLoading();
+  ToastManager.hideAll();
   netInfoSim.setCurrent({ isConnected: true });
   await UserMqtt.reset();
   NetState.end();

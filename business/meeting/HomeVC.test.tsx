@@ -106,6 +106,11 @@ async function userPeer(userId: number): Promise<ScriptedPeer> {
   return peer;
 }
 
+/** Waits for outside traffic; the screen's updates that land meanwhile are rendered in act. */
+function during<T>(wait: Promise<T>): Promise<T> {
+  return act(() => wait);
+}
+
 /** Lets replies that arrived be rendered. */
 async function settle(): Promise<void> {
   await act(async () => {
@@ -176,7 +181,7 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.useRealTimers();
   // Replies still under way are read before the screen goes.
-  while (inFlight.length > 0) await Promise.all(inFlight.splice(0));
+  while (inFlight.length > 0) await during(Promise.all(inFlight.splice(0)));
   await settle();
   cleanup();
   stopWatching?.();
@@ -195,7 +200,7 @@ describe('signed-in start', () => {
     Global.nickName = '';
     renderHome();
 
-    const announced = await peer.waitForMethod('call_unique_id', undefined, 5000);
+    const announced = await during(peer.waitForMethod('call_unique_id', undefined, 5000));
     expect(UserMqtt.client?.connected).toBe(true);
     expect(announced.json.params.id).toBe(UserMqtt.client?.clientId);
     expect(server().requestsTo(PERSON_INFO).length).toBeGreaterThan(0);
@@ -213,7 +218,7 @@ describe('the user link', () => {
     const peer = await userPeer(ZHANG.id);
     await signInAs(server(), 'zhang');
     renderHome();
-    await peer.waitForMethod('call_unique_id', undefined, 5000);
+    await during(peer.waitForMethod('call_unique_id', undefined, 5000));
     const first = UserMqtt.client;
 
     jest.useFakeTimers(ONLY_DATE);
@@ -234,7 +239,7 @@ describe('the user link', () => {
     const peer = await userPeer(ZHANG.id);
     await signInAs(server(), 'zhang');
     renderHome();
-    await peer.waitForMethod('call_unique_id', undefined, 5000);
+    await during(peer.waitForMethod('call_unique_id', undefined, 5000));
     const first = UserMqtt.client;
 
     setAppState('background');
@@ -353,7 +358,7 @@ describe('wake-up links', () => {
     expect(joins()).toHaveLength(0);
 
     // What the login screen does: sign in, go back to the tabs, call the action.
-    await signInAs(server(), 'zhang');
+    await during(signInAs(server(), 'zhang'));
     act(() => navigationRef.goBack());
     act(() => onCallBack?.());
     await waitFor(() => expect(joins()).toHaveLength(1));
@@ -422,13 +427,14 @@ describe('login state', () => {
     renderHome();
     await shown('home-login-prompt');
     // The person-info refresh under way comes back and reads the flag too.
-    while (inFlight.length > 0) await Promise.all(inFlight.splice(0));
+    while (inFlight.length > 0) await during(Promise.all(inFlight.splice(0)));
     await settle();
     expect(held.length).toBeGreaterThan(0);
 
     // The oldest read answers last.
     holding = false;
-    act(() => held.splice(0).reverse().forEach((answer) => answer()));
+    const answers = held.splice(0).reverse();
+    act(() => answers.forEach((answer) => answer()));
     await settle();
     expect(Global.isUserLogin).toBe(false);
     expect(await Storage.getDataP(IS_USER_LOGIN)).toBe(0);
@@ -447,7 +453,7 @@ describe('login state', () => {
     await waitFor(() => expect(current()?.name).toBe('LoginVC'));
     const onCallBack = (current()?.params as { onCallBack?: () => void }).onCallBack;
 
-    await signInAs(server(), 'zhang');
+    await during(signInAs(server(), 'zhang'));
     act(() => navigationRef.goBack());
     await waitFor(() => expect(current()?.name).toBe('HomeVC'));
     act(() => onCallBack?.());
@@ -523,10 +529,10 @@ describe('private deployment', () => {
     // A slow list request is running when the create button is pressed.
     server().script('GET', ConferencePath.list, { delayMs: 1500 });
     fireEvent(screen.getByTestId('home-meeting-list'), 'refresh');
-    await untilReceived(server(), ConferencePath.list, 2);
+    await during(untilReceived(server(), ConferencePath.list, 2));
     fireEvent.press(screen.getByTestId('home-create'));
 
-    await untilReceived(server(), '/api/v3/user/create-meeting');
+    await during(untilReceived(server(), '/api/v3/user/create-meeting'));
     await waitFor(() => expect(simHost.callsOf('joinRoom')).toHaveLength(1), { timeout: 4000 });
     expect(visited.some((v) => v.name === 'CreateMeeting')).toBe(false);
   });
@@ -563,12 +569,12 @@ describe('upkeep at mount', () => {
     try {
       await signInAs(server(), 'zhang');
       renderHome();
-      const [bind] = await untilReceived(server(), '/api/v1/push/bind');
+      const [bind] = await during(untilReceived(server(), '/api/v1/push/bind'));
       expect(bind.body).toMatchObject({
         registration_id: SimulatedPushProvider.REGISTRATION_ID,
         user_id: String(ZHANG.id),
       });
-      await untilReceived(server(), '/api/v1/system/urls');
+      await during(untilReceived(server(), '/api/v1/system/urls'));
     } finally {
       PushService.use(new SimulatedPushProvider());
     }

@@ -164,6 +164,7 @@ afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   ToastManager.hideLoading();
+  ToastManager.hideAll();
   await UserMqtt.reset();
   NetState.end();
 });

@@ -113,6 +113,7 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   ToastManager.hideLoading();
+  ToastManager.hideAll();
   HeaderFields.Authorization = '';
   Global.Authorization = '';
 });
