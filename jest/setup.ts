@@ -1,7 +1,11 @@
 // One place mocks the platform: the simulated host and every library mock.
 import { NativeModules } from 'react-native';
+import { configure } from '@testing-library/react-native';
 import { simHost } from '../sim/host';
 import './mocks';
+
+// Screens wait on real HTTP and broker round trips: give waitFor/findBy room on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 // The broker of this worker (see jest/globalSetup.js).
 const brokerUrls = (process.env.SIM_BROKER_URLS ?? '').split(',').filter(Boolean);

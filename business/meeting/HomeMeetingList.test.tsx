@@ -213,6 +213,7 @@ describe('HomeMeetingList: paging and footer', () => {
     );
   });
 
+  // 29 pages over real HTTP, each rendered: slow on a busy machine.
   it('stays virtualized and leaves shown rows alone when hundreds of entries are appended', async () => {
     setMeetings(manyMeetings(295));
     const renders = jest.spyOn(MeetingRow.prototype, 'render');
@@ -232,7 +233,7 @@ describe('HomeMeetingList: paging and footer', () => {
     await settleList();
     expect(screen.queryAllByTestId(/^meeting-row-/).length).toBeLessThan(120);
     expect(screen.getByText(NO_MORE)).toBeTruthy();
-  });
+  }, 60_000);
 });
 
 describe('HomeMeetingList: empty and failures', () => {

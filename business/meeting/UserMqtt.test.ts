@@ -79,6 +79,9 @@ async function untilHeard(p: ScriptedPeer, topic: string): Promise<void> {
     await p.publish(topic, CallSignals.callReject());
     await realSleep(40);
     if (eventsNamed(CallEvent.callReject).length > before) {
+      // Probes still on their way arrive before a last, different one: none lands in the test.
+      await p.publish(topic, { method: 'mqtt_no_call' });
+      await until(() => eventsNamed(CallEvent.deviceNoCall).length > 0);
       events.length = 0;
       return;
     }
