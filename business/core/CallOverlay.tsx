@@ -17,6 +17,7 @@ import { CallingView, RingingView } from './CallOverlayViews';
 import { Global } from './Global';
 import type { AppHostModule } from './NativeBridge';
 import { UserAction } from './UserAction';
+import { isRecord } from '../../common/isRecord';
 
 /** No-answer time of either view. */
 export const CALL_TIMEOUT_MS = 60000;
@@ -107,9 +108,6 @@ function ringFileOf(asset: unknown): string | null {
     return null;
   }
 }
-
-const isRecord = (v: unknown): v is Record<string, any> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 

@@ -2,6 +2,7 @@ import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 import { Logger } from '../../common/Logger';
 import { Global } from './Global';
 import { withoutBearer } from './HeaderFields';
+import { isRecord } from '../../common/isRecord';
 
 // ---------------------------------------------------------------------------
 // Records that cross the bridge
@@ -227,10 +228,6 @@ function hostOp(op: keyof AppHostModule): HostFn | undefined {
 }
 
 const isIOS = (): boolean => Platform.OS === 'ios';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Calls an operation the host may lack: nothing happens without it. */
 function callWhenPresent(op: keyof AppHostModule, ...args: unknown[]): unknown {

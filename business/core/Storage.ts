@@ -3,6 +3,7 @@ import * as Keychain from 'react-native-keychain';
 import RNStorage from 'react-native-storage';
 import { Logger } from '../../common/Logger';
 import { NativeBridge } from './NativeBridge';
+import { isRecord } from '../../common/isRecord';
 
 /** Key of the chosen server environment's index. */
 export const LastENVI = 'LastENVI';
@@ -30,10 +31,6 @@ const store = new RNStorage({
 
 /** The token as last read from or written to the secure store; undefined until then. */
 let tokenCache: string | null | undefined;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Reads hand out copies, so a caller changing a read value cannot change the cache. */
 function copyOf<T>(v: T): T {

@@ -5,6 +5,7 @@ import { MediaDefaults } from './MediaDefaults';
 import { NetConfig, type RouterUrls } from './NetConfig';
 import { Storage } from './Storage';
 import { privateWatcher } from './watchers';
+import { isRecord } from '../../common/isRecord';
 
 /** The data of a router-URL reply: the server's table of service addresses. */
 export interface RouterUrlsData extends RouterUrls {
@@ -31,10 +32,6 @@ const ROUTER_URLS_LIMIT_MS = 3000;
 const ROUTER_URLS_KEY = 'ZTCongfigHost';
 const ROUTER_URLS_FAILED = '网络配置错误';
 const NO_SAAS_CONFIG = '未获取到参数, 请重新操作';
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function isOk(reply: ApiReply | undefined): boolean {
   return String(reply?.code) === '200';

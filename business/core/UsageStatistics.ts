@@ -1,6 +1,7 @@
 import { NativeModules } from 'react-native';
 import { Logger } from '../../common/Logger';
 import Global from './Global';
+import { isRecord } from '../../common/isRecord';
 
 /** Usage event names; each name is its own value. */
 export const Keys = {
@@ -25,10 +26,6 @@ export type UsageRecord = Record<string, unknown> & { isUserLogin: 'true' | 'fal
 
 interface StatisticsHost {
   userStatisticsWithEvent?: (event: string, record: UsageRecord) => unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** Forwards usage events to the host's statistics module. */

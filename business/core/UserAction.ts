@@ -18,6 +18,7 @@ import { PushService } from './PushService';
 import { LastENVI, Storage } from './Storage';
 import { StreamConfig } from './StreamConfig';
 import { configWatcher } from './watchers';
+import { isRecord } from '../../common/isRecord';
 
 // ---------------------------------------------------------------------------
 // Records
@@ -166,10 +167,6 @@ function callHost(op: string, ...args: unknown[]): void {
 /** Records cross the bridge as JSON text on Android. */
 function forHost(record: unknown): unknown {
   return Platform.OS === 'ios' ? record : JSON.stringify(record);
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** Code 200 as a number only. */

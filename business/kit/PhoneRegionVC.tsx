@@ -16,6 +16,7 @@ import HttpClient, { logText, type ApiReply } from '../core/HttpClient';
 import ApiPath from '../meeting/ApiPath';
 import { I18n } from './I18n';
 import { WKEditText } from './WKEditText';
+import { isRecord } from '../../common/isRecord';
 
 const searchIcon: ImageSourcePropType = require('../images/Login/iv_search.png');
 
@@ -46,10 +47,6 @@ const PLACEHOLDER = '搜索';
 export interface AreaCodeList {
   entries: AreaCodeEntry[];
   letters: string[];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Groups in the reply's order, members in the reply's order; nothing is sorted. */

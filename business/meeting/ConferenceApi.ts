@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { Logger } from '../../common/Logger';
 import { HttpClient, type ApiReply } from '../core/HttpClient';
+import { isRecord } from '../../common/isRecord';
 
 /** A meeting record as the account server sends it (detail routes and list entries). */
 export interface ServerMeetingRecord {
@@ -153,10 +154,6 @@ export const ConferenceRoute = Route;
 function succeeded(reply: ApiReply | null | undefined): boolean {
   // Some routes send the code as text.
   return reply != null && String(reply.code) === '200';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** A query value as it goes into a route. */

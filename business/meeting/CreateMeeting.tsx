@@ -16,6 +16,7 @@ import { withKeyboardDismiss } from '../kit/withKeyboardDismiss';
 import { decodeMeetingNumber, encodeMeetingNumber } from './MeetingNumber';
 import { MeetingPermission } from './PermissionCheck';
 import { NativeJoinCode, RoomService } from './RoomService';
+import { isRecord } from '../../common/isRecord';
 
 export const MEETING_PASSWORD_LENGTH = 4;
 /** Switching the password off takes effect this long after the switch moved. */
@@ -28,10 +29,6 @@ export const CreateTexts = {
 } as const;
 
 type Translate = (key: string) => string;
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

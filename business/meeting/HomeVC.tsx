@@ -40,6 +40,7 @@ import { MeetingPermission } from './PermissionCheck';
 import { RoomService } from './RoomService';
 import { UserMqtt } from './UserMqtt';
 import { WakeUpLink } from './WakeUpLink';
+import { isRecord } from '../../common/isRecord';
 
 // ---------------------------------------------------------------------------
 // One-tap login, as the home tab uses it
@@ -122,10 +123,6 @@ const t = (key: string): string => String(I18n.t(key));
 
 const shorterSide = () => Math.min(Global.ScreenW, Global.ScreenH);
 const longerSide = () => Math.max(Global.ScreenW, Global.ScreenH);
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function failureOf(e: unknown): { code?: unknown; message?: unknown; msg?: unknown } {
   return isRecord(e) || e instanceof Error ? (e as { code?: unknown }) : {};

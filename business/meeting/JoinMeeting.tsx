@@ -33,6 +33,7 @@ import { withKeyboardDismiss } from '../kit/withKeyboardDismiss';
 import { decodeMeetingNumber, encodeMeetingNumber } from './MeetingNumber';
 import { MeetingPermission } from './PermissionCheck';
 import { NativeJoinCode, ROOM_ID_KEY, RoomService, type CallTypeResult } from './RoomService';
+import { isRecord } from '../../common/isRecord';
 
 /**
  * What an opener hands the join screen; every field may be absent. Openers that pass a
@@ -82,10 +83,6 @@ export const JoinTexts = {
 } as const;
 
 type Translate = (key: string) => string;
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

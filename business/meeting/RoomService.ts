@@ -23,6 +23,7 @@ import {
   type RoomVerb,
   type VerifyResult,
 } from './RoomTexts';
+import { isRecord } from '../../common/isRecord';
 
 export type { ConferenceInviteInfo, RoomErrorRecord, RoomVerb, VerifyResult } from './RoomTexts';
 export type { NativeJoinResult } from '../core/NativeBridge';
@@ -185,10 +186,6 @@ const ROUTES = {
 const REJOIN_ELSEWHERE_TEXT = '检测到您已在其他设备加入该会议\n继续加入, 其他设备将退出';
 const RESTORE_TEXT = '检测到您上次异常退出，是否恢复会议？';
 const MEETING_OVER = '您的会议已结束...';
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function isOk(reply: unknown): reply is ApiReply {
   return isRecord(reply) && String(reply.code) === '200';
