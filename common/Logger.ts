@@ -114,6 +114,11 @@ export class LogJson {
     writeJson(w, this.value, this.isSecret);
     return w.finish();
   }
+
+  /** Serialised elsewhere (a test double, a report), it stays masked and bounded. */
+  toJSON(): string {
+    return this.toString();
+  }
 }
 
 /** The text of one line, cut at its limit; what did not fit is counted. */
