@@ -3,7 +3,7 @@
 import { loadEntry, median } from './request.build.mjs';
 
 const COUNT = 200;
-const ROUNDS = 15;
+const ROUNDS = 25;
 
 const bench = await loadEntry('request.entry.ts');
 const server = await bench.startServer();

@@ -44,6 +44,7 @@ export async function loadEntry(entry) {
   try {
     await build({
       entryPoints: [join(here, entry)],
+      absWorkingDir: join(here, '..'),
       bundle: true,
       platform: 'node',
       format: 'esm',
