@@ -27,6 +27,9 @@ async function boot(): Promise<void> {
   const record = await loginRecord(signedOut);
   // The host lives as long as the page.
   installShellHost(record);
+  // The shell shows the client's log lines on the page's console as well.
+  const { Logger } = await import('../common/Logger');
+  Logger.setConsoleCopy(true);
   // The client's modules load only now, after the host is in place.
   const { pointEndpointsAt } = await import('../sim/server/endpoints');
   pointEndpointsAt(location.origin);
