@@ -72,3 +72,26 @@ export function median(values) {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
+
+/**
+ * Times `ours` and `bare` side by side for `rounds` rounds, which one goes first
+ * alternating so neither gains from going second; returns the medians in ms.
+ */
+export async function sideBySide(rounds, ours, bare) {
+  const times = { ours: [], bare: [] };
+  const time = async (name, run) => {
+    const start = performance.now();
+    await run();
+    times[name].push(performance.now() - start);
+  };
+  for (let round = 0; round < rounds; round += 1) {
+    if (round % 2 === 0) {
+      await time('ours', ours);
+      await time('bare', bare);
+    } else {
+      await time('bare', bare);
+      await time('ours', ours);
+    }
+  }
+  return { ours: median(times.ours), bare: median(times.bare) };
+}

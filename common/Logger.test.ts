@@ -310,6 +310,41 @@ describe('deep values', () => {
     expect(line).toContain('"id":7');
   });
 
+  // Small plain records take a quicker road than large or deep ones; both write the same.
+  it.each<[string, unknown]>([
+    ['scalars and null', { n: 1.5, b: false, z: null, s: 'x' }],
+    ['absent values, functions and symbols', { u: undefined, f: () => 1, y: Symbol('y'), k: 1 }],
+    [
+      'a list with holes and absent items',
+      Object.assign(new Array(5), { 0: 1, 3: () => 1, 4: 'a' }),
+    ],
+    ['numbers with no JSON form', { a: Number.NaN, b: Infinity }],
+    [
+      'secret fields, absent or not',
+      { token: undefined, Password: 'zz1', nested: { sign: 'zz2' } },
+    ],
+    ['texts holding secrets', { q: 'a=1&token=zz3', j: '{"pwd":"zz4"}', h: 'Bearer zz5' }],
+    ['a date', { at: new Date(Date.UTC(2024, 0, 2)) }],
+    ['a big integer', { big: BigInt(12) }],
+    ['a "__proto__" field', JSON.parse('{"__proto__":{"x":1},"y":2}')],
+    ['a record without a prototype', Object.assign(Object.create(null), { a: 1 })],
+    [
+      'a field that cannot be read',
+      Object.defineProperty({}, 'bad', {
+        enumerable: true,
+        get: () => {
+          throw new Error('no');
+        },
+      }),
+    ],
+  ])('writes %s alike on either road', (_name, value) => {
+    const small = String(new LogJson(value));
+    // Nested this deep, the same value takes the full walk.
+    const walked = String(new LogJson({ a: { b: { c: { d: value } } } }));
+    expect(walked).toBe(`{"a":{"b":{"c":{"d":${small}}}}}`);
+    expect(small).not.toContain('zz');
+  });
+
   it('masks further field names that a caller names', () => {
     Logger.log('r', new LogJson({ nonce: 'n-1', id: 1 }, (name) => name === 'nonce'));
     expect(lastLine()).toBe('QK 3月5日 09:07:02: r: {"nonce":"***","id":1}');

@@ -183,6 +183,12 @@ type Frame =
  * once the line is full.
  */
 function writeJson(w: LineWriter, root: unknown, isSecret?: (name: string) => boolean): void {
+  const small = smallCopy(root, isSecret, 0, { fields: 0 });
+  if (small !== NOT_SMALL) {
+    const text = JSON.stringify(small);
+    if (text !== undefined) w.put(text);
+    return;
+  }
   const stack: Frame[] = [];
   const open = new Set<object>();
 
@@ -269,6 +275,71 @@ function writeJson(w: LineWriter, root: unknown, isSecret?: (name: string) => bo
     w.put(`${frame.wrote ? ',' : ''}${JSON.stringify(key)}:`);
     frame.wrote = true;
     value(field);
+  }
+}
+
+const NOT_SMALL = Symbol('not small');
+const SMALL_DEPTH = 3;
+const SMALL_FIELDS = 48;
+const SMALL_TEXT = 256;
+
+/**
+ * Most logged values are small plain records (header fields, replies): a masked copy of
+ * such a value goes through the platform's own JSON writer, which is much faster than
+ * the walk below. Anything larger, deeper or less plain gets NOT_SMALL and takes the walk.
+ */
+function smallCopy(
+  value: unknown,
+  isSecret: ((name: string) => boolean) | undefined,
+  depth: number,
+  count: { fields: number },
+): unknown {
+  switch (typeof value) {
+    case 'string':
+      return value.length > SMALL_TEXT ? NOT_SMALL : redactText(value);
+    case 'object':
+      break;
+    case 'bigint':
+      return NOT_SMALL;
+    default:
+      return value;
+  }
+  if (value === null) return null;
+  if (depth >= SMALL_DEPTH) return NOT_SMALL;
+  try {
+    if (Array.isArray(value)) {
+      count.fields += value.length;
+      if (count.fields > SMALL_FIELDS) return NOT_SMALL;
+      const out: unknown[] = new Array<unknown>(value.length);
+      for (let i = 0; i < value.length; i += 1) {
+        const item = smallCopy(value[i], isSecret, depth + 1, count);
+        if (item === NOT_SMALL) return NOT_SMALL;
+        out[i] = item;
+      }
+      return out;
+    }
+    const proto: unknown = Object.getPrototypeOf(value);
+    if (proto !== Object.prototype && proto !== null) return NOT_SMALL;
+    if ('toJSON' in value) return NOT_SMALL;
+    const keys = Object.keys(value);
+    count.fields += keys.length;
+    if (count.fields > SMALL_FIELDS) return NOT_SMALL;
+    const out: Record<string, unknown> = {};
+    for (const key of keys) {
+      // Assigned to a plain record, this name would change the copy's prototype.
+      if (key === '__proto__') return NOT_SMALL;
+      if (isSecretKey(key) || (isSecret?.(key) ?? false)) {
+        out[key] = REDACTED;
+        continue;
+      }
+      const field = smallCopy((value as Record<string, unknown>)[key], isSecret, depth + 1, count);
+      if (field === NOT_SMALL) return NOT_SMALL;
+      out[key] = field;
+    }
+    return out;
+  } catch {
+    // A field that cannot be read: the walk writes it as unreadable.
+    return NOT_SMALL;
   }
 }
 
