@@ -1,11 +1,10 @@
 import { netInfoSim } from '../../jest/mocks/netinfo';
 import { checkDelayOf } from '../../common/digest';
 import { performance } from 'perf_hooks';
-import { setImmediate as realSetImmediate } from 'timers';
 import { LINE_LIMIT, Logger } from '../../common/Logger';
 import { simHost } from '../../sim/host';
-import { ok, type SimRequest } from '../../sim/server';
-import { simServerForFile, untilReceived } from '../../sim/server/testing';
+import { ok } from '../../sim/server';
+import { simServerForFile, untilEnded, untilReceived } from '../../sim/server/testing';
 import { HeaderFields } from './HeaderFields';
 import HttpClient, { CONNECT_FAILED, ContentType, redactUrl } from './HttpClient';
 import { NetConfig } from './NetConfig';
@@ -43,14 +42,6 @@ afterEach(() => {
 
 const received = () => server().requestsTo(ECHO);
 
-/** Waits, on real time, until the server has ended the exchange of a request. */
-async function untilEnded(req: SimRequest): Promise<void> {
-  const started = performance.now();
-  while (req.abandoned === undefined) {
-    if (performance.now() - started > 5000) throw new Error(`${req.path} never ended`);
-    await new Promise<void>((resolve) => realSetImmediate(resolve));
-  }
-}
 const defaults = () => ({
   imei: 'imei-1',
   os: 'android',
