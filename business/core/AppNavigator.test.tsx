@@ -12,7 +12,7 @@ import { BaseComponent } from './BaseComponent';
 import { Global } from './Global';
 import { navigationRef } from './NavigationService';
 import { PlaceholderScreens, type PlaceholderRouteName } from './PlaceholderScreens';
-import { configWatcher } from './watchers';
+import { configWatcher, privateWatcher } from './watchers';
 
 // The screens' start-up requests go to the simulated server, not to the built-in hosts.
 simServerForFile();
@@ -90,6 +90,7 @@ describe('AppNavigator', () => {
     [{ meeting_reserve: 1 }, true],
     [{}, true],
     [null, true],
+    [undefined, true],
   ])('shows the contacts tab for the configuration %p: %p', (config, shown) => {
     expect(showsContactsTab(config as Record<string, unknown> | null)).toBe(shown);
   });
@@ -105,6 +106,25 @@ describe('AppNavigator', () => {
 
     act(() => configWatcher.next({ client_contacts: 1 }));
     expect(shownTabs()).toEqual(TAB_LABELS);
+  });
+
+  it('shows all four tabs when the company sends no configuration', async () => {
+    configWatcher.next({ client_contacts: 0 });
+    renderNavigator();
+    await homeShown();
+    act(() => configWatcher.next(undefined));
+    expect(shownTabs()).toEqual(TAB_LABELS);
+  });
+
+  it('follows the private-deployment value while it is mounted', async () => {
+    const view = renderNavigator();
+    await homeShown();
+    expect(privateWatcher.observed).toBe(true);
+    act(() => privateWatcher.next(4));
+    expect(shownTabs()).toEqual(TAB_LABELS);
+    view.unmount();
+    expect(privateWatcher.observed).toBe(false);
+    privateWatcher.next(0);
   });
 
   it('switches tabs by pressing them and keeps the tab when coming back from a pushed screen', async () => {

@@ -19,7 +19,7 @@ import {
 import { AppScreens } from './AppScreens';
 import { DateUtils } from './DateUtils';
 import { navigationRef } from './NavigationService';
-import { configWatcher } from './watchers';
+import { configWatcher, privateWatcher } from './watchers';
 
 // Screens hand results back through a callback in their parameters, by design.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -97,6 +97,11 @@ export interface AppNavigatorProps {
 export function AppNavigator(_props: AppNavigatorProps): React.JSX.Element {
   // Re-render on language changes so the tab labels follow.
   useTranslation(NAMESPACES);
+  // Followed, but no route depends on the private-deployment value yet.
+  useEffect(() => {
+    const subscription = privateWatcher.subscribe(() => undefined);
+    return () => subscription.unsubscribe();
+  }, []);
   return (
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator
