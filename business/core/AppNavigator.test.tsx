@@ -108,6 +108,15 @@ describe('AppNavigator', () => {
     expect(shownTabs()).toEqual(TAB_LABELS);
   });
 
+  it('draws every text of the home tab and the tab bar with font scaling off', async () => {
+    renderNavigator();
+    await homeShown();
+    const hostTypes: unknown[] = ['Text', 'TextInput'];
+    const texts = screen.root.findAll((node) => hostTypes.includes(node.type));
+    expect(texts.length).toBeGreaterThan(4);
+    expect(texts.filter((node) => node.props.allowFontScaling !== false)).toEqual([]);
+  });
+
   it('shows all four tabs when the company sends no configuration', async () => {
     configWatcher.next({ client_contacts: 0 });
     renderNavigator();

@@ -4,12 +4,12 @@ import {
   Platform,
   StyleProp,
   StyleSheet,
-  Text,
   TextStyle,
   TouchableOpacity,
   View,
   ViewStyle,
 } from 'react-native';
+import { Text } from './Text';
 import { AppDef } from '../core/AppDef';
 
 const backBlack = require('../images/common/goback_black.png');

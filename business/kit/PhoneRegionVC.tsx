@@ -4,13 +4,13 @@ import {
   Image,
   InteractionManager,
   StyleSheet,
-  Text,
   TouchableOpacity,
   TouchableWithoutFeedback,
   View,
   type ImageSourcePropType,
   type ListRenderItemInfo,
 } from 'react-native';
+import { Text } from './Text';
 import { Logger } from '../../common/Logger';
 import HttpClient, { logText, type ApiReply } from '../core/HttpClient';
 import ApiPath from '../meeting/ApiPath';

@@ -5,13 +5,13 @@ import {
   NativeSyntheticEvent,
   StyleProp,
   StyleSheet,
-  TextInput,
   TextInputProps,
   TextStyle,
   TouchableOpacity,
   View,
   ViewStyle,
 } from 'react-native';
+import { TextInput } from './Text';
 
 const clearIcon: ImageSourcePropType = require('../images/common/input_clear.png');
 

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Keyboard, Text, TouchableOpacity, View } from 'react-native';
+import { Keyboard, TouchableOpacity, View } from 'react-native';
+import { Text } from './Text';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { withKeyboardDismiss } from './withKeyboardDismiss';
 

@@ -5,12 +5,12 @@ import {
   Linking,
   Platform,
   StyleSheet,
-  Text,
   TouchableOpacity,
   View,
   type ImageSourcePropType,
   type ListRenderItemInfo,
 } from 'react-native';
+import { Text } from '../kit/Text';
 import { Logger } from '../../common/Logger';
 import { BaseVC } from '../core/BaseVC';
 import { logText } from '../core/HttpClient';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Switch, TouchableOpacity, View } from 'react-native';
+import { Text } from '../kit/Text';
 import Clipboard from '@react-native-clipboard/clipboard';
 import { withTranslation } from 'react-i18next';
 import { Logger } from '../../common/Logger';

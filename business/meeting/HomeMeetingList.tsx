@@ -1,5 +1,6 @@
 import React from 'react';
-import { FlatList, Image, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Image, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { Text } from '../kit/Text';
 import { Logger } from '../../common/Logger';
 import type { ScreenParams } from '../core/AppRoutes';
 import type { TranslateFn } from '../core/BaseComponent';

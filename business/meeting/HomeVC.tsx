@@ -5,12 +5,12 @@ import {
   NativeModules,
   Platform,
   StyleSheet,
-  Text,
   View,
   type AppStateStatus,
   type LayoutChangeEvent,
   type NativeEventSubscription,
 } from 'react-native';
+import { Text } from '../kit/Text';
 import Clipboard from '@react-native-clipboard/clipboard';
 import type { NetInfoState } from '@react-native-community/netinfo';
 import Orientation from 'react-native-orientation-locker';

@@ -6,13 +6,13 @@ import {
   FlatList,
   StyleSheet,
   Switch,
-  Text,
   TouchableOpacity,
   TouchableWithoutFeedback,
   View,
   type ListRenderItemInfo,
   type NativeEventSubscription,
 } from 'react-native';
+import { Text } from '../kit/Text';
 import Orientation from 'react-native-orientation-locker';
 import { withTranslation } from 'react-i18next';
 import { Logger } from '../../common/Logger';

@@ -4,13 +4,13 @@ import {
   Image,
   Keyboard,
   StyleSheet,
-  Text,
   TouchableOpacity,
   TouchableWithoutFeedback,
   View,
   type ImageSourcePropType,
   type ListRenderItemInfo,
 } from 'react-native';
+import { Text } from '../kit/Text';
 import { Logger } from '../../common/Logger';
 import { AppDef } from '../core/AppDef';
 import { BaseVC } from '../core/BaseVC';
