@@ -17,27 +17,6 @@ import { configWatcher, privateWatcher } from './watchers';
 // The screens' start-up requests go to the simulated server, not to the built-in hosts.
 simServerForFile();
 
-// Result callbacks travel in route parameters by design; the navigator's dev warning about
-// them is noise here. So is the language listener's console line: every test sets the language.
-const consoleWarn = console.warn;
-const consoleLog = console.log;
-let warnSpy: jest.SpyInstance;
-let logSpy: jest.SpyInstance;
-beforeAll(() => {
-  warnSpy = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).startsWith('Non-serializable values')) return;
-    consoleWarn(...args);
-  });
-  logSpy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).startsWith('languageChanged:')) return;
-    consoleLog(...args);
-  });
-});
-afterAll(() => {
-  warnSpy.mockRestore();
-  logSpy.mockRestore();
-});
-
 const TAB_LABELS = ['首页', '会议', '通讯录', '我的'];
 
 function renderNavigator() {

@@ -21,18 +21,6 @@ import { configWatcher } from './watchers';
 // The screens' start-up requests go to the simulated server, not to the built-in hosts.
 simServerForFile();
 
-// Result callbacks travel in route parameters by design; the navigator's dev warning about
-// them is noise here.
-const consoleWarn = console.warn;
-let warnSpy: jest.SpyInstance;
-beforeAll(() => {
-  warnSpy = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).startsWith('Non-serializable values')) return;
-    consoleWarn(...args);
-  });
-});
-afterAll(() => warnSpy.mockRestore());
-
 const CONSENT_KEY = 'PromiseLayoutKey16';
 const TABS = ['首页', '会议', '通讯录', '我的'];
 

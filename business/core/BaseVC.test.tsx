@@ -12,18 +12,6 @@ import { BaseComponent } from './BaseComponent';
 import { BaseVC } from './BaseVC';
 import { Global } from './Global';
 
-// Result callbacks travel in route parameters by design; the navigator's dev warning about
-// them is noise here.
-const consoleWarn = console.warn;
-let warnSpy: jest.SpyInstance;
-beforeAll(() => {
-  warnSpy = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).startsWith('Non-serializable values')) return;
-    consoleWarn(...args);
-  });
-});
-afterAll(() => warnSpy.mockRestore());
-
 // A journal of the hooks the screens ran, in order.
 let journal: string[] = [];
 // The newest mounted instance of each route.
