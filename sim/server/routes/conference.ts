@@ -246,18 +246,16 @@ export const SIM_MEETING_NUMBER_BASE = 85120340000;
  * before now and has not ended yet; the others keep their clock times on their day.
  */
 function timesOf(shape: Shape, now: Date): { start: Date; end: Date } {
-  const length = Math.max(30, minutesOf(shape.to) - minutesOf(shape.from));
+  const length = minutesOf(shape.to) - minutesOf(shape.from);
   if (shape.status === 1) {
     const start = new Date(now);
     start.setSeconds(0, 0);
     start.setMinutes(start.getMinutes() - (start.getMinutes() % 5) - 10);
-    return { start, end: new Date(start.getTime() + length * 60_000) };
+    return { start, end: new Date(start.getTime() + Math.max(30, length) * 60_000) };
   }
   const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() + shape.day);
   start.setMinutes(minutesOf(shape.from));
-  const end = new Date(start);
-  end.setMinutes(minutesOf(shape.from) + minutesOf(shape.to) - minutesOf(shape.from));
-  return { start, end };
+  return { start, end: new Date(start.getTime() + length * 60_000) };
 }
 
 function meetingOf(shape: Shape, index: number, now: Date): SimMeeting {

@@ -63,7 +63,9 @@ describe('fixture data', () => {
     for (const m of conferenceSeed(now).meetings) {
       const start = at(m.start_date, m.start_time);
       const end = at(m.end_date, m.end_time);
-      expect(end).toBeGreaterThan(start);
+      // A working day's meeting: it ends after it starts, within the same working day.
+      expect(end - start).toBeGreaterThan(0);
+      expect(end - start).toBeLessThanOrEqual(9 * 3600_000);
       if (m.status === 1) expect([start <= now.getTime(), end > now.getTime()]).toEqual([true, true]);
       if (m.status === 0) expect(start).toBeGreaterThan(now.getTime());
       if (m.status === 2) expect(end).toBeLessThan(now.getTime());
