@@ -57,14 +57,17 @@ export async function askRoomServer(record: Record<string, unknown>): Promise<Jo
   }
 }
 
+/** The host's copy of the login record (JSON text; empty for a signed-out phone). */
+export function setHostLoginRecord(userRecord: string): void {
+  simHost.state.userRecord = userRecord;
+}
+
 /**
- * Installs the host: `userRecord` is the host's copy of the login record (JSON text; empty
- * for a signed-out phone). The native meeting room asks the room server of the simulated
+ * Installs the host, with no login record yet. The native meeting room asks the room server of the simulated
  * world whether the join may go in and answers with its result code; a join that goes in
  * opens the room. Returns the teardown of the call-log trimming.
  */
-export function installShellHost(userRecord: string): () => void {
-  simHost.state.userRecord = userRecord;
+export function installShellHost(): () => void {
   simHost.install(NativeModules as Record<string, unknown>);
   const app = simHost.get('ROVudedeDizazi').module;
   app.joinRoom = (record: Record<string, unknown>, callback?: (answer: JoinAnswer) => void) => {

@@ -3,7 +3,7 @@
 import { AppRegistry, BackHandler } from 'react-native';
 import { ClosedAppView } from './ClosedAppView';
 import { MeetingRoomView } from './MeetingRoomView';
-import { installShellHost } from './ShellHost';
+import { installShellHost, setHostLoginRecord } from './ShellHost';
 import { LOGIN_RECORD_PATH } from './shellPaths';
 import { onBackExit, pressHardwareBack } from './stubs/backHandler';
 
@@ -65,27 +65,31 @@ async function boot(): Promise<void> {
   const signedOut = new URLSearchParams(location.search).get('signedOut') === '1';
   // A fresh phone at every load: nothing kept from an earlier run.
   localStorage.clear();
-  const record = await loginRecord(signedOut);
-  // The host lives as long as the page.
-  installShellHost(record);
-  // The client's modules load only now, after the host is in place.
-  const { pointEndpointsAt } = await import('../sim/server/endpoints');
+  // The host lives as long as the page; it is in place before any module of the client
+  // loads. The login record and the client's first modules come in side by side.
+  installShellHost();
+  const [record, { pointEndpointsAt }, { Storage }, { UserAction }, { AppManifest }, bridge] =
+    await Promise.all([
+      loginRecord(signedOut),
+      import('../sim/server/endpoints'),
+      import('../business/core/Storage'),
+      import('../business/core/UserAction'),
+      import('../business/core/AppManifest'),
+      import('../business/core/NativeBridge'),
+    ]);
+  setHostLoginRecord(record);
   pointEndpointsAt(location.origin);
-  const { Storage } = await import('../business/core/Storage');
-  const { UserAction } = await import('../business/core/UserAction');
   // A phone in use: the privacy terms were agreed to, and the user signed in, at an
   // earlier launch, which left the login record with the client as well as with the host.
   UserAction.agreePromise();
   if (record) await Storage.setData('userData', record);
   require('../index.js');
-  const { AppManifest } = await import('../business/core/AppManifest');
   AppRegistry.registerComponent('SimMeetingRoom', () => MeetingRoomView);
   AppRegistry.registerComponent('SimClosedApp', () => ClosedAppView);
   AppRegistry.runApplication(AppManifest.name, { rootTag: rootTag('app'), initialProps: {} });
   AppRegistry.runApplication('SimMeetingRoom', { rootTag: rootTag('room'), initialProps: {} });
   AppRegistry.runApplication('SimClosedApp', { rootTag: rootTag('closed'), initialProps: {} });
-  const { NativeBridge } = await import('../business/core/NativeBridge');
-  onBackExit(() => NativeBridge.exitApp());
+  onBackExit(() => bridge.NativeBridge.exitApp());
   window.simPhone = { back, openPhoneRegion };
   window.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') back();
