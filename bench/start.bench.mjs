@@ -10,10 +10,10 @@ import { fileURLToPath } from 'node:url';
 import * as esbuild from 'esbuild';
 import { chromium } from 'playwright-core';
 import { distDir, pageOptions } from '../web/build.mjs';
+import { findChromium } from '../web/chromium.mjs';
 import { startShell } from '../web/serve.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-const CHROMIUM = process.env.CHROMIUM ?? '/usr/bin/chromium';
 const require = createRequire(import.meta.url);
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -92,17 +92,14 @@ const median = (list) => {
 };
 
 async function main() {
-  if (!fs.existsSync(CHROMIUM)) {
-    console.error(`start bench: no Chromium at ${CHROMIUM} (Debian: apt-get install chromium)`);
-    process.exit(1);
-  }
+  const executablePath = findChromium();
   process.env.SHELL_QUIET = '1';
   const world = await startShell({ port: 0, anyPortIfTaken: false });
   const bareDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bare-'));
   await buildBare(bareDir);
   const bare = await serveBare(bareDir);
   const browser = await chromium.launch({
-    executablePath: CHROMIUM,
+    executablePath,
     headless: true,
     // Chromium's sandbox refuses to run as root.
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
