@@ -464,7 +464,7 @@ describe('logout', () => {
       liangziswitchdata: { isopen: 1 },
       account: 'lina',
       areacode: '+86',
-      personNumber: '80010002',
+      personNumber: '66600010002',
     });
     expect(Global.config).toMatchObject({ client_contacts: 0 });
     expect(HeaderFields.Authorization).toBe('');
@@ -501,7 +501,7 @@ describe('profile refresh', () => {
       isUserLogin: true,
       Authorization: record.token,
       isPersonal: false,
-      personNumber: '80010002',
+      personNumber: '66600010002',
       personSecret: '',
       personIsJoin: 1,
       personWatermark: 1,
@@ -802,7 +802,7 @@ describe('account routes', () => {
   it('updatePersonalNumber resolves a reply with code 500 and sends the password as text', async () => {
     await signInAs(server(), 'zhang');
     await expect(
-      UserAction.updatePersonalNumber('80010001', 12, 1, 0, 0, 0),
+      UserAction.updatePersonalNumber('66600010001', 12, 1, 0, 0, 0),
     ).resolves.toMatchObject({
       code: 500,
     });
@@ -810,7 +810,7 @@ describe('account routes', () => {
       meeting_pwd: '12',
     });
     await expect(
-      UserAction.updatePersonalNumber('80010001', 4321, 1, 1, 0, 1),
+      UserAction.updatePersonalNumber('66600010001', 4321, 1, 1, 0, 1),
     ).resolves.toMatchObject({
       code: 200,
     });

@@ -61,6 +61,16 @@ function followListRequest(): () => Promise<void> {
 const colourOf = (text: string): unknown =>
   StyleSheet.flatten(screen.getByText(text).props.style).color;
 
+describe('search field', () => {
+  it('draws the typed text in a colour other than its box', () => {
+    serve(REPLY_PUBLIC_FIRST);
+    renderPicker({ country: '+86', countryName: '中国' });
+    const style = StyleSheet.flatten(screen.getByTestId('phone-region-search-input').props.style);
+    expect(style.color).not.toBe(style.backgroundColor);
+    expect(['#fff', '#ffffff', 'white']).not.toContain(String(style.color).toLowerCase());
+  });
+});
+
 describe('building the list', () => {
   it('keeps the reply order and puts "public" under "#" wherever it stands', () => {
     const first = buildAreaCodeList(REPLY_PUBLIC_FIRST);

@@ -334,6 +334,7 @@ export class BindControllerVC extends BaseVC<object, BindControllerState> {
           <WKEditText
             testID="bind-number"
             style={styles.input}
+            textInputStyle={styles.inputText}
             textAlign="center"
             keyboardType="number-pad"
             maxLength={TERMINAL_NUMBER_LENGTH}
@@ -382,6 +383,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   input: { flex: 1 },
+  inputText: { color: '#333' },
   scanIcon: { width: 24, height: 24, marginLeft: 8 },
   button: { marginHorizontal: 16, marginTop: 24 },
   recentLabel: {

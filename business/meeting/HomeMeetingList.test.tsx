@@ -357,7 +357,7 @@ describe('HomeMeetingList: rows', () => {
     expect(pushVC).toHaveBeenCalledWith(
       'JoinMeeting',
       expect.objectContaining({
-        roomNumber: '851203402',
+        roomNumber: '85120340002',
         meetingName: '季度经营分析会',
         secretNumber: '4821',
         needSecret: true,
@@ -365,7 +365,7 @@ describe('HomeMeetingList: rows', () => {
       }),
     );
     await waitFor(async () =>
-      expect(await Storage.getDataP('roomID')).toBe('851203402|111222333|444555666'),
+      expect(await Storage.getDataP('roomID')).toBe('85120340002|111222333|444555666'),
     );
   });
 
@@ -376,7 +376,7 @@ describe('HomeMeetingList: rows', () => {
     await waitFor(() =>
       expect(pushVC).toHaveBeenCalledWith(
         'AppointmentDetailVC',
-        expect.objectContaining({ id: 1004, title: '新品线上发布会', room_id: '851203403' }),
+        expect.objectContaining({ id: 1004, title: '新品线上发布会', room_id: '85120340003' }),
       ),
     );
     expect(server().requestsTo(ConferencePath.detail)[0].query).toEqual({ id: '1004' });

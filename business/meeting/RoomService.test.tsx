@@ -562,7 +562,7 @@ describe('invitation and share', () => {
   it('shareToWx resolves the share record and rejects a refused share with the reply', async () => {
     const request = {
       nickname: '林晓',
-      meeting_code: '851203400',
+      meeting_code: '85120340000',
       hash: 'h1abcsim',
       item: '产品周会',
     };
