@@ -6,7 +6,6 @@ import {
   FlatList,
   StyleSheet,
   Switch,
-  Text,
   TouchableOpacity,
   TouchableWithoutFeedback,
   View,
@@ -25,6 +24,7 @@ import { NativeBridge } from '../core/NativeBridge';
 import { Storage } from '../core/Storage';
 import { UserAction } from '../core/UserAction';
 import { I18n } from '../kit/I18n';
+import { Text } from '../kit/Text';
 import { NoDoubleTouchable } from '../kit/NoDoubleTouchable';
 import { QKButton } from '../kit/QKButton';
 import { ToastManager } from '../kit/ToastManager';
@@ -34,6 +34,7 @@ import { decodeMeetingNumber, encodeMeetingNumber } from './MeetingNumber';
 import { MeetingPermission } from './PermissionCheck';
 import { NativeJoinCode, ROOM_ID_KEY, RoomService, type CallTypeResult } from './RoomService';
 import { isRecord } from '../../common/isRecord';
+import { meetingEnded, passwordRequired } from './CallTypeFlags';
 
 /**
  * What an opener hands the join screen; every field may be absent. Openers that pass a
@@ -59,8 +60,6 @@ export const NICK_NAME_KEY = 'nickName';
 
 export const NICKNAME_MAX_LENGTH = 30;
 export const PASSWORD_LENGTH = 4;
-/** 11 digits and the two blanks of their display form. */
-export const NUMBER_FIELD_MAX_LENGTH = 13;
 export const PASSWORD_CLEAR_DELAY_MS = 800;
 export const PICKER_OPEN_DELAY_MS = 200;
 export const TAP_FOCUS_DELAY_MS = 300;
@@ -174,14 +173,6 @@ export function userTypeOf(result: CallTypeResult): number {
   const person = result.person_meeting_msg?.user_type;
   if (hasValue(person) && Number(person) !== 0) return Number(person);
   return 0;
-}
-
-/** Whether the checked number asks for a password the user has not typed. */
-function needsPassword(result: CallTypeResult): boolean {
-  const type = Number(result.type);
-  if (type === 1 || type === 2) return result.person_meeting_msg?.need_pwd === true;
-  if (type === 3) return result.meeting_msg?.need_pwd === true;
-  return false;
 }
 
 /** What a failed join or check shows: the host's `msg`, else a transport or server message. */
@@ -472,7 +463,14 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
       Logger.warn('JoinMeeting: recent numbers not removed', logText(e)),
     );
     this.dismissKeyboard();
-    this.setState({ showLayer: false, pickerShown: false, roomNumber: '', roomIdList: [] });
+    // An empty number cannot join.
+    this.setState({
+      showLayer: false,
+      pickerShown: false,
+      roomNumber: '',
+      roomIdList: [],
+      buttonEnabled: false,
+    });
   };
 
   clearPicker = (): void => {
@@ -560,18 +558,18 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
     }
     if (this.unmounted) return;
     this.user_type = userTypeOf(result);
-    if (result.meeting_msg?.is_finish === true) {
+    if (meetingEnded(result)) {
       this.showRoomError(this.tr(`toast:${JoinTexts.meetingEnded}`));
       this.loading = false;
       this.dismissLoading();
       this.toggleCheckLoading(false);
       return;
     }
-    if (needsPassword(result) && this.state.secretNumber === '') {
+    if (passwordRequired(result) && this.state.secretNumber === '') {
       this.loading = false;
       this.dismissLoading();
       this.toggleCheckLoading(false);
-      this.setState({ needSecret: true });
+      this.askForPassword();
       return;
     }
     await this.toJoinRoomNew(false);
@@ -623,7 +621,7 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
             void this.toJoinRoomNew(joinedEnable, true);
           });
         } else {
-          this.setState({ needSecret: true });
+          this.askForPassword();
         }
         return;
       }
@@ -649,7 +647,7 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
         this.popSelf();
         return;
       case NativeJoinCode.passwordNeeded:
-        this.setState({ needSecret: true });
+        this.askForPassword();
         return;
       case NativeJoinCode.removedByHost:
         this.showRoomError(JoinTexts.removedByHost);
@@ -661,6 +659,13 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
         );
         this.clearPasswordLater();
     }
+  }
+
+  /** Shows the password field and says why, so the field does not appear unexplained. */
+  private askForPassword(): void {
+    if (this.unmounted) return;
+    this.setState({ needSecret: true });
+    this.showToast(this.tr(`toast:${JoinTexts.noPassword}`));
   }
 
   /** Empties the password field a moment later, unless the user has typed one since. */
@@ -739,7 +744,8 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
           placeholderTextColor={colours.placeholder}
           textInputStyle={[styles.fieldText, { color: colours.text }]}
           keyboardType="numeric"
-          maxLength={NUMBER_FIELD_MAX_LENGTH}
+          // No length limit on the field: a pasted text would be cut before its digits
+          // are picked out. `numberFieldChange` refuses more than 11 digits.
           textAlign="center"
           hideClearBtn
           autoFocus={!this.autoJoin && !this.overlayOn}
