@@ -216,6 +216,8 @@ export class HomeVC extends BaseVC<object, HomeVCState> {
   private appStateSub: NativeEventSubscription | null = null;
   private netUnsubscribe: (() => void) | null = null;
   private portraitFrame: number | null = null;
+  /** Reachability as last reported to the screen; the start assumes what `NetState` knows. */
+  private reachable = NetState.getInstance().isConnected();
 
   constructor(props: HomeVC['props']) {
     super(props);
@@ -317,12 +319,16 @@ export class HomeVC extends BaseVC<object, HomeVCState> {
 
   _netChangeListener = (state?: NetInfoState | null): void => {
     if (!state || !this.mounted) return;
-    if (state.isConnected === true) {
+    // The platform reports the current state to a new subscriber and reports changes of
+    // the connection type too: only a change of reachability is a loss or a return.
+    if (typeof state.isConnected !== 'boolean' || state.isConnected === this.reachable) return;
+    this.reachable = state.isConnected;
+    if (state.isConnected) {
       Logger.log('HomeVC: network back');
       if (loggedIn()) this.clientMqtt();
       this.setState({ isConnected: true });
       this.list.current?.networkChanged(true);
-    } else if (state.isConnected === false) {
+    } else {
       Logger.log('HomeVC: network lost');
       this.setState({ isConnected: false });
       this.list.current?.networkChanged(false);
