@@ -13,7 +13,7 @@ import {
   ViewStyle,
 } from 'react-native';
 
-const clearIcon: ImageSourcePropType = require('../images/common/input_clear.png');
+const clearIcon: ImageSourcePropType = require('../images/Common/input_clear.png');
 
 type FieldProps = Pick<
   TextInputProps,

@@ -66,7 +66,7 @@ const HEADER_HEIGHT = 8;
 /** One row as laid out: the card, its gap and the separator below it. */
 export const ROW_LENGTH = CARD_HEIGHT + CARD_GAP + SEPARATOR_HEIGHT;
 
-const noDataImage = require('../images/meeting/no_data.png');
+const noDataImage = require('../images/Meeting/no_data.png');
 
 const STATUS_LABEL = {
   fontSize: Theme.H5,

@@ -4,6 +4,7 @@ import {
   BackHandler,
   Easing,
   FlatList,
+  Image,
   StyleSheet,
   Switch,
   TouchableOpacity,
@@ -52,6 +53,9 @@ export type JoinMeetingParams = {
   /** Join as soon as the screen has mounted, behind the joining overlay. */
   autoJoin?: boolean;
 };
+
+const dropDownIcon = require('../images/Common/drowup.png');
+const loadingIcon = require('../images/Common/loading_white.png');
 
 /** Storage key of the nickname last used per user. */
 export const MEETING_NAME_OBJ = 'meetingNameObj';
@@ -768,7 +772,7 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
             style={styles.dropDown}
             onPress={this.selectRoomNumber}
           >
-            <View style={styles.chevronDown} />
+            <Image source={dropDownIcon} style={styles.chevronDown} />
           </NoDoubleTouchable>
         )}
       </View>
@@ -914,7 +918,10 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
     return (
       <View testID="join-checking" style={styles.overlay}>
         <Text style={styles.overlayText}>{this.tr('toast:正在加入会议')}</Text>
-        <Animated.View style={[styles.spinner, { transform: [{ rotate }] }]} />
+        <Animated.Image
+          source={loadingIcon}
+          style={[styles.spinner, { transform: [{ rotate }] }]}
+        />
       </View>
     );
   }
@@ -962,15 +969,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chevronDown: {
-    width: 10,
-    height: 10,
-    borderRightWidth: 2,
-    borderBottomWidth: 2,
-    borderColor: '#999',
-    transform: [{ rotate: '45deg' }],
-    marginTop: -5,
-  },
+  chevronDown: { width: 16, height: 16 },
   buttonBox: { alignItems: 'center', marginTop: 24 },
   button: { width: '85%', maxWidth: 327, height: 44 },
   switches: { marginTop: 24, backgroundColor: '#fff' },
@@ -1016,14 +1015,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   overlayText: { color: '#fff', fontSize: 17, marginBottom: 12 },
-  spinner: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    borderWidth: 2,
-    borderColor: '#fff',
-    borderTopColor: 'transparent',
-  },
+  spinner: { width: 24, height: 24 },
 });
 
 const NAMESPACES = ['meeting', 'common', 'toast', 'title'];

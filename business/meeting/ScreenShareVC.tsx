@@ -40,7 +40,7 @@ import {
   type ShareHistoryEntry,
 } from './ShareHistoryEntry';
 
-const arrowIcon: ImageSourcePropType = require('../images/meeting/share_history_arrow.png');
+const arrowIcon: ImageSourcePropType = require('../images/Meeting/share_history_arrow.png');
 
 export const ShareTexts = {
   apiFailed: '接口异常, 请稍后再试',
