@@ -104,6 +104,8 @@ async function tapAndType(shell, field, text) {
     await tap(shell, field);
     await shell.page.waitForTimeout(350);
   }
+  // Repeated taps on a word may select it, as on a phone; type after what is there.
+  await shell.page.keyboard.press('End');
   await shell.page.keyboard.type(text, { delay: 20 });
 }
 
@@ -143,6 +145,13 @@ async function openJoinScreen(shell) {
   await home(shell);
   await tap(shell, shell.phone.getByTestId('home-join'));
   await visible(shell.phone.getByTestId('join-meeting'));
+  // The nickname comes from the stored user a moment after the screen opens.
+  const nickname = shell.phone.getByPlaceholder('请输入昵称');
+  await nickname.page().waitForFunction(
+    (el) => el.value === '张伟',
+    await nickname.elementHandle({ timeout: WAIT_MS }),
+    { timeout: WAIT_MS },
+  );
 }
 
 // The fields a user types into, each reached from the home tab by tapping.

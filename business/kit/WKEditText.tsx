@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { TextInput } from './Text';
 
-const clearIcon: ImageSourcePropType = require('../images/common/input_clear.png');
+const clearIcon: ImageSourcePropType = require('../images/Common/input_clear.png');
 
 type FieldProps = Pick<
   TextInputProps,

@@ -28,7 +28,7 @@ import { PAIRING_CODE_LENGTH } from './WakeUpLink';
 
 export type { ControllerHandover } from '../core/NativeBridge';
 
-const scanIcon: ImageSourcePropType = require('../images/meeting/bind_scan.png');
+const scanIcon: ImageSourcePropType = require('../images/Meeting/bind_scan.png');
 
 /** Storage key of the recent-terminal list. */
 export const HISTORY_BIND_LIST = 'historyBindList';
