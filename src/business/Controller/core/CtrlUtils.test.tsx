@@ -1,6 +1,5 @@
 import React from 'react';
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from '../kit/Text';
 import { CTRL_RANDOM_ALPHABET, CtrlUtils, navigationRef } from './CtrlUtils';
@@ -159,6 +158,15 @@ describe('request countdowns', () => {
 });
 
 describe('navigation by name', () => {
+  // The stack library trips a platform deprecation notice when it loads; that notice is not ours.
+  const consoleWarn = console.warn;
+  const warn = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).startsWith('InteractionManager has been deprecated')) return;
+    consoleWarn(...args);
+  });
+  const { createStackNavigator } =
+    require('@react-navigation/stack') as typeof import('@react-navigation/stack');
+  warn.mockRestore();
   const Stack = createStackNavigator();
   const Screen = ({ route }: { route: { name: string } }) => <Text>{route.name}</Text>;
 
