@@ -172,7 +172,9 @@ describe('HTTP statuses', () => {
 
   it('a body that is not JSON fails with the parse error', async () => {
     server.script('GET', ECHO, { reply: 'not json' });
-    await expect(CtrlHttpClient.fetchGet({ route: ECHO })).rejects.toMatchObject({ name: 'SyntaxError' });
+    await expect(CtrlHttpClient.fetchGet({ route: ECHO })).rejects.toMatchObject({
+      name: 'SyntaxError',
+    });
   });
 });
 
@@ -203,8 +205,13 @@ describe('POST', () => {
   });
 
   it('a form body encodes blanks and "&" so a value cannot add fields', async () => {
-    expect(CtrlHttpClient.formatData({ name: 'a b&admin=1', n: 2 })).toBe('name=a%20b%26admin%3D1&n=2');
-    const reply = await CtrlHttpClient.fetchPost({ route: ECHO, data: { name: 'a b&admin=1' } }, ContentType.form);
+    expect(CtrlHttpClient.formatData({ name: 'a b&admin=1', n: 2 })).toBe(
+      'name=a%20b%26admin%3D1&n=2',
+    );
+    const reply = await CtrlHttpClient.fetchPost(
+      { route: ECHO, data: { name: 'a b&admin=1' } },
+      ContentType.form,
+    );
     expect(reply.data.body).toEqual({ name: 'a b&admin=1' });
   });
 
@@ -221,7 +228,9 @@ describe('POST', () => {
 
   it('a platform "Network request failed" reads as the connect failure', async () => {
     jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
-    await expect(CtrlHttpClient.fetchPostNew(ECHO)).rejects.toMatchObject({ message: CONNECT_FAILED });
+    await expect(CtrlHttpClient.fetchPostNew(ECHO)).rejects.toMatchObject({
+      message: CONNECT_FAILED,
+    });
   });
 
   it('an answer after 20000 ms is too late: the request has failed with 99', async () => {

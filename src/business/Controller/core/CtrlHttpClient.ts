@@ -89,7 +89,9 @@ export const CtrlHttpClient = {
 
   async fetchGet(request: CtrlGetRequest): Promise<CtrlServerReply> {
     const token =
-      typeof request.token === 'string' && request.token !== '' ? request.token : CtrlHttpClient.getToken();
+      typeof request.token === 'string' && request.token !== ''
+        ? request.token
+        : CtrlHttpClient.getToken();
     const { url, fields } = target(request.route);
     if (request.needEncry) sign(fields);
     const response = await fetch(url, {
@@ -105,7 +107,10 @@ export const CtrlHttpClient = {
     return CtrlHttpClient.fetchGet({ route, needEncry });
   },
 
-  fetchPost(request: CtrlPostRequest, type: ContentTypeValue = ContentType.json): Promise<CtrlServerReply> {
+  fetchPost(
+    request: CtrlPostRequest,
+    type: ContentTypeValue = ContentType.json,
+  ): Promise<CtrlServerReply> {
     return new Promise((resolve, reject) => {
       let settled = false;
       const timer = setTimeout(() => {
@@ -121,7 +126,8 @@ export const CtrlHttpClient = {
       };
       const run = async (): Promise<CtrlServerReply> => {
         const data = request.data;
-        const body = type === ContentType.form ? CtrlHttpClient.formatData(data) : JSON.stringify(data);
+        const body =
+          type === ContentType.form ? CtrlHttpClient.formatData(data) : JSON.stringify(data);
         const { url, fields: common } = target(request.route);
         const fields = request.header ? { ...request.header } : common;
         if (request.needEncry) sign(fields, request.extraData ?? '');
@@ -155,8 +161,16 @@ export const CtrlHttpClient = {
     return CtrlHttpClient.fetchPost({ route, data: data ?? {}, needEncry: false }, type);
   },
 
-  fetchPostEncry(route: string, data: any, type?: ContentTypeValue, extraData?: string): Promise<CtrlServerReply> {
-    return CtrlHttpClient.fetchPost({ route, data, needEncry: true, extraData: extraData ?? '' }, type);
+  fetchPostEncry(
+    route: string,
+    data: any,
+    type?: ContentTypeValue,
+    extraData?: string,
+  ): Promise<CtrlServerReply> {
+    return CtrlHttpClient.fetchPost(
+      { route, data, needEncry: true, extraData: extraData ?? '' },
+      type,
+    );
   },
 
   /** Form text of a record, in its order; keys and values are percent-encoded. */
@@ -169,7 +183,9 @@ export const CtrlHttpClient = {
 
   /** Fails with the 99 record after 20000 ms. */
   timeoutFunc(): Promise<never> {
-    return new Promise((_resolve, reject) => setTimeout(() => reject(timeoutError()), POST_TIMEOUT_MS));
+    return new Promise((_resolve, reject) =>
+      setTimeout(() => reject(timeoutError()), POST_TIMEOUT_MS),
+    );
   },
 
   /** The body of an OK response as JSON; otherwise the failure of its status. */

@@ -37,7 +37,10 @@ export class CtrlLayoutUtils {
   static getClientHeight(): number {
     const doc = (
       globalThis as {
-        document?: { body?: { clientHeight?: number }; documentElement?: { clientHeight?: number } };
+        document?: {
+          body?: { clientHeight?: number };
+          documentElement?: { clientHeight?: number };
+        };
       }
     ).document;
     const body = doc?.body?.clientHeight ?? 0;
@@ -46,7 +49,9 @@ export class CtrlLayoutUtils {
   }
 
   static getMeetingTabMargin(withMask?: boolean): number {
-    return withMask ? TAB_MARGIN + CtrlLayoutUtils.MaskHeight + CtrlLayoutUtils.MaskTopHeight : TAB_MARGIN;
+    return withMask
+      ? TAB_MARGIN + CtrlLayoutUtils.MaskHeight + CtrlLayoutUtils.MaskTopHeight
+      : TAB_MARGIN;
   }
 
   static getCanShowWindowCount(

@@ -18,7 +18,9 @@ describe('CtrlStorage', () => {
   it('reads back in the same run; a restarted controller sees the key as never written', async () => {
     await CtrlStorage.setData('roomNumber', '1|2|3');
     await expect(CtrlStorage.getDataP('roomNumber')).resolves.toBe('1|2|3');
-    await expect(freshStorage().getDataP('roomNumber')).rejects.toMatchObject({ name: 'NotFoundError' });
+    await expect(freshStorage().getDataP('roomNumber')).rejects.toMatchObject({
+      name: 'NotFoundError',
+    });
   });
 
   it('keeps records as records and forgets a deleted key', async () => {
@@ -44,7 +46,9 @@ describe('CtrlStorage', () => {
   it('getData hands the value or the failure to its callbacks', async () => {
     await CtrlStorage.setData('roomName', 'r');
     const got = await new Promise((resolve) => CtrlStorage.getData('roomName', resolve, resolve));
-    const missing = await new Promise((resolve) => CtrlStorage.getData('neverWritten', resolve, resolve));
+    const missing = await new Promise((resolve) =>
+      CtrlStorage.getData('neverWritten', resolve, resolve),
+    );
     expect(got).toBe('r');
     expect(missing).toMatchObject({ name: 'NotFoundError' });
   });
@@ -81,7 +85,11 @@ describe('CtrlMediaDefaults', () => {
   });
 
   it('getAudio on a phone answers the three filter texts whatever it is given', () => {
-    const phone = { googDAEchoCancellation: 'true', googNoiseSuppression: 'true', googHighpassFilter: 'true' };
+    const phone = {
+      googDAEchoCancellation: 'true',
+      googNoiseSuppression: 'true',
+      googHighpassFilter: 'true',
+    };
     expect(CtrlMediaDefaults.getAudio({ echoCancellation: false })).toEqual(phone);
     expect(CtrlMediaDefaults.getAudio()).toEqual(phone);
   });

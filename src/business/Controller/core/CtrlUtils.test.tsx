@@ -4,7 +4,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from '../kit/Text';
 import { CTRL_RANDOM_ALPHABET, CtrlUtils, navigationRef } from './CtrlUtils';
 import Global from './Global';
-import { localUserWatcher, raiseHandCountDownWatcher, raiseHandVideoCountDownWatcher } from './watchers';
+import {
+  localUserWatcher,
+  raiseHandCountDownWatcher,
+  raiseHandVideoCountDownWatcher,
+} from './watchers';
 
 const terminalMember = (extra: Record<string, unknown> = {}) => ({
   userId: 7,
@@ -64,7 +68,10 @@ describe('formatMeetingUser', () => {
     Global.userId = 9;
     const seen: unknown[] = [];
     const sub = localUserWatcher.subscribe((v) => seen.push(v));
-    CtrlUtils.formatMeetingUserList([terminalMember({ userId: 1 }), terminalMember({ userId: 9, nickname: 'first' })]);
+    CtrlUtils.formatMeetingUserList([
+      terminalMember({ userId: 1 }),
+      terminalMember({ userId: 9, nickname: 'first' }),
+    ]);
     CtrlUtils.formatMeetingUserList([terminalMember({ userId: 9, nickname: 'second' })]);
     sub.unsubscribe();
     expect(seen.map((v) => (v === false ? false : (v as { nickName: string }).nickName))).toEqual([
@@ -230,16 +237,41 @@ describe('texts and helpers', () => {
     expect(CtrlUtils.transNormalMeetingTime(date)).toMatch(
       new RegExp(`^${normal.replace(/\./g, '\\.')} \\(UTC[+-][\\d.]+\\)$`),
     );
-    expect(CtrlUtils.setTime(date)).toBe(short.slice(0, 11).replace(/[年月]/g, '-').replace('日', ''));
+    expect(CtrlUtils.setTime(date)).toBe(
+      short
+        .slice(0, 11)
+        .replace(/[年月]/g, '-')
+        .replace('日', ''),
+    );
   });
 
   it.each([
-    ['same day', '2027-06-05', '2027-06-05', /^2027\.06\.05 {2}周六 {2}14:00-15:00\(UTC[+-][\d.]+\)$/],
-    ['next day', '2027-06-05', '2027-06-06', /^2027\.06\.05 {2}周六 {2}14:00-2027\.06\.06 {2}周日 {2}15:00\(UTC/],
-    ['same day of another month', '2027-06-05', '2027-07-05', /14:00-2027\.07\.05 {2}周一 {2}15:00\(UTC/],
+    [
+      'same day',
+      '2027-06-05',
+      '2027-06-05',
+      /^2027\.06\.05 {2}周六 {2}14:00-15:00\(UTC[+-][\d.]+\)$/,
+    ],
+    [
+      'next day',
+      '2027-06-05',
+      '2027-06-06',
+      /^2027\.06\.05 {2}周六 {2}14:00-2027\.06\.06 {2}周日 {2}15:00\(UTC/,
+    ],
+    [
+      'same day of another month',
+      '2027-06-05',
+      '2027-07-05',
+      /14:00-2027\.07\.05 {2}周一 {2}15:00\(UTC/,
+    ],
   ])('transOrderMeetingTime: %s', (_c, start, end, pattern) => {
     expect(
-      CtrlUtils.transOrderMeetingTime({ start_date: start, end_date: end, start_time: '14:00', end_time: '15:00' }),
+      CtrlUtils.transOrderMeetingTime({
+        start_date: start,
+        end_date: end,
+        start_time: '14:00',
+        end_time: '15:00',
+      }),
     ).toMatch(pattern);
   });
 
@@ -255,11 +287,11 @@ describe('texts and helpers', () => {
 
   it('randomNumber, sEndWith, collectiveArr, differentArr', () => {
     expect(CtrlUtils.randomNumber(5)).toMatch(/^1\d{5}$/);
-    expect([CtrlUtils.sEndWith('abc', 'bc'), CtrlUtils.sEndWith('abc', ''), CtrlUtils.sEndWith('abc', 'a')]).toEqual([
-      true,
-      true,
-      false,
-    ]);
+    expect([
+      CtrlUtils.sEndWith('abc', 'bc'),
+      CtrlUtils.sEndWith('abc', ''),
+      CtrlUtils.sEndWith('abc', 'a'),
+    ]).toEqual([true, true, false]);
     expect(CtrlUtils.collectiveArr([3, 1, 1], [1, 2])).toEqual([1]);
     expect(CtrlUtils.collectiveArr([1, 2], [2, 1])).toEqual([2, 1]);
     expect(CtrlUtils.differentArr([1], [2, 2, 1, 3])).toEqual([2, 3]);

@@ -5,7 +5,12 @@ describe('Store', () => {
   it('before the terminal reports anything holds the defaults', () => {
     expect(Store.deviceInfo.voice).toBe(16);
     expect(Store.meetingStatus).toEqual(defaultMeetingStatus());
-    expect(Store.meetingStatus).toMatchObject({ camera: false, memberNumber: 0, layoutMode: '', creatorId: 0 });
+    expect(Store.meetingStatus).toMatchObject({
+      camera: false,
+      memberNumber: 0,
+      layoutMode: '',
+      creatorId: 0,
+    });
     expect(Store.meetingStatus).not.toHaveProperty('roomId');
     expect(Store.onRingNoOption).toBe(true);
     expect(Store.deviceStatus).toBe(1);

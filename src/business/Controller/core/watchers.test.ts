@@ -132,7 +132,10 @@ describe('ServerConfig', () => {
 
   it('setWsHost writes the broker address to Global and ServerConfig', () => {
     ServerConfig.setWsHost('ws://127.0.0.1:1/mqtt');
-    expect([Global.mqttAPI, ServerConfig.mqttAPI]).toEqual(['ws://127.0.0.1:1/mqtt', 'ws://127.0.0.1:1/mqtt']);
+    expect([Global.mqttAPI, ServerConfig.mqttAPI]).toEqual([
+      'ws://127.0.0.1:1/mqtt',
+      'ws://127.0.0.1:1/mqtt',
+    ]);
   });
 
   it('setMeetingHostApi ignores an empty address; configApiHost builds the broker address', () => {
@@ -146,7 +149,11 @@ describe('ServerConfig', () => {
 
   it('configHost takes only the fields given', () => {
     const gw = ServerConfig.gwHost;
-    ServerConfig.configHost({ host: 'https://h.invalid', hostPrivate: 'https://hp.invalid', tp: 'https://tp.invalid' });
+    ServerConfig.configHost({
+      host: 'https://h.invalid',
+      hostPrivate: 'https://hp.invalid',
+      tp: 'https://tp.invalid',
+    });
     expect(ServerConfig).toMatchObject({
       host: 'https://h.invalid',
       meetingHostApi: 'https://hp.invalid',

@@ -14,7 +14,9 @@ export interface RecordOrLiveValue {
 }
 
 /** The company settings the terminal passes on (`service_config`). */
-export type CompanyServiceConfig = Record<string, any> & { meeting_create_config?: number | string };
+export type CompanyServiceConfig = Record<string, any> & {
+  meeting_create_config?: number | string;
+};
 
 const restingCountDown = (): CountDownValue => ({ status: false, second: 60 });
 
