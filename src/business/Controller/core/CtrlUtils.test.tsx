@@ -210,6 +210,13 @@ describe('navigation by name', () => {
     expect(screen.getByText('CtrlControllerVC')).toBeTruthy();
     expect(CtrlUtils.getCurrentRoute()).toBe('CtrlControllerVC');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ create: 1 });
+    // Back to a screen that is open closes those above it.
+    act(() => {
+      CtrlUtils.navigate('CtrlMeetingListVC');
+      jest.runOnlyPendingTimers();
+    });
+    expect(CtrlUtils.getCurrentRoute()).toBe('CtrlMeetingListVC');
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['CtrlMeetingListVC']);
   });
 });
 

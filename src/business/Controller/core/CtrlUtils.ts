@@ -100,7 +100,8 @@ export const CtrlUtils = {
       console.log('navigationRef is not initialized');
       return;
     }
-    navigationRef.navigate(name, params);
+    // Back to an open screen of that name (closing those above it), else open one.
+    navigationRef.navigate(name, params, { pop: true });
   },
 
   /** Random text of `length` characters (16 when 0 or absent); not for secrets. */
