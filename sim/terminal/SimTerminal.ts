@@ -28,6 +28,8 @@ export interface TerminalRequest {
   id: string;
   method: string;
   params: unknown;
+  /** The request's `from` field. */
+  sender: unknown;
 }
 
 /** A scripted fault for the next request(s) of a method. */
@@ -259,7 +261,7 @@ export class SimTerminal {
       return;
     }
     const method = request.method;
-    this.requests.push({ topic, from, id, method, params: request.params });
+    this.requests.push({ topic, from, id, method, params: request.params, sender: request.from });
     if (this.requests.length > KEPT_REQUESTS) this.requests.shift();
     this.respond(method, request.params, from, id).catch((e) =>
       console.warn(`SimTerminal ${this.sn}: reply to ${method} failed`, String(e)),
