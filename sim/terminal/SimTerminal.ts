@@ -36,8 +36,8 @@ export interface TerminalRequest {
 export type TerminalFault =
   /** No reply at all. */
   | { kind: 'silent' }
-  /** A reply with this code (and message) instead of the real answer; the request has no effect. */
-  | { kind: 'code'; code: number; message?: string }
+  /** A reply with this code (message, params) instead of the real answer; the request has no effect. */
+  | { kind: 'code'; code: number; message?: string; params?: unknown }
   /** The real answer without its `code` field. */
   | { kind: 'noCode' }
   /** A reply that is not JSON. */
@@ -283,7 +283,7 @@ export class SimTerminal {
           method,
           code: fault.code,
           message: fault.message ?? `error ${fault.code}`,
-          params: {},
+          params: fault.params ?? {},
         });
       case 'malformed':
         await client?.publishAsync(replyTopic, `{"method":"${method}","code":20`);
