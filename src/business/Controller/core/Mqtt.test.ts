@@ -2,6 +2,7 @@ import { MqttClient } from 'mqtt';
 import { BrokerGate } from '../../../../sim/broker/BrokerGate';
 import { realSleep } from '../../../../sim/broker/ScriptedPeer';
 import { simHost } from '../../../../sim/host';
+import { SimServer } from '../../../../sim/server';
 import { SimTerminal } from '../../../../sim/terminal';
 import CtrlToastManager from '../kit/CtrlToastManager';
 import CtrlEventBus from './CtrlEventBus';
@@ -155,11 +156,22 @@ describe('connecting', () => {
     expect(lines.join('\n')).not.toContain(CtrlSettings.deviceLink.brokerPassword);
   });
 
-  it('fails at once without a broker address', async () => {
-    await startTerminal();
-    ServerConfig.setWsHost('');
-    await expect(Mqtt.connectFn()).rejects.toEqual({ message: 'CONNECT_HOST is null' });
-    expect(Mqtt.client).toBeNull();
+  it('fails at once without a broker address and fetches the URL table meanwhile', async () => {
+    const server = new SimServer();
+    await server.start();
+    const apiHost = ServerConfig.apiHost;
+    try {
+      ServerConfig.setApiHost(server.baseUrl);
+      await startTerminal();
+      ServerConfig.setWsHost('');
+      await expect(Mqtt.connectFn()).rejects.toEqual({ message: 'CONNECT_HOST is null' });
+      expect(Mqtt.client).toBeNull();
+      await until(() => Mqtt.CONNECT_HOST === BROKER, 'the broker address of the URL table');
+      await expect(Mqtt.connectFn()).resolves.toBe(true);
+    } finally {
+      ServerConfig.setApiHost(apiHost);
+      await server.stop();
+    }
   });
 
   it('hands the parked pairing to its watcher and answers true when already connected', async () => {

@@ -4,6 +4,7 @@ import Logger from '../../../../common/Logger';
 import { isRecord } from '../../../../common/isRecord';
 import CtrlToastManager from '../kit/CtrlToastManager';
 import CtrlEventBus from './CtrlEventBus';
+import CtrlStreamConfig from './CtrlStreamConfig';
 import { CtrlSettings } from './CtrlSettings';
 import CtrlUtils from './CtrlUtils';
 import Global from './Global';
@@ -307,8 +308,16 @@ export const Mqtt = {
     return Global.mqttAPI;
   },
 
+  /** Takes the broker address; without one, fetches the URL table in the background. */
   getConnectHost(): void {
     Mqtt.CONNECT_HOST = Mqtt.getHost();
+    if (Mqtt.CONNECT_HOST) return;
+    CtrlStreamConfig.getStreamConfig().then(
+      () => {
+        Mqtt.CONNECT_HOST = Mqtt.getHost();
+      },
+      (e) => Logger.warn('Mqtt: URL table failed', e),
+    );
   },
 
   getCurrentRouterName(): string {
