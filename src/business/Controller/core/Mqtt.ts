@@ -362,7 +362,7 @@ export const Mqtt = {
     if (params !== undefined) message.params = params;
     const beat = method === 'mqtt_ping';
     if (beat) rememberHeartbeat(requestId);
-    else Logger.log('Mqtt: request', method, requestId, params);
+    else Logger.log(`Mqtt: request ${method} ${requestId}`);
     let text: string;
     try {
       text = JSON.stringify(message);
@@ -705,7 +705,7 @@ function onMessage(topic: string, text: string): void {
       sameMethodRun.method === reply.method
         ? { method: sameMethodRun.method, count: sameMethodRun.count + 1 }
         : { method: String(reply.method), count: 1 };
-    Logger.log('Mqtt: message', reply.method, topic, id, sameMethodRun.count);
+    Logger.log(`Mqtt: message ${reply.method} on ${topic}, ${sameMethodRun.count} in a row`);
   }
   try {
     route(reply, topic, id, isNotify);
