@@ -68,6 +68,84 @@ describe('lookup', () => {
   });
 });
 
+// The phone screens' bindings, in search order.
+const BINDINGS: Record<string, CtrlNamespace[]> = {
+  CtrlRootVC: ROOT,
+  CtrlMemberManageVC: MEMBERS,
+  RaiseHandsListVC: MEMBERS,
+  CtrlChatVC: ['meeting', 'common', 'toast'],
+  SavePrePositionVC: MEMBERS,
+  CtrlMeetingListVC: MEMBERS,
+  CtrlJoinMeetingVC: JOIN,
+  CtrlCreateMeetingVC: JOIN,
+};
+
+describe('texts of the phone screens', () => {
+  it.each([
+    ['CtrlRootVC', '否', 'No'],
+    ['CtrlRootVC', '解除静音', 'Unmute'],
+    ['CtrlMemberManageVC', '解除静音', 'Unmute'],
+    ['CtrlMemberManageVC', '参会者', 'Participants'],
+    ['CtrlMemberManageVC', '静音', 'Mute'],
+    ['CtrlMemberManageVC', '开启视频', 'Open video'],
+    ['CtrlMemberManageVC', '停止视频', 'Close video'],
+    ['CtrlMemberManageVC', '改名', 'Rename'],
+    ['CtrlMemberManageVC', '设为联席主持人', 'Set as co-host'],
+    ['CtrlMemberManageVC', '撤销联席主持人', 'Cancel co-host'],
+    ['CtrlMemberManageVC', '移出会议室', 'Remove'],
+    ['CtrlChatVC', '请输入消息...', 'Please enter a message...'],
+    ['CtrlMeetingListVC', '未开始', 'Not started'],
+    ['CtrlMeetingListVC', '进行中', 'Ongoing'],
+    ['CtrlMeetingListVC', '已结束', 'Finished'],
+    ['CtrlJoinMeetingVC', '请输入会议号', 'Please enter the meeting ID'],
+  ])('%s shows "%s" as itself in Chinese and as %j in English', async (vc, key, english) => {
+    expect(ctrlTranslate(key, BINDINGS[vc])).toBe(key);
+    await switchTo('en');
+    expect(ctrlTranslate(key, BINDINGS[vc])).toBe(english);
+  });
+
+  it.each([
+    [
+      'CtrlRootVC',
+      [
+        '保持静音',
+        '主持人现在允许您发言',
+        '请开启麦克风发言',
+        '拒绝',
+        '允许',
+        '主持人请求开启您的视频',
+      ],
+    ],
+    [
+      'CtrlMemberManageVC',
+      [
+        '所有参会者都将被静音',
+        '否',
+        '允许参会者自行解除静音',
+        '信号源',
+        '锁定画面',
+        '观看共享屏幕',
+        '设为主持人',
+        '收回主持人',
+        '停止共享屏幕',
+        '手放下',
+        '设参会者为焦点主屏',
+        '设共享为焦点主屏',
+        '取消焦点主屏',
+        '请输入昵称，不超过30个汉字',
+      ],
+    ],
+    ['RaiseHandsListVC', ['请求解除静音']],
+    ['SavePrePositionVC', ['保存为预设位', '请输入预设位名称，不超过20个汉字']],
+    ['CtrlMeetingListVC', ['已开始', '专递课堂', '教研活动', '评课活动', '名校课堂', '暂无安排']],
+    ['CtrlJoinMeetingVC', ['清空记录', '历史记录', '确认', '我知道了', '非公开会议']],
+    ['CtrlCreateMeetingVC', ['请输入会议主题', '暂无数据', '请输入四位数密码']],
+  ])('%s shows its untranslated texts unchanged in English', async (vc, keys) => {
+    await switchTo('en');
+    expect(keys.map((key) => ctrlTranslate(key, BINDINGS[vc]))).toEqual(keys);
+  });
+});
+
 describe('screen binding', () => {
   function Label({ t, lng, text }: CtrlTranslationProps & { text: string }): React.JSX.Element {
     return <Text>{`${lng}|${t(text)}`}</Text>;
