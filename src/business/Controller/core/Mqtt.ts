@@ -590,19 +590,30 @@ function open(): Promise<true> {
 }
 
 function wire(c: Connection): void {
-  const current = () => conn === c && !c.ended;
-  c.raw.on('connect', () => {
-    if (current()) onConnect(c);
-  });
-  c.raw.on('reconnect', () => {
-    if (current()) onReconnect();
-  });
-  c.raw.on('error', (error: Error & { code?: unknown }) => {
-    if (current()) onError(c, error);
-  });
-  c.raw.on('message', (topic, payload) => {
-    if (current()) onMessage(topic, payload.toString());
-  });
+  // only the current client acts, and nothing is thrown back into the broker client
+  const guarded =
+    <A extends unknown[]>(event: string, handler: (...args: A) => void) =>
+    (...args: A) => {
+      if (conn !== c || c.ended) return;
+      try {
+        handler(...args);
+      } catch (e) {
+        Logger.error(`Mqtt: ${event} handler failed`, String(e));
+      }
+    };
+  c.raw.on(
+    'connect',
+    guarded('connect', () => onConnect(c)),
+  );
+  c.raw.on('reconnect', guarded('reconnect', onReconnect));
+  c.raw.on(
+    'error',
+    guarded('error', (error: Error & { code?: unknown }) => onError(c, error)),
+  );
+  c.raw.on(
+    'message',
+    guarded('message', (topic: string, payload: Buffer) => onMessage(topic, payload.toString())),
+  );
 }
 
 function onConnect(c: Connection): void {
