@@ -63,11 +63,11 @@ export interface RequestOptions {
 
 /** The screen registered with the link (the one that came into view last). */
 export interface LinkScreen {
-  setState?: (state: { refresh: number }, done?: () => void) => void;
-  navigateVC?: (route: string, params?: object) => void;
-  pushVC?: (route: string, params?: object) => void;
-  moveMeeting?: () => void;
-  refHandler?: { scrollToEnd?: () => void } | null;
+  setState?(state: { refresh: number }, done?: () => void): void;
+  navigateVC?(route: string, params?: any): void;
+  pushVC?(route: string, params?: any): void;
+  moveMeeting?(): void;
+  refHandler?: { scrollToEnd?(): void } | null;
 }
 
 export const HEARTBEAT_MS = 5000;
