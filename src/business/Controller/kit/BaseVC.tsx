@@ -19,7 +19,7 @@ import {
   type CtrlScreenParams,
 } from './CtrlBaseComponent';
 import { CustomLeftAndRightNavBar } from './CustomLeftAndRightNavBar';
-import { CustomNavBar } from './CustomNavBar';
+import { CustomNavBar, type CustomNavBarProps } from './CustomNavBar';
 
 type DrawFn = () => React.ReactNode;
 
@@ -93,16 +93,7 @@ export class BaseVC<P = object, S = object> extends CtrlBaseComponent<P, S> {
     rightContainer?: DrawFn,
     rightContainerWidth = 44,
   ): React.JSX.Element {
-    return (
-      <CustomNavBar
-        ref={this.keepBar}
-        title={title}
-        hideLeftButton={hideLeftButton}
-        rightContainer={rightContainer}
-        rightContainerWidth={rightContainerWidth}
-        onBackAction={() => this.onBackAction()}
-      />
-    );
+    return this.navBar({ title, hideLeftButton, rightContainer, rightContainerWidth });
   }
 
   setupNaviBarCtrl({
@@ -114,20 +105,17 @@ export class BaseVC<P = object, S = object> extends CtrlBaseComponent<P, S> {
     color,
   }: NaviBarCtrlOptions): React.JSX.Element {
     const navigation = this.props.navigation;
-    return (
-      <CustomNavBar
-        ref={this.keepBar}
-        title={title}
-        hideLeftButton={hideLeftButton}
-        rightContainer={rightContainer}
-        rightContainerWidth={rightContainerWidth}
-        chromeStyle={backgroundColor ? { backgroundColor } : undefined}
-        chromeTextStyle={color ? { color } : undefined}
-        onBackAction={() => {
-          if (navigation?.canGoBack()) navigation.goBack();
-        }}
-      />
-    );
+    return this.navBar({
+      title,
+      hideLeftButton,
+      rightContainer,
+      rightContainerWidth,
+      chromeStyle: backgroundColor ? { backgroundColor } : undefined,
+      chromeTextStyle: color ? { color } : undefined,
+      onBackAction: () => {
+        if (navigation?.canGoBack()) navigation.goBack();
+      },
+    });
   }
 
   setupChromeNaviBar(
@@ -139,18 +127,14 @@ export class BaseVC<P = object, S = object> extends CtrlBaseComponent<P, S> {
     StatusBar.setBarStyle('light-content', false);
     StatusBar.setHidden(false, 'none');
     if (Platform.OS === 'android') StatusBar.setTranslucent(true);
-    return (
-      <CustomNavBar
-        ref={this.keepBar}
-        title={title}
-        hideLeftButton={hideLeftButton}
-        rightContainer={rightContainer}
-        rightContainerWidth={rightContainerWidth}
-        chromeStyle={{ backgroundColor: '#333' }}
-        chromeTextStyle={{ color: '#fff' }}
-        onBackAction={() => this.onBackAction()}
-      />
-    );
+    return this.navBar({
+      title,
+      hideLeftButton,
+      rightContainer,
+      rightContainerWidth,
+      chromeStyle: { backgroundColor: '#333' },
+      chromeTextStyle: { color: '#fff' },
+    });
   }
 
   setupLeftAndRightNaviBar(
@@ -275,6 +259,11 @@ export class BaseVC<P = object, S = object> extends CtrlBaseComponent<P, S> {
 
   /** Never called by the base classes. */
   viewDealloc(): void {}
+
+  /** A `CustomNavBar` kept as `naviBar`; its back arrow runs `onBackAction` unless told else. */
+  private navBar(props: CustomNavBarProps): React.JSX.Element {
+    return <CustomNavBar ref={this.keepBar} onBackAction={() => this.onBackAction()} {...props} />;
+  }
 
   private keepBar = (bar: BuiltBar | null): void => {
     if (bar) this.naviBar = bar;

@@ -200,14 +200,16 @@ export class CtrlBaseComponent<P = object, S = object> extends React.Component<
   }
 
   /** Opens a screen by name; the opened screen can hand a result back through its params. */
-  pushVC(name: string, params: CtrlScreenParams = {}): void {
+  pushVC(name: string, params: object = {}): void {
     if (!navigationRef) {
       Logger.warn('没有navigationRef', name);
       return;
     }
     if (!name) return;
-    params.onActivityCallBack = (result) => this.onActivityResultCallBack(result);
-    CtrlUtils.navigate(name, params);
+    // The caller's own record carries the callback.
+    const record = params as CtrlScreenParams;
+    record.onActivityCallBack = (result) => this.onActivityResultCallBack(result);
+    CtrlUtils.navigate(name, record);
   }
 
   gotoShare(spuId: string): void {
@@ -227,7 +229,7 @@ export class CtrlBaseComponent<P = object, S = object> extends React.Component<
     CtrlUtils.navigate(name, params);
   }
 
-  gotoVC(name: string, params?: CtrlScreenParams): void {
+  gotoVC(name: string, params?: object): void {
     const record: CtrlScreenParams = {
       ...(params ?? {}),
       onActivityCallBack: (result) => this.onActivityResultCallBack(result),

@@ -1,6 +1,7 @@
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Text } from './Text';
+import { setUpLanguageSwitch } from './ctrlLanguageTesting';
 import {
   CtrlI18n,
   ctrlTranslate,
@@ -13,22 +14,7 @@ const JOIN: CtrlNamespace[] = ['meeting', 'common', 'toast'];
 const MEMBERS: CtrlNamespace[] = ['meeting', 'common'];
 const ROOT: CtrlNamespace[] = ['meeting', 'toast'];
 
-let logSpy: jest.SpyInstance;
-beforeEach(() => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  await act(async () => {
-    await CtrlI18n.changeLanguage('zh');
-  });
-  logSpy.mockRestore();
-});
-
-async function switchTo(code: string): Promise<void> {
-  await act(async () => {
-    await CtrlI18n.changeLanguage(code);
-  });
-}
+const { switchTo, logSpy } = setUpLanguageSwitch();
 
 describe('lookup', () => {
   it('starts in Chinese whatever the device says', () => {
@@ -64,7 +50,7 @@ describe('lookup', () => {
 
   it('writes the new language to the console log', async () => {
     await switchTo('en');
-    expect(logSpy).toHaveBeenCalledWith('languageChanged:en');
+    expect(logSpy()).toHaveBeenCalledWith('languageChanged:en');
   });
 });
 

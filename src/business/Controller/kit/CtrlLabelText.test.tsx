@@ -1,24 +1,9 @@
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
-import { CtrlI18n } from './CtrlI18n';
+import { render, screen } from '@testing-library/react-native';
 import { CtrlLabelText } from './CtrlLabelText';
+import { setUpLanguageSwitch } from './ctrlLanguageTesting';
 
-let logSpy: jest.SpyInstance;
-beforeEach(() => {
-  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  await act(async () => {
-    await CtrlI18n.changeLanguage('zh');
-  });
-  logSpy.mockRestore();
-});
-
-async function switchTo(code: string): Promise<void> {
-  await act(async () => {
-    await CtrlI18n.changeLanguage(code);
-  });
-}
+const { switchTo } = setUpLanguageSwitch();
 
 describe('CtrlLabelText', () => {
   it('translates from "toast" and follows a language change', async () => {
