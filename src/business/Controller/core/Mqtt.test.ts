@@ -361,6 +361,14 @@ describe('requests', () => {
     expect(alerts).toHaveLength(1);
   });
 
+  it('catches a failing reconnect: the link stays ended, the heartbeat stopped', async () => {
+    Mqtt.startHeartBeat();
+    jest.spyOn(Mqtt, 'connectFn').mockRejectedValue({ message: 'mqtt连接失败' });
+    await expect(Mqtt.reconnect()).resolves.toBeUndefined();
+    expect(Mqtt.client).toBeNull();
+    expect(Mqtt.heartBeatInterval).toBeNull();
+  });
+
   it('drops messages that are not JSON records and keeps working', async () => {
     Mqtt.updateComponent(fakeScreen());
     await terminal.setState(1);
