@@ -1,6 +1,6 @@
 import type React from 'react';
 import type { CtrlRouteName } from '../core/CtrlRoutes';
-import { CtrlPlaceholderVC } from './CtrlPlaceholderVC';
+import { CtrlLinkedPlaceholderVC as CtrlPlaceholderVC } from './CtrlLinkedPlaceholderVC';
 
 /** The component registered under each route. */
 export const CtrlScreens: Record<CtrlRouteName, React.ComponentType<any>> = {

@@ -235,6 +235,8 @@ describe('connecting', () => {
 
 describe('requests', () => {
   beforeEach(async () => {
+    // no navigator here: the moves the terminal's state causes are not what these tests check
+    jest.spyOn(CtrlUtils, 'navigate').mockImplementation(() => undefined);
     await startTerminal();
     await linkUp();
   });

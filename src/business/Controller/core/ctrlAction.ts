@@ -19,6 +19,10 @@ import {
   applyAudioAndVideoWatcher,
   chatDisplayTimeWatcher,
   companySettingWatcher,
+  deviceModeWatcher,
+  isBindWatcher,
+  isSupportControlWatcher,
+  isTeacherComputerShar,
   joinOrLeaveRoomTipWatcher,
   meetingCreatedSuccessfullyWatcher,
   meetingSharedComputerWatcher,
@@ -138,6 +142,53 @@ function scrollChatToEnd(): void {
   );
 }
 
+export const BIND_FAILED_LABEL = '终端号绑定失败, 请重新绑定';
+
+/** The pairing code from the terminal's QR text (its "p": 4 code characters, then the serial). */
+async function pairingCodeFromQrCode(): Promise<string> {
+  const reply = await send('get_qrcode_info');
+  let qrCode: unknown;
+  try {
+    const value = parsed(reply.params);
+    qrCode = isRecord(value) ? value.qrCode : undefined;
+  } catch {
+    Logger.warn('JSON.parse解析请求结果错误, 绑定失败');
+    throw { message: BIND_FAILED_LABEL };
+  }
+  if (typeof qrCode !== 'string' || !qrCode) {
+    Logger.warn('未拿到qrCode, 绑定失败');
+    throw { message: BIND_FAILED_LABEL };
+  }
+  const query = ctrlAction.getParams(qrCode);
+  const p = (query && query.p) || '';
+  const serial = p.slice(4);
+  const code = p.slice(0, 4);
+  ServerConfig.setAppSn(serial);
+  ServerConfig.setSing(code);
+  if (!p || !serial || !code) {
+    Logger.warn('未从qrCode拿到sn和sing, 绑定失败');
+    throw { message: BIND_FAILED_LABEL };
+  }
+  return code;
+}
+
+/** Takes a successful "controll_bind" reply into the records and watchers. */
+function takeBindResult(reply: DeviceReply): void {
+  isBindWatcher.next(true);
+  if (!isRecord(reply.params)) {
+    Logger.warn('ctrlAction: controll_bind reply without a params record', reply.params);
+    reply.params = {};
+  }
+  const params = reply.params as Record<string, any>;
+  params.isBinding = 1;
+  Store.deviceModel = params.model;
+  isSupportControlWatcher.next(params.isSupportControl);
+  isTeacherComputerShar.next(params.isTeacherComputerShar);
+  deviceModeWatcher.next(params.deviceMode);
+  ctrlAction.getCompanyConfig().catch(() => undefined);
+  Mqtt.viewRefresh().catch(() => undefined);
+}
+
 /**
  * The device operations: one per request method of the terminal. Each sends one request
  * over the link and completes with the terminal's reply (code 200) or fails with it.
@@ -208,6 +259,37 @@ export const ctrlAction = {
     } catch (e) {
       Logger.error('解析get-company-config返回值出错', String(e));
     }
+    return reply;
+  },
+
+  /**
+   * Prepares the client identity and connects the link; the pairing itself starts when the
+   * link reports the connection (the parked `Global.verifyData`).
+   */
+  verifyIsBing(callback?: (result: Record<string, any>) => void, goToupingmaBind = false): void {
+    const serial = ServerConfig.appSn;
+    const userid = ServerConfig.appUserId;
+    Store.setCid({ sid: ctrlAction.getUUID(), token: 'token', sn: serial });
+    if (!serial) return;
+    Global.startConnectMqtt = true;
+    Global.verifyData = { callback, goToupingmaBind, userid };
+    Mqtt.connectFn().catch((e: unknown) => {
+      Global.startConnectMqtt = false;
+      CtrlToastManager.hideLoading();
+      Logger.warn('connectFn.error', e);
+    });
+  },
+
+  /**
+   * Pairs with the terminal: directly with the pairing code, or first reading the code from
+   * the terminal's QR text. Completes with the "controll_bind" reply.
+   */
+  async getEquipmentInfo(goToupingmaBind?: boolean): Promise<DeviceReply> {
+    CtrlToastManager.showLoading();
+    let sing = ServerConfig.sing;
+    if (goToupingmaBind) sing = await pairingCodeFromQrCode();
+    const reply = await send('controll_bind', { sing });
+    takeBindResult(reply);
     return reply;
   },
 
