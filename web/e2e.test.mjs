@@ -1,5 +1,6 @@
 // End to end in headless Chromium: the browser shell started as `npm start` starts it, the
-// main client's home tab, a meeting joined by number in the native meeting room, and left.
+// main client's home tab, a meeting joined by number in the native meeting room, and left;
+// the hand-over to the controller, paired with the page's terminal, and back.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -13,6 +14,8 @@ import { startShell } from './serve.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const artifacts = path.join(root, 'artifacts');
 const WAIT_MS = 20_000;
+/** The simulated server's terminal number of the page's terminal (QKT20240001). */
+const PAGE_TERMINAL_NUMBER = '80000000001';
 
 /** Debian's chromium, found on PATH. */
 function chromiumOnPath() {
@@ -134,3 +137,42 @@ test('signed out: the home tab offers the login', { timeout: 60_000 }, async () 
   assert.deepEqual(errors, []);
   await page.close();
 });
+
+test(
+  'the bind-controller screen hands over to the controller, which pairs with the terminal and returns',
+  { timeout: 90_000 },
+  async () => {
+    const { page, phone, errors } = await openShell();
+    const { terminal } = world;
+    terminal.requests.length = 0;
+    await visible(phone.getByText('首页', { exact: true }));
+    await phone.getByTestId('home-scan').click();
+    const numberField = phone.getByTestId('bind-number');
+    await visible(numberField);
+    // the server's number of the room whose terminal is the page's
+    await numberField.fill(PAGE_TERMINAL_NUMBER);
+    await phone.getByText('确定', { exact: true }).click();
+
+    // The controller opens over the main client and pairs with the page's terminal.
+    await visible(phone.getByText('CtrlMeetingListVC', { exact: true }));
+    for (let waited = 0; terminal.model.paired.size === 0; waited += 50) {
+      if (waited > WAIT_MS) assert.fail('the terminal was not paired');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    const methods = terminal.requests.map((r) => r.method);
+    assert.ok(methods.indexOf('get_qrcode_info') < methods.indexOf('controll_bind'));
+    assert.deepEqual(terminal.requestsOf('controll_bind')[0].params, { sing: terminal.model.sing });
+    await page.screenshot({ path: path.join(artifacts, 'e2e-controller.png') });
+
+    // Its back arrow ends the link and brings the bind-controller screen forward again.
+    await phone.getByTestId('CustomNavBar.back').last().click();
+    await phone.getByText('CtrlMeetingListVC', { exact: true }).waitFor({
+      state: 'hidden',
+      timeout: WAIT_MS,
+    });
+    await visible(numberField);
+    await page.screenshot({ path: path.join(artifacts, 'e2e-controller-returned.png') });
+    assert.deepEqual(errors, []);
+    await page.close();
+  },
+);

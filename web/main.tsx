@@ -1,7 +1,9 @@
 // The phone page: installs the simulated host, points the main client at the simulated
-// server and starts the client through its own entry, as the Android host would.
+// server and starts the client through its own entry, as the Android host would; the
+// controller program opens over it when the client hands a terminal over.
 import { AppRegistry } from 'react-native';
 import { MeetingRoomView } from './MeetingRoomView';
+import { installShellController } from './ShellController';
 import { installShellHost } from './ShellHost';
 import { LOGIN_RECORD_PATH } from './shellPaths';
 
@@ -27,6 +29,7 @@ async function boot(): Promise<void> {
   const record = await loginRecord(signedOut);
   // The host lives as long as the page.
   installShellHost(record);
+  installShellController(rootTag('app'), rootTag('controller'));
   // The client's modules load only now, after the host is in place.
   const { pointEndpointsAt } = await import('../sim/server/endpoints');
   pointEndpointsAt(location.origin);

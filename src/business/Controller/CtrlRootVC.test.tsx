@@ -196,21 +196,24 @@ describe('start-up and pairing', () => {
     ['an empty record', {}],
     ['a code without a terminal', { sing: 'AB12' }],
     ['an empty terminal', { deviceId: '', sing: 'AB12' }],
-  ])('%s: the wrong-QR-code dialog, no connection; its button returns to the host', async (_n, param) => {
-    ServerConfig.apiHost = server.baseUrl;
-    render(<CtrlRootVC param={param} />);
-    await waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
-    await settle(100);
-    expect(screen.getByText(WRONG_QR_TEXT)).toBeTruthy();
-    expect(Mqtt.client).toBeNull();
-    // an empty host keeps the API base as it was
-    expect(ServerConfig.apiHost).toBe(server.baseUrl);
-    await during(
-      () => fireEvent.press(screen.getByText('确定')),
-      () => expect(toOrvelCalls()).toBe(1),
-    );
-    expect(screen.queryByText(WRONG_QR_TEXT)).toBeNull();
-  });
+  ])(
+    '%s: the wrong-QR-code dialog, no connection; its button returns to the host',
+    async (_n, param) => {
+      ServerConfig.apiHost = server.baseUrl;
+      render(<CtrlRootVC param={param} />);
+      await waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
+      await settle(100);
+      expect(screen.getByText(WRONG_QR_TEXT)).toBeTruthy();
+      expect(Mqtt.client).toBeNull();
+      // an empty host keeps the API base as it was
+      expect(ServerConfig.apiHost).toBe(server.baseUrl);
+      await during(
+        () => fireEvent.press(screen.getByText('确定')),
+        () => expect(toOrvelCalls()).toBe(1),
+      );
+      expect(screen.queryByText(WRONG_QR_TEXT)).toBeNull();
+    },
+  );
 
   it.each([
     ['a wrong code', { sing: 'ZZ99' }, '绑定码错误, 请重新扫码'],
