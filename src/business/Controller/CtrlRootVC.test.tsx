@@ -15,12 +15,13 @@ import Global from './core/Global';
 import { HEARTBEAT_NOT_BOUND_LABEL, Mqtt } from './core/Mqtt';
 import ServerConfig from './core/ServerConfig';
 import Store from './core/Store';
-import { BIND_FAILED_LABEL } from './core/ctrlAction';
+import { BIND_FAILED_LABEL, ctrlAction } from './core/ctrlAction';
 import {
   connectedWatcher,
   isBindWatcher,
   masterWantUserOpenMicWatcher,
   showReconnectConfirmWatcher,
+  unreadChatMessageWatcher,
 } from './core/watchers';
 import {
   NO_PRIVATE_MQTT_TOAST,
@@ -253,6 +254,103 @@ describe('start-up and pairing', () => {
     await waitFor(() => expect(Mqtt.client).toBeNull());
     await settle(50);
     expect(screen.queryByText('确定')).toBeNull();
+  });
+});
+
+describe('following the terminal', () => {
+  async function inMeetingOnConsole(t: SimTerminal): Promise<void> {
+    await launchPaired({ deviceId: t.sn, sing: t.model.sing, host: server.baseUrl });
+    await during(
+      () => t.setState(1),
+      () => expect(route()).toBe('CtrlControllerVC'),
+    );
+  }
+
+  it('a meeting with a waiting room opens the waiting room, and admission the console', async () => {
+    const t = await startTerminal();
+    await launchPaired({ deviceId: t.sn, sing: t.model.sing, host: server.baseUrl });
+    await during(
+      () => ctrlAction.joinMeeting({ roomNumber: '45678901234', camera: true, mic: true }),
+      () => expect(route()).toBe('WaitRoomVC'),
+    );
+    expect(requests('get_device_busy').length).toBeGreaterThanOrEqual(2);
+    await during(
+      () => t.notify('enter_meeting_wait'),
+      () => expect(route()).toBe('CtrlControllerVC'),
+    );
+  });
+
+  it('stays on the meeting list while a quick meeting is being created', async () => {
+    const t = await startTerminal();
+    await launchPaired({ deviceId: t.sn, sing: t.model.sing, host: server.baseUrl });
+    Global.creatingMeeting = true;
+    const busyBefore = requests('get_device_busy').length;
+    await act(() => t.setState(1));
+    await waitFor(() => expect(Global.isInRoom).toBe(true));
+    await settle(100);
+    expect(route()).toBe('CtrlMeetingListVC');
+    expect(requests('get_device_busy')).toHaveLength(busyBefore);
+  });
+
+  it.each([
+    ['the chat', 'CtrlChatVC', 'CtrlMeetingListVC'],
+    ['the recording console', 'CtrlRecordPlayVC', 'CtrlRecordPlayVC'],
+  ])('the meeting ends while %s shows (%s): the phone is then on %s', async (_n, from, to) => {
+    const t = await startTerminal();
+    await inMeetingOnConsole(t);
+    await during(
+      () => CtrlUtils.navigate(from),
+      () => expect(route()).toBe(from),
+    );
+    Store.chatMessageList = [{ time: '10:00' }];
+    act(() => unreadChatMessageWatcher.next(3));
+    const ended = jest.fn();
+    CtrlEventBus.on('room-end', ended);
+    await act(() => t.meetingEnds());
+    await waitFor(() => expect(Global.isInRoom).toBe(false));
+    await settle(50);
+    expect(route()).toBe(to);
+    const moved = to === 'CtrlMeetingListVC';
+    expect(ended).toHaveBeenCalledTimes(moved ? 1 : 0);
+    expect(Store.chatMessageList).toHaveLength(moved ? 0 : 1);
+    expect(unreadChatMessageWatcher.getValue()).toBe(moved ? 0 : 3);
+  });
+
+  it('a removal by the host keeps the console and tells it', async () => {
+    const t = await startTerminal();
+    await inMeetingOnConsole(t);
+    const moveMeeting = jest.fn();
+    (Mqtt.component as { moveMeeting?: () => void }).moveMeeting = moveMeeting;
+    await act(() => t.meetingEnds(true));
+    await waitFor(() => expect(moveMeeting).toHaveBeenCalledTimes(1));
+    expect(route()).toBe('CtrlControllerVC');
+    expect(Global.isInRoom).toBe(false);
+  });
+
+  it('a call answered on the terminal moves the ringing screen to the console', async () => {
+    const t = await startTerminal();
+    await launchPaired({ deviceId: t.sn, sing: t.model.sing, host: server.baseUrl });
+    const awake = jest.fn();
+    CtrlEventBus.on('awake', awake);
+    await during(
+      () => t.ring({ roomId: '12345678901', name: '产品周会', hostName: '林晓', password: '1234' }),
+      () => expect(route()).toBe('CtrlOnRingVC'),
+    );
+    expect(awake).toHaveBeenCalledWith({
+      roomId: '12345678901',
+      secret: '1234',
+      roomName: '产品周会',
+      hostName: '林晓',
+      answer: 1,
+    });
+    const ring = jest.fn();
+    CtrlEventBus.on('ring-status', ring);
+    await during(
+      () => t.setState(1),
+      () => expect(route()).toBe('CtrlControllerVC'),
+    );
+    expect(ring).toHaveBeenCalledWith({ result: 1 });
+    expect(Store.onRingNoOption).toBe(false);
   });
 });
 
