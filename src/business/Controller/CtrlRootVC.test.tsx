@@ -2,6 +2,7 @@ import './kit/quietNavigatorImport';
 import http from 'http';
 import type { AddressInfo } from 'net';
 import React from 'react';
+import { DeviceEventEmitter } from 'react-native';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { realSleep } from '../../../sim/broker/ScriptedPeer';
 import { simHost } from '../../../sim/host';
@@ -20,13 +21,16 @@ import {
   connectedWatcher,
   isBindWatcher,
   masterWantUserOpenMicWatcher,
+  reloadAfterSaomaWatcher,
   showReconnectConfirmWatcher,
+  toVerifyIsBingWatcher,
   unreadChatMessageWatcher,
 } from './core/watchers';
 import {
   NO_PRIVATE_MQTT_TOAST,
   OVERWRITTEN_TOAST,
   RECONNECTED_TOAST,
+  TERMINAL_TIMEOUT_TEXT,
   URL_TABLE_LIMIT_MS,
   CtrlRootVC,
 } from './CtrlRootVC';
@@ -351,6 +355,58 @@ describe('following the terminal', () => {
     );
     expect(ring).toHaveBeenCalledWith({ result: 1 });
     expect(Store.onRingNoOption).toBe(false);
+  });
+});
+
+describe('pairing again', () => {
+  it('after a new scan: back to the meeting list when bound, else the reason as a toast', async () => {
+    const t = await startTerminal();
+    await launchPaired({ deviceId: t.sn, sing: t.model.sing, host: server.baseUrl });
+    await during(
+      () => CtrlUtils.navigate('CtrlJoinMeetingVC'),
+      () => expect(route()).toBe('CtrlJoinMeetingVC'),
+    );
+    await act(() => Mqtt.stopHeartBeat_endMqtt());
+    await during(
+      () => reloadAfterSaomaWatcher.next(true),
+      () => expect(route()).toBe('CtrlMeetingListVC'),
+    );
+    expect(requests('controll_bind')).toHaveLength(2);
+
+    await act(() => Mqtt.stopHeartBeat_endMqtt());
+    t.script('controll_bind', { kind: 'code', code: 500, message: '设备忙' });
+    await during(
+      () => reloadAfterSaomaWatcher.next(true),
+      () => expect(screen.getByText(TERMINAL_TIMEOUT_TEXT)).toBeTruthy(),
+    );
+    expect(screen.getByText('设备忙')).toBeTruthy();
+    await waitFor(() => expect(Mqtt.client).toBeNull());
+  });
+
+  it('retries only while a connection is asked for, until the host reports its window button', async () => {
+    const t = await startTerminal();
+    await launchPaired({ deviceId: t.sn, sing: t.model.sing, host: server.baseUrl });
+    await act(() => Mqtt.stopHeartBeat_endMqtt());
+    act(() => toVerifyIsBingWatcher.next(true));
+    await settle(100);
+    expect(Mqtt.client).toBeNull();
+
+    Global.startConnectMqtt = true;
+    await during(
+      () => toVerifyIsBingWatcher.next(true),
+      () => expect(requests('controll_bind')).toHaveLength(2),
+    );
+    await waitFor(() => expect(Mqtt.heartBeatInterval).not.toBeNull());
+    expect(Global.startConnectMqtt).toBe(false);
+
+    await act(() => Mqtt.stopHeartBeat_endMqtt());
+    act(() => {
+      DeviceEventEmitter.emit('system-window-button-status', { isShow: false });
+    });
+    Global.startConnectMqtt = true;
+    act(() => toVerifyIsBingWatcher.next(true));
+    await settle(100);
+    expect(Mqtt.client).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, View, type EmitterSubscription } from 'react-native';
 import type { Subscription } from 'rxjs';
 import Logger from '../../../common/Logger';
 import { isRecord } from '../../../common/isRecord';
@@ -21,9 +21,11 @@ import {
   masterWantUserOpenMicWatcher,
   masterWantUserOpenVideoWatcher,
   otherBandedALertWatcher,
+  reloadAfterSaomaWatcher,
   showNetErrorAlertWatcher,
   showReconnectConfirmWatcher,
   showRomNotEnoughAlertWatcher,
+  toVerifyIsBingWatcher,
   verifyIsBingMqttConnectFnSucceedWatcher,
 } from './core/watchers';
 import {
@@ -81,6 +83,7 @@ export class CtrlRootVCBase extends BaseVC<CtrlRootProps, CtrlRootState> {
   private subscriptions: Subscription[] = [];
   private urlTableTimer: ReturnType<typeof setTimeout> | null = null;
   private bandedTimer: ReturnType<typeof setInterval> | null = null;
+  private systemButton: EmitterSubscription | null = null;
 
   constructor(props: CtrlRootProps) {
     super(props);
@@ -139,6 +142,17 @@ export class CtrlRootVCBase extends BaseVC<CtrlRootProps, CtrlRootState> {
     });
     follow(masterWantUserOpenMicWatcher, () => this.setState({ guestAudioRLconfirm: true }));
     follow(masterWantUserOpenVideoWatcher, () => this.setState({ guestVideoRLconfirm: true }));
+    follow(reloadAfterSaomaWatcher, () => this.pairAfterScan());
+    const again = toVerifyIsBingWatcher.subscribe(() => this.pairAgain());
+    this.subscriptions.push(again);
+    // the host's window button report also ends the pairing retries
+    this.systemButton = DeviceEventEmitter.addListener(
+      'system-window-button-status',
+      (payload: unknown) => {
+        if (isRecord(payload)) this.setState({ isShowSystemBtn: payload.isShow === true });
+        again.unsubscribe();
+      },
+    );
     Global.router = (this.props as { router?: unknown }).router;
     if (this.pendingToast) {
       CtrlToastManager.showCenter(this.pendingToast);
@@ -153,6 +167,8 @@ export class CtrlRootVCBase extends BaseVC<CtrlRootProps, CtrlRootState> {
     // the root lives as long as the program: everything it started ends with it
     CtrlEventBus.removeAllListeners();
     for (const s of this.subscriptions.splice(0)) s.unsubscribe();
+    this.systemButton?.remove();
+    this.systemButton = null;
     if (this.urlTableTimer) clearTimeout(this.urlTableTimer);
     this.urlTableTimer = null;
     this.stopBandedTimer();
@@ -237,6 +253,29 @@ export class CtrlRootVCBase extends BaseVC<CtrlRootProps, CtrlRootState> {
       bindErrMsg: result?.code === 200 ? BINDING_INVALID_TEXT : TERMINAL_TIMEOUT_TEXT,
     });
   };
+
+  /** Pairs again while a connection is still being asked for. */
+  private pairAgain(): void {
+    if (!Global.startConnectMqtt) return;
+    ctrlAction.verifyIsBing((result) => {
+      if (result?.isBinding) Global.startConnectMqtt = false;
+      else this.bindingResult(result);
+    }, this.goToupingmaBind);
+  }
+
+  /** Pairs after a new scan: the meeting list when bound, else the reason as a toast. */
+  private pairAfterScan(): void {
+    ctrlAction.verifyIsBing((result) => {
+      if (result?.isBinding) {
+        CtrlUtils.navigate('CtrlMeetingListVC');
+        return;
+      }
+      if (Mqtt.client) void Mqtt.stopHeartBeat_endMqtt();
+      CtrlToastManager.showCenter(
+        result?.code === 200 ? BINDING_INVALID_TEXT : TERMINAL_TIMEOUT_TEXT,
+      );
+    });
+  }
 
   private onConnectedChange(connected: boolean): void {
     if (CtrlUtils.getCurrentRoute() === 'login') return;
