@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import Logger from '../../../../common/Logger';
 import { isRecord } from '../../../../common/isRecord';
 import CtrlToastManager from '../kit/CtrlToastManager';
+import { CtrlHttpClient } from './CtrlHttpClient';
 import CtrlUtils from './CtrlUtils';
 import Global from './Global';
 import { Mqtt, chatDisplayIndex } from './Mqtt';
@@ -142,6 +143,8 @@ function scrollChatToEnd(): void {
   );
 }
 
+const MQTT_DOMAIN_ROUTE = '/api/config/domain-mqtt';
+
 export const BIND_FAILED_LABEL = '终端号绑定失败, 请重新绑定';
 
 /** The pairing code from the terminal's QR text (its "p": 4 code characters, then the serial). */
@@ -202,6 +205,34 @@ export const ctrlAction = {
   /** The controller's client id. */
   getUUID(): string {
     return ServerConfig.appUserId || `device${Date.now()}`;
+  },
+
+  /** The broker address from the server's domain list; nothing on the phone calls it. */
+  async _getMqttHost(): Promise<void> {
+    try {
+      const reply = await CtrlHttpClient.fetchPostNew(MQTT_DOMAIN_ROUTE, { type: 'mqtt' });
+      const data = reply?.data;
+      if (reply?.code === 200 && isRecord(data) && typeof data.connection === 'string') {
+        Mqtt.CONNECT_HOST = data.connection;
+        return;
+      }
+      Logger.warn('ctrlAction: no broker address in the domain list', reply?.code);
+    } catch (e) {
+      Logger.warn('ctrlAction: domain list request failed', e);
+    }
+    throw { message: Mqtt.HEARTBEAT_ERR_LABEL };
+  },
+
+  /** Ends a connected link, else connects it; the outcome is only logged. Nothing calls it. */
+  connectFn(): void {
+    if (Mqtt.client?.connected) {
+      void Mqtt.endMqtt();
+      return;
+    }
+    Mqtt.connectFn().then(
+      () => Logger.log('ctrlAction.connectFn: connected'),
+      (e: unknown) => Logger.warn('ctrlAction.connectFn: not connected', e),
+    );
   },
 
   /** The query of a URL as a record; false without one. No percent-decoding. */
