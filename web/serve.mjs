@@ -35,6 +35,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   console.log(`Main client in the simulated world: ${world.url}/`);
   console.log(`  signed out:  ${world.url}/?signedOut=1`);
   console.log(`  broker ${world.brokerUrl}, terminal ${world.terminal.sn}. Ctrl+C stops.`);
+  console.log('  the controller: type terminal number 80000000001 on the bind-controller screen');
   const quit = () => {
     world.stop().then(
       () => process.exit(0),
