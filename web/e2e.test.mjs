@@ -172,6 +172,16 @@ test(
     });
     await visible(numberField);
     await page.screenshot({ path: path.join(artifacts, 'e2e-controller-returned.png') });
+
+    // A second hand-over, from the recent list, starts the controller afresh and pairs again.
+    await phone.getByText('一号会议室', { exact: true }).click();
+    await visible(phone.getByText('CtrlMeetingListVC', { exact: true }));
+    for (let waited = 0; terminal.requestsOf('controll_bind').length < 2; waited += 50) {
+      if (waited > WAIT_MS) assert.fail('the second start did not pair');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await phone.getByTestId('CustomNavBar.back').last().click();
+    await visible(numberField);
     assert.deepEqual(errors, []);
     await page.close();
   },
