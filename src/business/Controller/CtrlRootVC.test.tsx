@@ -564,6 +564,40 @@ describe('root dialogs', () => {
     expect(screen.queryByText('内容')).toBeNull();
   });
 
+  it('a single-button modal with a count closes itself and calls back; modals of one millisecond both show', async () => {
+    ServerConfig.apiHost = '';
+    render(<CtrlRootVC param={{}} />);
+    await waitFor(() => expect(screen.getByText(NO_PRIVATE_MQTT_TOAST)).toBeTruthy());
+    jest.useFakeTimers();
+    jest.setSystemTime(new Date('2027-01-01T10:00:00'));
+    const onOk = jest.fn();
+    act(() => {
+      CtrlEventBus.emit('show-commonModal', {
+        content: '第一',
+        singleButtonText: '好',
+        countDown: 3,
+        onOk,
+      });
+      CtrlEventBus.emit('show-commonModal', {
+        content: '第二',
+        okText: '确认',
+        cancelText: '取消',
+      });
+    });
+    expect(screen.getByText('第一')).toBeTruthy();
+    expect(screen.getByText('第二')).toBeTruthy();
+    // one second at a time, as the counter draws each one
+    const second = () => act(() => jest.advanceTimersByTime(1000));
+    second();
+    second();
+    expect(onOk).not.toHaveBeenCalled();
+    expect(screen.getByText('(1)s')).toBeTruthy();
+    second();
+    expect(onOk).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('第一')).toBeNull();
+    expect(screen.getByText('第二')).toBeTruthy();
+  });
+
   it('the host-request dialogs open from their watchers alone', async () => {
     ServerConfig.apiHost = '';
     render(<CtrlRootVC param={{}} />);

@@ -362,7 +362,13 @@ export class CtrlRootVCBase extends BaseVC<CtrlRootProps, CtrlRootState> {
   private onCommonModal = (request: Record<string, any>): void => {
     if (this.ended || !isRecord(request)) return;
     const entry = commonModalEntry(request as CommonModalRequest, Date.now());
-    this.setState((s) => ({ modalArr: [...s.modalArr, entry] }));
+    this.setState((s) => {
+      // two modals of the same millisecond still get keys of their own
+      const taken = new Set(s.modalArr.map((m) => m.key));
+      const base = entry.key;
+      for (let n = 1; taken.has(entry.key); n += 1) entry.key = `${base}-${n}`;
+      return { modalArr: [...s.modalArr, entry] };
+    });
   };
 
   private closeCommonModal = (entry: CommonModalEntry, then?: () => void): void => {
