@@ -278,6 +278,8 @@ describe('following the terminal', () => {
       () => expect(route()).toBe('WaitRoomVC'),
     );
     expect(requests('get_device_busy').length).toBeGreaterThanOrEqual(2);
+    // admitted: the terminal leaves the waiting room, and says so
+    t.model.inWaitRoom = false;
     await during(
       () => t.notify('enter_meeting_wait'),
       () => expect(route()).toBe('CtrlControllerVC'),
