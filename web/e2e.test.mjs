@@ -1,7 +1,8 @@
 // End to end in headless Chromium: the browser shell started as `npm start` starts it, the
 // main client's home tab, typing into its fields by tapping them, meetings joined (from the
 // home list and by number) in the native meeting room and refused with a wrong password,
-// and the phone's back key.
+// the phone's back key, and the hand-over to the controller, paired with the page's
+// terminal, and back.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -15,6 +16,8 @@ import { startShell } from './serve.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const artifacts = path.join(root, 'artifacts');
 const WAIT_MS = 20_000;
+/** The simulated server's terminal number of the page's terminal (QKT20240001). */
+const PAGE_TERMINAL_NUMBER = '80000000001';
 
 let world;
 let browser;
@@ -342,3 +345,52 @@ test('signed out: the home tab offers the login', { timeout: 60_000 }, async () 
   await shell.page.screenshot({ path: path.join(artifacts, 'e2e-signed-out.png') });
   await shell.close();
 });
+
+test(
+  'the bind-controller screen hands over to the controller, which pairs with the terminal and returns',
+  { timeout: 90_000 },
+  async () => {
+    const { page, phone, errors } = await openShell();
+    const { terminal } = world;
+    terminal.requests.length = 0;
+    await visible(phone.getByText('首页', { exact: true }));
+    await phone.getByTestId('home-scan').click();
+    const numberField = phone.getByTestId('bind-number');
+    await visible(numberField);
+    // the server's number of the room whose terminal is the page's
+    await numberField.fill(PAGE_TERMINAL_NUMBER);
+    await phone.getByText('确定', { exact: true }).click();
+
+    // The controller opens over the main client and pairs with the page's terminal.
+    await visible(phone.getByText('CtrlMeetingListVC', { exact: true }));
+    for (let waited = 0; terminal.model.paired.size === 0; waited += 50) {
+      if (waited > WAIT_MS) assert.fail('the terminal was not paired');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    const methods = terminal.requests.map((r) => r.method);
+    assert.ok(methods.indexOf('get_qrcode_info') < methods.indexOf('controll_bind'));
+    assert.deepEqual(terminal.requestsOf('controll_bind')[0].params, { sing: terminal.model.sing });
+    await page.screenshot({ path: path.join(artifacts, 'e2e-controller.png') });
+
+    // Its back arrow ends the link and brings the bind-controller screen forward again.
+    await phone.getByTestId('CustomNavBar.back').last().click();
+    await phone.getByText('CtrlMeetingListVC', { exact: true }).waitFor({
+      state: 'hidden',
+      timeout: WAIT_MS,
+    });
+    await visible(numberField);
+    await page.screenshot({ path: path.join(artifacts, 'e2e-controller-returned.png') });
+
+    // A second hand-over, from the recent list, starts the controller afresh and pairs again.
+    await phone.getByText('一号会议室', { exact: true }).click();
+    await visible(phone.getByText('CtrlMeetingListVC', { exact: true }));
+    for (let waited = 0; terminal.requestsOf('controll_bind').length < 2; waited += 50) {
+      if (waited > WAIT_MS) assert.fail('the second start did not pair');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await phone.getByTestId('CustomNavBar.back').last().click();
+    await visible(numberField);
+    assert.deepEqual(errors, []);
+    await page.close();
+  },
+);

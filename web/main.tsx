@@ -1,8 +1,10 @@
 // The phone page: installs the simulated host, points the main client at the simulated
-// server and starts the client through its own entry, as the Android host would.
+// server and starts the client through its own entry, as the Android host would; the
+// controller program opens over it when the client hands a terminal over.
 import { AppRegistry, BackHandler } from 'react-native';
 import { ClosedAppView } from './ClosedAppView';
 import { MeetingRoomView } from './MeetingRoomView';
+import { installShellController } from './ShellController';
 import { installShellHost, setHostLoginRecord } from './ShellHost';
 import { LOGIN_RECORD_PATH } from './shellPaths';
 import { onBackExit, pressHardwareBack } from './stubs/backHandler';
@@ -68,6 +70,7 @@ async function boot(): Promise<void> {
   // The host lives as long as the page; it is in place before any module of the client
   // loads. The login record and the client's first modules come in side by side.
   installShellHost();
+  installShellController(rootTag('app'), rootTag('controller'));
   const [
     record,
     { Logger },

@@ -74,6 +74,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   console.log(`  signed out:  ${world.url}/?signedOut=1`);
   console.log(`  broker ${world.brokerUrl}, terminal ${world.terminal.sn}. Ctrl+C stops.`);
   for (const line of fixtureLines(world)) console.log(line);
+  console.log('  the controller: type terminal number 80000000001 on the bind-controller screen');
   const quit = () => {
     world.stop().then(
       () => process.exit(0),

@@ -1,4 +1,4 @@
-import { ScriptedPeer } from '../broker/ScriptedPeer';
+import { ScriptedPeer, realSleep } from '../broker/ScriptedPeer';
 import { SIM_TERMINAL_SN, SimTerminal } from './SimTerminal';
 
 // The controller's side of the device link, played by a plain broker client.
@@ -47,7 +47,19 @@ describe('SimTerminal', () => {
       undefined,
       JSON.stringify({ sn: SN, devicesStatus: 0, isEnterWaitRoom: false }),
     ],
-    ['controll_bind', { sing: 'x' }, {}],
+    [
+      'controll_bind',
+      { sing: 'AB12' },
+      {
+        nickName: '一号会议室',
+        meeting_number: '80000000001',
+        model: 'MR-800',
+        isSupportControl: true,
+        isTeacherComputerShar: false,
+        deviceMode: 0,
+        devName: '一号会议室',
+      },
+    ],
   ])(
     'answers %s with code 200 on the reply topic of the request id',
     async (method, params, answer) => {
@@ -89,3 +101,159 @@ describe('SimTerminal', () => {
     await expect(terminal.stop()).resolves.toBeUndefined();
   });
 });
+
+describe('SimTerminal faults and state', () => {
+  let controller: ScriptedPeer;
+  let terminal: SimTerminal;
+  let seq = 0;
+
+  beforeEach(async () => {
+    controller = await ScriptedPeer.connect();
+    await controller.subscribe(`${CID}/#`, `${SN}/notify`);
+    terminal = await SimTerminal.start();
+    await controller.waitForMethod('device_status', /notify$/);
+    controller.clear();
+  });
+
+  afterEach(async () => {
+    await terminal.stop();
+    await controller.end();
+  });
+
+  /** Sends a request and resolves with its id. */
+  const send = async (method: string, params?: unknown) => {
+    const id = `r${(seq += 1)}`;
+    await controller.publish(`${SN}/request/${CID}/${id}`, { from: SN, method, params });
+    return id;
+  };
+  const reply = async (method: string, params?: unknown) => {
+    const id = await send(method, params);
+    return controller.waitFor((m) => m.topic === `${CID}/${id}`);
+  };
+
+  it.each([
+    [
+      { kind: 'code', code: 451, message: '未绑定' } as const,
+      (t: string, j: any) => j.code === 451 && j.message === '未绑定' && !!t,
+    ],
+    [
+      { kind: 'noCode' } as const,
+      (_t: string, j: any) => j.code === undefined && j.method === 'device_status',
+    ],
+    [{ kind: 'malformed' } as const, (t: string, j: any) => j === undefined && t.startsWith('{')],
+    [{ kind: 'notRecord' } as const, (_t: string, j: any) => Array.isArray(j)],
+  ])('scripts the fault %o once, then answers again', async (fault, check) => {
+    terminal.script('device_status', fault);
+    const bad = await reply('device_status');
+    expect(check(bad.text, bad.json)).toBe(true);
+    const good = await reply('device_status');
+    expect(good.json).toMatchObject({ code: 200, params: { status: 2 } });
+  });
+
+  it('stays silent, or answers late, when scripted so', async () => {
+    terminal.script('mqtt_ping', { kind: 'silent' });
+    terminal.script('mqtt_ping', { kind: 'slow', ms: 150 });
+    const silent = await send('mqtt_ping', { time: 1 });
+    const started = Date.now();
+    const late = await reply('mqtt_ping', { time: 2 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(late.json.code).toBe(200);
+    expect(controller.received.some((m) => m.topic === `${CID}/${silent}`)).toBe(false);
+  });
+
+  it('drops its connection and comes back when restored', async () => {
+    terminal.script('*', { kind: 'drop' });
+    const lost = await send('device_status');
+    await realSleepUntil(() => !terminal.online);
+    await terminal.restore();
+    expect(terminal.online).toBe(true);
+    expect((await reply('device_status')).json.code).toBe(200);
+    expect(controller.received.some((m) => m.topic === `${CID}/${lost}`)).toBe(false);
+  });
+
+  it('creates a meeting: reply, then the new state is notified and answered consistently', async () => {
+    const created = await reply('meeting_create', { password: '', title: '评审' });
+    expect(created.json).toMatchObject({ code: 200, message: '创建会议成功' });
+    const status = await controller.waitForMethod('device_status', /notify$/);
+    expect(status.json.params).toEqual({ status: 1 });
+    const meeting = await controller.waitForMethod('meeting_status', /notify$/);
+    expect(JSON.parse(meeting.json.params)).toMatchObject({
+      meetingName: '评审',
+      roomId: '80000000001',
+      isMaster: true,
+    });
+    const busy = await reply('get_device_busy');
+    expect(JSON.parse(busy.json.params)).toMatchObject({
+      devicesStatus: 1,
+      isEnterWaitRoom: false,
+    });
+    const members = await reply('get_memberinfo', {});
+    const joined = JSON.parse(members.json.params.definitely_join);
+    expect(joined.map((m: any) => m.nickname)).toEqual(['一号会议室', '林晓', '王芳']);
+    expect(JSON.parse(members.json.params.signal_source)).toBeNull();
+  });
+
+  it.each([
+    [{ roomNumber: '23456789012', password: '' }, 450],
+    [{ roomNumber: '23456789012', password: '0000' }, 450],
+    [{ roomNumber: '34567890123', password: '' }, 410],
+    [{ roomNumber: '99999999999', password: '' }, 404],
+    [{ roomNumber: '23456789012', password: '1234', isJoinOnce: false }, 200],
+  ])('answers meeting_join %o with code %i and stays idle', async (params, code) => {
+    const r = await reply('meeting_join', { camera: true, mic: true, ...params });
+    expect(r.json.code).toBe(code);
+    expect(terminal.state).toBe(2);
+  });
+
+  it('pushes what a command changed: mute, chat, volume, recording', async () => {
+    await terminal.setState(1);
+    controller.clear();
+    expect((await reply('device_control', { device: 'mic', action: false })).json.code).toBe(200);
+    const ms = await controller.waitForMethod('meeting_status', /notify$/);
+    expect(JSON.parse(ms.json.params).mic).toBe(false);
+    await reply('chat_sendmessage', { content: '大家好' });
+    const chat = await controller.waitForMethod('chat_newmessage', /notify$/);
+    expect(chat.json.params).toMatchObject({ content: '大家好', isLocal: true });
+    const history = await reply('controll_get_history_message', {});
+    expect(JSON.parse(history.json.params)).toEqual([
+      expect.objectContaining({ message: '大家好', nickName: '一号会议室' }),
+    ]);
+    await reply('device_set_voice', { voice: 9 });
+    const info = await controller.waitForMethod('device_info', /notify$/);
+    expect(info.json.params).toMatchObject({ voice: 9 });
+    await reply('device_record', { onoff: 1 });
+    const rec = await controller.waitForMethod('camera_status_change', /notify$/);
+    expect(rec.json.params).toMatchObject({ isRecord: 1, isLive: 0 });
+  });
+
+  it("rings, and the answer takes it into the caller's meeting", async () => {
+    await terminal.ring({ roomId: '12345678901', name: '产品周会', hostName: '林晓' });
+    const ringing = await controller.waitForMethod('device_status', /notify$/);
+    expect(ringing.json.params).toMatchObject({
+      status: 3,
+      roomId: '12345678901',
+      hostName: '林晓',
+    });
+    controller.clear();
+    await reply('invite_response', {
+      join: true,
+      room: '12345678901',
+      password: '',
+      mic: true,
+      camera: false,
+    });
+    const inMeeting = await controller.waitForMethod('device_status', /notify$/);
+    expect(inMeeting.json.params).toEqual({ status: 1 });
+    const ms = JSON.parse((await reply('get_device_status', {})).json.params);
+    expect(ms).toMatchObject({ roomId: '12345678901', camera: false, mic: true });
+  });
+
+  it('answers an unknown method with a failing code', async () => {
+    expect((await reply('no_such_method', {})).json).toMatchObject({ code: 404 });
+  });
+});
+
+async function realSleepUntil(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i += 1) await realSleep(10);
+  expect(check()).toBe(true);
+}

@@ -46,7 +46,29 @@ function systemConfig(server: SimServer): Record<string, unknown> {
   };
 }
 
+/**
+ * The controller's URL table: the broker the terminals use and the media set-up. Tests
+ * change fields through `server.state.ctrlUrls`, a partial record merged over these.
+ */
+function controllerUrls(server: SimServer): Record<string, unknown> {
+  const base = server.baseUrl;
+  return {
+    ws: process.env.SIM_BROKER_URL ?? 'ws://127.0.0.1:1883/mqtt',
+    host: base,
+    hostPrivate: base,
+    openapi: base,
+    gw_host: base,
+    awaken: `${base}/p`,
+    meeting: { audio: { codec: 'opus' }, video: { codec: 'H264' } },
+    ...(server.state.ctrlUrls ?? {}),
+  };
+}
+
 registerRoutes((server) => {
+  // The controller sends its common header fields; p 3 is the phone's controller.
+  server.route('GET', '/api/v3/system/urls', (req, srv) =>
+    req.headers.p ? ok(controllerUrls(srv)) : fail(400, 'p is required'),
+  );
   server.route('GET', '/api/v1/system/urls', (req, srv) =>
     req.query.channel ? ok(routerUrls(srv)) : fail(400, 'channel is required'),
   );

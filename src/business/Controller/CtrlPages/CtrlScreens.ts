@@ -1,0 +1,20 @@
+import type React from 'react';
+import type { CtrlRouteName } from '../core/CtrlRoutes';
+import { CtrlLinkedPlaceholderVC as CtrlPlaceholderVC } from './CtrlLinkedPlaceholderVC';
+
+/** The component registered under each route. */
+export const CtrlScreens: Record<CtrlRouteName, React.ComponentType<any>> = {
+  CtrlMeetingListVC: CtrlPlaceholderVC,
+  CtrlCreateMeetingVC: CtrlPlaceholderVC,
+  CtrlAppointmentVC: CtrlPlaceholderVC,
+  CtrlJoinMeetingVC: CtrlPlaceholderVC,
+  CtrlMeetingDetailVC: CtrlPlaceholderVC,
+  SavePrePositionVC: CtrlPlaceholderVC,
+  RaiseHandsListVC: CtrlPlaceholderVC,
+  CtrlControllerVC: CtrlPlaceholderVC,
+  CtrlMemberManageVC: CtrlPlaceholderVC,
+  CtrlChatVC: CtrlPlaceholderVC,
+  CtrlOnRingVC: CtrlPlaceholderVC,
+  CtrlRecordPlayVC: CtrlPlaceholderVC,
+  WaitRoomVC: CtrlPlaceholderVC,
+};

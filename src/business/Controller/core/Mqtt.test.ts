@@ -1,0 +1,713 @@
+import { MqttClient } from 'mqtt';
+import { BrokerGate } from '../../../../sim/broker/BrokerGate';
+import { realSleep } from '../../../../sim/broker/ScriptedPeer';
+import { simHost } from '../../../../sim/host';
+import { SimServer } from '../../../../sim/server';
+import { SimTerminal } from '../../../../sim/terminal';
+import CtrlToastManager from '../kit/CtrlToastManager';
+import CtrlEventBus from './CtrlEventBus';
+import { CtrlSettings } from './CtrlSettings';
+import CtrlUtils from './CtrlUtils';
+import Global from './Global';
+import {
+  ALREADY_IN_MEETING_TOAST,
+  HEARTBEAT_NOT_BOUND_LABEL,
+  KEPT_HEARTBEAT_IDS,
+  LINK_ERROR_LABEL,
+  Mqtt,
+  NOT_BOUND_TOAST,
+  NOT_CONNECTED_LABEL,
+  NO_CODE_LABEL,
+} from './Mqtt';
+import ServerConfig from './ServerConfig';
+import Store from './Store';
+import { ctrlAction } from './ctrlAction';
+import {
+  bindErrMsgWatcher,
+  connectedWatcher,
+  hideMaskWatcher,
+  isBindWatcher,
+  masterAgreeOrDisgreeMyRaiseHandWatcher,
+  masterAgreeOrDisgreeMyRaiseVideoHandWatcher,
+  recordOrliveWatcher,
+  recordPlayStatusWatcher,
+  showNetErrorAlertWatcher,
+  showReconnectConfirmWatcher,
+  unreadChatMessageWatcher,
+  verifyIsBingMqttConnectFnSucceedWatcher,
+} from './watchers';
+
+type FakeTimers = Parameters<typeof jest.useFakeTimers>[0];
+// the link's timers are fake; broker I/O keeps running on the real clock
+const FAKE_TIMERS: FakeTimers = { doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] };
+const BROKER = process.env.SIM_BROKER_URL as string;
+
+let seq = 0;
+const uniq = (prefix: string) => `${prefix}${process.pid}x${(seq += 1)}`;
+
+async function until(check: () => boolean, what = 'condition', ms = 4000): Promise<void> {
+  for (let waited = 0; !check(); waited += 10) {
+    if (waited > ms) throw new Error(`timed out waiting for ${what}`);
+    await realSleep(10);
+  }
+}
+
+/** Lets broker round trips finish while fake time stands still. */
+const settle = (ms = 60) => realSleep(ms);
+
+function fakeScreen() {
+  return {
+    setState: jest.fn((_state: { refresh: number }, done?: () => void) => done?.()),
+    navigateVC: jest.fn(),
+    pushVC: jest.fn(),
+  };
+}
+
+function collect<T>(subject: { subscribe(fn: (v: T) => void): { unsubscribe(): void } }) {
+  const values: T[] = [];
+  const sub = subject.subscribe((v) => values.push(v));
+  subs.push(sub);
+  return values;
+}
+
+const subs: { unsubscribe(): void }[] = [];
+let terminal: SimTerminal;
+let gate: BrokerGate | null = null;
+
+/** Points the link at a fresh terminal (through `url`) the way start-up does. */
+async function startTerminal(options: Parameters<typeof SimTerminal.start>[0] = {}) {
+  const sn = uniq('SN');
+  terminal = await SimTerminal.start({ sn, ...options });
+  Store.setCid({ sid: uniq('device'), token: 'token', sn });
+  ServerConfig.setAppSn(sn);
+  return terminal;
+}
+
+async function linkUp(url = BROKER): Promise<void> {
+  ServerConfig.setWsHost(url);
+  await expect(Mqtt.connectFn()).resolves.toBe(true);
+  await until(() => connectedWatcher.getValue() === true, 'the serial subscription');
+}
+
+const pings = () => terminal.requestsOf('mqtt_ping').length;
+
+beforeEach(() => {
+  jest.spyOn(CtrlToastManager, 'showCenter').mockImplementation(() => undefined);
+  jest.spyOn(CtrlToastManager, 'showLoading').mockImplementation(() => undefined);
+  jest.spyOn(CtrlToastManager, 'hideLoading').mockImplementation(() => undefined);
+  Global.verifyData = null;
+  Global.allowShowErrorAlert = false;
+  Global.isInRoom = false;
+  connectedWatcher.next(false);
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  for (const s of subs.splice(0)) s.unsubscribe();
+  await Mqtt.reset();
+  await terminal?.stop();
+  await gate?.close();
+  gate = null;
+  ServerConfig.setWsHost('');
+  jest.restoreAllMocks();
+});
+
+describe('connecting', () => {
+  it('connects with the client id, user name and settings password, subscribing in order', async () => {
+    const subscribe = jest.spyOn(MqttClient.prototype, 'subscribe');
+    const connected = jest.fn();
+    CtrlEventBus.on('device-connected', connected);
+    await startTerminal({ reportedSn: uniq('REAL') });
+    const before = Date.now();
+    await linkUp();
+    CtrlEventBus.off('device-connected', connected);
+
+    const [cid, at] = String(Global.tem_cid).split('_');
+    expect(cid).toBe(Store.cid);
+    expect(Number(at)).toBeGreaterThanOrEqual(before);
+    const options = (Mqtt.client as any).raw.options;
+    expect(options).toMatchObject({
+      clientId: Global.tem_cid,
+      username: Global.tem_cid,
+      password: CtrlSettings.deviceLink.brokerPassword,
+      clean: true,
+      reconnectPeriod: 2000,
+    });
+    const reported = JSON.parse((await ctrlAction.getDeviceSnAndStatus()).params as string)
+      .sn as string;
+    const raw = (Mqtt.client as any).raw;
+    const ours = subscribe.mock.calls.filter((_c, i) => subscribe.mock.contexts[i] === raw);
+    expect(ours.map((c) => c[0])).toEqual([
+      `${Store.cid}/#`,
+      '/#',
+      `${Store.deviceId}/notify`,
+      `${reported}/notify`,
+    ]);
+    expect(Global.userId).toBe(reported);
+    expect(connected).toHaveBeenCalledWith({});
+    expect(Global.reconnectIndex).toBe(0);
+    expect(Global.allowShowErrorAlert).toBe(true);
+  });
+
+  it('never writes the broker password into a log line', async () => {
+    const lines: string[] = [];
+    simHost.get('ROVudedeDizazi').answer('loganLog', (_level: number, line: string) => {
+      lines.push(line);
+    });
+    await startTerminal();
+    await linkUp();
+    await ctrlAction.getRoomInfo().catch(() => undefined);
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.join('\n')).not.toContain(CtrlSettings.deviceLink.brokerPassword);
+  });
+
+  it('fails at once without a broker address and fetches the URL table meanwhile', async () => {
+    const server = new SimServer();
+    await server.start();
+    const apiHost = ServerConfig.apiHost;
+    try {
+      ServerConfig.setApiHost(server.baseUrl);
+      await startTerminal();
+      ServerConfig.setWsHost('');
+      await expect(Mqtt.connectFn()).rejects.toEqual({ message: 'CONNECT_HOST is null' });
+      expect(Mqtt.client).toBeNull();
+      await until(() => Mqtt.CONNECT_HOST === BROKER, 'the broker address of the URL table');
+      await expect(Mqtt.connectFn()).resolves.toBe(true);
+    } finally {
+      ServerConfig.setApiHost(apiHost);
+      await server.stop();
+    }
+  });
+
+  it('hands the parked pairing to its watcher and answers true when already connected', async () => {
+    const parked = { goToupingmaBind: false, userid: 'u1' };
+    const seen = collect(verifyIsBingMqttConnectFnSucceedWatcher);
+    Global.verifyData = parked;
+    await startTerminal();
+    await linkUp();
+    expect(seen).toEqual([parked]);
+    const client = Mqtt.client;
+    await expect(Mqtt.connectFn()).resolves.toBe(true);
+    expect(Mqtt.client).toBe(client);
+  });
+
+  it.each([
+    [false, 'CtrlControllerVC'],
+    [true, 'WaitRoomVC'],
+  ])(
+    'moves an idle screen to the meeting when the terminal is in one (wait room %p)',
+    async (waiting, route) => {
+      jest.spyOn(CtrlUtils, 'getCurrentRoute').mockReturnValue('CtrlMeetingListVC');
+      const navigate = jest.spyOn(CtrlUtils, 'navigate').mockImplementation(() => undefined);
+      await startTerminal();
+      if (waiting) {
+        terminal.model.handle('meeting_join', { roomNumber: '45678901234' }, 'x');
+      } else {
+        await terminal.setState(1);
+      }
+      await linkUp();
+      expect(CtrlToastManager.showCenter).toHaveBeenCalledWith(ALREADY_IN_MEETING_TOAST);
+      expect(navigate).toHaveBeenCalledWith(route);
+    },
+  );
+
+  it('stays unconfirmed when the busy answer does not parse', async () => {
+    await startTerminal();
+    terminal.script('get_device_busy', { kind: 'code', code: 200, message: 'x' });
+    ServerConfig.setWsHost(BROKER);
+    await Mqtt.connectFn();
+    await until(() => terminal.requestsOf('get_device_busy').length === 1, 'the busy query');
+    await settle();
+    expect(Mqtt.client?.connected).toBe(true);
+    expect(connectedWatcher.getValue()).toBe(false);
+  });
+
+  it('ends the link and opens the binding error dialog on a client error', async () => {
+    const errors = collect(bindErrMsgWatcher);
+    const disconnected = jest.fn();
+    CtrlEventBus.on('device-disConnected', disconnected);
+    await startTerminal();
+    await linkUp();
+    (Mqtt.client as any).raw.emit('error', new Error('Connection refused: Not authorized'));
+    await until(() => errors.length === 1, 'the dialog');
+    CtrlEventBus.off('device-disConnected', disconnected);
+    expect(errors).toEqual([LINK_ERROR_LABEL]);
+    expect(Mqtt.client).toBeNull();
+    expect(connectedWatcher.getValue()).toBe(false);
+    expect(disconnected).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('requests', () => {
+  beforeEach(async () => {
+    // no navigator here: the moves the terminal's state causes are not what these tests check
+    jest.spyOn(CtrlUtils, 'navigate').mockImplementation(() => undefined);
+    await startTerminal();
+    await linkUp();
+  });
+
+  it('runs one command end to end: request, reply, notification, refreshed screen', async () => {
+    await terminal.setState(1);
+    const screen = fakeScreen();
+    Mqtt.updateComponent(screen);
+    Store.meetingStatus = {};
+    const reply = await ctrlAction.deviceCtrl('mic', false);
+    expect(reply).toMatchObject({ method: 'device_control', code: 200 });
+    const sent = terminal.requestsOf('device_control')[0];
+    expect(sent.topic).toBe(`${Store.deviceId}/request/${Store.cid}/${sent.id}`);
+    expect(sent.id).toMatch(/^\d{13}[0-9a-z]+$/);
+    expect(sent).toMatchObject({
+      sender: ServerConfig.appSn,
+      params: { device: 'mic', action: false },
+    });
+    await until(() => Store.meetingStatus.mic === false, 'the pushed meeting state');
+    expect(Store.meetingStatus).toMatchObject({ roomId: terminal.model.meetingNumber, mic: false });
+    expect(Global.userId).toBe(terminal.model.localUserId);
+    expect(screen.setState).toHaveBeenCalledWith(
+      { refresh: expect.any(Number) },
+      expect.any(Function),
+    );
+  });
+
+  it('leaves params out when the caller gives none', async () => {
+    await ctrlAction.getRoomInfo().catch(() => undefined);
+    expect(terminal.requestsOf('get_room_info')[0]).toMatchObject({ params: undefined });
+  });
+
+  it('gives two requests of the same millisecond different ids', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1767225600000);
+    await Promise.all([ctrlAction.getDeviceStatus(), ctrlAction.getDeviceStatus()]);
+    const [a, b] = terminal.requestsOf('device_status');
+    expect(a.id).not.toBe(b.id);
+    expect(a.id.startsWith('1767225600000')).toBe(true);
+  });
+
+  it.each([
+    [
+      'a failing code',
+      { kind: 'code', code: 403, message: '拒绝' },
+      { code: 403, message: '拒绝' },
+    ],
+    [
+      'a reply without a code',
+      { kind: 'noCode' },
+      {
+        code: 500,
+        message: NO_CODE_LABEL,
+        data: expect.objectContaining({ method: 'device_status' }),
+      },
+    ],
+  ] as const)('fails the request on %s', async (_name, fault, failure) => {
+    terminal.script('device_status', fault);
+    await expect(ctrlAction.getDeviceStatus()).rejects.toMatchObject(failure);
+    expect(Mqtt.requestDictionary.size).toBe(0);
+    expect(Mqtt.client?.connected).toBe(true);
+  });
+
+  it.each([['malformed'], ['notRecord']] as const)(
+    'drops a %s reply; the request settles with 402 when the link ends',
+    async (kind) => {
+      terminal.script('device_status', { kind });
+      const pending = ctrlAction.getDeviceStatus();
+      pending.catch(() => undefined);
+      await until(() => terminal.requestsOf('device_status').length === 1, 'the request');
+      await settle();
+      expect(Mqtt.requestDictionary.size).toBe(1);
+      await Mqtt.stopHeartBeat_endMqtt();
+      await expect(pending).rejects.toEqual({ code: 402, message: NOT_CONNECTED_LABEL });
+    },
+  );
+
+  it('settles with a slow reply, and a reply to another method does not settle it', async () => {
+    terminal.script('get_room_info', { kind: 'slow', ms: 120 });
+    const slow = ctrlAction.getRoomInfo();
+    await until(() => terminal.requestsOf('get_room_info').length === 1, 'the request');
+    const { id } = terminal.requestsOf('get_room_info')[0];
+    await terminal['publish'](`${Store.cid}/${id}`, { method: 'mqtt_ping', code: 200, params: {} });
+    await settle(40);
+    expect(Mqtt.requestDictionary.has(id)).toBe(true);
+    await expect(slow).rejects.toMatchObject({ code: 400 });
+  });
+
+  it('rejects a 451 answer with it, ends the link and shows the toast', async () => {
+    Mqtt.updateComponent(fakeScreen());
+    terminal.script('get_room_info', { kind: 'silent' });
+    const other = ctrlAction.getRoomInfo().catch((e) => e);
+    terminal.script('device_set_voice', { kind: 'code', code: 451, message: '未绑定' });
+    await expect(ctrlAction.voiceSetFn(3)).rejects.toMatchObject({ code: 451, message: '未绑定' });
+    await until(() => Mqtt.client === null, 'the end of the link');
+    expect(CtrlToastManager.showCenter).toHaveBeenCalledWith(NOT_BOUND_TOAST);
+    await expect(other).resolves.toEqual({ code: 402, message: NOT_CONNECTED_LABEL });
+  });
+
+  it('rejects a 451 busy answer and keeps the link', async () => {
+    terminal.script('get_device_busy', { kind: 'code', code: 451 });
+    await expect(ctrlAction.getDeviceSnAndStatus()).rejects.toMatchObject({ code: 451 });
+    await settle();
+    expect(Mqtt.client?.connected).toBe(true);
+  });
+
+  it('connects again for a request that finds the link down', async () => {
+    await Mqtt.endMqtt();
+    const reply = await ctrlAction.getRoomInfo().catch((e) => e);
+    expect(reply).toMatchObject({ method: 'get_room_info' });
+    expect(Mqtt.client?.connected).toBe(true);
+    expect(CtrlToastManager.showLoading).toHaveBeenCalled();
+    expect(Mqtt.heartBeatInterval).toBeNull();
+  });
+
+  it('fails with 402 and tells the screens when reconnecting does not bring the link up', async () => {
+    const alerts = collect(showNetErrorAlertWatcher);
+    await Mqtt.stopHeartBeat_endMqtt();
+    Global.allowShowErrorAlert = true;
+    jest.spyOn(Mqtt, 'connectFn').mockResolvedValue(true);
+    await expect(ctrlAction.getRoomInfo()).rejects.toEqual({
+      code: 402,
+      message: NOT_CONNECTED_LABEL,
+    });
+    expect(alerts).toHaveLength(1);
+  });
+
+  it('catches a failing reconnect: the link stays ended, the heartbeat stopped', async () => {
+    Mqtt.startHeartBeat();
+    jest.spyOn(Mqtt, 'connectFn').mockRejectedValue({ message: 'mqtt连接失败' });
+    await expect(Mqtt.reconnect()).resolves.toBeUndefined();
+    expect(Mqtt.client).toBeNull();
+    expect(Mqtt.heartBeatInterval).toBeNull();
+  });
+
+  it('drops messages that are not JSON records and keeps working', async () => {
+    Mqtt.updateComponent(fakeScreen());
+    await terminal.setState(1);
+    await terminal.notifyRaw('{"method":');
+    await terminal.notifyRaw('[1,2,3]');
+    await terminal.notify('meeting_status', 'not json at all');
+    const before = Store.meetingStatus;
+    await terminal.notify('device_info', { voice: 7 });
+    await until(() => Store.deviceInfo.voice === 7, 'the settings notification');
+    expect(Store.meetingStatus).toBe(before);
+  });
+
+  it('keeps working when the registered screen throws on refresh', async () => {
+    Mqtt.updateComponent({
+      setState: () => {
+        throw new Error('unmounted');
+      },
+    });
+    await terminal.notify('device_info', { voice: 5 });
+    await until(() => Store.deviceInfo.voice === 5, 'the settings notification');
+    expect((await ctrlAction.getDeviceStatus()).code).toBe(200);
+  });
+
+  it('parses "members_info" sent as text and normalises it', async () => {
+    Global.isInRoom = true;
+    Global.userId = 'me';
+    const members = [
+      { userId: 'me', nickname: '一号', permission: 'MASTER', audioEnable: true },
+      { userId: 7, nickname: '王芳', audioEnable: false },
+    ];
+    await terminal.notify('members_info', JSON.stringify(members));
+    await until(() => Store.memberList.length === 2, 'the member list');
+    expect(Store.memberList[0]).toMatchObject({
+      nickName: '一号',
+      mic: true,
+      identify: '我/主持人',
+    });
+    expect(Store.memberList[1]).not.toHaveProperty('nickname');
+  });
+
+  it('ends the link on a 451 notification and opens the binding dialog', async () => {
+    const errors = collect(bindErrMsgWatcher);
+    const bound = collect(isBindWatcher);
+    await terminal.notify('device_status', { status: 2 }, 451, '未绑定');
+    await until(() => errors.length === 1, 'the dialog');
+    expect(errors).toEqual([HEARTBEAT_NOT_BOUND_LABEL]);
+    expect(bound.at(-1)).toBe(false);
+    expect(Mqtt.client).toBeNull();
+  });
+
+  it('settles pending requests with 402 when the link ends, twice without harm', async () => {
+    terminal.script('get_room_info', { kind: 'silent' });
+    const pending = ctrlAction.getRoomInfo();
+    pending.catch(() => undefined);
+    await until(() => terminal.requestsOf('get_room_info').length === 1, 'the request');
+    await Promise.all([Mqtt.stopHeartBeat_endMqtt(), Mqtt.stopHeartBeat_endMqtt()]);
+    await expect(pending).rejects.toEqual({ code: 402, message: NOT_CONNECTED_LABEL });
+    expect(connectedWatcher.getValue()).toBe(false);
+  });
+});
+
+describe('notifications', () => {
+  let screen: ReturnType<typeof fakeScreen>;
+  beforeEach(async () => {
+    await startTerminal();
+    await linkUp();
+    screen = fakeScreen();
+    Mqtt.updateComponent(screen);
+    Store.chatMessageList = [];
+    Store.newMessageNumber = 0;
+    unreadChatMessageWatcher.next(0);
+  });
+
+  it.each([
+    ['enter_wait_room', 'WaitRoomVC'],
+    ['enter_meeting_wait', 'CtrlControllerVC'],
+  ])('"%s" moves the registered screen to %s', async (method, target) => {
+    await terminal.notify(method);
+    await until(() => screen.navigateVC.mock.calls.length === 1, 'the move');
+    expect(screen.navigateVC).toHaveBeenCalledWith(target);
+  });
+
+  it.each([
+    ['operate 0, code 200', { operate: 0, isRecord: 1, isLive: 0 }, 200, '老师近景'],
+    ['operate 4, code 200', { operate: 4, isRecord: 0, isLive: 1 }, 200, '老师电脑'],
+    ['another code', { operate: 1, isRecord: 1, isLive: 1 }, 500, undefined],
+  ] as const)('"camera_status_change", %s', async (_n, params, code, label) => {
+    const labels = collect(recordPlayStatusWatcher);
+    const states = collect(recordOrliveWatcher);
+    await terminal.notify('camera_status_change', params, code);
+    await until(() => screen.setState.mock.calls.length > 0, 'the refresh');
+    expect(labels.slice(1)).toEqual(label === undefined ? [] : [label]);
+    expect(states.slice(1)).toEqual(
+      label === undefined ? [] : [{ record: params.isRecord, live: params.isLive }],
+    );
+  });
+
+  it.each([
+    ['video_hand', true, masterAgreeOrDisgreeMyRaiseVideoHandWatcher, '主持人同意了我的视频申请'],
+    ['hand_up', false, masterAgreeOrDisgreeMyRaiseHandWatcher, '主持人拒绝了我的举手'],
+  ] as const)('the host answers a raised %s (%p)', async (type, action, watcher, toast) => {
+    const values = collect(watcher);
+    await terminal.notify('moderator_agrees_rejects_hand_raise', { type, action });
+    await until(() => values.length === 2, 'the answer');
+    expect(values[1]).toBe(action);
+    expect(CtrlToastManager.showCenter).toHaveBeenCalledWith(toast);
+  });
+
+  it('"device_info" and "subscribe_meeting" replace their records; an unreadable list is dropped', async () => {
+    await terminal.notify('device_info', { voice: 3 });
+    const list = [{ id: 1, title: '周会', startTime: '1798790400', endTime: '1798794000' }];
+    await terminal.notify('subscribe_meeting', JSON.stringify(list));
+    await until(() => (Store.meetingList as unknown[]).length === 1, 'the appointment list');
+    expect(Store.deviceInfo).toEqual({ voice: 3 });
+    expect(Store.meetingList[0]).toMatchObject({
+      id: 1,
+      startDateTime: ctrlAction.dateTimeFormat(1798790400000),
+      endDateTime: ctrlAction.dateTimeFormat(1798794000000),
+      status: Date.now() > 1798790400000 ? 1 : 0,
+    });
+    await terminal.notify('subscribe_meeting', '[{"id":');
+    await terminal.notify('device_info', { voice: 4 });
+    await until(() => Store.deviceInfo.voice === 4, 'the next notification');
+    expect(Store.meetingList).toHaveLength(1);
+  });
+
+  it('member notifications outside a meeting change nothing', async () => {
+    Store.memberList = [];
+    await terminal.notify('members_info', [{ userId: 7, nickname: '王芳' }]);
+    await terminal.notify('device_info', { voice: 5 });
+    await until(() => Store.deviceInfo.voice === 5, 'the next notification');
+    expect(Store.memberList).toEqual([]);
+  });
+
+  it.each([
+    ['4 minutes apart: one separator', 4, 3],
+    ['6 minutes apart: a separator before each', 6, 4],
+  ])('chat messages %s', async (_n, minutes, length) => {
+    const start = new Date('2027-01-01T10:00:00').getTime();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
+    Global.userId = 'me';
+    await terminal.notify('chat_newmessage', { user: 'u7', content: '一' });
+    await until(() => Store.chatMessageList.length === 2, 'the first message');
+    clock.mockReturnValue(start + minutes * 60000);
+    await terminal.notify('chat_newmessage', { user: 'me', content: '二' });
+    await until(() => Store.chatMessageList.length === length, 'the second message');
+    expect(Store.chatMessageList[0]).toEqual({ time: '10:00' });
+    expect(Store.chatMessageList.at(-1)).toMatchObject({ user: 'me', content: '二' });
+    // the terminal's own message counts as new but not as unread
+    expect(Store.newMessageNumber).toBe(2);
+    expect(unreadChatMessageWatcher.getValue()).toBe(1);
+  });
+});
+
+describe('time limits', () => {
+  beforeEach(async () => {
+    await startTerminal();
+    await linkUp();
+    jest.useFakeTimers(FAKE_TIMERS);
+  });
+
+  it('fails a heartbeat without a reply after exactly 5000 ms with 501', async () => {
+    terminal.script('mqtt_ping', { kind: 'silent' });
+    const ping = Mqtt.request({ method: 'mqtt_ping', data: { time: 1 } });
+    const outcome = ping.catch((e) => e);
+    await until(() => pings() === 1, 'the ping');
+    await jest.advanceTimersByTimeAsync(4999);
+    expect(Mqtt.requestDictionary.size).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toEqual({ code: 501, message: Mqtt.REQUEST_OVERTIME_LABEL });
+  });
+
+  it('gives other requests no time limit, whatever the caller asks', async () => {
+    terminal.script('device_set_voice', { kind: 'silent' });
+    const voice = Mqtt.request({ method: 'device_set_voice', data: { voice: 3 }, timeout: 10000 });
+    const outcome = voice.catch((e) => e);
+    await until(() => terminal.requestsOf('device_set_voice').length === 1, 'the request');
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(Mqtt.requestDictionary.size).toBe(1);
+    await Mqtt.stopHeartBeat_endMqtt();
+    await expect(outcome).resolves.toMatchObject({ code: 402 });
+  });
+
+  it('keeps the heartbeat ids bounded and still routes a late heartbeat reply', async () => {
+    Mqtt.updateComponent(fakeScreen());
+    terminal.script('mqtt_ping', { kind: 'slow', ms: 200 });
+    Mqtt.startHeartBeat();
+    await jest.advanceTimersByTimeAsync(5000);
+    await until(() => pings() === 1, 'the first ping');
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(Mqtt.heartbeatFailCount).toBe(1);
+    const spy = jest.spyOn(Mqtt, '_deviceStatusChange');
+    await until(() => spy.mock.calls.length === 1, 'the late reply', 2000);
+    expect(Global.myMqttRequestIDs).toContain(spy.mock.calls[0][2]);
+    for (let i = 0; i < KEPT_HEARTBEAT_IDS + 5; i += 1) await jest.advanceTimersByTimeAsync(5000);
+    expect(Global.myMqttRequestIDs.length).toBeLessThanOrEqual(KEPT_HEARTBEAT_IDS);
+  });
+});
+
+describe('heartbeat', () => {
+  beforeEach(async () => {
+    await startTerminal();
+  });
+
+  /** One heartbeat period, then time for the round trip. */
+  const beat = async () => {
+    await jest.advanceTimersByTimeAsync(5000);
+    await settle();
+  };
+
+  it('counts failures, starts again from 0 after a success', async () => {
+    await linkUp();
+    jest.useFakeTimers(FAKE_TIMERS);
+    const connected = collect(connectedWatcher);
+    terminal.script('mqtt_ping', { kind: 'silent' }, 4);
+    terminal.script('mqtt_ping', { kind: 'slow', ms: 300 });
+    Mqtt.startHeartBeat();
+    for (let i = 0; i < 5; i += 1) await beat();
+    expect(Mqtt.heartbeatFailCount).toBe(4);
+    expect(connected).toContain(false);
+    expect(Global.isReconnected).toBe(true);
+    await until(() => Mqtt.heartbeatFailCount === 0, 'the answered heartbeat');
+    expect(connectedWatcher.getValue()).toBe(true);
+  });
+
+  it('reconnects on the 5th and 6th failure and opens the dialog on the 7th', async () => {
+    await linkUp();
+    jest.useFakeTimers(FAKE_TIMERS);
+    const dialogs = collect(showReconnectConfirmWatcher);
+    const masks = collect(hideMaskWatcher);
+    terminal.script('mqtt_ping', { kind: 'silent' }, 1000);
+    Mqtt.startHeartBeat();
+    const clients = new Set<unknown>([Mqtt.client]);
+    for (let i = 0; i < 6; i += 1) await beat();
+    // 5 failures: the 5th ended the link and connected again
+    await until(() => !!Mqtt.client?.connected, 'the first reconnect');
+    clients.add(Mqtt.client);
+    expect(clients.size).toBe(2);
+    expect(Mqtt.heartbeatFailCount).toBe(5);
+    expect(Mqtt.heartbeatReconnectCount).toBe(1);
+    expect(Mqtt.heartBeatInterval).not.toBeNull();
+    await beat();
+    await beat();
+    await until(() => Mqtt.heartbeatReconnectCount === 2 && !!Mqtt.client?.connected, 'the 2nd');
+    expect(Mqtt.heartbeatFailCount).toBe(6);
+    expect(dialogs).toHaveLength(0);
+    await beat();
+    await beat();
+    expect(Mqtt.heartbeatFailCount).toBe(7);
+    expect(dialogs).toHaveLength(1);
+    expect(masks).toHaveLength(1);
+    expect(Mqtt.heartbeatReconnectCount).toBe(0);
+  });
+
+  it('rides out a broker stop: reconnects, counts attempts and keeps one heartbeat', async () => {
+    gate = await BrokerGate.open(BROKER);
+    await linkUp(gate.url);
+    jest.useFakeTimers(FAKE_TIMERS);
+    const dialogs = collect(showReconnectConfirmWatcher);
+    Mqtt.startHeartBeat();
+    await beat();
+    expect(pings()).toBe(1);
+
+    await gate.close();
+    await until(() => !Mqtt.client?.connected, 'the lost connection');
+    await jest.advanceTimersByTimeAsync(2000);
+    await settle();
+    expect(Global.reconnectIndex).toBe(1);
+    // the next tick finds the link down: it ends the link and connects anew
+    await jest.advanceTimersByTimeAsync(3000);
+    await settle();
+    expect(Mqtt.heartBeatInterval).toBeNull();
+    for (let i = 0; i < 2; i += 1) {
+      await jest.advanceTimersByTimeAsync(2000);
+      await settle();
+    }
+    // attempts at 2, 4 s of the outage and every 2 s after the new client's first one
+    expect(Global.reconnectIndex).toBe(4);
+    expect(Mqtt.heartbeatFailCount).toBe(0);
+
+    await gate.reopen();
+    await jest.advanceTimersByTimeAsync(2000);
+    await until(() => connectedWatcher.getValue() === true, 'the link back');
+    await until(() => pings() === 2, 'the waiting ping');
+    expect(Global.reconnectIndex).toBe(0);
+    expect(Mqtt.heartBeatInterval).not.toBeNull();
+    // one timer: one ping per period
+    await beat();
+    await beat();
+    expect(pings()).toBe(4);
+    expect(Mqtt.heartbeatFailCount).toBe(0);
+    expect(dialogs).toHaveLength(0);
+  });
+
+  it('opens the reconnect dialog on the 7th attempt while the broker stays away', async () => {
+    gate = await BrokerGate.open(BROKER);
+    await linkUp(gate.url);
+    jest.useFakeTimers(FAKE_TIMERS);
+    const dialogs = collect(showReconnectConfirmWatcher);
+    // the root answers the dialog by ending the link
+    subs.push(showReconnectConfirmWatcher.subscribe(() => void Mqtt.stopHeartBeat_endMqtt()));
+    Mqtt.startHeartBeat();
+    await gate.close();
+    await until(() => !Mqtt.client?.connected, 'the lost connection');
+    for (let i = 0; i < 30 && Global.reconnectIndex < 6; i += 1) {
+      await jest.advanceTimersByTimeAsync(1000);
+      await settle();
+    }
+    expect(Global.reconnectIndex).toBe(6);
+    expect(dialogs).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(2000);
+    await settle();
+    expect(dialogs).toHaveLength(1);
+    await until(() => Mqtt.client === null, 'the end of the link');
+    expect(Mqtt.heartBeatInterval).toBeNull();
+    expect(Mqtt.heartbeatFailCount).toBe(0);
+  });
+
+  it('ends the link and opens the binding dialog on a 451 heartbeat answer', async () => {
+    await linkUp();
+    jest.useFakeTimers(FAKE_TIMERS);
+    const errors = collect(bindErrMsgWatcher);
+    const bound = collect(isBindWatcher);
+    Mqtt.updateComponent(fakeScreen());
+    terminal.script('mqtt_ping', { kind: 'code', code: 451, message: '未绑定' });
+    Mqtt.startHeartBeat();
+    await beat();
+    await until(() => errors.length === 1, 'the dialog');
+    expect(errors).toEqual([HEARTBEAT_NOT_BOUND_LABEL]);
+    expect(bound.at(-1)).toBe(false);
+    expect(CtrlToastManager.showCenter).toHaveBeenCalledWith(NOT_BOUND_TOAST);
+    expect(Mqtt.heartBeatInterval).toBeNull();
+    expect(Mqtt.client).toBeNull();
+  });
+});

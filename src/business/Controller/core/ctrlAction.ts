@@ -1,0 +1,730 @@
+import dayjs from 'dayjs';
+import Logger from '../../../../common/Logger';
+import { isRecord } from '../../../../common/isRecord';
+import CtrlToastManager from '../kit/CtrlToastManager';
+import { CtrlHttpClient } from './CtrlHttpClient';
+import CtrlUtils from './CtrlUtils';
+import Global from './Global';
+import { Mqtt, chatDisplayIndex } from './Mqtt';
+import type { DeviceReply } from './Mqtt';
+import ServerConfig from './ServerConfig';
+import Store from './Store';
+import type {
+  ChatEntry,
+  DeviceAppointment,
+  DeviceAppointmentDay,
+  DeviceMeetingStatus,
+  MeetingHistoryEntry,
+} from './Store';
+import {
+  applyAudioAndVideoWatcher,
+  chatDisplayTimeWatcher,
+  companySettingWatcher,
+  deviceModeWatcher,
+  isBindWatcher,
+  isSupportControlWatcher,
+  isTeacherComputerShar,
+  joinOrLeaveRoomTipWatcher,
+  meetingCreatedSuccessfullyWatcher,
+  meetingSharedComputerWatcher,
+  needPwdWatcher,
+  raiseHandsListWatcher,
+  unreadChatMessageWatcher,
+} from './watchers';
+
+/** A screen an operation redraws when it is done. */
+export interface RefreshableScreen {
+  setState?: (state: { refresh: number }, done?: () => void) => void;
+}
+
+export interface CreateMeetingOptions {
+  isPassword?: boolean;
+  password?: string;
+  inviteList?: string[];
+  title?: string;
+}
+
+export interface JoinMeetingOptions {
+  roomNumber?: string | number;
+  password?: string;
+  nickName?: string;
+  camera?: boolean;
+  mic?: boolean;
+  isJoinOnce?: boolean;
+}
+
+/** A failure record of an operation. */
+export interface ActionFailure {
+  code?: number;
+  message?: string;
+  [field: string]: unknown;
+}
+
+export const MEETING_CREATED = '创建会议成功';
+/** Time between chat entries after which a time separator goes in between. */
+export const CHAT_SEPARATOR_MS = 300000;
+
+/** Drops fields the caller left absent; the message is JSON text, so they would vanish anyway. */
+function present(record: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(record)) if (v !== undefined) out[k] = v;
+  return out;
+}
+
+const send = (method: string, data?: Record<string, unknown>): Promise<DeviceReply> =>
+  Mqtt.request(data === undefined ? { method } : { method, data: present(data) });
+
+/** A JSON text (or an already parsed value); throws when it is not JSON. */
+function parsed(value: unknown): unknown {
+  return typeof value === 'string' ? JSON.parse(value) : value;
+}
+
+function redraw(screen?: RefreshableScreen | null): void {
+  try {
+    screen?.setState?.({ refresh: Date.now() });
+  } catch (e) {
+    Logger.warn('ctrlAction: redraw failed', String(e));
+  }
+}
+
+function messageOf(failure: unknown): string {
+  return isRecord(failure) && typeof failure.message === 'string' ? failure.message : '';
+}
+
+/** Parses the three member lists of "get_memberinfo" (or a "members_info" notification). */
+export function parseMemberLists(params: unknown): {
+  joined: Record<string, any>[];
+  invited: Record<string, any>[];
+  signals: Record<string, any>[];
+} {
+  const p = parsed(params);
+  if (!isRecord(p)) throw new Error('member lists are not a record');
+  const list = (v: unknown) => {
+    const l = parsed(v);
+    if (l === null || l === undefined) return [];
+    if (!Array.isArray(l)) throw new Error('member list is not a list');
+    return l.filter(isRecord);
+  };
+  return {
+    joined: list(p.definitely_join),
+    invited: list(p.no_membership),
+    signals: list(p.signal_source),
+  };
+}
+
+/** Normalises and stores the member lists; publishes the raised hands. */
+export function takeMemberLists(lists: ReturnType<typeof parseMemberLists>): void {
+  Store.memberList = CtrlUtils.formatMeetingUserList(lists.joined);
+  Store.unJoinMemberList = CtrlUtils.formatMeetingUserList(lists.invited);
+  Store.signalList = CtrlUtils.formatMeetingUserList(lists.signals);
+  raiseHandsListWatcher.next(Store.memberList.filter((m) => m.raiseHand === true));
+}
+
+/** Appends a chat message, with a time separator first when 5 minutes passed. */
+export function appendChatMessage(entry: Record<string, unknown>, at: Date): void {
+  const list = Store.chatMessageList;
+  const last = list[list.length - 1] as { time?: unknown } | undefined;
+  const lastTime = last && last.time instanceof Date ? last.time.getTime() : null;
+  if (list.length === 0 || lastTime === null || at.getTime() > lastTime + CHAT_SEPARATOR_MS) {
+    list.push({ time: dayjs(at).format('HH:mm') });
+  }
+  list.push({ ...entry, time: at } as ChatEntry);
+}
+
+function scrollChatToEnd(): void {
+  Mqtt.viewRefresh().then(
+    () => {
+      const screen = Mqtt.component;
+      if (screen?.refHandler?.scrollToEnd) {
+        setTimeout(() => Mqtt.component?.refHandler?.scrollToEnd?.(), 100);
+      }
+    },
+    () => undefined,
+  );
+}
+
+const MQTT_DOMAIN_ROUTE = '/api/config/domain-mqtt';
+
+export const BIND_FAILED_LABEL = '终端号绑定失败, 请重新绑定';
+
+/** The pairing code from the terminal's QR text (its "p": 4 code characters, then the serial). */
+async function pairingCodeFromQrCode(): Promise<string> {
+  const reply = await send('get_qrcode_info');
+  let qrCode: unknown;
+  try {
+    const value = parsed(reply.params);
+    qrCode = isRecord(value) ? value.qrCode : undefined;
+  } catch {
+    Logger.warn('JSON.parse解析请求结果错误, 绑定失败');
+    throw { message: BIND_FAILED_LABEL };
+  }
+  if (typeof qrCode !== 'string' || !qrCode) {
+    Logger.warn('未拿到qrCode, 绑定失败');
+    throw { message: BIND_FAILED_LABEL };
+  }
+  const query = ctrlAction.getParams(qrCode);
+  const p = (query && query.p) || '';
+  const serial = p.slice(4);
+  const code = p.slice(0, 4);
+  ServerConfig.setAppSn(serial);
+  ServerConfig.setSing(code);
+  if (!p || !serial || !code) {
+    Logger.warn('未从qrCode拿到sn和sing, 绑定失败');
+    throw { message: BIND_FAILED_LABEL };
+  }
+  return code;
+}
+
+/** Takes a successful "controll_bind" reply into the records and watchers. */
+function takeBindResult(reply: DeviceReply): void {
+  isBindWatcher.next(true);
+  if (!isRecord(reply.params)) {
+    Logger.warn('ctrlAction: controll_bind reply without a params record', reply.params);
+    reply.params = {};
+  }
+  const params = reply.params as Record<string, any>;
+  params.isBinding = 1;
+  Store.deviceModel = params.model;
+  isSupportControlWatcher.next(params.isSupportControl);
+  isTeacherComputerShar.next(params.isTeacherComputerShar);
+  deviceModeWatcher.next(params.deviceMode);
+  ctrlAction.getCompanyConfig().catch(() => undefined);
+  Mqtt.viewRefresh().catch(() => undefined);
+}
+
+/**
+ * The device operations: one per request method of the terminal. Each sends one request
+ * over the link and completes with the terminal's reply (code 200) or fails with it.
+ */
+export const ctrlAction = {
+  /** The handle of the last message toast (always empty on the phone). */
+  toast: undefined as unknown,
+
+  // ---- small members ----
+
+  /** The controller's client id. */
+  getUUID(): string {
+    return ServerConfig.appUserId || `device${Date.now()}`;
+  },
+
+  /** The broker address from the server's domain list; nothing on the phone calls it. */
+  async _getMqttHost(): Promise<void> {
+    try {
+      const reply = await CtrlHttpClient.fetchPostNew(MQTT_DOMAIN_ROUTE, { type: 'mqtt' });
+      const data = reply?.data;
+      if (reply?.code === 200 && isRecord(data) && typeof data.connection === 'string') {
+        Mqtt.CONNECT_HOST = data.connection;
+        return;
+      }
+      Logger.warn('ctrlAction: no broker address in the domain list', reply?.code);
+    } catch (e) {
+      Logger.warn('ctrlAction: domain list request failed', e);
+    }
+    throw { message: Mqtt.HEARTBEAT_ERR_LABEL };
+  },
+
+  /** Ends a connected link, else connects it; the outcome is only logged. Nothing calls it. */
+  connectFn(): void {
+    if (Mqtt.client?.connected) {
+      void Mqtt.endMqtt();
+      return;
+    }
+    Mqtt.connectFn().then(
+      () => Logger.log('ctrlAction.connectFn: connected'),
+      (e: unknown) => Logger.warn('ctrlAction.connectFn: not connected', e),
+    );
+  },
+
+  /** The query of a URL as a record; false without one. No percent-decoding. */
+  getParams(url: string): Record<string, string | undefined> | false {
+    const text = String(url ?? '');
+    const at = text.indexOf('?');
+    if (at < 0) return false;
+    const query = text.slice(at + 1).split('?')[0];
+    if (!query) return false;
+    const out: Record<string, string | undefined> = {};
+    for (const piece of query.split('&')) {
+      const parts = piece.split('=');
+      out[parts[0]] = parts.length > 1 ? parts[1] : undefined;
+    }
+    return out;
+  },
+
+  /** "YYYY-MM-DD HH:mm:ss" in local time. */
+  dateTimeFormat(date: dayjs.ConfigType): string {
+    return dayjs(date).format('YYYY-MM-DD HH:mm:ss');
+  },
+
+  /** A meeting number in digit groups: 3-4-4 for 11 digits, 3-3 for 6. */
+  getDisplayRoomNumber(number?: string | number | null): string {
+    if (number === undefined || number === null || number === '' || number === 0) return '';
+    const text = String(number);
+    if (/^\d{11}$/.test(text)) return `${text.slice(0, 3)} ${text.slice(3, 7)} ${text.slice(7)}`;
+    if (/^\d{6}$/.test(text)) return `${text.slice(0, 3)} ${text.slice(3)}`;
+    return text;
+  },
+
+  _bindReset(): void {
+    Store.newMessageNumber = 0;
+    Store.chatMessageList = [];
+    unreadChatMessageWatcher.next(0);
+  },
+
+  clearCtrlInfo(): void {
+    Store.deviceId = '';
+    Store.sing = '';
+  },
+
+  removeInviteItem(item: { id?: unknown }, screen?: RefreshableScreen): void {
+    for (const d of Store.deviceList) if (d.id === item?.id) d.isSel = false;
+    redraw(screen);
+  },
+
+  // ---- binding, link and terminal upkeep ----
+
+  async getCompanyConfig(): Promise<DeviceReply> {
+    const reply = await send('get-company-config', {});
+    try {
+      const data = parsed(reply.params) as Record<string, any>;
+      companySettingWatcher.next(data.data.service_config);
+    } catch (e) {
+      Logger.error('解析get-company-config返回值出错', String(e));
+    }
+    return reply;
+  },
+
+  /**
+   * Prepares the client identity and connects the link; the pairing itself starts when the
+   * link reports the connection (the parked `Global.verifyData`).
+   */
+  verifyIsBing(callback?: (result: Record<string, any>) => void, goToupingmaBind = false): void {
+    const serial = ServerConfig.appSn;
+    const userid = ServerConfig.appUserId;
+    Store.setCid({ sid: ctrlAction.getUUID(), token: 'token', sn: serial });
+    if (!serial) return;
+    Global.startConnectMqtt = true;
+    Global.verifyData = { callback, goToupingmaBind, userid };
+    Mqtt.connectFn().catch((e: unknown) => {
+      Global.startConnectMqtt = false;
+      CtrlToastManager.hideLoading();
+      Logger.warn('connectFn.error', e);
+    });
+  },
+
+  /**
+   * Pairs with the terminal: directly with the pairing code, or first reading the code from
+   * the terminal's QR text. Completes with the "controll_bind" reply.
+   */
+  async getEquipmentInfo(goToupingmaBind?: boolean): Promise<DeviceReply> {
+    CtrlToastManager.showLoading();
+    let sing = ServerConfig.sing;
+    if (goToupingmaBind) sing = await pairingCodeFromQrCode();
+    const reply = await send('controll_bind', { sing });
+    takeBindResult(reply);
+    return reply;
+  },
+
+  getDeviceSnAndStatus: () => send('get_device_busy'),
+  getDeviceStatus: () => send('device_status', {}),
+  showRomNotEnoughTodelRecord: () => send('confirm_del_record', {}),
+  relieveEquipment: () => send('controll_unbind', {}),
+
+  async unbindFn(): Promise<DeviceReply | undefined> {
+    Logger.log('ctrlAction: unbind');
+    let reply: DeviceReply | undefined;
+    try {
+      reply = await send('controll_unbind', {});
+    } catch (e) {
+      Logger.warn('ctrlAction: unbind failed', JSON.stringify(e));
+    }
+    await Mqtt.stopHeartBeat_endMqtt();
+    Store.deviceId = '';
+    return reply;
+  },
+
+  async getDeviceInfo(): Promise<DeviceReply> {
+    const reply = await send('device_info');
+    if (isRecord(reply.params)) Store.deviceInfo = reply.params;
+    return reply;
+  },
+
+  sendEquipmentCode: () => send('controll_get_verify', {}),
+  getDeviceToken: () => send('getToken'),
+
+  // ---- meetings ----
+
+  async getMeetingStatus(screen?: RefreshableScreen | null, done?: () => void) {
+    let reply: DeviceReply;
+    try {
+      reply = await send('get_device_status', {});
+    } catch (e) {
+      Logger.warn('ctrlAction: get_device_status failed', e);
+      CtrlToastManager.show(messageOf(e));
+      return undefined;
+    }
+    Logger.log('ctrlAction: get_device_status', reply.params);
+    let status: DeviceMeetingStatus | null = null;
+    try {
+      const value = parsed(reply.params);
+      if (isRecord(value)) status = value as DeviceMeetingStatus;
+    } catch {
+      status = null;
+    }
+    if (status) {
+      Store.meetingStatus = status;
+      meetingSharedComputerWatcher.next(status.isSharedComputer);
+      joinOrLeaveRoomTipWatcher.next(status.showInOutMeetingNotice);
+      chatDisplayTimeWatcher.next(chatDisplayIndex(status.chatShowTime));
+      Global.userId = status.localUserId;
+      done?.();
+    } else {
+      Logger.warn('ctrlAction: meeting state does not parse', reply.params);
+    }
+    redraw(screen);
+    return reply;
+  },
+
+  /**
+   * An instant meeting on the terminal. Completes when the terminal confirms it; a failure
+   * or an unconfirmed answer ends the creation, shows why and fails.
+   */
+  async createMeeting(options: CreateMeetingOptions = {}): Promise<DeviceReply> {
+    const fail = (message: string, failure: unknown) => {
+      Global.creatingMeeting = false;
+      CtrlToastManager.hideLoading();
+      if (message) CtrlToastManager.showCenter(message);
+      return failure;
+    };
+    let reply: DeviceReply;
+    try {
+      reply = await send('meeting_create', {
+        isPassword: options.isPassword,
+        password: options.password ?? '',
+        inviteList: options.inviteList,
+        title: options.title,
+      });
+    } catch (e) {
+      CtrlToastManager.hide(ctrlAction.toast);
+      throw fail(messageOf(e), e);
+    }
+    CtrlToastManager.hideLoading();
+    if (reply.message !== MEETING_CREATED) {
+      throw fail(String(reply.message ?? ''), reply);
+    }
+    meetingCreatedSuccessfullyWatcher.next();
+    needPwdWatcher.next(false);
+    return reply;
+  },
+
+  joinMeeting(options: JoinMeetingOptions = {}): Promise<DeviceReply> {
+    return send('meeting_join', {
+      roomNumber:
+        options.roomNumber === undefined || options.roomNumber === null
+          ? undefined
+          : String(options.roomNumber),
+      password: options.password ?? '',
+      nickName: options.nickName,
+      camera: options.camera,
+      mic: options.mic,
+      isJoinOnce: options.isJoinOnce,
+    });
+  },
+
+  hasPassword: (roomNumber: string) => send('meeting_ispassword', { roomNumber }),
+
+  async getMeetingHistory(screen?: RefreshableScreen | null): Promise<void> {
+    const reply = await send('get_meetinghistory', {});
+    const history = isRecord(reply.params) ? reply.params.history : undefined;
+    if (history === undefined || history === null) {
+      Logger.log('ctrlAction: no meeting history', reply.params);
+      return;
+    }
+    try {
+      const list = parsed(history);
+      if (!Array.isArray(list)) throw new Error('history is not a list');
+      Store.meetingHistory = list.filter(isRecord) as MeetingHistoryEntry[];
+    } catch (e) {
+      Logger.warn('ctrlAction: meeting history does not parse', String(e));
+    }
+    redraw(screen);
+  },
+
+  async clearMeetingHistory(screen?: RefreshableScreen | null): Promise<DeviceReply> {
+    const reply = await send('clear_meetinghistory', {});
+    Store.meetingHistory = [];
+    redraw(screen);
+    return reply;
+  },
+
+  getRoomInfo: () => send('get_room_info'),
+
+  iviteConfirm(targets: string[]): Promise<DeviceReply> {
+    return send('device_invite', {
+      targets,
+      room: Store.meetingStatus.roomId,
+      password: Store.meetingStatus.password,
+      nickName: Store.deviceNickName,
+    });
+  },
+
+  /** 0 refuses, 1 accepts with audio only, anything else accepts with camera and microphone. */
+  responseInvite(choice: number): Promise<DeviceReply> {
+    const answer = {
+      join: true,
+      room: Store.inviterInfo.room,
+      password: Store.inviterInfo.password || '',
+      mic: true,
+      camera: true,
+    };
+    if (choice === 0) answer.join = false;
+    else if (choice === 1) answer.camera = false;
+    Logger.log('ctrlAction: invite_response', answer);
+    return send('invite_response', answer);
+  },
+
+  meetingLeave: (close?: unknown) => send('meeting_leave', { close: close ? true : false }),
+
+  getUserList(department?: number | string, type?: boolean): Promise<DeviceReply> {
+    return send('controll_get_users', {
+      department: department === undefined || department === null ? 0 : Number(department) || 0,
+      type: type === true ? 1 : 0,
+    });
+  },
+
+  searchUserList: (nickName: string) => send('controll_get_users', { nickName }),
+  getDeviceList: () => send('controll_get_signals', {}),
+
+  controll_add_del_signal(room: unknown, list: unknown[], play: boolean): Promise<DeviceReply> {
+    return send('controll_add_del_signal', {
+      room,
+      play: play ? list : [],
+      cancel: play ? [] : list,
+    });
+  },
+
+  miracastExit: () => send('miracast_exit', {}),
+
+  // ---- scheduled meetings ----
+
+  /** The scheduled meetings grouped by local day, the last-made group first. */
+  async getMeetingList(): Promise<DeviceAppointmentDay[] | undefined> {
+    let reply: DeviceReply;
+    try {
+      reply = await send('index_meetinglist', {});
+    } catch (e) {
+      Logger.warn('ctrlAction: index_meetinglist failed', e);
+      return undefined;
+    }
+    const list = isRecord(reply.params) ? reply.params.list : undefined;
+    if (!Array.isArray(list)) {
+      Logger.warn('ctrlAction: index_meetinglist without a list', reply.params);
+      return undefined;
+    }
+    const groups = new Map<string, DeviceAppointmentDay>();
+    for (const entry of list as DeviceAppointment[]) {
+      const day = dayjs(entry?.start_time as dayjs.ConfigType).format('YYYY-MM-DD');
+      let group = groups.get(day);
+      if (!group) {
+        group = { startDate: day, data: [] };
+        groups.set(day, group);
+      }
+      group.data.push(entry);
+    }
+    const days = [...groups.values()].reverse();
+    Logger.log('ctrlAction: meeting days', days.length);
+    Store.meetingList = days;
+    return days;
+  },
+
+  appointMeetingAdd: (record: Record<string, unknown>) =>
+    Mqtt.request({ method: 'appointment_add', data: record }),
+  appointMeetingEdit: (record: Record<string, unknown>) =>
+    Mqtt.request({ method: 'appointment_edit', data: record }),
+  appointmentCancel: (id: unknown) => send('appointment_cancel', { id }),
+
+  // ---- terminal control ----
+
+  async deviceCtrl(device: string, action: unknown): Promise<DeviceReply> {
+    Logger.log('ctrlAction: device_control', device, action);
+    const params = device === 'layout' ? { device, viewtype: action } : { device, action };
+    const reply = await send('device_control', params);
+    if (device === 'mirror') {
+      CtrlToastManager.showCenter(`已${action ? '开启' : '关闭'}镜像`);
+      void ctrlAction.getMeetingStatus();
+    } else if (device === 'shared_computer') {
+      void ctrlAction.getMeetingStatus();
+    }
+    Logger.log('ctrlAction: device_control done', device, reply.code);
+    return reply;
+  },
+
+  controllPage(key: string): Promise<DeviceReply> {
+    const up = key === 'moveUp' || key === 'left_page';
+    return send('page_option', { type: up ? 'up_page' : 'down_page' });
+  },
+
+  async pageOption(type: string): Promise<void> {
+    const reply = await send('page_option', { type });
+    Logger.log('ctrlAction: page_option', reply.code);
+  },
+
+  voiceSetFn: (voice: number) => send('device_set_voice', { voice }),
+  setMeetingRecord: (value: number) => send('set_meeting_record', { meeting_record: value }),
+  setSpeakerDetector: (enable: boolean) => send('set_speaker_detector', { enable }),
+
+  setChatDisplayTime(index: number): Promise<DeviceReply> {
+    chatDisplayTimeWatcher.next(index);
+    return send('chat_display_time', { time: index });
+  },
+
+  setJoinOrLeaveRoomTip(show: boolean): Promise<DeviceReply> {
+    joinOrLeaveRoomTipWatcher.next(show);
+    return send('access_prompt', { isShow: show });
+  },
+
+  setLock: (enable: boolean) => send('set_lock_enable', { enable }),
+  setDeviceRecord: (onoff: number) => send('device_record', { onoff }),
+  setLive: (onoff: number) => send('set_live', { onoff }),
+  setRecordControl: (operate: number) => send('set_camera_switch', { operate }),
+
+  async getCtrlRecordPlayStatus(): Promise<void> {
+    await send('get_super_home_status', {});
+  },
+
+  // ---- camera ----
+
+  cameraDirectCtrl(
+    direction: string,
+    action: boolean,
+    key?: string | number,
+    presetName?: string,
+  ): Promise<DeviceReply> {
+    return send('camera_control', { direction, action, key, presetName });
+  },
+
+  getPrePositionList: () => send('get_camera_presets'),
+
+  async setAutoTrack(on: boolean): Promise<void> {
+    const reply = await send('set_auto_track', { track: on === true ? 1 : 0 });
+    if (reply.code === 200) Logger.log('ctrlAction: auto tracking', on);
+  },
+
+  // ---- members and rights ----
+
+  async getMemberList(): Promise<void> {
+    const reply = await send('get_memberinfo', {});
+    let lists: ReturnType<typeof parseMemberLists>;
+    try {
+      lists = parseMemberLists(reply.params);
+    } catch (e) {
+      Logger.warn('ctrlAction: member lists do not parse', String(e));
+      return;
+    }
+    takeMemberLists(lists);
+  },
+
+  async getRaiseHandList(): Promise<void> {
+    const reply = await send('hands_up_list');
+    let list: unknown;
+    try {
+      list = reply.params === undefined || reply.params === null ? [] : parsed(reply.params);
+      if (!Array.isArray(list)) throw new Error('hands list is not a list');
+    } catch (e) {
+      Logger.warn('ctrlAction: hands list does not parse', String(e));
+      return;
+    }
+    applyAudioAndVideoWatcher.next(CtrlUtils.formatMeetingUserList(list.filter(isRecord)));
+  },
+
+  toggleHands: (userid: unknown, action: boolean, type: string) =>
+    send('operate_hands_up', { type, userid, action }),
+
+  async agreeOrDisagreeRaiseHand(userid: unknown, action: boolean, rejectAll?: boolean) {
+    const reply = await send('accept_refuse_hand', { userid, action, rejectAll });
+    if (reply.code === 200) ctrlAction.getRaiseHandList().catch(() => undefined);
+  },
+
+  setRemoteAudioOrVideoEnable: (userid: unknown, device: 'mic' | 'camera', action: boolean) =>
+    send('audio_video_control', { userid, device, action }),
+
+  async setMaterOrManagerPermission(userid: unknown, permission: number, enable: boolean) {
+    const reply = await send('set_permission', { userid, permission, enable });
+    if (reply.code === 200) ctrlAction.getMemberList().catch(() => undefined);
+  },
+
+  stopShare: (userid: unknown) => send('stop_sharing_screen', { userid, action: false }),
+
+  setForceScreen: (userid: unknown, isShareScreen?: boolean) =>
+    send('set_focus_screen', { userid, isShareScreen: isShareScreen ?? false }),
+
+  cancelForceScreen: (userid: unknown) => send('un_focus_screen', { userid }),
+
+  setMainWindow: (userid: unknown, isShareScreen?: boolean) =>
+    send('set_main_screen', { userid, isShareScreen }),
+
+  cancelMainWindow: () => send('un_main_screen'),
+  changeNickname: (userid: unknown, nickName: string) =>
+    send('modify_username', { userid, nickName }),
+
+  async evictedUser(userid: unknown, flag: boolean, done?: () => void): Promise<void> {
+    const reply = await send('memberlist_moveout', { userid, isAgainInitiation: !flag });
+    if (reply.code !== 200) return;
+    ctrlAction.getMemberList().then(
+      () => done?.(),
+      () => undefined,
+    );
+  },
+
+  memberOperate: (uid: unknown, type: unknown, action: unknown, info: unknown) =>
+    send('memberlist_control', { uid, type, action, info }),
+
+  // ---- chat ----
+
+  async chatSendMessage(content: string): Promise<void> {
+    const reply = await send('chat_sendmessage', { content });
+    if (reply.code === 200) ctrlAction.getHistoryChatContent().catch(() => undefined);
+  },
+
+  /** Rebuilds the chat list from the terminal's history. */
+  async getHistoryChatContent(): Promise<void> {
+    let reply: DeviceReply;
+    try {
+      reply = await send('controll_get_history_message', {});
+    } catch (e) {
+      Logger.warn('ctrlAction: chat history failed', e);
+      return;
+    }
+    unreadChatMessageWatcher.next(0);
+    let history: Record<string, any>[] = [];
+    try {
+      const list = parsed(reply.params);
+      if (Array.isArray(list)) history = list.filter(isRecord);
+    } catch (e) {
+      Logger.warn('ctrlAction: chat history does not parse', String(e));
+    }
+    if (history.length === 0) return;
+    Store.chatMessageList = [];
+    for (const entry of history) {
+      for (const m of Store.memberList) if (m.userId === entry.userId) entry.avatar = m.avatar;
+    }
+    for (const entry of history) {
+      if (entry.message === '') continue;
+      const at = dayjs(entry.time as dayjs.ConfigType).toDate();
+      appendChatMessage(
+        {
+          content: entry.message,
+          nickName: entry.nickName,
+          isLocal: entry.nickName === Store.deviceNickName ? true : (entry.isLocal ?? false),
+          avatar: entry.avatar,
+          typeMessage: entry.typeMessage,
+        },
+        at,
+      );
+      if (CtrlUtils.getCurrentRoute().includes('CtrlChatVC')) Store.newMessageNumber = 0;
+      else Store.newMessageNumber += 1;
+      scrollChatToEnd();
+    }
+  },
+};
+
+export default ctrlAction;

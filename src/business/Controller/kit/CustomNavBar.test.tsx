@@ -1,0 +1,74 @@
+import React from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import LinearGradient from 'react-native-linear-gradient';
+import AppDef from '../core/AppDef';
+import { CustomNavBar, NAV_GRADIENT } from './CustomNavBar';
+import { Text } from './Text';
+
+describe('CustomNavBar', () => {
+  it.each([
+    ['no background', {}, true, 1],
+    ['a gradient background', { background: 'linear-gradient(90deg, red, blue)' }, true, 1],
+    ['"transparent"', { background: 'transparent' }, false, 1],
+    [
+      '"transparent" with an empty chromeStyle',
+      { background: 'transparent', chromeStyle: {} },
+      false,
+      0,
+    ],
+  ])('%s', (_name, props, gradient, border) => {
+    render(<CustomNavBar title="会议" {...props} />);
+    expect(screen.UNSAFE_queryAllByType(LinearGradient)).toHaveLength(gradient ? 1 : 0);
+    if (gradient)
+      expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual(NAV_GRADIENT);
+    else expect(screen.getByTestId('CustomNavBar')).toHaveStyle({ backgroundColor: 'transparent' });
+    expect(screen.getByTestId('CustomNavBar')).toHaveStyle({ borderBottomWidth: border });
+  });
+
+  it('is 50 plus the status bar high on Android: 74 with a bar of 24', () => {
+    const saved = AppDef.statusbarHeight;
+    AppDef.statusbarHeight = 24;
+    try {
+      const ref = React.createRef<CustomNavBar>();
+      render(<CustomNavBar ref={ref} title="会议" />);
+      expect(ref.current?.navBarHeight()).toBe(74);
+      expect(screen.getByTestId('CustomNavBar')).toHaveStyle({ height: 74 });
+    } finally {
+      AppDef.statusbarHeight = saved;
+    }
+  });
+
+  it.each([
+    ['a text', '聊天', ['聊天']],
+    ['a function', () => <Text>自定义</Text>, ['自定义']],
+    ['anything else', 42, []],
+  ])('a title that is %s', (_name, title, shown) => {
+    render(<CustomNavBar title={title} background="transparent" />);
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    if (shown.length === 0) expect(screen.queryByText('42')).toBeNull();
+  });
+
+  it('the back button calls onBackAction, and is gone with hideLeftButton', () => {
+    const onBack = jest.fn();
+    const { rerender } = render(<CustomNavBar title="聊天" onBackAction={onBack} />);
+    fireEvent.press(screen.getByTestId('CustomNavBar.back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('CustomNavBar.back')).toHaveStyle({ top: 35, left: 0 });
+    rerender(<CustomNavBar title="聊天" onBackAction={onBack} hideLeftButton />);
+    expect(screen.queryByTestId('CustomNavBar.back')).toBeNull();
+  });
+
+  it('takes paddingTop once, and a non-number as 0', () => {
+    const { rerender, unmount } = render(<CustomNavBar title="a" paddingTop={12} />);
+    rerender(<CustomNavBar title="a" paddingTop={40} />);
+    expect(screen.getByTestId('CustomNavBar')).toHaveStyle({ paddingTop: 12 });
+    unmount();
+    render(<CustomNavBar title="a" paddingTop="12" />);
+    expect(screen.getByTestId('CustomNavBar')).toHaveStyle({ paddingTop: 0 });
+  });
+
+  it('draws the right part', () => {
+    render(<CustomNavBar title="a" rightContainer={() => <Text>更多</Text>} />);
+    expect(screen.getByText('更多')).toBeTruthy();
+  });
+});
