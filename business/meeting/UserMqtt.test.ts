@@ -858,12 +858,37 @@ describe('broker outages', () => {
     }
   }
 
+  const closing = () => new Promise<void>((resolve) => rawOf().once('close', () => resolve()));
+
+  async function killedFor(retries: number): Promise<void> {
+    const closed = closing();
+    await broker.kill();
+    await closed;
+    await failedRetries(retries);
+    await broker.restart();
+  }
+
+  /** Stops the broker answering until the client's keep-alive gives up on it, then restarts it. */
+  async function pausedUntilKeepAliveFails(): Promise<void> {
+    let closed = false;
+    void closing().then(() => (closed = true));
+    broker.pause();
+    // pings every half keep-alive period; the third tick without an answer drops the socket
+    for (let i = 0; i < 4 && !closed; i += 1) {
+      await jest.advanceTimersByTimeAsync(2500);
+      await until(() => closed, 200).catch(() => undefined);
+    }
+    expect(closed).toBe(true);
+    await broker.restart();
+  }
+
   it.each([
-    ['down 3.5 s', 1],
-    ['down 15 s', 5],
+    ['is killed for 3.5 s', () => killedFor(1)],
+    ['is killed for 15 s', () => killedFor(5)],
+    ['stops answering until the keep-alive fails', pausedUntilKeepAliveFails],
   ])(
-    'keeps a link whose broker goes %s: it reconnects with one presence timer and takes a call',
-    async (_name, retries) => {
+    'keeps a link whose broker %s: it reconnects with one presence timer and takes a call',
+    async (_name, outage) => {
       jest.useFakeTimers(FAKE_TIMERS);
       link.CONNECT_HOST = broker.url;
       const before = await peerOn(broker.url, `${user}/#`);
@@ -872,12 +897,7 @@ describe('broker outages', () => {
       const clientId = link.client!.clientId;
       await before.waitForMethod('call_unique_id');
 
-      const closed = new Promise<void>((resolve) => rawOf().once('close', () => resolve()));
-      await broker.kill();
-      await closed;
-      await failedRetries(retries);
-
-      await broker.restart();
+      await outage();
       const server = await peerOn(broker.url, `${user}/#`);
       const subscribed = subacks(link, 2);
       await jest.advanceTimersByTimeAsync(RECONNECT_PERIOD_MS);
