@@ -2,7 +2,12 @@ import React from 'react';
 import { act, cleanupAsync, fireEvent, render, screen } from '@testing-library/react-native';
 import { netInfoSim } from '../../jest/mocks/netinfo';
 import { soundSim } from '../../jest/mocks/sound';
-import { ScriptedPeer, realSleep, type PeerMessage } from '../../sim/broker/ScriptedPeer';
+import {
+  ScriptedPeer,
+  realSleep,
+  untilSubscribed,
+  type PeerMessage,
+} from '../../sim/broker/ScriptedPeer';
 import { simHost } from '../../sim/host';
 import { accountsOf, simUser, type SimUser } from '../../sim/server/routes/account';
 import { PHONE_CALL_PATH } from '../../sim/server/routes/call';
@@ -125,32 +130,50 @@ async function until(cond: () => boolean, ms = 4000): Promise<void> {
   }
 }
 
-/** A short real pause for broker traffic that should not come. */
-const settle = () => until(() => false, 300).catch(() => undefined);
+/** One turn of the event loop inside act: what the last step started gets to run. */
+const turn = () =>
+  act(async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+  });
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
-  await act(async () => {
-    await realSleep(5);
-  });
+  await turn();
 }
 
-/** Publishes probes until this phone's link hears its own topic. */
+/** Connects this phone's link and waits until the broker routes both its topics to it. */
 async function linkListening(): Promise<void> {
-  let heard = false;
-  const hear = () => (heard = true);
-  AppBus.on(OverlayEvent.deviceNoCall, hear);
-  try {
-    for (let i = 0; i < 60 && !heard; i += 1) {
-      await phone.publish(`${myId()}/probe/1`, { method: 'mqtt_no_call' });
-      await realSleep(40);
-    }
-  } finally {
-    AppBus.off(OverlayEvent.deviceNoCall, hear);
-  }
-  if (!heard) throw new Error('the link never heard its topic');
+  const attempt = UserMqtt.connectFn();
+  const raw = (UserMqtt.client as unknown as { raw: Parameters<typeof untilSubscribed>[0] }).raw;
+  const subscribed = untilSubscribed(raw, 2);
+  await attempt;
+  await subscribed;
+}
+
+/**
+ * Sends a marker through this phone's link to `peer`: the link publishes in order, so once
+ * the marker is there, whatever the overlay sent before it is there too. Forgets the marker.
+ */
+async function sentAll(peer: ScriptedPeer, target: string, kind?: string): Promise<void> {
+  const id = Math.random().toString(36).slice(2);
+  await UserMqtt.request(target, { method: 'marker', params: { id } }, kind);
+  const marker = await peer.waitFor((m) => m.json?.method === 'marker' && m.json.params.id === id);
+  peer.received.splice(peer.received.indexOf(marker), 1);
+}
+const phoneSawAll = () => sentAll(phone, otherId());
+const terminalSawAll = () => sentAll(device, terminal.sn, 'device');
+
+/** Resolves when this phone's link has raised the callee's acknowledgement. */
+function acknowledged(): Promise<void> {
+  return new Promise((resolve) => {
+    const hear = () => {
+      AppBus.off(OverlayEvent.callReject, hear);
+      resolve();
+    };
+    AppBus.on(OverlayEvent.callReject, hear);
+  });
 }
 
 describe('calls between this phone, a second phone and a terminal', () => {
@@ -168,7 +191,6 @@ describe('calls between this phone, a second phone and a terminal', () => {
     await phone.subscribe(`${otherId()}/#`);
     device = await ScriptedPeer.connect();
     await device.subscribe(deviceTopic());
-    await UserMqtt.connectFn();
     await linkListening();
 
     shownToasts = jest.spyOn(ToastService, 'show');
@@ -178,7 +200,8 @@ describe('calls between this phone, a second phone and a terminal', () => {
     const startUp: Array<Promise<unknown>> = [];
     const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation((...args) => {
       const sent = realFetch(...args);
-      startUp.push(sent.catch(() => undefined));
+      // settled once the whole body is in, before the screen reads it
+      startUp.push(sent.then((r) => r.clone().text()).catch(() => undefined));
       return sent;
     });
     render(<AppRoot />);
@@ -187,7 +210,8 @@ describe('calls between this phone, a second phone and a terminal', () => {
     await act(async () => {
       while (startUp.length > 0) {
         await Promise.all(startUp.splice(0));
-        await realSleep(20);
+        // replies are rendered and any request they lead to is started
+        await new Promise((resolve) => setImmediate(resolve));
       }
     });
     fetchSpy.mockRestore();
@@ -339,9 +363,9 @@ describe('calls between this phone, a second phone and a terminal', () => {
 
     it('ends an acknowledged call nobody answers after 60000 ms, telling nobody', async () => {
       await callOut('person');
+      const acked = acknowledged();
       await phoneSays('call_reject');
-      await until(() => phone.withMethod('call_to_join_room').length === 1);
-      await settle();
+      await acked;
 
       await advance(CALL_TIMEOUT_MS - 1);
       expect(screen.getByTestId('call-view')).toBeTruthy();
@@ -349,7 +373,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
       expect(screen.queryByTestId('call-view')).toBeNull();
       expect(toasts()).toEqual(['对方忙，请稍后再试']);
       expect(ringing()).toEqual([]);
-      await settle();
+      await phoneSawAll();
       expect(phone.withMethod('peopleReject')).toEqual([]);
       expect(resets()).toEqual([]);
     });
@@ -364,12 +388,9 @@ describe('calls between this phone, a second phone and a terminal', () => {
       await callOut('person');
       if (ackAt !== null) {
         await advance(ackAt);
-        let acked = false;
-        const hear = () => (acked = true);
-        AppBus.on(OverlayEvent.callReject, hear);
+        const acked = acknowledged();
         await phoneSays('call_reject');
-        await until(() => acked);
-        AppBus.off(OverlayEvent.callReject, hear);
+        await acked;
         await advance(ACK_CHECK_MS - ackAt);
       } else {
         await advance(ACK_CHECK_MS);
@@ -382,7 +403,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
         expect(resets()).toHaveLength(1);
         expect(ringing()).toEqual([]);
       } else {
-        await settle();
+        await phoneSawAll();
         expect(toasts()).toEqual([]);
         expect(screen.getByTestId('call-view')).toBeTruthy();
         expect(phone.withMethod('peopleReject')).toEqual([]);
@@ -397,7 +418,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
       fireEvent.press(screen.getByTestId('call-hang-up'));
       await until(() => screen.queryByTestId('call-view') === null);
       expect(toasts()).toEqual([OFFLINE]);
-      await settle();
+      await phoneSawAll();
       expect(phone.withMethod('peopleReject')).toEqual([]);
       // its no-answer timer went with the view
       await advance(CALL_TIMEOUT_MS);
@@ -406,8 +427,9 @@ describe('calls between this phone, a second phone and a terminal', () => {
 
     it('gives 60000 ms again from every render of the root while the view is shown', async () => {
       await callOut('person');
+      const acked = acknowledged();
       await phoneSays('call_reject');
-      await settle();
+      await acked;
       await advance(30000);
       act(() => simHost.emit('updatePromise'));
       await advance(CALL_TIMEOUT_MS - 1);
@@ -482,7 +504,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
       await advance(CALL_TIMEOUT_MS - ACK_CHECK_MS - 1);
       expect(screen.queryByTestId('call-view')).toBeNull();
       expect(toasts()).toEqual(['对方忙，请稍后再试']);
-      await settle();
+      await terminalSawAll();
       expect(device.received.map((m) => m.json?.method)).toEqual(['call_to_join_room']);
     });
   });
@@ -586,7 +608,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
       await advance(1);
       expect(screen.queryByTestId('be-called-view')).toBeNull();
       expect(toasts()).toEqual(['呼叫已取消']);
-      await settle();
+      await phoneSawAll();
       // only the link's own receipt reached the caller
       expect(phone.received.map((m) => m.json?.method)).toEqual(['call_reject']);
     });
@@ -606,7 +628,9 @@ describe('calls between this phone, a second phone and a terminal', () => {
       });
       await calledByPhone();
       await untilReceived(server(), CallRoute.checkCallType, 2);
-      await settle();
+      // the second check failed as well: the refusal stops there
+      await until(() => toasts().filter((t) => t === '获取呼叫类型失败').length === 2);
+      await phoneSawAll();
       expect(toasts()).toContain('获取呼叫类型失败');
       expect(screen.queryByTestId('be-called-view')).toBeNull();
       expect(phone.withMethod('beCallerReject')).toEqual([]);

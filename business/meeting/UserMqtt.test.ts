@@ -4,7 +4,7 @@ import type { MqttClient } from 'mqtt';
 import { AppState } from 'react-native';
 import { Logger } from '../../common/Logger';
 import { BrokerProcess } from '../../sim/broker/BrokerProcess';
-import { ScriptedPeer, realSleep } from '../../sim/broker/ScriptedPeer';
+import { ScriptedPeer, realSleep, untilSubscribed } from '../../sim/broker/ScriptedPeer';
 import { simHost } from '../../sim/host';
 import { AppBus } from '../core/AppBus';
 import { Global } from '../core/Global';
@@ -90,25 +90,8 @@ function raised(match: (e: BusEvent) => boolean): Promise<void> {
 /** The raw broker client under the link's current connection. */
 const rawOf = (l: UserMqttLink = link) => (l.client as unknown as { raw: MqttClient }).raw;
 
-/**
- * Resolves when the broker has acknowledged `count` more topic subscriptions of the link's
- * client (one acknowledgement each at a first connect; one for all when the client
- * subscribes again after a reconnection).
- */
-function subacks(l: UserMqttLink, count: number): Promise<void> {
-  const raw = rawOf(l);
-  return new Promise((resolve) => {
-    let seen = 0;
-    const on = (packet: { cmd: string; granted?: unknown[] }) => {
-      if (packet.cmd !== 'suback') return;
-      seen += packet.granted?.length ?? 1;
-      if (seen < count) return;
-      raw.off('packetreceive', on);
-      resolve();
-    };
-    raw.on('packetreceive', on);
-  });
-}
+/** Resolves when the broker has acknowledged `count` more subscriptions of the link's client. */
+const subacks = (l: UserMqttLink, count: number) => untilSubscribed(rawOf(l), count);
 
 // A message that raises an event of its own, recognisable by its payload; it goes after
 // the messages of a test, so that once it is handled, everything sent before it was too.
