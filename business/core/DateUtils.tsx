@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, Platform, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { Image, Platform, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Text } from '../kit/Text';
 import { I18n } from '../kit/I18n';
 import { Theme } from '../kit/Theme';
 import Global from './Global';

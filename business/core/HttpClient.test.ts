@@ -215,11 +215,12 @@ describe('offline', () => {
   ])('%s rejects with the very NetStateError and sends nothing', async (_name, call) => {
     NetState.getInstance();
     netInfoSim.report({ isConnected: false });
+    const sent = jest.spyOn(globalThis, 'fetch');
     await expect(call()).rejects.toBe(NetStateError);
     expect(HttpClient.NetStateError).toBe(NetStateError);
-    // Give a request that went out anyway the time to arrive.
-    await new Promise((r) => setTimeout(r, 50));
+    expect(sent).not.toHaveBeenCalled();
     expect(server().requests).toHaveLength(0);
+    sent.mockRestore();
   });
 });
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { Text } from './Text';
 import { act, render, screen } from '@testing-library/react-native';
 import { useTranslation, withTranslation, type WithTranslation } from 'react-i18next';
 import { getLocales } from 'react-native-localize';

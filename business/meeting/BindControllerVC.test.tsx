@@ -1,5 +1,6 @@
 import React from 'react';
-import { Linking, Text } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
+import { Text } from '../kit/Text';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -160,6 +161,13 @@ describe('terminal number input', () => {
     fireEvent.changeText(input, '800');
     fireEvent.changeText(input, '800e1');
     expect(screen.getByTestId('bind-number').props.value).toBe('800');
+  });
+
+  it('draws the typed number in a colour other than its field', () => {
+    renderScreen();
+    const style = StyleSheet.flatten(screen.getByTestId('bind-number').props.style);
+    expect(style.color).not.toBe(style.backgroundColor);
+    expect(['#fff', '#ffffff', 'white']).not.toContain(String(style.color).toLowerCase());
   });
 });
 

@@ -5,12 +5,12 @@ import {
   Linking,
   Platform,
   StyleSheet,
-  Text,
   TouchableOpacity,
   View,
   type ImageSourcePropType,
   type ListRenderItemInfo,
 } from 'react-native';
+import { Text } from '../kit/Text';
 import { Logger } from '../../common/Logger';
 import { BaseVC } from '../core/BaseVC';
 import { logText } from '../core/HttpClient';
@@ -28,7 +28,7 @@ import { PAIRING_CODE_LENGTH } from './WakeUpLink';
 
 export type { ControllerHandover } from '../core/NativeBridge';
 
-const scanIcon: ImageSourcePropType = require('../images/meeting/bind_scan.png');
+const scanIcon: ImageSourcePropType = require('../images/Meeting/bind_scan.png');
 
 /** Storage key of the recent-terminal list. */
 export const HISTORY_BIND_LIST = 'historyBindList';
@@ -334,6 +334,7 @@ export class BindControllerVC extends BaseVC<object, BindControllerState> {
           <WKEditText
             testID="bind-number"
             style={styles.input}
+            textInputStyle={styles.inputText}
             textAlign="center"
             keyboardType="number-pad"
             maxLength={TERMINAL_NUMBER_LENGTH}
@@ -382,6 +383,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   input: { flex: 1 },
+  inputText: { color: '#333' },
   scanIcon: { width: 24, height: 24, marginLeft: 8 },
   button: { marginHorizontal: 16, marginTop: 24 },
   recentLabel: {

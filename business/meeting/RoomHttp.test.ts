@@ -71,9 +71,11 @@ describe('RoomHttp.fetchGet', () => {
   it('rejects with the very NetStateError while offline and sends nothing', async () => {
     NetState.getInstance();
     netInfoSim.report({ isConnected: false });
+    const sent = jest.spyOn(globalThis, 'fetch');
     await expect(RoomHttp.fetchGet(urlOf(CHECK))).rejects.toBe(NetStateError);
-    await new Promise((r) => setTimeout(r, 50));
+    expect(sent).not.toHaveBeenCalled();
     expect(server().requests).toHaveLength(0);
+    sent.mockRestore();
   });
 
   it('gives up after 20000 ms with {code 99} and drops the late answer', async () => {
