@@ -9,6 +9,7 @@ import {
   untilSubscribed,
   type PeerMessage,
 } from '../../sim/broker/ScriptedPeer';
+import { BrokerProcess } from '../../sim/broker/BrokerProcess';
 import { simHost } from '../../sim/host';
 import { accountsOf, simUser, type SimUser } from '../../sim/server/routes/account';
 import { PHONE_CALL_PATH } from '../../sim/server/routes/call';
@@ -17,7 +18,7 @@ import { SIM_ROOMS, SIM_ROOM_PASSWORDS } from '../../sim/server/routes/room';
 import { signInAs, simServerForFile, untilReceived } from '../../sim/server/testing';
 import { ToastService } from '../kit/ToastService';
 import { CtrlStore } from '../meeting/CtrlStore';
-import { UserMqtt } from '../meeting/UserMqtt';
+import { RECONNECT_PERIOD_MS, UserMqtt } from '../meeting/UserMqtt';
 import AppRoot from './AppRoot';
 import { AppBus } from './AppBus';
 import {
@@ -513,23 +514,27 @@ describe('calls between this phone, a second phone and a terminal', () => {
 
   // ---- This phone is called -------------------------------------------------
 
+  /** What the second phone's directory posts to call this phone. */
+  const callFromOther = () => ({
+    launchCallMemberInfo: { avatar: '', userId: otherId(), userName: other.nickname },
+    memberInfos: [{ avatar: '', userId: me.meeting.meeting_number, userName: me.nickname }],
+    callType: 1,
+    audioEnable: true,
+    videoEnable: true,
+    roomId: other.meeting.meeting_number,
+    roomName: '预约',
+    secret: '',
+  });
+
   /** The second phone's directory posts a call to this phone; resolves the link's receipt. */
   async function calledByPhone(): Promise<void> {
-    const response = await fetch(`${server().baseUrl}${PHONE_CALL_PATH}`, {
+    const sending = fetch(`${server().baseUrl}${PHONE_CALL_PATH}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${otherToken}` },
-      body: JSON.stringify({
-        launchCallMemberInfo: { avatar: '', userId: otherId(), userName: other.nickname },
-        memberInfos: [{ avatar: '', userId: me.meeting.meeting_number, userName: me.nickname }],
-        callType: 1,
-        audioEnable: true,
-        videoEnable: true,
-        roomId: other.meeting.meeting_number,
-        roomName: '预约',
-        secret: '',
-      }),
+      body: JSON.stringify(callFromOther()),
     });
-    expect((await response.json()).code).toBe(200);
+    const response = await outsideAct(sending);
+    expect((await outsideAct(response.json())).code).toBe(200);
     await phone.waitForMethod('call_reject', new RegExp(`^${otherId()}/${myId()}/`));
   }
 
@@ -629,7 +634,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
         reply: { code: 40020, msg: '会议号无效' },
       });
       await calledByPhone();
-      await untilReceived(server(), CallRoute.checkCallType, 2);
+      await outsideAct(untilReceived(server(), CallRoute.checkCallType, 2));
       // the second check failed as well: the refusal stops there
       await until(() => toasts().filter((t) => t === '获取呼叫类型失败').length === 2);
       await phoneSawAll();
@@ -671,6 +676,61 @@ describe('calls between this phone, a second phone and a terminal', () => {
       });
       expect(soundSim.sounds).toEqual([]);
       expect(screen.queryByTestId('be-called-view')).toBeNull();
+    });
+  });
+
+  describe('after a broker outage', () => {
+    let broker: BrokerProcess;
+    beforeAll(async () => {
+      broker = await BrokerProcess.start();
+    });
+    afterAll(async () => {
+      await broker.stop();
+    });
+
+    const rawLink = () =>
+      (UserMqtt.client as unknown as { raw: Parameters<typeof untilSubscribed>[0] }).raw;
+    const closing = () => new Promise<void>((resolve) => rawLink().once('close', () => resolve()));
+
+    it('rings for a call that comes once the broker is back after 15 s down', async () => {
+      // the client's reconnect interval runs on the fake clock too
+      jest.useFakeTimers({
+        doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
+      });
+      // this phone's link moves to a broker the test can stop
+      await outsideAct(UserMqtt.reset());
+      UserMqtt.CONNECT_HOST = broker.url;
+      await outsideAct(linkListening());
+
+      const lost = closing();
+      await outsideAct(broker.kill());
+      await outsideAct(lost);
+      for (let down = 0; down < 15000; down += RECONNECT_PERIOD_MS) {
+        const failed = closing();
+        await advance(RECONNECT_PERIOD_MS);
+        await outsideAct(failed);
+      }
+      await outsideAct(broker.restart());
+      const subscribed = untilSubscribed(rawLink(), 2);
+      await advance(RECONNECT_PERIOD_MS);
+      await outsideAct(subscribed);
+
+      const caller = awaitedOutsideAct(await ScriptedPeer.connect({ url: broker.url }));
+      try {
+        await caller.subscribe(`${otherId()}/#`);
+        await caller.publish(`${myId()}/${otherId()}/1`, {
+          method: 'call_to_join_room',
+          // as the server relays it
+          params: callFromOther(),
+        });
+        await until(() => screen.queryByTestId('be-called-view') !== null);
+        expect(screen.getByText(other.nickname)).toBeTruthy();
+        expect(screen.getByText('邀请您视频通话')).toBeTruthy();
+        expect(ringing()).toEqual(['ring2.wav']);
+        await caller.waitForMethod('call_reject', new RegExp(`^${otherId()}/${myId()}/`));
+      } finally {
+        await caller.end();
+      }
     });
   });
 

@@ -853,15 +853,16 @@ describe('broker outages', () => {
 
   /** Stops the broker answering until the client's keep-alive gives up on it, then restarts it. */
   async function pausedUntilKeepAliveFails(): Promise<void> {
-    let closed = false;
-    void closing().then(() => (closed = true));
+    const raw = rawOf();
+    const closed = closing();
+    const timedOut = jest.spyOn(raw, 'onKeepaliveTimeout');
     broker.pause();
-    // pings every half keep-alive period; the third tick without an answer drops the socket
-    for (let i = 0; i < 4 && !closed; i += 1) {
+    // pings every half keep-alive period; the third tick without an answer gives up
+    for (let i = 0; i < 4 && timedOut.mock.calls.length === 0; i += 1) {
       await jest.advanceTimersByTimeAsync(2500);
-      await until(() => closed, 200).catch(() => undefined);
     }
-    expect(closed).toBe(true);
+    expect(timedOut).toHaveBeenCalledTimes(1);
+    await closed;
     await broker.restart();
   }
 
