@@ -532,8 +532,8 @@ describe('malformed messages', () => {
 
 describe('messages that are hard to log', () => {
   // built as text: the test's own JSON.stringify would overflow the stack at this depth
-  const nested = (depth: number) =>
-    `{"method":"canJoinMeeting","params":${'{"inner":'.repeat(depth)}{"leaf":true}${'}'.repeat(depth)}}`;
+  const nested = (depth: number, leaf = '{"leaf":true}') =>
+    `{"method":"canJoinMeeting","params":${'{"inner":'.repeat(depth)}${leaf}${'}'.repeat(depth)}}`;
   const throwingLogger = (): void => {
     jest.spyOn(Logger, 'log').mockImplementation(() => {
       throw new RangeError('Maximum call stack size exceeded');
@@ -543,6 +543,7 @@ describe('messages that are hard to log', () => {
 
   it.each([
     ['nested 5,000 levels deep', nested(5000), asIs],
+    ['nested 5,000 levels deep around a secret', nested(5000, `{"secret":"${SECRET}"}`), asIs],
     [
       'of 4 MB',
       { method: 'canJoinMeeting', params: { filler: 'x'.repeat(4 * 1024 * 1024) } },
