@@ -68,16 +68,26 @@ async function boot(): Promise<void> {
   // The host lives as long as the page; it is in place before any module of the client
   // loads. The login record and the client's first modules come in side by side.
   installShellHost();
-  const [record, { pointEndpointsAt }, { Storage }, { UserAction }, { AppManifest }, bridge] =
-    await Promise.all([
-      loginRecord(signedOut),
-      import('../sim/server/endpoints'),
-      import('../business/core/Storage'),
-      import('../business/core/UserAction'),
-      import('../business/core/AppManifest'),
-      import('../business/core/NativeBridge'),
-    ]);
+  const [
+    record,
+    { Logger },
+    { pointEndpointsAt },
+    { Storage },
+    { UserAction },
+    { AppManifest },
+    bridge,
+  ] = await Promise.all([
+    loginRecord(signedOut),
+    import('../common/Logger'),
+    import('../sim/server/endpoints'),
+    import('../business/core/Storage'),
+    import('../business/core/UserAction'),
+    import('../business/core/AppManifest'),
+    import('../business/core/NativeBridge'),
+  ]);
   setHostLoginRecord(record);
+  // The shell shows the client's log lines on the page's console as well.
+  Logger.setConsoleCopy(true);
   pointEndpointsAt(location.origin);
   // A phone in use: the privacy terms were agreed to, and the user signed in, at an
   // earlier launch, which left the login record with the client as well as with the host.

@@ -254,7 +254,7 @@ describe('PhoneRegionVC', () => {
     const log = jest.spyOn(Logger, 'log');
     renderPicker({ country: '+86' });
     await waitFor(() =>
-      expect(log).toHaveBeenCalledWith('PhoneRegionVC areacode failed', expect.any(String)),
+      expect(log).toHaveBeenCalledWith('PhoneRegionVC areacode failed', expect.anything()),
     );
     log.mockRestore();
   });

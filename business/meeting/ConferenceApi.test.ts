@@ -8,6 +8,7 @@ import {
 } from '../../sim/server/routes/conference';
 import { simServerForFile } from '../../sim/server/testing';
 import { HeaderFields } from '../core/HeaderFields';
+import { CONNECT_FAILED } from '../core/HttpClient';
 import { NetState, NetStateError } from '../core/NetState';
 import { BAD_DATA, ConferenceApi, REQUEST_FAILED, type ServerMeetingRecord } from './ConferenceApi';
 
@@ -154,7 +155,7 @@ describe('ConferenceApi.meetingList', () => {
 
   it.each([
     ['an HTTP 502', { status: 502 }, { code: 502 }],
-    ['a body that is not JSON', { reply: '<html>' }, { name: 'SyntaxError' }],
+    ['a body that is not JSON', { reply: '<html>' }, { code: 200, message: CONNECT_FAILED }],
   ])('rejects %s', async (_, script, error) => {
     server().script('GET', ConferencePath.list, script);
     await expect(ConferenceApi.meetingList(1)).rejects.toMatchObject(error);

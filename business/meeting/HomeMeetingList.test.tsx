@@ -9,6 +9,7 @@ import {
   type SimMeeting,
 } from '../../sim/server/routes/conference';
 import { simServerForFile, untilReceived } from '../../sim/server/testing';
+import { Logger } from '../../common/Logger';
 import { HeaderFields } from '../core/HeaderFields';
 import { NetState } from '../core/NetState';
 import { Storage } from '../core/Storage';
@@ -394,9 +395,15 @@ describe('HomeMeetingList: rows', () => {
     const { list, pushVC } = renderList();
     await loadFirst(list);
     server().script('GET', ConferencePath.detail, { status: 500 });
+    const warn = jest.spyOn(Logger, 'warn');
     fireEvent.press(await screen.findByText('新品线上发布会'));
-    await untilReceived(server(), ConferencePath.detail);
-    await new Promise((r) => setTimeout(r, 30));
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith(
+        'HomeMeetingList: detail failed',
+        expect.anything(),
+        expect.anything(),
+      ),
+    );
     expect(pushVC).not.toHaveBeenCalled();
     expect(ToastManager.show).not.toHaveBeenCalled();
   });
