@@ -19,7 +19,10 @@ export interface BrokerBench {
   stop(): Promise<void>;
 }
 
-/** The simulated broker in a process of its own, so that it does not share our event loop. */
+/**
+ * The simulated broker in a process of its own, so that it does not share our event loop.
+ * Found from the repository root, where npm runs the benchmark scripts.
+ */
 function startBroker(): Promise<{ url: string; kill: () => void }> {
   const child = fork(path.join(process.cwd(), 'sim/broker/brokerMain.js'), ['0'], {
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
