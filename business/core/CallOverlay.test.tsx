@@ -368,7 +368,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
       await callOut('person');
       const acked = acknowledged();
       await phoneSays('call_reject');
-      await acked;
+      await outsideAct(acked);
 
       await advance(CALL_TIMEOUT_MS - 1);
       expect(screen.getByTestId('call-view')).toBeTruthy();
@@ -393,7 +393,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
         await advance(ackAt);
         const acked = acknowledged();
         await phoneSays('call_reject');
-        await acked;
+        await outsideAct(acked);
         await advance(ACK_CHECK_MS - ackAt);
       } else {
         await advance(ACK_CHECK_MS);
@@ -432,7 +432,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
       await callOut('person');
       const acked = acknowledged();
       await phoneSays('call_reject');
-      await acked;
+      await outsideAct(acked);
       await advance(30000);
       act(() => simHost.emit('updatePromise'));
       await advance(CALL_TIMEOUT_MS - 1);
@@ -715,7 +715,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
       await advance(RECONNECT_PERIOD_MS);
       await outsideAct(subscribed);
 
-      const caller = awaitedOutsideAct(await ScriptedPeer.connect({ url: broker.url }));
+      const caller = awaitedOutsideAct(await outsideAct(ScriptedPeer.connect({ url: broker.url })));
       try {
         await caller.subscribe(`${otherId()}/#`);
         await caller.publish(`${myId()}/${otherId()}/1`, {
