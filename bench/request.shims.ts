@@ -36,6 +36,8 @@ export const Image = Component;
 export const ActivityIndicator = Component;
 export const TouchableWithoutFeedback = Component;
 export const TouchableOpacity = Component;
+export const FlatList = Component;
+export const InteractionManager = { runAfterInteractions: () => ({ cancel: noop }) };
 export const Keyboard = { dismiss: noop, addListener: () => ({ remove: noop }) };
 export const BackHandler = { addEventListener: () => ({ remove: noop }) };
 export const AppState = { currentState: 'active', addEventListener: () => ({ remove: noop }) };

@@ -3,7 +3,13 @@ import { act, cleanupAsync, fireEvent, render, screen } from '@testing-library/r
 import { netInfoSim } from '../../jest/mocks/netinfo';
 import { awaitedOutsideAct, outsideAct } from '../../jest/outsideAct';
 import { soundSim } from '../../jest/mocks/sound';
-import { ScriptedPeer, realSleep, type PeerMessage } from '../../sim/broker/ScriptedPeer';
+import {
+  ScriptedPeer,
+  realSleep,
+  untilSubscribed,
+  type PeerMessage,
+} from '../../sim/broker/ScriptedPeer';
+import { BrokerProcess } from '../../sim/broker/BrokerProcess';
 import { simHost } from '../../sim/host';
 import { accountsOf, simUser, type SimUser } from '../../sim/server/routes/account';
 import { PHONE_CALL_PATH } from '../../sim/server/routes/call';
@@ -12,7 +18,7 @@ import { SIM_ROOMS, SIM_ROOM_PASSWORDS } from '../../sim/server/routes/room';
 import { signInAs, simServerForFile, untilReceived } from '../../sim/server/testing';
 import { ToastService } from '../kit/ToastService';
 import { CtrlStore } from '../meeting/CtrlStore';
-import { UserMqtt } from '../meeting/UserMqtt';
+import { RECONNECT_PERIOD_MS, UserMqtt } from '../meeting/UserMqtt';
 import AppRoot from './AppRoot';
 import { AppBus } from './AppBus';
 import {
@@ -126,32 +132,50 @@ async function until(cond: () => boolean, ms = 4000): Promise<void> {
   }
 }
 
-/** A short real pause for broker traffic that should not come. */
-const settle = () => until(() => false, 300).catch(() => undefined);
+/** One turn of the event loop inside act: what the last step started gets to run. */
+const turn = () =>
+  act(async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+  });
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
-  await act(async () => {
-    await realSleep(5);
-  });
+  await turn();
 }
 
-/** Publishes probes until this phone's link hears its own topic. */
+/** Connects this phone's link and waits until the broker routes both its topics to it. */
 async function linkListening(): Promise<void> {
-  let heard = false;
-  const hear = () => (heard = true);
-  AppBus.on(OverlayEvent.deviceNoCall, hear);
-  try {
-    for (let i = 0; i < 60 && !heard; i += 1) {
-      await phone.publish(`${myId()}/probe/1`, { method: 'mqtt_no_call' });
-      await realSleep(40);
-    }
-  } finally {
-    AppBus.off(OverlayEvent.deviceNoCall, hear);
-  }
-  if (!heard) throw new Error('the link never heard its topic');
+  const attempt = UserMqtt.connectFn();
+  const raw = (UserMqtt.client as unknown as { raw: Parameters<typeof untilSubscribed>[0] }).raw;
+  const subscribed = untilSubscribed(raw, 2);
+  await attempt;
+  await subscribed;
+}
+
+/**
+ * Sends a marker through this phone's link to `peer`: the link publishes in order, so once
+ * the marker is there, whatever the overlay sent before it is there too. Forgets the marker.
+ */
+async function sentAll(peer: ScriptedPeer, target: string, kind?: string): Promise<void> {
+  const id = Math.random().toString(36).slice(2);
+  await UserMqtt.request(target, { method: 'marker', params: { id } }, kind);
+  const marker = await peer.waitFor((m) => m.json?.method === 'marker' && m.json.params.id === id);
+  peer.received.splice(peer.received.indexOf(marker), 1);
+}
+const phoneSawAll = () => sentAll(phone, otherId());
+const terminalSawAll = () => sentAll(device, terminal.sn, 'device');
+
+/** Resolves when this phone's link has raised the callee's acknowledgement. */
+function acknowledged(): Promise<void> {
+  return new Promise((resolve) => {
+    const hear = () => {
+      AppBus.off(OverlayEvent.callReject, hear);
+      resolve();
+    };
+    AppBus.on(OverlayEvent.callReject, hear);
+  });
 }
 
 describe('calls between this phone, a second phone and a terminal', () => {
@@ -169,7 +193,6 @@ describe('calls between this phone, a second phone and a terminal', () => {
     await phone.subscribe(`${otherId()}/#`);
     device = awaitedOutsideAct(await ScriptedPeer.connect());
     await device.subscribe(deviceTopic());
-    await UserMqtt.connectFn();
     await linkListening();
 
     shownToasts = jest.spyOn(ToastService, 'show');
@@ -179,7 +202,8 @@ describe('calls between this phone, a second phone and a terminal', () => {
     const startUp: Array<Promise<unknown>> = [];
     const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation((...args) => {
       const sent = realFetch(...args);
-      startUp.push(sent.catch(() => undefined));
+      // settled once the whole body is in, before the screen reads it
+      startUp.push(sent.then((r) => r.clone().text()).catch(() => undefined));
       return sent;
     });
     render(<AppRoot />);
@@ -188,7 +212,8 @@ describe('calls between this phone, a second phone and a terminal', () => {
     await act(async () => {
       while (startUp.length > 0) {
         await Promise.all(startUp.splice(0));
-        await realSleep(20);
+        // replies are rendered and any request they lead to is started
+        await new Promise((resolve) => setImmediate(resolve));
       }
     });
     fetchSpy.mockRestore();
@@ -341,9 +366,9 @@ describe('calls between this phone, a second phone and a terminal', () => {
 
     it('ends an acknowledged call nobody answers after 60000 ms, telling nobody', async () => {
       await callOut('person');
+      const acked = acknowledged();
       await phoneSays('call_reject');
-      await until(() => phone.withMethod('call_to_join_room').length === 1);
-      await settle();
+      await outsideAct(acked);
 
       await advance(CALL_TIMEOUT_MS - 1);
       expect(screen.getByTestId('call-view')).toBeTruthy();
@@ -351,7 +376,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
       expect(screen.queryByTestId('call-view')).toBeNull();
       expect(toasts()).toEqual(['对方忙，请稍后再试']);
       expect(ringing()).toEqual([]);
-      await settle();
+      await phoneSawAll();
       expect(phone.withMethod('peopleReject')).toEqual([]);
       expect(resets()).toEqual([]);
     });
@@ -366,12 +391,9 @@ describe('calls between this phone, a second phone and a terminal', () => {
       await callOut('person');
       if (ackAt !== null) {
         await advance(ackAt);
-        let acked = false;
-        const hear = () => (acked = true);
-        AppBus.on(OverlayEvent.callReject, hear);
+        const acked = acknowledged();
         await phoneSays('call_reject');
-        await until(() => acked);
-        AppBus.off(OverlayEvent.callReject, hear);
+        await outsideAct(acked);
         await advance(ACK_CHECK_MS - ackAt);
       } else {
         await advance(ACK_CHECK_MS);
@@ -384,7 +406,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
         expect(resets()).toHaveLength(1);
         expect(ringing()).toEqual([]);
       } else {
-        await settle();
+        await phoneSawAll();
         expect(toasts()).toEqual([]);
         expect(screen.getByTestId('call-view')).toBeTruthy();
         expect(phone.withMethod('peopleReject')).toEqual([]);
@@ -399,7 +421,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
       fireEvent.press(screen.getByTestId('call-hang-up'));
       await until(() => screen.queryByTestId('call-view') === null);
       expect(toasts()).toEqual([OFFLINE]);
-      await settle();
+      await phoneSawAll();
       expect(phone.withMethod('peopleReject')).toEqual([]);
       // its no-answer timer went with the view
       await advance(CALL_TIMEOUT_MS);
@@ -408,8 +430,9 @@ describe('calls between this phone, a second phone and a terminal', () => {
 
     it('gives 60000 ms again from every render of the root while the view is shown', async () => {
       await callOut('person');
+      const acked = acknowledged();
       await phoneSays('call_reject');
-      await settle();
+      await outsideAct(acked);
       await advance(30000);
       act(() => simHost.emit('updatePromise'));
       await advance(CALL_TIMEOUT_MS - 1);
@@ -484,30 +507,34 @@ describe('calls between this phone, a second phone and a terminal', () => {
       await advance(CALL_TIMEOUT_MS - ACK_CHECK_MS - 1);
       expect(screen.queryByTestId('call-view')).toBeNull();
       expect(toasts()).toEqual(['对方忙，请稍后再试']);
-      await settle();
+      await terminalSawAll();
       expect(device.received.map((m) => m.json?.method)).toEqual(['call_to_join_room']);
     });
   });
 
   // ---- This phone is called -------------------------------------------------
 
+  /** What the second phone's directory posts to call this phone. */
+  const callFromOther = () => ({
+    launchCallMemberInfo: { avatar: '', userId: otherId(), userName: other.nickname },
+    memberInfos: [{ avatar: '', userId: me.meeting.meeting_number, userName: me.nickname }],
+    callType: 1,
+    audioEnable: true,
+    videoEnable: true,
+    roomId: other.meeting.meeting_number,
+    roomName: '预约',
+    secret: '',
+  });
+
   /** The second phone's directory posts a call to this phone; resolves the link's receipt. */
   async function calledByPhone(): Promise<void> {
-    const response = await fetch(`${server().baseUrl}${PHONE_CALL_PATH}`, {
+    const sending = fetch(`${server().baseUrl}${PHONE_CALL_PATH}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${otherToken}` },
-      body: JSON.stringify({
-        launchCallMemberInfo: { avatar: '', userId: otherId(), userName: other.nickname },
-        memberInfos: [{ avatar: '', userId: me.meeting.meeting_number, userName: me.nickname }],
-        callType: 1,
-        audioEnable: true,
-        videoEnable: true,
-        roomId: other.meeting.meeting_number,
-        roomName: '预约',
-        secret: '',
-      }),
+      body: JSON.stringify(callFromOther()),
     });
-    expect((await response.json()).code).toBe(200);
+    const response = await outsideAct(sending);
+    expect((await outsideAct(response.json())).code).toBe(200);
     await phone.waitForMethod('call_reject', new RegExp(`^${otherId()}/${myId()}/`));
   }
 
@@ -588,7 +615,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
       await advance(1);
       expect(screen.queryByTestId('be-called-view')).toBeNull();
       expect(toasts()).toEqual(['呼叫已取消']);
-      await settle();
+      await phoneSawAll();
       // only the link's own receipt reached the caller
       expect(phone.received.map((m) => m.json?.method)).toEqual(['call_reject']);
     });
@@ -607,8 +634,10 @@ describe('calls between this phone, a second phone and a terminal', () => {
         reply: { code: 40020, msg: '会议号无效' },
       });
       await calledByPhone();
-      await untilReceived(server(), CallRoute.checkCallType, 2);
-      await settle();
+      await outsideAct(untilReceived(server(), CallRoute.checkCallType, 2));
+      // the second check failed as well: the refusal stops there
+      await until(() => toasts().filter((t) => t === '获取呼叫类型失败').length === 2);
+      await phoneSawAll();
       expect(toasts()).toContain('获取呼叫类型失败');
       expect(screen.queryByTestId('be-called-view')).toBeNull();
       expect(phone.withMethod('beCallerReject')).toEqual([]);
@@ -647,6 +676,61 @@ describe('calls between this phone, a second phone and a terminal', () => {
       });
       expect(soundSim.sounds).toEqual([]);
       expect(screen.queryByTestId('be-called-view')).toBeNull();
+    });
+  });
+
+  describe('after a broker outage', () => {
+    let broker: BrokerProcess;
+    beforeAll(async () => {
+      broker = await BrokerProcess.start();
+    });
+    afterAll(async () => {
+      await broker.stop();
+    });
+
+    const rawLink = () =>
+      (UserMqtt.client as unknown as { raw: Parameters<typeof untilSubscribed>[0] }).raw;
+    const closing = () => new Promise<void>((resolve) => rawLink().once('close', () => resolve()));
+
+    it('rings for a call that comes once the broker is back after 15 s down', async () => {
+      // the client's reconnect interval runs on the fake clock too
+      jest.useFakeTimers({
+        doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
+      });
+      // this phone's link moves to a broker the test can stop
+      await outsideAct(UserMqtt.reset());
+      UserMqtt.CONNECT_HOST = broker.url;
+      await outsideAct(linkListening());
+
+      const lost = closing();
+      await outsideAct(broker.kill());
+      await outsideAct(lost);
+      for (let down = 0; down < 15000; down += RECONNECT_PERIOD_MS) {
+        const failed = closing();
+        await advance(RECONNECT_PERIOD_MS);
+        await outsideAct(failed);
+      }
+      await outsideAct(broker.restart());
+      const subscribed = untilSubscribed(rawLink(), 2);
+      await advance(RECONNECT_PERIOD_MS);
+      await outsideAct(subscribed);
+
+      const caller = awaitedOutsideAct(await outsideAct(ScriptedPeer.connect({ url: broker.url })));
+      try {
+        await caller.subscribe(`${otherId()}/#`);
+        await caller.publish(`${myId()}/${otherId()}/1`, {
+          method: 'call_to_join_room',
+          // as the server relays it
+          params: callFromOther(),
+        });
+        await until(() => screen.queryByTestId('be-called-view') !== null);
+        expect(screen.getByText(other.nickname)).toBeTruthy();
+        expect(screen.getByText('邀请您视频通话')).toBeTruthy();
+        expect(ringing()).toEqual(['ring2.wav']);
+        await caller.waitForMethod('call_reject', new RegExp(`^${otherId()}/${myId()}/`));
+      } finally {
+        await caller.end();
+      }
     });
   });
 

@@ -78,10 +78,21 @@ export const CallEvent = {
 /** The kind argument of `UserMqtt.request` that selects the terminal topic form. */
 export const DEVICE_KIND = 'device';
 
-/** True for text usable as one topic level: not empty, no level separator or wildcard. */
+/**
+ * Longest id taken as a topic level. User ids, serials and meeting numbers are far shorter;
+ * the bound keeps every topic built from two ids well under MQTT's 65,535-byte limit.
+ */
+export const MAX_TOPIC_ID_LENGTH = 256;
+
+const NOT_IN_TOPIC_LEVEL = /[/+#\0]/;
+
+/** True for text usable as one topic level: not empty, not too long, no separator or wildcard. */
 export function isTopicSegment(value: unknown): value is string {
   return (
-    typeof value === 'string' && value.length > 0 && !/[/+#]/.test(value) && !value.includes('\0')
+    typeof value === 'string' &&
+    value.length > 0 &&
+    value.length <= MAX_TOPIC_ID_LENGTH &&
+    !NOT_IN_TOPIC_LEVEL.test(value)
   );
 }
 
@@ -136,6 +147,19 @@ export function loggable(
     if (!SECRET_FIELDS.includes(k)) clean[k] = v;
   }
   return { ...signal, params: clean };
+}
+
+/**
+ * The text of a message for the log: as it came when it names no secret field, else the
+ * loggable copy. Never throws: a copy that cannot be written becomes a placeholder.
+ */
+export function logText(signal: object, text: string): string {
+  if (!SECRET_FIELDS.some((field) => text.includes(field))) return text;
+  try {
+    return JSON.stringify(loggable(signal as Record<string, unknown>));
+  } catch {
+    return '[message not loggable]';
+  }
 }
 
 type RoomRef = { roomId: string; roomName: string };

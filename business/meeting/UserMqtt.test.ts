@@ -1,7 +1,10 @@
 import net from 'net';
 import mqtt from 'mqtt';
+import type { MqttClient } from 'mqtt';
 import { AppState } from 'react-native';
-import { ScriptedPeer, realSleep } from '../../sim/broker/ScriptedPeer';
+import { Logger } from '../../common/Logger';
+import { BrokerProcess } from '../../sim/broker/BrokerProcess';
+import { ScriptedPeer, realSleep, untilSubscribed } from '../../sim/broker/ScriptedPeer';
 import { simHost } from '../../sim/host';
 import { AppBus } from '../core/AppBus';
 import { Global } from '../core/Global';
@@ -46,7 +49,9 @@ let user = '';
 let link: UserMqttLink;
 const links: UserMqttLink[] = [];
 const peers: ScriptedPeer[] = [];
-const events: { name: string; args: unknown[] }[] = [];
+type BusEvent = { name: string; args: any[] };
+const events: BusEvent[] = [];
+const eventWaiters = new Set<{ match: (e: BusEvent) => boolean; resolve: () => void }>();
 const listeners: [string, (...a: unknown[]) => void][] = [];
 
 function newLink(): UserMqttLink {
@@ -57,7 +62,11 @@ function newLink(): UserMqttLink {
 }
 
 async function peer(...topics: string[]): Promise<ScriptedPeer> {
-  const p = await ScriptedPeer.connect();
+  return peerOn(BROKER, ...topics);
+}
+
+async function peerOn(url: string, ...topics: string[]): Promise<ScriptedPeer> {
+  const p = await ScriptedPeer.connect({ url });
   peers.push(p);
   if (topics.length) await p.subscribe(...topics);
   return p;
@@ -72,29 +81,45 @@ async function until(cond: () => boolean, ms = 3000): Promise<void> {
 
 const eventsNamed = (name: string) => events.filter((e) => e.name === name);
 
-/** Publishes a harmless probe on `topic` until the link hears it: its subscription is live. */
-async function untilHeard(p: ScriptedPeer, topic: string): Promise<void> {
-  for (let i = 0; i < 50; i += 1) {
-    const before = eventsNamed(CallEvent.callReject).length;
-    await p.publish(topic, CallSignals.callReject());
-    await realSleep(40);
-    if (eventsNamed(CallEvent.callReject).length > before) {
-      // Probes still on their way arrive before a last, different one: none lands in the test.
-      await p.publish(topic, { method: 'mqtt_no_call' });
-      await until(() => eventsNamed(CallEvent.deviceNoCall).length > 0);
-      events.length = 0;
-      return;
-    }
-  }
-  throw new Error(`the link never heard ${topic}`);
+/** Resolves once the link has raised an app-bus event that matches (already or later). */
+function raised(match: (e: BusEvent) => boolean): Promise<void> {
+  if (events.some(match)) return Promise.resolve();
+  return new Promise((resolve) => eventWaiters.add({ match, resolve }));
+}
+
+/** The raw broker client under the link's current connection. */
+const rawOf = (l: UserMqttLink = link) => (l.client as unknown as { raw: MqttClient }).raw;
+
+/** Resolves when the broker has acknowledged `count` more subscriptions of the link's client. */
+const subacks = (l: UserMqttLink, count: number) => untilSubscribed(rawOf(l), count);
+
+// A message that raises an event of its own, recognisable by its payload; it goes after
+// the messages of a test, so that once it is handled, everything sent before it was too.
+const MARKER = { method: 'call_to_join_room_res', params: { joinStatus: 1, marker: true } };
+const isMarker = (e: BusEvent) => e.name === CallEvent.needJoin && e.args[0]?.data?.marker;
+
+/** Publishes the marker on `topic` and waits until the link has handled it; forgets it then. */
+async function handled(p: ScriptedPeer, topic = `${user}/x/1`): Promise<void> {
+  await p.publish(topic, MARKER);
+  await raised(isMarker);
+  for (let i = events.length - 1; i >= 0; i -= 1) if (isMarker(events[i])) events.splice(i, 1);
+}
+
+/** Sends a marker through the link to its own topic: the peer has then seen all it sent before. */
+async function sentAll(p: ScriptedPeer, l: UserMqttLink = link): Promise<void> {
+  const id = Math.random().toString(36).slice(2);
+  await l.request(user, { method: 'marker', params: { id } });
+  await p.waitFor((m) => m.json?.method === 'marker' && m.json.params.id === id);
 }
 
 /** Connects `l` and waits until both its subscriptions are live; returns a peer on the user topic. */
 async function connected(l: UserMqttLink = link): Promise<ScriptedPeer> {
   const p = await peer(`${user}/#`);
-  await expect(l.connectFn()).resolves.toBe('连接成功');
-  await untilHeard(p, `${user}/probe/1`);
-  await untilHeard(p, `${CtrlStore.deviceId}/notify`);
+  const attempt = l.connectFn();
+  const subscribed = subacks(l, 2);
+  await expect(attempt).resolves.toBe('连接成功');
+  await subscribed;
+  await p.waitForMethod('call_unique_id');
   p.clear();
   return p;
 }
@@ -113,7 +138,15 @@ beforeEach(() => {
   simHost.get('ROVudedeDizazi').answer('setIdleTimerDisabled', undefined);
   link = newLink();
   for (const name of Object.values(CallEvent)) {
-    const fn = (...args: unknown[]) => events.push({ name, args });
+    const fn = (...args: unknown[]) => {
+      const e = { name, args };
+      events.push(e);
+      for (const w of [...eventWaiters]) {
+        if (!w.match(e)) continue;
+        eventWaiters.delete(w);
+        w.resolve();
+      }
+    };
     AppBus.on(name, fn);
     listeners.push([name, fn]);
   }
@@ -125,6 +158,7 @@ afterEach(async () => {
   for (const p of peers.splice(0)) await p.end();
   for (const [name, fn] of listeners.splice(0)) AppBus.off(name, fn);
   events.length = 0;
+  eventWaiters.clear();
   jest.restoreAllMocks();
 });
 
@@ -190,6 +224,8 @@ describe('connecting', () => {
         () => 'connected',
         (e) => e,
       );
+      const reconnects = jest.fn();
+      rawOf().on('reconnect', reconnects);
       await until(() => sockets.length === 1);
       await jest.advanceTimersByTimeAsync(CONNECT_LIMIT_MS - 1);
       expect(link.client!.connected).toBe(false);
@@ -198,7 +234,7 @@ describe('connecting', () => {
       expect(link.client!.connected).toBe(false);
       // ended, so no retry after the reconnect period
       await jest.advanceTimersByTimeAsync(2 * RECONNECT_PERIOD_MS);
-      await realSleep(100);
+      expect(reconnects).not.toHaveBeenCalled();
       expect(sockets).toHaveLength(1);
     } finally {
       jest.useRealTimers();
@@ -213,12 +249,14 @@ describe('connecting', () => {
     const port = (closed.address() as net.AddressInfo).port;
     await new Promise<void>((r) => closed.close(() => r()));
     link.CONNECT_HOST = `ws://127.0.0.1:${port}/mqtt`;
+    jest.useFakeTimers(FAKE_TIMERS);
 
-    await expect(link.connectFn()).rejects.toMatchObject({ code: 'ECONNREFUSED' });
-    expect(link.client!.connected).toBe(false);
+    const attempt = link.connectFn();
     const reconnects = jest.fn();
-    (link.client as any).raw.on('reconnect', reconnects);
-    await realSleep(RECONNECT_PERIOD_MS + 300);
+    rawOf().on('reconnect', reconnects);
+    await expect(attempt).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    expect(link.client!.connected).toBe(false);
+    await jest.advanceTimersByTimeAsync(2 * RECONNECT_PERIOD_MS);
     expect(reconnects).not.toHaveBeenCalled();
   });
 
@@ -227,11 +265,11 @@ describe('connecting', () => {
     const first = link.connectFn();
     const second = link.connectFn();
     await expect(first).rejects.toEqual({ message: CONNECT_ERROR_LABEL });
+    const subscribed = subacks(link, 2);
     await expect(second).resolves.toBe('连接成功');
-    await untilHeard(p, `${user}/probe/1`);
+    await subscribed;
     await p.publish(`${user}/x/1`, { method: 'canJoinMeeting' });
-    await until(() => eventsNamed(CallEvent.canJoinMeeting).length > 0);
-    await realSleep(150);
+    await handled(p);
     expect(eventsNamed(CallEvent.canJoinMeeting)).toHaveLength(1);
   });
 });
@@ -248,7 +286,10 @@ describe('takeover', () => {
     const p = await connected(older);
     const newer = newLink();
 
-    await expect(newer.connectFn()).resolves.toBe('连接成功');
+    const attempt = newer.connectFn();
+    const subscribed = subacks(newer, 2);
+    await expect(attempt).resolves.toBe('连接成功');
+    await subscribed;
     const announced = await p.waitFor(
       (m) => m.json?.method === 'call_unique_id' && m.json.params.id === newer.client!.clientId,
     );
@@ -262,9 +303,8 @@ describe('takeover', () => {
     expect(alertTimed).not.toHaveBeenCalled();
 
     // its own announcement coming back changes nothing
-    await untilHeard(p, `${user}/probe/1`);
     await p.publish(`${user}/x/1`, CallSignals.uniqueId(newer.client!.clientId));
-    await realSleep(200);
+    await handled(p);
     expect(newer.client!.connected).toBe(true);
   });
 });
@@ -279,7 +319,7 @@ describe('presence', () => {
     p.clear();
 
     await jest.advanceTimersByTimeAsync(PRESENCE_INTERVAL_MS - 1);
-    await realSleep(100);
+    await sentAll(p);
     expect(p.withMethod('heartbeat-topic')).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(1);
     const beat = await p.waitForMethod('heartbeat-topic');
@@ -297,10 +337,10 @@ describe('presence', () => {
 
     p.clear();
     await jest.advanceTimersByTimeAsync(PRESENCE_INTERVAL_MS);
-    await realSleep(200);
+    await sentAll(p);
     expect(p.withMethod('heartbeat-topic')).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(PRESENCE_INTERVAL_MS);
-    await realSleep(200);
+    await sentAll(p);
     expect(p.withMethod('heartbeat-topic')).toHaveLength(2);
     // presence is not logged
     expect(logLines().some((l) => l.includes('heartbeat-topic'))).toBe(false);
@@ -311,12 +351,14 @@ describe('presence', () => {
     const p = await peer(`${user}/#`);
     await link.connectFn();
     await p.waitForMethod('call_unique_id');
+    const publish = jest.spyOn(rawOf(), 'publish');
     await link.endMqtt();
     await link.endMqtt();
     expect(link.client!.connected).toBe(false);
     p.clear();
     await jest.advanceTimersByTimeAsync(3 * PRESENCE_INTERVAL_MS);
-    await realSleep(150);
+    // presence is published from the timer itself: nothing was handed to the client
+    expect(publish).not.toHaveBeenCalled();
     expect(p.withMethod('heartbeat-topic')).toHaveLength(0);
   });
 });
@@ -418,8 +460,7 @@ describe('receiving call signalling', () => {
   ])('%s raises its app-bus event', async (_name, message, event, args) => {
     const p = await connected();
     await p.publish(`${user}/x/1`, message);
-    await until(() => events.length > 0);
-    await realSleep(50);
+    await handled(p);
     expect(events).toEqual([{ name: event, args }]);
   });
 
@@ -435,8 +476,7 @@ describe('receiving call signalling', () => {
     const p = await connected();
     await p.publish(`${user}/x/1`, message);
     await p.publish(`${user}/x/1`, { method: 'canJoinMeeting' });
-    await until(() => events.length > 0);
-    await realSleep(50);
+    await handled(p);
     expect(events.map((e) => e.name)).toEqual(['canJoinMeeting']);
   });
 });
@@ -454,8 +494,16 @@ describe('malformed messages', () => {
       'an invitation whose caller is a topic pattern',
       '{"method":"call_to_join_room","params":{"launchCallMemberInfo":{"userId":"#"}}}',
     ],
+    [
+      'an invitation whose caller id is 70,000 characters long',
+      JSON.stringify({
+        method: 'call_to_join_room',
+        params: { launchCallMemberInfo: { userId: '7'.repeat(70000) }, roomId: '1' },
+      }),
+    ],
   ])('drops %s with a log line and keeps the link', async (_name, payload) => {
     const p = await connected();
+    const published = jest.spyOn(rawOf(), 'publish');
     // every user-form message sent by this user to someone else
     const wild = await peer('+/+/+');
     const answers = () =>
@@ -466,7 +514,7 @@ describe('malformed messages', () => {
 
     await p.publish(`${user}/x/1`, payload);
     await p.publish(`${user}/x/1`, { method: 'canJoinMeeting' });
-    await until(() => events.length > 0);
+    await handled(p);
 
     expect(events.map((e) => e.name)).toEqual(['canJoinMeeting']);
     expect(link.client!.connected).toBe(true);
@@ -475,9 +523,47 @@ describe('malformed messages', () => {
         .slice(linesBefore)
         .some((l) => /dropped/.test(l)),
     ).toBe(true);
-    // nothing was published anywhere in answer
-    await realSleep(100);
+    // nothing was handed to the client in answer, so nothing crossed the broker
+    const answersSent = published.mock.calls.filter(([topic]) => !topic.startsWith(`${user}/`));
+    expect(answersSent).toEqual([]);
     expect(answers()).toEqual([]);
+  });
+});
+
+describe('messages that are hard to log', () => {
+  // built as text: the test's own JSON.stringify would overflow the stack at this depth
+  const nested = (depth: number, leaf = '{"leaf":true}') =>
+    `{"method":"canJoinMeeting","params":${'{"inner":'.repeat(depth)}${leaf}${'}'.repeat(depth)}}`;
+  const throwingLogger = (): void => {
+    jest.spyOn(Logger, 'log').mockImplementation(() => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+  };
+  const asIs = (): void => undefined;
+
+  it.each([
+    ['nested 5,000 levels deep', nested(5000), asIs],
+    ['nested 5,000 levels deep around a secret', nested(5000, `{"secret":"${SECRET}"}`), asIs],
+    [
+      'of 4 MB',
+      { method: 'canJoinMeeting', params: { filler: 'x'.repeat(4 * 1024 * 1024) } },
+      asIs,
+    ],
+    ['written while the log throws', { method: 'canJoinMeeting' }, throwingLogger],
+    [
+      'with a secret, written while the log throws',
+      { method: 'canJoinMeeting', params: { secret: SECRET } },
+      throwingLogger,
+    ],
+  ])('handles a message %s, then the next one', async (_name, message, arrange) => {
+    const p = await connected();
+    arrange();
+    await p.publish(`${user}/x/1`, message);
+    await p.publish(`${user}/x/1`, { method: 'beCallerReject' });
+    await handled(p);
+    expect(events.map((e) => e.name)).toEqual(['canJoinMeeting', 'has_reject']);
+    expect(link.client!.connected).toBe(true);
+    expect(logLines().filter((l) => l.includes(SECRET))).toEqual([]);
   });
 });
 
@@ -571,9 +657,7 @@ describe('terminal notifications', () => {
       .mockImplementation(() => undefined);
     const p = await connected();
     await p.publish(topic.replace('%T%', terminal).replace('%USER%', user), message);
-    await p.publish(`${user}/x/1`, { method: 'canJoinMeeting' });
-    await until(() => events.length > 0);
-    await realSleep(30);
+    await handled(p);
     expect(timed.mock.calls).toEqual(alerts ? [[message.message]] : []);
     expect(link.client!.connected).toBe(true);
   });
@@ -588,9 +672,7 @@ describe('terminal notifications', () => {
       message: 'm',
       params: { status: 2 },
     });
-    await p.publish(`${user}/x/1`, { method: 'canJoinMeeting' });
-    await until(() => events.length > 0);
-    await realSleep(30);
+    await handled(p);
     expect(timed).not.toHaveBeenCalled();
   });
 });
@@ -605,7 +687,7 @@ describe('request', () => {
     ['cancel_call_to_join_room', CallSignals.cancelDeviceCall(room), 'device', 'device'],
     ['accepting a terminal call', CallSignals.deviceCallAnswer(1, room), 'device', 'device'],
     ['refusing a terminal call', CallSignals.deviceCallAnswer(0, room), 'device', 'device'],
-  ])('%s crosses the broker in the %s topic form', async (_name, message, kind, form) => {
+  ])('%s crosses the broker in its topic form', async (_name, message, kind, form) => {
     const target = uniq('t');
     await connected();
     const other = await peer(`${target}/#`);
@@ -632,9 +714,45 @@ describe('request', () => {
   it('without a client publishes nothing', async () => {
     const target = uniq('t');
     const other = await peer(`${target}/#`);
+    const publish = jest.spyOn(mqtt.MqttClient.prototype, 'publish');
     await expect(link.request(target, CallSignals.peopleReject())).resolves.toBeUndefined();
-    await realSleep(100);
+    expect(publish).not.toHaveBeenCalled();
     expect(other.received).toEqual([]);
+  });
+
+  const long = '7'.repeat(70000);
+  it.each([
+    ['a user target', long, undefined],
+    ['a terminal target', long, 'device'],
+    ['a numeric-looking target at the limit plus one', '8'.repeat(257), undefined],
+  ])('drops a message to %s too long for a topic, with a log line', async (_n, target, kind) => {
+    await connected();
+    const publish = jest.spyOn(rawOf(), 'publish');
+    const linesBefore = logLines().length;
+    await expect(link.request(target, CallSignals.peopleReject(), kind)).resolves.toBeUndefined();
+    expect(publish).not.toHaveBeenCalled();
+    expect(logLines().slice(linesBefore).join('\n')).toMatch(/dropped/);
+    expect(link.client!.connected).toBe(true);
+  });
+
+  it('sends to an id of 256 characters', async () => {
+    const target = `t${'9'.repeat(255)}`;
+    await connected();
+    const other = await peer(`${target}/#`);
+    await link.request(target, CallSignals.peopleReject());
+    await other.waitForMethod('peopleReject');
+  });
+
+  it('never throws: a client that fails to publish makes it reject', async () => {
+    await connected();
+    jest.spyOn(rawOf(), 'publish').mockImplementation(() => {
+      throw new Error('topic too long');
+    });
+    let outcome: Promise<void> | undefined;
+    expect(() => {
+      outcome = link.request('7', CallSignals.peopleReject());
+    }).not.toThrow();
+    await expect(outcome).rejects.toEqual({ message: 'topic too long' });
   });
 });
 
@@ -654,7 +772,8 @@ describe('foreground rule', () => {
     onChange('background');
     jest.setSystemTime(t0 + 300000);
     onChange('active');
-    await realSleep(50);
+    // an end would have begun at once: the client reports itself ended synchronously
+    await Promise.resolve();
     expect(link.client!.connected).toBe(true);
 
     onChange('background');
@@ -700,5 +819,123 @@ describe('ending', () => {
     expect(client.connected).toBe(false);
     await ending;
     expect(link.client).toBe(client);
+  });
+});
+
+describe('broker outages', () => {
+  let broker: BrokerProcess;
+  beforeAll(async () => {
+    broker = await BrokerProcess.start();
+  });
+  afterAll(async () => {
+    await broker.stop();
+  });
+
+  /** Lets the reconnect timer fire `times` times, waiting for each failed attempt to close. */
+  async function failedRetries(times: number): Promise<void> {
+    const raw = rawOf();
+    for (let i = 0; i < times; i += 1) {
+      const closed = new Promise<void>((resolve) => raw.once('close', () => resolve()));
+      await jest.advanceTimersByTimeAsync(RECONNECT_PERIOD_MS);
+      await closed;
+      expect(link.client!.connected).toBe(false);
+    }
+  }
+
+  const closing = () => new Promise<void>((resolve) => rawOf().once('close', () => resolve()));
+
+  async function killedFor(retries: number): Promise<void> {
+    const closed = closing();
+    await broker.kill();
+    await closed;
+    await failedRetries(retries);
+    await broker.restart();
+  }
+
+  /** Stops the broker answering until the client's keep-alive gives up on it, then restarts it. */
+  async function pausedUntilKeepAliveFails(): Promise<void> {
+    const raw = rawOf();
+    const closed = closing();
+    const timedOut = jest.spyOn(raw, 'onKeepaliveTimeout');
+    broker.pause();
+    // pings every half keep-alive period; the third tick without an answer gives up
+    for (let i = 0; i < 4 && timedOut.mock.calls.length === 0; i += 1) {
+      await jest.advanceTimersByTimeAsync(2500);
+    }
+    expect(timedOut).toHaveBeenCalledTimes(1);
+    await closed;
+    await broker.restart();
+  }
+
+  it.each([
+    ['is killed for 3.5 s', () => killedFor(1)],
+    ['is killed for 15 s', () => killedFor(5)],
+    ['stops answering until the keep-alive fails', pausedUntilKeepAliveFails],
+  ])(
+    'keeps a link whose broker %s: it reconnects with one presence timer and takes a call',
+    async (_name, outage) => {
+      jest.useFakeTimers(FAKE_TIMERS);
+      link.CONNECT_HOST = broker.url;
+      const before = await peerOn(broker.url, `${user}/#`);
+      const attempt = link.connectFn();
+      await expect(attempt).resolves.toBe('连接成功');
+      const clientId = link.client!.clientId;
+      await before.waitForMethod('call_unique_id');
+
+      await outage();
+      const server = await peerOn(broker.url, `${user}/#`);
+      const subscribed = subacks(link, 2);
+      await jest.advanceTimersByTimeAsync(RECONNECT_PERIOD_MS);
+      await subscribed;
+      expect(link.client!.connected).toBe(true);
+      expect(link.client!.clientId).toBe(clientId);
+      await server.waitFor(
+        (m) => m.json?.method === 'call_unique_id' && m.json.params.id === clientId,
+      );
+
+      // a call reaches the phone
+      const caller = uniq('c');
+      const callerPeer = await peerOn(broker.url, `${caller}/#`);
+      await server.publish(`${user}/server/1`, {
+        method: 'call_to_join_room',
+        params: {
+          launchCallMemberInfo: { avatar: '', userId: caller, userName: 'Bo' },
+          roomId: '1',
+        },
+      });
+      await callerPeer.waitForMethod('call_reject');
+      expect(eventsNamed(CallEvent.invitation)).toHaveLength(1);
+
+      // one presence timer: one beat per period
+      server.clear();
+      await jest.advanceTimersByTimeAsync(PRESENCE_INTERVAL_MS);
+      await sentAll(server);
+      expect(server.withMethod('heartbeat-topic')).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(PRESENCE_INTERVAL_MS);
+      await sentAll(server);
+      expect(server.withMethod('heartbeat-topic')).toHaveLength(2);
+    },
+  );
+
+  it('ends the link when the broker refuses the login on a reconnection', async () => {
+    jest.useFakeTimers(FAKE_TIMERS);
+    link.CONNECT_HOST = broker.url;
+    const p = await peerOn(broker.url, `${user}/#`);
+    await expect(link.connectFn()).resolves.toBe('连接成功');
+    await p.waitForMethod('call_unique_id');
+    const raw = rawOf();
+    const closed = new Promise<void>((resolve) => raw.once('close', () => resolve()));
+    await broker.kill();
+    await closed;
+    await broker.restart({ refuse: user });
+    const refused = new Promise<void>((resolve) => raw.once('error', () => resolve()));
+    await jest.advanceTimersByTimeAsync(RECONNECT_PERIOD_MS);
+    await refused;
+    expect(link.client!.connected).toBe(false);
+    const reconnects = jest.fn();
+    raw.on('reconnect', reconnects);
+    await jest.advanceTimersByTimeAsync(3 * RECONNECT_PERIOD_MS);
+    expect(reconnects).not.toHaveBeenCalled();
+    await broker.restart();
   });
 });

@@ -15,7 +15,7 @@ import {
   DEVICE_KIND,
   callerOf,
   isTopicSegment,
-  loggable,
+  logText,
   parseSignal,
   requestId,
 } from './CallSignal';
@@ -58,6 +58,8 @@ interface Attempt {
 /** One broker client of the link; callbacks act only while it is the link's current one. */
 class Connection implements LinkClient {
   ended = false;
+  /** Set at the first connection: errors after it are the client's reconnecting. */
+  everConnected = false;
   attempt: Attempt | null = null;
   private endDone: Promise<void> | null = null;
 
@@ -88,7 +90,7 @@ class Connection implements LinkClient {
         try {
           this.raw.end(true, () => resolve());
         } catch (e) {
-          Logger.warn('UserMqtt: ending the client failed', String(e));
+          note('warn', 'UserMqtt: ending the client failed', String(e));
           resolve();
         }
       });
@@ -98,6 +100,23 @@ class Connection implements LinkClient {
 }
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** Writes a log line; a failing log never stops the work it describes. */
+function note(level: 'log' | 'warn' | 'error', ...args: unknown[]): void {
+  try {
+    Logger[level](...args);
+  } catch {
+    // the line is lost, the work goes on
+  }
+}
+
+/**
+ * The broker said no (a CONNACK reason code such as refused credentials) or broke the
+ * protocol: retrying cannot heal it. Socket errors, time-outs and lost keep-alives can.
+ */
+function isRefusal(err: unknown): boolean {
+  return typeof (err as { code?: unknown } | null)?.code === 'number';
+}
 
 /**
  * The signed-in user's broker link: call signalling, presence every 5000 ms, takeover of
@@ -126,14 +145,14 @@ export class UserMqttLink {
 
     const userId = String(Global.user_id ?? '');
     const clientId = `${userId}_${Date.now()}`;
-    Logger.log('UserMqtt: connect', this.CONNECT_HOST, Global.nickName, clientId);
+    note('log', 'UserMqtt: connect', this.CONNECT_HOST, Global.nickName, clientId);
 
     return new Promise<string>((resolve, reject) => {
       let conn: Connection | null = null;
       // armed before the client so that this limit, not the client's own, decides
       const limit = setTimeout(() => {
         if (conn && conn.attempt) {
-          Logger.warn('UserMqtt: no connection within the limit', clientId);
+          note('warn', 'UserMqtt: no connection within the limit', clientId);
           conn.settle({ error: { message: CONNECT_ERROR_LABEL } });
           void conn.end();
         }
@@ -144,7 +163,7 @@ export class UserMqttLink {
         raw = mqtt.connect(this.CONNECT_HOST, this.options(userId, clientId));
       } catch (e) {
         clearTimeout(limit);
-        Logger.warn('UserMqtt: could not create the client', errorText(e));
+        note('warn', 'UserMqtt: could not create the client', errorText(e));
         reject(e);
         return;
       }
@@ -157,12 +176,22 @@ export class UserMqttLink {
 
   /**
    * Publishes a message to a user (user topic form) or, with kind "device", to a terminal.
-   * Reports neither delivery nor failure; fails only without a signed-in user.
+   * Reports neither delivery nor failure; fails only without a signed-in user. Never throws:
+   * anything unexpected rejects.
    */
   request(target: string | number, message: CallSignal, kind?: unknown): Promise<void> {
+    try {
+      return this.publish(target, message, kind);
+    } catch (e) {
+      note('warn', 'UserMqtt: request failed', errorText(e));
+      return Promise.reject({ message: errorText(e) });
+    }
+  }
+
+  private publish(target: string | number, message: CallSignal, kind?: unknown): Promise<void> {
     const userId = Global.user_id ? String(Global.user_id) : '';
     if (!userId) {
-      Logger.warn('UserMqtt: request without a signed-in user');
+      note('warn', 'UserMqtt: request without a signed-in user');
       void this.endMqtt();
       return Promise.reject({ code: 411, message: 'Mqtt参数不完整' });
     }
@@ -170,28 +199,29 @@ export class UserMqttLink {
     if (!conn || conn.ended) return Promise.resolve();
     const to = typeof target === 'number' ? String(target) : target;
     if (!isTopicSegment(to)) {
-      Logger.warn('UserMqtt: request dropped, target is not a plain id', message?.method);
+      note('warn', 'UserMqtt: request dropped, target is not a plain id', message?.method);
       return Promise.resolve();
     }
     // The sender's id is a level of the user topic form too.
     if (kind !== DEVICE_KIND && !isTopicSegment(userId)) {
-      Logger.warn('UserMqtt: request dropped, user id is not a plain id', message?.method);
+      note('warn', 'UserMqtt: request dropped, user id is not a plain id', message?.method);
       return Promise.resolve();
     }
     let text: string;
     try {
       text = JSON.stringify(message);
     } catch (e) {
-      Logger.warn('UserMqtt: request dropped, message is not JSON', errorText(e));
+      note('warn', 'UserMqtt: request dropped, message is not JSON', errorText(e));
       return Promise.resolve();
     }
     const topic =
       kind === DEVICE_KIND ? CallTopic.device(to) : CallTopic.user(to, userId, requestId());
-    if (message.method !== CallMethod.heartbeat) {
-      Logger.log('UserMqtt: send', Date.now(), to, JSON.stringify(loggable({ ...message })), kind);
+    const method = message.method;
+    if (method !== CallMethod.heartbeat) {
+      note('log', 'UserMqtt: send', Date.now(), to, logText(message, text), kind);
     }
     conn.raw.publish(topic, text, (err) => {
-      if (err) Logger.warn('UserMqtt: publish failed', message.method, errorText(err));
+      if (err) note('warn', 'UserMqtt: publish failed', method, errorText(err));
     });
     return Promise.resolve();
   }
@@ -220,7 +250,7 @@ export class UserMqttLink {
       try {
         then();
       } catch (e) {
-        Logger.error('UserMqtt: end callback failed', errorText(e));
+        note('error', 'UserMqtt: end callback failed', errorText(e));
       }
     }
   }
@@ -261,31 +291,37 @@ export class UserMqttLink {
     // kept for the client's whole life: an 'error' without a listener would throw
     raw.on('error', (err) => {
       if (!this.isCurrent(conn)) return;
-      Logger.warn('UserMqtt: client error', conn.clientId, errorText(err));
+      if (conn.everConnected && !isRefusal(err)) {
+        // a lost connection: the client keeps retrying every reconnect period
+        note('warn', 'UserMqtt: connection error, reconnecting', conn.clientId, errorText(err));
+        return;
+      }
+      note('warn', 'UserMqtt: client error', conn.clientId, errorText(err));
       conn.settle({ error: err });
       void this.endMqtt();
     });
     raw.on('reconnect', () => {
-      if (this.isCurrent(conn)) Logger.log('UserMqtt: reconnecting', conn.clientId);
+      if (this.isCurrent(conn)) note('log', 'UserMqtt: reconnecting', conn.clientId);
     });
     raw.on('close', () => {
-      if (this.isCurrent(conn)) Logger.log('UserMqtt: closed', conn.clientId);
+      if (this.isCurrent(conn)) note('log', 'UserMqtt: closed', conn.clientId);
     });
   }
 
   private onConnect(conn: Connection): void {
+    conn.everConnected = true;
     this.startPresence(conn);
     conn.settle({ ok: CONNECTED_TEXT });
     this.send(Global.user_id, CallSignals.uniqueId(conn.clientId));
     const subscribed = (topic: string) => (err: Error | null) => {
-      if (err) Logger.warn('UserMqtt: subscribe failed', topic, errorText(err));
+      if (err) note('warn', 'UserMqtt: subscribe failed', topic, errorText(err));
     };
     const userId = String(Global.user_id ?? '');
     if (isTopicSegment(userId)) {
       const userTopic = CallTopic.userAll(userId);
       conn.raw.subscribe(userTopic, subscribed(userTopic));
     } else {
-      Logger.warn('UserMqtt: user id is not a plain id; not listening to calls');
+      note('warn', 'UserMqtt: user id is not a plain id; not listening to calls');
     }
     const notifyTopic = CallTopic.notify(this.preparedTerminal());
     conn.raw.subscribe(notifyTopic, subscribed(notifyTopic));
@@ -296,7 +332,7 @@ export class UserMqttLink {
     const id = CtrlStore.deviceId;
     if (!id) return '';
     if (isTopicSegment(id)) return id;
-    Logger.warn('UserMqtt: prepared terminal id is not a plain serial; not listening to it');
+    note('warn', 'UserMqtt: prepared terminal id is not a plain serial; not listening to it');
     return '';
   }
 
@@ -322,25 +358,26 @@ export class UserMqttLink {
       if (payload === undefined) AppBus.emit(event);
       else AppBus.emit(event, payload);
     } catch (e) {
-      Logger.error('UserMqtt: listener of', event, 'failed', errorText(e));
+      note('error', 'UserMqtt: listener of', event, 'failed', errorText(e));
     }
   }
 
   private onMessage(conn: Connection, topic: string, payload: { toString(): string }): void {
     try {
       if (this.conn !== conn || !conn.connected) return;
-      const signal = parseSignal(payload);
+      const text = payload.toString();
+      const signal = parseSignal(text);
       if (!signal) {
-        Logger.warn('UserMqtt: dropped a message that is not a JSON object', topic);
+        note('warn', 'UserMqtt: dropped a message that is not a JSON object', topic);
         return;
       }
       if (signal.method !== CallMethod.heartbeat && signal.method !== CallMethod.ping) {
-        Logger.log('UserMqtt: received', Date.now(), topic, JSON.stringify(loggable(signal)));
+        note('log', 'UserMqtt: received', Date.now(), topic, logText(signal, text));
       }
       this.dispatch(conn, signal);
       if (this.isCurrent(conn)) this.terminalNotice(conn, topic, signal);
     } catch (e) {
-      Logger.error('UserMqtt: message handling failed', topic, errorText(e));
+      note('error', 'UserMqtt: message handling failed', topic, errorText(e));
     }
   }
 
@@ -350,9 +387,9 @@ export class UserMqttLink {
       case CallMethod.uniqueId: {
         const id = params?.id;
         if (typeof id !== 'string' || !id) {
-          Logger.warn('UserMqtt: dropped call_unique_id without an id');
+          note('warn', 'UserMqtt: dropped call_unique_id without an id');
         } else if (id !== conn.clientId) {
-          Logger.log('UserMqtt: a newer connection of this user took over', conn.clientId);
+          note('log', 'UserMqtt: a newer connection of this user took over', conn.clientId);
           void this.stopHeartBeat_endMqtt();
         }
         return;
@@ -360,7 +397,7 @@ export class UserMqttLink {
       case CallMethod.invitation: {
         const caller = callerOf(params);
         if (!caller) {
-          Logger.warn('UserMqtt: dropped an invitation without a usable caller');
+          note('warn', 'UserMqtt: dropped an invitation without a usable caller');
           return;
         }
         if (Global.isCalling) this.send(caller, CallSignals.beCallerReject());
@@ -403,7 +440,7 @@ export class UserMqttLink {
     if (!isPing && !onNotify) return;
     const code = signal.code === undefined || signal.code === null ? '' : String(signal.code);
     if (code === '451') {
-      Logger.warn('UserMqtt: not bound to the terminal (451)', topic);
+      note('warn', 'UserMqtt: not bound to the terminal (451)', topic);
       void this.stopHeartBeat_endMqtt(() =>
         CustomAlert.showAlertOneView(NOBINDINFO_LABEL, () => this.component?.popToRootVC?.()),
       );
@@ -430,7 +467,7 @@ export class UserMqttLink {
     const since = this.backgroundAt;
     this.backgroundAt = null;
     if (since !== null && Date.now() - since > BACKGROUND_LIMIT_MS) {
-      Logger.log('UserMqtt: back after a long background; ending the link');
+      note('log', 'UserMqtt: back after a long background; ending the link');
       void this.stopHeartBeat_endMqtt();
     }
   }

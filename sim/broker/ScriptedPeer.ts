@@ -20,6 +20,25 @@ export function realSleep(ms: number): Promise<void> {
 }
 
 /**
+ * Resolves once the broker has acknowledged `count` more topic subscriptions of `client`
+ * (one acknowledgement per subscribe call, or one for all topics when the client subscribes
+ * again after a reconnection): from then on the broker routes those topics to it.
+ */
+export function untilSubscribed(client: MqttClient, count: number): Promise<void> {
+  return new Promise((resolve) => {
+    let seen = 0;
+    const on = (packet: { cmd: string; granted?: unknown[] }) => {
+      if (packet.cmd !== 'suback') return;
+      seen += packet.granted?.length ?? 1;
+      if (seen < count) return;
+      client.off('packetreceive', on);
+      resolve();
+    };
+    client.on('packetreceive', on);
+  });
+}
+
+/**
  * A second real MQTT client on the simulated broker, playing the server, another phone
  * or a terminal: it subscribes, records what it receives, waits for a matching message
  * and publishes JSON (or raw text).
