@@ -59,21 +59,21 @@ export class AudioLevelManager {
     const stream = this.tarModel.getTMainStream();
     if (!stream) return;
     stream.collectAudioLevel(AUDIO_LEVEL_INTERVAL_MS);
-    Logger.log('****audio level****', this.name(), ' open mainStream audio collect');
+    Logger.log(`****audio level****${this.name()} open mainStream audio collect`);
     this._addAudioLevelEmit(stream);
   }
 
   stopMainStreamCollect(): void {
     const stream = this.tarModel.getTMainStream();
     stream?.removeListener('audio-level', this.eventHandler);
-    Logger.log('****audio level****', this.name(), ' stop mainStream audio collect');
+    Logger.log(`****audio level****${this.name()} stop mainStream audio collect`);
   }
 
   openDisplayStreamCollect(): void {
     const stream = this.tarModel.getDisplayStream();
     if (stream) {
       stream.collectAudioLevel(AUDIO_LEVEL_INTERVAL_MS);
-      Logger.log('****audio level****', this.name(), ' open displayStream audio collect');
+      Logger.log(`****audio level****${this.name()} open displayStream audio collect`);
       this._addAudioLevelEmit(stream);
     }
     this.displayStreamAudioCollectIsOpen = true;
@@ -82,7 +82,7 @@ export class AudioLevelManager {
   stopDisplayStreamCollect(): void {
     const stream = this.tarModel.getDisplayStream();
     stream?.removeListener('audio-level', this.eventHandler);
-    Logger.log('****audio level****', this.name(), ' stop displayStream audio collect');
+    Logger.log(`****audio level****${this.name()} stop displayStream audio collect`);
     this.displayStreamAudioCollectIsOpen = false;
   }
 

@@ -37,11 +37,11 @@ export class StreamPullQueue {
       return;
     }
     this.queueArray[key] = PENDING;
-    Logger.log('+++++++++++', label, ':', key, ':加入队列+++++++++++');
+    Logger.log(`+++++++++++${label}:${key}:加入队列+++++++++++`);
     this.queue.add(task, { priority, timeout: PULL_TIMEOUT_MS }, (status: TaskStatus) => {
       this.queueArray[key] = status;
       if (status === 'resolve' || status === 'resolve-paused') {
-        Logger.log('+++++++++++', label, ':', key, ':离开队列+++++++++++');
+        Logger.log(`+++++++++++${label}:${key}:离开队列+++++++++++`);
       }
     });
   }
@@ -60,7 +60,7 @@ export class StreamPullQueue {
 
   pauseQueue(): Record<string, string> {
     this.queue?.pause();
-    Logger.log('size:', this.size(), 'pending:', this.pending());
+    Logger.log(`size:${this.size()} pending:${this.pending()}`);
     this.isTaskPending = false;
     return this.queueArray;
   }

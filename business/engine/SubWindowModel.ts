@@ -382,7 +382,7 @@ export class SubWindowModel {
     else if (video) n = SortNum.video;
     else n = SortNum.none;
     this.sortNum = n;
-    Logger.log(this.nickName, ':排序数字:', n);
+    Logger.log(`${this.nickName}:排序数字:${n}`);
   }
 
   updateSubWindowWithStream(
