@@ -52,6 +52,8 @@ function seedRoom(n: number, settings = {}): SimRoomState {
 // The avatar request's outcome is ignored by the engine; what it asks for is checked below.
 let avatars: jest.SpyInstance;
 beforeEach(() => {
+  // The engine's only timers (media watchdog) run on the fake clock.
+  jest.useFakeTimers();
   avatars = jest.spyOn(UserAction, 'getUserHeadImg').mockResolvedValue({});
 });
 afterEach(() => {
@@ -409,7 +411,6 @@ describe('room events during the meeting', () => {
 
 describe('the camera stream', () => {
   it('a held init() reaches the watchdog: the publish fails for want of media', async () => {
-    jest.useFakeTimers();
     const toast = jest.spyOn(ToastManager, 'showButtom').mockReturnValue(undefined);
     rooms().room(ROOM);
     rooms().initMode = 'hold';
@@ -449,7 +450,6 @@ describe('the camera stream', () => {
   });
 
   it('a meeting left while the publish waits disposes of the new stream when it ends', async () => {
-    jest.useFakeTimers();
     rooms().room(ROOM);
     rooms().initMode = 'hold';
     await bus().joinRoom(params());
