@@ -2,6 +2,7 @@ import { Logger } from '../../common/Logger';
 import { Global } from '../core/Global';
 import type { Room, RoomParticipant, RoomStream } from './RoomSdk';
 import { RTCBus, type RTCJoinError, type RTCJoinPayload } from './RTCBus';
+import { SubscribeStreamManager } from './SubscribeStreamManager';
 import { DisplayStreamState, DisplayType, SubWindowModel } from './SubWindowModel';
 
 export const NET_DOWN_TEXT = '网络异常，请检查网络设置';
@@ -114,7 +115,7 @@ function onRoomConnected(bus: RTCBus, room: Room, record: any, settle: JoinSettl
   if (localId !== undefined) ids.push(localId);
   askAvatars(ids);
 
-  bus.sortDisplayWindows();
+  SubscribeStreamManager.sortDisplayWindows(false);
   const second = bus.allSubWindowModels[1];
   if (second) {
     bus.displaySubWindowModel = second;
@@ -135,6 +136,7 @@ function onRoomConnected(bus: RTCBus, room: Room, record: any, settle: JoinSettl
   if (firstShare) {
     bus.isShareMode = true;
     bus.historyShareScreen = firstShare;
+    SubscribeStreamManager.subscribeShareStream(firstShare);
     bus.call('getFarEndShareScreen', firstShare, true);
   }
 
@@ -154,7 +156,7 @@ function onUsersList(bus: RTCBus, room: Room, record: any): void {
   const participants = list<RoomParticipant>(record?.participants);
   participants.forEach((x) => addParticipant(bus, x));
   askAvatars(participants.map((x) => x.getID()));
-  bus.sortDisplayWindows();
+  SubscribeStreamManager.sortDisplayWindows(false);
 
   bus.allSubWindowModels.forEach((w, i) => {
     w.setIsAnchorModel(i === 0, i);

@@ -474,12 +474,10 @@ describe('the big window', () => {
     await flush();
     const big = bus().getDisplaySubWindowModel()!;
     expect(bus().getBigUserId()).toBe(String(big.getUserId()));
-    // Nothing received yet: no media, so the microphone reads as off.
-    expect(bus().getBigMicState()).toBe(-1);
-    big.getTSingleStream()?.subscribe({ audio: true, video: true });
-    big.getTSubStream()?.subscribe({ audio: true, video: true });
-    await flush();
+    // The big window's stream was pulled: its sender's microphone is on.
     expect(bus().getBigMicState()).toBe(1);
+    room.member(big.getUserId())?.update('camera', { audio: false });
+    expect(bus().getBigMicState()).toBe(-1);
 
     bus().displaySubWindowModel = bus().getAllShareWindows()[0];
     expect(bus().getBigMicState()).toBe(0);

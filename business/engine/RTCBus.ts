@@ -5,6 +5,7 @@ import { NetState } from '../core/NetState';
 import type { JoinParams } from '../meeting/RoomService';
 import { registerCameraRoomEvents } from './CameraRoomEvents';
 import { LocalStreams } from './LocalStreams';
+import { listenRemoteStream } from './RemoteStreamEvents';
 import type {
   Room,
   RoomFactory,
@@ -14,7 +15,9 @@ import type {
   SpeakerDetector,
 } from './RoomSdk';
 import { StreamPullQueue, PULL_CONCURRENCY } from './StreamPullQueue';
+import { pullOptions, SORT_BATCH_MS, SubscribeStreamManager } from './SubscribeStreamManager';
 import { DisplayType, SortNum, SubWindowModel } from './SubWindowModel';
+import { LEFT_PAGE_SORT_DELAY_MS, WindowPaging } from './WindowPaging';
 
 /** What the engine hands to the success callback: the room's connection record. */
 export interface RTCJoinPayload {
@@ -181,6 +184,15 @@ export class RTCBus {
   localShareLoading = false;
   isGoingToShare = false;
 
+  // Strip sort
+  /** Windows waiting for the re-sort batch, and its timer. */
+  sortModelSet = new Set<SubWindowModel>();
+  sortTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** The room view's callback for a new page: the page's window ids joined with "-". */
+  sortCallback: ((ids: string) => void) | null = null;
+  /** The forced sort that follows paging back to the first page. */
+  private leftPageSortTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+
   // Speaker
   speakDetector: SpeakerDetector | undefined = undefined;
   speakPeople: RoomParticipant | undefined = undefined;
@@ -227,6 +239,10 @@ export class RTCBus {
 
   static netIsConnected(): boolean {
     return NetState.getInstance().isConnected();
+  }
+
+  netConnected(): boolean {
+    return RTCBus.netIsConnected();
   }
 
   /** Installs where factories come from (a deployment's SDK, or the simulated room). */
@@ -440,6 +456,9 @@ export class RTCBus {
     this.retryDict = {};
     this.smallSubModel = undefined;
     this.speakPeople = undefined;
+    if (this.leftPageSortTimer !== undefined) clearTimeout(this.leftPageSortTimer);
+    this.leftPageSortTimer = undefined;
+    SubscribeStreamManager.setPullShareIndex(-1);
 
     // 6.
     try {
@@ -614,7 +633,7 @@ export class RTCBus {
   }
 
   /** Appends a window unless its participant already has one in the strip. */
-  _pushSubWindow(window: SubWindowModel, _check = true): void {
+  _pushSubWindow(window: SubWindowModel, check = true): void {
     if (window !== this.localSubWindowModel) {
       const pid = window.getUserId();
       if (this.checkIsCreatorId(pid)) window.setIsCreater(true);
@@ -624,16 +643,20 @@ export class RTCBus {
     const pid = String(window.getUserId());
     if (this.allSubWindowModels.some((w) => String(w.getUserId()) === pid)) return;
     this.allSubWindowModels.push(window);
+    if (check) this._cheakAndSetWindowModelAdded(window);
   }
 
   /** Takes windows out of the strip by window id, or all of a participant's. */
   _removeSubWindow(windowId?: unknown, participantId?: string): void {
+    const oldPage = this.getCurrentDisplayModels();
+    const oldAnchor = this.getAuchorModelIndex();
     if (windowId !== undefined && windowId !== null) {
       const window = this.getSubWindowModel(windowId);
       if (window) {
         const stream = window.getDisplayStream();
         if (stream) this._popStream(stream, true);
         this.allSubWindowModels = this.allSubWindowModels.filter((w) => w !== window);
+        this._cheakAndSetWindowModelRemoved(oldPage, oldAnchor);
       }
       this.allShareSubWindows = this.allShareSubWindows.filter((w) => !sameId(w.getID(), windowId));
       return;
@@ -642,45 +665,177 @@ export class RTCBus {
     this.allShareSubWindows = this.allShareSubWindows.filter(
       (w) => !sameId(w.getUserId(), participantId),
     );
+    const before = this.allSubWindowModels.length;
     this.allSubWindowModels = this.allSubWindowModels.filter(
       (w) => !sameId(w.getUserId(), participantId),
     );
+    if (this.allSubWindowModels.length < before) {
+      this._cheakAndSetWindowModelRemoved(oldPage, oldAnchor);
+    }
   }
 
-  /** Sorts the strip in place by the windows' sort numbers. */
-  sortDisplayWindows(): void {
-    this.allSubWindowModels.sort(SubWindowModel.sortModel);
+  _cheakAndSetWindowModelAdded(window: SubWindowModel): void {
+    WindowPaging._cheakAndSetWindowModelAdded(this, window);
+  }
+
+  _cheakAndSetWindowModelRemoved(oldPage: SubWindowModel[], oldAnchor: number): void {
+    WindowPaging._cheakAndSetWindowModelRemoved(this, oldPage, oldAnchor);
+  }
+
+  _cheakAndSetWindowModelChanged(
+    oldPage: SubWindowModel[],
+    oldAnchor: number,
+    removal: boolean,
+  ): void {
+    WindowPaging._cheakAndSetWindowModelChanged(this, oldPage, oldAnchor, removal);
+  }
+
+  scrollToScreen(windows: SubWindowModel[]): void {
+    WindowPaging.scrollToScreen(this, windows);
+  }
+
+  scrollToScreenOut(windows: SubWindowModel[]): void {
+    WindowPaging.scrollToScreenOut(this, windows);
+  }
+
+  checkIsDisplayWithIndex(anchorIndex: number, index: number): boolean {
+    return WindowPaging.checkIsDisplayWithIndex(anchorIndex, index);
+  }
+
+  checkIsDisplay(window: SubWindowModel): boolean {
+    return this.checkIsDisplayWithIndex(this.getAuchorModelIndex(), this.getModelIndex(window));
+  }
+
+  getModelIsCurrentDisplay(window: SubWindowModel): boolean {
+    const index = this.getModelIndex(window);
+    const anchor = Math.max(0, this.getAuchorModelIndex());
+    return !(index < anchor || index > anchor + Global.bottomSubWindowCount - 1);
+  }
+
+  // --- paging and the big window ---------------------------------------------------
+
+  meetingTabRightTaped(): void {
+    WindowPaging.meetingTabRightTaped(this);
+  }
+
+  meetingTabLeftTaped(): void {
+    WindowPaging.meetingTabLeftTaped(this);
+  }
+
+  /** Back on the first page, the strip is sorted again a little later, by force. */
+  sortLaterAfterLeftPage(): void {
+    if (this.leftPageSortTimer !== undefined) clearTimeout(this.leftPageSortTimer);
+    this.leftPageSortTimer = setTimeout(() => {
+      this.leftPageSortTimer = undefined;
+      SubscribeStreamManager.sortDisplayWindows(true, undefined, true);
+    }, LEFT_PAGE_SORT_DELAY_MS);
+  }
+
+  windowChange(windowId: unknown, isShare: boolean, force = false): void {
+    WindowPaging.windowChange(this, windowId, isShare, force);
+  }
+
+  _handleMainSubStream(window: SubWindowModel, wasHidden: boolean): void {
+    WindowPaging._handleMainSubStream(this, window, wasHidden);
+  }
+
+  subMainStream(window: SubWindowModel): void {
+    WindowPaging.subMainStream(this, window);
+  }
+
+  mainWindowResetResource(window: SubWindowModel, stream: RoomStream, removeListeners: boolean) {
+    WindowPaging.mainWindowResetResource(this, window, stream, removeListeners);
+  }
+
+  _unsubAndRestStreams(): void {
+    WindowPaging._unsubAndRestStreams(this);
+  }
+
+  _cheakNeedSubMianStream(window: SubWindowModel, publication: { streams?: unknown[] }): void {
+    WindowPaging._cheakNeedSubMianStream(this, window, publication);
+  }
+
+  setRemoteVideo(on: boolean, userId: unknown): boolean {
+    return WindowPaging.setRemoteVideo(this, on, userId);
+  }
+
+  /** The big window's sound; never turned on while the speaker is muted. */
+  mainWindowMuteStreamAudio(window: SubWindowModel, mute: boolean): void {
+    const stream = window.getDisplayStream();
+    if (!stream || stream.isLocal()) return;
+    if (!mute && this.audioMuted) return;
+    for (const track of stream.getWrStream()?.getAudioTracks() ?? []) track.enabled = !mute;
+  }
+
+  /** Puts a window into the engine's re-sort batch. */
+  cacheSortEvents(window: SubWindowModel): void {
+    this.sortModelSet.add(window);
+    if (this.sortTimer !== undefined) return;
+    this.sortTimer = setTimeout(() => {
+      this.sortTimer = undefined;
+      const batch = [...this.sortModelSet];
+      this.sortModelSet.clear();
+      SubscribeStreamManager.runSortBatch(batch);
+    }, SORT_BATCH_MS);
+  }
+
+  /** Pulls a share window's stream, or drops it to audio (or nothing). */
+  setShareSceenPull(on: boolean, window: SubWindowModel, drop = false): void {
+    const stream = window.getDisplayStream();
+    if (on) {
+      SubscribeStreamManager.addSubscribeStreamAction(stream, window);
+      return;
+    }
+    if (!stream) return;
+    if (drop) stream.unsubscribe();
+    else stream.subscribe(pullOptions(stream, false));
   }
 
   // --- streams ----------------------------------------------------------------
 
-  /** A stream the room announced. */
+  /** A stream the room announced: tie it to its window and queue its pull. */
   gotStream(stream: RoomStream): void {
     if (stream.isSimulcast() && !stream.isSub()) {
       Logger.log('big stream is don,t sub');
+      listenRemoteStream(this, stream, undefined);
       return;
     }
     this._pPushStream(stream);
     const participant = stream.getParticipant();
-    if (!participant) return;
-    const isShare = this._cheakIsShare(stream);
-    const window = isShare
-      ? this.getShareWindow(participant.getID())
-      : this.getSubWindowWithParticipantId(participant.getID()).find(
-          (w) =>
-            w.getTDisplayType() === DisplayType.subMian ||
-            w.getTDisplayType() === DisplayType.single,
-        );
-    if (!window) return;
-    const type = stream.isSub()
-      ? DisplayType.subMian
-      : isShare
-        ? DisplayType.share
-        : DisplayType.single;
-    window.updateSubWindowWithStream(type, participant, stream);
-    if (isShare) window.setVideoTracked(false);
-    else if (!stream.videoEnabled()) window.setVideoTracked(true);
-    if (window.getSortNum() !== SortNum.none) this.sortDisplayWindows();
+    const window = participant ? this.windowForStream(stream) : undefined;
+    if (participant && window) {
+      const isShare = this._cheakIsShare(stream);
+      const type = stream.isSub()
+        ? DisplayType.subMian
+        : isShare
+          ? DisplayType.share
+          : DisplayType.single;
+      window.updateSubWindowWithStream(type, participant, stream);
+      if (isShare) window.setVideoTracked(false);
+      else if (!stream.videoEnabled()) window.setVideoTracked(true);
+      if (window.getSortNum() !== SortNum.none) {
+        SubscribeStreamManager.sortDisplayWindows(false, [window]);
+      }
+      if (!isShare) SubscribeStreamManager.addSubscribeStreamAction(stream, window);
+    }
+    listenRemoteStream(this, stream, window);
+  }
+
+  /**
+   * The window a stream belongs to: the share window for a share, the extra-input window for
+   * an extra input (its own window, so the camera window keeps its camera), else the camera window.
+   */
+  private windowForStream(stream: RoomStream): SubWindowModel | undefined {
+    const pid = stream.getParticipant()?.getID();
+    if (this._cheakIsShare(stream)) return this.getShareWindow(pid);
+    if (this._checkIsMultiple(stream)) {
+      const id = String(stream.getID());
+      return this.getSubWindowModel(`${String(pid)}_${id.slice(id.lastIndexOf('_') + 1)}`);
+    }
+    return this.getSubWindowWithParticipantId(pid).find(
+      (w) =>
+        w.getTDisplayType() === DisplayType.subMian || w.getTDisplayType() === DisplayType.single,
+    );
   }
 
   _pPushStream(stream: RoomStream): void {
