@@ -1,7 +1,11 @@
 /** How a task ended, as the status callback hears it. */
 export type TaskStatus = 'resolve' | 'resolve-paused' | 'reject' | 'timeout';
 
-export type QueueTask = () => Promise<unknown>;
+/**
+ * A task gets `end`, which ends it at once (reported as "resolve"); otherwise it ends when its
+ * promise settles or its time-out passes, whichever comes first.
+ */
+export type QueueTask = (end: () => void) => Promise<unknown>;
 
 export interface PriorityTaskQueueOptions {
   concurrency: number;
@@ -122,7 +126,7 @@ export class PriorityTaskQueue {
     if (entry.timeout > 0) timer = setTimeout(() => finish('timeout'), entry.timeout);
     let result: Promise<unknown>;
     try {
-      result = Promise.resolve(entry.task());
+      result = Promise.resolve(entry.task(() => finish('resolve')));
     } catch {
       result = Promise.reject(new Error('task threw'));
     }

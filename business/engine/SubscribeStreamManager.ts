@@ -59,12 +59,14 @@ export class SubscribeStreamManager {
     if (!b.queue) b.queue = new StreamPullQueue(PULL_CONCURRENCY, true);
     const id = String(stream.getID());
     b.queue.addQueue(
-      () =>
+      (endNow) =>
         new Promise<void>((resolve) => {
+          // Ends the task at once, so its stream id is free before a retry is queued.
           const end = () => {
             Logger.log(`${window.nickName}:${id}: pull task ended`);
             if (stream.addedAction === end) stream.addedAction = null;
             resolve();
+            endNow();
           };
           stream.addedAction = end;
           if (direct) stream.subscribe(pullOptions(stream, true));
