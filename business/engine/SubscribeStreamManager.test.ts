@@ -260,3 +260,89 @@ describe('choosing the share to receive', () => {
     expect(SubscribeStreamManager.getPullCurrentShare()).toBe(-1);
   });
 });
+
+describe('the strip sort', () => {
+  const ids = () =>
+    bus()
+      .getAllSubWindowModels()
+      .map((w) => String(w.getUserId()));
+
+  it('a batch whose windows all sort as none sorts by force, also off the first page', async () => {
+    await joinSimRoom(rooms(), ROOM, 4);
+    const sorted = jest.fn();
+    SubscribeStreamManager.addSortCallback(sorted);
+    bus().meetingTabRightTaped();
+    const w = windowOf(20003);
+    w.sortNum = 9;
+    SubscribeStreamManager.cacheSortEvents(w);
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(sorted).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(sorted).toHaveBeenCalledTimes(1);
+    expect(ids().at(-1)).toBe('20003');
+    expect(bus().getAuchorModelIndex()).toBe(2);
+  });
+
+  it('two windows batched within 2000 ms give one sort', async () => {
+    await joinSimRoom(rooms(), ROOM, 4, (i) => ({ video: i < 2 }));
+    const sorted = jest.fn();
+    SubscribeStreamManager.addSortCallback(sorted);
+    bus().cacheSortEvents(windowOf(20002));
+    await jest.advanceTimersByTimeAsync(1500);
+    bus().cacheSortEvents(windowOf(20003));
+    await jest.advanceTimersByTimeAsync(499);
+    expect(sorted).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(sorted).toHaveBeenCalledTimes(1);
+    expect(bus().sortModelSet.size).toBe(0);
+  });
+
+  it('windows that are all shown and none the host are not sorted; with the host they are', async () => {
+    await joinSimRoom(rooms(), ROOM, 3);
+    const sorted = jest.fn();
+    SubscribeStreamManager.addSortCallback(sorted);
+    const shown = bus().getCurrentDisplayModels();
+    SubscribeStreamManager.sortDisplayWindows(true, shown);
+    expect(sorted).not.toHaveBeenCalled();
+    expect(logLines().some((l) => l.includes('正在页面上显示,不用排序'))).toBe(true);
+    shown[1].setIsMaster(true);
+    SubscribeStreamManager.sortDisplayWindows(true, shown);
+    expect(sorted).toHaveBeenCalledTimes(1);
+  });
+
+  it('off the first page an unforced sort does nothing', async () => {
+    await joinSimRoom(rooms(), ROOM, 4);
+    bus().meetingTabRightTaped();
+    const before = ids();
+    windowOf(20003).sortNum = 3;
+    SubscribeStreamManager.sortDisplayWindows(false);
+    expect(ids()).toEqual(before);
+    expect(logLines().at(-1)).toContain('不在第0个位置,而且不是强制排序, 则取消了排序');
+  });
+
+  it('a sort that keeps the same windows on the page only reports the page; no pull follows', async () => {
+    await joinSimRoom(rooms(), ROOM, 3);
+    const sorted = jest.fn();
+    SubscribeStreamManager.addSortCallback(sorted);
+    const pulls = rooms().log.lines.filter((l) => l.includes(' subscribe ')).length;
+    SubscribeStreamManager.sortDisplayWindows(true);
+    await flushSimRoom();
+    expect(sorted).toHaveBeenCalledWith(`${bus().getLocalSubWindowModel()?.getID()}-200001`);
+    expect(logLines().some((l) => l.includes('都在窗口内, 先不排序...'))).toBe(true);
+    expect(rooms().log.lines.filter((l) => l.includes(' subscribe ')).length).toBe(pulls);
+  });
+
+  it('a host joining later sorts ahead of the others and takes the page', async () => {
+    const room = await joinSimRoom(rooms(), ROOM, 3);
+    room.settings.master = '20002';
+    const sorted = jest.fn();
+    SubscribeStreamManager.addSortCallback(sorted);
+    windowOf(20002).setIsMaster(true);
+    SubscribeStreamManager.sortDisplayWindows(true, [windowOf(20002)]);
+    await flushSimRoom();
+    expect(ids()).toEqual([String(10086), '20002', '20000', '20001']);
+    expect(sorted).toHaveBeenCalledWith('100861-200021');
+    // It entered the page: pulled with video; the window it pushed off stays the big window.
+    expect(subscribes('20002')).toEqual([A, AV]);
+  });
+});
