@@ -596,6 +596,26 @@ export class RTCBus {
     return this.allShareSubWindows.find((w) => sameId(w.getUserId(), participantId));
   }
 
+  _getSubWindowWithParticipantId(participantId: unknown): SubWindowModel[] {
+    return this.getSubWindowWithParticipantId(participantId);
+  }
+
+  _getSubWindowWithWindowId(windowId: unknown): SubWindowModel | undefined {
+    return this.getSubWindowModel(windowId);
+  }
+
+  _getAuchorModelIndex(): number {
+    return this.getAuchorModelIndex();
+  }
+
+  _getModelIndex(window: SubWindowModel | undefined): number {
+    return this.getModelIndex(window);
+  }
+
+  _getCurrentDisplayModels(): SubWindowModel[] {
+    return this.getCurrentDisplayModels();
+  }
+
   getAuchorModelIndex(): number {
     return this.allSubWindowModels.findIndex((w) => w.getIsAnchorModel());
   }

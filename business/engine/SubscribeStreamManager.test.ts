@@ -2,6 +2,7 @@ import { simHost } from '../../sim/host';
 import type { SimStream } from '../../sim/room';
 import { flushSimRoom, joinSimRoom, simRoomPerTest } from '../../sim/room/testing';
 import { UserAction } from '../core/UserAction';
+import { RoomService } from '../meeting/RoomService';
 import { RTCBus } from './RTCBus';
 import { PULL_TIMEOUT_MS } from './StreamPullQueue';
 import { SubscribeStreamManager } from './SubscribeStreamManager';
@@ -344,5 +345,26 @@ describe('the strip sort', () => {
     expect(sorted).toHaveBeenCalledWith('100861-200021');
     // It entered the page: pulled with video; the window it pushed off stays the big window.
     expect(subscribes('20002')).toEqual([A, AV]);
+  });
+});
+
+describe('pulling the page again (RoomService.onlyPullAudioStreams)', () => {
+  it('re-queues the big window’s large stream and the visible page, not the own window', async () => {
+    await joinSimRoom(rooms(), ROOM, 3, (i) => ({
+      simulcast: i === 0,
+      pos: i === 0 ? 'web' : 'android',
+    }));
+    const big = bus().getDisplaySubWindowModel()!;
+    expect(big.getUserId()).toBe(20000);
+    bus().displayMainStream = big.getTSubStream()?.getRefStream();
+    const queued = () => logLines().filter((l) => l.includes('加入队列'));
+    const before = queued().length;
+    RoomService.onlyPullAudioStreams();
+    expect(bus().getDisplayMianStream()).toBeUndefined();
+    expect(
+      queued()
+        .slice(before)
+        .map((l) => l.match(/:(\d+(_sub)?):加入队列/)?.[1]),
+    ).toEqual(['20000', '20000_sub']);
   });
 });
