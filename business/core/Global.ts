@@ -108,6 +108,8 @@ export interface GlobalRecord {
   openLiangzi: boolean;
   liangzi: LiangziPermission;
   liangziswitchdata: LiangziSwitchData;
+  /** The in-app room runs under the host's enhanced encryption. */
+  inLiangziEncryption: boolean;
   laingziUtil: LiangziUtil;
   listnenr: EventEmitter;
   isCalling: boolean;
@@ -205,6 +207,7 @@ const fields: GlobalFields = {
   openLiangzi: true,
   liangzi: {},
   liangziswitchdata: {},
+  inLiangziEncryption: false,
   listnenr: new EventEmitter(),
   isCalling: false,
   compCount: 2,

@@ -18,9 +18,11 @@ import { HeaderFields } from './HeaderFields';
 import { dispatchApiHost, NetConfig, resetNetConfig } from './NetConfig';
 import { PushService, SimulatedPushProvider } from './PushService';
 import { Storage } from './Storage';
-import { UserAction, type AvatarWindow, type UserData } from './UserAction';
+import { UserAction, type UserData } from './UserAction';
 import { configWatcher } from './watchers';
 import { RTCBus } from '../engine/RTCBus';
+import { SubWindowModel } from '../engine/SubWindowModel';
+import { simParticipant } from '../../sim/room';
 
 const server = simServerForFile();
 
@@ -712,20 +714,13 @@ describe('anti-fraud notice', () => {
 // ---------------------------------------------------------------------------
 
 describe('avatars', () => {
-  function window(id: number, avatar = ''): AvatarWindow & { avatar: string } {
-    return {
-      avatar,
-      getHeadImg() {
-        return this.avatar;
-      },
-      setHeadImg(address: string) {
-        this.avatar = address;
-      },
-      getParticipant: () => ({ getID: () => id }),
-    };
+  function window(id: number, avatar = ''): SubWindowModel {
+    const w = new SubWindowModel(simParticipant({ id, nickname: `u${id}`, pos: 'android' }));
+    if (avatar) w.setHeadImg(avatar);
+    return w;
   }
 
-  const roomWindows = (windows: AvatarWindow[]) =>
+  const roomWindows = (windows: SubWindowModel[]) =>
     jest.spyOn(RTCBus.getInstance(), 'getAllSubWindowModels').mockReturnValue(windows);
 
   afterEach(() => jest.restoreAllMocks());
@@ -741,7 +736,7 @@ describe('avatars', () => {
       type: '',
     });
     expect(data['10001']).toBe('https://img.sim.invalid/10001.png');
-    expect(windows.map((w) => w.avatar)).toEqual([
+    expect(windows.map((w) => w.getHeadImg())).toEqual([
       'https://img.sim.invalid/10001.png',
       'https://own.invalid/x.png',
       'https://img.sim.invalid/10005.png',

@@ -18,7 +18,8 @@ import { PushService } from './PushService';
 import { LastENVI, Storage } from './Storage';
 import { StreamConfig } from './StreamConfig';
 import { configWatcher } from './watchers';
-import { RTCBus, type SubWindowModel } from '../engine/RTCBus';
+import { RTCBus } from '../engine/RTCBus';
+import type { SubWindowModel } from '../engine/SubWindowModel';
 import { isRecord } from '../../common/isRecord';
 
 // ---------------------------------------------------------------------------

@@ -10,6 +10,8 @@ import { NetConfig } from '../core/NetConfig';
 import { JOINROOMPARAM, Storage } from '../core/Storage';
 import { Utils } from '../core/Utils';
 import { RTCBus, type RTCJoinError, type RTCJoinPayload } from '../engine/RTCBus';
+import { SubscribeStreamManager } from '../engine/SubscribeStreamManager';
+import { DisplayType } from '../engine/SubWindowModel';
 import { CustomAlert } from '../kit/CustomAlert';
 import { ToastManager } from '../kit/ToastManager';
 import { decodeMeetingNumber } from './MeetingNumber';
@@ -437,6 +439,20 @@ export class RoomService {
         failStart(e);
       }
     });
+  }
+
+  /** Pulls the big window's large stream and the visible page again. */
+  static onlyPullAudioStreams(): void {
+    const bus = RTCBus.getInstance();
+    const big = bus.getDisplaySubWindowModel();
+    if (big && big.getTDisplayType() === DisplayType.subMian) {
+      SubscribeStreamManager.addSubscribeStreamAction(big.getTSubStream()?.getRefStream(), big);
+      bus.clearMainStream();
+    }
+    for (const w of bus.getCurrentDisplayModels()) {
+      if (w === bus.getLocalSubWindowModel()) continue;
+      SubscribeStreamManager.addSubscribeStreamAction(w.getDisplayStream(), w);
+    }
   }
 
   /** The user-facing record of an in-app join failure. */

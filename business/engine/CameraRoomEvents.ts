@@ -1,0 +1,290 @@
+import { Logger } from '../../common/Logger';
+import { Global } from '../core/Global';
+import type { Room, RoomParticipant, RoomStream } from './RoomSdk';
+import { RTCBus, type RTCJoinError, type RTCJoinPayload } from './RTCBus';
+import { SubscribeStreamManager } from './SubscribeStreamManager';
+import { DisplayStreamState, DisplayType, SubWindowModel } from './SubWindowModel';
+
+export const NET_DOWN_TEXT = '网络异常，请检查网络设置';
+export const NET_POOR_TEXT = '当前网络不佳，请更换网络或退出重进';
+
+interface JoinSettle {
+  resolve: (payload: RTCJoinPayload) => void;
+  reject: (error: RTCJoinError) => void;
+}
+
+function list<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** Avatars are a nicety: a failed or needless request changes nothing. */
+function askAvatars(ids: Array<string | number>): void {
+  try {
+    // Loaded at call time: the account service reads the engine's windows too.
+    const { UserAction } = require('../core/UserAction') as typeof import('../core/UserAction');
+    UserAction.getUserHeadImg(ids).catch(() => undefined);
+  } catch (e) {
+    Logger.warn('RTCBus: avatar request not sent', String(e));
+  }
+}
+
+/** Enters a participant and, unless it only casts its screen, its camera window. */
+function addParticipant(bus: RTCBus, participant: RoomParticipant): void {
+  bus._pushParticipant(participant);
+  if (bus.checkIsToupingma(participant)) return;
+  bus._pushSubWindow(new SubWindowModel(participant), false);
+}
+
+function cameraWindowOf(bus: RTCBus, participant: RoomParticipant): SubWindowModel | undefined {
+  return bus
+    .getSubWindowWithParticipantId(participant.getID())
+    .find(
+      (w) =>
+        w.getTDisplayType() === DisplayType.single || w.getTDisplayType() === DisplayType.subMian,
+    );
+}
+
+/** A share window for a share stream; returns it when it is the participant's first. */
+function addShareWindow(bus: RTCBus, stream: RoomStream): SubWindowModel | undefined {
+  const participant = stream.getParticipant();
+  if (!participant) return undefined;
+  const window = new SubWindowModel(participant, false, true);
+  window.pSetDisplayType(DisplayType.share, stream);
+  bus._pPushStream(stream);
+  window.setVideoTracked(false);
+  if (bus.checkIsToupingma(participant)) {
+    window.setIsToupingma(true);
+    window.setHasShareScreen(true);
+  } else {
+    cameraWindowOf(bus, participant)?.setHasShareScreen(true);
+  }
+  if (bus.getShareWindow(participant.getID())) return undefined;
+  bus.allShareSubWindows.push(window);
+  return window;
+}
+
+/** An extra-input window; the participant's camera window is marked as having one. */
+function addExtraInputWindow(bus: RTCBus, stream: RoomStream): void {
+  const participant = stream.getParticipant();
+  if (!participant) return;
+  const window = new SubWindowModel(participant);
+  window.pSetDisplayType(DisplayType.single, stream);
+  window.setVideoTracked(false);
+  bus._pushSubWindow(window);
+  cameraWindowOf(bus, participant)?.setHasMultiple(true);
+}
+
+function takeStreams(bus: RTCBus, record: any): SubWindowModel[] {
+  const shares: SubWindowModel[] = [];
+  for (const stream of list<RoomStream>(record?.streams)) {
+    if (bus._cheakIsShare(stream)) {
+      const window = addShareWindow(bus, stream);
+      if (window) shares.push(window);
+    } else if (bus._checkIsMultiple(stream)) {
+      addExtraInputWindow(bus, stream);
+    }
+  }
+  for (const stream of list<RoomStream>(record?.streams)) {
+    if (!stream.isSimulcast()) bus.gotStream(stream);
+  }
+  for (const stream of list<RoomStream>(record?.subStreams)) bus.gotStream(stream);
+  return shares;
+}
+
+function onRoomConnected(bus: RTCBus, room: Room, record: any, settle: JoinSettle): void {
+  const local = bus.createLocalWindow();
+  bus.speakDetector = room.SpeakerDetector();
+
+  const p = bus.params;
+  if (p.cameraOpen || p.micphoneOpen) {
+    void bus.publishStream(Boolean(p.cameraOpen), Boolean(p.micphoneOpen));
+  }
+  bus.call('joinRoomGetDurationCallback', record);
+  bus.roomConnected = true;
+
+  const localId = room.getLocalParticipant()?.getID();
+  if (local) {
+    if (bus.checkIsMaster(localId)) local.setIsMaster(true);
+    if (bus.checkIsCreator()) local.setIsCreater(true);
+    if (bus.checkLocalHasMaster()) local.setHasMaster(true);
+  }
+
+  const participants = list<RoomParticipant>(record?.participants);
+  participants.forEach((x) => addParticipant(bus, x));
+  const ids = participants.map((x) => x.getID());
+  if (localId !== undefined) ids.push(localId);
+  askAvatars(ids);
+
+  SubscribeStreamManager.sortDisplayWindows(false);
+  const second = bus.allSubWindowModels[1];
+  if (second) {
+    bus.displaySubWindowModel = second;
+    second.setIsFirstShowInBigWindow(true);
+    second.setDisplay(true);
+  }
+
+  takeStreams(bus, record);
+  bus.call('joinRoomSucessedCallBack', record);
+
+  if (Number(record?.total) > Number(record?.pagesize)) {
+    bus.usersArrived = participants.length;
+    bus.usersTotal = Number(record.total);
+    room.getUsers();
+  }
+
+  const firstShare = bus.allShareSubWindows[0];
+  if (firstShare) {
+    bus.isShareMode = true;
+    bus.historyShareScreen = firstShare;
+    SubscribeStreamManager.subscribeShareStream(firstShare);
+    bus.call('getFarEndShareScreen', firstShare, true);
+  }
+
+  bus.call('updateControlList', room.getLock(), room.getAudioOff());
+
+  bus.speakDetector.addEventListener('speaker', (stream?: RoomStream) => {
+    if (typeof bus.setSpeakDetector !== 'function') return;
+    const speaker = stream?.getParticipant();
+    bus.speakPeople = speaker;
+    bus.call('setSpeakDetector', speaker);
+  });
+
+  settle.resolve(record);
+}
+
+function onUsersList(bus: RTCBus, room: Room, record: any): void {
+  const participants = list<RoomParticipant>(record?.participants);
+  participants.forEach((x) => addParticipant(bus, x));
+  askAvatars(participants.map((x) => x.getID()));
+  SubscribeStreamManager.sortDisplayWindows(false);
+
+  bus.allSubWindowModels.forEach((w, i) => {
+    w.setIsAnchorModel(i === 0, i);
+    w.setDisplayStreamState(
+      w.getIsShare()
+        ? DisplayStreamState.loadVideo
+        : i < Global.bottomSubWindowCount
+          ? DisplayStreamState.loadAudioAndVideo
+          : DisplayStreamState.loadAudio,
+    );
+  });
+
+  takeStreams(bus, record);
+
+  // Another page only while some are still missing and the last page brought someone.
+  bus.usersArrived += participants.length;
+  if (participants.length > 0 && bus.usersArrived < bus.usersTotal) room.getUsers();
+}
+
+function onParticipantJoined(bus: RTCBus, participant: RoomParticipant): void {
+  if (!participant) return;
+  bus._pushParticipant(participant);
+  askAvatars([participant.getID()]);
+  if (!bus.checkIsToupingma(participant)) {
+    const window = new SubWindowModel(participant);
+    window.setVideoTracked(true);
+    bus._pushSubWindow(window);
+    bus.call('updateSubWindowCallBack', window, true);
+  }
+  bus.call('participantStateCallBack', true, participant.getNickName());
+}
+
+function onParticipantLeft(bus: RTCBus, participant: RoomParticipant): void {
+  if (!participant) return;
+  const id = participant.getID();
+  const windows = [...bus.getSubWindowWithParticipantId(id)];
+  const share = bus.getShareWindow(id);
+  if (share) windows.push(share);
+  if (bus.smallSubModel && windows.includes(bus.smallSubModel)) {
+    bus.smallSubModel = bus.localSubWindowModel;
+  }
+  bus._removeParticipant(participant);
+  bus.call('updateSubWindowCallBack', windows, false);
+  bus.call('participantStateCallBack', false, participant.getNickName());
+}
+
+/** The room events of a camera join; the join settles on "room-connected" or "error-room". */
+export function registerCameraRoomEvents(bus: RTCBus, room: Room, settle: JoinSettle): void {
+  // Ignore a room that a later join or a leave replaced.
+  const current = (fn: (event: any) => void) => (event: any) => {
+    if (bus.targetRoom !== room) return;
+    try {
+      fn(event);
+    } catch (e) {
+      Logger.error('RTCBus: room event failed', String(e));
+    }
+  };
+
+  room.addEventListener(
+    'room-connected',
+    current((record) => onRoomConnected(bus, room, record, settle)),
+  );
+  room.addEventListener(
+    'error-room',
+    current((event) => {
+      const raw = event?.error;
+      const error: RTCJoinError =
+        raw && typeof raw === 'object'
+          ? { ...raw }
+          : { message: raw === undefined ? '' : String(raw) };
+      if (typeof error.error === 'string') error.message = error.error;
+      bus.call('joinRoomFailedCallBack', error);
+      settle.reject(error);
+    }),
+  );
+  room.addEventListener(
+    'users-list',
+    current((record) => onUsersList(bus, room, record)),
+  );
+  room.addEventListener(
+    'participant-joined',
+    current((event) => onParticipantJoined(bus, event?.participant)),
+  );
+  room.addEventListener(
+    'participant-left',
+    current((event) => onParticipantLeft(bus, event?.participant)),
+  );
+  room.addEventListener(
+    'participant-evicted',
+    current((event) => {
+      const participant: RoomParticipant | undefined = event?.participant;
+      if (!participant) return;
+      if (String(participant.getID()) === String(room.getLocalParticipant()?.getID())) {
+        bus.call('beEvictedCallBack');
+        return;
+      }
+      onParticipantLeft(bus, participant);
+    }),
+  );
+  room.addEventListener(
+    'participant-published',
+    current((event) => {
+      for (const s of list<RoomStream>(event?.streams)) bus.gotStream(s);
+      for (const s of list<RoomStream>(event?.subStreams)) bus.gotStream(s);
+    }),
+  );
+  room.addEventListener(
+    'room-closed',
+    current((event) => bus.call('roomClosedCallBack', event)),
+  );
+  room.addEventListener(
+    'user-rejoined',
+    current((event) => bus.call('remoteUserReJoinedCallback', event)),
+  );
+  room.addEventListener(
+    'room-reconnecting',
+    current(() => Logger.log('room-reconnecting')),
+  );
+  room.addEventListener(
+    'room-error',
+    current(() => bus.call('toastTipsCallback', NET_DOWN_TEXT)),
+  );
+  room.addEventListener(
+    'network-error',
+    current(() =>
+      bus.call('toastTipsCallback', RTCBus.netIsConnected() ? NET_POOR_TEXT : NET_DOWN_TEXT),
+    ),
+  );
+}
+
+export default registerCameraRoomEvents;

@@ -1,0 +1,273 @@
+import { Logger } from '../../common/Logger';
+import { MediaDefaults } from '../core/MediaDefaults';
+import { ToastManager } from '../kit/ToastManager';
+import type { JoinParams } from '../meeting/RoomService';
+import type { RoomStream } from './RoomSdk';
+import { ErrCode, RTCBus } from './RTCBus';
+import { DisplayType } from './SubWindowModel';
+
+/** No camera or microphone answer within this long fails the publish. */
+export const MEDIA_WATCHDOG_MS = 20000;
+export const MEDIA_FAILED_TEXT = '获取getUserMedia失败';
+export const MEETING_OVER_TEXT = '当前会议已结束';
+export const PUBLISH_FAILED_TOAST = '推流失败, 请稍后重试, 或重启应用.';
+const NO_MEDIA_LOG = '没有音视频, 无法推流, 请刷新重进, 同时关闭麦克风或关闭摄像头';
+const DEFAULT_VFMTP = 'level-asymmetry-allowed=1;packetization-mode=1;profile-level-id=42e01f';
+
+function codeOf(event: unknown): unknown {
+  return (event as { code?: unknown } | undefined)?.code;
+}
+
+/** The camera stream: its options, making it with a media watchdog, and its first publish. */
+export const LocalStreams = {
+  makeParams(p: JoinParams): Record<string, unknown> {
+    const vfmtp = p.vcodec && p.vcodec !== MediaDefaults.vfmtp ? '' : DEFAULT_VFMTP;
+    return {
+      fps: MediaDefaults.fps,
+      bitrate: MediaDefaults.bitrate,
+      width: MediaDefaults.width,
+      height: MediaDefaults.height,
+      screen: p.screen,
+      audio: p.micphoneOpen,
+      video: p.video,
+      acodec: MediaDefaults.acodec,
+      vcodec: p.vcodec || MediaDefaults.vcodec,
+      vfmtp,
+      id: p.user === undefined || p.user === null ? '' : String(p.user),
+      audio_enable: p.micphoneOpen,
+      video_enable: p.cameraOpen,
+      create: p.create,
+    };
+  },
+
+  createLocalStream(bus: RTCBus, video: boolean, audio: boolean): Promise<RoomStream> {
+    bus.localStreamParams.video_enable = video;
+    bus.localStreamParams.audio_enable = audio;
+
+    const old = bus.localStream;
+    if (old) {
+      old.removeAllListeners();
+      old.getWrStream()?.release?.();
+      old.dispose(false);
+      bus.localStream = undefined;
+    }
+
+    const stream = bus.targetRoom?.Stream(bus.localStreamParams);
+    if (!stream) return Promise.reject({ message: MEETING_OVER_TEXT });
+
+    return new Promise<RoomStream>((resolve, reject) => {
+      let watchdog: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
+        watchdog = undefined;
+        reject({ code: ErrCode.getUserMediaFail, message: MEDIA_FAILED_TEXT });
+      }, MEDIA_WATCHDOG_MS);
+      const stopWatchdog = () => {
+        if (watchdog !== undefined) clearTimeout(watchdog);
+        watchdog = undefined;
+      };
+
+      stream.addEventListener('access-accepted', () => {
+        stopWatchdog();
+        bus.localStream = stream;
+        bus.displayStream = stream;
+        bus._pushStream(stream);
+        bus._pPushStream(stream);
+        const participant = stream.getParticipant() ?? bus.targetRoom?.getLocalParticipant();
+        if (participant) bus._pushParticipant(participant);
+        const window = bus.localSubWindowModel;
+        if (window && participant) {
+          window.updateSubWindowWithStream(DisplayType.single, participant, stream);
+          if (!video) window.setVideoTracked(true);
+          bus.call('localStreamCallBack', window);
+        }
+        const track = stream.getWrStream()?.getVideoTracks()[0];
+        if (track) track.onended = () => bus.call('onendedCallBack');
+        resolve(stream);
+      });
+      stream.addEventListener('access-denied', () => {
+        stopWatchdog();
+        reject({ code: 101 });
+      });
+      stream.addEventListener('stream-published', () => LocalStreams.onPublished(bus, stream));
+      stream.addEventListener('connection-failed', () => {
+        if (RTCBus.netIsConnected() && !bus.getAppInBackground()) {
+          bus._getLastStream(stream).publish(LocalStreams.publishOptions(bus));
+        } else {
+          Logger.log(
+            RTCBus.netIsConnected() ? 'connection-failed in background' : 'network is close',
+          );
+        }
+      });
+      stream.addEventListener('stream-disconnected', () => {
+        if (!RTCBus.netIsConnected()) return;
+        if (bus.getAppInBackground()) {
+          Logger.log('disconnected app in background');
+          return;
+        }
+        const last = bus._getLastStream(stream);
+        if (!bus.canRetryStream(last)) {
+          Logger.log('达到到最大上传次数.');
+          bus.call('reJoinRoomCallBack', true);
+          return;
+        }
+        bus.setStreamRetryCount(last);
+        bus.localStreamPublished = false;
+        void bus.publishStream(
+          Boolean(bus.localStreamParams.video_enable),
+          Boolean(bus.localStreamParams.audio_enable),
+        );
+      });
+      stream.addEventListener('publish-failed', (event: unknown) => {
+        if (bus.roomClose) {
+          Logger.log('room is close');
+          return;
+        }
+        if (!RTCBus.netIsConnected()) {
+          Logger.log('network is close');
+          return;
+        }
+        const last = bus._getLastStream(stream);
+        if (!bus.canRetryStream(last)) {
+          Logger.log('达到到最大上传次数.');
+          bus.call('updateUIState', true);
+          bus.call('reJoinRoomCallBack', true);
+          return;
+        }
+        bus.setStreamRetryCount(last);
+        const code = codeOf(event);
+        if (code === 33 || code === 11 || code === undefined || code === null) {
+          last.publish(LocalStreams.publishOptions(bus));
+        } else if (code === 12) {
+          bus.call('reJoinRoomCallBack', true);
+        }
+      });
+      stream.init();
+    });
+  },
+
+  onPublished(bus: RTCBus, stream: RoomStream): void {
+    bus.setStreamRetryCount(stream, true);
+    bus.call('updateUIState', true);
+    const off = bus.videoMuteDefautSetValue;
+    if (off === undefined) return;
+    const window = bus.localSubWindowModel;
+    const windowTrack = window?.getTSingleStream()?.getWrStream()?.getVideoTracks()[0];
+    const ownTrack = stream.getWrStream()?.getVideoTracks()[0];
+    if (window && windowTrack && ownTrack) {
+      windowTrack.enabled = !off;
+      ownTrack.enabled = !off;
+      window.setVideoTracked(off);
+      bus.call('defalutPicCallBack', window.getID(), window);
+    }
+    bus.videoMuteDefautSetValue = undefined;
+  },
+
+  publishOptions(bus: RTCBus, video?: boolean, audio?: boolean): Record<string, unknown> {
+    return {
+      video_enable: video ?? bus.localStreamParams.video_enable,
+      audio_enable: audio ?? bus.localStreamParams.audio_enable,
+      simulcast: MediaDefaults.simulcast,
+      encodings: MediaDefaults.encodings,
+      redAudio: MediaDefaults.redAudio,
+    };
+  },
+
+  async publishStream(bus: RTCBus, video: boolean, audio: boolean, done?: () => void) {
+    if (!video && !audio) {
+      Logger.log(`不需要推流 videoE=${video}; audioE=${audio}`);
+      return;
+    }
+    if (!bus.meetingState || bus.publishFunctionState) {
+      Logger.log(
+        `publishStream refused: meetingState=${bus.meetingState}, running=${bus.publishFunctionState}`,
+      );
+      return;
+    }
+    bus.publishFunctionState = true;
+    bus.call('updateUIState', false, audio, video);
+    if (bus.localStreamPublished) {
+      bus.call('updateUIState', true);
+      bus.publishFunctionState = false;
+      return;
+    }
+    const oldStream = bus.localStream;
+    const oldLQ = bus.lQLocalStream;
+    try {
+      const stream = await bus.createLocalStream(video, audio);
+      let wantAudio = audio;
+      const ruleHeld = bus.enterRoomAllMenber();
+      if (ruleHeld) wantAudio = false;
+      if (!video && !wantAudio) {
+        bus.call('updateUIState', true);
+      } else if (LocalStreams.checkHasTrack(stream)) {
+        stream.publish(LocalStreams.publishOptions(bus, video, wantAudio));
+        bus.localStreamPublished = true;
+      } else {
+        Logger.log(NO_MEDIA_LOG);
+        bus.call('updateUIState', true, false, false, audio, video);
+      }
+      if (ruleHeld) {
+        const track = stream.getWrStream()?.getAudioTracks()[0];
+        if (track) track.enabled = false;
+      }
+    } catch (e) {
+      if (codeOf(e) === ErrCode.getUserMediaFail) {
+        Logger.log(NO_MEDIA_LOG);
+        ToastManager.showButtom(PUBLISH_FAILED_TOAST, null, 3500);
+        bus.call('updateUIState', true, false, false, audio, video);
+      } else {
+        Logger.warn('publishStream failed', JSON.stringify(e));
+        bus.call('updateUIState', true);
+      }
+    }
+    if (!bus.meetingState) bus._destroyLeaveRoom(oldStream, oldLQ);
+    bus.publishFunctionState = false;
+    try {
+      done?.();
+    } catch (e) {
+      Logger.error('publishStream done failed', String(e));
+    }
+  },
+
+  checkHasTrack(stream: RoomStream | undefined): boolean {
+    if (!stream) return false;
+    const media = stream.getWrStream();
+    const audio = (media?.getAudioTracks().length ?? 0) > 0;
+    const video = (media?.getVideoTracks().length ?? 0) > 0;
+    Logger.log(audio ? '有音频 track' : '没有音频 track');
+    Logger.log(video ? '有视频 track' : '没有视频 track');
+    return audio || video;
+  },
+
+  /** First publish under room-wide mute: a plain participant joins muted. */
+  enterRoomAllMenber(bus: RTCBus): boolean {
+    if (!bus.isFirstPublish) return false;
+    bus.isFirstPublish = false;
+    const room = bus.targetRoom;
+    if (!room?.getAudioOff() || bus.checkLocalIsMaster()) return false;
+    if (typeof bus.allMemberBandedCallBack === 'function') {
+      bus.call('allMemberBandedCallBack', 'disabled', true, !bus.params.micphoneOpen, 1);
+    } else {
+      bus.isFirstPublish = true;
+    }
+    return true;
+  },
+
+  destroyLeaveRoom(bus: RTCBus, oldStream?: RoomStream, oldLQ?: RoomStream): void {
+    const current = bus.localStream;
+    const currentLQ = bus.lQLocalStream;
+    for (const s of [oldStream, oldLQ, current, currentLQ]) {
+      if (!s) continue;
+      try {
+        s.removeAllListeners();
+        s.dispose(false);
+        s.wrStream = undefined;
+      } catch (e) {
+        Logger.warn('_destroyLeaveRoom: stream not disposed', String(e));
+      }
+    }
+    bus.localStream = undefined;
+    bus.lQLocalStream = undefined;
+  },
+};
+
+export default LocalStreams;
