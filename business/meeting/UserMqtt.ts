@@ -1,4 +1,3 @@
-import mqtt from 'mqtt';
 import type { IClientOptions, MqttClient } from 'mqtt';
 import { AppState } from 'react-native';
 import type { AppStateStatus, NativeEventSubscription } from 'react-native';
@@ -97,6 +96,15 @@ class Connection implements LinkClient {
   }
 }
 
+/**
+ * The broker client library, loaded at the first connect rather than with the screens: it
+ * is large and nothing is drawn with it.
+ */
+function mqttLibrary(): typeof import('mqtt').default {
+  const lib = require('mqtt') as typeof import('mqtt');
+  return lib.default ?? lib;
+}
+
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
@@ -141,7 +149,7 @@ export class UserMqttLink {
 
       let raw: MqttClient;
       try {
-        raw = mqtt.connect(this.CONNECT_HOST, this.options(userId, clientId));
+        raw = mqttLibrary().connect(this.CONNECT_HOST, this.options(userId, clientId));
       } catch (e) {
         clearTimeout(limit);
         Logger.warn('UserMqtt: could not create the client', errorText(e));
