@@ -33,6 +33,10 @@ const KEPT_REQUESTS = 500;
 const PAGE_FILES: Record<string, string> = {
   '/': 'index.html',
   '/index.html': 'index.html',
+};
+
+/** Pages the build writes: phone.html with the preload of its start scripts. */
+const BUILT_PAGES: Record<string, string> = {
   '/phone.html': 'phone.html',
 };
 
@@ -46,9 +50,9 @@ const TYPES: Record<string, string> = {
 /** Built files the page server hands out: the entry, its chunks and assets, a source map. */
 const BUILT = /^\/(main\.js(\.map)?|(chunks|assets)\/\w[\w.-]*)$/;
 export interface ShellWorldOptions {
-  /** Folder of index.html and phone.html. */
+  /** Folder of index.html. */
   pageDir: string;
-  /** Folder of the built main.js. */
+  /** Folder of the built main.js and phone.html. */
   distDir: string;
   /** 0 picks a free port. */
   port?: number;
@@ -174,6 +178,7 @@ export function sendFile(req: http.IncomingMessage, res: http.ServerResponse, fi
 /** The file of a page path, or null when the page server does not serve it. */
 export function pageFile(pathname: string, pageDir: string, distDir: string): string | null {
   if (PAGE_FILES[pathname]) return path.join(pageDir, PAGE_FILES[pathname]);
+  if (BUILT_PAGES[pathname]) return path.join(distDir, BUILT_PAGES[pathname]);
   if (BUILT.test(pathname)) return path.join(distDir, pathname.slice(1));
   return null;
 }

@@ -72,18 +72,32 @@ export function pageOptions({ dev = false } = {}) {
   };
 }
 
-/** Bytes of the built page scripts: every output file, and the entry with what it imports at once. */
+/**
+ * The scripts a page runs at start, as output paths of the metafile: the entry, what it
+ * imports, and what it imports dynamically itself (the shell loads the client that way);
+ * chunks imported dynamically further down (screens, libraries loaded late) stay out.
+ */
+export function startScripts(metafile, entry = 'main.js') {
+  const outputs = new Map(Object.entries(metafile.outputs).filter(([file]) => file.endsWith('.js')));
+  const entryFile = [...outputs.keys()].find((file) => path.basename(file) === entry);
+  const start = new Set();
+  const visit = (file) => {
+    if (start.has(file) || !outputs.has(file)) return;
+    start.add(file);
+    for (const i of outputs.get(file).imports) if (i.kind === 'import-statement') visit(i.path);
+  };
+  if (entryFile) {
+    visit(entryFile);
+    for (const i of outputs.get(entryFile).imports) if (i.kind === 'dynamic-import') visit(i.path);
+  }
+  return [...start];
+}
+
+/** Bytes of the built page scripts: every output file, and those the page runs at start. */
 export function pageSizes(metafile, entry = 'main.js') {
   const outputs = Object.entries(metafile.outputs).filter(([file]) => file.endsWith('.js'));
   const byName = new Map(outputs.map(([file, out]) => [file, out]));
-  const first = new Set();
-  const visit = (file) => {
-    if (first.has(file) || !byName.has(file)) return;
-    first.add(file);
-    for (const i of byName.get(file).imports) if (i.kind === 'import-statement') visit(i.path);
-  };
-  const entryFile = outputs.find(([file]) => path.basename(file) === entry)?.[0];
-  if (entryFile) visit(entryFile);
+  const first = startScripts(metafile, entry);
   const sum = (files) =>
     files.reduce((total, file) => total + gzipSync(fs.readFileSync(path.join(root, file))).length, 0);
   const raw = (files) => files.reduce((total, file) => total + byName.get(file).bytes, 0);
@@ -92,9 +106,24 @@ export function pageSizes(metafile, entry = 'main.js') {
     files: all.length,
     total: raw(all),
     totalGzip: sum(all),
-    first: raw([...first]),
-    firstGzip: sum([...first]),
+    first: raw(first),
+    firstGzip: sum(first),
   };
+}
+
+/**
+ * phone.html with a module preload of every script the page runs at start, so that the
+ * browser fetches and parses them side by side instead of one import after another.
+ */
+export function writePhonePage(metafile, outdir = distDir) {
+  const links = startScripts(metafile)
+    .map((file) => path.relative(outdir, path.join(root, file)).split(path.sep).join('/'))
+    .filter((href) => href !== 'main.js')
+    .map((href) => `    <link rel="modulepreload" href="/${href}" />`);
+  const page = fs.readFileSync(path.join(here, 'phone.html'), 'utf8');
+  const marker = '  </head>';
+  if (!page.includes(marker)) throw new Error('web/phone.html has no </head> line');
+  fs.writeFileSync(path.join(outdir, 'phone.html'), page.replace(marker, `${links.join('\n')}\n${marker}`));
 }
 
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
@@ -108,6 +137,7 @@ export async function buildPage({ outdir = distDir, dev = false, quiet = false }
     entryPoints: { main: path.join(here, 'main.tsx') },
     outdir,
   });
+  writePhonePage(result.metafile, outdir);
   if (!quiet) {
     const size = pageSizes(result.metafile);
     console.log(

@@ -63,46 +63,50 @@ function rootTag(id: string): HTMLElement {
   return el;
 }
 
+/**
+ * The client's modules, loaded as the host loads its bundle: every module acts as it
+ * loads, but nothing is started until the root is run.
+ */
+async function loadClient() {
+  const [{ Logger }, { pointEndpointsAt }, { Storage }, { UserAction }, { AppManifest }, bridge] =
+    await Promise.all([
+      import('../common/Logger'),
+      import('../sim/server/endpoints'),
+      import('../business/core/Storage'),
+      import('../business/core/UserAction'),
+      import('../business/core/AppManifest'),
+      import('../business/core/NativeBridge'),
+    ]);
+  // The shell shows the client's log lines on the page's console as well.
+  Logger.setConsoleCopy(true);
+  pointEndpointsAt(location.origin);
+  await import('./clientEntry');
+  return { Storage, UserAction, AppManifest, NativeBridge: bridge.NativeBridge };
+}
+
 async function boot(): Promise<void> {
   const signedOut = new URLSearchParams(location.search).get('signedOut') === '1';
   // A fresh phone at every load: nothing kept from an earlier run.
   localStorage.clear();
   // The host lives as long as the page; it is in place before any module of the client
-  // loads. The login record and the client's first modules come in side by side.
+  // loads. The login record comes in while the client's modules load.
   installShellHost();
   installShellController(rootTag('app'), rootTag('controller'));
-  const [
-    record,
-    { Logger },
-    { pointEndpointsAt },
-    { Storage },
-    { UserAction },
-    { AppManifest },
-    bridge,
-  ] = await Promise.all([
+  const [record, { Storage, UserAction, AppManifest, NativeBridge }] = await Promise.all([
     loginRecord(signedOut),
-    import('../common/Logger'),
-    import('../sim/server/endpoints'),
-    import('../business/core/Storage'),
-    import('../business/core/UserAction'),
-    import('../business/core/AppManifest'),
-    import('../business/core/NativeBridge'),
+    loadClient(),
   ]);
   setHostLoginRecord(record);
-  // The shell shows the client's log lines on the page's console as well.
-  Logger.setConsoleCopy(true);
-  pointEndpointsAt(location.origin);
   // A phone in use: the privacy terms were agreed to, and the user signed in, at an
   // earlier launch, which left the login record with the client as well as with the host.
   UserAction.agreePromise();
   if (record) await Storage.setData('userData', record);
-  require('../index.js');
   AppRegistry.registerComponent('SimMeetingRoom', () => MeetingRoomView);
   AppRegistry.registerComponent('SimClosedApp', () => ClosedAppView);
   AppRegistry.runApplication(AppManifest.name, { rootTag: rootTag('app'), initialProps: {} });
   AppRegistry.runApplication('SimMeetingRoom', { rootTag: rootTag('room'), initialProps: {} });
   AppRegistry.runApplication('SimClosedApp', { rootTag: rootTag('closed'), initialProps: {} });
-  onBackExit(() => bridge.NativeBridge.exitApp());
+  onBackExit(() => NativeBridge.exitApp());
   window.simPhone = { back, openPhoneRegion };
   window.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') back();

@@ -34,7 +34,7 @@ const homeShown = () => waitFor(() => expect(current()).toBe('HomeVC'));
 
 // Stack routes whose screens are not built yet.
 const placeholderStackRoutes = Object.entries(AppScreens.stack)
-  .filter(([route, component]) => component === PlaceholderScreens[route as PlaceholderRouteName])
+  .filter(([route, load]) => load() === PlaceholderScreens[route as PlaceholderRouteName])
   .map(([route]) => route);
 
 /** Opens a route the way code without a navigation of its own does (the root component). */

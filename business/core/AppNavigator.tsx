@@ -91,7 +91,7 @@ function TabBarVC({ navigation }: TabBarProps): React.JSX.Element {
       })}
     >
       {tabs.map((name: TabRouteName) => (
-        <Tab.Screen key={name} name={name} component={AppScreens.tabs[name]} />
+        <Tab.Screen key={name} name={name} getComponent={AppScreens.tabs[name]} />
       ))}
     </Tab.Navigator>
   );
@@ -121,7 +121,7 @@ export function AppNavigator(_props: AppNavigatorProps): React.JSX.Element {
       >
         <Stack.Screen name="TabBarVC" component={TabBarVC} />
         {PUSHED_ROUTES.map((name) => (
-          <Stack.Screen key={name} name={name} component={AppScreens.stack[name]} />
+          <Stack.Screen key={name} name={name} getComponent={AppScreens.stack[name]} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

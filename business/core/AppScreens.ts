@@ -1,80 +1,122 @@
 import type React from 'react';
 import type { PromiseRouteName, StackRouteName, TabRouteName } from './AppRoutes';
-import { CreateMeetingScreen } from '../meeting/CreateMeeting';
-import { JoinMeetingScreen } from '../meeting/JoinMeeting';
 import { HomeVC } from '../meeting/HomeVC';
-import { PlaceholderScreens as Placeholder } from './PlaceholderScreens';
-import { PhoneRegionVC } from '../kit/PhoneRegionVC';
-import { BindControllerVC } from '../meeting/BindControllerVC';
-import { ScreenShareVC } from '../meeting/ScreenShareVC';
+import type { PlaceholderRouteName } from './PlaceholderScreens';
 
 // Screens receive their navigator's route and navigation; their own props types differ.
 type Screen = React.ComponentType<any>;
 
+/** What a navigator calls the first time it shows a route (its `getComponent`). */
+export type ScreenLoader = () => Screen;
+
 /**
- * Route → screen table of the navigators. When a screen is built, import it here and
- * replace its placeholder; the navigators read nothing else.
+ * A screen whose module is loaded only when its route is first shown, so that what the
+ * first screen does not need stays out of the start:
+ * `lazyScreen(() => (require('../meeting/X') as typeof import('../meeting/X')).X)`.
+ * The require must stay inside the function: that is what defers the module.
+ */
+export function lazyScreen(load: () => Screen): ScreenLoader {
+  let screen: Screen | undefined;
+  return () => (screen ??= load());
+}
+
+/** A screen loaded with the navigator: only what is drawn at start. */
+const atStart =
+  (screen: Screen): ScreenLoader =>
+  () =>
+    screen;
+
+/** A route whose screen is not built yet: it shows its name. */
+const placeholder = (name: PlaceholderRouteName): ScreenLoader =>
+  lazyScreen(
+    () =>
+      (require('./PlaceholderScreens') as typeof import('./PlaceholderScreens'))
+        .PlaceholderScreens[name],
+  );
+
+/**
+ * Route → screen table of the navigators. When a screen is built, replace its placeholder
+ * with a `lazyScreen` of its module; the navigators read nothing else.
  */
 export const AppScreens: {
-  tabs: Record<TabRouteName, Screen>;
-  stack: Record<Exclude<StackRouteName, 'TabBarVC'>, Screen>;
-  promise: Record<PromiseRouteName, Screen>;
+  tabs: Record<TabRouteName, ScreenLoader>;
+  stack: Record<Exclude<StackRouteName, 'TabBarVC'>, ScreenLoader>;
+  promise: Record<PromiseRouteName, ScreenLoader>;
 } = {
   tabs: {
-    HomeVC,
-    AppointmentListVC: Placeholder.AppointmentListVC,
-    MailList: Placeholder.MailList,
-    MineVC: Placeholder.MineVC,
+    // The first screen drawn.
+    HomeVC: atStart(HomeVC),
+    AppointmentListVC: placeholder('AppointmentListVC'),
+    MailList: placeholder('MailList'),
+    MineVC: placeholder('MineVC'),
   },
   stack: {
-    CreateMeeting: CreateMeetingScreen,
-    JoinMeeting: JoinMeetingScreen,
-    LoginVC: Placeholder.LoginVC,
-    AgreementVC: Placeholder.AgreementVC,
-    UPLoginVC: Placeholder.UPLoginVC,
-    OnceChangePass: Placeholder.OnceChangePass,
-    UpdateNicknameVC: Placeholder.UpdateNicknameVC,
-    WebViewVC: Placeholder.WebViewVC,
-    LunchAdVC: Placeholder.LunchAdVC,
-    PriviteVC: Placeholder.PriviteVC,
-    ShowLogsVC: Placeholder.ShowLogsVC,
-    AppointmentVC: Placeholder.AppointmentVC,
-    WatermarkVC: Placeholder.WatermarkVC,
-    AppointmentSelectMeetingVC: Placeholder.AppointmentSelectMeetingVC,
-    BindControllerVC,
-    MeetingDetail: Placeholder.MeetingDetail,
-    People: Placeholder.People,
-    YaoQing: Placeholder.YaoQing,
-    Master: Placeholder.Master,
-    Admin: Placeholder.Admin,
-    Guest: Placeholder.Guest,
-    AppointmentDetailVC: Placeholder.AppointmentDetailVC,
-    RegistVC: Placeholder.RegistVC,
-    SetPassVC: Placeholder.SetPassVC,
-    SetUserInfoVC: Placeholder.SetUserInfoVC,
-    NoPassVC: Placeholder.NoPassVC,
-    PhoneRegionVC,
-    SetMeetingVC: Placeholder.SetMeetingVC,
-    HelpCenterVC: Placeholder.HelpCenterVC,
-    WechatServiceVC: Placeholder.WechatServiceVC,
-    AboutUsVC: Placeholder.AboutUsVC,
-    PersonalInfoVC: Placeholder.PersonalInfoVC,
-    IntroduceVC: Placeholder.IntroduceVC,
-    OpinionFeedbackVC: Placeholder.OpinionFeedbackVC,
-    ChangeAvatarVC: Placeholder.ChangeAvatarVC,
-    SSOLoad: Placeholder.SSOLoad,
-    SSOMail: Placeholder.SSOMail,
-    PrivateAddressVC: Placeholder.PrivateAddressVC,
-    SettingVC: Placeholder.SettingVC,
-    ScreenShareVC,
-    PersonalNumberConfig: Placeholder.PersonalNumberConfig,
-    AuthenticationVC: Placeholder.AuthenticationVC,
+    CreateMeeting: lazyScreen(
+      () =>
+        (require('../meeting/CreateMeeting') as typeof import('../meeting/CreateMeeting'))
+          .CreateMeetingScreen,
+    ),
+    JoinMeeting: lazyScreen(
+      () =>
+        (require('../meeting/JoinMeeting') as typeof import('../meeting/JoinMeeting'))
+          .JoinMeetingScreen,
+    ),
+    LoginVC: placeholder('LoginVC'),
+    AgreementVC: placeholder('AgreementVC'),
+    UPLoginVC: placeholder('UPLoginVC'),
+    OnceChangePass: placeholder('OnceChangePass'),
+    UpdateNicknameVC: placeholder('UpdateNicknameVC'),
+    WebViewVC: placeholder('WebViewVC'),
+    LunchAdVC: placeholder('LunchAdVC'),
+    PriviteVC: placeholder('PriviteVC'),
+    ShowLogsVC: placeholder('ShowLogsVC'),
+    AppointmentVC: placeholder('AppointmentVC'),
+    WatermarkVC: placeholder('WatermarkVC'),
+    AppointmentSelectMeetingVC: placeholder('AppointmentSelectMeetingVC'),
+    BindControllerVC: lazyScreen(
+      () =>
+        (require('../meeting/BindControllerVC') as typeof import('../meeting/BindControllerVC'))
+          .BindControllerVC,
+    ),
+    MeetingDetail: placeholder('MeetingDetail'),
+    People: placeholder('People'),
+    YaoQing: placeholder('YaoQing'),
+    Master: placeholder('Master'),
+    Admin: placeholder('Admin'),
+    Guest: placeholder('Guest'),
+    AppointmentDetailVC: placeholder('AppointmentDetailVC'),
+    RegistVC: placeholder('RegistVC'),
+    SetPassVC: placeholder('SetPassVC'),
+    SetUserInfoVC: placeholder('SetUserInfoVC'),
+    NoPassVC: placeholder('NoPassVC'),
+    PhoneRegionVC: lazyScreen(
+      () => (require('../kit/PhoneRegionVC') as typeof import('../kit/PhoneRegionVC')).PhoneRegionVC,
+    ),
+    SetMeetingVC: placeholder('SetMeetingVC'),
+    HelpCenterVC: placeholder('HelpCenterVC'),
+    WechatServiceVC: placeholder('WechatServiceVC'),
+    AboutUsVC: placeholder('AboutUsVC'),
+    PersonalInfoVC: placeholder('PersonalInfoVC'),
+    IntroduceVC: placeholder('IntroduceVC'),
+    OpinionFeedbackVC: placeholder('OpinionFeedbackVC'),
+    ChangeAvatarVC: placeholder('ChangeAvatarVC'),
+    SSOLoad: placeholder('SSOLoad'),
+    SSOMail: placeholder('SSOMail'),
+    PrivateAddressVC: placeholder('PrivateAddressVC'),
+    SettingVC: placeholder('SettingVC'),
+    ScreenShareVC: lazyScreen(
+      () =>
+        (require('../meeting/ScreenShareVC') as typeof import('../meeting/ScreenShareVC'))
+          .ScreenShareVC,
+    ),
+    PersonalNumberConfig: placeholder('PersonalNumberConfig'),
+    AuthenticationVC: placeholder('AuthenticationVC'),
   },
   // The first-launch consent navigator.
   promise: {
-    LunchAdVC: Placeholder.LunchAdVC,
-    PriviteVC: Placeholder.PriviteVC,
-    AgreementVC: Placeholder.AgreementVC,
+    LunchAdVC: placeholder('LunchAdVC'),
+    PriviteVC: placeholder('PriviteVC'),
+    AgreementVC: placeholder('AgreementVC'),
   },
 };
 

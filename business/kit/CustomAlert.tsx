@@ -11,7 +11,6 @@ import { Text } from './Text';
 import RootSiblings from 'react-native-root-siblings';
 import { useTranslation } from 'react-i18next';
 import { I18n } from './I18n';
-import { PhoneRegionVC } from './PhoneRegionVC';
 import type { AreaCodeEntry, AreaCodeSelection } from './PhoneRegionVC';
 
 /** An open dialog on the overlay host; removing it calls none of its callbacks. */
@@ -399,6 +398,8 @@ export const CustomAlert = {
       closed = true;
       entry?.destroy();
     };
+    // Loaded when first shown: the picker and its table are not needed to start.
+    const { PhoneRegionVC } = require('./PhoneRegionVC') as typeof import('./PhoneRegionVC');
     entry = new RootSiblings(
       <PhoneRegionVC
         itemSelected={itemSelected}

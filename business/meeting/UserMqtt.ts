@@ -1,4 +1,3 @@
-import mqtt from 'mqtt';
 import type { IClientOptions, MqttClient } from 'mqtt';
 import { AppState } from 'react-native';
 import type { AppStateStatus, NativeEventSubscription } from 'react-native';
@@ -99,6 +98,15 @@ class Connection implements LinkClient {
   }
 }
 
+/**
+ * The broker client library, loaded at the first connect rather than with the screens: it
+ * is large and nothing is drawn with it.
+ */
+function mqttLibrary(): typeof import('mqtt').default {
+  const lib = require('mqtt') as typeof import('mqtt');
+  return lib.default ?? lib;
+}
+
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Writes a log line; a failing log never stops the work it describes. */
@@ -160,7 +168,7 @@ export class UserMqttLink {
 
       let raw: MqttClient;
       try {
-        raw = mqtt.connect(this.CONNECT_HOST, this.options(userId, clientId));
+        raw = mqttLibrary().connect(this.CONNECT_HOST, this.options(userId, clientId));
       } catch (e) {
         clearTimeout(limit);
         note('warn', 'UserMqtt: could not create the client', errorText(e));

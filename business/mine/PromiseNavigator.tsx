@@ -24,7 +24,7 @@ export function PromiseNavigator(): React.JSX.Element {
         screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS }}
       >
         {PROMISE_ROUTES.map((name) => (
-          <Stack.Screen key={name} name={name} component={AppScreens.promise[name]} />
+          <Stack.Screen key={name} name={name} getComponent={AppScreens.promise[name]} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>
