@@ -121,6 +121,14 @@ const pictures = {
   'Mine/mine_language.png': [48, 48, icon('world', { color: BLUE })],
   'Mine/mine_log.png': [48, 48, icon('file-text', { color: BLUE })],
   'Mine/mine_arrow.png': [48, 48, icon('chevron-right', { color: LIGHT })],
+  // Company directory and chosen people.
+  'Mine/bumen_tx.png': [120, 120, disc('sitemap', PALE, { color: BLUE, width: 1.8 })],
+  'Mine/shebei_tx.png': [120, 120, disc('device-tv', PALE, { color: BLUE, width: 1.8 })],
+  'Mine/checkboxTrue.png': [60, 60, icon('square-check', { filled: true, color: BLUE })],
+  'Mine/checkboxFalse.png': [60, 60, icon('square', { color: LIGHT })],
+  'Mine/hujiao.png': [48, 48, icon('phone', { filled: true, color: WHITE })],
+  'Mine/Search.png': [48, 48, icon('search', { color: GREY })],
+  'Mine/img_search_default.png': [460, 460, illustration('user-search', '#84A9F5')],
   // Call views: placeholder avatars and the answer and hang-up buttons.
   'peopleAvater.png': [200, 200, disc('user', PALE, { color: BLUE, width: 1.6 })],
   'deviceAvater.png': [200, 200, disc('device-tv', PALE, { color: BLUE, width: 1.6 })],

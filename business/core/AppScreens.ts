@@ -7,6 +7,8 @@ import { PlaceholderScreens as Placeholder } from './PlaceholderScreens';
 import { PhoneRegionVC } from '../kit/PhoneRegionVC';
 import { BindControllerVC } from '../meeting/BindControllerVC';
 import { ScreenShareVC } from '../meeting/ScreenShareVC';
+import { ChildrenListScreen } from '../schedule/ChildrenList';
+import { PeopleScreen } from '../schedule/People';
 
 // Screens receive their navigator's route and navigation; their own props types differ.
 type Screen = React.ComponentType<any>;
@@ -23,7 +25,7 @@ export const AppScreens: {
   tabs: {
     HomeVC,
     AppointmentListVC: Placeholder.AppointmentListVC,
-    MailList: Placeholder.MailList,
+    MailList: ChildrenListScreen,
     MineVC: Placeholder.MineVC,
   },
   stack: {
@@ -43,8 +45,8 @@ export const AppScreens: {
     AppointmentSelectMeetingVC: Placeholder.AppointmentSelectMeetingVC,
     BindControllerVC,
     MeetingDetail: Placeholder.MeetingDetail,
-    People: Placeholder.People,
-    YaoQing: Placeholder.YaoQing,
+    People: PeopleScreen,
+    YaoQing: ChildrenListScreen,
     Master: Placeholder.Master,
     Admin: Placeholder.Admin,
     Guest: Placeholder.Guest,
