@@ -1,7 +1,7 @@
 // End to end in headless Chromium: the browser shell started as `npm start` starts it, the
 // main client's home tab, typing into its fields by tapping them, meetings joined (from the
 // home list and by number) in the native meeting room and refused with a wrong password,
-// and the phone's back key.
+// the phone's back key, and the directory: a large department and a call to a person.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -147,11 +147,13 @@ async function openJoinScreen(shell) {
   await visible(shell.phone.getByTestId('join-meeting'));
   // The nickname comes from the stored user a moment after the screen opens.
   const nickname = shell.phone.getByPlaceholder('请输入昵称');
-  await nickname.page().waitForFunction(
-    (el) => el.value === '张伟',
-    await nickname.elementHandle({ timeout: WAIT_MS }),
-    { timeout: WAIT_MS },
-  );
+  await nickname
+    .page()
+    .waitForFunction(
+      (el) => el.value === '张伟',
+      await nickname.elementHandle({ timeout: WAIT_MS }),
+      { timeout: WAIT_MS },
+    );
 }
 
 // The fields a user types into, each reached from the home tab by tapping.
@@ -342,3 +344,45 @@ test('signed out: the home tab offers the login', { timeout: 60_000 }, async () 
   await shell.page.screenshot({ path: path.join(artifacts, 'e2e-signed-out.png') });
   await shell.close();
 });
+
+test(
+  'the directory: a large department, then a call to a person who answers',
+  { timeout: 90_000 },
+  async () => {
+    const shell = await openShell();
+    const { page, phone } = shell;
+    const { callee } = fixtures.DIRECTORY_PEOPLE;
+    await home(shell);
+    await tap(shell, phone.getByText('通讯录', { exact: true }).last());
+    await visible(phone.getByText('奥维尔仿真科技', { exact: true }));
+
+    // Thousands of people, drawn a screenful at a time.
+    await tap(shell, phone.getByTestId('department-3'));
+    await visible(phone.getByText('华东大区'));
+    const drawn = await phone.locator('[data-testid^="contact-address-"]').count();
+    assert.ok(drawn > 0 && drawn < 200, `only the rows near the screen are drawn (${drawn})`);
+    await page.screenshot({ path: path.join(artifacts, 'e2e-directory-large.png') });
+
+    await tap(shell, phone.getByTestId('crumb-集团'));
+    await tap(shell, phone.getByTestId('department-1'));
+    const entry = fixtures
+      .conferenceState(world.server)
+      .users.find((u) => u.user_id === callee.user_id);
+    const row = phone.getByTestId(`contact-address-${entry.id}`);
+    const since = world.server.requests.length;
+    await tap(shell, row);
+
+    const [call] = await received('/api/v3/user/phone-call', since);
+    assert.equal(call.body.memberInfos[0].userName, callee.nickname);
+    assert.equal(call.body.roomId, fixtures.simUser(world.server, 'zhang').meeting.meeting_number);
+    await visible(phone.getByText(`正在呼叫：${callee.nickname}的个人会议室`));
+    await page.screenshot({ path: path.join(artifacts, 'e2e-directory-calling.png') });
+
+    // The callee answers: the caller joins its own personal room.
+    const room = phone.getByTestId('sim-meeting-room');
+    await visible(room.getByText(`会议号 ${call.body.roomId}`));
+    await tap(shell, room.getByRole('button', { name: '离开会议' }));
+    await hidden(room);
+    await shell.close();
+  },
+);

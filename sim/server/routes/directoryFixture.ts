@@ -146,7 +146,8 @@ const numberOf = (userId: number) => `600${String(userId).padStart(8, '0')}`;
 /** The same generated name for the same position, spread over surnames first. */
 function generatedName(n: number): string {
   const surname = SURNAMES[n % SURNAMES.length];
-  const given = GIVEN[Math.floor(n / SURNAMES.length) % GIVEN.length];
+  // Stepped through the given names too, so neighbours in a list differ in both parts.
+  const given = GIVEN[(n * 7 + Math.floor(n / SURNAMES.length)) % GIVEN.length];
   return `${surname}${given}`;
 }
 
