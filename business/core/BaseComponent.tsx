@@ -176,9 +176,9 @@ export class BaseComponent<P = object, S = object> extends React.Component<
     return navigation ?? null;
   }
 
-  /** A plain text parameter (a role word) stays plain text, without a callback. */
+  /** A plain text parameter (a role word) travels whole, as `text` (see `routeText`). */
   private withResultCallback(params?: ScreenParams | string | null): ScreenParams {
-    if (typeof params === 'string') return params as unknown as ScreenParams;
+    if (typeof params === 'string') params = { text: params };
     const onActivityCallBack: ActivityResultCallback = (data) =>
       this.onActivityResultCallBack(data);
     return { ...(params ?? {}), onActivityCallBack };

@@ -5,7 +5,6 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { AppScreens } from '../core/AppScreens';
 
-// People takes its role as plain text, which the navigator's types do not describe.
 type InviteParamList = {
   YaoQing: Record<string, unknown> | undefined;
   People: object | undefined;

@@ -4,6 +4,7 @@ import { withTranslation } from 'react-i18next';
 import type { Subscription } from 'rxjs';
 import { Logger } from '../../common/Logger';
 import { isRecord } from '../../common/isRecord';
+import { routeText } from '../core/AppRoutes';
 import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
 import { NativeBridge, type HostSubscription } from '../core/NativeBridge';
@@ -335,8 +336,13 @@ export class ChildrenList extends BaseVC<object, ChildrenListState> {
 
   // ---- Drawing ---------------------------------------------------------------
 
+  /** The tick mode's word ("user" while picking invitees), none otherwise. */
+  private get pickingFor(): string | undefined {
+    return routeText(this.state.type) || undefined;
+  }
+
   private get isPicking(): boolean {
-    return typeof this.state.type === 'string' && this.state.type !== '';
+    return this.pickingFor !== undefined;
   }
 
   private checkedIdsOf(list: ContactRecord[]): ReadonlySet<string> {
@@ -413,7 +419,7 @@ export class ChildrenList extends BaseVC<object, ChildrenListState> {
             lists={this.listsOf(s)}
             checkedIds={this.checkedIdsOf(s.checkedInfo)}
             inMeeting={s.isInMeeting}
-            useType={this.isPicking ? String(s.type) : undefined}
+            useType={this.pickingFor}
             clientMqtt={this.calls.clientMqtt}
             onDepartment={(d) => this.setRenderList(d, true)}
             translate={this.translate}

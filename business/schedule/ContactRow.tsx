@@ -145,7 +145,10 @@ export class ContactRow extends React.PureComponent<ContactRowProps, ContactRowS
           </View>
         </View>
         {callsAllowed() ? (
-          <View style={[styles.call, { backgroundColor: online ? '#216BFF' : '#696969' }]}>
+          <View
+            testID="contact-call"
+            style={[styles.call, { backgroundColor: online ? '#216BFF' : '#696969' }]}
+          >
             <Image source={PICTURES.call} style={styles.callPicture} />
           </View>
         ) : null}

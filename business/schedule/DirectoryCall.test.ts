@@ -1,4 +1,5 @@
 import { firstValueFrom, filter } from 'rxjs';
+import { FAKE_TIMERS_REAL_IO } from '../../jest/fakeTimers';
 import { outsideAct } from '../../jest/outsideAct';
 import { ScriptedCallee } from '../../sim/broker/ScriptedCallee';
 import { PHONE_CALL_PATH } from '../../sim/server/routes/call';
@@ -18,21 +19,13 @@ import {
   DirectoryCallEvent,
   DirectoryCallRoute,
   DirectoryCallText,
+  releaseCallGuard,
 } from './DirectoryCall';
 import type { ContactRecord } from './DirectoryRecords';
 
 const server = simServerForFile();
 // The debounce is fake; HTTP, the broker and their timers run on the real clock.
-const FAKE_TIMERS: Parameters<typeof jest.useFakeTimers>[0] = {
-  doNotFake: [
-    'nextTick',
-    'setImmediate',
-    'clearImmediate',
-    'queueMicrotask',
-    'setInterval',
-    'clearInterval',
-  ],
-};
+const FAKE_TIMERS = FAKE_TIMERS_REAL_IO;
 
 let toasts: jest.SpyInstance;
 let events: Array<[string, unknown[]]>;
@@ -93,8 +86,7 @@ afterEach(async () => {
   jest.useRealTimers();
   for (const [e, fn] of listeners) AppBus.off(e, fn);
   toasts.mockRestore();
-  isCallingWatcher.next(false);
-  CallUserId.next(null);
+  releaseCallGuard();
   Global.isCalling = false;
   await UserMqtt.reset();
 });

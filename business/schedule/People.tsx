@@ -3,6 +3,7 @@ import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-nativ
 import { withTranslation } from 'react-i18next';
 import type { Subscription } from 'rxjs';
 import { Logger } from '../../common/Logger';
+import { routeText } from '../core/AppRoutes';
 import { BaseVC } from '../core/BaseVC';
 import { checkedDataWatcher, checkedNumberWatcher, mediumDataWatcher } from '../core/watchers';
 import { NoDoubleTouchable } from '../kit/NoDoubleTouchable';
@@ -31,7 +32,8 @@ interface PeopleState extends PeopleLists {
 }
 
 function roleOf(params: unknown): MeetingRole {
-  if (isMeetingRole(params)) return params;
+  const role = routeText(params);
+  if (isMeetingRole(role)) return role;
   Logger.warn('People: opened without a role; showing the invitees', String(params));
   return 'user';
 }
