@@ -1,7 +1,8 @@
 // End to end in headless Chromium: the browser shell started as `npm start` starts it, the
 // main client's home tab, typing into its fields by tapping them, meetings joined (from the
 // home list and by number) in the native meeting room and refused with a wrong password,
-// the phone's back key, and the directory: a large department and a call to a person.
+// the phone's back key, and the directory: a large department, a call to a person, and the
+// invitation page opened from the native meeting room.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -383,6 +384,37 @@ test(
     await visible(room.getByText(`会议号 ${call.body.roomId}`));
     await tap(shell, room.getByRole('button', { name: '离开会议' }));
     await hidden(room);
+    await shell.close();
+  },
+);
+
+test(
+  'inviting from the native meeting room: the directory page sends the invitation and closes',
+  { timeout: 90_000 },
+  async () => {
+    const shell = await openShell();
+    const { phone } = shell;
+    await home(shell);
+    const meeting = fixtures
+      .conferenceState(world.server)
+      .meetings.find((m) => m.title === '产品周会' && m.status === 1);
+    await tap(shell, phone.getByTestId(`meeting-join-${meeting.id}`));
+    const room = phone.getByTestId('sim-meeting-room');
+    await tap(shell, room.getByRole('button', { name: '邀请参会人' }));
+
+    const page = phone.getByTestId('sim-invite-page');
+    const { boss } = fixtures.DIRECTORY_PEOPLE;
+    const entry = fixtures
+      .conferenceState(world.server)
+      .users.find((u) => u.user_id === boss.user_id);
+    await tap(shell, page.getByTestId(`contact-address-${entry.id}`));
+    await visible(page.getByText('已选: 1人'));
+    const since = world.server.requests.length;
+    await tap(shell, page.getByRole('button', { name: '确定' }));
+    const [invite] = await received('/api/v3/admin/meeting/invite-user', since);
+    assert.deepEqual(invite.body, { meeting_id: meeting.id, user_list: boss.user_id });
+    await hidden(page);
+    await visible(room);
     await shell.close();
   },
 );
