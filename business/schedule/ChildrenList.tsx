@@ -21,6 +21,7 @@ import { DirectoryCall } from './DirectoryCall';
 import { DirectoryList } from './DirectoryList';
 import {
   defaultChecked,
+  getTree,
   inviteIdText,
   levelIdOf,
   levelLists,
@@ -273,6 +274,10 @@ export class ChildrenList extends BaseVC<object, ChildrenListState> {
         Global.count = this.state.count;
       },
     );
+  }
+
+  getTree(list: unknown, text: string): ContactRecord[] {
+    return getTree(list, text);
   }
 
   defaultChecked(record: ContactRecord): boolean {

@@ -1,6 +1,7 @@
 import { Global } from '../core/Global';
 import {
   checkNumberOf,
+  getTree,
   callNumberOf,
   defaultChecked,
   inviteIdText,
@@ -60,6 +61,23 @@ describe('chosen lists', () => {
     expect(roleIdText(list)).toBe(roleIds);
     // invitations take the serial first
     expect(inviteIdText(list)).toBe(inviteIds);
+  });
+
+  it('finds entries of a nested list depth first, without their children', () => {
+    const tree = [
+      {
+        id: 1,
+        nickname: '张一',
+        children: [{ id: 2, nickname: '李二', children: [{ id: 3, nickname: '张三' }] }],
+      },
+      { id: 4, nickname: '张四' },
+    ];
+    expect(getTree(tree, '张').map((e) => [e.id, e.children])).toEqual([
+      [1, []],
+      [3, []],
+      [4, []],
+    ]);
+    expect([getTree(undefined, '张'), getTree([], '张')]).toEqual([[], []]);
   });
 
   it('reads level and search replies, whatever is missing or malformed', () => {

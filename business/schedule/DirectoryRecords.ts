@@ -98,6 +98,26 @@ export function withoutEntry(
   return [...list.slice(0, index), ...list.slice(index + 1)];
 }
 
+/**
+ * Every entry of a nested list (members under `children`) whose nickname holds the text,
+ * depth first, each before its children, as copies without children.
+ */
+export function getTree(list: unknown, text: string): ContactRecord[] {
+  const found: ContactRecord[] = [];
+  const walk = (entries: unknown) => {
+    if (!Array.isArray(entries)) return;
+    for (const e of entries) {
+      if (!isRecord(e)) continue;
+      if (typeof e.nickname === 'string' && e.nickname.includes(text)) {
+        found.push({ ...e, children: [] });
+      }
+      walk(e.children);
+    }
+  };
+  walk(list);
+  return found;
+}
+
 /** Copies of every entry, each ticked. */
 export function tickedCopies(list: readonly ContactRecord[] | null | undefined): ContactRecord[] {
   return (list ?? []).map((e) => ({ ...e, isChecked: true }));

@@ -5,13 +5,14 @@ import type { Subscription } from 'rxjs';
 import { Logger } from '../../common/Logger';
 import { routeText } from '../core/AppRoutes';
 import { BaseVC } from '../core/BaseVC';
+import { Global } from '../core/Global';
 import { checkedDataWatcher, checkedNumberWatcher, mediumDataWatcher } from '../core/watchers';
 import { NoDoubleTouchable } from '../kit/NoDoubleTouchable';
 import { Text } from '../kit/Text';
 import { Theme } from '../kit/Theme';
 import { withKeyboardDismiss } from '../kit/withKeyboardDismiss';
 import type { ContactRecord } from './DirectoryRecords';
-import { PEOPLE_ROW_HEIGHT, PeopleRow, type PeopleLists } from './PeopleRow';
+import { PEOPLE_ROW_HEIGHT, PeopleRow, tickChange, type PeopleLists } from './PeopleRow';
 import { isMeetingRole, RoleLists, ROLES, type MeetingRole } from './RoleLists';
 
 export const PeopleText = {
@@ -29,6 +30,7 @@ const SAVE_PRESS_MS = 600;
 interface PeopleState extends PeopleLists {
   title: string;
   type: MeetingRole;
+  description: string;
 }
 
 function roleOf(params: unknown): MeetingRole {
@@ -55,6 +57,7 @@ export class People extends BaseVC<object, PeopleState> {
       checkedInfo: list.map((e) => ({ ...e })),
       mediumArr: [...list],
       count: list.length,
+      description: '',
     };
   }
 
@@ -90,6 +93,17 @@ export class People extends BaseVC<object, PeopleState> {
     const routes = this.props.navigation?.getState()?.routeNames ?? [];
     if (routes.includes('AppointmentVC')) this.navigateVC('AppointmentVC');
   };
+
+  /** A tick change made without a row: the same effect as a row's tap. */
+  checkChange(change: { checked: boolean }, record: ContactRecord): void {
+    const next = tickChange(this.lists(), record, change.checked);
+    Global.count = next.count;
+    this.setState(next);
+  }
+
+  onChangeText(text: string): void {
+    this.setState({ description: text });
+  }
 
   yaoqing = (): void => {
     const { route, param } = ROLES[this.state.type].picker;

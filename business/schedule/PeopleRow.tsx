@@ -24,6 +24,19 @@ export interface PeopleRowProps {
   lists: () => PeopleLists;
 }
 
+/** The lists after one entry was ticked or unticked: the kept list gains it last, or loses it. */
+export function tickChange(
+  { count, mediumArr, checkedInfo }: PeopleLists,
+  record: ContactRecord,
+  isChecked: boolean,
+): PeopleLists {
+  return {
+    count: isChecked ? count + 1 : count - 1,
+    mediumArr: isChecked ? [...mediumArr, record] : withoutEntry(mediumArr, record),
+    checkedInfo: checkedInfo.map((e) => (sameId(e.id, record.id) ? { ...e, isChecked } : e)),
+  };
+}
+
 interface PeopleRowState {
   isChecked: boolean;
 }
@@ -49,16 +62,11 @@ export class PeopleRow extends React.PureComponent<PeopleRowProps, PeopleRowStat
   checkChange = (): void => {
     const isChecked = !this.state.isChecked;
     this.setState({ isChecked });
-    const { data } = this.props;
-    const { count, mediumArr, checkedInfo } = this.props.lists();
-    const kept = isChecked ? [...mediumArr, data] : withoutEntry(mediumArr, data);
-    const next = isChecked ? count + 1 : count - 1;
-    Global.count = next;
-    checkedNumberWatcher.next(next);
-    mediumDataWatcher.next(kept);
-    checkedDataWatcher.next(
-      checkedInfo.map((e) => (sameId(e.id, data.id) ? { ...e, isChecked } : e)),
-    );
+    const next = tickChange(this.props.lists(), this.props.data, isChecked);
+    Global.count = next.count;
+    checkedNumberWatcher.next(next.count);
+    mediumDataWatcher.next(next.mediumArr);
+    checkedDataWatcher.next(next.checkedInfo);
   };
 
   render(): React.JSX.Element {
