@@ -153,23 +153,31 @@ describe('walking the tree', () => {
 describe('searching', () => {
   beforeEach(() => jest.useFakeTimers(FAKE_TIMERS));
 
+  /** Lets the server's replies in until the condition holds (waitFor is slow on a fake clock). */
+  async function until(condition: () => boolean): Promise<void> {
+    for (let round = 0; !condition(); round += 1) {
+      if (round > 2000) throw new Error('the screen did not get there');
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    }
+  }
+
   it('searches once per pause, shows the result without the path, and 取消 returns to the root', async () => {
     renderDirectory('MailList');
     await screen.findByText('研发中心');
     fireEvent.changeText(screen.getByTestId('directory-search'), '周');
     fireEvent.changeText(screen.getByTestId('directory-search'), '周航');
     act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
-    await waitFor(() => expect(screen.queryByTestId('department-path')).toBeNull());
+    await until(() => screen.queryByTestId('department-path') === null);
     expect(searches()).toEqual(['周航']);
     expect(row(DIRECTORY_PEOPLE.callee.user_id)).toBeTruthy();
     expect(screen.queryByText('研发中心')).toBeNull();
 
     fireEvent.changeText(screen.getByTestId('directory-search'), '没有这个人');
     act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
-    expect(await screen.findByText(DirectoryText.notFound)).toBeTruthy();
+    await until(() => screen.queryByText(DirectoryText.notFound) !== null);
 
     fireEvent.press(screen.getByText(DirectoryText.cancel));
-    await screen.findByText('研发中心');
+    await until(() => screen.queryByText('研发中心') !== null);
     expect(crumbs()).toEqual(['集团']);
     expect(screen.getByTestId('directory-search').props.value).toBe('');
   });
