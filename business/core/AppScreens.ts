@@ -9,6 +9,7 @@ import { BindControllerVC } from '../meeting/BindControllerVC';
 import { ScreenShareVC } from '../meeting/ScreenShareVC';
 import { ChildrenListScreen } from '../schedule/ChildrenList';
 import { PeopleScreen } from '../schedule/People';
+import { RolePickerScreen } from '../schedule/RolePicker';
 
 // Screens receive their navigator's route and navigation; their own props types differ.
 type Screen = React.ComponentType<any>;
@@ -47,9 +48,9 @@ export const AppScreens: {
     MeetingDetail: Placeholder.MeetingDetail,
     People: PeopleScreen,
     YaoQing: ChildrenListScreen,
-    Master: Placeholder.Master,
-    Admin: Placeholder.Admin,
-    Guest: Placeholder.Guest,
+    Master: RolePickerScreen,
+    Admin: RolePickerScreen,
+    Guest: RolePickerScreen,
     AppointmentDetailVC: Placeholder.AppointmentDetailVC,
     RegistVC: Placeholder.RegistVC,
     SetPassVC: Placeholder.SetPassVC,

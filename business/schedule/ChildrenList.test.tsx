@@ -1,9 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { RootSiblingParent } from 'react-native-root-siblings';
 import { FAKE_TIMERS_REAL_IO } from '../../jest/fakeTimers';
 import { simHost } from '../../sim/host';
 import { PHONE_CALL_PATH } from '../../sim/server/routes/call';
@@ -13,12 +10,12 @@ import { signInAs, simServerForFile } from '../../sim/server/testing';
 import { Global } from '../core/Global';
 import { UserAction } from '../core/UserAction';
 import { addressAddWatcher, isCallingWatcher } from '../core/watchers';
-import { Text } from '../kit/Text';
 import { ToastManager } from '../kit/ToastManager';
 import { UserMqtt } from '../meeting/UserMqtt';
 import { RootAddressBookInvite } from '../mine/RootAddressBookInvite';
 import { ChildrenListScreen, DirectoryText, SEARCH_DEBOUNCE_MS } from './ChildrenList';
 import { CALL_DEBOUNCE_MS, releaseCallGuard } from './DirectoryCall';
+import { openAboveEditor } from './editorStackForTests';
 import { PeopleScreen } from './People';
 import { RoleLists } from './RoleLists';
 
@@ -27,28 +24,14 @@ const SEARCH = '/api/v3/pc/department/user-and-device/search';
 const INVITE = '/api/v3/admin/meeting/invite-user';
 const FAKE_TIMERS = FAKE_TIMERS_REAL_IO;
 
-const Stack = createStackNavigator();
-const nav = createNavigationContainerRef<Record<string, object | undefined>>();
-
-function Editor(): React.JSX.Element {
-  return <Text>editor</Text>;
-}
-
 /** The directory under `route`, above a stand-in editor it can go back to. */
-function renderDirectory(route: 'MailList' | 'YaoQing', params?: unknown) {
-  render(
-    <RootSiblingParent>
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="AppointmentVC">
-          <Stack.Screen name="AppointmentVC" component={Editor} />
-          <Stack.Screen name="MailList" component={ChildrenListScreen} />
-          <Stack.Screen name="YaoQing" component={ChildrenListScreen} />
-          <Stack.Screen name="People" component={PeopleScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </RootSiblingParent>,
-  );
-  act(() => nav.navigate(route, params as object));
+function renderDirectory(route: 'MailList' | 'YaoQing', params?: object) {
+  const screens = {
+    MailList: ChildrenListScreen,
+    YaoQing: ChildrenListScreen,
+    People: PeopleScreen,
+  };
+  openAboveEditor(screens, route, params);
 }
 
 const levelsAsked = () =>

@@ -59,7 +59,7 @@ const PICTURES = {
   empty: require('../images/Mine/img_search_default.png'),
 };
 
-interface ChildrenListState extends DirectoryLists {
+export interface ChildrenListState extends DirectoryLists {
   breadArr: DepartmentRecord[];
   nowId: string | number;
   count: number;
@@ -76,7 +76,7 @@ interface ChildrenListState extends DirectoryLists {
 
 type Params = { isInMeeting?: unknown; roomId?: unknown } | string | undefined;
 
-const EMPTY_LISTS: DirectoryLists = { departmentArr: [], userArr: [], deviceArr: [] };
+export const EMPTY_LISTS: DirectoryLists = { departmentArr: [], userArr: [], deviceArr: [] };
 
 /**
  * The company directory: walks the department tree and searches it, then calls (the
@@ -116,10 +116,7 @@ export class ChildrenList extends BaseVC<object, ChildrenListState> {
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.subscriptions = [
-      addressAddWatcher.subscribe((r) => this.checkChange({ checked: true }, r)),
-      addressCancelWatcher.subscribe((r) => this.checkChange({ checked: false }, r)),
-    ];
+    this.followTicks();
     // Only the invitation root closes its host page when the meeting ends.
     if (this.state.isInMeeting) {
       this.roomEnd = NativeBridge.addListener('RoomEnd', () => {
@@ -130,7 +127,7 @@ export class ChildrenList extends BaseVC<object, ChildrenListState> {
   }
 
   componentWillUnmount(): void {
-    for (const s of this.subscriptions.splice(0)) s.unsubscribe();
+    this.unfollowTicks();
     this.roomEnd?.remove();
     this.roomEnd = null;
     this.cancelSearch();
@@ -146,13 +143,7 @@ export class ChildrenList extends BaseVC<object, ChildrenListState> {
       count: Global.count ?? 0,
       checkedInfo: [...((Global.checkedInfo ?? []) as ContactRecord[])],
     });
-    this.showLoading();
-    if (Global.isUserLogin && !Global.isPersonal) {
-      this.getInviteInfo(0);
-    } else {
-      this.dismissLoading();
-      this.setState({ ...EMPTY_LISTS });
-    }
+    this.loadRoot();
     if (this.state.isInMeeting) this.getMeetingInfo(this.state.roomNum);
   }
 
@@ -161,7 +152,31 @@ export class ChildrenList extends BaseVC<object, ChildrenListState> {
     this.resetPath();
   }
 
+  /** Follows the rows' ticks (once, however often it is asked). */
+  protected followTicks(): void {
+    if (this.subscriptions.length > 0) return;
+    this.subscriptions = [
+      addressAddWatcher.subscribe((r) => this.checkChange({ checked: true }, r)),
+      addressCancelWatcher.subscribe((r) => this.checkChange({ checked: false }, r)),
+    ];
+  }
+
+  protected unfollowTicks(): void {
+    for (const s of this.subscriptions.splice(0)) s.unsubscribe();
+  }
+
   // ---- Tree ----------------------------------------------------------------
+
+  /** The root level, when there is a directory to show; else empty lists. */
+  protected loadRoot(): void {
+    this.showLoading();
+    if (this.showsDirectory()) {
+      this.getInviteInfo(0);
+    } else {
+      this.dismissLoading();
+      this.setState({ ...EMPTY_LISTS });
+    }
+  }
 
   getInviteInfo(id: string | number = 0): void {
     ConferenceApi.getAllData(id)
@@ -193,7 +208,7 @@ export class ChildrenList extends BaseVC<object, ChildrenListState> {
     this.getInviteInfo(levelIdOf(crumb));
   };
 
-  btnDoneAction = (): void => {
+  btnDoneAction(): void {
     if (this.state.isInMeeting) {
       this.clearInvitation();
       return;
@@ -204,12 +219,17 @@ export class ChildrenList extends BaseVC<object, ChildrenListState> {
       this.setState({ breadArr: shorter }, () => this.setRenderList(shorter[shorter.length - 1]));
       return;
     }
+    this.leaveAtRoot(checkedInfo);
+  }
+
+  /** The header back at the root: the chosen list is written back and the screen closes. */
+  protected leaveAtRoot(checkedInfo: ContactRecord[]): void {
     if (Global.checkedInfo) Global.checkedInfo = checkedInfo.filter((e) => e.isChecked === true);
     // The contacts tab has nothing to close.
     if (this.routeName !== 'MailList') this.popSelf();
-  };
+  }
 
-  private resetPath(): void {
+  protected resetPath(): void {
     this.setState({ breadArr: [rootCrumb(Global.corp_name)], nowId: ROOT_CRUMB_ID });
   }
 
@@ -284,9 +304,9 @@ export class ChildrenList extends BaseVC<object, ChildrenListState> {
     return defaultChecked(this.state.checkedInfo, record);
   }
 
-  okFu = (): void => {
+  okFu(): void {
     if (this.isPicking || this.state.isInMeeting) this.pushVC('People', 'user');
-  };
+  }
 
   getMeetingInfo(roomNum: string): void {
     ConferenceApi.checkOrderMeeting(roomNum)
@@ -342,11 +362,11 @@ export class ChildrenList extends BaseVC<object, ChildrenListState> {
   // ---- Drawing ---------------------------------------------------------------
 
   /** The tick mode's word ("user" while picking invitees), none otherwise. */
-  private get pickingFor(): string | undefined {
+  protected get pickingFor(): string | undefined {
     return routeText(this.state.type) || undefined;
   }
 
-  private get isPicking(): boolean {
+  protected get isPicking(): boolean {
     return this.pickingFor !== undefined;
   }
 
@@ -375,11 +395,15 @@ export class ChildrenList extends BaseVC<object, ChildrenListState> {
     const tickMode = this.isPicking || this.state.isInMeeting;
     return (
       <View style={[styles.header, { paddingTop: Global.topSafeAreaheight }]}>
-        <TouchableOpacity testID="directory-back" style={styles.side} onPress={this.btnDoneAction}>
+        <TouchableOpacity
+          testID="directory-back"
+          style={styles.side}
+          onPress={() => this.btnDoneAction()}
+        >
           {tickMode ? <Image source={PICTURES.back} style={styles.back} /> : null}
         </TouchableOpacity>
         <Text style={styles.title}>{this.state.title}</Text>
-        <TouchableOpacity testID="directory-ok" style={styles.side} onPress={this.okFu}>
+        <TouchableOpacity testID="directory-ok" style={styles.side} onPress={() => this.okFu()}>
           {this.isPicking ? <Text style={styles.ok}>{DirectoryText.confirm}</Text> : null}
         </TouchableOpacity>
       </View>
@@ -436,8 +460,13 @@ export class ChildrenList extends BaseVC<object, ChildrenListState> {
     );
   }
 
+  /** Whether there is a company directory to show: a signed-in user of a company. */
+  protected showsDirectory(): boolean {
+    return Global.isUserLogin && !Global.isPersonal;
+  }
+
   render(): React.JSX.Element {
-    const signedIn = Global.isUserLogin && !Global.isPersonal;
+    const signedIn = this.showsDirectory();
     return (
       <View style={styles.screen} testID="children-list">
         {this.renderHeader()}

@@ -1,22 +1,14 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { RootSiblingParent } from 'react-native-root-siblings';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { routeText } from '../core/AppRoutes';
 import { Global } from '../core/Global';
 import { I18n } from '../kit/I18n';
 import { Text } from '../kit/Text';
 import type { ContactRecord } from './DirectoryRecords';
+import { nav, openAboveEditor } from './editorStackForTests';
 import { PeopleScreen, PeopleText } from './People';
 import { RoleLists, type MeetingRole } from './RoleLists';
 
-const Stack = createStackNavigator();
-const nav = createNavigationContainerRef<Record<string, object | undefined>>();
-
-function Editor(): React.JSX.Element {
-  return <Text>editor</Text>;
-}
 function Picker({ route }: { route: { name: string; params?: unknown } }): React.JSX.Element {
   return <Text>{`picker ${route.name} ${routeText(route.params) ?? '-'}`}</Text>;
 }
@@ -29,20 +21,10 @@ const people: ContactRecord[] = [
 
 /** The chosen people of a role, opened from a stand-in editor. */
 function open(role: MeetingRole): void {
-  render(
-    <RootSiblingParent>
-      <NavigationContainer ref={nav}>
-        <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="AppointmentVC">
-          <Stack.Screen name="AppointmentVC" component={Editor} />
-          <Stack.Screen name="People" component={PeopleScreen} />
-          {['YaoQing', 'Master', 'Admin', 'Guest'].map((name) => (
-            <Stack.Screen key={name} name={name} component={Picker} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </RootSiblingParent>,
+  const pickers = Object.fromEntries(
+    ['YaoQing', 'Master', 'Admin', 'Guest'].map((n) => [n, Picker]),
   );
-  act(() => nav.navigate('People', { text: role }));
+  openAboveEditor({ People: PeopleScreen, ...pickers }, 'People', { text: role });
 }
 
 const tap = (id: number) => fireEvent.press(screen.getByTestId(`people-${id}`));

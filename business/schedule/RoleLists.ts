@@ -62,6 +62,16 @@ export const RoleLists = {
     return Global[ROLES[role].ids] ?? '';
   },
 
+  /** Replaces the role's list as a picker does after each tick; the id text waits for a save. */
+  setList(role: MeetingRole, list: readonly ContactRecord[]): void {
+    Global[ROLES[role].list] = [...list];
+  },
+
+  /** Whether the role's list is there at all (a meeting record may have left it absent). */
+  has(role: MeetingRole): boolean {
+    return Array.isArray(Global[ROLES[role].list]);
+  },
+
   /** Stores the chosen people of a role, each ticked, and builds its id text from them. */
   save(role: MeetingRole, list: readonly ContactRecord[] | null | undefined): ContactRecord[] {
     const saved = tickedCopies(list);
