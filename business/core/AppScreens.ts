@@ -10,6 +10,7 @@ import { ScreenShareVC } from '../meeting/ScreenShareVC';
 import { ChildrenListScreen } from '../schedule/ChildrenList';
 import { PeopleScreen } from '../schedule/People';
 import { RolePickerScreen } from '../schedule/RolePicker';
+import { WatermarkScreen } from '../schedule/WatermarkVC';
 
 // Screens receive their navigator's route and navigation; their own props types differ.
 type Screen = React.ComponentType<any>;
@@ -42,7 +43,7 @@ export const AppScreens: {
     PriviteVC: Placeholder.PriviteVC,
     ShowLogsVC: Placeholder.ShowLogsVC,
     AppointmentVC: Placeholder.AppointmentVC,
-    WatermarkVC: Placeholder.WatermarkVC,
+    WatermarkVC: WatermarkScreen,
     AppointmentSelectMeetingVC: Placeholder.AppointmentSelectMeetingVC,
     BindControllerVC,
     MeetingDetail: Placeholder.MeetingDetail,

@@ -431,6 +431,10 @@ export const KEY_LISTS: Record<string, NamespaceKeys> = {
       '设定联席主持人',
       '设定嘉宾',
       '通讯录添加',
+      '开启会议水印',
+      '水印样式',
+      '单排',
+      '多排',
       '你所选择的部门包含本部门及子部门 下所有成员，是否确认选择？',
     ],
     enOnly: [

@@ -64,4 +64,8 @@ export const appointment: StringTable = {
   通讯录添加: 'Add from contacts',
   '你所选择的部门包含本部门及子部门 下所有成员，是否确认选择？':
     'The selected department includes all members of it and its sub-departments. Confirm the selection?',
+  开启会议水印: 'Enable meeting watermark',
+  水印样式: 'Watermark style',
+  单排: 'Single row',
+  多排: 'Multiple rows',
 };
