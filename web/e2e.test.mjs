@@ -1,8 +1,8 @@
 // End to end in headless Chromium: the browser shell started as `npm start` starts it, the
 // main client's home tab, typing into its fields by tapping them, meetings joined (from the
 // home list and by number) in the native meeting room and refused with a wrong password,
-// the phone's back key, and the directory: a large department, a call to a person, and the
-// invitation page opened from the native meeting room.
+// the phone's back key, the directory: a large department, a call to a person, and the
+// invitation page opened from the native meeting room; a host picked, a watermark style.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -415,6 +415,39 @@ test(
     assert.deepEqual(invite.body, { meeting_id: meeting.id, user_list: boss.user_id });
     await hidden(page);
     await visible(room);
+    await shell.close();
+  },
+);
+
+test(
+  'the editor’s role and watermark screens: a host picked and saved, a watermark style',
+  { timeout: 90_000 },
+  async () => {
+    const shell = await openShell();
+    const { page, phone } = shell;
+    await home(shell);
+    await page.getByRole('button', { name: 'Host: chosen people' }).click();
+    await visible(phone.getByText('指定主持人'));
+    await tap(shell, phone.getByTestId('people-add'));
+    const { boss } = fixtures.DIRECTORY_PEOPLE;
+    const entry = fixtures
+      .conferenceState(world.server)
+      .users.find((u) => u.user_id === boss.user_id);
+    await tap(shell, phone.getByTestId(`contact-address-${entry.id}`));
+    await visible(phone.getByTestId('contact-ticked'));
+    await tap(shell, phone.getByText('确定', { exact: true }));
+    await visible(phone.getByText('已选择: 1人').last());
+    await page.screenshot({ path: path.join(artifacts, 'e2e-chosen-host.png') });
+    await tap(shell, phone.getByTestId('people-save').last());
+    // Saved: back to the editor.
+    await visible(phone.getByTestId('placeholder-AppointmentVC'));
+
+    await page.getByRole('button', { name: 'Watermark choice' }).click();
+    await visible(phone.getByTestId('watermark-vc'));
+    await tap(shell, phone.getByRole('switch'));
+    await tap(shell, phone.getByTestId('watermark-style-2'));
+    await visible(phone.getByTestId('watermark-preview-2'));
+    await page.screenshot({ path: path.join(artifacts, 'e2e-watermark.png') });
     await shell.close();
   },
 );
