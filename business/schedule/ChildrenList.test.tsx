@@ -194,6 +194,14 @@ describe('call rows', () => {
     expect(within(offline).getByText('离线')).toBeTruthy();
   });
 
+  it('a tick made on another screen leaves the invitee list alone', async () => {
+    RoleLists.save('user', [{ id: 1, user_id: '10086', nickname: '林晓' }]);
+    renderDirectory('MailList');
+    await screen.findByText('研发中心');
+    act(() => addressAddWatcher.next({ id: 99, user_id: '10099', nickname: '主持人' }));
+    expect(Global.checkedInfo.map((e) => e.nickname)).toEqual(['林晓']);
+  });
+
   it('two quick taps on two people place one call, to the first', async () => {
     renderDirectory('MailList');
     await screen.findByText('研发中心');

@@ -152,9 +152,13 @@ export class ChildrenList extends BaseVC<object, ChildrenListState> {
     this.resetPath();
   }
 
-  /** Follows the rows' ticks (once, however often it is asked). */
+  /**
+   * Follows the rows' ticks (once, however often it is asked), in the tick modes only: the
+   * contacts tab calls, and must not write a picker's ticks into the invitee list.
+   */
   protected followTicks(): void {
     if (this.subscriptions.length > 0) return;
+    if (!this.isPicking && !this.state.isInMeeting) return;
     this.subscriptions = [
       addressAddWatcher.subscribe((r) => this.checkChange({ checked: true }, r)),
       addressCancelWatcher.subscribe((r) => this.checkChange({ checked: false }, r)),
