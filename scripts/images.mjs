@@ -78,6 +78,22 @@ const illustration = (name, accent = BLUE) =>
       placed(name, 63, 56, 104, { color: accent, width: 1.3 }),
   );
 
+/** A meeting screen with faint name marks: one row across the middle, or a tilted grid. */
+const watermarkPreview = (multi) => {
+  const mark = (x, y) =>
+    `<rect x="${x}" y="${y}" width="56" height="10" rx="5" fill="${WHITE}" fill-opacity="0.35" transform="rotate(-20 ${x + 28} ${y + 5})"/>`;
+  const marks = multi
+    ? [30, 90, 150].flatMap((y) => [24, 104, 184, 254].map((x) => mark(x + (y === 90 ? 30 : 0), y)))
+    : [44, 132, 220].map((x) => mark(x, 95));
+  return svg(
+    343,
+    200,
+    `<rect x="8" y="8" width="327" height="184" rx="12" fill="#2B3340"/>` +
+      `<circle cx="171" cy="86" r="34" fill="#3D4757"/><rect x="111" y="130" width="120" height="40" rx="20" fill="#3D4757"/>` +
+      marks.join(''),
+  );
+};
+
 /** file (relative to business/images) -> [pixel width, pixel height, SVG text] */
 const pictures = {
   // Tab bar: 26 x 26 points, drawn at twice that.
@@ -121,6 +137,19 @@ const pictures = {
   'Mine/mine_language.png': [48, 48, icon('world', { color: BLUE })],
   'Mine/mine_log.png': [48, 48, icon('file-text', { color: BLUE })],
   'Mine/mine_arrow.png': [48, 48, icon('chevron-right', { color: LIGHT })],
+  // Watermark choice.
+  'Conference/watermark_icon.png': [48, 48, icon('droplet', { color: BLUE })],
+  'Conference/watermark_check.png': [48, 48, icon('check', { color: BLUE, width: 2.4 })],
+  'Conference/watermark_single.png': [686, 400, watermarkPreview(false)],
+  'Conference/watermark_multi.png': [686, 400, watermarkPreview(true)],
+  // Company directory and chosen people.
+  'Mine/bumen_tx.png': [120, 120, disc('sitemap', PALE, { color: BLUE, width: 1.8 })],
+  'Mine/shebei_tx.png': [120, 120, disc('device-tv', PALE, { color: BLUE, width: 1.8 })],
+  'Mine/checkboxTrue.png': [60, 60, icon('square-check', { filled: true, color: BLUE })],
+  'Mine/checkboxFalse.png': [60, 60, icon('square', { color: LIGHT })],
+  'Mine/hujiao.png': [48, 48, icon('phone', { filled: true, color: WHITE })],
+  'Mine/Search.png': [48, 48, icon('search', { color: GREY })],
+  'Mine/img_search_default.png': [460, 460, illustration('user-search', '#84A9F5')],
   // Call views: placeholder avatars and the answer and hang-up buttons.
   'peopleAvater.png': [200, 200, disc('user', PALE, { color: BLUE, width: 1.6 })],
   'deviceAvater.png': [200, 200, disc('device-tv', PALE, { color: BLUE, width: 1.6 })],

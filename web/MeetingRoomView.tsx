@@ -2,14 +2,24 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../business/kit/Text';
-import { currentRoom, leaveRoom, subscribeRoom, type NativeRoom } from './ShellHost';
+import { RootAddressBookInvite } from '../business/mine/RootAddressBookInvite';
+import {
+  currentRoom,
+  leaveRoom,
+  subscribeHostPageClosed,
+  subscribeRoom,
+  type NativeRoom,
+} from './ShellHost';
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const onOff = (v: unknown): string => (v === true || v === 1 || v === '1' ? '开' : '关');
 
 export function MeetingRoomView(): React.JSX.Element | null {
   const [room, setRoom] = useState<NativeRoom>(currentRoom);
+  // The invitation page the host opens over the meeting: the client's extra root.
+  const [inviting, setInviting] = useState(false);
   useEffect(() => subscribeRoom(setRoom), []);
+  useEffect(() => subscribeHostPageClosed(() => setInviting(false)), []);
   if (!room.inMeeting) return null;
   const record = room.record ?? {};
   const number = textOf(record.roomId);
@@ -23,9 +33,17 @@ export function MeetingRoomView(): React.JSX.Element | null {
       <Text style={styles.line}>
         麦克风 {onOff(record.audioEnable)} · 摄像头 {onOff(record.videoEnable)}
       </Text>
+      <Pressable accessibilityRole="button" onPress={() => setInviting(true)} style={styles.invite}>
+        <Text style={styles.leaveText}>邀请参会人</Text>
+      </Pressable>
       <Pressable accessibilityRole="button" onPress={leaveRoom} style={styles.leave}>
         <Text style={styles.leaveText}>离开会议</Text>
       </Pressable>
+      {inviting ? (
+        <View style={styles.page} testID="sim-invite-page">
+          <RootAddressBookInvite isInMeeting roomId={number} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -45,8 +63,16 @@ const styles = StyleSheet.create({
   badge: { color: '#7ee2a8', fontSize: 16, marginBottom: 12 },
   title: { color: '#fff', fontSize: 24, fontWeight: 'bold', marginBottom: 16, textAlign: 'center' },
   line: { color: '#c9d2dc', fontSize: 15, marginBottom: 6 },
-  leave: {
+  invite: {
     marginTop: 40,
+    paddingHorizontal: 36,
+    paddingVertical: 12,
+    borderRadius: 24,
+    backgroundColor: '#3a6df0',
+  },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: '#fff' },
+  leave: {
+    marginTop: 16,
     paddingHorizontal: 36,
     paddingVertical: 12,
     borderRadius: 24,

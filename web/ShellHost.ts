@@ -81,6 +81,12 @@ export function installShellHost(): () => void {
       roomChanged();
     });
   };
+  // The client closes the host page that carries one of its extra roots.
+  const pop = app.popSelf;
+  app.popSelf = (...args: unknown[]) => {
+    pop(...args);
+    for (const listener of [...pageCloseListeners]) listener();
+  };
   const exit = app.exitApp;
   app.exitApp = (...args: unknown[]) => {
     exit(...args);
@@ -105,6 +111,16 @@ export function leaveRoom(): void {
   simHost.leaveRoom();
   simHost.roomEnd();
   roomChanged();
+}
+
+const pageCloseListeners = new Set<() => void>();
+
+/** Hears the client close a host page (`popSelf`); returns the unsubscribe. */
+export function subscribeHostPageClosed(listener: () => void): () => void {
+  pageCloseListeners.add(listener);
+  return () => {
+    pageCloseListeners.delete(listener);
+  };
 }
 
 let closed = false;

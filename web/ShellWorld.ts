@@ -10,6 +10,8 @@ import zlib from 'zlib';
 import { SimServer } from '../sim/server';
 import { simUser } from '../sim/server/routes/account';
 import { SimTerminal } from '../sim/terminal';
+import { ScriptedCallee } from '../sim/broker/ScriptedCallee';
+import { DIRECTORY_PEOPLE } from '../sim/server/routes/directoryFixture';
 import { LOGIN_RECORD_PATH } from './shellPaths';
 
 interface SimBroker {
@@ -26,6 +28,7 @@ export const SHELL_USER = 'zhang';
 export { SIM_ROOMS, SIM_ROOM_PASSWORDS } from '../sim/server/routes/room';
 export { simUser };
 export { conferenceState } from '../sim/server/routes/conference';
+export { DIRECTORY_PEOPLE } from '../sim/server/routes/directoryFixture';
 
 /** Requests the API keeps in its log while the shell runs. */
 const KEPT_REQUESTS = 500;
@@ -66,6 +69,8 @@ export interface ShellWorld {
   brokerUrl: string;
   server: SimServer;
   terminal: SimTerminal;
+  /** The directory person whose phone answers calls (after ringing a moment). */
+  callee: ScriptedCallee;
   /** Ends the page server, terminal, API and broker; safe to call twice. */
   stop(): Promise<void>;
 }
@@ -147,7 +152,10 @@ function encoded(file: string): Encoded | null {
 export function sendFile(req: http.IncomingMessage, res: http.ServerResponse, file: string): void {
   const body = encoded(file);
   if (!body) {
-    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+    res.writeHead(404, {
+      'content-type': 'text/plain; charset=utf-8',
+      'cache-control': 'no-store',
+    });
     res.end(`not built: ${path.basename(file)}`);
     return;
   }
@@ -292,6 +300,11 @@ export async function startShellWorld(options: ShellWorldOptions): Promise<Shell
 
     const terminal = await SimTerminal.start({ url: broker.url });
     stops.push(() => terminal.stop());
+    const callee = await ScriptedCallee.start({
+      userId: DIRECTORY_PEOPLE.callee.user_id,
+      url: broker.url,
+    });
+    stops.push(() => callee.stop());
 
     let stopped: Promise<void> | null = null;
     return {
@@ -299,6 +312,7 @@ export async function startShellWorld(options: ShellWorldOptions): Promise<Shell
       brokerUrl: broker.url,
       server,
       terminal,
+      callee,
       stop: () => (stopped ??= stop()),
     };
   } catch (e) {

@@ -1,8 +1,9 @@
 // End to end in headless Chromium: the browser shell started as `npm start` starts it, the
 // main client's home tab, typing into its fields by tapping them, meetings joined (from the
 // home list and by number) in the native meeting room and refused with a wrong password,
-// the phone's back key, and the hand-over to the controller, paired with the page's
-// terminal, and back.
+// the phone's back key, the hand-over to the controller, paired with the page's terminal,
+// and back; the directory: a large department, a call to a person, and the invitation page
+// opened from the native meeting room; a host picked, a watermark style.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -150,11 +151,13 @@ async function openJoinScreen(shell) {
   await visible(shell.phone.getByTestId('join-meeting'));
   // The nickname comes from the stored user a moment after the screen opens.
   const nickname = shell.phone.getByPlaceholder('请输入昵称');
-  await nickname.page().waitForFunction(
-    (el) => el.value === '张伟',
-    await nickname.elementHandle({ timeout: WAIT_MS }),
-    { timeout: WAIT_MS },
-  );
+  await nickname
+    .page()
+    .waitForFunction(
+      (el) => el.value === '张伟',
+      await nickname.elementHandle({ timeout: WAIT_MS }),
+      { timeout: WAIT_MS },
+    );
 }
 
 // The fields a user types into, each reached from the home tab by tapping.
@@ -392,5 +395,111 @@ test(
     await visible(numberField);
     assert.deepEqual(errors, []);
     await page.close();
+  },
+);
+
+test(
+  'the directory: a large department, then a call to a person who answers',
+  { timeout: 90_000 },
+  async () => {
+    const shell = await openShell();
+    const { page, phone } = shell;
+    const { callee } = fixtures.DIRECTORY_PEOPLE;
+    await home(shell);
+    await tap(shell, phone.getByText('通讯录', { exact: true }).last());
+    await visible(phone.getByText('奥维尔仿真科技', { exact: true }));
+
+    // Thousands of people, drawn a screenful at a time.
+    await tap(shell, phone.getByTestId('department-3'));
+    await visible(phone.getByText('华东大区'));
+    const drawn = await phone.locator('[data-testid^="contact-address-"]').count();
+    assert.ok(drawn > 0 && drawn < 200, `only the rows near the screen are drawn (${drawn})`);
+    await page.screenshot({ path: path.join(artifacts, 'e2e-directory-large.png') });
+
+    await tap(shell, phone.getByTestId('crumb-集团'));
+    await tap(shell, phone.getByTestId('department-1'));
+    const entry = fixtures
+      .conferenceState(world.server)
+      .users.find((u) => u.user_id === callee.user_id);
+    const row = phone.getByTestId(`contact-address-${entry.id}`);
+    const since = world.server.requests.length;
+    await tap(shell, row);
+
+    const [call] = await received('/api/v3/user/phone-call', since);
+    assert.equal(call.body.memberInfos[0].userName, callee.nickname);
+    assert.equal(call.body.roomId, fixtures.simUser(world.server, 'zhang').meeting.meeting_number);
+    await visible(phone.getByText(`正在呼叫：${callee.nickname}的个人会议室`));
+    await page.screenshot({ path: path.join(artifacts, 'e2e-directory-calling.png') });
+
+    // The callee answers: the caller joins its own personal room.
+    const room = phone.getByTestId('sim-meeting-room');
+    await visible(room.getByText(`会议号 ${call.body.roomId}`));
+    await tap(shell, room.getByRole('button', { name: '离开会议' }));
+    await hidden(room);
+    await shell.close();
+  },
+);
+
+test(
+  'inviting from the native meeting room: the directory page sends the invitation and closes',
+  { timeout: 90_000 },
+  async () => {
+    const shell = await openShell();
+    const { phone } = shell;
+    await home(shell);
+    const meeting = fixtures
+      .conferenceState(world.server)
+      .meetings.find((m) => m.title === '产品周会' && m.status === 1);
+    await tap(shell, phone.getByTestId(`meeting-join-${meeting.id}`));
+    const room = phone.getByTestId('sim-meeting-room');
+    await tap(shell, room.getByRole('button', { name: '邀请参会人' }));
+
+    const page = phone.getByTestId('sim-invite-page');
+    const { boss } = fixtures.DIRECTORY_PEOPLE;
+    const entry = fixtures
+      .conferenceState(world.server)
+      .users.find((u) => u.user_id === boss.user_id);
+    await tap(shell, page.getByTestId(`contact-address-${entry.id}`));
+    await visible(page.getByText('已选: 1人'));
+    const since = world.server.requests.length;
+    await tap(shell, page.getByRole('button', { name: '确定' }));
+    const [invite] = await received('/api/v3/admin/meeting/invite-user', since);
+    assert.deepEqual(invite.body, { meeting_id: meeting.id, user_list: boss.user_id });
+    await hidden(page);
+    await visible(room);
+    await shell.close();
+  },
+);
+
+test(
+  'the editor’s role and watermark screens: a host picked and saved, a watermark style',
+  { timeout: 90_000 },
+  async () => {
+    const shell = await openShell();
+    const { page, phone } = shell;
+    await home(shell);
+    await page.getByRole('button', { name: 'Host: chosen people' }).click();
+    await visible(phone.getByText('指定主持人'));
+    await tap(shell, phone.getByTestId('people-add'));
+    const { boss } = fixtures.DIRECTORY_PEOPLE;
+    const entry = fixtures
+      .conferenceState(world.server)
+      .users.find((u) => u.user_id === boss.user_id);
+    await tap(shell, phone.getByTestId(`contact-address-${entry.id}`));
+    await visible(phone.getByTestId('contact-ticked'));
+    await tap(shell, phone.getByText('确定', { exact: true }));
+    await visible(phone.getByText('已选择: 1人').last());
+    await page.screenshot({ path: path.join(artifacts, 'e2e-chosen-host.png') });
+    await tap(shell, phone.getByTestId('people-save').last());
+    // Saved: back to the editor.
+    await visible(phone.getByTestId('placeholder-AppointmentVC'));
+
+    await page.getByRole('button', { name: 'Watermark choice' }).click();
+    await visible(phone.getByTestId('watermark-vc'));
+    await tap(shell, phone.getByRole('switch'));
+    await tap(shell, phone.getByTestId('watermark-style-2'));
+    await visible(phone.getByTestId('watermark-preview-2'));
+    await page.screenshot({ path: path.join(artifacts, 'e2e-watermark.png') });
+    await shell.close();
   },
 );

@@ -15,6 +15,8 @@ export interface SimPhone {
   back(): void;
   /** Opens the dialling-code picker as the sign-in screens open it. */
   openPhoneRegion(): Promise<void>;
+  /** Opens a screen of the main navigator, as a screen whose entry is not built yet would. */
+  open(route: string, params?: Record<string, unknown>): Promise<void>;
 }
 
 declare global {
@@ -46,6 +48,11 @@ async function openPhoneRegion(): Promise<void> {
     () => sub.remove(),
     { country: '+86', countryName: '中国' },
   );
+}
+
+async function open(route: string, params?: Record<string, unknown>): Promise<void> {
+  const { navigate } = await import('../business/core/NavigationService');
+  (navigate as (name: string, p?: unknown) => boolean)(route, params);
 }
 
 /** The fixture user's login record (JSON text), or '' for a signed-out phone. */
@@ -107,7 +114,7 @@ async function boot(): Promise<void> {
   AppRegistry.runApplication('SimMeetingRoom', { rootTag: rootTag('room'), initialProps: {} });
   AppRegistry.runApplication('SimClosedApp', { rootTag: rootTag('closed'), initialProps: {} });
   onBackExit(() => NativeBridge.exitApp());
-  window.simPhone = { back, openPhoneRegion };
+  window.simPhone = { back, openPhoneRegion, open };
   window.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') back();
   });

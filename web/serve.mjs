@@ -32,7 +32,7 @@ export function portFrom(argv = process.argv, env = process.env) {
 
 /** What to try in the simulated world, as lines for the console. */
 export function fixtureLines(world) {
-  const { SIM_ROOMS, SIM_ROOM_PASSWORDS, simUser, conferenceState } = require(
+  const { SIM_ROOMS, SIM_ROOM_PASSWORDS, simUser, conferenceState, DIRECTORY_PEOPLE } = require(
     path.join(distDir, 'shell-world.cjs'),
   );
   const zhang = simUser(world.server, 'zhang');
@@ -46,6 +46,7 @@ export function fixtureLines(world) {
     `  ${SIM_ROOMS.full}  full`,
     `  ${zhang.meeting.meeting_number}  张伟's personal room, password ${zhang.meeting.meeting_pwd}`,
     '  or the 加入会议 of a meeting in the home list',
+    `Directory (the contacts tab): ${DIRECTORY_PEOPLE.callee.nickname} answers calls, ${DIRECTORY_PEOPLE.offline.nickname} is offline; 销售部 lists thousands of people`,
     'Terminal numbers to bind:',
     ...terminals.map(
       (t) =>

@@ -12,6 +12,16 @@ export interface ScreenParams {
   [field: string]: unknown;
 }
 
+/**
+ * The text a screen was opened with (`pushVC(route, "user")`): navigators carry only
+ * records, so the text travels as the member `text`; a record without one gives none.
+ */
+export function routeText(params: unknown): string | undefined {
+  if (typeof params === 'string') return params;
+  const text = (params as { text?: unknown } | null | undefined)?.text;
+  return typeof text === 'string' ? text : undefined;
+}
+
 /** Bottom tabs inside `TabBarVC`, in order; `HomeVC` is the first. */
 export const TAB_ROUTES = ['HomeVC', 'AppointmentListVC', 'MailList', 'MineVC'] as const;
 

@@ -30,8 +30,9 @@ const atStart =
 const placeholder = (name: PlaceholderRouteName): ScreenLoader =>
   lazyScreen(
     () =>
-      (require('./PlaceholderScreens') as typeof import('./PlaceholderScreens'))
-        .PlaceholderScreens[name],
+      (require('./PlaceholderScreens') as typeof import('./PlaceholderScreens')).PlaceholderScreens[
+        name
+      ],
   );
 
 /**
@@ -47,7 +48,11 @@ export const AppScreens: {
     // The first screen drawn.
     HomeVC: atStart(HomeVC),
     AppointmentListVC: placeholder('AppointmentListVC'),
-    MailList: placeholder('MailList'),
+    MailList: lazyScreen(
+      () =>
+        (require('../schedule/ChildrenList') as typeof import('../schedule/ChildrenList'))
+          .ChildrenListScreen,
+    ),
     MineVC: placeholder('MineVC'),
   },
   stack: {
@@ -71,7 +76,11 @@ export const AppScreens: {
     PriviteVC: placeholder('PriviteVC'),
     ShowLogsVC: placeholder('ShowLogsVC'),
     AppointmentVC: placeholder('AppointmentVC'),
-    WatermarkVC: placeholder('WatermarkVC'),
+    WatermarkVC: lazyScreen(
+      () =>
+        (require('../schedule/WatermarkVC') as typeof import('../schedule/WatermarkVC'))
+          .WatermarkScreen,
+    ),
     AppointmentSelectMeetingVC: placeholder('AppointmentSelectMeetingVC'),
     BindControllerVC: lazyScreen(
       () =>
@@ -79,18 +88,37 @@ export const AppScreens: {
           .BindControllerVC,
     ),
     MeetingDetail: placeholder('MeetingDetail'),
-    People: placeholder('People'),
-    YaoQing: placeholder('YaoQing'),
-    Master: placeholder('Master'),
-    Admin: placeholder('Admin'),
-    Guest: placeholder('Guest'),
+    People: lazyScreen(
+      () => (require('../schedule/People') as typeof import('../schedule/People')).PeopleScreen,
+    ),
+    YaoQing: lazyScreen(
+      () =>
+        (require('../schedule/ChildrenList') as typeof import('../schedule/ChildrenList'))
+          .ChildrenListScreen,
+    ),
+    Master: lazyScreen(
+      () =>
+        (require('../schedule/RolePicker') as typeof import('../schedule/RolePicker'))
+          .RolePickerScreen,
+    ),
+    Admin: lazyScreen(
+      () =>
+        (require('../schedule/RolePicker') as typeof import('../schedule/RolePicker'))
+          .RolePickerScreen,
+    ),
+    Guest: lazyScreen(
+      () =>
+        (require('../schedule/RolePicker') as typeof import('../schedule/RolePicker'))
+          .RolePickerScreen,
+    ),
     AppointmentDetailVC: placeholder('AppointmentDetailVC'),
     RegistVC: placeholder('RegistVC'),
     SetPassVC: placeholder('SetPassVC'),
     SetUserInfoVC: placeholder('SetUserInfoVC'),
     NoPassVC: placeholder('NoPassVC'),
     PhoneRegionVC: lazyScreen(
-      () => (require('../kit/PhoneRegionVC') as typeof import('../kit/PhoneRegionVC')).PhoneRegionVC,
+      () =>
+        (require('../kit/PhoneRegionVC') as typeof import('../kit/PhoneRegionVC')).PhoneRegionVC,
     ),
     SetMeetingVC: placeholder('SetMeetingVC'),
     HelpCenterVC: placeholder('HelpCenterVC'),

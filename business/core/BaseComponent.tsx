@@ -104,7 +104,7 @@ export class BaseComponent<P = object, S = object> extends React.Component<
   }
 
   /** Opens a new screen on top of the stack, also when one of that route is open. */
-  pushVC(route: string, params?: ScreenParams | null): void {
+  pushVC(route: string, params?: ScreenParams | string | null): void {
     const navigation = this.navigationHandle('pushVC', route);
     const stack = navigation && findStack(navigation);
     if (!stack) return;
@@ -119,7 +119,7 @@ export class BaseComponent<P = object, S = object> extends React.Component<
   }
 
   /** Returns to the newest open screen of that route (closing those above it), else opens one. */
-  navigateVC(route: string, params?: ScreenParams | null): void {
+  navigateVC(route: string, params?: ScreenParams | string | null): void {
     const navigation = this.navigationHandle('navigateVC', route);
     if (!navigation) return;
     if (!knownRouteNames(navigation).has(route)) {
@@ -176,7 +176,9 @@ export class BaseComponent<P = object, S = object> extends React.Component<
     return navigation ?? null;
   }
 
-  private withResultCallback(params?: ScreenParams | null): ScreenParams {
+  /** A plain text parameter (a role word) travels whole, as `text` (see `routeText`). */
+  private withResultCallback(params?: ScreenParams | string | null): ScreenParams {
+    if (typeof params === 'string') params = { text: params };
     const onActivityCallBack: ActivityResultCallback = (data) =>
       this.onActivityResultCallBack(data);
     return { ...(params ?? {}), onActivityCallBack };

@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, cleanupAsync, fireEvent, render, screen } from '@testing-library/react-native';
+import { FAKE_TIMERS_REAL_IO } from '../../jest/fakeTimers';
 import { netInfoSim } from '../../jest/mocks/netinfo';
 import { awaitedOutsideAct, outsideAct } from '../../jest/outsideAct';
 import { soundSim } from '../../jest/mocks/sound';
@@ -37,16 +38,7 @@ import { Storage } from './Storage';
 
 const BROKER = process.env.SIM_BROKER_URL as string;
 // The overlay's timers are fake; the broker client's intervals and all I/O run on the real clock.
-const FAKE_TIMERS: Parameters<typeof jest.useFakeTimers>[0] = {
-  doNotFake: [
-    'nextTick',
-    'setImmediate',
-    'clearImmediate',
-    'queueMicrotask',
-    'setInterval',
-    'clearInterval',
-  ],
-};
+const FAKE_TIMERS = FAKE_TIMERS_REAL_IO;
 
 const server = simServerForFile();
 

@@ -764,8 +764,9 @@ describe('account routes', () => {
     expect(server().requestsTo('/api/v3/pc/department/user-and-device/search')[0].query).toEqual({
       search: text,
     });
-    await expect(UserAction.searchUser('会议室')).resolves.toMatchObject({
-      device: [{ name: '大会议室终端' }, { name: '小会议室终端' }],
+    await expect(UserAction.searchUser('号会议室')).resolves.toMatchObject({
+      user: [],
+      device: [{ nickname: '一号会议室' }, { nickname: '二号会议室' }, { nickname: '三号会议室' }],
     });
   });
 
@@ -869,8 +870,8 @@ describe('account routes', () => {
       UserAction.rejectCall({ route: '/api/v3/user/set-call-user', data: { call_user: '' } }),
     ).resolves.toMatchObject({ code: 200 });
     await expect(
-      UserAction.inMeetingInviteUser({ meeting_id: 'm-1', user_list: [10002] }),
-    ).resolves.toEqual({ invited: 1 });
+      UserAction.inMeetingInviteUser({ meeting_id: 'm-1', user_list: '10002,QKT20240001' }),
+    ).resolves.toEqual({ invited: 2 });
     await expect(UserAction.inMeetingInviteUser({})).rejects.toEqual({ message: '请求失败' });
   });
 

@@ -328,16 +328,22 @@ describe('ConferenceApi other routes', () => {
 
   it('getAllData reads one directory level', async () => {
     const top = await ConferenceApi.getAllData(0);
-    expect(top.department.map((d: any) => d.name)).toEqual(['研发中心', '市场部']);
-    expect(top.device).toHaveLength(1);
+    expect(top.department.map((d: any) => d.name)).toEqual([
+      '研发中心',
+      '市场部',
+      '销售部',
+      '职能中心',
+    ]);
+    expect(top.device).toMatchObject([{ nickname: '一号会议室' }]);
     expect(server().requestsTo(ConferencePath.directory)[0].query).toEqual({
       type: '1',
       department_id: '0',
     });
-    await expect(ConferenceApi.getAllData(1)).resolves.toMatchObject({
-      department: [{ name: '客户端组' }],
-      user: [{ nickname: '周航' }],
-    });
+    const research = await ConferenceApi.getAllData(1);
+    expect(research.department.map((d: any) => d.name)).toEqual(['客户端组', '服务端组', '测试组']);
+    expect(research.user).toEqual(
+      expect.arrayContaining([expect.objectContaining({ nickname: '周航' })]),
+    );
     await expect(ConferenceApi.getAllData(999)).rejects.toEqual({ message: REQUEST_FAILED });
   });
 

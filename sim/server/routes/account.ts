@@ -1,4 +1,9 @@
 import { fail, ok, registerRoutes, SimServer, type SimReply, type SimRequest } from '../SimServer';
+import { conferenceState } from './conference';
+import { contactRecordOf, terminalRecordOf } from './directoryFixture';
+
+/** The company whose directory the conference routes hold. */
+export const DIRECTORY_COMPANY = 1;
 
 /**
  * The account server: users, companies, login sessions, SMS codes, single sign-on and
@@ -608,15 +613,15 @@ registerRoutes((server) => {
     '/api/v3/pc/department/user-and-device/search',
     withUser((req, srv, { user }) => {
       const search = text(req.query.search);
-      const state = accountsOf(srv);
-      if (user.cu_id === 0) return ok({ user: [], device: [] });
-      const users = state.users
-        .filter((u) => u.cu_id === user.cu_id && search !== '' && u.nickname.includes(search))
-        .map((u) => ({ id: u.id, nickname: u.nickname, avatar: u.avatar, mobile: u.mobile }));
-      const devices = state.devices
-        .filter((d) => d.company_id === user.cu_id && search !== '' && d.name.includes(search))
-        .map((d) => ({ ...d }));
-      return ok({ user: users, device: devices });
+      // The company directory is the one company's that has one; others find nobody.
+      if (user.cu_id !== DIRECTORY_COMPANY || search === '') return ok({ user: [], device: [] });
+      const directory = conferenceState(srv);
+      return ok({
+        user: directory.users.filter((u) => u.nickname.includes(search)).map(contactRecordOf),
+        device: directory.terminals
+          .filter((t) => t.device_name.includes(search))
+          .map(terminalRecordOf),
+      });
     }),
   );
 
@@ -625,9 +630,11 @@ registerRoutes((server) => {
     '/api/v3/admin/meeting/invite-user',
     withUser((req, srv, { user }) => {
       const b = body(req);
-      if (!b.meeting_id || !Array.isArray(b.user_list)) return fail(422, '参数错误');
+      // The ids travel as one text, joined by commas.
+      const ids = text(b.user_list).split(',');
+      if (!b.meeting_id || ids.some((id) => !/^[\w-]+$/.test(id))) return fail(422, '参数错误');
       accountsOf(srv).invites.push({ ...b, by: user.id });
-      return ok({ invited: b.user_list.length });
+      return ok({ invited: ids.length });
     }),
   );
 

@@ -1,4 +1,12 @@
 import { fail, ok, registerRoutes, SimServer, type SimRequest, type SimReply } from '../SimServer';
+import {
+  contactRecordOf,
+  directorySeed,
+  terminalRecordOf,
+  type SimContact,
+  type SimDepartment,
+  type SimTerminal,
+} from './directoryFixture';
 
 /**
  * Scheduled meetings of the simulated account server: list with paging, detail, create,
@@ -37,28 +45,7 @@ export interface SimMeeting {
   [field: string]: unknown;
 }
 
-export interface SimDepartment {
-  id: number;
-  name: string;
-  parent_id: number;
-}
-
-export interface SimContact {
-  user_id: string;
-  nickname: string;
-  avatar: string;
-  meeting_number: string;
-  department_id: number;
-}
-
-export interface SimTerminal {
-  sn: string;
-  /** 0: offline. */
-  device_type: number;
-  device_name: string;
-  meeting_item_number: string;
-  department_id: number;
-}
+export type { SimContact, SimDepartment, SimTerminal } from './directoryFixture';
 
 export interface ConferenceState {
   meetings: SimMeeting[];
@@ -308,51 +295,7 @@ export function conferenceSeed(now = new Date()): ConferenceState {
   return {
     meetings,
     participants,
-    departments: [
-      { id: 1, name: '研发中心', parent_id: 0 },
-      { id: 2, name: '市场部', parent_id: 0 },
-      { id: 11, name: '客户端组', parent_id: 1 },
-    ],
-    users: [
-      { ...HOST, avatar: '', meeting_number: '60012345670', department_id: 0 },
-      {
-        user_id: '10087',
-        nickname: '周航',
-        avatar: '',
-        meeting_number: '60012345680',
-        department_id: 1,
-      },
-      {
-        user_id: '10088',
-        nickname: '陈思远',
-        avatar: '',
-        meeting_number: '60012345690',
-        department_id: 11,
-      },
-      {
-        user_id: '10089',
-        nickname: '许曼',
-        avatar: '',
-        meeting_number: '60012345700',
-        department_id: 2,
-      },
-    ],
-    terminals: [
-      {
-        sn: 'QKT20240001',
-        device_type: 1,
-        device_name: '一号会议室',
-        meeting_item_number: '80000000001',
-        department_id: 0,
-      },
-      {
-        sn: 'QKT20240002',
-        device_type: 0,
-        device_name: '二号会议室',
-        meeting_item_number: '80000000002',
-        department_id: 1,
-      },
-    ],
+    ...directorySeed(),
     nextId: 2001,
   };
 }
@@ -596,15 +539,8 @@ registerRoutes((server) => {
       }
       return ok({
         department: state.departments.filter((d) => d.parent_id === dep),
-        user: state.users.filter((u) => u.department_id === dep),
-        device: state.terminals
-          .filter((t) => t.department_id === dep)
-          .map((t) => ({
-            sn: t.sn,
-            nickname: t.device_name,
-            device_type: t.device_type,
-            meeting_number: { meeting_number: t.meeting_item_number },
-          })),
+        user: state.users.filter((u) => u.department_id === dep).map(contactRecordOf),
+        device: state.terminals.filter((t) => t.department_id === dep).map(terminalRecordOf),
       });
     }),
   );

@@ -184,15 +184,16 @@ export function lookupRoom(server: SimServer, number: string): SimRoom | undefin
       limit: meeting.maximum ?? 0,
     });
   }
+  // An account user listed in the directory too: the account's room, with its password.
+  const owner = accountsOf(server).users.find((u) => u.meeting.meeting_number === number);
+  if (owner) {
+    return room(number, 'personal', owner.nickname, { password: owner.meeting.meeting_pwd });
+  }
   const person = conference.users.find((u) => u.meeting_number === number);
   if (person) return room(number, 'personal', person.nickname);
   const terminal = conference.terminals.find((t) => t.meeting_item_number === number);
   if (terminal) {
     return room(number, 'terminal', terminal.device_name, { deviceType: terminal.device_type });
-  }
-  const owner = accountsOf(server).users.find((u) => u.meeting.meeting_number === number);
-  if (owner) {
-    return room(number, 'personal', owner.nickname, { password: owner.meeting.meeting_pwd });
   }
   return undefined;
 }

@@ -57,4 +57,15 @@ export const appointment: StringTable = {
   会议时长不能超过24小时: 'A meeting cannot last longer than 24 hours',
   '可以查看会议安排哦~': 'Your scheduled meetings show here~',
   删除会议: 'Delete meeting',
+  邀请成员: 'Invite members',
+  指定主持人: 'Assign host',
+  设定联席主持人: 'Set co-hosts',
+  设定嘉宾: 'Set guests',
+  通讯录添加: 'Add from contacts',
+  '你所选择的部门包含本部门及子部门 下所有成员，是否确认选择？':
+    'The selected department includes all members of it and its sub-departments. Confirm the selection?',
+  开启会议水印: 'Enable meeting watermark',
+  水印样式: 'Watermark style',
+  单排: 'Single row',
+  多排: 'Multiple rows',
 };
