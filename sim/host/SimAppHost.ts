@@ -288,9 +288,12 @@ export class SimAppHost extends SimHost {
       ['getVerifyToken', 'gotoEasyLogin', 'dismissLoaginPage', 'loginSucess'],
     );
 
-    // In place, so a reference a test holds stays the live state.
+    // In place, so a reference a test holds stays the live state. The carrier listener
+    // belongs to the running program, which outlives a test: it stays armed.
     this.onReset(() => {
+      const listener = this.state.carrierListener;
       Object.assign(this.state, initialAppState());
+      this.state.carrierListener = listener;
     });
   }
 
