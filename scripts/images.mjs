@@ -101,6 +101,24 @@ const pictures = {
   'Common/close.png': [42, 42, icon('x', { color: GREY })],
   'Common/loading_white.png': [72, 72, icon('loader-2', { color: WHITE, width: 2.4 })],
   'Login/iv_search.png': [32, 32, icon('search', { color: GREY })],
+  // Sign-in screens.
+  'Login/login_check_on.png': [39, 39, icon('square-check', { filled: true, color: BLUE })],
+  'Login/login_check_off.png': [39, 39, icon('square', { color: GREY })],
+  'Login/login_eye_open.png': [48, 48, icon('eye', { color: GREY })],
+  'Login/login_eye_close.png': [48, 48, icon('eye-off', { color: GREY })],
+  'Login/login_setting.png': [66, 66, icon('settings', { color: '#333333' })],
+  'Login/login_area_arrow.png': [36, 36, icon('caret-down', { color: GREY })],
+  'Login/login_inner_auth.png': [72, 72, icon('shield', { color: BLUE })],
+  'Login/login_tip.png': [
+    480,
+    90,
+    svg(
+      160,
+      30,
+      '<rect width="160" height="24" rx="4" fill="#000000" fill-opacity="0.75"/>' +
+        '<path d="M124 24 l6 6 l6 -6 z" fill="#000000" fill-opacity="0.75"/>',
+    ),
+  ],
   // Home tab.
   'Home/home_create.png': [144, 144, homeButton('video-plus')],
   'Home/home_join.png': [144, 144, homeButton('door-enter')],

@@ -7,6 +7,9 @@ import { PlaceholderScreens as Placeholder } from './PlaceholderScreens';
 import { PhoneRegionVC } from '../kit/PhoneRegionVC';
 import { BindControllerVC } from '../meeting/BindControllerVC';
 import { ScreenShareVC } from '../meeting/ScreenShareVC';
+import { AgreementVC } from '../account/AgreementVC';
+import { LoginVCScreen } from '../account/LoginVC';
+import { SetUserInfoScreen } from '../account/SetUserInfoVC';
 
 // Screens receive their navigator's route and navigation; their own props types differ.
 type Screen = React.ComponentType<any>;
@@ -29,8 +32,8 @@ export const AppScreens: {
   stack: {
     CreateMeeting: CreateMeetingScreen,
     JoinMeeting: JoinMeetingScreen,
-    LoginVC: Placeholder.LoginVC,
-    AgreementVC: Placeholder.AgreementVC,
+    LoginVC: LoginVCScreen,
+    AgreementVC,
     UPLoginVC: Placeholder.UPLoginVC,
     OnceChangePass: Placeholder.OnceChangePass,
     UpdateNicknameVC: Placeholder.UpdateNicknameVC,
@@ -51,7 +54,7 @@ export const AppScreens: {
     AppointmentDetailVC: Placeholder.AppointmentDetailVC,
     RegistVC: Placeholder.RegistVC,
     SetPassVC: Placeholder.SetPassVC,
-    SetUserInfoVC: Placeholder.SetUserInfoVC,
+    SetUserInfoVC: SetUserInfoScreen,
     NoPassVC: Placeholder.NoPassVC,
     PhoneRegionVC,
     SetMeetingVC: Placeholder.SetMeetingVC,
@@ -74,7 +77,7 @@ export const AppScreens: {
   promise: {
     LunchAdVC: Placeholder.LunchAdVC,
     PriviteVC: Placeholder.PriviteVC,
-    AgreementVC: Placeholder.AgreementVC,
+    AgreementVC,
   },
 };
 
