@@ -24,7 +24,7 @@ const RECORD_PLACEHOLDER = '[object Object]';
 
 /**
  * Whether a field name holds a secret: bearer tokens, passwords, room secrets,
- * signatures, the signing digest and pairing codes.
+ * signatures, the signing digest, pairing codes and the SMS and picture codes.
  */
 export function isSecretKey(key: string): boolean {
   const k = key.toLowerCase().replace(/[^a-z0-9]/g, '');
@@ -39,6 +39,9 @@ export function isSecretKey(key: string): boolean {
     k === 'sign' ||
     k === 'sing' ||
     k === 'checkdelay' ||
+    k === 'msgcode' ||
+    k === 'smscode' ||
+    k === 'imgcode' ||
     k === 'scandata'
   );
 }

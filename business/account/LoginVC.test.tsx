@@ -248,6 +248,7 @@ describe('SMS-code login', () => {
     const check = server().requestsTo('/api/v1/front/verify/checkimage').at(-1)!;
     expect(check.query).toMatchObject({ mobile: ZHANG });
     expect(check.headers.checkdelay).toBeTruthy();
+    expect(logLines()).not.toContain(`code=${check.query.code}`);
   });
 
   it('closing the picture sends nothing; the next press starts with the send', async () => {

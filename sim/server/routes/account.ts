@@ -482,16 +482,17 @@ function takeSmsCode(state: AccountState, mobile: string, code: string): boolean
 }
 
 /**
- * The server's own password rule: 6 to 24 characters, of at least two of digits, ASCII
- * letters and ASCII punctuation.
+ * The server's own password rule: 6 to 24 visible ASCII characters (no spaces), of at least
+ * two of digits, letters and punctuation.
  */
 export function simPasswordOk(password: string): boolean {
   if (password.length < 6 || password.length > 24) return false;
+  if (!/^[\x21-\x7e]+$/.test(password)) return false;
   const kinds = [/[0-9]/, /[A-Za-z]/, /[!-/:-@[-`{-~]/].filter((re) => re.test(password));
   return kinds.length >= 2;
 }
 
-const WEAK_PASSWORD = fail(422, '密码须为6-24位，且包含数字、字母、特殊字符中的至少两种');
+const WEAK_PASSWORD = fail(422, '密码须为6-24位字母、数字或符号，且至少包含其中两种');
 
 /** A picture of the code, as an SVG data address. */
 function captchaPicture(code: string): string {
@@ -500,7 +501,7 @@ function captchaPicture(code: string): string {
       (c, i) =>
         `<text x="${18 + i * 32}" y="${38 + (i % 2) * 8}" font-size="30" font-family="monospace" ` +
         `fill="#${['1f4e9c', '9c1f4e', '2e7d32', '6a1b9a'][i % 4]}" ` +
-        `transform="rotate(${(i % 2 ? 8 : -8)} ${18 + i * 32} 38)">${c}</text>`,
+        `transform="rotate(${i % 2 ? 8 : -8} ${18 + i * 32} 38)">${c}</text>`,
     )
     .join('');
   const svg =
@@ -558,7 +559,8 @@ registerRoutes((server) => {
     const sends = (state.smsSends.get(phone) ?? []).filter((at) => now - at < HOUR_MS);
     state.smsSends.set(phone, sends);
     const last = sends[sends.length - 1];
-    if (last !== undefined && now - last < SMS_RESEND_MS) return fail(429, '发送过于频繁，请稍后再试');
+    if (last !== undefined && now - last < SMS_RESEND_MS)
+      return fail(429, '发送过于频繁，请稍后再试');
     if (sends.length >= SMS_PER_HOUR) return fail(429, '发送次数过多，请一小时后再试');
     if (last !== undefined && now - last < CAPTCHA_AFTER_MS) {
       // A resend needs a passed picture check for this number; the pass lets one code out.
@@ -599,7 +601,8 @@ registerRoutes((server) => {
     }
     // A picture is good for one check, right or wrong.
     state.captchas.delete(phone);
-    if (shown.code !== text(req.query.code)) return { code: '450', msg: '图形验证码错误', data: null };
+    if (shown.code !== text(req.query.code))
+      return { code: '450', msg: '图形验证码错误', data: null };
     state.captchaPasses.set(phone, Date.now() + CAPTCHA_TTL_MS);
     return ok(null, '验证通过');
   });
