@@ -25,6 +25,7 @@ const { startBroker } = require('../sim/broker/SimBroker') as {
 export const SHELL_USER = 'zhang';
 export { SIM_ROOMS, SIM_ROOM_PASSWORDS } from '../sim/server/routes/room';
 export { simUser };
+export { lastCaptchaCode, lastSmsCode } from '../sim/server/routes/account';
 export { conferenceState } from '../sim/server/routes/conference';
 
 /** Requests the API keeps in its log while the shell runs. */
@@ -143,7 +144,10 @@ function encoded(file: string): Encoded | null {
 export function sendFile(req: http.IncomingMessage, res: http.ServerResponse, file: string): void {
   const body = encoded(file);
   if (!body) {
-    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+    res.writeHead(404, {
+      'content-type': 'text/plain; charset=utf-8',
+      'cache-control': 'no-store',
+    });
     res.end(`not built: ${path.basename(file)}`);
     return;
   }

@@ -1,10 +1,11 @@
 // The phone page: installs the simulated host, points the main client at the simulated
 // server and starts the client through its own entry, as the Android host would.
 import { AppRegistry, BackHandler } from 'react-native';
+import { CarrierLoginView } from './CarrierLoginView';
 import { ClosedAppView } from './ClosedAppView';
 import { MeetingRoomView } from './MeetingRoomView';
 import { installShellHost, setHostLoginRecord } from './ShellHost';
-import { LOGIN_RECORD_PATH } from './shellPaths';
+import { AGREEMENT_PAGES, LOGIN_RECORD_PATH } from './shellPaths';
 import { onBackExit, pressHardwareBack } from './stubs/backHandler';
 
 /** What the shell page around the phone may do to it. */
@@ -68,17 +69,30 @@ async function boot(): Promise<void> {
   // The host lives as long as the page; it is in place before any module of the client
   // loads. The login record and the client's first modules come in side by side.
   installShellHost();
-  const [record, { pointEndpointsAt }, { Storage }, { UserAction }, { AppManifest }, bridge] =
-    await Promise.all([
-      loginRecord(signedOut),
-      import('../sim/server/endpoints'),
-      import('../business/core/Storage'),
-      import('../business/core/UserAction'),
-      import('../business/core/AppManifest'),
-      import('../business/core/NativeBridge'),
-    ]);
+  const [
+    record,
+    { pointEndpointsAt },
+    { Storage },
+    { UserAction },
+    { AppManifest },
+    bridge,
+    { NetConfig },
+  ] = await Promise.all([
+    loginRecord(signedOut),
+    import('../sim/server/endpoints'),
+    import('../business/core/Storage'),
+    import('../business/core/UserAction'),
+    import('../business/core/AppManifest'),
+    import('../business/core/NativeBridge'),
+    import('../business/core/NetConfig'),
+  ]);
   setHostLoginRecord(record);
   pointEndpointsAt(location.origin);
+  // This deployment's web host serves the agreement pages too.
+  Object.assign(NetConfig, {
+    serviceURL: `${location.origin}${AGREEMENT_PAGES}serviceAgreement`,
+    privacyURL: `${location.origin}${AGREEMENT_PAGES}privacyAgreement`,
+  });
   // A phone in use: the privacy terms were agreed to, and the user signed in, at an
   // earlier launch, which left the login record with the client as well as with the host.
   UserAction.agreePromise();
@@ -86,8 +100,10 @@ async function boot(): Promise<void> {
   require('../index.js');
   AppRegistry.registerComponent('SimMeetingRoom', () => MeetingRoomView);
   AppRegistry.registerComponent('SimClosedApp', () => ClosedAppView);
+  AppRegistry.registerComponent('SimCarrierPage', () => CarrierLoginView);
   AppRegistry.runApplication(AppManifest.name, { rootTag: rootTag('app'), initialProps: {} });
   AppRegistry.runApplication('SimMeetingRoom', { rootTag: rootTag('room'), initialProps: {} });
+  AppRegistry.runApplication('SimCarrierPage', { rootTag: rootTag('carrier'), initialProps: {} });
   AppRegistry.runApplication('SimClosedApp', { rootTag: rootTag('closed'), initialProps: {} });
   onBackExit(() => bridge.NativeBridge.exitApp());
   window.simPhone = { back, openPhoneRegion };

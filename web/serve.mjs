@@ -46,6 +46,10 @@ export function fixtureLines(world) {
     `  ${SIM_ROOMS.full}  full`,
     `  ${zhang.meeting.meeting_number}  张伟's personal room, password ${zhang.meeting.meeting_pwd}`,
     '  or the 加入会议 of a meeting in the home list',
+    'Signing in (start signed out, then 登录 on the home tab):',
+    `  one-tap: the carrier page's 本机号码一键登录 signs ${zhang.mobile} in`,
+    `  by password: ${zhang.mobile} / ${zhang.password}`,
+    '  by SMS code: any 11-digit number; the codes the server sends are printed below',
     'Terminal numbers to bind:',
     ...terminals.map(
       (t) =>
@@ -74,6 +78,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   console.log(`  signed out:  ${world.url}/?signedOut=1`);
   console.log(`  broker ${world.brokerUrl}, terminal ${world.terminal.sn}. Ctrl+C stops.`);
   for (const line of fixtureLines(world)) console.log(line);
+  // What an SMS gateway would deliver to the phone: the codes the server sends.
+  world.server.onNote = (line) => console.log(`  server: ${line}`);
   const quit = () => {
     world.stop().then(
       () => process.exit(0),

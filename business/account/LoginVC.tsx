@@ -431,6 +431,7 @@ export class LoginVC extends BaseVC<object, LoginVCState> {
             onChangeText={this.onMobileChange}
             placeholder={t(Global.isPrivate ? '请输入账号' : '请输入手机号或账号')}
             placeholderTextColor="#C0C4CC"
+            textInputStyle={styles.fieldText}
             keyboardType="numbers-and-punctuation"
             autoFocus
             onFocus={() => this.setState({ mobileFocus: true })}
@@ -446,6 +447,7 @@ export class LoginVC extends BaseVC<object, LoginVCState> {
             onChangeText={this.onSecretChange}
             placeholder={t('请输入密码')}
             placeholderTextColor="#C0C4CC"
+            textInputStyle={styles.fieldText}
             forPwd={showPassEnable}
             onFocus={() => this.setState({ secretFocus: true })}
             onBlur={() => this.setState({ secretFocus: false })}
@@ -493,6 +495,7 @@ export class LoginVC extends BaseVC<object, LoginVCState> {
             onChangeText={this.onMobileChange}
             placeholder={t('请输入手机号')}
             placeholderTextColor="#C0C4CC"
+            textInputStyle={styles.fieldText}
             keyboardType="number-pad"
             autoFocus
             onFocus={() => this.setState({ mobileFocus: true })}
@@ -508,6 +511,7 @@ export class LoginVC extends BaseVC<object, LoginVCState> {
             onChangeText={this.onSecretChange}
             placeholder={t('请输入验证码')}
             placeholderTextColor="#C0C4CC"
+            textInputStyle={styles.fieldText}
             keyboardType="number-pad"
             maxLength={4}
             onFocus={() => this.setState({ secretFocus: true })}
@@ -624,6 +628,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
   },
   field: { flex: 1 },
+  fieldText: { color: '#333333', fontSize: 16 },
   codeField: { flex: 1, marginRight: 112 },
   eye: { width: 20, height: 20, marginHorizontal: 8 },
   forgot: {

@@ -172,6 +172,7 @@ export class SetUserInfoVC extends BaseVC<object, SetUserInfoState> {
               maxLength={12}
               placeholder={t('请设置昵称')}
               placeholderTextColor="#C0C4CC"
+              textInputStyle={styles.fieldText}
               testID="set-user-info-nickname"
             />
           </View>
@@ -184,6 +185,7 @@ export class SetUserInfoVC extends BaseVC<object, SetUserInfoState> {
               maxLength={24}
               placeholder={t('请输入密码')}
               placeholderTextColor="#C0C4CC"
+              textInputStyle={styles.fieldText}
               testID="set-user-info-password"
             />
           </View>
@@ -219,6 +221,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#DCDFE6',
   },
   field: { flex: 1 },
+  fieldText: { color: '#333333', fontSize: 16 },
   done: { width: '84%', height: 44, borderRadius: 24, marginTop: 30 },
   tip: { width: '84%', flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: '#999999', marginRight: 8 },

@@ -1,4 +1,5 @@
 import { randomInt } from 'crypto';
+import { SIM_PHONE_NUMBER } from '../../phone';
 import { fail, ok, registerRoutes, SimServer, type SimReply, type SimRequest } from '../SimServer';
 
 /**
@@ -112,7 +113,7 @@ export interface AccountState {
 
 const BEARER = 'Bearer ';
 export const SIM_IMG_CODE = 'k7p2';
-export const SIM_CARRIER_MOBILE = '13800000001';
+export const SIM_CARRIER_MOBILE = SIM_PHONE_NUMBER;
 /** A carrier token of the account without a nickname (its one-tap login completes a profile). */
 export const SIM_CARRIER_TOKEN_NEW = 'sim-carrier-token-new';
 
