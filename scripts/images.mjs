@@ -78,6 +78,18 @@ const illustration = (name, accent = BLUE) =>
       placed(name, 63, 56, 104, { color: accent, width: 1.3 }),
   );
 
+/** A launch picture: a blue wash with the app's camera mark a third of the way down. */
+const launch = (w, h) =>
+  svg(
+    w,
+    h,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">` +
+      `<stop offset="0" stop-color="#5F94FF"/><stop offset="1" stop-color="#2F5FD0"/></linearGradient></defs>` +
+      `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+      `<circle cx="${w / 2}" cy="${h / 3}" r="${w / 6}" fill="${WHITE}" fill-opacity="0.16"/>` +
+      placed('video', w / 2 - w / 10, h / 3 - w / 10, w / 5, { color: WHITE, width: 1.6 }),
+  );
+
 /** file (relative to business/images) -> [pixel width, pixel height, SVG text] */
 const pictures = {
   // Tab bar: 26 x 26 points, drawn at twice that.
@@ -101,6 +113,10 @@ const pictures = {
   'Common/close.png': [42, 42, icon('x', { color: GREY })],
   'Common/loading_white.png': [72, 72, icon('loader-2', { color: WHITE, width: 2.4 })],
   'Login/iv_search.png': [32, 32, icon('search', { color: GREY })],
+  // Launch pictures: standard, tall and tablet-shaped screens.
+  'Common/launch_ad2.png': [375, 667, launch(375, 667)],
+  'Common/launch_ad_plus2.png': [375, 812, launch(375, 812)],
+  'Common/launch_ad_ipad2.png': [768, 1024, launch(768, 1024)],
   // Sign-in screens.
   'Login/login_check_on.png': [39, 39, icon('square-check', { filled: true, color: BLUE })],
   'Login/login_check_off.png': [39, 39, icon('square', { color: GREY })],

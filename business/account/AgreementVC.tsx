@@ -23,15 +23,25 @@ interface PageState {
 
 export const AGREEMENT_TITLE = '用户协议';
 
-/** The user agreement in a web view; back walks the page's history before the screen closes. */
+/**
+ * The user agreement in a web view; back walks the page's history before the screen closes,
+ * or returns to the launch screen that opened it. The privacy policy is the same page.
+ */
 export class AgreementVC extends BaseVC<object, AgreementVCState> {
   private readonly web = React.createRef<WebView>();
+  protected readonly testID: string = 'agreement-vc';
+
+  /** The document's address and its fixed title. */
+  protected document(): { url: string; title: string } {
+    return { url: NetConfig.serviceURL, title: AGREEMENT_TITLE };
+  }
 
   constructor(props: AgreementVC['props']) {
     super(props);
+    const { url, title } = this.document();
     this.state = {
-      url: NetConfig.serviceURL,
-      title: AGREEMENT_TITLE,
+      url,
+      title,
       canGoBack: false,
       canGoForward: false,
       loading: true,
@@ -80,16 +90,16 @@ export class AgreementVC extends BaseVC<object, AgreementVCState> {
   };
 
   private onMessage = (e: { nativeEvent: { data: unknown } }): void => {
-    Logger.log('AgreementVC: page message', String(e?.nativeEvent?.data ?? ''));
+    Logger.log(`${this.routeName}: page message`, String(e?.nativeEvent?.data ?? ''));
   };
 
   render(): React.JSX.Element {
     return (
-      <View style={styles.screen} testID="agreement-vc">
-        {this.setupNaviBar(AGREEMENT_TITLE)}
+      <View style={styles.screen} testID={this.testID}>
+        {this.setupNaviBar(this.state.title)}
         <WebView
           ref={this.web}
-          source={{ uri: NetConfig.serviceURL }}
+          source={{ uri: this.document().url }}
           style={styles.web}
           javaScriptEnabled
           domStorageEnabled

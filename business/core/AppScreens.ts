@@ -10,6 +10,8 @@ import { ScreenShareVC } from '../meeting/ScreenShareVC';
 import { AgreementVC } from '../account/AgreementVC';
 import { LoginVCScreen } from '../account/LoginVC';
 import { SetUserInfoScreen } from '../account/SetUserInfoVC';
+import { LunchAdScreen } from '../mine/LunchAdVC';
+import { PriviteVC } from '../mine/PriviteVC';
 
 // Screens receive their navigator's route and navigation; their own props types differ.
 type Screen = React.ComponentType<any>;
@@ -38,8 +40,8 @@ export const AppScreens: {
     OnceChangePass: Placeholder.OnceChangePass,
     UpdateNicknameVC: Placeholder.UpdateNicknameVC,
     WebViewVC: Placeholder.WebViewVC,
-    LunchAdVC: Placeholder.LunchAdVC,
-    PriviteVC: Placeholder.PriviteVC,
+    LunchAdVC: LunchAdScreen,
+    PriviteVC,
     ShowLogsVC: Placeholder.ShowLogsVC,
     AppointmentVC: Placeholder.AppointmentVC,
     WatermarkVC: Placeholder.WatermarkVC,
@@ -75,8 +77,8 @@ export const AppScreens: {
   },
   // The first-launch consent navigator.
   promise: {
-    LunchAdVC: Placeholder.LunchAdVC,
-    PriviteVC: Placeholder.PriviteVC,
+    LunchAdVC: LunchAdScreen,
+    PriviteVC,
     AgreementVC,
   },
 };

@@ -115,6 +115,7 @@ export class SimAppHost extends SimHost {
   readonly app: SimNativeModule;
   readonly statistics: SimNativeModule;
   readonly carrier: SimNativeModule;
+  readonly splash: SimNativeModule;
 
   constructor() {
     super();
@@ -267,6 +268,8 @@ export class SimAppHost extends SimHost {
       [],
       ['userStatisticsWithEvent'],
     );
+
+    this.splash = this.add('SplashScreen', { hide: undefined }, [], ['hide']);
 
     this.carrier = this.add(
       'QKLoginModel',
