@@ -86,7 +86,10 @@ export function pageSizes(metafile, entry = 'main.js') {
   const entryFile = outputs.find(([file]) => path.basename(file) === entry)?.[0];
   if (entryFile) visit(entryFile);
   const sum = (files) =>
-    files.reduce((total, file) => total + gzipSync(fs.readFileSync(path.join(root, file))).length, 0);
+    files.reduce(
+      (total, file) => total + gzipSync(fs.readFileSync(path.join(root, file))).length,
+      0,
+    );
   const raw = (files) => files.reduce((total, file) => total + byName.get(file).bytes, 0);
   const all = [...byName.keys()];
   return {

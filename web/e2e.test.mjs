@@ -434,3 +434,27 @@ test(
     await shell.close();
   },
 );
+
+test(
+  'a fresh install: the consent card, the agreement, then the home tab',
+  { timeout: 60_000 },
+  async () => {
+    const shell = await openShell({ search: '?fresh=1' });
+    const { page, phone } = shell;
+    const card = phone.getByTestId('consent-card');
+    await visible(card);
+    assert.equal(await phone.getByText('首页', { exact: true }).count(), 0);
+    await page.screenshot({ path: path.join(artifacts, 'e2e-consent.png') });
+
+    await tap(shell, card.getByText('《用户协议》'));
+    const agreement = phone.frameLocator('iframe[data-testid="web-view"]');
+    await visible(agreement.getByText('欢迎使用本视频会议服务', { exact: false }));
+    await tap(shell, phone.getByTestId('agreement-vc').getByTestId('nav-back'));
+    await visible(card);
+
+    await tap(shell, card.getByText('同意', { exact: true }));
+    await visible(phone.getByText('首页', { exact: true }));
+    await visible(phone.getByText('登录', { exact: true }));
+    await shell.close();
+  },
+);

@@ -63,7 +63,10 @@ function rootTag(id: string): HTMLElement {
 }
 
 async function boot(): Promise<void> {
-  const signedOut = new URLSearchParams(location.search).get('signedOut') === '1';
+  const query = new URLSearchParams(location.search);
+  // A fresh install: nobody signed in, and the privacy terms not yet agreed to.
+  const fresh = query.get('fresh') === '1';
+  const signedOut = fresh || query.get('signedOut') === '1';
   // A fresh phone at every load: nothing kept from an earlier run.
   localStorage.clear();
   // The host lives as long as the page; it is in place before any module of the client
@@ -95,7 +98,7 @@ async function boot(): Promise<void> {
   });
   // A phone in use: the privacy terms were agreed to, and the user signed in, at an
   // earlier launch, which left the login record with the client as well as with the host.
-  UserAction.agreePromise();
+  if (!fresh) UserAction.agreePromise();
   if (record) await Storage.setData('userData', record);
   require('../index.js');
   AppRegistry.registerComponent('SimMeetingRoom', () => MeetingRoomView);

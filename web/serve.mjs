@@ -76,6 +76,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (port !== 0 && !world.url.endsWith(`:${port}`)) console.log(`(port ${port} is taken)`);
   console.log(`Main client in the simulated world: ${world.url}/`);
   console.log(`  signed out:  ${world.url}/?signedOut=1`);
+  console.log(`  fresh install (consent card first):  ${world.url}/?fresh=1`);
   console.log(`  broker ${world.brokerUrl}, terminal ${world.terminal.sn}. Ctrl+C stops.`);
   for (const line of fixtureLines(world)) console.log(line);
   // What an SMS gateway would deliver to the phone: the codes the server sends.
