@@ -12,6 +12,8 @@ import { LoginVCScreen } from '../account/LoginVC';
 import { SetUserInfoScreen } from '../account/SetUserInfoVC';
 import { LunchAdScreen } from '../mine/LunchAdVC';
 import { PriviteVC } from '../mine/PriviteVC';
+import { PrivateAddressScreen } from '../mine/PrivateAddressVC';
+import { SettingScreen } from '../mine/SettingVC';
 
 // Screens receive their navigator's route and navigation; their own props types differ.
 type Screen = React.ComponentType<any>;
@@ -69,8 +71,8 @@ export const AppScreens: {
     ChangeAvatarVC: Placeholder.ChangeAvatarVC,
     SSOLoad: Placeholder.SSOLoad,
     SSOMail: Placeholder.SSOMail,
-    PrivateAddressVC: Placeholder.PrivateAddressVC,
-    SettingVC: Placeholder.SettingVC,
+    PrivateAddressVC: PrivateAddressScreen,
+    SettingVC: SettingScreen,
     ScreenShareVC,
     PersonalNumberConfig: Placeholder.PersonalNumberConfig,
     AuthenticationVC: Placeholder.AuthenticationVC,

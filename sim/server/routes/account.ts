@@ -746,6 +746,16 @@ registerRoutes((server) => {
     }),
   );
 
+  // Ends the session of the request's token; its outcome is not read by the client.
+  server.route(
+    'POST',
+    '/api/v1/auth/logout',
+    withUser((req, srv) => {
+      accountsOf(srv).sessions.delete(SimServer.tokenOf(req));
+      return ok(null, '退出成功');
+    }),
+  );
+
   server.route(
     'GET',
     '/api/v2/corp/user/person/info',

@@ -66,7 +66,8 @@ describe('fixture data', () => {
       // A working day's meeting: it ends after it starts, within the same working day.
       expect(end - start).toBeGreaterThan(0);
       expect(end - start).toBeLessThanOrEqual(9 * 3600_000);
-      if (m.status === 1) expect([start <= now.getTime(), end > now.getTime()]).toEqual([true, true]);
+      if (m.status === 1)
+        expect([start <= now.getTime(), end > now.getTime()]).toEqual([true, true]);
       if (m.status === 0) expect(start).toBeGreaterThan(now.getTime());
       if (m.status === 2) expect(end).toBeLessThan(now.getTime());
     }
@@ -130,16 +131,22 @@ describe('dialling codes', () => {
   it.each([
     ['zh', '中国', '+86', 'M', '美国'],
     ['en', 'China', '+86', 'U', 'United States'],
-  ])('in %s: "public" first, then letter groups in order', async (language, first, code, letter, name) => {
-    const res = await fetch(`${server().baseUrl}${AREACODE_PATH}?language=${language}`);
-    const reply = (await res.json()) as { code: number; data: Record<string, Record<string, string>> };
-    expect(reply.code).toBe(200);
-    const keys = Object.keys(reply.data);
-    expect(keys[0]).toBe('public');
-    expect(keys.slice(1)).toEqual([...keys.slice(1)].sort());
-    expect(Object.entries(reply.data.public)[0]).toEqual([first, code]);
-    expect(reply.data[letter][name]).toBe('+1');
-  });
+  ])(
+    'in %s: "public" first, then letter groups in order',
+    async (language, first, code, letter, name) => {
+      const res = await fetch(`${server().baseUrl}${AREACODE_PATH}?language=${language}`);
+      const reply = (await res.json()) as {
+        code: number;
+        data: Record<string, Record<string, string>>;
+      };
+      expect(reply.code).toBe(200);
+      const keys = Object.keys(reply.data);
+      expect(keys[0]).toBe('public');
+      expect(keys.slice(1)).toEqual([...keys.slice(1)].sort());
+      expect(Object.entries(reply.data.public)[0]).toEqual([first, code]);
+      expect(reply.data[letter][name]).toBe('+1');
+    },
+  );
 
   it('refuses a language it does not have', async () => {
     const res = await fetch(`${server().baseUrl}${AREACODE_PATH}?language=fr`);
