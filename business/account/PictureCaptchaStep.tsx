@@ -64,6 +64,21 @@ export interface CaptchaScreen {
   codeSent?(areacode: string): void;
 }
 
+/** How a screen's step differs from the login screen's. */
+export interface CaptchaOptions {
+  /** Toast of a successful send, and whether it is translated. */
+  sendOk?: string;
+  translateSendOk?: boolean;
+  /** Toast of a failed send that is neither offline nor a time-out. */
+  sendFailed?: string;
+  /** The line under the boxes after a wrong picture code. */
+  wrongLine?: string;
+  /** A wrong picture code also toasts the check's message. */
+  toastWrongCheck?: boolean;
+  /** What a passed check runs again: the screen's own send, when it has one. */
+  afterPass?: () => void;
+}
+
 export const SEND_OK = '获取验证码成功, 请在手机短信查看';
 export const SEND_FAILED = '获取验证码失败, 请重新获取';
 export const PHONE_INVALID = '请检查手机号是否正确';
@@ -89,6 +104,7 @@ export class PictureCaptchaStep {
     private readonly screen: CaptchaScreen,
     /** "login", "register" or "forgetpass". */
     private readonly smsType: string,
+    private readonly options: CaptchaOptions = {},
   ) {}
 
   /** The send: phone check, then the request and its reply. */
@@ -112,7 +128,7 @@ export class PictureCaptchaStep {
         ToastManager.show(String(failure.message ?? ''));
         return;
       }
-      ToastManager.show(SEND_FAILED);
+      ToastManager.show(this.options.sendFailed ?? SEND_FAILED);
       if (failure.code !== undefined || failure.message !== undefined) {
         UsageStatistics.userStatistics(Keys.Error_msg, {
           code: failure.code,
@@ -126,7 +142,8 @@ export class PictureCaptchaStep {
     const code = codeOf(reply);
     Logger.log('PictureCaptchaStep: send answered', code);
     if (code === '200') {
-      ToastManager.show(SEND_OK);
+      const { sendOk = SEND_OK, translateSendOk = false } = this.options;
+      ToastManager.show(translateSendOk ? this.screen.t(sendOk) : sendOk);
       this.screen.codeSent?.(areacode);
       this._openBacTimer();
       this.screen.focusCode();
@@ -188,9 +205,11 @@ export class PictureCaptchaStep {
     const answer = reply?.code;
     if (answer === 200 || answer === '200') {
       this.screen.update({ img_code: '', imgBlob: '' });
-      void this._requestVsCode();
+      if (this.options.afterPass) this.options.afterPass();
+      else void this._requestVsCode();
     } else if (answer === '451' || answer === '450') {
-      this.screen.update({ img_code: '', imgCodeMsg: PICTURE_WRONG });
+      if (this.options.toastWrongCheck) ToastManager.show(String(reply.message ?? ''));
+      this.screen.update({ img_code: '', imgCodeMsg: this.options.wrongLine ?? PICTURE_WRONG });
       void this.getImgBlob();
     }
   };
@@ -278,11 +297,19 @@ const closeIcon = require('../images/Common/close.png');
 export interface CaptchaOverlayProps {
   fields: CaptchaFields;
   step: PictureCaptchaStep;
-  t: (key: string) => string;
+  /** Translates the line under the boxes; without it the line stands as it is. */
+  t?: (key: string) => string;
+  /** No line under the boxes at all. */
+  hideLine?: boolean;
 }
 
 /** The picture-captcha overlay, drawn while a picture is loaded. */
-export function CaptchaOverlay({ fields, step, t }: CaptchaOverlayProps): React.JSX.Element | null {
+export function CaptchaOverlay({
+  fields,
+  step,
+  t = (key) => key,
+  hideLine = false,
+}: CaptchaOverlayProps): React.JSX.Element | null {
   if (!fields.imgBlob) return null;
   const typed = fields.img_code;
   return (
@@ -316,7 +343,7 @@ export function CaptchaOverlay({ fields, step, t }: CaptchaOverlayProps): React.
           testID="captcha-input"
         />
       </View>
-      <Text style={styles.overlayMsg}>{t(fields.imgCodeMsg)}</Text>
+      {hideLine ? null : <Text style={styles.overlayMsg}>{t(fields.imgCodeMsg)}</Text>}
     </View>
   );
 }

@@ -10,6 +10,9 @@ import { ScreenShareVC } from '../meeting/ScreenShareVC';
 import { AgreementVC } from '../account/AgreementVC';
 import { LoginVCScreen } from '../account/LoginVC';
 import { SetUserInfoScreen } from '../account/SetUserInfoVC';
+import { AuthenticationScreen } from '../account/AuthenticationVC';
+import { NoPassScreen } from '../account/NoPassVC';
+import { SetPassScreen } from '../account/SetPassVC';
 import { LunchAdScreen } from '../mine/LunchAdVC';
 import { PriviteVC } from '../mine/PriviteVC';
 import { PrivateAddressScreen } from '../mine/PrivateAddressVC';
@@ -57,9 +60,9 @@ export const AppScreens: {
     Guest: Placeholder.Guest,
     AppointmentDetailVC: Placeholder.AppointmentDetailVC,
     RegistVC: Placeholder.RegistVC,
-    SetPassVC: Placeholder.SetPassVC,
+    SetPassVC: SetPassScreen,
     SetUserInfoVC: SetUserInfoScreen,
-    NoPassVC: Placeholder.NoPassVC,
+    NoPassVC: NoPassScreen,
     PhoneRegionVC,
     SetMeetingVC: Placeholder.SetMeetingVC,
     HelpCenterVC: Placeholder.HelpCenterVC,
@@ -75,7 +78,7 @@ export const AppScreens: {
     SettingVC: SettingScreen,
     ScreenShareVC,
     PersonalNumberConfig: Placeholder.PersonalNumberConfig,
-    AuthenticationVC: Placeholder.AuthenticationVC,
+    AuthenticationVC: AuthenticationScreen,
   },
   // The first-launch consent navigator.
   promise: {
