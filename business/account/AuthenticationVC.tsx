@@ -15,22 +15,20 @@ import { isRecord } from '../../common/isRecord';
 import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
 import HttpClient, { type ApiReply } from '../core/HttpClient';
-import { NetStateError } from '../core/NetState';
 import { Storage } from '../core/Storage';
-import { Keys, UsageStatistics } from '../core/UsageStatistics';
 import { UserAction } from '../core/UserAction';
-import { CustomAlert, type DialogHandle } from '../kit/CustomAlert';
 import { CustomNavBar } from '../kit/CustomNavBar';
 import type { AreaCodeEntry } from '../kit/PhoneRegionVC';
 import { QKButton } from '../kit/QKButton';
 import { Text, TextInput } from '../kit/Text';
 import { ToastManager } from '../kit/ToastManager';
 import ApiPath from '../meeting/ApiPath';
+import { AreaCodePicker } from './AreaCodePicker';
 import {
   CAPTCHA_IDLE,
   CaptchaOverlay,
   PictureCaptchaStep,
-  SEND_FAILED,
+  showSendFailure,
 } from './PictureCaptchaStep';
 
 export interface AuthenticationState {
@@ -177,7 +175,7 @@ export class AuthenticationVC extends BaseVC<object, AuthenticationState> {
   private readonly panel = React.createRef<CodeVerifyPanel>();
   private readonly offset = new Animated.Value(Global.ScreenH);
   private countdown: ReturnType<typeof setInterval> | null = null;
-  private picker: DialogHandle | null = null;
+  private readonly picker = new AreaCodePicker();
   private backSub: NativeEventSubscription | null = null;
   private unmounted = false;
 
@@ -240,8 +238,7 @@ export class AuthenticationVC extends BaseVC<object, AuthenticationState> {
     this.unmounted = true;
     this.stopCountdown();
     this.step.end();
-    this.picker?.destroy();
-    this.picker = null;
+    this.picker.end();
     this.backSub?.remove();
     this.backSub = null;
     super.componentWillUnmount();
@@ -253,11 +250,7 @@ export class AuthenticationVC extends BaseVC<object, AuthenticationState> {
       this.toggleCodeVerify(false);
       return true;
     }
-    if (this.picker) {
-      this.picker.destroy();
-      this.picker = null;
-      return true;
-    }
+    if (this.picker.closeForBack()) return true;
     // Not consumed: the base screen's handler, installed before this one, applies its rule.
     return false;
   };
@@ -305,18 +298,7 @@ export class AuthenticationVC extends BaseVC<object, AuthenticationState> {
     } catch (e) {
       ToastManager.hideLoading();
       if (this.unmounted) return;
-      const failure = isRecord(e) ? e : {};
-      if (e === NetStateError || Number(failure.code) === 99) {
-        ToastManager.show(String(failure.message ?? ''));
-        return;
-      }
-      ToastManager.show(SEND_FAILED);
-      if (failure.code !== undefined || failure.message !== undefined) {
-        UsageStatistics.userStatistics(Keys.Error_msg, {
-          code: failure.code,
-          message: failure.message,
-        });
-      }
+      showSendFailure(e);
       return;
     }
     ToastManager.hideLoading();
@@ -334,18 +316,7 @@ export class AuthenticationVC extends BaseVC<object, AuthenticationState> {
   };
 
   private openPhoneRegion = (): void => {
-    this.picker?.destroy();
-    this.picker = CustomAlert.showPhoneRegion(
-      (entry) => {
-        this.picker?.destroy();
-        this.picker = null;
-        this.setState({ country: entry });
-      },
-      () => {
-        this.picker = null;
-      },
-      this.state.country,
-    );
+    this.picker.open(this.state.country, (entry) => this.setState({ country: entry }));
   };
 
   render(): React.JSX.Element {

@@ -10,7 +10,7 @@ import { NativeBridge } from '../core/NativeBridge';
 import { Storage } from '../core/Storage';
 import { Keys, UsageStatistics } from '../core/UsageStatistics';
 import { UserAction, type UserData } from '../core/UserAction';
-import { CustomAlert, type DialogHandle } from '../kit/CustomAlert';
+import { CustomAlert } from '../kit/CustomAlert';
 import { I18n, LANGUAGE_CHOICE_KEY } from '../kit/I18n';
 import type { AreaCodeEntry } from '../kit/PhoneRegionVC';
 import { QKButton } from '../kit/QKButton';
@@ -21,6 +21,7 @@ import { withKeyboardDismiss } from '../kit/withKeyboardDismiss';
 import { ctrlAction } from '../meeting/ctrlAction';
 import { UserMqtt } from '../meeting/UserMqtt';
 import { AgreementBar } from './AgreementBar';
+import { AreaCodePicker } from './AreaCodePicker';
 import { LoginReslut, LoginUtil, type EasyLoginResult } from './LoginUtil';
 import {
   CAPTCHA_IDLE,
@@ -89,7 +90,7 @@ export class LoginVC extends BaseVC<object, LoginVCState> {
   readonly step: PictureCaptchaStep;
   private readonly codeInput = React.createRef<WKEditText>();
   private readonly bar = React.createRef<AgreementBar>();
-  private picker: DialogHandle | null = null;
+  private readonly picker = new AreaCodePicker();
   /** The dialling code of the last SMS that went out. */
   private sentAreacode: string | null = null;
   private unmounted = false;
@@ -149,17 +150,13 @@ export class LoginVC extends BaseVC<object, LoginVCState> {
   componentWillUnmount(): void {
     this.unmounted = true;
     this.step.end();
-    this.picker?.destroy();
-    this.picker = null;
+    this.picker.end();
     if (UserMqtt.component === this) UserMqtt.component = null;
     super.componentWillUnmount();
   }
 
   isIntercept(): boolean {
-    if (!this.picker) return false;
-    this.picker.destroy();
-    this.picker = null;
-    return true;
+    return this.picker.closeForBack();
   }
 
   // ---- Form rules --------------------------------------------------------
@@ -196,20 +193,11 @@ export class LoginVC extends BaseVC<object, LoginVCState> {
 
   private openPhoneRegion = (): void => {
     this.dismissKeyboard();
-    this.picker?.destroy();
-    this.picker = CustomAlert.showPhoneRegion(
-      (entry) => {
-        this.picker?.destroy();
-        this.picker = null;
-        this.setState(
-          { country: { country: entry.country, countryName: entry.countryName } },
-          this.checkButtons,
-        );
-      },
-      () => {
-        this.picker = null;
-      },
-      this.state.country,
+    this.picker.open(this.state.country, (entry) =>
+      this.setState(
+        { country: { country: entry.country, countryName: entry.countryName } },
+        this.checkButtons,
+      ),
     );
   };
 

@@ -8,7 +8,6 @@ import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
 import { Keys, UsageStatistics } from '../core/UsageStatistics';
 import { UserAction } from '../core/UserAction';
-import { CustomAlert, type DialogHandle } from '../kit/CustomAlert';
 import { LargeTitle } from '../kit/LargeTitle';
 import type { AreaCodeEntry } from '../kit/PhoneRegionVC';
 import { ToastManager } from '../kit/ToastManager';
@@ -16,6 +15,7 @@ import { TouchableButton } from '../kit/TouchableButton';
 import { Text } from '../kit/Text';
 import { WKEditText } from '../kit/WKEditText';
 import { withKeyboardDismiss } from '../kit/withKeyboardDismiss';
+import { AreaCodePicker } from './AreaCodePicker';
 import {
   CAPTCHA_IDLE,
   CaptchaOverlay,
@@ -49,7 +49,7 @@ const arrowIcon = require('../images/Login/login_area_arrow.png');
 export class NoPassVC extends BaseVC<object, NoPassState> {
   readonly step: PictureCaptchaStep;
   private readonly codeInput = React.createRef<WKEditText>();
-  private picker: DialogHandle | null = null;
+  private readonly picker = new AreaCodePicker();
   /** The dialling code of the last SMS that went out. */
   private sentAreacode: string | null = null;
   private unmounted = false;
@@ -109,16 +109,12 @@ export class NoPassVC extends BaseVC<object, NoPassState> {
   componentWillUnmount(): void {
     this.unmounted = true;
     this.step.end();
-    this.picker?.destroy();
-    this.picker = null;
+    this.picker.end();
     super.componentWillUnmount();
   }
 
   isIntercept(): boolean {
-    if (!this.picker) return false;
-    this.picker.destroy();
-    this.picker = null;
-    return true;
+    return this.picker.closeForBack();
   }
 
   private checkButtons = (): void => {
@@ -141,20 +137,11 @@ export class NoPassVC extends BaseVC<object, NoPassState> {
 
   private openPhoneRegion = (): void => {
     this.dismissKeyboard();
-    this.picker?.destroy();
-    this.picker = CustomAlert.showPhoneRegion(
-      (entry) => {
-        this.picker?.destroy();
-        this.picker = null;
-        this.setState(
-          { country: { country: entry.country, countryName: entry.countryName } },
-          this.checkButtons,
-        );
-      },
-      () => {
-        this.picker = null;
-      },
-      this.state.country,
+    this.picker.open(this.state.country, (entry) =>
+      this.setState(
+        { country: { country: entry.country, countryName: entry.countryName } },
+        this.checkButtons,
+      ),
     );
   };
 

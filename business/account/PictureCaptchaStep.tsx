@@ -87,6 +87,25 @@ export const PICTURE_PROMPT = '请输入图形验证码';
 export const PICTURE_WRONG = '验证码错误, 请重新输入';
 const COUNTDOWN_FROM = 60;
 
+/**
+ * A failed send: offline and time-outs show their own message; anything else the given text,
+ * and a failure that says what it was goes to the usage statistics.
+ */
+export function showSendFailure(e: unknown, text = SEND_FAILED): void {
+  const failure = isRecord(e) ? e : {};
+  if (e === NetStateError || Number(failure.code) === 99) {
+    ToastManager.show(String(failure.message ?? ''));
+    return;
+  }
+  ToastManager.show(text);
+  if (failure.code !== undefined || failure.message !== undefined) {
+    UsageStatistics.userStatistics(Keys.Error_msg, {
+      code: failure.code,
+      message: failure.message,
+    });
+  }
+}
+
 function codeOf(reply: unknown): string {
   return isRecord(reply) ? String(reply.code ?? '') : '';
 }
@@ -123,18 +142,7 @@ export class PictureCaptchaStep {
     } catch (e) {
       ToastManager.hideLoading();
       if (this.ended) return;
-      const failure = isRecord(e) ? e : {};
-      if (e === NetStateError || Number(failure.code) === 99) {
-        ToastManager.show(String(failure.message ?? ''));
-        return;
-      }
-      ToastManager.show(this.options.sendFailed ?? SEND_FAILED);
-      if (failure.code !== undefined || failure.message !== undefined) {
-        UsageStatistics.userStatistics(Keys.Error_msg, {
-          code: failure.code,
-          message: failure.message,
-        });
-      }
+      showSendFailure(e, this.options.sendFailed);
       return;
     }
     ToastManager.hideLoading();
