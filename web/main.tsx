@@ -14,6 +14,8 @@ export interface SimPhone {
   back(): void;
   /** Opens the dialling-code picker as the sign-in screens open it. */
   openPhoneRegion(): Promise<void>;
+  /** Opens the identity check before setting a password, as the Mine tab's row does. */
+  openIdentityCheck(): Promise<void>;
 }
 
 declare global {
@@ -45,6 +47,11 @@ async function openPhoneRegion(): Promise<void> {
     () => sub.remove(),
     { country: '+86', countryName: '中国' },
   );
+}
+
+async function openIdentityCheck(): Promise<void> {
+  const { navigate } = await import('../business/core/NavigationService');
+  navigate('AuthenticationVC', {});
 }
 
 /** The fixture user's login record (JSON text), or '' for a signed-out phone. */
@@ -109,7 +116,7 @@ async function boot(): Promise<void> {
   AppRegistry.runApplication('SimCarrierPage', { rootTag: rootTag('carrier'), initialProps: {} });
   AppRegistry.runApplication('SimClosedApp', { rootTag: rootTag('closed'), initialProps: {} });
   onBackExit(() => bridge.NativeBridge.exitApp());
-  window.simPhone = { back, openPhoneRegion };
+  window.simPhone = { back, openPhoneRegion, openIdentityCheck };
   window.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') back();
   });
