@@ -396,8 +396,8 @@ describe('HomeMeetingList: rows', () => {
     await loadFirst(list);
     server().script('GET', ConferencePath.detail, { status: 500 });
     fireEvent.press(await screen.findByText('新品线上发布会'));
-    await untilReceived(server(), ConferencePath.detail);
-    await new Promise((r) => setTimeout(r, 30));
+    await outsideAct(untilReceived(server(), ConferencePath.detail));
+    await outsideAct(new Promise((r) => setTimeout(r, 30)));
     expect(pushVC).not.toHaveBeenCalled();
     expect(ToastManager.show).not.toHaveBeenCalled();
   });
