@@ -150,6 +150,11 @@ describe('redaction', () => {
       'delay=1700000000000&checkdelay=abcd&sing=XY12',
       'delay=1700000000000&checkdelay=***&sing=***',
     ],
+    [
+      'SMS and picture codes',
+      '{"mobile":"138","msg_code":"4821","img_code":"k7p2"}',
+      '{"mobile":"138","msg_code":"***","img_code":"***"}',
+    ],
     ['nothing secret', 'meeting 123 p=1 ok', 'meeting 123 p=1 ok'],
   ])('masks %s', (_name, text, expected) => {
     expect(redactText(text)).toBe(expected);

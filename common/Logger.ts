@@ -32,7 +32,7 @@ const secretKeys = new Map<string, boolean>();
 
 /**
  * Whether a field name holds a secret: bearer tokens, passwords, room secrets,
- * signatures, the signing digest and pairing codes.
+ * signatures, the signing digest, pairing codes and the SMS and picture codes.
  */
 export function isSecretKey(key: string): boolean {
   let known = secretKeys.get(key);
@@ -49,6 +49,9 @@ export function isSecretKey(key: string): boolean {
       k === 'sign' ||
       k === 'sing' ||
       k === 'checkdelay' ||
+      k === 'msgcode' ||
+      k === 'smscode' ||
+      k === 'imgcode' ||
       k === 'scandata';
     // Field names repeat; a flood of distinct ones must not grow the memo without bound.
     if (secretKeys.size >= 2000) secretKeys.clear();

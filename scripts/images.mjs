@@ -93,6 +93,17 @@ const watermarkPreview = (multi) => {
       marks.join(''),
   );
 };
+/** A launch picture: a blue wash with the app's camera mark a third of the way down. */
+const launch = (w, h) =>
+  svg(
+    w,
+    h,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">` +
+      `<stop offset="0" stop-color="#5F94FF"/><stop offset="1" stop-color="#2F5FD0"/></linearGradient></defs>` +
+      `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+      `<circle cx="${w / 2}" cy="${h / 3}" r="${w / 6}" fill="${WHITE}" fill-opacity="0.16"/>` +
+      placed('video', w / 2 - w / 10, h / 3 - w / 10, w / 5, { color: WHITE, width: 1.6 }),
+  );
 
 /** file (relative to business/images) -> [pixel width, pixel height, SVG text] */
 const pictures = {
@@ -117,6 +128,28 @@ const pictures = {
   'Common/close.png': [42, 42, icon('x', { color: GREY })],
   'Common/loading_white.png': [72, 72, icon('loader-2', { color: WHITE, width: 2.4 })],
   'Login/iv_search.png': [32, 32, icon('search', { color: GREY })],
+  // Launch pictures: standard, tall and tablet-shaped screens.
+  'Common/launch_ad2.png': [375, 667, launch(375, 667)],
+  'Common/launch_ad_plus2.png': [375, 812, launch(375, 812)],
+  'Common/launch_ad_ipad2.png': [768, 1024, launch(768, 1024)],
+  // Sign-in screens.
+  'Login/login_check_on.png': [39, 39, icon('square-check', { filled: true, color: BLUE })],
+  'Login/login_check_off.png': [39, 39, icon('square', { color: GREY })],
+  'Login/login_eye_open.png': [48, 48, icon('eye', { color: GREY })],
+  'Login/login_eye_close.png': [48, 48, icon('eye-off', { color: GREY })],
+  'Login/login_setting.png': [66, 66, icon('settings', { color: '#333333' })],
+  'Login/login_area_arrow.png': [36, 36, icon('caret-down', { color: GREY })],
+  'Login/login_inner_auth.png': [72, 72, icon('shield', { color: BLUE })],
+  'Login/login_tip.png': [
+    480,
+    90,
+    svg(
+      160,
+      30,
+      '<rect width="160" height="24" rx="4" fill="#000000" fill-opacity="0.75"/>' +
+        '<path d="M124 24 l6 6 l6 -6 z" fill="#000000" fill-opacity="0.75"/>',
+    ),
+  ],
   // Home tab.
   'Home/home_create.png': [144, 144, homeButton('video-plus')],
   'Home/home_join.png': [144, 144, homeButton('door-enter')],

@@ -57,6 +57,35 @@ export async function askRoomServer(record: Record<string, unknown>): Promise<Jo
   }
 }
 
+type PageListener = (open: boolean) => void;
+const carrierListeners = new Set<PageListener>();
+
+/** Whether the carrier's one-tap page is shown. */
+export function carrierPageOpen(): boolean {
+  return simHost.state.carrierPageOpen;
+}
+
+function carrierPageChanged(): void {
+  const open = carrierPageOpen();
+  for (const listener of [...carrierListeners]) listener(open);
+}
+
+/** Hears the carrier page opening and closing; returns the unsubscribe. */
+export function subscribeCarrierPage(listener: PageListener): () => void {
+  carrierListeners.add(listener);
+  return () => {
+    carrierListeners.delete(listener);
+  };
+}
+
+/** What the user does on the carrier page: the outcome goes to the app's listener. */
+export function answerCarrierPage(outcome: { code: string; token?: string }): void {
+  simHost.carrierLogin(outcome);
+  // The carrier closes its page once the user has chosen; a token login closes it too.
+  simHost.state.carrierPageOpen = false;
+  carrierPageChanged();
+}
+
 /** The host's copy of the login record (JSON text; empty for a signed-out phone). */
 export function setHostLoginRecord(userRecord: string): void {
   simHost.state.userRecord = userRecord;
@@ -87,6 +116,17 @@ export function installShellHost(): () => void {
     pop(...args);
     for (const listener of [...pageCloseListeners]) listener();
   };
+  // The carrier page waits for the user, who answers on the page view.
+  simHost.state.carrierOutcome = null;
+  const carrier = simHost.get('QKLoginModel').module;
+  for (const op of ['gotoEasyLogin', 'dismissLoaginPage', 'loginSucess']) {
+    const real = carrier[op];
+    carrier[op] = (...args: unknown[]) => {
+      const result = real(...args);
+      carrierPageChanged();
+      return result;
+    };
+  }
   const exit = app.exitApp;
   app.exitApp = (...args: unknown[]) => {
     exit(...args);

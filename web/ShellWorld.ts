@@ -27,6 +27,7 @@ const { startBroker } = require('../sim/broker/SimBroker') as {
 export const SHELL_USER = 'zhang';
 export { SIM_ROOMS, SIM_ROOM_PASSWORDS } from '../sim/server/routes/room';
 export { simUser };
+export { lastCaptchaCode, lastSmsCode } from '../sim/server/routes/account';
 export { conferenceState } from '../sim/server/routes/conference';
 export { DIRECTORY_PEOPLE } from '../sim/server/routes/directoryFixture';
 

@@ -27,6 +27,7 @@ export const aliases = {
   'react-native-permissions': stub('permissions.ts'),
   'react-native-device-info': stub('deviceInfo.ts'),
   '@react-native-clipboard/clipboard': stub('clipboard.ts'),
+  'react-native-webview': stub('webView.tsx'),
   // Its published build needs a regenerator runtime; its modern source does not.
   'react-native-storage': path.join(root, 'node_modules/react-native-storage/src/storage.js'),
 };
@@ -99,7 +100,10 @@ export function pageSizes(metafile, entry = 'main.js') {
   const byName = new Map(outputs.map(([file, out]) => [file, out]));
   const first = startScripts(metafile, entry);
   const sum = (files) =>
-    files.reduce((total, file) => total + gzipSync(fs.readFileSync(path.join(root, file))).length, 0);
+    files.reduce(
+      (total, file) => total + gzipSync(fs.readFileSync(path.join(root, file))).length,
+      0,
+    );
   const raw = (files) => files.reduce((total, file) => total + byName.get(file).bytes, 0);
   const all = [...byName.keys()];
   return {

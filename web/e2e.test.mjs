@@ -3,7 +3,8 @@
 // home list and by number) in the native meeting room and refused with a wrong password,
 // the phone's back key, the hand-over to the controller, paired with the page's terminal,
 // and back; the directory: a large department, a call to a person, and the invitation page
-// opened from the native meeting room; a host picked, a watermark style.
+// opened from the native meeting room; a host picked, a watermark style; signing in by SMS code,
+// and a fresh install's consent card.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -160,6 +161,14 @@ async function openJoinScreen(shell) {
     );
 }
 
+/** Signed out: the home tab's 登录, then the carrier page's other-number choice. */
+async function openLoginScreen(shell) {
+  await visible(shell.phone.getByText('首页', { exact: true }));
+  await tap(shell, shell.phone.getByText('登录', { exact: true }));
+  await tap(shell, shell.phone.getByTestId('sim-carrier-page').getByText('其他手机号登录'));
+  await visible(shell.phone.getByTestId('login-vc'));
+}
+
 // The fields a user types into, each reached from the home tab by tapping.
 const FIELDS = [
   {
@@ -198,6 +207,29 @@ const FIELDS = [
     value: '80000000001',
   },
   {
+    name: 'login screen: account',
+    search: '?signedOut=1',
+    open: async (shell) => {
+      // The carrier's other-number choice opens the SMS mode.
+      await openLoginScreen(shell);
+      await tap(shell, shell.phone.getByTestId('login-tab-pwd'));
+    },
+    field: (phone) => phone.getByPlaceholder('请输入手机号或账号'),
+    type: '13800000001',
+    value: '13800000001',
+  },
+  {
+    name: 'login screen: SMS code',
+    search: '?signedOut=1',
+    open: async (shell) => {
+      await openLoginScreen(shell);
+      await tap(shell, shell.phone.getByTestId('login-tab-code'));
+    },
+    field: (phone) => phone.getByPlaceholder('请输入验证码'),
+    type: '12a34',
+    value: '1234',
+  },
+  {
     name: 'dialling-code picker: search',
     open: async (shell) => {
       await home(shell);
@@ -218,7 +250,7 @@ describe('typing into fields by tapping them', () => {
   for (const touch of [false, true]) {
     for (const f of FIELDS) {
       test(`${f.name} (${touch ? 'touch' : 'mouse'})`, { timeout: 60_000 }, async () => {
-        const shell = await openShell({ touch });
+        const shell = await openShell({ touch, search: f.search });
         await f.open(shell);
         const field = f.field(shell.phone);
         await tapAndType(shell, field, f.type);
@@ -399,6 +431,65 @@ test(
 );
 
 test(
+  'signed out: signing in by SMS code from the home tab lands on it signed in',
+  { timeout: 90_000 },
+  async () => {
+    const shell = await openShell({ search: '?signedOut=1' });
+    const { page, phone, logs } = shell;
+    await visible(phone.getByText('首页', { exact: true }));
+    await tap(shell, phone.getByText('登录', { exact: true }));
+
+    // The carrier's one-tap page: the user signs in with another number.
+    const carrier = phone.getByTestId('sim-carrier-page');
+    await visible(carrier);
+    await tap(shell, carrier.getByText('其他手机号登录'));
+    await hidden(carrier);
+    const login = phone.getByTestId('login-vc');
+    await visible(login);
+
+    // The user agreement opens in the page's frame; the back key returns to the form.
+    await tap(shell, phone.getByTestId('agreement-link'));
+    await visible(phone.getByTestId('agreement-vc'));
+    const agreement = phone.frameLocator('iframe[data-testid="web-view"]');
+    await visible(agreement.getByText('欢迎使用本视频会议服务', { exact: false }));
+    await page.getByRole('button', { name: /Back/ }).click();
+    await visible(login);
+
+    const number = '13800000001';
+    await tapAndType(shell, phone.getByPlaceholder('请输入手机号'), number);
+    const since = world.server.requests.length;
+    await tap(shell, phone.getByText('点击获取', { exact: true }));
+    await received('/api/v1/user/sms/send', since);
+    await visible(phone.getByText(/重新获取\(\d+s\)/));
+    const code = fixtures.lastSmsCode(world.server, number);
+    assert.match(code, /^\d{4}$/);
+    await tapAndType(shell, phone.getByPlaceholder('请输入验证码'), code);
+    await tap(shell, phone.getByTestId('agreement-check'));
+    await page.screenshot({ path: path.join(artifacts, 'e2e-login.png') });
+    await tap(shell, phone.getByTestId('login-button').getByText('登录', { exact: true }));
+
+    // Signed in: the home tab lists the user's meetings.
+    await home(shell);
+    await hidden(login);
+    const [sent] = world.server.requestsTo('/api/v3/corp/user/login').slice(-1);
+    assert.deepEqual(sent.body, {
+      mobile: number,
+      msg_code: code,
+      login_type: 'msg',
+      areacode: '+86',
+    });
+    const token = /sim-10001-\d+-[a-z0-9]+/;
+    assert.ok(!logs.some((line) => token.test(line)), 'no log line carries the login token');
+    assert.ok(
+      !logs.some((line) => line.includes(`"${code}"`) || line.includes(`=${code}`)),
+      'no log line carries the SMS code',
+    );
+    await page.screenshot({ path: path.join(artifacts, 'e2e-signed-in.png') });
+    await shell.close();
+  },
+);
+
+test(
   'the directory: a large department, then a call to a person who answers',
   { timeout: 90_000 },
   async () => {
@@ -500,6 +591,29 @@ test(
     await tap(shell, phone.getByTestId('watermark-style-2'));
     await visible(phone.getByTestId('watermark-preview-2'));
     await page.screenshot({ path: path.join(artifacts, 'e2e-watermark.png') });
+  },
+);
+
+test(
+  'a fresh install: the consent card, the agreement, then the home tab',
+  { timeout: 60_000 },
+  async () => {
+    const shell = await openShell({ search: '?fresh=1' });
+    const { page, phone } = shell;
+    const card = phone.getByTestId('consent-card');
+    await visible(card);
+    assert.equal(await phone.getByText('首页', { exact: true }).count(), 0);
+    await page.screenshot({ path: path.join(artifacts, 'e2e-consent.png') });
+
+    await tap(shell, card.getByText('《用户协议》'));
+    const agreement = phone.frameLocator('iframe[data-testid="web-view"]');
+    await visible(agreement.getByText('欢迎使用本视频会议服务', { exact: false }));
+    await tap(shell, phone.getByTestId('agreement-vc').getByTestId('nav-back'));
+    await visible(card);
+
+    await tap(shell, card.getByText('同意', { exact: true }));
+    await visible(phone.getByText('首页', { exact: true }));
+    await visible(phone.getByText('登录', { exact: true }));
     await shell.close();
   },
 );

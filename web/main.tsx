@@ -2,11 +2,12 @@
 // server and starts the client through its own entry, as the Android host would; the
 // controller program opens over it when the client hands a terminal over.
 import { AppRegistry, BackHandler } from 'react-native';
+import { CarrierLoginView } from './CarrierLoginView';
 import { ClosedAppView } from './ClosedAppView';
 import { MeetingRoomView } from './MeetingRoomView';
 import { installShellController } from './ShellController';
 import { installShellHost, setHostLoginRecord } from './ShellHost';
-import { LOGIN_RECORD_PATH } from './shellPaths';
+import { AGREEMENT_PAGES, LOGIN_RECORD_PATH } from './shellPaths';
 import { onBackExit, pressHardwareBack } from './stubs/backHandler';
 
 /** What the shell page around the phone may do to it. */
@@ -17,6 +18,8 @@ export interface SimPhone {
   openPhoneRegion(): Promise<void>;
   /** Opens a screen of the main navigator, as a screen whose entry is not built yet would. */
   open(route: string, params?: Record<string, unknown>): Promise<void>;
+  /** Opens the identity check before setting a password, as the Mine tab's row does. */
+  openIdentityCheck(): Promise<void>;
 }
 
 declare global {
@@ -53,6 +56,11 @@ async function openPhoneRegion(): Promise<void> {
 async function open(route: string, params?: Record<string, unknown>): Promise<void> {
   const { navigate } = await import('../business/core/NavigationService');
   (navigate as (name: string, p?: unknown) => boolean)(route, params);
+}
+
+async function openIdentityCheck(): Promise<void> {
+  const { navigate } = await import('../business/core/NavigationService');
+  navigate('AuthenticationVC', {});
 }
 
 /** The fixture user's login record (JSON text), or '' for a signed-out phone. */
@@ -92,7 +100,10 @@ async function loadClient() {
 }
 
 async function boot(): Promise<void> {
-  const signedOut = new URLSearchParams(location.search).get('signedOut') === '1';
+  const query = new URLSearchParams(location.search);
+  // A fresh install: nobody signed in, and the privacy terms not yet agreed to.
+  const fresh = query.get('fresh') === '1';
+  const signedOut = fresh || query.get('signedOut') === '1';
   // A fresh phone at every load: nothing kept from an earlier run.
   localStorage.clear();
   // The host lives as long as the page; it is in place before any module of the client
@@ -104,17 +115,25 @@ async function boot(): Promise<void> {
     loadClient(),
   ]);
   setHostLoginRecord(record);
+  // This deployment's web host serves the agreement pages too.
+  const { NetConfig } = await import('../business/core/NetConfig');
+  Object.assign(NetConfig, {
+    serviceURL: `${location.origin}${AGREEMENT_PAGES}serviceAgreement`,
+    privacyURL: `${location.origin}${AGREEMENT_PAGES}privacyAgreement`,
+  });
   // A phone in use: the privacy terms were agreed to, and the user signed in, at an
   // earlier launch, which left the login record with the client as well as with the host.
-  UserAction.agreePromise();
+  if (!fresh) UserAction.agreePromise();
   if (record) await Storage.setData('userData', record);
   AppRegistry.registerComponent('SimMeetingRoom', () => MeetingRoomView);
   AppRegistry.registerComponent('SimClosedApp', () => ClosedAppView);
+  AppRegistry.registerComponent('SimCarrierPage', () => CarrierLoginView);
   AppRegistry.runApplication(AppManifest.name, { rootTag: rootTag('app'), initialProps: {} });
   AppRegistry.runApplication('SimMeetingRoom', { rootTag: rootTag('room'), initialProps: {} });
+  AppRegistry.runApplication('SimCarrierPage', { rootTag: rootTag('carrier'), initialProps: {} });
   AppRegistry.runApplication('SimClosedApp', { rootTag: rootTag('closed'), initialProps: {} });
   onBackExit(() => NativeBridge.exitApp());
-  window.simPhone = { back, openPhoneRegion, open };
+  window.simPhone = { back, openPhoneRegion, open, openIdentityCheck };
   window.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') back();
   });

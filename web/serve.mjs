@@ -47,6 +47,10 @@ export function fixtureLines(world) {
     `  ${zhang.meeting.meeting_number}  张伟's personal room, password ${zhang.meeting.meeting_pwd}`,
     '  or the 加入会议 of a meeting in the home list',
     `Directory (the contacts tab): ${DIRECTORY_PEOPLE.callee.nickname} answers calls, ${DIRECTORY_PEOPLE.offline.nickname} is offline; 销售部 lists thousands of people`,
+    'Signing in (start signed out, then 登录 on the home tab):',
+    `  one-tap: the carrier page's 本机号码一键登录 signs ${zhang.mobile} in`,
+    `  by password: ${zhang.mobile} / ${zhang.password}`,
+    '  by SMS code: any 11-digit number; the codes the server sends are printed below',
     'Terminal numbers to bind:',
     ...terminals.map(
       (t) =>
@@ -73,9 +77,12 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   if (port !== 0 && !world.url.endsWith(`:${port}`)) console.log(`(port ${port} is taken)`);
   console.log(`Main client in the simulated world: ${world.url}/`);
   console.log(`  signed out:  ${world.url}/?signedOut=1`);
+  console.log(`  fresh install (consent card first):  ${world.url}/?fresh=1`);
   console.log(`  broker ${world.brokerUrl}, terminal ${world.terminal.sn}. Ctrl+C stops.`);
   for (const line of fixtureLines(world)) console.log(line);
   console.log('  the controller: type terminal number 80000000001 on the bind-controller screen');
+  // What an SMS gateway would deliver to the phone: the codes the server sends.
+  world.server.onNote = (line) => console.log(`  server: ${line}`);
   const quit = () => {
     world.stop().then(
       () => process.exit(0),

@@ -122,13 +122,13 @@ describe('AppNavigator', () => {
     await waitFor(() => expect(current()).toBe('MineVC'));
     expect(current()).toBe('MineVC');
 
-    open('SettingVC');
-    expect(await screen.findByText('SettingVC')).toBeTruthy();
-    expect(current()).toBe('SettingVC');
+    open('HelpCenterVC');
+    expect(await screen.findByText('HelpCenterVC')).toBeTruthy();
+    expect(current()).toBe('HelpCenterVC');
 
     pressBack();
     await waitFor(() => expect(current()).toBe('MineVC'));
-    await waitFor(() => expect(screen.queryByText('SettingVC')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('HelpCenterVC')).toBeNull());
     expect(Global.currentRoute).toBe('MineVC');
   });
 
@@ -137,8 +137,8 @@ describe('AppNavigator', () => {
     await homeShown();
     fireEvent.press(screen.getByText('我的'));
     await waitFor(() => expect(current()).toBe('MineVC'));
-    open('SettingVC');
-    await screen.findByText('SettingVC');
+    open('HelpCenterVC');
+    await screen.findByText('HelpCenterVC');
 
     await act(async () => {
       await I18n.changeLanguage('en');
@@ -173,8 +173,8 @@ describe('AppNavigator', () => {
   it('closes a stacked placeholder from its back arrow', async () => {
     renderNavigator();
     await homeShown();
-    open('SettingVC');
-    await screen.findByText('SettingVC');
+    open('HelpCenterVC');
+    await screen.findByText('HelpCenterVC');
     fireEvent.press(screen.getByTestId('nav-back'));
     await waitFor(() => expect(current()).toBe('HomeVC'));
   });

@@ -67,13 +67,13 @@ describe('AppRoot consent gate', () => {
 
   it('without consent: the consent flow, then the main navigator on "updatePromise", without starting the host', async () => {
     render(<AppRoot />);
-    expect(await screen.findByText('LunchAdVC')).toBeTruthy();
+    expect(await screen.findByTestId('lunch-ad-vc')).toBeTruthy();
     expect(screen.queryByText('首页')).toBeNull();
 
     act(() => simHost.emit('updatePromise'));
     await tabBarShown();
     expect(shownTabs()).toEqual(TABS);
-    expect(screen.queryByText('LunchAdVC')).toBeNull();
+    expect(screen.queryByTestId('lunch-ad-vc')).toBeNull();
     expect(simHost.callsOf('initApp')).toHaveLength(0);
   });
 
@@ -84,7 +84,7 @@ describe('AppRoot consent gate', () => {
     await tabBarShown();
     await act(() => UserAction.handlePromise());
     expect(screen.getByText('首页')).toBeTruthy();
-    expect(screen.queryByText('LunchAdVC')).toBeNull();
+    expect(screen.queryByTestId('lunch-ad-vc')).toBeNull();
     expect(simHost.callsOf('initApp')).toHaveLength(0);
   });
 
@@ -97,7 +97,7 @@ describe('AppRoot consent gate', () => {
       await act(async () => {
         await Promise.resolve();
       });
-      await waitFor(() => expect(screen.getByText('LunchAdVC')).toBeTruthy());
+      await waitFor(() => expect(screen.getByTestId('lunch-ad-vc')).toBeTruthy());
       expect(simHost.callsOf('initApp')).toHaveLength(0);
     } finally {
       jest.useRealTimers();
@@ -112,7 +112,7 @@ describe('AppRoot start-up', () => {
       JSON.stringify({ user_id: 77, nickname: 'Ann', token: 'Bearer t' }),
     );
     render(<AppRoot />);
-    await screen.findByText('LunchAdVC');
+    await screen.findByTestId('lunch-ad-vc');
     await waitFor(() => expect(Global.isUserLogin).toBe(true));
     expect(Global.user_id).toBe('77');
     expect(Global.nickName).toBe('Ann');
@@ -120,7 +120,7 @@ describe('AppRoot start-up', () => {
 
   it('resets the push badge, starts the push service and sets the speakerphone once', async () => {
     render(<AppRoot />);
-    await screen.findByText('LunchAdVC');
+    await screen.findByTestId('lunch-ad-vc');
     expect(push.badge).toEqual({ badge: 0, appBadge: 0 });
     expect(push.initCount).toBe(1);
     expect(InCallManager.setForceSpeakerphoneOn).toHaveBeenCalledTimes(1);
@@ -146,13 +146,13 @@ describe('AppRoot start-up', () => {
       render(<AppRoot />);
       spy.mockRestore();
       expect(locksAtFirstFrame).toBe(locks);
-      await screen.findByText('LunchAdVC');
+      await screen.findByTestId('lunch-ad-vc');
     },
   );
 
   it('logs the host meeting events while mounted and stops listening when unmounted', async () => {
     const { unmount } = render(<AppRoot />);
-    await screen.findByText('LunchAdVC');
+    await screen.findByTestId('lunch-ad-vc');
     act(() => {
       simHost.emit('RoomEnd');
       simHost.emit('NetworkReconnection');

@@ -66,14 +66,23 @@ export const AppScreens: {
         (require('../meeting/JoinMeeting') as typeof import('../meeting/JoinMeeting'))
           .JoinMeetingScreen,
     ),
-    LoginVC: placeholder('LoginVC'),
-    AgreementVC: placeholder('AgreementVC'),
+    LoginVC: lazyScreen(
+      () => (require('../account/LoginVC') as typeof import('../account/LoginVC')).LoginVCScreen,
+    ),
+    AgreementVC: lazyScreen(
+      () =>
+        (require('../account/AgreementVC') as typeof import('../account/AgreementVC')).AgreementVC,
+    ),
     UPLoginVC: placeholder('UPLoginVC'),
     OnceChangePass: placeholder('OnceChangePass'),
     UpdateNicknameVC: placeholder('UpdateNicknameVC'),
     WebViewVC: placeholder('WebViewVC'),
-    LunchAdVC: placeholder('LunchAdVC'),
-    PriviteVC: placeholder('PriviteVC'),
+    LunchAdVC: lazyScreen(
+      () => (require('../mine/LunchAdVC') as typeof import('../mine/LunchAdVC')).LunchAdScreen,
+    ),
+    PriviteVC: lazyScreen(
+      () => (require('../mine/PriviteVC') as typeof import('../mine/PriviteVC')).PriviteVC,
+    ),
     ShowLogsVC: placeholder('ShowLogsVC'),
     AppointmentVC: placeholder('AppointmentVC'),
     WatermarkVC: lazyScreen(
@@ -113,9 +122,18 @@ export const AppScreens: {
     ),
     AppointmentDetailVC: placeholder('AppointmentDetailVC'),
     RegistVC: placeholder('RegistVC'),
-    SetPassVC: placeholder('SetPassVC'),
-    SetUserInfoVC: placeholder('SetUserInfoVC'),
-    NoPassVC: placeholder('NoPassVC'),
+    SetPassVC: lazyScreen(
+      () =>
+        (require('../account/SetPassVC') as typeof import('../account/SetPassVC')).SetPassScreen,
+    ),
+    SetUserInfoVC: lazyScreen(
+      () =>
+        (require('../account/SetUserInfoVC') as typeof import('../account/SetUserInfoVC'))
+          .SetUserInfoScreen,
+    ),
+    NoPassVC: lazyScreen(
+      () => (require('../account/NoPassVC') as typeof import('../account/NoPassVC')).NoPassScreen,
+    ),
     PhoneRegionVC: lazyScreen(
       () =>
         (require('../kit/PhoneRegionVC') as typeof import('../kit/PhoneRegionVC')).PhoneRegionVC,
@@ -130,21 +148,38 @@ export const AppScreens: {
     ChangeAvatarVC: placeholder('ChangeAvatarVC'),
     SSOLoad: placeholder('SSOLoad'),
     SSOMail: placeholder('SSOMail'),
-    PrivateAddressVC: placeholder('PrivateAddressVC'),
-    SettingVC: placeholder('SettingVC'),
+    PrivateAddressVC: lazyScreen(
+      () =>
+        (require('../mine/PrivateAddressVC') as typeof import('../mine/PrivateAddressVC'))
+          .PrivateAddressScreen,
+    ),
+    SettingVC: lazyScreen(
+      () => (require('../mine/SettingVC') as typeof import('../mine/SettingVC')).SettingScreen,
+    ),
     ScreenShareVC: lazyScreen(
       () =>
         (require('../meeting/ScreenShareVC') as typeof import('../meeting/ScreenShareVC'))
           .ScreenShareVC,
     ),
     PersonalNumberConfig: placeholder('PersonalNumberConfig'),
-    AuthenticationVC: placeholder('AuthenticationVC'),
+    AuthenticationVC: lazyScreen(
+      () =>
+        (require('../account/AuthenticationVC') as typeof import('../account/AuthenticationVC'))
+          .AuthenticationScreen,
+    ),
   },
   // The first-launch consent navigator.
   promise: {
-    LunchAdVC: placeholder('LunchAdVC'),
-    PriviteVC: placeholder('PriviteVC'),
-    AgreementVC: placeholder('AgreementVC'),
+    LunchAdVC: lazyScreen(
+      () => (require('../mine/LunchAdVC') as typeof import('../mine/LunchAdVC')).LunchAdScreen,
+    ),
+    PriviteVC: lazyScreen(
+      () => (require('../mine/PriviteVC') as typeof import('../mine/PriviteVC')).PriviteVC,
+    ),
+    AgreementVC: lazyScreen(
+      () =>
+        (require('../account/AgreementVC') as typeof import('../account/AgreementVC')).AgreementVC,
+    ),
   },
 };
 

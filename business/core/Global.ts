@@ -60,6 +60,8 @@ export interface GlobalRecord {
   topVCNavigation: NavigationProp<ParamListBase> | null;
   currentRoute: string;
   navigationRef?: NavigationContainerRef<ParamListBase>;
+  /** The chat app is installed (the launch screen asks the host). */
+  isHasXeiXin: boolean;
 
   // Edition and configuration.
   appName: string;
@@ -172,6 +174,7 @@ const fields: GlobalFields = {
   KeyOfVCs: [],
   topVCNavigation: null,
   currentRoute: '',
+  isHasXeiXin: false,
 
   appName: 'Vandrel',
   isPrivate: false,

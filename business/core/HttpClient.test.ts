@@ -433,5 +433,10 @@ describe('logging', () => {
     expect(redactUrl('http://h/api/room/checkid?token=abc&id=123&user=9')).toBe(
       'http://h/api/room/checkid?token=***&id=123&user=9',
     );
+    // The typed answer of the picture check; a `code` elsewhere stays.
+    expect(redactUrl('http://h/api/v1/front/verify/checkimage?mobile=138&code=4821')).toBe(
+      'http://h/api/v1/front/verify/checkimage?mobile=138&code=***',
+    );
+    expect(redactUrl('http://h/api/x?code=7')).toBe('http://h/api/x?code=7');
   });
 });

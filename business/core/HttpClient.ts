@@ -106,9 +106,14 @@ export function redactForLog(value: unknown, depth = 0): unknown {
   return copy;
 }
 
+/** Routes whose `code` query value is the answer the user typed (the picture check). */
+const TYPED_CODE_ROUTES = ['/api/v1/front/verify/checkimage'];
+
 /** An address safe to log: query values of secret fields are left out. */
 export function redactUrl(url: string): string {
+  const typedCode = TYPED_CODE_ROUTES.some((route) => url.split('?')[0].endsWith(route));
   return url.replace(/([?&])([^=&#]+)=([^&#]*)/g, (whole, sep: string, name: string) => {
+    if (typedCode && name === 'code') return `${sep}${name}=${REDACTED}`;
     let decoded = name;
     try {
       decoded = decodeURIComponent(name);

@@ -402,7 +402,7 @@ describe('login', () => {
     [
       'a wrong password',
       { loginType: 'pwd', msgCodeOrPwd: 'nope' },
-      { code: 401, message: '账号或密码错误' },
+      { code: 1004, message: '账号或密码错误' },
     ],
     ['a wrong code', { msgCodeOrPwd: '000000' }, { code: 422, message: '验证码错误' }],
   ])('%s rejects with the reply and changes nothing', async (_n, params, failure) => {
@@ -841,27 +841,33 @@ describe('account routes', () => {
 
     await UserAction.sendVerifyCode('13900000009', 'register');
     const code = lastSmsCode(server(), '13900000009') as string;
-    const reg = await UserAction.userRegist('13900000009', 'Pw-1', 'Pw-1', code, 'k7p2');
+    const reg = await UserAction.userRegist('13900000009', 'Pw-1234', 'Pw-1234', code, 'k7p2');
     expect(reg).toMatchObject({ code: 200, message: '注册成功' });
 
     await expect(
       UserAction.onceChangePass({
         reset_code: 'reset-10003',
-        password: 'N-1',
-        confirm_password: 'N-1',
+        password: 'New-1234',
+        confirm_password: 'New-1234',
       }),
     ).resolves.toMatchObject({ code: 200 });
     await expect(
       UserAction.onceChangePass({
         reset_code: 'reset-10003',
-        password: 'N-1',
-        confirm_password: 'N-1',
+        password: 'New-1234',
+        confirm_password: 'New-1234',
       }),
     ).rejects.toMatchObject({ message: '重置码无效' });
 
     await signInAs(server(), 'zhang');
-    await expect(UserAction.userResetPass('New-2', 'New-2')).resolves.toEqual({ user_id: 10001 });
-    expect(simUser(server(), 'zhang').password).toBe('New-2');
+    await expect(UserAction.userResetPass('New-2345', 'New-2345')).resolves.toEqual({
+      user_id: 10001,
+    });
+    expect(simUser(server(), 'zhang').password).toBe('New-2345');
+    // The server keeps its own rule: too short, or of one kind of character.
+    for (const weak of ['Ab-1', 'abcdefgh']) {
+      await expect(UserAction.userResetPass(weak, weak)).rejects.toMatchObject({ code: 422 });
+    }
   });
 
   it('rejectCall and inMeetingInviteUser against the server', async () => {

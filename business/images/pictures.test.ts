@@ -96,6 +96,12 @@ function inked(picture: Decoded): { colours: number; covered: number } {
 }
 
 const pictures = loadedPictures();
+/** Launch pictures fill the whole screen. */
+const FULL_SCREEN = new Set([
+  'Common/launch_ad2.png',
+  'Common/launch_ad_plus2.png',
+  'Common/launch_ad_ipad2.png',
+]);
 
 describe('pictures', () => {
   it('the screens load the pictures of the tab bar, navigation bars, common widgets and calls', () => {
@@ -125,6 +131,6 @@ describe('pictures', () => {
     expect(colours).toBeGreaterThan(3);
     // Neither empty nor a filled square.
     expect(covered).toBeGreaterThan(0.02);
-    expect(covered).toBeLessThan(0.98);
+    if (!FULL_SCREEN.has(name)) expect(covered).toBeLessThan(0.98);
   });
 });

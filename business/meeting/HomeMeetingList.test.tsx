@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { netInfoSim } from '../../jest/mocks/netinfo';
+import { outsideAct } from '../../jest/outsideAct';
 import {
   ConferencePath,
   conferenceState,
@@ -486,7 +487,8 @@ describe('HomeMeetingList: appending and stable parts', () => {
     fireEvent.press(await screen.findByTestId('meeting-join-1001'));
     fireEvent.press(screen.getByTestId('meeting-row-1001'));
     fireEvent.press(screen.getByTestId('meeting-row-1001'));
-    await untilReceived(server(), ConferencePath.detail);
+    // The list may update meanwhile, on its own.
+    await outsideAct(untilReceived(server(), ConferencePath.detail));
     await waitFor(() => expect(pushVC).toHaveBeenCalledTimes(2));
     expect(pushVC.mock.calls.map((c) => c[0]).sort()).toEqual([
       'AppointmentDetailVC',

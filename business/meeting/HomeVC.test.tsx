@@ -26,7 +26,7 @@ import { I18n } from '../kit/I18n';
 import { ToastManager } from '../kit/ToastManager';
 import { CtrlStore } from './CtrlStore';
 import { ROW_LENGTH } from './HomeMeetingList';
-import { HomeVC, IS_USER_LOGIN, LoginReslut, oneTapUnavailable } from './HomeVC';
+import { HomeVC, IS_USER_LOGIN } from './HomeVC';
 import { UserMqtt } from './UserMqtt';
 import { WakeUpLink } from './WakeUpLink';
 
@@ -160,7 +160,8 @@ beforeEach(async () => {
   Global.topVCNavigation = null;
   Global.isPrivate = false;
   Global.personNumber = undefined;
-  HomeVC.loginService = () => oneTapUnavailable;
+  // No carrier login on this phone: the login screen opens.
+  simHost.carrier.answer('getCheckEnvAvailable', false);
   HomeVC.fssText = '';
   CtrlStore.deviceId = '';
   CtrlStore.sing = '';
@@ -366,13 +367,8 @@ describe('wake-up links', () => {
   });
 
   it('after a one-tap login the link is handled at once', async () => {
-    HomeVC.loginService = () => ({
-      gotoLoginWithCallBack(callback) {
-        void signInAs(server(), 'zhang').then(() =>
-          callback({ loginReslut: LoginReslut.easyLoginSucess }),
-        );
-      },
-    });
+    // The carrier page signs the phone's own number (张伟's) in at once.
+    simHost.carrier.answer('getCheckEnvAvailable', true);
     clipboard.getString.mockResolvedValueOnce(meetingLink('123456'));
     renderHome();
 

@@ -41,44 +41,7 @@ import { RoomService } from './RoomService';
 import { UserMqtt } from './UserMqtt';
 import { WakeUpLink } from './WakeUpLink';
 import { isRecord } from '../../common/isRecord';
-
-// ---------------------------------------------------------------------------
-// One-tap login, as the home tab uses it
-// ---------------------------------------------------------------------------
-
-/** Outcomes of a one-tap login attempt (spelled as the login service spells them). */
-export const LoginReslut = {
-  easyLoginSucess: 0,
-  toLogin: 1,
-  gotoSetUserInfo: 4,
-  toLoginWithToast: 5,
-  toSSOLogin: 6,
-  toLoginVerify: 7,
-  none: 8,
-} as const;
-
-/** What a one-tap login attempt hands back. */
-export interface EasyLoginResult {
-  loginReslut: number;
-  /** A text for a toast (failures only). */
-  desc?: string;
-  isNewUser?: unknown;
-  /** The login record of an account without a nickname yet. */
-  data?: unknown;
-  [field: string]: unknown;
-}
-
-/** The carrier one-tap login service. */
-export interface OneTapLoginService {
-  gotoLoginWithCallBack(callback: (result: EasyLoginResult) => void): void;
-}
-
-/** Without a carrier login service, one-tap login is unavailable: the login form opens. */
-export const oneTapUnavailable: OneTapLoginService = {
-  gotoLoginWithCallBack(callback) {
-    callback({ loginReslut: LoginReslut.toLogin, desc: '不支持一键登录' });
-  },
-};
+import { LoginReslut, LoginUtil, type EasyLoginResult } from '../account/LoginUtil';
 
 // ---------------------------------------------------------------------------
 // Records and constants
@@ -206,8 +169,6 @@ function saveSwitchStateAtHost(record: { isopen: number }): void {
  * binding, router URLs, quantum mode and the warning banner).
  */
 export class HomeVC extends BaseVC<object, HomeVCState> {
-  /** The one-tap login service the screen takes when it is constructed. */
-  static loginService: () => OneTapLoginService = () => oneTapUnavailable;
   /** The last text read from "isFSS", one value for every home screen. */
   static fssText = '';
 
@@ -216,7 +177,7 @@ export class HomeVC extends BaseVC<object, HomeVCState> {
   /** A wake-up link is being handled. */
   weaking = false;
   isJoining = false;
-  readonly loginUtil: OneTapLoginService;
+  readonly loginUtil: LoginUtil;
   readonly list = React.createRef<HomeMeetingList>();
 
   private mounted = false;
@@ -242,7 +203,7 @@ export class HomeVC extends BaseVC<object, HomeVCState> {
       isFirstSS: false,
       config: {},
     };
-    this.loginUtil = HomeVC.loginService();
+    this.loginUtil = LoginUtil.getInstance();
     if (Orientation.getInitialOrientation() !== 'PORTRAIT') Orientation.lockToPortrait();
   }
 

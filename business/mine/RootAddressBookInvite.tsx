@@ -30,10 +30,10 @@ export function RootAddressBookInvite(props: Record<string, unknown>): React.JSX
           >
             <Stack.Screen
               name="YaoQing"
-              component={AppScreens.stack.YaoQing}
+              getComponent={AppScreens.stack.YaoQing}
               initialParams={{ ...props, style }}
             />
-            <Stack.Screen name="People" component={AppScreens.stack.People} />
+            <Stack.Screen name="People" getComponent={AppScreens.stack.People} />
           </Stack.Navigator>
         </NavigationContainer>
       </RootSiblingParent>

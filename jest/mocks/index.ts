@@ -10,3 +10,4 @@ import './deviceInfo';
 import './permissions';
 import './clipboard';
 import './sound';
+import './webview';

@@ -115,6 +115,7 @@ export class SimAppHost extends SimHost {
   readonly app: SimNativeModule;
   readonly statistics: SimNativeModule;
   readonly carrier: SimNativeModule;
+  readonly splash: SimNativeModule;
 
   constructor() {
     super();
@@ -268,6 +269,8 @@ export class SimAppHost extends SimHost {
       ['userStatisticsWithEvent'],
     );
 
+    this.splash = this.add('SplashScreen', { hide: undefined }, [], ['hide']);
+
     this.carrier = this.add(
       'QKLoginModel',
       {
@@ -288,9 +291,12 @@ export class SimAppHost extends SimHost {
       ['getVerifyToken', 'gotoEasyLogin', 'dismissLoaginPage', 'loginSucess'],
     );
 
-    // In place, so a reference a test holds stays the live state.
+    // In place, so a reference a test holds stays the live state. The carrier listener
+    // belongs to the running program, which outlives a test: it stays armed.
     this.onReset(() => {
+      const listener = this.state.carrierListener;
       Object.assign(this.state, initialAppState());
+      this.state.carrierListener = listener;
     });
   }
 

@@ -77,7 +77,7 @@ describe('simulated host', () => {
     expect(simHost.carrierLogin({ code: '700000' })).toBe(false);
   });
 
-  it('offers the three host modules', () => {
+  it('offers the host modules and the splash screen', () => {
     const other = new SimAppHost();
     const target: Record<string, unknown> = {};
     other.install(target);
@@ -85,6 +85,7 @@ describe('simulated host', () => {
       'QKBuriedPointUtil',
       'QKLoginModel',
       'ROVudedeDizazi',
+      'SplashScreen',
     ]);
   });
 });

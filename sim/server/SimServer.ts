@@ -111,6 +111,10 @@ function parseBody(raw: string, contentType: string): unknown {
  */
 export class SimServer {
   readonly requests: SimRequest[] = [];
+  /** What the server tells its operator (the SMS codes it sends), newest last. */
+  readonly notes: string[] = [];
+  /** Hears every note as it is made (the browser shell prints them). */
+  onNote: ((note: string) => void) | null = null;
   /** In-memory data that route modules keep (accounts, meetings, ...). */
   state: Record<string, any> = {};
   private routes = new Map<string, RouteHandler>();
@@ -132,6 +136,13 @@ export class SimServer {
   /** Overrides one route for the coming requests (see RouteScript). */
   script(method: string, path: string, script: RouteScript): void {
     this.scripts.set(key(method, path), { ...script });
+  }
+
+  /** A line for the operator: kept in `notes` (the last 100) and handed to `onNote`. */
+  note(line: string): void {
+    this.notes.push(line);
+    if (this.notes.length > 100) this.notes.splice(0, this.notes.length - 100);
+    this.onNote?.(line);
   }
 
   clearScripts(): void {

@@ -1,3 +1,5 @@
+import { randomInt } from 'crypto';
+import { SIM_PHONE_NUMBER } from '../../phone';
 import { fail, ok, registerRoutes, SimServer, type SimReply, type SimRequest } from '../SimServer';
 import { conferenceState } from './conference';
 import { contactRecordOf, terminalRecordOf } from './directoryFixture';
@@ -44,6 +46,8 @@ export interface SimUser {
   reset_code: string | null;
   /** The login reply's token already carries "Bearer " (the server is not consistent). */
   bearerInReply: boolean;
+  /** The account is bound to a meeting-room device: its logins are refused with 1008. */
+  deviceBound?: boolean;
 }
 
 export interface SimCompany {
@@ -71,6 +75,15 @@ export interface SimSession {
   ssoRevoked?: boolean;
 }
 
+export interface SimSmsCode {
+  code: string;
+  type: string;
+  areacode: string;
+  sentAt: number;
+  /** Wrong tries so far; the code is void after `SMS_MAX_TRIES`. */
+  tries: number;
+}
+
 export interface SimPrompt {
   is_guard: string;
   tip: string;
@@ -83,7 +96,13 @@ export interface AccountState {
   devices: SimDevice[];
   sessions: Map<string, SimSession>;
   /** Last SMS code sent per phone number (without dialling code). */
-  smsCodes: Map<string, { code: string; type: string; areacode: string }>;
+  smsCodes: Map<string, SimSmsCode>;
+  /** Send times (ms) per phone number within the last hour, oldest first. */
+  smsSends: Map<string, number[]>;
+  /** The picture code last shown per phone number. */
+  captchas: Map<string, { code: string; shownAt: number }>;
+  /** Passed picture checks per phone number: each lets one SMS out until `until`. */
+  captchaPasses: Map<string, number>;
   /** Carrier one-tap tokens and the phone numbers they stand for. */
   carrierTokens: Map<string, string>;
   prompt: SimPrompt;
@@ -99,7 +118,23 @@ export interface AccountState {
 
 const BEARER = 'Bearer ';
 export const SIM_IMG_CODE = 'k7p2';
-export const SIM_CARRIER_MOBILE = '13800000001';
+export const SIM_CARRIER_MOBILE = SIM_PHONE_NUMBER;
+/** A carrier token of the account without a nickname (its one-tap login completes a profile). */
+export const SIM_CARRIER_TOKEN_NEW = 'sim-carrier-token-new';
+
+/** How long an SMS code stays valid. */
+export const SMS_TTL_MS = 5 * 60_000;
+/** The least time between two codes to one number. */
+export const SMS_RESEND_MS = 60_000;
+/** Codes one number may get within an hour. */
+export const SMS_PER_HOUR = 5;
+/** Wrong tries after which a code is void. */
+export const SMS_MAX_TRIES = 5;
+/** A number that got a code this recently must pass a picture check before the next one. */
+export const CAPTCHA_AFTER_MS = 10 * 60_000;
+/** How long a picture, and a passed check, stay good. */
+export const CAPTCHA_TTL_MS = 5 * 60_000;
+const HOUR_MS = 60 * 60_000;
 
 /** A user's personal meeting number: 11 digits, as the client's number rule wants. */
 export function personalNumberOf(userId: number): string {
@@ -252,6 +287,26 @@ function fixtures(): Pick<AccountState, 'users' | 'companies' | 'devices'> {
         reset_code: null,
         bearerInReply: false,
       },
+      {
+        key: 'zhao',
+        id: 10006,
+        sid: 'sid-10006',
+        mobile: '13800000006',
+        areacode: '+86',
+        password: 'Sim-pass-6',
+        nickname: '赵敏',
+        nick_updated_at: 1715500000,
+        account: 'zhaomin',
+        email: '',
+        avatar: '',
+        cu_id: 1,
+        meeting: room(personalNumberOf(10006)),
+        is_new_user: 0,
+        is_default_password: 0,
+        reset_code: null,
+        bearerInReply: false,
+        deviceBound: true,
+      },
     ],
     devices: [
       { id: 'dev-1', company_id: 1, name: '大会议室终端', device_number: '90000000001' },
@@ -266,7 +321,13 @@ export function initialAccountState(): AccountState {
     ...fixtures(),
     sessions: new Map(),
     smsCodes: new Map(),
-    carrierTokens: new Map([['sim-carrier-token', SIM_CARRIER_MOBILE]]),
+    smsSends: new Map(),
+    captchas: new Map(),
+    captchaPasses: new Map(),
+    carrierTokens: new Map([
+      ['sim-carrier-token', SIM_CARRIER_MOBILE],
+      [SIM_CARRIER_TOKEN_NEW, '13800000004'],
+    ]),
     prompt: { is_guard: '1', tip: '谨防诈骗：工作人员不会索要验证码', is_join: 0 },
     pushBindings: [],
     invites: [],
@@ -298,9 +359,23 @@ export function companyOf(server: SimServer, user: SimUser): SimCompany | undefi
   return accountsOf(server).companies.find((c) => c.company_id === user.cu_id);
 }
 
-/** The SMS code last sent to a phone number, or undefined. */
+/** The SMS code last sent to a phone number, or undefined (what the phone would show). */
 export function lastSmsCode(server: SimServer, mobile: string): string | undefined {
   return accountsOf(server).smsCodes.get(mobile)?.code;
+}
+
+/** The picture code last shown for a phone number, or undefined (what the picture reads). */
+export function lastCaptchaCode(server: SimServer, mobile: string): string | undefined {
+  return accountsOf(server).captchas.get(mobile)?.code;
+}
+
+/** Forgets every code, send, picture and pass, as if no SMS was ever sent. */
+export function resetSms(server: SimServer): void {
+  const state = accountsOf(server);
+  state.smsCodes.clear();
+  state.smsSends.clear();
+  state.captchas.clear();
+  state.captchaPasses.clear();
 }
 
 /** Makes a login run out: later requests with it get `code` (440001 or 100). */
@@ -392,11 +467,58 @@ function byMobile(state: AccountState, mobile: string): SimUser | undefined {
   return state.users.find((u) => u.mobile === mobile);
 }
 
-function takeSmsCode(state: AccountState, mobile: string, code: string): boolean {
+/** Checks an SMS code; a right one is used up, a wrong one counts a try. */
+function checkSmsCode(state: AccountState, mobile: string, code: string, use: boolean): boolean {
   const sent = state.smsCodes.get(mobile);
-  if (!sent || sent.code !== code) return false;
-  state.smsCodes.delete(mobile);
+  if (!sent) return false;
+  if (Date.now() - sent.sentAt > SMS_TTL_MS || sent.tries >= SMS_MAX_TRIES) {
+    state.smsCodes.delete(mobile);
+    return false;
+  }
+  if (sent.code !== code) {
+    sent.tries += 1;
+    return false;
+  }
+  if (use) state.smsCodes.delete(mobile);
   return true;
+}
+
+function takeSmsCode(state: AccountState, mobile: string, code: string): boolean {
+  return checkSmsCode(state, mobile, code, true);
+}
+
+/**
+ * The server's own password rule: 6 to 24 visible ASCII characters (no spaces), of at least
+ * two of digits, letters and punctuation.
+ */
+export function simPasswordOk(password: string): boolean {
+  if (password.length < 6 || password.length > 24) return false;
+  if (!/^[\x21-\x7e]+$/.test(password)) return false;
+  const kinds = [/[0-9]/, /[A-Za-z]/, /[!-/:-@[-`{-~]/].filter((re) => re.test(password));
+  return kinds.length >= 2;
+}
+
+const WEAK_PASSWORD = fail(422, '密码须为6-24位字母、数字或符号，且至少包含其中两种');
+
+/** A picture of the code, as an SVG data address. */
+function captchaPicture(code: string): string {
+  const glyphs = [...code]
+    .map(
+      (c, i) =>
+        `<text x="${18 + i * 32}" y="${38 + (i % 2) * 8}" font-size="30" font-family="monospace" ` +
+        `fill="#${['1f4e9c', '9c1f4e', '2e7d32', '6a1b9a'][i % 4]}" ` +
+        `transform="rotate(${i % 2 ? 8 : -8} ${18 + i * 32} 38)">${c}</text>`,
+    )
+    .join('');
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="151" height="58">` +
+    `<rect width="151" height="58" fill="#f3f1ea"/>` +
+    `<path d="M0 20 C40 50 90 0 151 35" stroke="#b0a890" fill="none"/>${glyphs}</svg>`;
+  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+}
+
+function randomDigits(count: number): string {
+  return String(randomInt(10 ** (count - 1), 10 ** count));
 }
 
 function personInfo(server: SimServer, user: SimUser) {
@@ -439,9 +561,56 @@ registerRoutes((server) => {
     if (!/^\d{5,15}$/.test(phone)) return fail(422, '手机号格式不正确');
     if (!['login', 'register', 'forgetpass'].includes(text(type))) return fail(422, '类型错误');
     const state = accountsOf(srv);
-    const code = String(100000 + ((state.nextSms++ * 7919 + 4321) % 900000));
-    state.smsCodes.set(phone, { code, type: text(type), areacode: text(areacode) || '+86' });
+    const now = Date.now();
+    const sends = (state.smsSends.get(phone) ?? []).filter((at) => now - at < HOUR_MS);
+    state.smsSends.set(phone, sends);
+    const last = sends[sends.length - 1];
+    if (last !== undefined && now - last < SMS_RESEND_MS)
+      return fail(429, '发送过于频繁，请稍后再试');
+    if (sends.length >= SMS_PER_HOUR) return fail(429, '发送次数过多，请一小时后再试');
+    if (last !== undefined && now - last < CAPTCHA_AFTER_MS) {
+      // A resend needs a passed picture check for this number; the pass lets one code out.
+      const until = state.captchaPasses.get(phone);
+      state.captchaPasses.delete(phone);
+      if (until === undefined || now > until) return fail(451, '请先完成图形验证');
+    }
+    sends.push(now);
+    const code = randomDigits(4);
+    state.smsCodes.set(phone, {
+      code,
+      type: text(type),
+      areacode: text(areacode) || '+86',
+      sentAt: now,
+      tries: 0,
+    });
+    srv.note(`SMS code for ${text(areacode) || '+86'} ${phone}: ${code}`);
     return ok(null, '发送成功');
+  });
+
+  server.route('GET', '/api/v1/front/verify/setimage', (req, srv) => {
+    const phone = text(req.query.mobile);
+    if (!SimServer.checkSigning(req.headers, phone)) return UNSIGNED;
+    if (!/^\d{5,15}$/.test(phone)) return fail(422, '手机号格式不正确');
+    const code = randomDigits(4);
+    accountsOf(srv).captchas.set(phone, { code, shownAt: Date.now() });
+    return ok({ img: captchaPicture(code) });
+  });
+
+  server.route('GET', '/api/v1/front/verify/checkimage', (req, srv) => {
+    const phone = text(req.query.mobile);
+    if (!SimServer.checkSigning(req.headers, phone)) return UNSIGNED;
+    const state = accountsOf(srv);
+    const shown = state.captchas.get(phone);
+    // The server answers these two codes as texts.
+    if (!shown || Date.now() - shown.shownAt > CAPTCHA_TTL_MS) {
+      return { code: '451', msg: '图形验证码已失效', data: null };
+    }
+    // A picture is good for one check, right or wrong.
+    state.captchas.delete(phone);
+    if (shown.code !== text(req.query.code))
+      return { code: '450', msg: '图形验证码错误', data: null };
+    state.captchaPasses.set(phone, Date.now() + CAPTCHA_TTL_MS);
+    return ok(null, '验证通过');
   });
 
   server.route('POST', '/api/v3/corp/user/login', (req, srv) => {
@@ -450,11 +619,18 @@ registerRoutes((server) => {
     const phone = text(b.mobile);
     if (b.login_type === 'pwd') {
       const user = byMobile(state, phone);
-      if (!user || user.password !== text(b.password)) return fail(401, '账号或密码错误');
+      if (!user || !user.password || user.password !== text(b.password)) {
+        return fail(1004, '账号或密码错误');
+      }
+      if (user.deviceBound) return fail(1008, '账号已关联设备');
       return ok(loginData(user, newSession(state, user)), '登录成功');
     }
+    const sent = state.smsCodes.get(phone);
+    // The code is good only with the dialling code it was sent with.
+    if (sent && sent.areacode !== (text(b.areacode) || '+86')) return fail(422, '验证码错误');
     if (!takeSmsCode(state, phone, text(b.msg_code))) return fail(422, '验证码错误');
     let user = byMobile(state, phone);
+    if (user?.deviceBound) return fail(1008, '账号已关联设备');
     if (!user) {
       // A first SMS login makes the account; its profile is completed afterwards.
       const id = 10000 + state.users.length + 1;
@@ -487,7 +663,9 @@ registerRoutes((server) => {
     const { account, password } = body(req);
     const state = accountsOf(srv);
     const user = state.users.find((u) => u.account !== '' && u.account === text(account));
-    if (!user || user.password !== text(password)) return fail(401, '账号或密码错误');
+    if (!user || !user.password || user.password !== text(password)) {
+      return fail(1004, '账号或密码错误');
+    }
     return ok(loginData(user, newSession(state, user)), '登录成功');
   });
 
@@ -507,8 +685,10 @@ registerRoutes((server) => {
 
   server.route('POST', '/api/v1/auth/mobileverify', (req, srv) => {
     const { mobile, msg_code } = body(req);
-    const sent = accountsOf(srv).smsCodes.get(text(mobile));
-    return sent && sent.code === text(msg_code) ? ok(null, '验证通过') : fail(422, '验证码错误');
+    // Checked, not used up: the password step that follows sends it again.
+    return checkSmsCode(accountsOf(srv), text(mobile), text(msg_code), false)
+      ? ok(null, '验证通过')
+      : fail(422, '验证码错误');
   });
 
   server.route('POST', '/api/v1/auth/register', (req, srv) => {
@@ -518,6 +698,7 @@ registerRoutes((server) => {
     if (byMobile(state, phone)) return fail(403, '该手机号已注册');
     if (text(b.img_code).toLowerCase() !== SIM_IMG_CODE) return fail(422, '图形验证码错误');
     if (!text(b.password) || b.password !== b.confirm_password) return fail(422, '两次密码不一致');
+    if (!simPasswordOk(text(b.password))) return WEAK_PASSWORD;
     if (!takeSmsCode(state, phone, text(b.msg_code))) return fail(422, '验证码错误');
     const id = 10000 + state.users.length + 1;
     const user: SimUser = {
@@ -550,6 +731,7 @@ registerRoutes((server) => {
     );
     if (!user) return fail(422, '重置码无效');
     if (!text(password) || password !== confirm_password) return fail(422, '两次密码不一致');
+    if (!simPasswordOk(text(password))) return WEAK_PASSWORD;
     user.password = text(password);
     user.reset_code = null;
     user.is_default_password = 0;
@@ -562,9 +744,20 @@ registerRoutes((server) => {
     withUser((req, _srv, { user }) => {
       const { password, confirm_password } = body(req);
       if (!text(password) || password !== confirm_password) return fail(422, '两次密码不一致');
+      if (!simPasswordOk(text(password))) return WEAK_PASSWORD;
       user.password = text(password);
       user.is_default_password = 0;
       return ok({ user_id: user.id }, '设置成功');
+    }),
+  );
+
+  // Ends the session of the request's token; its outcome is not read by the client.
+  server.route(
+    'POST',
+    '/api/v1/auth/logout',
+    withUser((req, srv) => {
+      accountsOf(srv).sessions.delete(SimServer.tokenOf(req));
+      return ok(null, '退出成功');
     }),
   );
 
@@ -671,6 +864,7 @@ registerRoutes((server) => {
       if (!name) return fail(422, '昵称不能为空');
       if (containsBanned(accountsOf(srv), name)) return fail(450, '昵称含非法字符');
       if (!text(password) || password !== confirm_password) return fail(422, '两次密码不一致');
+      if (!simPasswordOk(text(password))) return WEAK_PASSWORD;
       user.nickname = name;
       user.password = text(password);
       user.is_new_user = 0;
