@@ -389,7 +389,7 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F9F9F9' },
-  title: { fontSize: 18, color: '#000', fontWeight: 'bold' },
+  title: { fontSize: 18, color: '#fff', fontWeight: 'bold' },
   banner: { height: 30, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   bannerOk: { backgroundColor: '#DBE7FF' },
   bannerOkText: { color: '#4D88FE', fontSize: 13 },
