@@ -470,6 +470,28 @@ test(
     await terminal.setState(2);
     await visible(ctrl.getByText(CONTROLLING));
 
+    // The panel's invitation rings on the phone, which answers for the terminal.
+    const shellPost = (p) => fetch(`${world.url}${p}`, { method: 'POST' });
+    assert.equal((await shellPost('/shell/terminal/ring')).status, 204);
+    await visible(ctrl.getByText("邀请您参加'产品评审'", { exact: true }));
+    await ctrl.getByText('接听', { exact: true }).click();
+    await terminalIn('产品评审');
+    await terminal.setState(2);
+    await visible(ctrl.getByText(CONTROLLING));
+
+    // A meeting with a waiting room, left by the host's admission.
+    await ctrl.getByTestId('CtrlMeetingListVC.join').click();
+    await ctrl.getByPlaceholder('请输入会议号').fill('468024');
+    await ctrl.getByText('加入会议', { exact: true }).last().click();
+    await visible(ctrl.getByText('请等候，主持人即将邀请您入会', { exact: true }));
+    await visible(ctrl.getByText('候选人面谈', { exact: true }));
+    await page.screenshot({ path: path.join(artifacts, 'e2e-controller-waiting-room.png') });
+    assert.equal((await shellPost('/shell/terminal/admit')).status, 204);
+    await hidden(ctrl.getByText('请等候，主持人即将邀请您入会', { exact: true }));
+    assert.equal(terminal.model.inWaitRoom, false);
+    await terminal.setState(2);
+    await visible(ctrl.getByText(CONTROLLING));
+
     // Back to the main client, and "确定" at once hands the terminal over again.
     const binds = terminal.requestsOf('controll_bind').length;
     await ctrl.getByTestId('CustomNavBar.back').last().click();

@@ -135,6 +135,7 @@ export class CtrlCreateMeetingScreen extends BaseVC<object, CreateState> {
             style={styles.field}
             maxLength={100}
             hideClearBtn
+            textInputStyle={styles.inputText}
             placeholder={t('请输入会议主题')}
             value={MeetTitleValue}
             onChangeText={this.onChangeinput}
@@ -156,6 +157,7 @@ export class CtrlCreateMeetingScreen extends BaseVC<object, CreateState> {
               style={styles.field}
               maxLength={4}
               hideClearBtn
+              textInputStyle={styles.inputText}
               placeholder={t('请输入四位数密码')}
               value={password}
               onChangeText={(text) => this.setState({ password: text })}
@@ -190,6 +192,7 @@ const styles = StyleSheet.create({
   label: { width: 90, fontSize: 15, color: '#333' },
   required: { color: '#ff5656' },
   field: { flex: 1 },
+  inputText: { color: '#333' },
   fill: { flex: 1 },
   button: {
     marginHorizontal: 16,

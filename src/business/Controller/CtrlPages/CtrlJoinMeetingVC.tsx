@@ -220,7 +220,7 @@ export class CtrlJoinMeetingScreen extends BaseVC<object, JoinState> {
         <View style={styles.row}>
           <WKEditText
             style={styles.field}
-            textInputStyle={styles.numberText}
+            textInputStyle={[styles.inputText, styles.numberText]}
             textAlign="center"
             placeholder={t('请输入会议号')}
             keyboardType="number-pad"
@@ -247,6 +247,7 @@ export class CtrlJoinMeetingScreen extends BaseVC<object, JoinState> {
             <WKEditText
               style={styles.field}
               textAlign="center"
+              textInputStyle={styles.inputText}
               placeholder="请输入会议密码"
               keyboardType="number-pad"
               maxLength={PASSWORD_LENGTH}
@@ -261,6 +262,7 @@ export class CtrlJoinMeetingScreen extends BaseVC<object, JoinState> {
           <WKEditText
             style={styles.field}
             textAlign="center"
+            textInputStyle={styles.inputText}
             placeholder="请输入昵称"
             maxLength={NICKNAME_MAX}
             hideClearBtn
@@ -304,6 +306,7 @@ const styles = StyleSheet.create({
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   nickRow: { height: 62 },
   field: { flex: 1 },
+  inputText: { color: '#333' },
   numberText: { letterSpacing: 1.5 },
   arrow: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
   arrowText: { fontSize: 18, color: '#999' },

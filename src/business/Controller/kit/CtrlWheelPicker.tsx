@@ -82,7 +82,7 @@ export class CtrlWheelPicker extends React.Component<CtrlWheelPickerProps, CtrlW
     const h = this.rowHeight;
     const pad = Math.floor(VISIBLE_ROWS / 2) * h;
     return (
-      <Modal transparent visible animationType="slide" onRequestClose={this.props.onCancel}>
+      <Modal transparent visible animationType="fade" onRequestClose={this.props.onCancel}>
         <View style={styles.backdrop}>
           <View style={styles.sheet} testID="CtrlWheelPicker">
             <View style={styles.bar}>
