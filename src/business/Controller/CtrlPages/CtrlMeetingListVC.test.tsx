@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { simHost } from '../../../../sim/host';
 import { DEFAULT_APPOINTMENTS } from '../../../../sim/terminal';
@@ -55,6 +55,20 @@ describe('the terminal meeting list', () => {
     await world.launch({ appointments: [], deviceMode: 1 });
     expect(await screen.findByText('暂无会议安排哦')).toBeTruthy();
     expect(screen.getByText('录播控制')).toBeTruthy();
+  });
+
+  it('reloads on a pull, and shows what the terminal lists then', async () => {
+    const t = await world.launch();
+    await screen.findByText('周一例会');
+    const loads = requests('index_meetinglist').length;
+    t.model.appointments = [];
+    const list = screen.UNSAFE_getByType(FlatList);
+    await during(
+      () => list.props.refreshControl.props.onRefresh(),
+      () => expect(screen.getByText('暂无会议安排哦')).toBeTruthy(),
+    );
+    expect(requests('index_meetinglist')).toHaveLength(loads + 1);
+    expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false);
   });
 
   it('turns the banner red when the link drops, and back when it returns', async () => {
