@@ -12,7 +12,12 @@ import { simUser } from '../sim/server/routes/account';
 import { SimTerminal } from '../sim/terminal';
 import { ScriptedCallee } from '../sim/broker/ScriptedCallee';
 import { DIRECTORY_PEOPLE } from '../sim/server/routes/directoryFixture';
-import { LOGIN_RECORD_PATH } from './shellPaths';
+import {
+  LOGIN_RECORD_PATH,
+  SHELL_INVITATION,
+  TERMINAL_ADMIT_PATH,
+  TERMINAL_RING_PATH,
+} from './shellPaths';
 
 interface SimBroker {
   url: string;
@@ -251,6 +256,8 @@ export async function startShellWorld(options: ShellWorldOptions): Promise<Shell
     stops.push(() => server.stop());
     const api = new URL(apiUrl);
 
+    // the page's terminal, once it runs; the panel's buttons drive it
+    let pageTerminal: SimTerminal | null = null;
     const page = http.createServer((req, res) => {
       const pathname = new URL(req.url ?? '/', 'http://shell').pathname;
       const file = pageFile(pathname, pageDir, distDir);
@@ -261,6 +268,26 @@ export async function startShellWorld(options: ShellWorldOptions): Promise<Shell
         res.end();
       } else if (read && file) {
         sendFile(req, res, file);
+      } else if (
+        req.method === 'POST' &&
+        (pathname === TERMINAL_RING_PATH || pathname === TERMINAL_ADMIT_PATH)
+      ) {
+        const t = pageTerminal;
+        const act = !t
+          ? Promise.reject(new Error('no terminal yet'))
+          : pathname === TERMINAL_RING_PATH
+            ? t.ring(SHELL_INVITATION)
+            : t.admit();
+        act.then(
+          () => {
+            res.writeHead(204, { 'cache-control': 'no-store' });
+            res.end();
+          },
+          (e) => {
+            res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+            res.end(String(e));
+          },
+        );
       } else if (req.method === 'GET' && pathname === LOGIN_RECORD_PATH) {
         loginRecord(apiUrl, server).then(
           (record) => {
@@ -306,6 +333,7 @@ export async function startShellWorld(options: ShellWorldOptions): Promise<Shell
       url: broker.url,
     });
     stops.push(() => callee.stop());
+    pageTerminal = terminal;
 
     let stopped: Promise<void> | null = null;
     return {

@@ -20,6 +20,8 @@ const artifacts = path.join(root, 'artifacts');
 const WAIT_MS = 20_000;
 /** The simulated server's terminal number of the page's terminal (QKT20240001). */
 const PAGE_TERMINAL_NUMBER = '80000000001';
+/** The controller's banner while it drives the page's terminal. */
+const CONTROLLING = '正在控制“一号会议室”设备';
 
 let world;
 let browser;
@@ -397,7 +399,7 @@ test(
     await phone.getByText('确定', { exact: true }).click();
 
     // The controller opens over the main client and pairs with the page's terminal.
-    await visible(phone.getByText('CtrlMeetingListVC', { exact: true }));
+    await visible(phone.getByText(CONTROLLING));
     for (let waited = 0; terminal.model.paired.size === 0; waited += 50) {
       if (waited > WAIT_MS) assert.fail('the terminal was not paired');
       await new Promise((resolve) => setTimeout(resolve, 50));
@@ -409,21 +411,131 @@ test(
 
     // Its back arrow ends the link and brings the bind-controller screen forward again.
     await phone.getByTestId('CustomNavBar.back').last().click();
-    await phone.getByText('CtrlMeetingListVC', { exact: true }).waitFor({
-      state: 'hidden',
-      timeout: WAIT_MS,
-    });
+    await hidden(phone.getByText(CONTROLLING));
     await visible(numberField);
     await page.screenshot({ path: path.join(artifacts, 'e2e-controller-returned.png') });
 
     // A second hand-over, from the recent list, starts the controller afresh and pairs again.
     await phone.getByText('一号会议室', { exact: true }).click();
-    await visible(phone.getByText('CtrlMeetingListVC', { exact: true }));
+    await visible(phone.getByText(CONTROLLING));
     for (let waited = 0; terminal.requestsOf('controll_bind').length < 2; waited += 50) {
       if (waited > WAIT_MS) assert.fail('the second start did not pair');
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     await phone.getByTestId('CustomNavBar.back').last().click();
+    await visible(numberField);
+    assert.deepEqual(errors, []);
+    await page.close();
+  },
+);
+
+/** Waits until the page's terminal is in a meeting named `name` (or in none, for null). */
+async function terminalIn(name) {
+  for (let waited = 0; (world.terminal.model.meeting?.meetingName ?? null) !== name; waited += 50) {
+    if (waited > WAIT_MS) assert.fail(`the terminal is not in ${name ?? 'no meeting'}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+test(
+  "the controller's main road: the terminal's meetings, joined from the list and by number, an instant meeting, and a second hand-over right after the return",
+  { timeout: 120_000 },
+  async () => {
+    const { page, phone, errors } = await openShell();
+    const { terminal } = world;
+    // the controller's own root, over the hidden main client
+    const ctrl = phone.locator('#controller');
+    await visible(phone.getByText('首页', { exact: true }));
+    await phone.getByTestId('home-scan').click();
+    const numberField = phone.getByTestId('bind-number');
+    await numberField.fill(PAGE_TERMINAL_NUMBER);
+    await phone.getByText('确定', { exact: true }).click();
+
+    // The terminal's meetings, by day, with their badges.
+    await visible(ctrl.getByText(CONTROLLING));
+    await visible(ctrl.getByText('财务评审', { exact: true }));
+    await visible(ctrl.getByText('周期', { exact: true }));
+    await visible(ctrl.getByText('进行中', { exact: true }));
+    await page.screenshot({ path: path.join(artifacts, 'e2e-controller-meetings.png') });
+
+    // Join one from the list: the terminal enters it and the phone follows it out of the list.
+    await ctrl
+      .getByTestId('CtrlMeetingListVC.row.23456789012')
+      .getByText('加入', { exact: true })
+      .click();
+    await terminalIn('财务评审');
+    await hidden(ctrl.getByText(CONTROLLING));
+    await terminal.setState(2);
+    await terminalIn(null);
+    await visible(ctrl.getByText(CONTROLLING));
+
+    // Join by number, with the terminal's history on the wheel.
+    await ctrl.getByTestId('CtrlMeetingListVC.join').click();
+    const roomField = ctrl.getByPlaceholder('请输入会议号');
+    await visible(roomField);
+    await ctrl.getByTestId('CtrlJoinMeetingVC.history').click();
+    // the wheel opens in a window of its own, over the page
+    const wheel = phone.getByTestId('CtrlWheelPicker');
+    await visible(wheel.getByText('历史记录', { exact: true }));
+    await page.screenshot({ path: path.join(artifacts, 'e2e-controller-history.png') });
+    await wheel.getByText('135246', { exact: true }).click();
+    await wheel.getByText('确认', { exact: true }).click();
+    await hidden(wheel);
+    assert.equal(await roomField.inputValue(), '135246');
+    await ctrl.getByText('加入会议', { exact: true }).last().click();
+    await terminalIn('产品评审');
+    const joined = terminal.requestsOf('meeting_join').at(-1);
+    assert.deepEqual(joined.params, {
+      roomNumber: '135246',
+      password: '',
+      nickName: '一号会议室',
+      camera: true,
+      mic: true,
+      isJoinOnce: true,
+    });
+    await terminal.setState(2);
+    await visible(ctrl.getByText(CONTROLLING));
+
+    // An instant meeting: this company creates it at once.
+    await ctrl.getByTestId('CtrlMeetingListVC.create').click();
+    await terminalIn('一号会议室的会议');
+    await hidden(ctrl.getByText(CONTROLLING));
+    await terminal.setState(2);
+    await visible(ctrl.getByText(CONTROLLING));
+
+    // The panel's invitation rings on the phone, which answers for the terminal.
+    const shellPost = (p) => fetch(`${world.url}${p}`, { method: 'POST' });
+    assert.equal((await shellPost('/shell/terminal/ring')).status, 204);
+    await visible(ctrl.getByText("邀请您参加'产品评审'", { exact: true }));
+    await ctrl.getByText('接听', { exact: true }).click();
+    await terminalIn('产品评审');
+    await terminal.setState(2);
+    await visible(ctrl.getByText(CONTROLLING));
+
+    // A meeting with a waiting room, left by the host's admission.
+    await ctrl.getByTestId('CtrlMeetingListVC.join').click();
+    await ctrl.getByPlaceholder('请输入会议号').fill('468024');
+    await ctrl.getByText('加入会议', { exact: true }).last().click();
+    await visible(ctrl.getByText('请等候，主持人即将邀请您入会', { exact: true }));
+    await visible(ctrl.getByText('候选人面谈', { exact: true }));
+    await page.screenshot({ path: path.join(artifacts, 'e2e-controller-waiting-room.png') });
+    assert.equal((await shellPost('/shell/terminal/admit')).status, 204);
+    await hidden(ctrl.getByText('请等候，主持人即将邀请您入会', { exact: true }));
+    assert.equal(terminal.model.inWaitRoom, false);
+    await terminal.setState(2);
+    await visible(ctrl.getByText(CONTROLLING));
+
+    // Back to the main client, and "确定" at once hands the terminal over again.
+    const binds = terminal.requestsOf('controll_bind').length;
+    await ctrl.getByTestId('CustomNavBar.back').last().click();
+    await visible(numberField);
+    await phone.getByText('确定', { exact: true }).click();
+    await visible(ctrl.getByText(CONTROLLING));
+    for (let waited = 0; terminal.requestsOf('controll_bind').length <= binds; waited += 50) {
+      if (waited > WAIT_MS) assert.fail('the second hand-over did not pair');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await ctrl.getByTestId('CustomNavBar.back').last().click();
     await visible(numberField);
     assert.deepEqual(errors, []);
     await page.close();

@@ -3,3 +3,8 @@ export const LOGIN_RECORD_PATH = '/shell/login-record';
 
 /** Where the simulated web host serves the agreement pages (a hash route names the page). */
 export const AGREEMENT_PAGES = '/p/#/';
+/** The page server's paths that make the page's terminal ring, or admit it from its waiting room. */
+export const TERMINAL_RING_PATH = '/shell/terminal/ring';
+export const TERMINAL_ADMIT_PATH = '/shell/terminal/admit';
+/** Who calls the page's terminal from the panel's button. */
+export const SHELL_INVITATION = { roomId: '135246', name: '产品评审', hostName: '林晓' };

@@ -220,6 +220,20 @@ describe('hand-over', () => {
     ]);
   });
 
+  it('hands the typed terminal over again when "确定" is pressed right after the return', async () => {
+    renderScreen();
+    await typeAndConfirm(ROOM_ONE.num);
+    await waitFor(() => expect(handovers()).toHaveLength(1));
+    // the controller's back arrow brings this screen forward with the number still typed
+    act(() => {
+      (simHost.get('ROVudedeDizazi').module as { toOrvel(): void }).toOrvel();
+    });
+    fireEvent.press(screen.getByText('确定'));
+    await waitFor(() => expect(handovers()).toHaveLength(2));
+    expect(checks()).toHaveLength(2);
+    expect(handovers()[1]).toStrictEqual({ deviceId: ROOM_ONE.sn, host: NetConfig.apiHost });
+  });
+
   it('hands a terminal picked from the recent list over without a pairing code', async () => {
     const stored = [
       { num: '80000000009', name: '其他' },

@@ -134,11 +134,13 @@ function infoOf(data: unknown): ControllerInfo | null {
 interface BindControllerState {
   number: string;
   recent: RecentTerminal[];
+  /** Hand-overs made; a new one gives "确定" a fresh double-press window. */
+  handovers: number;
 }
 
 /** Scans or takes a typed terminal number, checks it and hands the terminal to the controller. */
 export class BindControllerVC extends BaseVC<object, BindControllerState> {
-  state: BindControllerState = { number: '', recent: [] };
+  state: BindControllerState = { number: '', recent: [], handovers: 0 };
   /** A scan result is being handled; later results are ignored. */
   private busy = false;
   private scanFailTimer: ReturnType<typeof setTimeout> | null = null;
@@ -289,6 +291,9 @@ export class BindControllerVC extends BaseVC<object, BindControllerState> {
     this.dismissLoading();
     const record: ControllerHandover = { deviceId, host: NetConfig.apiHost };
     if (sing !== undefined) record.sing = sing;
+    // The return from the controller can come sooner than the button's double-press window
+    // ends; the press that follows it is a new attempt, not a second tap of this one.
+    if (!this.unmounted) this.setState((s) => ({ handovers: s.handovers + 1 }));
     NativeBridge.toController(record);
   }
 
@@ -347,6 +352,7 @@ export class BindControllerVC extends BaseVC<object, BindControllerState> {
           </TouchableOpacity>
         </View>
         <QKButton
+          key={`confirm-${this.state.handovers}`}
           text={I18n.t('appointment:确定')}
           buttonEnabled
           onPress={this.onConfirm}

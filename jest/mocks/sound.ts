@@ -113,6 +113,7 @@ jest.mock('react-native-sound', () => {
 // The ring tones are packager assets; here they stand for their own file names.
 jest.mock('../../business/images/ring1.wav', () => 'ring1.wav');
 jest.mock('../../business/images/ring2.wav', () => 'ring2.wav');
+jest.mock('../../src/business/Controller/images/ring2.wav', () => 'ctrl-ring2.wav');
 
 function controller(): MockSoundController {
   return jest.requireMock<{ default: { __sim: MockSoundController } }>('react-native-sound').default

@@ -167,6 +167,11 @@ export class SimTerminal {
     await this.emit(this.model.chatFrom(userId, content));
   }
 
+  /** The host admits the terminal from its waiting room. */
+  async admit(): Promise<void> {
+    await this.emit(this.model.admit());
+  }
+
   /** The host ends the meeting, or removes the terminal from it. */
   async meetingEnds(removed = false): Promise<void> {
     await this.emit(this.model.endMeeting(removed));

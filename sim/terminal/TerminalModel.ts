@@ -92,22 +92,77 @@ export const DEFAULT_ROOMS: MeetingRoom[] = [
   { roomId: '23456789012', name: '财务评审', password: '1234' },
   { roomId: '34567890123', name: '董事会', listed: true },
   { roomId: '45678901234', name: '面试', waitRoom: true },
+  // six-digit numbers, as typed on the controller's join screen
+  { roomId: '135246', name: '产品评审' },
+  { roomId: '246135', name: '预算会', password: '8264' },
+  { roomId: '357913', name: '闭门会', listed: true },
+  { roomId: '468024', name: '候选人面谈', waitRoom: true },
 ];
+
+/** Meetings the terminal joined before, newest first. */
+export const DEFAULT_HISTORY: { id: number; roomId: string }[] = [
+  { id: 1, roomId: '135246' },
+  { id: 2, roomId: '246135' },
+];
+
+/** A local date-time text `days` from today at `time`. */
+function dayAt(days: number, time: string): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${time}`;
+}
 
 const DEFAULT_PARTICIPANTS: Partial<TerminalMember>[] = [
   { userId: 10086, nickname: '林晓', permission: 'master', audioEnable: true, videoEnable: true },
   { userId: 10087, nickname: '王芳', audioEnable: false, videoEnable: true },
 ];
 
-const DEFAULT_APPOINTMENTS: TerminalAppointment[] = [
+/** One scheduled meeting in each status (0 not started, 1 in progress, 2 ended, 10 started). */
+export const DEFAULT_APPOINTMENTS: TerminalAppointment[] = [
   {
     id: 1,
     title: '周一例会',
     room: '12345678901',
-    start_time: '2030-06-17 09:30:00',
-    end_time: '2030-06-17 10:30:00',
-    is_cycle: 0,
+    start_time: dayAt(1, '09:30:00'),
+    end_time: dayAt(1, '10:30:00'),
+    is_cycle: 1,
     status: 0,
+    password: '',
+    nickname: '林晓',
+  },
+  {
+    id: 2,
+    title: '财务评审',
+    room: '23456789012',
+    start_time: dayAt(0, '08:00:00'),
+    end_time: dayAt(0, '23:00:00'),
+    is_cycle: 0,
+    status: 1,
+    password: '1234',
+    nickname: '王芳',
+    stu_tag: 3,
+  },
+  {
+    id: 3,
+    title: '专递课堂：数学',
+    room: '135246',
+    start_time: dayAt(0, '07:00:00'),
+    end_time: dayAt(0, '23:30:00'),
+    is_cycle: 0,
+    status: 10,
+    password: '',
+    nickname: '',
+    stu_tag: 1,
+  },
+  {
+    id: 4,
+    title: '季度总结',
+    room: '12345678901',
+    start_time: dayAt(-1, '15:00:00'),
+    end_time: dayAt(-1, '16:00:00'),
+    is_cycle: 0,
+    status: 2,
     password: '',
     nickname: '林晓',
   },
@@ -162,7 +217,7 @@ export class TerminalModel {
   /** Whether the terminal waits in a meeting's waiting room. */
   inWaitRoom = false;
   chat: Record<string, any>[] = [];
-  history: { id: number; roomId: string }[] = [];
+  history: { id: number; roomId: string }[] = DEFAULT_HISTORY.map((h) => ({ ...h }));
   appointments: TerminalAppointment[];
   presets: { key: string; presetName: string }[] = [];
   deviceInfo = { voice: 16, shareCode: 482913 };
@@ -244,6 +299,13 @@ export class TerminalModel {
     const m = this.findMember(userId);
     if (!m || !this.meeting) return [];
     return [this.say(m, content)];
+  }
+
+  /** The host lets the terminal in from the waiting room. */
+  admit(): TerminalNotice[] {
+    if (!this.meeting || !this.inWaitRoom) return [];
+    this.inWaitRoom = false;
+    return [{ method: 'enter_meeting_wait' }, this.meetingNotice()];
   }
 
   endMeeting(removed: boolean): TerminalNotice[] {

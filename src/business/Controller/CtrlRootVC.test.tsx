@@ -119,7 +119,7 @@ async function launchPaired(param: Record<string, unknown>): Promise<void> {
     },
     { timeout: 5000 },
   );
-  expect(screen.getByText('CtrlMeetingListVC')).toBeTruthy();
+  expect(screen.getByText('控制器')).toBeTruthy();
 }
 
 describe('start-up and pairing', () => {
@@ -153,7 +153,7 @@ describe('start-up and pairing', () => {
       () => expect(route()).toBe('CtrlOnRingVC'),
     );
     expect(Store.inviterInfo).toEqual({ room: '12345678901', password: '', answer: 1 });
-    expect(screen.getByText('CtrlOnRingVC')).toBeTruthy();
+    expect(screen.getByText('接听')).toBeTruthy();
 
     // the terminal refuses: back to idle
     const ring = jest.fn();

@@ -1,20 +1,25 @@
 import type React from 'react';
 import type { CtrlRouteName } from '../core/CtrlRoutes';
 import { CtrlLinkedPlaceholderVC as CtrlPlaceholderVC } from './CtrlLinkedPlaceholderVC';
+import { CtrlCreateMeetingVC } from './CtrlCreateMeetingVC';
+import { CtrlJoinMeetingVC } from './CtrlJoinMeetingVC';
+import { CtrlMeetingListVC } from './CtrlMeetingListVC';
+import { CtrlOnRingVC } from './CtrlOnRingVC';
+import { WaitRoomVC } from './WaitRoomVC';
 
 /** The component registered under each route. */
 export const CtrlScreens: Record<CtrlRouteName, React.ComponentType<any>> = {
-  CtrlMeetingListVC: CtrlPlaceholderVC,
-  CtrlCreateMeetingVC: CtrlPlaceholderVC,
+  CtrlMeetingListVC,
+  CtrlCreateMeetingVC,
   CtrlAppointmentVC: CtrlPlaceholderVC,
-  CtrlJoinMeetingVC: CtrlPlaceholderVC,
+  CtrlJoinMeetingVC,
   CtrlMeetingDetailVC: CtrlPlaceholderVC,
   SavePrePositionVC: CtrlPlaceholderVC,
   RaiseHandsListVC: CtrlPlaceholderVC,
   CtrlControllerVC: CtrlPlaceholderVC,
   CtrlMemberManageVC: CtrlPlaceholderVC,
   CtrlChatVC: CtrlPlaceholderVC,
-  CtrlOnRingVC: CtrlPlaceholderVC,
+  CtrlOnRingVC,
   CtrlRecordPlayVC: CtrlPlaceholderVC,
-  WaitRoomVC: CtrlPlaceholderVC,
+  WaitRoomVC,
 };

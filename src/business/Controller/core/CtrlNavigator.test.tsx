@@ -40,7 +40,7 @@ afterEach(() => {
 describe('CtrlNavigator', () => {
   it('registers the thirteen routes in order and opens the meeting list first', async () => {
     render(<CtrlNavigator />);
-    await screen.findByText('CtrlMeetingListVC');
+    await screen.findByText('控制器');
     expect(navigationRef.getRootState()?.routeNames).toEqual([...CTRL_ROUTES]);
     expect(CTRL_ROUTES).toHaveLength(13);
     expect(CtrlUtils.getCurrentRoute()).toBe('CtrlMeetingListVC');
@@ -49,14 +49,14 @@ describe('CtrlNavigator', () => {
 
   it('a navigation to "login" leaves the current screen in place', async () => {
     render(<CtrlNavigator />);
-    await screen.findByText('CtrlMeetingListVC');
+    await screen.findByText('控制器');
     act(() => CtrlUtils.navigate('login'));
     expect(stackNames()).toEqual(['CtrlMeetingListVC']);
   });
 
   it('opens a screen by name with its params, and navigating home closes those above', async () => {
     render(<CtrlNavigator />);
-    await screen.findByText('CtrlMeetingListVC');
+    await screen.findByText('控制器');
     act(() => CtrlUtils.navigate('CtrlControllerVC', { create: 1 }));
     settle();
     expect(screen.getByText('CtrlControllerVC')).toBeTruthy();

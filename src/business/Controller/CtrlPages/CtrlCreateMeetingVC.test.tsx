@@ -1,0 +1,121 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Global from '../core/Global';
+import { navigationRef } from '../core/CtrlUtils';
+import { meetingCreatedSuccessfullyWatcher } from '../core/watchers';
+import { during, route, screenWorldForFile, settle } from './screenTesting';
+import { EMPTY_PASSWORD_TEXT, inviteTargetOf } from './CtrlCreateMeetingVC';
+
+const world = screenWorldForFile();
+const creates = () =>
+  world
+    .terminal()
+    .requestsOf('meeting_create')
+    .map((r) => r.params);
+const titleField = () => screen.getByPlaceholderText('请输入会议主题');
+const startButton = () => screen.getAllByText('发起会议').at(-1)!;
+const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+async function openForm(): Promise<void> {
+  await world.launch({ meetingCreateConfig: 1 });
+  await screen.findByText('周一例会');
+  await during(
+    () => fireEvent.press(screen.getByTestId('CtrlMeetingListVC.create')),
+    () => expect(route()).toBe('CtrlCreateMeetingVC'),
+  );
+}
+
+describe('the instant meeting form', () => {
+  it('sends the title as typed and opens one console on the confirmation', async () => {
+    await openForm();
+    fireEvent.changeText(titleField(), '  ');
+    await during(
+      () => fireEvent.press(startButton()),
+      () => expect(route()).toBe('CtrlControllerVC'),
+    );
+    expect(creates()).toEqual([{ isPassword: false, password: '', inviteList: [], title: '  ' }]);
+    // both the list beneath and the form follow the confirmation: one console opens
+    expect(stack()).toEqual(['CtrlMeetingListVC', 'CtrlCreateMeetingVC', 'CtrlControllerVC']);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ create: 1 });
+    expect(Global.creatingMeeting).toBe(false);
+    expect(world.terminal().model.meeting?.meetingName).toBe('  ');
+  });
+
+  it('is disabled without a title, and sends one request for two quick presses', async () => {
+    await openForm();
+    fireEvent.press(startButton());
+    await settle(50);
+    expect(creates()).toEqual([]);
+    fireEvent.changeText(titleField(), '周会');
+    fireEvent.press(startButton());
+    fireEvent.press(startButton());
+    await waitFor(() => expect(route()).toBe('CtrlControllerVC'));
+    expect(creates()).toHaveLength(1);
+  });
+
+  it('empties the password on every switch and refuses an empty one while it is on', async () => {
+    await openForm();
+    fireEvent.changeText(titleField(), '加密会');
+    fireEvent.press(screen.getByTestId('CtrlCreateMeetingVC.encrypt'));
+    const password = screen.getByPlaceholderText('请输入四位数密码');
+    fireEvent.changeText(password, '1234');
+    fireEvent.press(screen.getByTestId('CtrlCreateMeetingVC.encrypt'));
+    expect(screen.queryByPlaceholderText('请输入四位数密码')).toBeNull();
+    fireEvent.press(screen.getByTestId('CtrlCreateMeetingVC.encrypt'));
+    expect(screen.getByPlaceholderText('请输入四位数密码').props.value).toBe('');
+    fireEvent.press(startButton());
+    expect(await screen.findByText(EMPTY_PASSWORD_TEXT)).toBeTruthy();
+    expect(creates()).toEqual([]);
+    fireEvent.changeText(screen.getByPlaceholderText('请输入四位数密码'), '5678');
+    // past the double-press window of the refused press
+    await settle(450);
+    await during(
+      () => fireEvent.press(startButton()),
+      () => expect(route()).toBe('CtrlControllerVC'),
+    );
+    expect(creates()).toEqual([
+      { isPassword: true, password: '5678', inviteList: [], title: '加密会' },
+    ]);
+  });
+
+  it('shows a refused creation and stays with its fields', async () => {
+    await openForm();
+    world
+      .terminal()
+      .script('meeting_create', { kind: 'code', code: 400, message: '设备已在会议中' });
+    fireEvent.changeText(titleField(), '周会');
+    fireEvent.press(startButton());
+    expect(await screen.findByText('设备已在会议中')).toBeTruthy();
+    expect(route()).toBe('CtrlCreateMeetingVC');
+    expect(titleField().props.value).toBe('周会');
+  });
+
+  it('stops following confirmations once closed, and its back arrow returns to the list', async () => {
+    const listeners = () =>
+      (meetingCreatedSuccessfullyWatcher as unknown as { observers: unknown[] }).observers.length;
+    await world.launch({ meetingCreateConfig: 1 });
+    await screen.findByText('周一例会');
+    const base = listeners();
+    await during(
+      () => fireEvent.press(screen.getByTestId('CtrlMeetingListVC.create')),
+      () => expect(route()).toBe('CtrlCreateMeetingVC'),
+    );
+    expect(listeners()).toBe(base + 1);
+    Global.createMeetingData = { MeetTitleValue: 'x' };
+    await during(
+      () => fireEvent.press(screen.getAllByTestId('CustomNavBar.back').at(-1)!),
+      () => expect(route()).toBe('CtrlMeetingListVC'),
+    );
+    await waitFor(() => expect(listeners()).toBe(base));
+    expect(Global.createMeetingData).toBeUndefined();
+    // the list still follows a confirmation
+    act(() => meetingCreatedSuccessfullyWatcher.next());
+    await waitFor(() => expect(route()).toBe('CtrlControllerVC'));
+  });
+
+  it('writes each invitee as avatar, number and nickname', () => {
+    expect(inviteTargetOf({ avatar: 'a.png', meeting_number: '123', nickname: '林晓' })).toBe(
+      'a.png,123,林晓',
+    );
+    expect(inviteTargetOf({ meeting_number: 456, nickname: '王芳' })).toBe(',456,王芳');
+  });
+});

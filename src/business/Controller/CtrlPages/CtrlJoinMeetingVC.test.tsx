@@ -1,0 +1,162 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Store from '../core/Store';
+import { during, route, screenWorldForFile, settle } from './screenTesting';
+import { JOIN_DELAY_MS, NOT_LISTED_TEXT } from './CtrlJoinMeetingVC';
+
+const world = screenWorldForFile();
+const requests = (method: string) => world.terminal().requestsOf(method);
+const joins = () => requests('meeting_join').map((r) => r.params);
+const numberField = () => screen.getByPlaceholderText('请输入会议号');
+const passwordField = () => screen.queryByPlaceholderText('请输入会议密码');
+const press = () => fireEvent.press(screen.getAllByText('加入会议').at(-1)!);
+
+const probe = (roomNumber: string) => ({
+  roomNumber,
+  password: '',
+  nickName: '一号会议室',
+  camera: true,
+  mic: true,
+  isJoinOnce: false,
+});
+
+async function openJoin(options = {}): Promise<void> {
+  await world.launch(options);
+  await during(
+    () => fireEvent.press(screen.getByTestId('CtrlMeetingListVC.join')),
+    () => expect(route()).toBe('CtrlJoinMeetingVC'),
+  );
+  await waitFor(() => expect(requests('get_meetinghistory')).toHaveLength(1));
+}
+
+describe('typing the number', () => {
+  it('keeps digits only and probes six digits once, after the delay', async () => {
+    await openJoin();
+    fireEvent.changeText(numberField(), '13a5246');
+    expect(numberField().props.value).toBe('135246');
+    await settle(JOIN_DELAY_MS + 150);
+    expect(joins()).toEqual([probe('135246')]);
+    // a seventh digit sends nothing, and the button does nothing
+    fireEvent.changeText(numberField(), '1352467');
+    press();
+    await settle(JOIN_DELAY_MS + 150);
+    expect(joins()).toHaveLength(1);
+    // back to six digits: probed again
+    fireEvent.changeText(numberField(), '135246');
+    await waitFor(() => expect(joins()).toEqual([probe('135246'), probe('135246')]));
+  });
+
+  it('tells the user that the terminal is not on a closed meeting list', async () => {
+    await openJoin();
+    fireEvent.changeText(numberField(), '357913');
+    expect(await screen.findByText(NOT_LISTED_TEXT)).toBeTruthy();
+    expect(screen.getByText('非公开会议')).toBeTruthy();
+    fireEvent.press(screen.getByText('我知道了'));
+    await waitFor(() => expect(screen.queryByText(NOT_LISTED_TEXT)).toBeNull());
+  });
+});
+
+describe('joining', () => {
+  it('joins with the typed nickname and follows the terminal into the meeting', async () => {
+    await openJoin();
+    const t = world.terminal();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入昵称'), '');
+    fireEvent.changeText(numberField(), '135246');
+    await during(press, () => expect(route()).toBe('CtrlControllerVC'));
+    expect(joins().at(-1)).toEqual({
+      roomNumber: '135246',
+      password: '',
+      nickName: '',
+      camera: true,
+      mic: true,
+      isJoinOnce: true,
+    });
+    expect(t.model.meeting?.meetingName).toBe('产品评审');
+  });
+
+  it('asks for the password after a join needs one, and sends four digits', async () => {
+    await openJoin();
+    fireEvent.changeText(numberField(), '246135');
+    // the probe's answer opens nothing
+    await waitFor(() => expect(joins()).toHaveLength(1));
+    await settle(50);
+    expect(passwordField()).toBeNull();
+    press();
+    await waitFor(() => expect(passwordField()).not.toBeNull());
+    expect(await screen.findByText('请输入会议密码')).toBeTruthy();
+    // three digits: nothing goes out
+    fireEvent.changeText(passwordField()!, '82a6');
+    expect(passwordField()!.props.value).toBe('826');
+    press();
+    await settle(JOIN_DELAY_MS + 150);
+    expect(joins()).toHaveLength(2);
+    // a wrong password: told, field emptied, the row stays
+    fireEvent.changeText(passwordField()!, '0000');
+    press();
+    expect(await screen.findByText('会议密码错误')).toBeTruthy();
+    await waitFor(() => expect(passwordField()!.props.value).toBe(''));
+    fireEvent.changeText(passwordField()!, '8264');
+    await during(press, () => expect(route()).toBe('CtrlControllerVC'));
+    expect(joins().at(-1)).toMatchObject({ roomNumber: '246135', password: '8264' });
+  });
+
+  it('closes the password row when the number changes', async () => {
+    await openJoin();
+    fireEvent.changeText(numberField(), '246135');
+    await waitFor(() => expect(joins()).toHaveLength(1));
+    press();
+    await waitFor(() => expect(passwordField()).not.toBeNull());
+    fireEvent.changeText(numberField(), '13524');
+    expect(passwordField()).toBeNull();
+  });
+
+  it('shows a failed join as a centre toast', async () => {
+    await openJoin();
+    fireEvent.changeText(numberField(), '999999');
+    expect(await screen.findByText('会议不存在')).toBeTruthy();
+    press();
+    await waitFor(() => expect(joins()).toHaveLength(2));
+    expect(route()).toBe('CtrlJoinMeetingVC');
+  });
+});
+
+describe('the history wheel', () => {
+  it('fills the number from the terminal history and clears it', async () => {
+    await openJoin();
+    await waitFor(() => expect(Store.meetingHistory).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('CtrlJoinMeetingVC.history'));
+    expect(screen.getByText('历史记录')).toBeTruthy();
+    fireEvent.press(screen.getByText('246135'));
+    fireEvent.press(screen.getByText('确认'));
+    expect(screen.queryByTestId('CtrlWheelPicker')).toBeNull();
+    expect(numberField().props.value).toBe('246135');
+    await waitFor(() => expect(joins()).toEqual([probe('246135')]));
+
+    // the next tap only hides; the one after opens again, and "清空记录" clears
+    fireEvent.press(screen.getByTestId('CtrlJoinMeetingVC.history'));
+    expect(screen.queryByTestId('CtrlWheelPicker')).toBeNull();
+    fireEvent.press(screen.getByTestId('CtrlJoinMeetingVC.history'));
+    fireEvent.press(screen.getByText('清空记录'));
+    await waitFor(() => expect(requests('clear_meetinghistory')).toHaveLength(1));
+    await waitFor(() => expect(Store.meetingHistory).toEqual([]));
+    expect(world.terminal().model.history).toEqual([]);
+    // empty: the arrow opens nothing
+    fireEvent.press(screen.getByTestId('CtrlJoinMeetingVC.history'));
+    fireEvent.press(screen.getByTestId('CtrlJoinMeetingVC.history'));
+    expect(screen.queryByTestId('CtrlWheelPicker')).toBeNull();
+  });
+
+  it('is not offered for a terminal in mode 1', async () => {
+    await openJoin({ deviceMode: 1 });
+    expect(screen.queryByTestId('CtrlJoinMeetingVC.history')).toBeNull();
+  });
+});
+
+describe('the back arrow', () => {
+  it('returns to the meeting list', async () => {
+    await openJoin();
+    await during(
+      () => fireEvent.press(screen.getAllByTestId('CustomNavBar.back').at(-1)!),
+      () => expect(route()).toBe('CtrlMeetingListVC'),
+    );
+  });
+});

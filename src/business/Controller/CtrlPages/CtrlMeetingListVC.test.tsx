@@ -1,0 +1,175 @@
+import { FlatList, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { simHost } from '../../../../sim/host';
+import { DEFAULT_APPOINTMENTS } from '../../../../sim/terminal';
+import Global from '../core/Global';
+import { Mqtt } from '../core/Mqtt';
+import { connectedWatcher } from '../core/watchers';
+import { navigationRef } from '../core/CtrlUtils';
+import { during, route, screenWorldForFile, settle } from './screenTesting';
+
+const world = screenWorldForFile();
+const requests = (method: string) => world.terminal().requestsOf(method);
+const row = (room: string) => screen.getAllByTestId(`CtrlMeetingListVC.row.${room}`);
+const colourOf = (node: { props: { style?: unknown } }) =>
+  (StyleSheet.flatten(node.props.style as never) as { color?: string; backgroundColor?: string }) ??
+  {};
+
+describe('the terminal meeting list', () => {
+  it('shows the controlled terminal and its meetings by day with their badges', async () => {
+    const t = await world.launch();
+    expect(await screen.findByText('正在控制“一号会议室”设备')).toBeTruthy();
+    await screen.findByText('周一例会');
+    expect(requests('index_meetinglist')[0].params).toEqual({});
+    // one of each status, each with its badge and colours
+    for (const [text, color] of [
+      ['未开始', '#216BFF'],
+      ['进行中', '#09B391'],
+      ['已结束', '#216BFF'],
+      ['已开始', '#999999'],
+    ]) {
+      expect(colourOf(screen.getByText(text)).color).toBe(color);
+    }
+    expect(screen.getAllByText('周期')).toHaveLength(1);
+    expect(within(row('23456789012')[0]).getByText('教研活动')).toBeTruthy();
+    expect(within(row('135246')[0]).getByText('专递课堂')).toBeTruthy();
+    expect(screen.getByText('09:30 - 10:30')).toBeTruthy();
+    // the terminal binds in mode 0: no recording control
+    expect(screen.queryByText('录播控制')).toBeNull();
+    expect(t.model.paired.size).toBe(1);
+  });
+
+  it.each([
+    ['status "1" as text', { status: '1' }, ['进行中', '未开始', '已结束', '已开始']],
+    ['status 3', { status: 3 }, ['进行中', '未开始', '已结束', '已开始']],
+    ['stu_tag 2', { stu_tag: 2 }, ['专递课堂', '教研活动', '评课活动', '名校课堂']],
+  ])('%s shows no badge', async (_name, fields, absent) => {
+    const entry = { ...DEFAULT_APPOINTMENTS[0], is_cycle: '1', ...fields };
+    await world.launch({ appointments: [entry as never] });
+    await screen.findByText('周一例会');
+    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.getByText('周期')).toBeTruthy();
+  });
+
+  it('shows the empty view without meetings and the recording control in mode 1', async () => {
+    await world.launch({ appointments: [], deviceMode: 1 });
+    expect(await screen.findByText('暂无会议安排哦')).toBeTruthy();
+    expect(screen.getByText('录播控制')).toBeTruthy();
+  });
+
+  it('reloads on a pull, and shows what the terminal lists then', async () => {
+    const t = await world.launch();
+    await screen.findByText('周一例会');
+    const loads = requests('index_meetinglist').length;
+    t.model.appointments = [];
+    const list = screen.UNSAFE_getByType(FlatList);
+    await during(
+      () => list.props.refreshControl.props.onRefresh(),
+      () => expect(screen.getByText('暂无会议安排哦')).toBeTruthy(),
+    );
+    expect(requests('index_meetinglist')).toHaveLength(loads + 1);
+    expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('turns the banner red when the link drops, and back when it returns', async () => {
+    await world.launch();
+    await screen.findByText('正在控制“一号会议室”设备');
+    act(() => connectedWatcher.next(false));
+    expect(screen.getByText('网络异常，请检查网络设置。')).toBeTruthy();
+    expect(colourOf(screen.getByTestId('CtrlMeetingListVC.banner')).backgroundColor).toBe(
+      'rgba(255,86,86,0.20)',
+    );
+    await during(
+      () => connectedWatcher.next(true),
+      () => expect(screen.getByText('正在控制“一号会议室”设备')).toBeTruthy(),
+    );
+  });
+});
+
+describe('joining a listed meeting', () => {
+  it('sends the entry as it stands and follows the terminal into the meeting', async () => {
+    const t = await world.launch();
+    await screen.findByText('财务评审');
+    await during(
+      () => fireEvent.press(within(row('23456789012')[0]).getByText('加入')),
+      () => expect(route()).toBe('CtrlControllerVC'),
+    );
+    expect(requests('meeting_join').map((r) => r.params)).toEqual([
+      { roomNumber: '23456789012', password: '1234', nickName: '王芳', camera: true, mic: true },
+    ]);
+    expect(t.model.meeting?.meetingName).toBe('财务评审');
+  });
+
+  it('sends an empty password and no nickname for an entry without them', async () => {
+    const { password: _p, nickname: _n, ...bare } = DEFAULT_APPOINTMENTS[2];
+    await world.launch({ appointments: [bare as never] });
+    await screen.findByText('专递课堂：数学');
+    await during(
+      () => fireEvent.press(within(row('135246')[0]).getByText('加入')),
+      () => expect(requests('meeting_join')).toHaveLength(1),
+    );
+    expect(requests('meeting_join')[0].params).toEqual({
+      roomNumber: '135246',
+      password: '',
+      camera: true,
+      mic: true,
+    });
+    await waitFor(() => expect(route()).toBe('CtrlControllerVC'));
+  });
+
+  it('shows a refused join as a centre toast and stays', async () => {
+    const gone = { ...DEFAULT_APPOINTMENTS[0], room: '99999999999', title: '已取消的会' };
+    await world.launch({ appointments: [gone] });
+    await screen.findByText('已取消的会');
+    fireEvent.press(screen.getByText('加入'));
+    expect(await screen.findByText('会议不存在')).toBeTruthy();
+    expect(route()).toBe('CtrlMeetingListVC');
+  });
+});
+
+describe('starting a meeting', () => {
+  it('creates at once when the company says so, and opens one console', async () => {
+    await world.launch({ meetingCreateConfig: 0 });
+    await screen.findByText('周一例会');
+    await during(
+      () => fireEvent.press(screen.getByTestId('CtrlMeetingListVC.create')),
+      () => expect(route()).toBe('CtrlControllerVC'),
+    );
+    expect(requests('meeting_create').map((r) => r.params)).toEqual([{ password: '' }]);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ create: 1 });
+    expect(Global.creatingMeeting).toBe(false);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'CtrlMeetingListVC',
+      'CtrlControllerVC',
+    ]);
+  });
+
+  it('opens the form otherwise', async () => {
+    await world.launch({ meetingCreateConfig: 1 });
+    await screen.findByText('周一例会');
+    await during(
+      () => fireEvent.press(screen.getByTestId('CtrlMeetingListVC.create')),
+      () => expect(route()).toBe('CtrlCreateMeetingVC'),
+    );
+    expect(requests('meeting_create')).toEqual([]);
+  });
+});
+
+describe('the bar', () => {
+  it('uploads the log files on a long press of the title', async () => {
+    await world.launch();
+    fireEvent(screen.getByText('控制器'), 'longPress');
+    expect(await screen.findByText('日志上传成功')).toBeTruthy();
+  });
+
+  it('ends the link and returns to the main client from the back arrow', async () => {
+    await world.launch();
+    await screen.findByText('周一例会');
+    await during(
+      () => fireEvent.press(screen.getAllByTestId('CustomNavBar.back')[0]),
+      () => expect(simHost.callsOf('toOrvel')).toHaveLength(1),
+    );
+    expect(Mqtt.client).toBeNull();
+    await settle(10);
+  });
+});

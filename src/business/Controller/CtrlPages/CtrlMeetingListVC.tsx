@@ -1,0 +1,452 @@
+import React from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+import dayjs from 'dayjs';
+import type { Subscription } from 'rxjs';
+import { Logger } from '../../../../common/Logger';
+import { ctrlAction } from '../core/ctrlAction';
+import { CtrlNativeBridge } from '../core/CtrlNativeBridge';
+import CtrlUtils from '../core/CtrlUtils';
+import Global from '../core/Global';
+import { Mqtt } from '../core/Mqtt';
+import Store, { type DeviceAppointment, type DeviceAppointmentDay } from '../core/Store';
+import {
+  companySettingWatcher,
+  connectedWatcher,
+  deviceModeWatcher,
+  isBindWatcher,
+  meetingCreatedSuccessfullyWatcher,
+  type CompanyServiceConfig,
+} from '../core/watchers';
+import { BaseVC } from '../kit/BaseVC';
+import { CtrlNoDoubleTouchable } from '../kit/CtrlNoDoubleTouchable';
+import { ctrlTranslate } from '../kit/CtrlI18n';
+import { CtrlToastManager } from '../kit/CtrlToastManager';
+import { Text } from '../kit/Text';
+import manifest from '../app.json';
+
+const t = (key: string) => ctrlTranslate(key, ['meeting', 'common']);
+
+export const LIST_TEXTS = {
+  title: ' 控制器',
+  controlling: (name: string) => `正在控制“${name}”设备`,
+  offline: '网络异常，请检查网络设置。',
+  empty: '暂无会议安排哦',
+  join: '加入',
+  cycle: '周期',
+  uploaded: '日志上传成功',
+  uploadFailed: '日志上传失败, 原因: ',
+} as const;
+
+/** Status badge by `status`, compared strictly as a number. */
+export const STATUS_BADGES: Record<number, { text: string; color: string; background: string }> = {
+  0: { text: '未开始', color: '#216BFF', background: '#e8f0ff' },
+  1: { text: '进行中', color: '#09B391', background: '#d6e7e4' },
+  2: { text: '已结束', color: '#216BFF', background: '#e8f0ff' },
+  10: { text: '已开始', color: '#999999', background: '#dddddd' },
+};
+
+/** Room-type badge by `stu_tag` as a number. */
+export const ROOM_TYPE_BADGES: Record<number, { text: string; background: string }> = {
+  1: { text: '专递课堂', background: '#00C853' },
+  3: { text: '教研活动', background: '#FF742E' },
+  5: { text: '评课活动', background: '#216BFF' },
+  7: { text: '名校课堂', background: '#216BFF' },
+};
+
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+
+/** "0", 0, "" and false: "发起会议" creates at once. */
+function createsAtOnce(config: CompanyServiceConfig | Record<string, never>): boolean {
+  const v = (config as Record<string, unknown>).meeting_create_config;
+  return v === 0 || v === '0' || v === '' || v === false;
+}
+
+/** A list entry's time as local 'HH:mm'; empty when it cannot be read. */
+function timeOf(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '';
+  const d = dayjs(value as dayjs.ConfigType);
+  return d.isValid() ? CtrlUtils.dealListTime(d.unix()) : '';
+}
+
+function messageOf(e: unknown): string {
+  const m = e && typeof e === 'object' ? (e as { message?: unknown }).message : e;
+  return typeof m === 'string' ? m : String(m ?? '');
+}
+
+interface ListState {
+  conferenceList: DeviceAppointmentDay[];
+  isRefreshing: boolean;
+  companySettings: CompanyServiceConfig | Record<string, never>;
+  mqttConnected: boolean;
+  connectedEquip?: boolean;
+  deviceMode?: number;
+  refresh: number;
+}
+
+/** The controller's home: the terminal's scheduled meetings and the ways into a meeting. */
+export class CtrlMeetingListVC extends BaseVC<object, ListState> {
+  private subscriptions: Subscription[] = [];
+  private unmounted = false;
+
+  constructor(props: any) {
+    super(props);
+    this.state = {
+      conferenceList: [],
+      isRefreshing: false,
+      companySettings: {},
+      mqttConnected: Mqtt.client?.connected === true,
+      connectedEquip: undefined,
+      deviceMode: deviceModeWatcher.getValue(),
+      refresh: Date.now(),
+    };
+  }
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    Mqtt.updateComponent(this);
+    this.subscriptions.push(
+      meetingCreatedSuccessfullyWatcher.subscribe(() => {
+        Global.creatingMeeting = false;
+        CtrlToastManager.hideLoading();
+        this.navigateVC('CtrlControllerVC', { create: 1 });
+      }),
+      companySettingWatcher.subscribe((config) => {
+        if (config) this.setState({ companySettings: config });
+      }),
+      isBindWatcher.subscribe((bound) => {
+        const connected = this.state.mqttConnected;
+        this.setState({ connectedEquip: bound });
+        if (bound !== true) return;
+        if (connected) CtrlToastManager.hideLoading();
+        else CtrlToastManager.showLoading();
+      }),
+      deviceModeWatcher.subscribe((mode) => this.setState({ deviceMode: mode })),
+    );
+    this.getMeetingList();
+  }
+
+  componentWillUnmount(): void {
+    this.unmounted = true;
+    for (const s of this.subscriptions.splice(0)) s.unsubscribe();
+    super.componentWillUnmount();
+  }
+
+  viewWillAppear(): void {
+    this.setupDarkStatusBar();
+    // Before the link is up a request would restart the connection the root is making;
+    // the first connection loads the list instead.
+    if (Mqtt.client?.connected !== true) return;
+    void this.load().then((list) => this.show(list, { isRefreshing: false }));
+  }
+
+  viewDidAppear(): void {
+    super.viewDidAppear();
+    Mqtt.updateComponent(this);
+  }
+
+  /** Loads the list on every connection; the banner follows the link both ways. */
+  getMeetingList = (): void => {
+    this.subscriptions.push(
+      connectedWatcher.subscribe((connected) => {
+        if (!connected) {
+          this.setState({ mqttConnected: false });
+          return;
+        }
+        if (this.state.connectedEquip === true) CtrlToastManager.hideLoading();
+        else CtrlToastManager.showLoading();
+        this.setState({ mqttConnected: true });
+        void this.load().then((list) => {
+          CtrlToastManager.hideLoading();
+          this.show(list);
+        });
+      }),
+    );
+  };
+
+  private load(): Promise<DeviceAppointmentDay[] | undefined> {
+    return ctrlAction.getMeetingList();
+  }
+
+  private show(list: DeviceAppointmentDay[] | undefined, extra: Partial<ListState> = {}): void {
+    if (this.unmounted) return;
+    this.setState({ ...extra, conferenceList: list ?? [] } as ListState);
+  }
+
+  onRefresh = (): void => {
+    this.setState({ isRefreshing: true });
+    void this.load().then((list) => this.show(list, { isRefreshing: false }));
+  };
+
+  createMeet = (): void => {
+    if (createsAtOnce(this.state.companySettings)) {
+      Global.creatingMeeting = true;
+      ctrlAction.createMeeting().catch((e: unknown) => {
+        Logger.log('CtrlMeetingListVC: meeting not created', messageOf(e));
+      });
+      return;
+    }
+    this.pushVC('CtrlCreateMeetingVC');
+  };
+
+  joinMeeting = (): void => {
+    this.pushVC('CtrlJoinMeetingVC');
+  };
+
+  recordControl = (): void => {
+    this.pushVC('CtrlRecordPlayVC');
+  };
+
+  tapJoinMeeting = (entry: DeviceAppointment): void => {
+    CtrlToastManager.showLoading();
+    // the password stays out of the log
+    const { password: _password, ...logged } = entry;
+    Logger.log('加入会议参数:', JSON.stringify(logged));
+    ctrlAction
+      .joinMeeting({
+        roomNumber: entry.room,
+        camera: true,
+        mic: true,
+        password: entry.password,
+        nickName: entry.nickname,
+      })
+      .then(
+        () => CtrlToastManager.hideLoading(),
+        (e: unknown) => {
+          CtrlToastManager.hideLoading();
+          CtrlToastManager.showCenter(messageOf(e));
+        },
+      );
+  };
+
+  txtOnLongPress = (): void => {
+    Logger.getInstance()
+      .uploadLog(Store.deviceNickName)
+      .then(
+        () => CtrlToastManager.showCenter(LIST_TEXTS.uploaded),
+        (e: unknown) => CtrlToastManager.showCenter(LIST_TEXTS.uploadFailed + messageOf(e)),
+      );
+  };
+
+  onBackAction(): void {
+    void Mqtt.stopHeartBeat_endMqtt(() => CtrlNativeBridge.toOrvel());
+  }
+
+  private showBuild = (): void => {
+    CtrlToastManager.showCenter(String(manifest.buildNumber), undefined, 2000);
+  };
+
+  renderStatus(status: unknown): React.JSX.Element | null {
+    const badge = typeof status === 'number' ? STATUS_BADGES[status] : undefined;
+    if (!badge) return null;
+    return (
+      <View style={[styles.badge, styles.statusBadge, { backgroundColor: badge.background }]}>
+        <Text style={[styles.badgeText, { color: badge.color }]}>{t(badge.text)}</Text>
+      </View>
+    );
+  }
+
+  renderRoomType(tag: unknown): React.JSX.Element | null {
+    const n = tag === '' || tag === null || tag === undefined ? NaN : Number(tag);
+    const badge = ROOM_TYPE_BADGES[n];
+    if (!badge) return null;
+    return (
+      <View style={[styles.badge, styles.typeBadge, { backgroundColor: badge.background }]}>
+        <Text style={[styles.badgeText, { color: '#fff' }]}>{t(badge.text)}</Text>
+      </View>
+    );
+  }
+
+  private renderEntry(entry: DeviceAppointment, index: number): React.JSX.Element {
+    const cycle = String(entry.is_cycle) === '1';
+    const room = entry.room === undefined || entry.room === null ? '' : String(entry.room);
+    return (
+      <View key={`${room}-${index}`} style={styles.row} testID={`CtrlMeetingListVC.row.${room}`}>
+        <View style={styles.rowBody}>
+          <View style={styles.line}>
+            <Text style={styles.rowTitle} numberOfLines={1} ellipsizeMode="tail">
+              {String(entry.title ?? '')}
+            </Text>
+            {cycle ? (
+              <View style={[styles.badge, styles.cycleBadge]}>
+                <Text style={[styles.badgeText, { color: '#fff' }]}>{LIST_TEXTS.cycle}</Text>
+              </View>
+            ) : null}
+          </View>
+          <View style={styles.line}>
+            <Text style={styles.rowInfo}>
+              {`${timeOf(entry.start_time)} - ${timeOf(entry.end_time)}`}
+            </Text>
+            <Text style={styles.rowInfo}>{room}</Text>
+            {this.renderRoomType(entry.stu_tag)}
+            {this.renderStatus(entry.status)}
+          </View>
+        </View>
+        <TouchableOpacity
+          style={styles.joinButton}
+          accessibilityRole="button"
+          onPress={() => this.tapJoinMeeting(entry)}
+        >
+          <Text style={styles.joinText}>{LIST_TEXTS.join}</Text>
+        </TouchableOpacity>
+      </View>
+    );
+  }
+
+  renderData = ({ item }: ListRenderItemInfo<DeviceAppointmentDay>): React.JSX.Element => {
+    const day = dayjs(item.startDate);
+    return (
+      <View>
+        <View style={styles.dayHeader}>
+          <Text style={styles.dayText}>{day.isValid() ? day.format('MM/DD') : ''}</Text>
+          <Text style={styles.dayText}>{day.isValid() ? WEEKDAYS[day.day()] : ''}</Text>
+        </View>
+        {(Array.isArray(item.data) ? item.data : []).map((e, i) => this.renderEntry(e, i))}
+      </View>
+    );
+  };
+
+  _renderBtnItem(label: string, onPress: () => void, testID: string): React.JSX.Element {
+    return (
+      <CtrlNoDoubleTouchable style={styles.bigButton} onPress={onPress} testID={testID}>
+        <View style={styles.bigIcon} />
+        <Text style={styles.bigLabel}>{t(label)}</Text>
+      </CtrlNoDoubleTouchable>
+    );
+  }
+
+  private renderBanner(): React.JSX.Element {
+    if (this.state.mqttConnected && this.state.connectedEquip === true) {
+      return (
+        <TouchableOpacity
+          activeOpacity={1}
+          onLongPress={this.showBuild}
+          style={[styles.banner, styles.bannerOk]}
+          testID="CtrlMeetingListVC.banner"
+        >
+          <Text style={styles.bannerOkText} numberOfLines={1}>
+            {LIST_TEXTS.controlling(Store.deviceNickName)}
+          </Text>
+        </TouchableOpacity>
+      );
+    }
+    return (
+      <TouchableOpacity
+        activeOpacity={1}
+        onLongPress={this.showBuild}
+        style={[styles.banner, styles.bannerBad]}
+        testID="CtrlMeetingListVC.banner"
+      >
+        <Text style={styles.warning}>!</Text>
+        <Text style={styles.bannerBadText} numberOfLines={1} onLongPress={this.showBuild}>
+          {LIST_TEXTS.offline}
+        </Text>
+      </TouchableOpacity>
+    );
+  }
+
+  render(): React.JSX.Element {
+    return (
+      <View style={[styles.page, { paddingTop: Global.headerHeight }]}>
+        {this.setupNaviBar(() => (
+          <Text style={styles.title} onLongPress={this.txtOnLongPress}>
+            {LIST_TEXTS.title}
+          </Text>
+        ))}
+        {this.renderBanner()}
+        <View style={styles.buttons}>
+          {this._renderBtnItem('发起会议', this.createMeet, 'CtrlMeetingListVC.create')}
+          {this._renderBtnItem('加入会议', this.joinMeeting, 'CtrlMeetingListVC.join')}
+          {this.state.deviceMode === 1
+            ? this._renderBtnItem('录播控制', this.recordControl, 'CtrlMeetingListVC.record')
+            : null}
+        </View>
+        <FlatList
+          style={styles.list}
+          data={this.state.conferenceList}
+          keyExtractor={(_item, index) => String(index)}
+          renderItem={this.renderData}
+          refreshControl={
+            <RefreshControl refreshing={this.state.isRefreshing} onRefresh={this.onRefresh} />
+          }
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <View style={styles.emptyPicture} />
+              <Text style={styles.emptyText}>{LIST_TEXTS.empty}</Text>
+            </View>
+          }
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F9F9F9' },
+  title: { fontSize: 18, color: '#fff', fontWeight: 'bold' },
+  banner: { height: 30, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  bannerOk: { backgroundColor: '#DBE7FF' },
+  bannerOkText: { color: '#4D88FE', fontSize: 13 },
+  bannerBad: { backgroundColor: 'rgba(255,86,86,0.20)' },
+  bannerBadText: { color: '#ff5656', fontSize: 13 },
+  warning: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    marginRight: 6,
+    backgroundColor: '#ff5656',
+    color: '#fff',
+    textAlign: 'center',
+    fontWeight: 'bold',
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    paddingVertical: 20,
+    backgroundColor: '#fff',
+  },
+  bigButton: { alignItems: 'center' },
+  bigIcon: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#4D88FE' },
+  bigLabel: { marginTop: 8, fontSize: 14, color: '#333' },
+  list: { flex: 1 },
+  dayHeader: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
+  dayText: { fontSize: 14, color: '#666', marginRight: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DCDFE6',
+  },
+  rowBody: { flex: 1 },
+  line: { flexDirection: 'row', alignItems: 'center', marginVertical: 2 },
+  rowTitle: { flexShrink: 1, fontSize: 16, color: '#333' },
+  rowInfo: { fontSize: 13, color: '#999', marginRight: 8 },
+  badge: { height: 18, borderRadius: 2, alignItems: 'center', justifyContent: 'center' },
+  statusBadge: { width: 40, marginLeft: 4 },
+  typeBadge: { width: 50, marginLeft: 4 },
+  cycleBadge: { paddingHorizontal: 4, marginLeft: 6, backgroundColor: '#1abc9c' },
+  badgeText: { fontSize: 11 },
+  joinButton: {
+    width: 50,
+    height: 30,
+    borderRadius: 4,
+    backgroundColor: '#4D88FE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  joinText: { color: '#fff', fontSize: 14 },
+  empty: { alignItems: 'center', paddingTop: 40 },
+  emptyPicture: { width: 230, height: 230, borderRadius: 115, backgroundColor: '#EEF2FA' },
+  emptyText: { marginTop: 12, fontSize: 14, color: '#999' },
+});
+
+export default CtrlMeetingListVC;
