@@ -1,6 +1,8 @@
 import type React from 'react';
 import type { CtrlRouteName } from '../core/CtrlRoutes';
 import { CtrlPlaceholderVC } from './CtrlPlaceholderVC';
+import { RaiseHandsListVC } from './CtrlController/RaiseHandsListVC';
+import { SavePrePositionVC } from './CtrlController/SavePrePositionVC';
 
 /** The component registered under each route. */
 export const CtrlScreens: Record<CtrlRouteName, React.ComponentType<any>> = {
@@ -9,8 +11,8 @@ export const CtrlScreens: Record<CtrlRouteName, React.ComponentType<any>> = {
   CtrlAppointmentVC: CtrlPlaceholderVC,
   CtrlJoinMeetingVC: CtrlPlaceholderVC,
   CtrlMeetingDetailVC: CtrlPlaceholderVC,
-  SavePrePositionVC: CtrlPlaceholderVC,
-  RaiseHandsListVC: CtrlPlaceholderVC,
+  SavePrePositionVC,
+  RaiseHandsListVC,
   CtrlControllerVC: CtrlPlaceholderVC,
   CtrlMemberManageVC: CtrlPlaceholderVC,
   CtrlChatVC: CtrlPlaceholderVC,

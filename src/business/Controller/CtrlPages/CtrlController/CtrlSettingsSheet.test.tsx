@@ -1,13 +1,18 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { ctrlAction } from '../../core/ctrlAction';
 import { Mqtt } from '../../core/Mqtt';
 import Store from '../../core/Store';
 import { joinOrLeaveRoomTipWatcher } from '../../core/watchers';
 import { CtrlToastViews } from '../../kit/CtrlToastViews';
 import { CtrlCoverLayer } from './CtrlCoverLayer';
 import { CtrlSettingsSheet } from './CtrlSettingsSheet';
-import { linkToSimTerminal, resetConsoleState, until } from './ctrlConsoleTesting';
+import {
+  freshMeeting,
+  linkToSimTerminal,
+  resetConsoleState,
+  settleSheets,
+  until,
+} from './ctrlConsoleTesting';
 
 const link = linkToSimTerminal();
 const terminal = () => link.terminal;
@@ -45,6 +50,7 @@ async function openSheet(): Promise<void> {
   render(<Host ref={ref} />);
   act(() => ref.current!.open());
   await screen.findByText('设置');
+  await settleSheets();
 }
 
 /** Gives the terminal a meeting state of its own and lets the link take it in. */
@@ -58,9 +64,7 @@ async function meetingStatus(fields: Record<string, unknown>): Promise<void> {
 beforeEach(async () => {
   resetConsoleState();
   terminal().clearFaults();
-  await terminal().setState(2);
-  await terminal().setState(1);
-  await ctrlAction.getMeetingStatus();
+  await freshMeeting(terminal());
 });
 
 describe('CtrlSettingsSheet', () => {
@@ -139,9 +143,10 @@ describe('CtrlSettingsSheet', () => {
     await openSheet();
     fireEvent.press(screen.getByText('聊天内容显示时间'));
     await screen.findByText('一直展示');
+    await settleSheets();
     const row = (index: number) => screen.getByTestId(`CtrlSettingsSheet.time.${index}`);
     const ticked = () =>
-      [0, 1, 2, 3].filter((i) => within(row(i)).queryByTestId('CtrlSettingsSheet.check'));
+      [0, 1, 2, 3].filter((i) => within(row(i)).queryByTestId('CtrlChoiceRow.tick'));
     expect(ticked()).toEqual([0]);
     fireEvent.press(row(2));
     expect(ticked()).toEqual([2]);
@@ -164,6 +169,7 @@ describe('CtrlSettingsSheet', () => {
     await openSheet();
     fireEvent.press(screen.getByText('聊天内容显示时间'));
     await screen.findByText('一直展示');
+    await settleSheets();
     fireEvent.press(screen.getByLabelText('关闭'));
     await until(() => screen.queryByText('设置') === null, 'the sheet to close');
     expect(screen.queryByText('一直展示')).toBeNull();

@@ -8,6 +8,7 @@ import Store from '../../core/Store';
 import { chatDisplayTimeWatcher, joinOrLeaveRoomTipWatcher } from '../../core/watchers';
 import { Text } from '../../kit/Text';
 import { CtrlSwitch } from '../CtrlSwitch';
+import { CtrlChoiceRow } from './CtrlChoiceRow';
 import { CtrlConsoleImages } from './CtrlConsoleImages';
 import { CtrlCoverLayer } from './CtrlCoverLayer';
 
@@ -120,23 +121,15 @@ export class CtrlSettingsSheet extends React.Component<
           <Text style={styles.title}>聊天内容显示时间</Text>
         </View>
         {CHAT_DISPLAY_TIMES.map((text, index) => (
-          <TouchableOpacity
+          <CtrlChoiceRow
             key={text}
             testID={`CtrlSettingsSheet.time.${index}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: this.state.chatDisplayTime === index }}
-            style={styles.timeRow}
+            text={text}
+            chosen={this.state.chatDisplayTime === index}
             onPress={() => this.setChatDisplayTime(index)}
-          >
-            <Text style={styles.rowText}>{text}</Text>
-            {this.state.chatDisplayTime === index ? (
-              <Image
-                testID="CtrlSettingsSheet.check"
-                source={CtrlConsoleImages.check}
-                style={styles.icon}
-              />
-            ) : null}
-          </TouchableOpacity>
+            style={styles.timeRow}
+            textStyle={styles.rowText}
+          />
         ))}
       </SheetGround>
     );
@@ -231,9 +224,6 @@ const styles = StyleSheet.create({
   timeRow: {
     height: 56,
     paddingHorizontal: 30,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
   },
   rowText: { fontSize: 15, color: '#FFFFFF' },
   value: { flexDirection: 'row', alignItems: 'center' },

@@ -6,6 +6,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { realSleep } from '../../../../../sim/broker/ScriptedPeer';
 import { SimTerminal, type SimTerminalOptions } from '../../../../../sim/terminal';
 import { CtrlNavigator } from '../../core/CtrlNavigator';
+import { ctrlAction } from '../../core/ctrlAction';
 import CtrlUtils, { navigationRef } from '../../core/CtrlUtils';
 import Global from '../../core/Global';
 import { Mqtt } from '../../core/Mqtt';
@@ -57,6 +58,25 @@ export function linkToSimTerminal(options: SimTerminalOptions = {}): TerminalLin
   return link;
 }
 
+/** What the terminal receives from now on: the params of each request of a method, oldest first. */
+export function requestsFromNow(terminal: SimTerminal): (method: string) => unknown[] {
+  const mark = terminal.requests.at(-1);
+  return (method) => {
+    const all = terminal.requests;
+    return all
+      .slice(mark ? all.indexOf(mark) + 1 : 0)
+      .filter((r) => r.method === method)
+      .map((r) => r.params);
+  };
+}
+
+/** The terminal in a new meeting of its own (as its host), and the link's copy of its state. */
+export async function freshMeeting(terminal: SimTerminal): Promise<void> {
+  await terminal.setState(2);
+  await terminal.setState(1);
+  await ctrlAction.getMeetingStatus();
+}
+
 /** Forgets what one test left in the shared records, so the next starts as a fresh console. */
 export function resetConsoleState(): void {
   Store.meetingStatus = defaultMeetingStatus();
@@ -87,10 +107,24 @@ export async function renderController(): Promise<void> {
   await waitFor(() => expect(CtrlUtils.getCurrentRoute()).toBe('CtrlMeetingListVC'));
 }
 
-/** Moves to a route as the device link does, and waits until it is in view. */
+/** The time a screen takes to slide in or out. */
+export const CARD_MS = 700;
+
+/** Moves to a route as the device link does, and waits until it has slid in. */
 export async function openRoute(name: string, params?: object): Promise<void> {
   act(() => CtrlUtils.navigate(name, params));
   await waitFor(() => expect(CtrlUtils.getCurrentRoute()).toBe(name));
+  await settleCards();
+}
+
+/** Lets a sheet's 200 ms fade end inside act. */
+export async function settleSheets(): Promise<void> {
+  await act(() => realSleep(250));
+}
+
+/** Lets the navigator's card animations end inside act. */
+export async function settleCards(): Promise<void> {
+  await act(() => realSleep(CARD_MS));
 }
 
 /** The route names of the stack, oldest first. */
