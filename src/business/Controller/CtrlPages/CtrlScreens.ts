@@ -1,6 +1,7 @@
 import type React from 'react';
 import type { CtrlRouteName } from '../core/CtrlRoutes';
 import { CtrlPlaceholderVC } from './CtrlPlaceholderVC';
+import { CtrlControllerVC } from './CtrlController/CtrlControllerVC';
 import { RaiseHandsListVC } from './CtrlController/RaiseHandsListVC';
 import { SavePrePositionVC } from './CtrlController/SavePrePositionVC';
 
@@ -13,7 +14,7 @@ export const CtrlScreens: Record<CtrlRouteName, React.ComponentType<any>> = {
   CtrlMeetingDetailVC: CtrlPlaceholderVC,
   SavePrePositionVC,
   RaiseHandsListVC,
-  CtrlControllerVC: CtrlPlaceholderVC,
+  CtrlControllerVC,
   CtrlMemberManageVC: CtrlPlaceholderVC,
   CtrlChatVC: CtrlPlaceholderVC,
   CtrlOnRingVC: CtrlPlaceholderVC,

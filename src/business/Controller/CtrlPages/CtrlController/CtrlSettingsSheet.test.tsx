@@ -57,7 +57,7 @@ async function openSheet(): Promise<void> {
 async function meetingStatus(fields: Record<string, unknown>): Promise<void> {
   // as the wire carries it: a field set to undefined is absent
   const sent = JSON.parse(JSON.stringify({ ...terminal().model.meeting, ...fields })) as object;
-  await terminal().notify('meeting_status', JSON.stringify(sent));
+  await act(() => terminal().notify('meeting_status', JSON.stringify(sent)));
   await waitFor(() => expect(Store.meetingStatus).toEqual(sent));
 }
 

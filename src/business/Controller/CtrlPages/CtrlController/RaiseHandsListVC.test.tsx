@@ -1,5 +1,5 @@
 import { Image } from 'react-native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Global from '../../core/Global';
 import { CtrlConsoleImages } from './CtrlConsoleImages';
 import {
@@ -38,7 +38,7 @@ describe('RaiseHandsListVC', () => {
   });
 
   it('approving the last request sends it and empties the list once the terminal answers', async () => {
-    await terminal().raiseHand(10087, 'audio');
+    await act(() => terminal().raiseHand(10087, 'audio'));
     await openList();
     expect(await screen.findByText('请求解除静音(1)人')).toBeTruthy();
     expect(screen.getByText('王芳')).toBeTruthy();
@@ -50,7 +50,7 @@ describe('RaiseHandsListVC', () => {
   });
 
   it('refusing sends action false; two quick presses send two requests', async () => {
-    await terminal().raiseHand(10087, 'video');
+    await act(() => terminal().raiseHand(10087, 'video'));
     terminal().script('accept_refuse_hand', { kind: 'silent' }, 2);
     await openList();
     await screen.findByText('王芳');
@@ -66,13 +66,15 @@ describe('RaiseHandsListVC', () => {
   });
 
   it('a member without a picture shows the built-in avatar, one with a picture shows it', async () => {
-    await terminal().addMember({
-      userId: 20001,
-      nickname: '李雷',
-      avatar: 'https://pic.test/a.png',
-    });
-    await terminal().raiseHand(20001, 'audio');
-    await terminal().raiseHand(10087, 'audio');
+    await act(() =>
+      terminal().addMember({
+        userId: 20001,
+        nickname: '李雷',
+        avatar: 'https://pic.test/a.png',
+      }),
+    );
+    await act(() => terminal().raiseHand(20001, 'audio'));
+    await act(() => terminal().raiseHand(10087, 'audio'));
     await openList();
     await screen.findByText('李雷');
     const sources = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source as unknown);
@@ -86,7 +88,7 @@ describe('RaiseHandsListVC', () => {
     Global.isInRoom = true;
     await openList();
     await screen.findByText('请求解除静音(0)人');
-    await terminal().raiseHand(10087, 'hand');
+    await act(() => terminal().raiseHand(10087, 'hand'));
     expect(await screen.findByText('王芳')).toBeTruthy();
     expect(screen.getByText('请求解除静音(1)人')).toBeTruthy();
   });

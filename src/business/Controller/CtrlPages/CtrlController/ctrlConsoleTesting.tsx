@@ -39,8 +39,25 @@ export interface TerminalLink {
   readonly terminal: SimTerminal;
 }
 
+/**
+ * Result callbacks travel in route params by design; the navigator's dev warning about them is
+ * noise here (the program drops it through the log box).
+ */
+function quietParamCallbacks(): void {
+  const consoleWarn = console.warn;
+  let spy: jest.SpyInstance | null = null;
+  beforeAll(() => {
+    spy = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+      if (String(args[0]).startsWith('Non-serializable values')) return;
+      consoleWarn(...args);
+    });
+  });
+  afterAll(() => spy?.mockRestore());
+}
+
 /** Starts a terminal and pairs the link with it for the file; ends both after it. */
 export function linkToSimTerminal(options: SimTerminalOptions = {}): TerminalLink {
+  quietParamCallbacks();
   const link = { terminal: null as unknown as SimTerminal };
   beforeAll(async () => {
     const sn = `SN${process.pid}c${(seq += 1)}`;
@@ -51,9 +68,16 @@ export function linkToSimTerminal(options: SimTerminalOptions = {}): TerminalLin
     await Mqtt.connectFn();
     await waitFor(() => expect(connectedWatcher.getValue()).toBe(true));
   });
+  afterEach(async () => {
+    // what the terminal still sends lands inside act; then no screen is left for the link
+    await act(() => realSleep(50));
+    Mqtt.component = null;
+  });
   afterAll(async () => {
     await Mqtt.reset();
     await link.terminal?.stop();
+    // lets the closed sockets finish before the environment goes
+    await realSleep(50);
   });
   return link;
 }
@@ -108,7 +132,7 @@ export async function renderController(): Promise<void> {
 }
 
 /** The time a screen takes to slide in or out. */
-export const CARD_MS = 700;
+export const CARD_MS = 500;
 
 /** Moves to a route as the device link does, and waits until it has slid in. */
 export async function openRoute(name: string, params?: object): Promise<void> {
