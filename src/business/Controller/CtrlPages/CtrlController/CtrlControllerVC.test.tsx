@@ -175,14 +175,18 @@ describe('following the terminal', () => {
     expect(screen.getByText('120')).toBeTruthy();
   });
 
-  it('a participant sees the hand and no bubble; microphone and camera follow the state', async () => {
+  it('a participant sees the hand and no bubble; microphone, camera and dimming follow the state', async () => {
     Global.isInRoom = true;
     terminal().model.self!.permission = 'normal';
     await openConsole();
     await firstReadDone();
     await handRaised(10087);
-    await terminalMeeting({ mic: false, camera: false });
+    const opacity = () => StyleSheet.flatten(screen.getByText('窗口控制').props.style).opacity;
+    expect(opacity()).toBeUndefined();
+    await terminalMeeting({ mic: false, camera: false, layoutStyle: 5 });
     expect(await screen.findByText('解除静音')).toBeTruthy();
+    // dimmed in the main-venue view, yet it still takes presses
+    expect(opacity()).toBe(0.4);
     expect(screen.getByText('开启视频')).toBeTruthy();
     expect(screen.getByText('举手')).toBeTruthy();
     expect(shown('有1人正在举手')).toBe(false);
