@@ -83,6 +83,19 @@ describe('RaiseHandsListVC', () => {
     );
   });
 
+  it('a record with a name or picture that is no text shows an empty name and the built-in avatar', async () => {
+    const params = JSON.stringify([
+      { userId: 1, nickname: { first: '李' }, avatar: 5 },
+      { userId: 2, nickname: 7 },
+    ]);
+    terminal().script('hands_up_list', { kind: 'code', code: 200, params });
+    await openList();
+    expect(await screen.findByText('请求解除静音(2)人')).toBeTruthy();
+    expect(screen.getByText('7')).toBeTruthy();
+    const sources = screen.UNSAFE_getAllByType(Image).map((image) => image.props.source as unknown);
+    expect(sources.filter((s) => s === CtrlConsoleImages.defaultAvatar)).toHaveLength(2);
+  });
+
   it('the list follows the terminal while shown', async () => {
     // as the link holds it while the terminal is in a meeting
     Global.isInRoom = true;

@@ -20,6 +20,10 @@ type Props = CtrlTranslationProps & CtrlBaseComponentProps;
 
 const ROW_HEIGHT = 112;
 
+/** A member field as text: the terminal's records are not always what they should be. */
+const textOf = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
 /** The members who asked to use their microphone or camera; the host approves or refuses each. */
 export class RaiseHandsListScreen extends BaseVC<Props, RaiseHandsListState> {
   private subscription: Subscription | null = null;
@@ -55,11 +59,15 @@ export class RaiseHandsListScreen extends BaseVC<Props, RaiseHandsListState> {
     <View style={styles.block}>
       <View style={styles.who}>
         <Image
-          source={item.avatar ? { uri: item.avatar } : CtrlConsoleImages.defaultAvatar}
+          source={
+            typeof item.avatar === 'string' && item.avatar
+              ? { uri: item.avatar }
+              : CtrlConsoleImages.defaultAvatar
+          }
           style={styles.avatar}
         />
         <Text style={styles.name} numberOfLines={1}>
-          {item.nickName ?? ''}
+          {textOf(item.nickName)}
         </Text>
       </View>
       <View style={styles.buttons}>
