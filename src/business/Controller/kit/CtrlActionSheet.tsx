@@ -35,10 +35,15 @@ export class CtrlActionSheet extends React.Component<CtrlActionSheetProps, CtrlA
   private running: Animated.CompositeAnimation | null = null;
   // When the last hide began, and from which height: the fall back to 0 runs out of sight.
   private hiddenAt: { at: number; from: number } | null = null;
+  private reached = 0;
+  private readonly heightListener = this.fadeHeight.addListener(({ value }) => {
+    this.reached = value;
+  });
 
   componentWillUnmount(): void {
     this.running?.stop();
     this.running = null;
+    this.fadeHeight.removeListener(this.heightListener);
   }
 
   isShown(): boolean {
@@ -56,17 +61,13 @@ export class CtrlActionSheet extends React.Component<CtrlActionSheetProps, CtrlA
     // Taking the view away stops any animation of its height, so the fall is computed instead.
     this.running?.stop();
     this.running = null;
-    this.hiddenAt = { at: Date.now(), from: this.currentHeight() };
+    this.hiddenAt = { at: Date.now(), from: this.reached };
     this.setState({ show: false });
-  }
-
-  private currentHeight(): number {
-    return (this.fadeHeight as unknown as { __getValue(): number }).__getValue();
   }
 
   /** The height now: while hidden, falling linearly from where the hide began to 0 in 200 ms. */
   private heightReached(): number {
-    if (!this.hiddenAt) return this.state.show ? this.currentHeight() : 0;
+    if (!this.hiddenAt) return this.state.show ? this.reached : 0;
     const left = 1 - (Date.now() - this.hiddenAt.at) / ACTION_SHEET_MS;
     return Math.max(0, left) * this.hiddenAt.from;
   }
