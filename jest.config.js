@@ -24,6 +24,6 @@ module.exports = {
   moduleNameMapper: {
     '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',
   },
-  testPathIgnorePatterns: ['/node_modules/', '/web/'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/web/'],
   testTimeout: 15000,
 };

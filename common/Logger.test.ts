@@ -1,5 +1,6 @@
 import { simHost } from '../sim/host';
-import { Logger, redactText } from './Logger';
+import { Platform } from 'react-native';
+import { LINE_LIMIT, LogJson, Logger, redactText } from './Logger';
 
 const host = () => simHost.get('ROVudedeDizazi');
 const lines = () => simHost.callsOf('loganLog', 'ROVudedeDizazi').map((c) => c.args);
@@ -215,5 +216,177 @@ describe('upload', () => {
 
   it('keeps one instance', () => {
     expect(Logger.getInstance()).toBe(Logger.getInstance());
+  });
+});
+
+describe('bounded lines', () => {
+  const PREFIX = 'QK 3月5日 09:07:02: ';
+
+  it.each([
+    ['a long message text', () => Logger.log('x'.repeat(100_000))],
+    ['a long extra text', () => Logger.log('m', 'y'.repeat(100_000))],
+    ['a record with a long field', () => Logger.log({ body: 'z'.repeat(100_000) })],
+    [
+      'a long list extra',
+      () =>
+        Logger.log(
+          'l',
+          Array.from({ length: 50_000 }, (_, i) => i),
+        ),
+    ],
+    [
+      'a wide record',
+      () => Logger.log(Object.fromEntries(Array.from({ length: 20_000 }, (_, i) => [`k${i}`, i]))),
+    ],
+  ])('cuts %s at the limit and counts what was left out', (_name, write) => {
+    write();
+    const line = lastLine();
+    expect(line.startsWith(PREFIX)).toBe(true);
+    const [kept, note] = line.split('…[left out: ');
+    expect(kept).toHaveLength(LINE_LIMIT);
+    expect(note).toMatch(/^\d+ characters(, \d+ entries)?\]$/);
+  });
+
+  it('counts the exact characters of a cut text', () => {
+    const text = 'a'.repeat(10_000);
+    Logger.log(text);
+    const written = LINE_LIMIT - PREFIX.length;
+    expect(lastLine()).toBe(
+      `${PREFIX}${text.slice(0, written)}…[left out: ${10_000 - written + 2} characters]`,
+    );
+  });
+
+  it.each([0, 3, 7, 12, 20])(
+    'masks a secret that the cut falls into (%i characters before it)',
+    (shift) => {
+      const before = 'b'.repeat(LINE_LIMIT - PREFIX.length - shift);
+      Logger.log(`${before} token=abcdefgh&password=qrstuvwx "pwd":"klmnopqr" Bearer ijklmnop`);
+      expect(lastLine()).not.toMatch(/abc|qrs|klm|ijk/);
+    },
+  );
+
+  it('leaves a short line as it is', () => {
+    Logger.log('short', 'line');
+    expect(lastLine()).toBe(`${PREFIX}short: line`);
+  });
+});
+
+describe('deep values', () => {
+  const nested = (depth: number, leaf: unknown = 'leaf') => {
+    let value: unknown = leaf;
+    for (let i = 0; i < depth; i += 1) value = { a: value, password: 'deep-secret' };
+    return value;
+  };
+
+  it('writes a record nested 5,000 levels deep without overflowing the stack', () => {
+    expect(() => Logger.log(nested(5000))).not.toThrow();
+    const line = lastLine();
+    expect(line.startsWith('QK 3月5日 09:07:02: {"a":{"a":')).toBe(true);
+    expect(line).toMatch(/…\[left out: \d+ characters, \d+ entries\]$/);
+    expect(line).not.toContain('deep-secret');
+  });
+
+  it('writes a small nested record in full, as JSON', () => {
+    Logger.log(nested(3, 1));
+    expect(lastLine()).toBe(
+      'QK 3月5日 09:07:02: {"a":{"a":{"a":1,"password":"***"},"password":"***"},"password":"***"}: ',
+    );
+  });
+
+  it('writes a list extra nested 5,000 levels deep', () => {
+    let list: unknown[] = ['end'];
+    for (let i = 0; i < 5000; i += 1) list = [i, list];
+    expect(() => Logger.log('deep', list)).not.toThrow();
+    expect(lastLine()).toMatch(/^QK 3月5日 09:07:02: deep: 4999,4998,/);
+  });
+
+  it.each([
+    ['an extra as JSON', (v: unknown) => Logger.log('r', new LogJson(v))],
+    ['the message', (v: unknown) => Logger.log(v)],
+  ])('writes a record as %s with its fields masked', (_name, write) => {
+    write({ id: 7, token: 't-1', nonce: 'n-1' });
+    const line = lastLine();
+    expect(line).not.toContain('t-1');
+    expect(line).toContain('"id":7');
+  });
+
+  // Small plain records take a quicker road than large or deep ones; both write the same.
+  it.each<[string, unknown]>([
+    ['scalars and null', { n: 1.5, b: false, z: null, s: 'x' }],
+    ['absent values, functions and symbols', { u: undefined, f: () => 1, y: Symbol('y'), k: 1 }],
+    [
+      'a list with holes and absent items',
+      Object.assign(new Array(5), { 0: 1, 3: () => 1, 4: 'a' }),
+    ],
+    ['numbers with no JSON form', { a: Number.NaN, b: Infinity }],
+    [
+      'secret fields, absent or not',
+      { token: undefined, Password: 'zz1', nested: { sign: 'zz2' } },
+    ],
+    ['texts holding secrets', { q: 'a=1&token=zz3', j: '{"pwd":"zz4"}', h: 'Bearer zz5' }],
+    ['a date', { at: new Date(Date.UTC(2024, 0, 2)) }],
+    ['a big integer', { big: BigInt(12) }],
+    ['a "__proto__" field', JSON.parse('{"__proto__":{"x":1},"y":2}')],
+    ['a record without a prototype', Object.assign(Object.create(null), { a: 1 })],
+    [
+      'a field that cannot be read',
+      Object.defineProperty({}, 'bad', {
+        enumerable: true,
+        get: () => {
+          throw new Error('no');
+        },
+      }),
+    ],
+  ])('writes %s alike on either road', (_name, value) => {
+    const small = String(new LogJson(value));
+    // Nested this deep, the same value takes the full walk.
+    const walked = String(new LogJson({ a: { b: { c: { d: value } } } }));
+    expect(walked).toBe(`{"a":{"b":{"c":{"d":${small}}}}}`);
+    expect(small).not.toContain('zz');
+  });
+
+  it('masks further field names that a caller names', () => {
+    Logger.log('r', new LogJson({ nonce: 'n-1', id: 1 }, (name) => name === 'nonce'));
+    expect(lastLine()).toBe('QK 3月5日 09:07:02: r: {"nonce":"***","id":1}');
+  });
+});
+
+describe('cost', () => {
+  it('formats nothing when nothing reads the line', () => {
+    host().remove('loganLog');
+    const read = jest.fn(() => 1);
+    Logger.log(Object.defineProperty({}, 'x', { enumerable: true, get: read }));
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['off by default', false, 0],
+    ['on when asked for', true, 1],
+  ])('copies lines to the browser console %s', (_name, on, copies) => {
+    const os = Platform.OS;
+    const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+    try {
+      Logger.setConsoleCopy(on);
+      Logger.log('to the console', 'Bearer zzz');
+      expect(spy).toHaveBeenCalledTimes(copies);
+      if (copies)
+        expect(spy).toHaveBeenCalledWith('QK 3月5日 09:07:02: to the console: Bearer ***');
+      expect(lastLine()).toBe('QK 3月5日 09:07:02: to the console: Bearer ***');
+    } finally {
+      Logger.setConsoleCopy(false);
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+      spy.mockRestore();
+    }
+  });
+
+  it('makes a new stamp when the second changes', () => {
+    Logger.log('a');
+    jest.setSystemTime(new Date(2024, 2, 5, 9, 7, 3));
+    Logger.log('b');
+    expect(lines().map(([, line]) => line)).toEqual([
+      'QK 3月5日 09:07:02: a: ',
+      'QK 3月5日 09:07:03: b: ',
+    ]);
   });
 });

@@ -1,8 +1,15 @@
 // One place mocks the platform: the simulated host and every library mock.
+import './skipAutoCleanup';
 import { NativeModules } from 'react-native';
 import { configure } from '@testing-library/react-native';
 import { simHost } from '../sim/host';
 import './mocks';
+import { installConsoleGuard } from './consoleGuard';
+import { installScreenCleanup } from './screenCleanup';
+
+// Screens end first, so what they print while ending is checked too.
+installScreenCleanup();
+installConsoleGuard();
 
 // Screens wait on real HTTP and broker round trips: give waitFor/findBy room on a busy machine.
 configure({ asyncUtilTimeout: 5000 });

@@ -1,6 +1,7 @@
 // The host's native meeting room as a plain in-page view over the app.
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../business/kit/Text';
 import { currentRoom, leaveRoom, subscribeRoom, type NativeRoom } from './ShellHost';
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v));

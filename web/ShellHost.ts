@@ -34,22 +34,57 @@ export function subscribeRoom(listener: RoomListener): () => void {
 /** Host calls kept in the call log (every log line of the client is one). */
 const KEPT_CALLS = 1000;
 
-/**
- * Installs the host: `userRecord` is the host's copy of the login record (JSON text; empty
- * for a signed-out phone). A successful `joinRoom` opens the native meeting room. Returns
- * the teardown of the call-log trimming.
- */
-export function installShellHost(userRecord: string): () => void {
+type JoinAnswer = { errorCode: number | string; errorMsg?: string };
+
+/** The room server's path for the native meeting room's joins and leaves. */
+export const ROOM_JOIN_PATH = '/api/room/join';
+export const ROOM_LEAVE_PATH = '/api/room/leave';
+
+/** What the room server answers for a join record; a failed request is the host's -1. */
+export async function askRoomServer(record: Record<string, unknown>): Promise<JoinAnswer> {
+  try {
+    const res = await fetch(ROOM_JOIN_PATH, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(record),
+    });
+    const reply = (await res.json()) as { code?: unknown; msg?: unknown };
+    if (typeof reply.code !== 'number') throw new Error(`room server answered ${res.status}`);
+    return { errorCode: reply.code, errorMsg: typeof reply.msg === 'string' ? reply.msg : '' };
+  } catch (e) {
+    console.warn('native meeting room: the room server did not answer', String(e));
+    return { errorCode: -1, errorMsg: '连接服务器失败, 请检查网络重试!' };
+  }
+}
+
+/** The host's copy of the login record (JSON text; empty for a signed-out phone). */
+export function setHostLoginRecord(userRecord: string): void {
   simHost.state.userRecord = userRecord;
+}
+
+/**
+ * Installs the host, with no login record yet. The native meeting room asks the room server of the simulated
+ * world whether the join may go in and answers with its result code; a join that goes in
+ * opens the room. Returns the teardown of the call-log trimming.
+ */
+export function installShellHost(): () => void {
   simHost.install(NativeModules as Record<string, unknown>);
   const app = simHost.get('ROVudedeDizazi').module;
-  const join = app.joinRoom;
-  app.joinRoom = (...args: unknown[]) => {
-    try {
-      return join(...args);
-    } finally {
+  app.joinRoom = (record: Record<string, unknown>, callback?: (answer: JoinAnswer) => void) => {
+    simHost.calls.push({ module: 'ROVudedeDizazi', op: 'joinRoom', args: [record, callback] });
+    void askRoomServer(record).then((answer) => {
+      if (String(answer.errorCode) === '200') {
+        simHost.state.inMeeting = true;
+        simHost.state.joinRecord = record;
+      }
+      callback?.(answer);
       roomChanged();
-    }
+    });
+  };
+  const exit = app.exitApp;
+  app.exitApp = (...args: unknown[]) => {
+    exit(...args);
+    appClosed();
   };
   const trim = setInterval(() => {
     const extra = simHost.calls.length - KEPT_CALLS;
@@ -61,7 +96,34 @@ export function installShellHost(userRecord: string): () => void {
 /** The user leaves the native meeting room: the host tells the programs it left and ended. */
 export function leaveRoom(): void {
   if (!simHost.state.inMeeting) return;
+  const record = simHost.state.joinRecord ?? {};
+  void fetch(ROOM_LEAVE_PATH, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ roomId: record.roomId, userId: record.userId }),
+  }).catch((e: unknown) => console.warn('native meeting room: leave not sent', String(e)));
   simHost.leaveRoom();
   simHost.roomEnd();
   roomChanged();
+}
+
+let closed = false;
+const closeListeners = new Set<() => void>();
+
+/** The app has asked the host to close it. */
+export function isAppClosed(): boolean {
+  return closed;
+}
+
+function appClosed(): void {
+  closed = true;
+  for (const listener of [...closeListeners]) listener();
+}
+
+/** Hears the app closing; returns the unsubscribe. */
+export function subscribeAppClosed(listener: () => void): () => void {
+  closeListeners.add(listener);
+  return () => {
+    closeListeners.delete(listener);
+  };
 }

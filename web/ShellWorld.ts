@@ -1,13 +1,14 @@
 // The simulated world behind the browser shell, in one Node process: the vendor's HTTP API
 // (SimServer), the MQTT broker, one scripted meeting-room terminal, and the page server
 // that serves the shell and passes every other request on to the API.
+import crypto from 'crypto';
 import fs from 'fs';
 import http from 'http';
 import type { AddressInfo } from 'net';
 import path from 'path';
+import zlib from 'zlib';
 import { SimServer } from '../sim/server';
 import { simUser } from '../sim/server/routes/account';
-import { SIM_ROOMS } from '../sim/server/routes/room';
 import { SimTerminal } from '../sim/terminal';
 import { LOGIN_RECORD_PATH } from './shellPaths';
 
@@ -22,19 +23,28 @@ const { startBroker } = require('../sim/broker/SimBroker') as {
 
 /** The fixture user the phone starts signed in as. */
 export const SHELL_USER = 'zhang';
-export { SIM_ROOMS };
+export { SIM_ROOMS, SIM_ROOM_PASSWORDS } from '../sim/server/routes/room';
+export { simUser };
+export { conferenceState } from '../sim/server/routes/conference';
 
 /** Requests the API keeps in its log while the shell runs. */
 const KEPT_REQUESTS = 500;
 
-const PAGE_FILES: Record<string, { file: string; type: string; built?: boolean }> = {
-  '/': { file: 'index.html', type: 'text/html' },
-  '/index.html': { file: 'index.html', type: 'text/html' },
-  '/phone.html': { file: 'phone.html', type: 'text/html' },
-  '/main.js': { file: 'main.js', type: 'text/javascript', built: true },
-  '/main.js.map': { file: 'main.js.map', type: 'application/json', built: true },
+const PAGE_FILES: Record<string, string> = {
+  '/': 'index.html',
+  '/index.html': 'index.html',
+  '/phone.html': 'phone.html',
 };
 
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.map': 'application/json',
+  '.css': 'text/css',
+};
+
+/** Built files the page server hands out: the entry, its chunks and assets, a source map. */
+const BUILT = /^\/(main\.js(\.map)?|(chunks|assets)\/\w[\w.-]*)$/;
 export interface ShellWorldOptions {
   /** Folder of index.html and phone.html. */
   pageDir: string;
@@ -90,16 +100,82 @@ async function loginRecord(apiUrl: string, server: SimServer): Promise<Record<st
   return { ...data, token, mobile: user.mobile };
 }
 
-function sendFile(res: http.ServerResponse, file: string, type: string, head: boolean): void {
-  fs.readFile(file, (err, body) => {
-    if (err) {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
-      res.end(`not built: ${path.basename(file)}`);
-      return;
-    }
-    res.writeHead(200, { 'content-type': `${type}; charset=utf-8`, 'cache-control': 'no-store' });
-    res.end(head ? undefined : body);
-  });
+interface Encoded {
+  mtimeMs: number;
+  etag: string;
+  identity: Buffer;
+  gzip: Buffer;
+  br: Buffer;
+}
+
+/** Compressed forms of the files served, made once per file version. */
+const encodedFiles = new Map<string, Encoded>();
+
+function encoded(file: string): Encoded | null {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(file);
+  } catch {
+    return null;
+  }
+  if (!stat.isFile()) return null;
+  const kept = encodedFiles.get(file);
+  if (kept && kept.mtimeMs === stat.mtimeMs) return kept;
+  const identity = fs.readFileSync(file);
+  const next: Encoded = {
+    mtimeMs: stat.mtimeMs,
+    etag: `"${crypto.createHash('sha1').update(identity).digest('base64url')}"`,
+    identity,
+    gzip: zlib.gzipSync(identity, { level: 9 }),
+    br: zlib.brotliCompressSync(identity, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 },
+    }),
+  };
+  encodedFiles.set(file, next);
+  return next;
+}
+
+/**
+ * Sends a page file compressed as the browser accepts it. Chunks and assets carry their
+ * content in their names and are kept for a year; the rest is checked again on every load
+ * (by its ETag), so a rebuilt page shows at once.
+ */
+export function sendFile(req: http.IncomingMessage, res: http.ServerResponse, file: string): void {
+  const body = encoded(file);
+  if (!body) {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+    res.end(`not built: ${path.basename(file)}`);
+    return;
+  }
+  const immutable = /[\\/](chunks|assets)[\\/]/.test(file);
+  const headers: Record<string, string> = {
+    'content-type': `${TYPES[path.extname(file)] ?? 'application/octet-stream'}; charset=utf-8`,
+    'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    etag: body.etag,
+    vary: 'accept-encoding',
+  };
+  if (req.headers['if-none-match'] === body.etag) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  const accepts = String(req.headers['accept-encoding'] ?? '');
+  const [encoding, data] = /\bbr\b/.test(accepts)
+    ? ['br', body.br]
+    : /\bgzip\b/.test(accepts)
+      ? ['gzip', body.gzip]
+      : ['', body.identity];
+  if (encoding) headers['content-encoding'] = encoding;
+  headers['content-length'] = String(data.length);
+  res.writeHead(200, headers);
+  res.end(req.method === 'HEAD' ? undefined : data);
+}
+
+/** The file of a page path, or null when the page server does not serve it. */
+export function pageFile(pathname: string, pageDir: string, distDir: string): string | null {
+  if (PAGE_FILES[pathname]) return path.join(pageDir, PAGE_FILES[pathname]);
+  if (BUILT.test(pathname)) return path.join(distDir, pathname.slice(1));
+  return null;
 }
 
 /** Passes a request on to the API unchanged; CORS headers let a page on another origin in too. */
@@ -163,15 +239,14 @@ export async function startShellWorld(options: ShellWorldOptions): Promise<Shell
 
     const page = http.createServer((req, res) => {
       const pathname = new URL(req.url ?? '/', 'http://shell').pathname;
-      const file = PAGE_FILES[pathname];
+      const file = pageFile(pathname, pageDir, distDir);
       // The reachability check of the network-state library asks the page with HEAD.
       const read = req.method === 'GET' || req.method === 'HEAD';
       if (read && pathname === '/favicon.ico') {
         res.writeHead(204);
         res.end();
       } else if (read && file) {
-        const dir = file.built ? distDir : pageDir;
-        sendFile(res, path.join(dir, file.file), file.type, req.method === 'HEAD');
+        sendFile(req, res, file);
       } else if (req.method === 'GET' && pathname === LOGIN_RECORD_PATH) {
         loginRecord(apiUrl, server).then(
           (record) => {

@@ -12,31 +12,10 @@ import { BaseComponent } from './BaseComponent';
 import { Global } from './Global';
 import { navigationRef } from './NavigationService';
 import { PlaceholderScreens, type PlaceholderRouteName } from './PlaceholderScreens';
-import { configWatcher } from './watchers';
+import { configWatcher, privateWatcher } from './watchers';
 
 // The screens' start-up requests go to the simulated server, not to the built-in hosts.
 simServerForFile();
-
-// Result callbacks travel in route parameters by design; the navigator's dev warning about
-// them is noise here. So is the language listener's console line: every test sets the language.
-const consoleWarn = console.warn;
-const consoleLog = console.log;
-let warnSpy: jest.SpyInstance;
-let logSpy: jest.SpyInstance;
-beforeAll(() => {
-  warnSpy = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).startsWith('Non-serializable values')) return;
-    consoleWarn(...args);
-  });
-  logSpy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).startsWith('languageChanged:')) return;
-    consoleLog(...args);
-  });
-});
-afterAll(() => {
-  warnSpy.mockRestore();
-  logSpy.mockRestore();
-});
 
 const TAB_LABELS = ['首页', '会议', '通讯录', '我的'];
 
@@ -90,6 +69,7 @@ describe('AppNavigator', () => {
     [{ meeting_reserve: 1 }, true],
     [{}, true],
     [null, true],
+    [undefined, true],
   ])('shows the contacts tab for the configuration %p: %p', (config, shown) => {
     expect(showsContactsTab(config as Record<string, unknown> | null)).toBe(shown);
   });
@@ -105,6 +85,34 @@ describe('AppNavigator', () => {
 
     act(() => configWatcher.next({ client_contacts: 1 }));
     expect(shownTabs()).toEqual(TAB_LABELS);
+  });
+
+  it('draws every text of the home tab and the tab bar with font scaling off', async () => {
+    renderNavigator();
+    await homeShown();
+    const hostTypes: unknown[] = ['Text', 'TextInput'];
+    const texts = screen.root.findAll((node) => hostTypes.includes(node.type));
+    expect(texts.length).toBeGreaterThan(4);
+    expect(texts.filter((node) => node.props.allowFontScaling !== false)).toEqual([]);
+  });
+
+  it('shows all four tabs when the company sends no configuration', async () => {
+    configWatcher.next({ client_contacts: 0 });
+    renderNavigator();
+    await homeShown();
+    act(() => configWatcher.next(undefined));
+    expect(shownTabs()).toEqual(TAB_LABELS);
+  });
+
+  it('follows the private-deployment value while it is mounted', async () => {
+    const view = renderNavigator();
+    await homeShown();
+    expect(privateWatcher.observed).toBe(true);
+    act(() => privateWatcher.next(4));
+    expect(shownTabs()).toEqual(TAB_LABELS);
+    view.unmount();
+    expect(privateWatcher.observed).toBe(false);
+    privateWatcher.next(0);
   });
 
   it('switches tabs by pressing them and keeps the tab when coming back from a pushed screen', async () => {

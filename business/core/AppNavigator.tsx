@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import { LogBox, Platform, type StyleProp, type ViewStyle } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import {
@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useTranslation } from 'react-i18next';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import '../kit/I18n';
 import {
   PUSHED_ROUTES,
@@ -18,8 +19,9 @@ import {
 } from './AppRoutes';
 import { AppScreens } from './AppScreens';
 import { DateUtils } from './DateUtils';
+import { Theme } from '../kit/Theme';
 import { navigationRef } from './NavigationService';
-import { configWatcher } from './watchers';
+import { configWatcher, privateWatcher } from './watchers';
 
 // Screens hand results back through a callback in their parameters, by design.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -29,6 +31,9 @@ const NAMESPACES = ['meeting', 'common', 'profile', 'toast'];
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
+
+/** Room for the 26-high icon above the label with its margin, and the item's padding. */
+const TAB_BAR_HEIGHT = 58;
 
 /** The contacts tab is hidden only while the company turns it off (0 or "0"). */
 export function showsContactsTab(config: Record<string, unknown> | null | undefined): boolean {
@@ -43,6 +48,8 @@ function TabBarVC({ navigation }: TabBarProps): React.JSX.Element {
   const { i18n } = useTranslation(NAMESPACES);
   const [config, setConfig] = useState<Record<string, unknown> | null>(null);
   const languageChanged = useRef(false);
+  // The bar grows by the phone's bottom inset (none where no provider measures it).
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 
   useEffect(() => {
     const subscription = configWatcher.subscribe((value) => setConfig(value ?? null));
@@ -76,6 +83,9 @@ function TabBarVC({ navigation }: TabBarProps): React.JSX.Element {
       detachInactiveScreens={Platform.OS !== 'android'}
       screenOptions={({ route }) => ({
         headerShown: false,
+        // The tab screens' own background: no band of another grey below a shorter screen.
+        sceneStyle: { backgroundColor: Theme.bgC },
+        tabBarStyle: { height: TAB_BAR_HEIGHT + bottomInset },
         tabBarLabel: ({ focused }) => DateUtils.getTabName(focused, route.name),
         tabBarIcon: ({ focused }) => DateUtils.generyIcon(focused, route.name),
       })}
@@ -97,6 +107,11 @@ export interface AppNavigatorProps {
 export function AppNavigator(_props: AppNavigatorProps): React.JSX.Element {
   // Re-render on language changes so the tab labels follow.
   useTranslation(NAMESPACES);
+  // Followed, but no route depends on the private-deployment value yet.
+  useEffect(() => {
+    const subscription = privateWatcher.subscribe(() => undefined);
+    return () => subscription.unsubscribe();
+  }, []);
   return (
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator

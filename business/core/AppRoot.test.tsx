@@ -1,5 +1,4 @@
 import React from 'react';
-import { Text, TextInput } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import Orientation from 'react-native-orientation-locker';
 import InCallManager from 'react-native-incall-manager';
@@ -7,7 +6,6 @@ import { simHost } from '../../sim/host';
 import { simServerForFile } from '../../sim/server/testing';
 import { I18n } from '../kit/I18n';
 import AppRoot, {
-  disableFontScaling,
   installBackgroundTimers,
   setUpProcess,
   type BackgroundTimerService,
@@ -22,18 +20,6 @@ import { configWatcher } from './watchers';
 
 // The screens' start-up requests go to the simulated server, not to the built-in hosts.
 simServerForFile();
-
-// Result callbacks travel in route parameters by design; the navigator's dev warning about
-// them is noise here.
-const consoleWarn = console.warn;
-let warnSpy: jest.SpyInstance;
-beforeAll(() => {
-  warnSpy = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).startsWith('Non-serializable values')) return;
-    consoleWarn(...args);
-  });
-});
-afterAll(() => warnSpy.mockRestore());
 
 const CONSENT_KEY = 'PromiseLayoutKey16';
 const TABS = ['首页', '会议', '通讯录', '我的'];
@@ -237,15 +223,7 @@ describe('process set-up', () => {
     ]);
   });
 
-  it('turns font scaling off, keeping the defaults a component already had', () => {
-    const Plain = {} as { defaultProps?: Record<string, unknown> };
-    const WithDefaults = { defaultProps: { numberOfLines: 2, allowFontScaling: true } };
-    disableFontScaling([Plain, WithDefaults]);
-    expect(Plain.defaultProps).toEqual({ allowFontScaling: false });
-    expect(WithDefaults.defaultProps).toEqual({ numberOfLines: 2, allowFontScaling: false });
-  });
-
-  it('starts the crash reporter from the settings and sets the text defaults', () => {
+  it('starts the crash reporter from the settings before it replaces the timers', () => {
     CrashReporter.reset();
     const timers = {
       setTimeout: globalThis.setTimeout,
@@ -253,17 +231,19 @@ describe('process set-up', () => {
       setInterval: globalThis.setInterval,
       clearInterval: globalThis.clearInterval,
     };
+    const timersAtCrashInit: unknown[] = [];
+    const realInit = CrashReporter.init.bind(CrashReporter);
+    const init = jest.spyOn(CrashReporter, 'init').mockImplementation((...args) => {
+      timersAtCrashInit.push(globalThis.setTimeout);
+      return realInit(...args);
+    });
     try {
       setUpProcess();
       expect(CrashReporter.isInitialized()).toBe(true);
-      expect((Text as { defaultProps?: object }).defaultProps).toMatchObject({
-        allowFontScaling: false,
-      });
-      expect((TextInput as { defaultProps?: object }).defaultProps).toMatchObject({
-        allowFontScaling: false,
-      });
+      expect(timersAtCrashInit).toEqual([timers.setTimeout]);
       expect(globalThis.setTimeout).not.toBe(timers.setTimeout);
     } finally {
+      init.mockRestore();
       Object.assign(globalThis, timers);
     }
   });

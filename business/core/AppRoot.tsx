@@ -3,8 +3,6 @@ import {
   DeviceEventEmitter,
   Platform,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type EmitterSubscription,
 } from 'react-native';
@@ -51,23 +49,14 @@ export function installBackgroundTimers(target: TimerTarget, timer: BackgroundTi
   target.clearInterval = timer.clearInterval.bind(timer);
 }
 
-type WithDefaults = { defaultProps?: Record<string, unknown> };
-
-/** Turns font scaling off in the default properties of the given components. */
-export function disableFontScaling(components: readonly unknown[]): void {
-  for (const component of components as WithDefaults[]) {
-    component.defaultProps = { ...component.defaultProps, allowFontScaling: false };
-  }
-}
-
 /**
- * Process-wide behaviours set once before the host mounts the root: crash reporting,
- * no font scaling, and on Android background-capable timers.
+ * Process-wide behaviours set once before the host mounts the root: crash reporting, then
+ * on Android background-capable timers. Font scaling is off in the kit's Text and TextInput,
+ * which every screen uses: React 19 ignores default properties of function components.
  */
 export function setUpProcess(): void {
   const crash = AppSettings.crashReporter as { dsn?: unknown } | undefined;
   CrashReporter.init({ dsn: crash?.dsn });
-  disableFontScaling([Text, TextInput]);
   if (Platform.OS === 'android') {
     const timer: BackgroundTimerService = require('react-native-background-timer').default;
     installBackgroundTimers(globalThis, timer);

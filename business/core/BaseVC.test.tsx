@@ -1,5 +1,6 @@
 import React from 'react';
-import { DeviceEventEmitter, Pressable, Text, View } from 'react-native';
+import { DeviceEventEmitter, Pressable, View } from 'react-native';
+import { Text } from '../kit/Text';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -10,18 +11,6 @@ import { I18n } from '../kit/I18n';
 import { BaseComponent } from './BaseComponent';
 import { BaseVC } from './BaseVC';
 import { Global } from './Global';
-
-// Result callbacks travel in route parameters by design; the navigator's dev warning about
-// them is noise here.
-const consoleWarn = console.warn;
-let warnSpy: jest.SpyInstance;
-beforeAll(() => {
-  warnSpy = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (String(args[0]).startsWith('Non-serializable values')) return;
-    consoleWarn(...args);
-  });
-});
-afterAll(() => warnSpy.mockRestore());
 
 // A journal of the hooks the screens ran, in order.
 let journal: string[] = [];

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, cleanupAsync, fireEvent, render, screen } from '@testing-library/react-native';
 import { netInfoSim } from '../../jest/mocks/netinfo';
+import { awaitedOutsideAct, outsideAct } from '../../jest/outsideAct';
 import { soundSim } from '../../jest/mocks/sound';
 import { ScriptedPeer, realSleep, type PeerMessage } from '../../sim/broker/ScriptedPeer';
 import { simHost } from '../../sim/host';
@@ -164,9 +165,9 @@ describe('calls between this phone, a second phone and a terminal', () => {
     CtrlStore.deviceId = `T${base}x${Math.random().toString(36).slice(2, 7)}`;
     UserMqtt.CONNECT_HOST = BROKER;
 
-    phone = await ScriptedPeer.connect();
+    phone = awaitedOutsideAct(await ScriptedPeer.connect());
     await phone.subscribe(`${otherId()}/#`);
-    device = await ScriptedPeer.connect();
+    device = awaitedOutsideAct(await ScriptedPeer.connect());
     await device.subscribe(deviceTopic());
     await UserMqtt.connectFn();
     await linkListening();
@@ -233,7 +234,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
   /** The directory's part: posts the call to the server, then tells the overlay. */
   async function callOut(to: 'person' | 'terminal'): Promise<PeerMessage> {
     const callee = to === 'person' ? other.meeting.meeting_number : terminal.number;
-    const reply = await HttpClient.fetchPost({
+    const sending = HttpClient.fetchPost({
       route: PHONE_CALL_PATH,
       data: {
         launchCallMemberInfo: { avatar: '', userId: myId(), userName: me.nickname },
@@ -252,6 +253,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
         secret: Global.personSecret,
       },
     });
+    const reply = await outsideAct(sending);
     expect(Number(reply.code)).toBe(200);
     const invitation =
       to === 'person'
@@ -393,7 +395,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
       await callOut('person');
       await phoneSays('call_reject');
       NetState.getInstance();
-      netInfoSim.report({ isConnected: false });
+      act(() => netInfoSim.report({ isConnected: false }));
       fireEvent.press(screen.getByTestId('call-hang-up'));
       await until(() => screen.queryByTestId('call-view') === null);
       expect(toasts()).toEqual([OFFLINE]);

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Text } from '../kit/Text';
 import { NoDoubleTouchable } from '../kit/NoDoubleTouchable';
 
 const peopleAvater: ImageSourcePropType = require('../images/peopleAvater.png');

@@ -33,6 +33,17 @@ describe('date patterns', () => {
     expect(date.format(pattern)).toBe(text);
   });
 
+  it.each([
+    ['an invalid date', new Date(Number.NaN)],
+    ['a date from an unreadable text', new Date('not a date')],
+  ])('gives %s empty texts', (_name, date) => {
+    expect(formatDate(date, 'yyyy-MM-dd EE HH:mm:ss q S')).toBe('');
+    expect(date.format('M/d')).toBe('');
+    expect(DateUtils.formatTime(date.getTime(), 'yyyy-MM-dd')).toBe('');
+    expect(DateUtils.formatMeetingTime(date.getTime())).toBe('');
+    expect(DateUtils.formatMeetingTimeWithDate(date)).toBe('');
+  });
+
   it('formats a time in milliseconds', () => {
     expect(DateUtils.formatTime(june5.getTime(), 'yyyy-MM-dd HH:mm')).toBe('2024-06-05 09:07');
   });
@@ -94,11 +105,14 @@ describe('nickname and tabs', () => {
     expect(blurred).toHaveStyle({ color: '#999' });
   });
 
-  it('gives other routes an empty label and no icon', () => {
-    render(DateUtils.getTabName(true, 'JoinMeeting'));
-    expect(screen.toJSON()).toMatchObject({ children: null });
-    expect(DateUtils.generyIcon(true, 'JoinMeeting')).toBeNull();
-  });
+  it.each(['JoinMeeting', 'constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'gives the route %j an empty label and no icon',
+    (route) => {
+      render(DateUtils.getTabName(true, route));
+      expect(screen.toJSON()).toMatchObject({ children: null });
+      expect(DateUtils.generyIcon(true, route)).toBeNull();
+    },
+  );
 
   it.each([
     [true, 'mine_press'],

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Image, Platform, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { Image, Platform, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Text } from '../kit/Text';
 import { I18n } from '../kit/I18n';
 import { Theme } from '../kit/Theme';
 import Global from './Global';
@@ -21,6 +22,8 @@ function twoDigits(value: number): string {
  * a longer run two digits; each letter is replaced at its first run only.
  */
 export function formatDate(date: Date, pattern: string): string {
+  // An invalid date has no texts to show.
+  if (!(date instanceof Date) || Number.isNaN(date.getTime())) return '';
   let out = String(pattern);
   const year = /(y+)/.exec(out);
   if (year) {
@@ -85,6 +88,11 @@ const TAB_ICONS: Record<string, [ImageSourcePropType, ImageSourcePropType]> = {
   MineVC: [require('../images/Tabbar/mine_press.png'), require('../images/Tabbar/mine_normal.png')],
 };
 
+/** A table's entry for a name from outside; names of the object machinery find nothing. */
+function ownEntry<T>(table: Record<string, T>, name: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
+}
+
 const isPad = Platform.OS === 'ios' && (Platform as { isPad?: boolean }).isPad === true;
 
 const styles = StyleSheet.create({
@@ -103,6 +111,7 @@ export class DateUtils {
 
   /** e.g. "2024-06-05 周三 14:00(UTC+8)". */
   static formatMeetingTimeWithDate(date: Date): string {
+    if (!(date instanceof Date) || Number.isNaN(date.getTime())) return '';
     return `${formatDate(date, 'yyyy-MM-dd EE HH:mm')}${zoneText(date)}`;
   }
 
@@ -130,14 +139,14 @@ export class DateUtils {
 
   /** The label view of a bottom tab. */
   static getTabName(focused: boolean, route: string): React.JSX.Element {
-    const key = TAB_LABELS[route];
+    const key = ownEntry(TAB_LABELS, route);
     const label = key ? String(I18n.t(`common:${key}`)) : '';
     return <Text style={[styles.label, { color: focused ? Theme.themeC : '#999' }]}>{label}</Text>;
   }
 
   /** The icon view of a bottom tab; nothing for other routes. */
   static generyIcon(focused: boolean, route: string): React.JSX.Element | null {
-    const pair = TAB_ICONS[route];
+    const pair = ownEntry(TAB_ICONS, route);
     if (!pair) return null;
     return <Image style={styles.icon} source={focused ? pair[0] : pair[1]} />;
   }

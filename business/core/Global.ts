@@ -71,7 +71,7 @@ export interface GlobalRecord {
   nativePannuSwitch: number;
   saasNonce: string;
   tokenExpireCode: number;
-  config: ServiceConfig;
+  config: ServiceConfig | undefined;
   ws?: string;
   loginType: string;
 

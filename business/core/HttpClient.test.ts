@@ -1,8 +1,10 @@
 import { netInfoSim } from '../../jest/mocks/netinfo';
 import { checkDelayOf } from '../../common/digest';
-import { Logger } from '../../common/Logger';
+import { performance } from 'perf_hooks';
+import { LINE_LIMIT, Logger } from '../../common/Logger';
+import { simHost } from '../../sim/host';
 import { ok } from '../../sim/server';
-import { simServerForFile, untilReceived } from '../../sim/server/testing';
+import { simServerForFile, untilEnded, untilReceived } from '../../sim/server/testing';
 import { HeaderFields } from './HeaderFields';
 import HttpClient, { CONNECT_FAILED, ContentType, redactUrl } from './HttpClient';
 import { NetConfig } from './NetConfig';
@@ -39,6 +41,7 @@ afterEach(() => {
 });
 
 const received = () => server().requestsTo(ECHO);
+
 const defaults = () => ({
   imei: 'imei-1',
   os: 'android',
@@ -181,16 +184,39 @@ describe('outcomes', () => {
     });
   });
 
-  it.each([['<html>busy</html>'], ['null'], ['[1,2]']])(
-    'a 2xx body %j that is not a JSON record rejects with a parse error',
-    async (body) => {
-      server().script('GET', ECHO, { status: 200, reply: body });
-      // Parse errors come from the platform's realm: compare by name.
-      await expect(HttpClient.fetchGet({ route: ECHO })).rejects.toMatchObject({
-        name: 'SyntaxError',
+  it.each([
+    [200, '<html>busy</html>'],
+    [200, 'null'],
+    [200, '[1,2]'],
+    [201, ''],
+    [200, '{"code":200,'],
+  ])(
+    'a %i body %j that is not a JSON record rejects with the client’s record',
+    async (status, body) => {
+      server().script('POST', ECHO, { status, reply: body });
+      await expect(HttpClient.fetchPost({ route: ECHO, data: { n: 1 } })).rejects.toEqual({
+        code: status,
+        message: CONNECT_FAILED,
+        url: `${server().baseUrl}${ECHO}`,
+        param: { n: 1 },
       });
     },
   );
+
+  it('a rejection carries masked copies of the request data and the address', async () => {
+    server().script('POST', ECHO, { status: 500 });
+    server().script('GET', ECHO, { status: 404 });
+    const data = { mobile: '138', password: 'pw-secret', nested: { token: 'tk-secret' } };
+    const post = await HttpClient.fetchPost({ route: ECHO, data }).catch((e) => e);
+    const get = await HttpClient.getData(ECHO, 'get', { token: 'q-secret', id: '7' }).catch(
+      (e) => e,
+    );
+    expect(JSON.stringify([post, get])).not.toMatch(/pw-secret|tk-secret|q-secret/);
+    expect(post.param).toMatchObject({ mobile: '138', nested: {} });
+    expect(get.url).toContain('id=7');
+    // The caller's own record is untouched.
+    expect(data.password).toBe('pw-secret');
+  });
 
   it('a transport failure rejects with the platform error, without a code', async () => {
     server().script('GET', ECHO, { drop: true });
@@ -215,11 +241,12 @@ describe('offline', () => {
   ])('%s rejects with the very NetStateError and sends nothing', async (_name, call) => {
     NetState.getInstance();
     netInfoSim.report({ isConnected: false });
+    const sent = jest.spyOn(globalThis, 'fetch');
     await expect(call()).rejects.toBe(NetStateError);
     expect(HttpClient.NetStateError).toBe(NetStateError);
-    // Give a request that went out anyway the time to arrive.
-    await new Promise((r) => setTimeout(r, 50));
+    expect(sent).not.toHaveBeenCalled();
     expect(server().requests).toHaveLength(0);
+    sent.mockRestore();
   });
 });
 
@@ -249,6 +276,38 @@ describe('time limits', () => {
     },
   );
 
+  it.each([
+    { name: 'fetchGet', method: 'GET', call: () => HttpClient.fetchGet({ route: ECHO }) },
+    {
+      name: 'fetchPost',
+      method: 'POST',
+      call: () => HttpClient.fetchPost({ route: ECHO, data: {} }),
+    },
+    { name: 'getData', method: 'GET', call: () => HttpClient.getData(ECHO, 'get', {}) },
+  ])('$name: a stalled body settles with {code 99} at 20000 ms', async ({ method, call }) => {
+    server().script(method, ECHO, { stall: true });
+    const outcome = jest.fn();
+    call().then(outcome, outcome);
+    await untilReceived(server(), ECHO);
+    await jest.advanceTimersByTimeAsync(19999);
+    expect(outcome).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toHaveBeenCalledWith({ code: 99, message: CONNECT_FAILED });
+  });
+
+  it('a request past its limit is not cancelled: the server answers it in full', async () => {
+    server().script('GET', ECHO, { delayMs: 5000 });
+    const outcome = jest.fn();
+    HttpClient.fetchGet({ route: ECHO, timeout: 3000 }).then(outcome, outcome);
+    const [req] = await untilReceived(server(), ECHO);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(outcome).toHaveBeenCalledWith({ code: 99, message: CONNECT_FAILED });
+    await jest.advanceTimersByTimeAsync(2000);
+    await untilEnded(req);
+    expect(req.abandoned).toBe(false);
+    expect(outcome).toHaveBeenCalledTimes(1);
+  });
+
   it('a reply before the limit resolves and leaves no timer behind', async () => {
     server().script('GET', ECHO, { delayMs: 1000 });
     const pending = HttpClient.fetchGet({ route: ECHO });
@@ -256,6 +315,28 @@ describe('time limits', () => {
     await jest.advanceTimersByTimeAsync(1000);
     await expect(pending).resolves.toMatchObject({ code: 200 });
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('large replies', () => {
+  const BIG = '/api/test/big';
+
+  it('a 20 MB reply settles well within the limit and its log line stays bounded', async () => {
+    const text = 'x'.repeat(20 * 1024 * 1024);
+    server().route('GET', BIG, () => ({
+      raw: true,
+      status: 200,
+      body: `{"code":200,"msg":"ok","data":{"token":"big-secret","text":"${text}"}}`,
+    }));
+    const started = performance.now();
+    const reply = await HttpClient.fetchGet({ route: BIG, timeout: 5000 });
+    expect(performance.now() - started).toBeLessThan(5000);
+    expect(reply.data.text).toHaveLength(text.length);
+    const written = simHost.callsOf('loganLog', 'ROVudedeDizazi').map((c) => String(c.args[1]));
+    const replyLine = written.find((line) => line.includes('HttpClient reply'));
+    expect(replyLine).toMatch(/…\[left out: \d+ characters/);
+    for (const line of written) expect(line.length).toBeLessThan(LINE_LIMIT + 100);
+    expect(written.join('\n')).not.toContain('big-secret');
   });
 });
 

@@ -1,5 +1,5 @@
 import { checkDelayOf } from '../../common/digest';
-import { isSecretKey, Logger, REDACTED } from '../../common/Logger';
+import { isSecretKey, LogJson, Logger, REDACTED } from '../../common/Logger';
 import { HeaderFields, type HeaderRecord } from './HeaderFields';
 import { NetConfig } from './NetConfig';
 import { NetState, NetStateError } from './NetState';
@@ -59,13 +59,28 @@ function isSecretName(name: string): boolean {
   return isSecretKey(name) || ROUTE_SECRETS.has(name.toLowerCase());
 }
 
-/** Log lines take records as JSON text; errors as their name and message. */
-export function logText(value: unknown): string {
+/**
+ * A value for a log line: records as JSON text with their secrets masked, written only
+ * when the line is and only as far as its size allows; errors as their name and message.
+ */
+export function logText(value: unknown): LogJson | string {
   if (value instanceof Error) return `${value.name}: ${value.message}`;
-  try {
-    return JSON.stringify(redactForLog(value)) ?? '';
-  } catch {
-    return '[unloggable]';
+  if (typeof FormData !== 'undefined' && value instanceof FormData) {
+    return new LogJson(redactForLog(value), isSecretName);
+  }
+  return new LogJson(value, isSecretName);
+}
+
+/** An address for a log line, masked only when the line is written. */
+class LoggedUrl {
+  constructor(private readonly url: string) {}
+
+  toString(): string {
+    return redactUrl(this.url);
+  }
+
+  toJSON(): string {
+    return this.toString();
   }
 }
 
@@ -140,8 +155,9 @@ function fetchHeaders(record: HeaderRecord): Record<string, string> {
   return headers;
 }
 
+// A rejection travels to callers that may log or show it: it carries masked copies.
 function httpError(code: number, message: string, url: string, param: unknown): HttpError {
-  return { code, message, url, param };
+  return { code, message, url: redactUrl(url), param: redactForLog(param) };
 }
 
 function mapPlatformFailure(error: any): any {
@@ -151,37 +167,28 @@ function mapPlatformFailure(error: any): any {
 
 function logReply(url: string, reply: ApiReply): void {
   if (UNLOGGED_REPLIES.some((part) => url.includes(part))) return;
-  Logger.log('HttpClient reply', redactUrl(url), logText(reply));
+  Logger.log('HttpClient reply', new LoggedUrl(url), logText(reply));
 }
 
 /**
- * Sends one request and settles once: with the reply, with the failure, or, when a limit
- * is given and passes first, with {code 99}; a reply after that is dropped.
+ * Sends one request and settles once: with the reply, with the failure, or, when the
+ * limit passes first (reading and parsing the body included), with {code 99}. The request
+ * is not cancelled then; whatever it yields later is dropped.
  */
-function send(
-  url: string,
-  init: RequestInit,
-  limitMs: number | null,
-  param: unknown,
-): Promise<ApiReply> {
+function send(url: string, init: RequestInit, limitMs: number, param: unknown): Promise<ApiReply> {
   return new Promise<ApiReply>((resolve, reject) => {
     let state: 'pending' | 'answered' | 'timedOut' = 'pending';
-    const controller = new AbortController();
-    const timer =
-      limitMs === null
-        ? null
-        : setTimeout(() => {
-            if (state !== 'pending') return;
-            state = 'timedOut';
-            Logger.warn('HttpClient time-out', redactUrl(url), limitMs);
-            controller.abort();
-            reject({ code: 99, message: CONNECT_FAILED });
-          }, limitMs);
+    const timer = setTimeout(() => {
+      if (state !== 'pending') return;
+      state = 'timedOut';
+      Logger.warn('HttpClient time-out', new LoggedUrl(url), limitMs);
+      reject({ code: 99, message: CONNECT_FAILED });
+    }, limitMs);
     const settle = () => {
       state = 'answered';
-      if (timer) clearTimeout(timer);
+      clearTimeout(timer);
     };
-    fetch(url, { ...init, signal: controller.signal })
+    fetch(url, init)
       .then((response) => HttpClient.handleServerData(response, url, param))
       .then(
         (reply) => {
@@ -194,7 +201,7 @@ function send(
         (error) => {
           if (state !== 'pending') return;
           settle();
-          Logger.warn('HttpClient failure', redactUrl(url), logText(error));
+          Logger.warn('HttpClient failure', new LoggedUrl(url), logText(error));
           reject(mapPlatformFailure(error));
         },
       );
@@ -216,7 +223,7 @@ export default class HttpClient {
     const url = addressOf(route);
     const record = usesDefaultFields(route) ? (header ?? { ...HeaderFields }) : (header ?? {});
     if (needEncry) sign(record);
-    Logger.log('HttpClient GET', redactUrl(url), logText(record));
+    Logger.log('HttpClient GET', new LoggedUrl(url), logText(record));
     const limit = timeout && timeout > 0 ? timeout : DEFAULT_LIMIT_MS;
     return send(url, { method: 'GET', headers: fetchHeaders(record) }, limit, data);
   }
@@ -236,7 +243,7 @@ export default class HttpClient {
     if (needEncry) sign(record);
     Logger.log(
       'HttpClient POST',
-      redactUrl(url),
+      new LoggedUrl(url),
       logText(record),
       route.endsWith('/login') ? '' : logText(data ?? ''),
     );
@@ -261,7 +268,10 @@ export default class HttpClient {
     return HttpClient.fetchPost({ route, data, header, needEncry }, contentType);
   }
 
-  /** Maps a response: 2xx → its JSON body, other statuses → an `HttpError`. */
+  /**
+   * Maps a response: 2xx → its JSON body, other statuses → an `HttpError`. A 2xx body
+   * that is not a JSON record rejects like a failed server, with the status as code.
+   */
   static async handleServerData(
     response: Response,
     url: string,
@@ -269,9 +279,15 @@ export default class HttpClient {
   ): Promise<ApiReply> {
     const status = response.status;
     if (status >= 200 && status < 300) {
-      const body: unknown = await response.json();
+      const text = await response.text();
+      let body: unknown;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        body = undefined;
+      }
       if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-        throw new SyntaxError('reply is not a JSON object');
+        throw httpError(status, CONNECT_FAILED, url, param);
       }
       return body as ApiReply;
     }
@@ -282,8 +298,9 @@ export default class HttpClient {
   }
 
   /**
-   * A request with the parameters in the query (GET) and optional callbacks, without a
-   * time limit. The caller's header record, when given, receives the default fields.
+   * A request with the parameters in the query (GET) and optional callbacks, with the
+   * GETs' limit of 20000 ms. The caller's header record, when given, receives the default
+   * fields.
    */
   static getData(
     route: string,
@@ -315,11 +332,11 @@ export default class HttpClient {
     }
     Logger.log(
       `HttpClient ${verb}`,
-      redactUrl(url),
+      new LoggedUrl(url),
       logText(record),
       verb === 'GET' ? '' : logText(parameters),
     );
-    return send(url, init, null, parameters).then(
+    return send(url, init, DEFAULT_LIMIT_MS, parameters).then(
       (reply) => {
         success?.(reply);
         return reply;

@@ -1,6 +1,8 @@
+import { Platform } from 'react-native';
 import { simHost } from '../../sim/host';
 import { ToastManager } from '../kit/ToastManager';
 import { Global } from './Global';
+import { NativeBridge } from './NativeBridge';
 
 const host = () => simHost.get('ROVudedeDizazi');
 const liangzi = () => Global.laingziUtil;
@@ -112,6 +114,54 @@ describe('LiangziUtil against the host', () => {
     expect(simHost.state.enhanceRunning).toBe(false);
     expect(liangzi().liangziIsOpen()).toBe(false);
   });
+});
+
+describe('LiangziUtil through the bridge', () => {
+  const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+  const logged = () => simHost.callsOf('loganLog').map((c) => String(c.args[1]));
+  const enhanceCalls = () =>
+    simHost.calls.filter((c) => /^(is|un)?[iI]nitializeEnhance$/.test(c.op)).map((c) => c.op);
+
+  it('asks, starts and stops through NativeBridge', async () => {
+    const bridge = ['isInitializeEnhance', 'initializeEnhance', 'unInitializeEnhance'] as const;
+    const spies = bridge.map((op) => jest.spyOn(NativeBridge, op));
+    try {
+      await liangzi().liangziInit();
+      await liangzi().liangziUnInit();
+      expect(spies.map((spy) => spy.mock.calls.length)).toEqual([2, 1, 1]);
+    } finally {
+      spies.forEach((spy) => spy.mockRestore());
+    }
+  });
+
+  it('on iOS takes the bridge\'s answer "true": no host call, no toast, nothing emitted', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'ios');
+    try {
+      void liangzi().liangziInit();
+      await liangzi().liangziUnInit();
+      await flush();
+      expect(enhanceCalls()).toEqual([]);
+      expect(toast).not.toHaveBeenCalled();
+      expect(emitted).toEqual([]);
+    } finally {
+      os.restore();
+    }
+  });
+
+  it.each(['isInitializeEnhance', 'initializeEnhance'])(
+    'a host without %s: the bridge logs it, and the mode is left as it was',
+    async (op) => {
+      host().remove(op);
+      void liangzi().liangziInit();
+      await flush();
+      expect(logged().some((l) => l.includes(`NativeBridge.${op}: host lacks the operation`))).toBe(
+        true,
+      );
+      expect(toast).not.toHaveBeenCalled();
+      expect(emitted).toEqual([]);
+      expect(Global.liangziswitchdata).toEqual({});
+    },
+  );
 });
 
 describe('LiangziUtil.liangziUnInit', () => {

@@ -1,40 +1,18 @@
-import { NativeModules } from 'react-native';
 import { Logger } from '../../common/Logger';
 import { ToastManager } from '../kit/ToastManager';
-
-type HostFn = (...args: any[]) => unknown;
+import { NativeBridge } from './NativeBridge';
 
 /** `Global` builds this service while it loads, so it is looked up at call time. */
 function state(): typeof import('./Global').Global {
   return (require('./Global') as typeof import('./Global')).Global;
 }
 
-function hostOp(op: string): HostFn | undefined {
-  const mod = NativeModules.ROVudedeDizazi as Record<string, unknown> | undefined;
-  const fn = mod?.[op];
-  return typeof fn === 'function' ? (fn as HostFn) : undefined;
-}
-
-/** Calls a host operation that answers through a callback; a missing one answers undefined. */
-function askHost(op: string): Promise<unknown> {
-  return new Promise((resolve) => {
-    const fn = hostOp(op);
-    if (!fn) {
-      Logger.warn(`LiangziUtil: host lacks ${op}`);
-      resolve(undefined);
-      return;
-    }
-    try {
-      const returned = fn((answer: unknown) => resolve(answer));
-      // A host that answers with a promise instead of the callback.
-      if (returned && typeof (returned as Promise<unknown>).then === 'function') {
-        (returned as Promise<unknown>).then(resolve, () => resolve(undefined));
-      }
-    } catch (e) {
-      Logger.warn(`LiangziUtil: ${op} failed`, String(e));
-      resolve(undefined);
-    }
-  });
+/**
+ * A callback operation of the bridge as a promise. Where the bridge never calls back (a host
+ * that lacks the operation, or iOS's start request) the promise stays pending and nothing follows.
+ */
+function ask(op: 'isInitializeEnhance' | 'initializeEnhance'): Promise<unknown> {
+  return new Promise((resolve) => NativeBridge[op](resolve));
 }
 
 function codeOf(result: unknown): unknown {
@@ -71,10 +49,10 @@ export class LiangziUtil {
 
   /** Starts the host's enhanced encryption unless it already runs. */
   async liangziInit(): Promise<void> {
-    const running = await askHost('isInitializeEnhance');
+    const running = await ask('isInitializeEnhance');
     Logger.log('LiangziUtil.liangziInit: running', running);
     if (running === true) return;
-    const result = await askHost('initializeEnhance');
+    const result = await ask('initializeEnhance');
     Logger.log('LiangziUtil.liangziInit: start result', result);
     if (String(codeOf(result)) === '200') {
       this.saveLiangZiSwitchData(true);
@@ -87,14 +65,9 @@ export class LiangziUtil {
 
   /** Stops the host's enhanced encryption when it runs. */
   async liangziUnInit(): Promise<void> {
-    const running = await askHost('isInitializeEnhance');
+    const running = await ask('isInitializeEnhance');
     Logger.log('LiangziUtil.liangziUnInit: running', running);
-    if (!running) return;
-    try {
-      hostOp('unInitializeEnhance')?.();
-    } catch (e) {
-      Logger.warn('LiangziUtil: unInitializeEnhance failed', String(e));
-    }
+    if (running) NativeBridge.unInitializeEnhance();
   }
 
   saveLiangZiSwitchData(on: boolean): void {

@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../kit/Text';
 import { PUSHED_ROUTES, TAB_ROOTS, TAB_ROUTES } from './AppRoutes';
 import { BaseVC, type BaseVCProps } from './BaseVC';
 

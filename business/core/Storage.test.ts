@@ -34,7 +34,8 @@ async function start(contents: Record<string, string> = {}): Promise<Program> {
 
 /** What the platform store holds, as the next start of the app finds it. */
 async function contentsOf(backend: Backend): Promise<Record<string, string>> {
-  const out: Record<string, string> = {};
+  // Without a prototype, so that any stored key (also "__proto__") is an own entry.
+  const out = Object.create(null) as Record<string, string>;
   for (const k of await backend.getAllKeys()) {
     const v = await backend.getItem(k);
     if (v !== null) out[k] = v;
@@ -77,6 +78,27 @@ describe('Storage values', () => {
     const q = await restart(p);
     await expect(q.Storage.getDataP(key)).resolves.toEqual(value);
   });
+
+  it.each(['constructor', 'toString', 'hasOwnProperty', '__proto__'])(
+    'the key %j is an ordinary key',
+    async (key) => {
+      // The library warns about "_" in keys on the console, by design.
+      const warned = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        const p = await start();
+        await expect(p.Storage.getDataP(key)).rejects.toThrow('Not Found');
+        await p.Storage.setData(key, { v: key });
+        await expect(p.Storage.getDataP(key)).resolves.toEqual({ v: key });
+        for (const other of ['rawData', 'expires', 'v']) {
+          await expect(p.Storage.getDataP(other)).rejects.toThrow('Not Found');
+        }
+        const q = await restart(p);
+        await expect(q.Storage.getDataP(key)).resolves.toEqual({ v: key });
+      } finally {
+        warned.mockRestore();
+      }
+    },
+  );
 
   it('fails a read of a missing key with a "Not Found" message, in both forms', async () => {
     const { Storage } = await start();

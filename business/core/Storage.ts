@@ -28,6 +28,12 @@ const store = new RNStorage({
   enableCache: true,
   sync: {},
 });
+// The library's cache is a plain object: keys such as "constructor" or "__proto__" would
+// find what the object inherits. A cache without a prototype holds only what was stored.
+(store as unknown as { cache: Record<string, unknown> }).cache = Object.create(null) as Record<
+  string,
+  unknown
+>;
 
 /** The token as last read from or written to the secure store; undefined until then. */
 let tokenCache: string | null | undefined;

@@ -20,6 +20,7 @@ import { PushService, SimulatedPushProvider } from './PushService';
 import { Storage } from './Storage';
 import { UserAction, type AvatarWindow, type UserData } from './UserAction';
 import { configWatcher } from './watchers';
+import { RTCBus } from '../engine/RTCBus';
 
 const server = simServerForFile();
 
@@ -443,7 +444,7 @@ describe('logout', () => {
   it('erases the session here, in storage and at the host; other fields stay', async () => {
     await signInAs(server(), 'li');
     await UserAction.getUserInfo();
-    await until(() => Global.config.client_contacts === 0, 'company configuration');
+    await until(() => Global.config?.client_contacts === 0, 'company configuration');
     simHost.calls.length = 0;
     Global.isSSOLogin = true;
 
@@ -463,7 +464,7 @@ describe('logout', () => {
       liangziswitchdata: { isopen: 1 },
       account: 'lina',
       areacode: '+86',
-      personNumber: '80010002',
+      personNumber: '66600010002',
     });
     expect(Global.config).toMatchObject({ client_contacts: 0 });
     expect(HeaderFields.Authorization).toBe('');
@@ -500,7 +501,7 @@ describe('profile refresh', () => {
       isUserLogin: true,
       Authorization: record.token,
       isPersonal: false,
-      personNumber: '80010002',
+      personNumber: '66600010002',
       personSecret: '',
       personIsJoin: 1,
       personWatermark: 1,
@@ -724,12 +725,15 @@ describe('avatars', () => {
     };
   }
 
-  afterEach(() => UserAction.setRoomWindowSource(() => []));
+  const roomWindows = (windows: AvatarWindow[]) =>
+    jest.spyOn(RTCBus.getInstance(), 'getAllSubWindowModels').mockReturnValue(windows);
+
+  afterEach(() => jest.restoreAllMocks());
 
   it('fetches uncached ids once, fills windows without an avatar, and then needs nothing', async () => {
     await signInAs(server(), 'zhang');
     const windows = [window(10001), window(10002, 'https://own.invalid/x.png'), window(10005)];
-    UserAction.setRoomWindowSource(() => windows);
+    roomWindows(windows);
 
     const data = await UserAction.getUserHeadImg([10001, '10002', 10001, 10005]);
     expect(server().requestsTo('/api/v1/front/user/avatarlist')[0].body).toEqual({
@@ -798,7 +802,7 @@ describe('account routes', () => {
   it('updatePersonalNumber resolves a reply with code 500 and sends the password as text', async () => {
     await signInAs(server(), 'zhang');
     await expect(
-      UserAction.updatePersonalNumber('80010001', 12, 1, 0, 0, 0),
+      UserAction.updatePersonalNumber('66600010001', 12, 1, 0, 0, 0),
     ).resolves.toMatchObject({
       code: 500,
     });
@@ -806,7 +810,7 @@ describe('account routes', () => {
       meeting_pwd: '12',
     });
     await expect(
-      UserAction.updatePersonalNumber('80010001', 4321, 1, 1, 0, 1),
+      UserAction.updatePersonalNumber('66600010001', 4321, 1, 1, 0, 1),
     ).resolves.toMatchObject({
       code: 200,
     });
@@ -873,6 +877,31 @@ describe('account routes', () => {
       UserAction.inMeetingInviteUser({ meeting_id: 'm-1', user_list: [10002] }),
     ).resolves.toEqual({ invited: 1 });
     await expect(UserAction.inMeetingInviteUser({})).rejects.toEqual({ message: '请求失败' });
+  });
+
+  it.each([
+    [
+      'a configuration',
+      { company_id: 1, service_config: { client_contacts: 0 } },
+      { client_contacts: 0 },
+    ],
+    ['no configuration: absent', { company_id: 1 }, undefined],
+    ['a null configuration', { company_id: 1, service_config: null }, null],
+    ['no data at all', null, undefined],
+  ])('getCompanyConfig publishes %s as it came', async (_what, data, published) => {
+    await signInAs(server(), 'zhang');
+    server().script('GET', '/api/conference/v3/company/get-company-config', {
+      reply: { code: 200, msg: 'ok', data },
+    });
+    const seen: unknown[] = [];
+    const sub = configWatcher.subscribe((value) => seen.push(value));
+    try {
+      await expect(UserAction.getCompanyConfig(1)).resolves.toEqual(data);
+      expect(seen.slice(1)).toEqual([published]);
+      expect(Global.config).toEqual(published);
+    } finally {
+      sub.unsubscribe();
+    }
   });
 
   it('getCompanyConfig turns a refusal and a failed request into {message}', async () => {

@@ -18,6 +18,7 @@ import { PushService } from './PushService';
 import { LastENVI, Storage } from './Storage';
 import { StreamConfig } from './StreamConfig';
 import { configWatcher } from './watchers';
+import { RTCBus, type SubWindowModel } from '../engine/RTCBus';
 import { isRecord } from '../../common/isRecord';
 
 // ---------------------------------------------------------------------------
@@ -110,11 +111,7 @@ export interface MessageFailure {
 }
 
 /** One participant window of the in-app room engine, as far as avatars go. */
-export interface AvatarWindow {
-  getHeadImg(): string | null | undefined;
-  setHeadImg(address: string): void;
-  getParticipant(): { getID(): string | number };
-}
+export type AvatarWindow = SubWindowModel;
 
 type Callback = () => void;
 
@@ -247,8 +244,6 @@ const deviceModel = () => deviceCall(() => DeviceInfo.getModel(), 'device model'
 
 /** Process-wide: user id → avatar address, never emptied. */
 const avatarCache = new Map<string, string>();
-
-let roomWindows: () => AvatarWindow[] = () => [];
 
 // ---------------------------------------------------------------------------
 // The service
@@ -587,9 +582,10 @@ export class UserAction {
     }
     if (!isOk(reply)) throw { message: reply.message };
     const data = reply.data;
-    const config = isRecord(data) && isRecord(data.service_config) ? data.service_config : {};
-    Global.config = config as ServiceConfig;
-    configWatcher.next(config);
+    // Published as the server sent it: a reply without a configuration leaves it absent.
+    const config = isRecord(data) ? data.service_config : undefined;
+    Global.config = config as ServiceConfig | undefined;
+    configWatcher.next(config as Record<string, unknown> | undefined);
     return data;
   }
 
@@ -741,7 +737,9 @@ export class UserAction {
 
     let windows: AvatarWindow[] = [];
     try {
-      windows = roomWindows().filter((w) => !w.getHeadImg());
+      windows = RTCBus.getInstance()
+        .getAllSubWindowModels()
+        .filter((w) => !w.getHeadImg());
     } catch (e) {
       Logger.warn('UserAction.getUserHeadImg: room windows unreadable', String(e));
     }
@@ -756,11 +754,6 @@ export class UserAction {
       }
     }
     return data;
-  }
-
-  /** The room engine hands over its windows here when it exists. */
-  static setRoomWindowSource(source: () => AvatarWindow[]): void {
-    roomWindows = source;
   }
 
   /** Resolves the reply whatever its code. */

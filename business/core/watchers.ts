@@ -9,8 +9,8 @@ export type DirectoryRecord = Record<string, any>;
  * They live for the whole process; subscribers end their own subscriptions.
  */
 export const watchers = {
-  /** The company's service configuration (`service_config`). */
-  configWatcher: new BehaviorSubject<Record<string, any>>({}),
+  /** The company's service configuration (`service_config`), absent when the server sent none. */
+  configWatcher: new BehaviorSubject<Record<string, any> | undefined>({}),
   /** The router-URL reply's private-deployment value (`isPrivate`). */
   privateWatcher: new BehaviorSubject<any>(0),
   /** Watermark of the meeting being edited: 0 none, 1 one row, 2 several rows. */

@@ -19,7 +19,8 @@ export interface RTCJoinError {
 export interface SubWindowModel {
   getHeadImg(): string;
   setHeadImg(address: string): void;
-  getParticipant(): { getID(): string };
+  /** The participant's user id. */
+  getParticipant(): { getID(): string | number };
 }
 
 /** The engine's answer while no room SDK is part of the app. */

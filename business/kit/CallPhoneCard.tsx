@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { Text } from './Text';
 
 interface CallPhoneCardViewProps {
   title: string;

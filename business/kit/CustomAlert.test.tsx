@@ -1,5 +1,6 @@
 import React from 'react';
-import { Text, TouchableOpacity } from 'react-native';
+import { TouchableOpacity } from 'react-native';
+import { Text } from './Text';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import RootSiblings, { RootSiblingParent } from 'react-native-root-siblings';
 import { CustomAlert } from './CustomAlert';
@@ -8,11 +9,8 @@ import type { AreaCodeEntry } from './PhoneRegionVC';
 
 // The picker draws itself from a server list; here only its wiring to the kit matters.
 jest.mock('./PhoneRegionVC', () => {
-  const {
-    Text: MockText,
-    TouchableOpacity: MockTouchable,
-    View: MockView,
-  } = require('react-native');
+  const { TouchableOpacity: MockTouchable, View: MockView } = require('react-native');
+  const { Text: MockText } = require('./Text');
   const picked = {
     country: '+852',
     countryName: '中国香港',

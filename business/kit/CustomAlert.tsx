@@ -2,12 +2,12 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   StyleProp,
   StyleSheet,
-  Text,
   TextStyle,
   TouchableWithoutFeedback,
   View,
   ViewStyle,
 } from 'react-native';
+import { Text } from './Text';
 import RootSiblings from 'react-native-root-siblings';
 import { useTranslation } from 'react-i18next';
 import { I18n } from './I18n';

@@ -4,16 +4,16 @@ import {
   Platform,
   StyleProp,
   StyleSheet,
-  Text,
   TextStyle,
   TouchableOpacity,
   View,
   ViewStyle,
 } from 'react-native';
+import { Text } from './Text';
 import { AppDef } from '../core/AppDef';
 
-const backBlack = require('../images/common/goback_black.png');
-const backWhite = require('../images/navbar/nav_back_white.png');
+const backBlack = require('../images/Common/goback_black.png');
+const backWhite = require('../images/NavigationBar/nav_back_white.png');
 
 export interface CustomNavBarProps {
   /** A text, or a function whose result is drawn as the title. */

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { Text } from './Text';
 import { act, render, screen } from '@testing-library/react-native';
 import { useTranslation, withTranslation, type WithTranslation } from 'react-i18next';
 import { getLocales } from 'react-native-localize';
@@ -180,6 +180,20 @@ describe('lookup', () => {
     expect(I18n.t(key)).toBe(expected);
   });
 
+  describe('server texts pass through unchanged', () => {
+    it.each<[string, string, string]>([
+      ['a nesting form', 'en', 'toast:会议 $t(toast:取消) 已结束'],
+      ['a nesting form of a whole key', 'zh', 'toast:$t(common:通讯录)'],
+      ['an interpolation form', 'en', 'toast:欢迎 {{name}}, 请 {{- action}}'],
+      ['a formatted interpolation', 'zh', 'toast:剩余 {{count, number}} 分钟'],
+      ['an unprefixed text', 'en', '错误 {{code}} $t(确定)'],
+    ])('%s (%s)', async (_what, lng, key) => {
+      await I18n.changeLanguage(lng);
+      expect(I18n.t(key, { name: 'x', action: 'y', count: 3, code: 500 })).toBe(splitKey(key).key);
+      expect(I18n.getFixedT(null, 'toast')(key)).toBe(splitKey(key).key);
+    });
+  });
+
   it('a prefix wins over the namespace a lookup is bound to', () => {
     const t = I18n.getFixedT(null, 'profile');
     expect(t('登录')).toBe('Sign in');
@@ -202,6 +216,11 @@ describe('hasKey', () => {
     [['profile', '图形验证码返回失败', 'zh'], true],
     [['toast', '确定', 'zh'], false],
     [['common', 'constructor'], false],
+    [['nosuch' as 'toast', '确定'], false],
+    [['constructor' as 'toast', 'name'], false],
+    [['toast', '确定', 'fr' as 'en'], false],
+    [['toast', 'length', '__proto__' as 'en'], false],
+    [['__proto__' as 'toast', 'constructor', 'zh'], false],
   ])('hasKey(%j) is %s', (args, expected) => {
     expect(hasKey(...args)).toBe(expected);
   });

@@ -65,8 +65,17 @@ export function splitKey(key: string): { ns?: Namespace; key: string } {
  */
 export function hasKey(ns: Namespace, key: string, language: Language = 'en'): boolean {
   const split = splitKey(key);
-  const table = resources[language][split.ns ?? ns];
-  return Object.prototype.hasOwnProperty.call(table, split.key);
+  const tables = ownValue(resources, language);
+  const table = tables === undefined ? undefined : ownValue(tables, split.ns ?? ns);
+  return table !== undefined && table !== null && hasOwn(table, split.key);
+}
+
+function hasOwn(record: object, name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(record, name);
+}
+
+function ownValue<T extends object>(record: T, name: string): T[keyof T] | undefined {
+  return hasOwn(record, name) ? record[name as keyof T] : undefined;
 }
 
 /** The main client's one translation service; screens bind to it through react-i18next. */
@@ -78,7 +87,9 @@ const libraryT = I18n.t.bind(I18n) as (key: unknown, options?: TOptions) => unkn
 function lookup(key: unknown, options?: TOptions): unknown {
   if (typeof key !== 'string') return libraryT(key, options);
   const split = splitKey(key);
-  const opts: TOptions = { ...options, nsSeparator: false };
+  // Keys include texts from the server: no table uses placeholders or nesting, so a
+  // text is never rewritten by its "{{...}}" or "$t(...)" parts.
+  const opts: TOptions = { ...options, nsSeparator: false, skipInterpolation: true };
   if (split.ns) opts.ns = split.ns;
   return libraryT(split.key, opts);
 }

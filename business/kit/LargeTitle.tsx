@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleProp, StyleSheet, Text, TextStyle } from 'react-native';
+import { StyleProp, StyleSheet, TextStyle } from 'react-native';
+import { Text } from './Text';
 import { Global } from '../core/Global';
 
 export interface LargeTitleProps {

@@ -1,5 +1,6 @@
 import React from 'react';
-import { processColor, Text } from 'react-native';
+import { processColor } from 'react-native';
+import { Text } from './Text';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NoDoubleTouchable } from './NoDoubleTouchable';
 import { QKButton } from './QKButton';

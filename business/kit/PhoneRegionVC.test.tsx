@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { simServerForFile } from '../../sim/server/testing';
 import { ok, fail } from '../../sim/server';
 import { Logger } from '../../common/Logger';
+import HttpClient from '../core/HttpClient';
 import ApiPath from '../meeting/ApiPath';
 import { I18n } from './I18n';
 import {
@@ -40,8 +41,35 @@ function renderPicker(selected: Partial<AreaCodeEntry> & { country: string }) {
   return { onItemClick, cancleCallback, view };
 }
 
+/** Follows the picker's list request, so a test can wait until its outcome was handled. */
+function followListRequest(): () => Promise<void> {
+  const getData = jest.spyOn(HttpClient, 'getData');
+  return async () => {
+    await waitFor(() => expect(getData).toHaveBeenCalledTimes(1));
+    const sent = getData.mock.results[0].value as Promise<unknown>;
+    // The picker handles the outcome first: it subscribed to the request before we did.
+    await act(() =>
+      sent.then(
+        () => undefined,
+        () => undefined,
+      ),
+    );
+    getData.mockRestore();
+  };
+}
+
 const colourOf = (text: string): unknown =>
   StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+describe('search field', () => {
+  it('draws the typed text in a colour other than its box', () => {
+    serve(REPLY_PUBLIC_FIRST);
+    renderPicker({ country: '+86', countryName: '中国' });
+    const style = StyleSheet.flatten(screen.getByTestId('phone-region-search-input').props.style);
+    expect(style.color).not.toBe(style.backgroundColor);
+    expect(['#fff', '#ffffff', 'white']).not.toContain(String(style.color).toLowerCase());
+  });
+});
 
 describe('building the list', () => {
   it('keeps the reply order and puts "public" under "#" wherever it stands', () => {
@@ -212,9 +240,10 @@ describe('PhoneRegionVC', () => {
   ])('stays empty on %s', async (_name, arrange) => {
     arrange();
     const log = jest.spyOn(Logger, 'log');
+    const handled = followListRequest();
     renderPicker({ country: '+86' });
     await waitFor(() => expect(server().requestsTo(ApiPath.areacode)).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await handled();
     expect(screen.queryAllByText(/\+/)).toHaveLength(0);
     expect(screen.getByText('选择国家和地区')).toBeTruthy();
     log.mockRestore();
@@ -225,7 +254,7 @@ describe('PhoneRegionVC', () => {
     const log = jest.spyOn(Logger, 'log');
     renderPicker({ country: '+86' });
     await waitFor(() =>
-      expect(log).toHaveBeenCalledWith('PhoneRegionVC areacode failed', expect.any(String)),
+      expect(log).toHaveBeenCalledWith('PhoneRegionVC areacode failed', expect.anything()),
     );
     log.mockRestore();
   });
@@ -234,10 +263,11 @@ describe('PhoneRegionVC', () => {
     server().route('GET', ApiPath.areacode, () => ok(REPLY_PUBLIC_FIRST));
     server().script('GET', ApiPath.areacode, { delayMs: 100 });
     const error = jest.spyOn(console, 'error');
+    const handled = followListRequest();
     const { view } = renderPicker({ country: '+86' });
     await waitFor(() => expect(server().requestsTo(ApiPath.areacode)).toHaveLength(1));
     view.unmount();
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+    await handled();
     expect(error).not.toHaveBeenCalled();
     error.mockRestore();
   });

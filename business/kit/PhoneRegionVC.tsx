@@ -4,13 +4,13 @@ import {
   Image,
   InteractionManager,
   StyleSheet,
-  Text,
   TouchableOpacity,
   TouchableWithoutFeedback,
   View,
   type ImageSourcePropType,
   type ListRenderItemInfo,
 } from 'react-native';
+import { Text } from './Text';
 import { Logger } from '../../common/Logger';
 import HttpClient, { logText, type ApiReply } from '../core/HttpClient';
 import ApiPath from '../meeting/ApiPath';
@@ -304,6 +304,8 @@ export class PhoneRegionVC extends React.Component<PhoneRegionVCProps, PhoneRegi
             <WKEditText
               testID="phone-region-search-input"
               style={styles.fill}
+              inputColor={SEARCH_BOX_COLOR}
+              textInputStyle={styles.searchText}
               value={this.state.searchText}
               placeholder={PLACEHOLDER}
               onChangeText={this.onSearch}
@@ -317,6 +319,7 @@ export class PhoneRegionVC extends React.Component<PhoneRegionVCProps, PhoneRegi
 }
 
 const SEPARATOR_HEIGHT = 0.5;
+const SEARCH_BOX_COLOR = '#F5F5F5';
 
 function Separator(): React.JSX.Element {
   return <View style={styles.separator} />;
@@ -343,9 +346,10 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     paddingHorizontal: 10,
     borderRadius: 18,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: SEARCH_BOX_COLOR,
   },
   searchIcon: { width: 16, height: 16, marginRight: 6 },
+  searchText: { color: '#333', fontSize: 14 },
   fill: { flex: 1 },
   header: {
     height: HEADER_HEIGHT,

@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleProp, StyleSheet, Text, TextStyle, View, ViewStyle } from 'react-native';
+import { StyleProp, StyleSheet, TextStyle, View, ViewStyle } from 'react-native';
+import { Text } from './Text';
 import LinearGradient from 'react-native-linear-gradient';
 import { NoDoubleTouchable } from './NoDoubleTouchable';
 import { Theme } from './Theme';

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { Animated, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { Text } from './Text';
 import RootSiblings from 'react-native-root-siblings';
 
 /** Centre of the screen, or a distance from the bottom edge. */

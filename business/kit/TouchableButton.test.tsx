@@ -1,7 +1,15 @@
 import React from 'react';
-import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { Text } from './Text';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { TouchableButton } from './TouchableButton';
+
+/** The nearest host view that holds the node. */
+function hostParent(node: ReactTestInstance): ReactTestInstance {
+  let parent = node.parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  return parent!;
+}
 
 describe('TouchableButton', () => {
   it('draws the children instead of the text', () => {
@@ -24,7 +32,7 @@ describe('TouchableButton', () => {
     );
     fireEvent.press(screen.getByText('保存'));
     expect(onPress).toHaveBeenCalledTimes(presses);
-    expect(screen.getByText('保存').parent!.parent).toHaveStyle({
+    expect(hostParent(screen.getByText('保存'))).toHaveStyle({
       backgroundColor: background,
       height: 40,
     });

@@ -2,12 +2,12 @@ import React from 'react';
 import {
   StyleProp,
   StyleSheet,
-  Text,
   TextStyle,
   TouchableWithoutFeedback,
   View,
   ViewStyle,
 } from 'react-native';
+import { Text } from './Text';
 
 export interface TouchableButtonProps {
   text?: string;

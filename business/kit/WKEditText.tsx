@@ -5,15 +5,15 @@ import {
   NativeSyntheticEvent,
   StyleProp,
   StyleSheet,
-  TextInput,
   TextInputProps,
   TextStyle,
   TouchableOpacity,
   View,
   ViewStyle,
 } from 'react-native';
+import { TextInput } from './Text';
 
-const clearIcon: ImageSourcePropType = require('../images/common/input_clear.png');
+const clearIcon: ImageSourcePropType = require('../images/Common/input_clear.png');
 
 type FieldProps = Pick<
   TextInputProps,

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Linking, Text } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
+import { Text } from '../kit/Text';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -161,6 +162,13 @@ describe('terminal number input', () => {
     fireEvent.changeText(input, '800e1');
     expect(screen.getByTestId('bind-number').props.value).toBe('800');
   });
+
+  it('draws the typed number in a colour other than its field', () => {
+    renderScreen();
+    const style = StyleSheet.flatten(screen.getByTestId('bind-number').props.style);
+    expect(style.color).not.toBe(style.backgroundColor);
+    expect(['#fff', '#ffffff', 'white']).not.toContain(String(style.color).toLowerCase());
+  });
 });
 
 describe('recent-terminal list', () => {
@@ -210,6 +218,20 @@ describe('hand-over', () => {
     expect(checks()).toEqual([
       { get_by_sn: 0, device_sn: null, meeting_item_number: ROOM_ONE.num },
     ]);
+  });
+
+  it('hands the typed terminal over again when "确定" is pressed right after the return', async () => {
+    renderScreen();
+    await typeAndConfirm(ROOM_ONE.num);
+    await waitFor(() => expect(handovers()).toHaveLength(1));
+    // the controller's back arrow brings this screen forward with the number still typed
+    act(() => {
+      (simHost.get('ROVudedeDizazi').module as { toOrvel(): void }).toOrvel();
+    });
+    fireEvent.press(screen.getByText('确定'));
+    await waitFor(() => expect(handovers()).toHaveLength(2));
+    expect(checks()).toHaveLength(2);
+    expect(handovers()[1]).toStrictEqual({ deviceId: ROOM_ONE.sn, host: NetConfig.apiHost });
   });
 
   it('hands a terminal picked from the recent list over without a pairing code', async () => {

@@ -5,12 +5,12 @@ import {
   Linking,
   Platform,
   StyleSheet,
-  Text,
   TouchableOpacity,
   View,
   type ImageSourcePropType,
   type ListRenderItemInfo,
 } from 'react-native';
+import { Text } from '../kit/Text';
 import { Logger } from '../../common/Logger';
 import { BaseVC } from '../core/BaseVC';
 import { logText } from '../core/HttpClient';
@@ -28,7 +28,7 @@ import { PAIRING_CODE_LENGTH } from './WakeUpLink';
 
 export type { ControllerHandover } from '../core/NativeBridge';
 
-const scanIcon: ImageSourcePropType = require('../images/meeting/bind_scan.png');
+const scanIcon: ImageSourcePropType = require('../images/Meeting/bind_scan.png');
 
 /** Storage key of the recent-terminal list. */
 export const HISTORY_BIND_LIST = 'historyBindList';
@@ -134,11 +134,13 @@ function infoOf(data: unknown): ControllerInfo | null {
 interface BindControllerState {
   number: string;
   recent: RecentTerminal[];
+  /** Hand-overs made; a new one gives "确定" a fresh double-press window. */
+  handovers: number;
 }
 
 /** Scans or takes a typed terminal number, checks it and hands the terminal to the controller. */
 export class BindControllerVC extends BaseVC<object, BindControllerState> {
-  state: BindControllerState = { number: '', recent: [] };
+  state: BindControllerState = { number: '', recent: [], handovers: 0 };
   /** A scan result is being handled; later results are ignored. */
   private busy = false;
   private scanFailTimer: ReturnType<typeof setTimeout> | null = null;
@@ -289,6 +291,9 @@ export class BindControllerVC extends BaseVC<object, BindControllerState> {
     this.dismissLoading();
     const record: ControllerHandover = { deviceId, host: NetConfig.apiHost };
     if (sing !== undefined) record.sing = sing;
+    // The return from the controller can come sooner than the button's double-press window
+    // ends; the press that follows it is a new attempt, not a second tap of this one.
+    if (!this.unmounted) this.setState((s) => ({ handovers: s.handovers + 1 }));
     NativeBridge.toController(record);
   }
 
@@ -334,6 +339,7 @@ export class BindControllerVC extends BaseVC<object, BindControllerState> {
           <WKEditText
             testID="bind-number"
             style={styles.input}
+            textInputStyle={styles.inputText}
             textAlign="center"
             keyboardType="number-pad"
             maxLength={TERMINAL_NUMBER_LENGTH}
@@ -346,6 +352,7 @@ export class BindControllerVC extends BaseVC<object, BindControllerState> {
           </TouchableOpacity>
         </View>
         <QKButton
+          key={`confirm-${this.state.handovers}`}
           text={I18n.t('appointment:确定')}
           buttonEnabled
           onPress={this.onConfirm}
@@ -382,6 +389,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   input: { flex: 1 },
+  inputText: { color: '#333' },
   scanIcon: { width: 24, height: 24, marginLeft: 8 },
   button: { marginHorizontal: 16, marginTop: 24 },
   recentLabel: {

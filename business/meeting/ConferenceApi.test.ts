@@ -8,6 +8,7 @@ import {
 } from '../../sim/server/routes/conference';
 import { simServerForFile } from '../../sim/server/testing';
 import { HeaderFields } from '../core/HeaderFields';
+import { CONNECT_FAILED } from '../core/HttpClient';
 import { NetState, NetStateError } from '../core/NetState';
 import { BAD_DATA, ConferenceApi, REQUEST_FAILED, type ServerMeetingRecord } from './ConferenceApi';
 
@@ -41,7 +42,7 @@ const record = (fields: Partial<ServerMeetingRecord> = {}): ServerMeetingRecord 
   master: { user_id: '1' },
   only_invite: 0,
   maximum: 300,
-  room_id: '851203402',
+  room_id: '85120340002',
   status: 0,
   hash_code: 'hx',
   ...fields,
@@ -68,7 +69,7 @@ describe('ConferenceApi.packagingMeetingData', () => {
       only_invite: 0,
       maximum: 300,
       hash_code: 'hx',
-      roomNumber: '851203402',
+      roomNumber: '85120340002',
       duration: 90,
     });
   });
@@ -154,7 +155,7 @@ describe('ConferenceApi.meetingList', () => {
 
   it.each([
     ['an HTTP 502', { status: 502 }, { code: 502 }],
-    ['a body that is not JSON', { reply: '<html>' }, { name: 'SyntaxError' }],
+    ['a body that is not JSON', { reply: '<html>' }, { code: 200, message: CONNECT_FAILED }],
   ])('rejects %s', async (_, script, error) => {
     server().script('GET', ConferencePath.list, script);
     await expect(ConferenceApi.meetingList(1)).rejects.toMatchObject(error);
@@ -180,7 +181,7 @@ describe('ConferenceApi detail routes', () => {
     ['meetingDetailNew', ConferencePath.detailNew, { meeting_id: '1003' }],
   ] as const)('%s asks by id and resolves the record', async (op, path, query) => {
     const data = await ConferenceApi[op](1003);
-    expect(data).toMatchObject({ id: 1003, title: '季度经营分析会', room_id: '851203402' });
+    expect(data).toMatchObject({ id: 1003, title: '季度经营分析会', room_id: '85120340002' });
     expect(server().requestsTo(path)[0].query).toEqual(query);
   });
 
@@ -209,9 +210,9 @@ describe('ConferenceApi detail routes', () => {
 
 describe('ConferenceApi.checkOrderMeeting', () => {
   it('resolves the meeting held in a room', async () => {
-    await expect(ConferenceApi.checkOrderMeeting('851203400')).resolves.toEqual({
+    await expect(ConferenceApi.checkOrderMeeting('85120340000')).resolves.toEqual({
       id: 1001,
-      room_id: '851203400',
+      room_id: '85120340000',
       hash_code: expect.any(String),
       meeting_share_url: expect.stringContaining('/p/'),
     });
@@ -299,14 +300,14 @@ describe('ConferenceApi writes', () => {
   });
 
   it('meetingCancel posts id and room only and the meeting is cancelled', async () => {
-    await ConferenceApi.meetingCancel({ id: 1003, room: '851203402' });
+    await ConferenceApi.meetingCancel({ id: 1003, room: '85120340002' });
     expect(server().requestsTo(ConferencePath.cancel)[0].body).toEqual({
       id: 1003,
-      room: '851203402',
+      room: '85120340002',
     });
     expect(conferenceState(server()).meetings.find((m) => m.id === 1003)?.status).toBe(3);
     await expect(
-      ConferenceApi.meetingCancel({ id: 1003, room: '851203402' }),
+      ConferenceApi.meetingCancel({ id: 1003, room: '85120340002' }),
     ).rejects.toMatchObject({
       code: 400,
     });
@@ -315,12 +316,12 @@ describe('ConferenceApi writes', () => {
 
 describe('ConferenceApi other routes', () => {
   it('getParticipantNumber resolves the whole reply, also a refusal', async () => {
-    await expect(ConferenceApi.getParticipantNumber('851203400')).resolves.toMatchObject({
+    await expect(ConferenceApi.getParticipantNumber('85120340000')).resolves.toMatchObject({
       code: 200,
       data: { number: expect.any(Number) },
     });
     expect(server().requestsTo(ConferencePath.participants)[0].query).toEqual({
-      room: '851203400',
+      room: '85120340000',
     });
     await expect(ConferenceApi.getParticipantNumber('1')).resolves.toMatchObject({ code: 10001 });
   });

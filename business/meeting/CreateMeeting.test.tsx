@@ -41,7 +41,7 @@ const PATH = {
 // A user no other suite signs in: the home tab links every signed-in user to the shared broker.
 const USER = 'chen';
 const NICKNAME = '陈杰';
-const PERSONAL = { number: '80010005', shown: '800 100 05', password: '2468' };
+const PERSONAL = { number: '66600010005', shown: '666 0001 0005', password: '2468' };
 
 // The start button lets one press through per 600 ms: every press below comes a second later.
 const realNow = Date.now;

@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Switch, TouchableOpacity, View } from 'react-native';
+import { Text } from '../kit/Text';
 import Clipboard from '@react-native-clipboard/clipboard';
 import { withTranslation } from 'react-i18next';
 import { Logger } from '../../common/Logger';
@@ -17,6 +18,9 @@ import { decodeMeetingNumber, encodeMeetingNumber } from './MeetingNumber';
 import { MeetingPermission } from './PermissionCheck';
 import { NativeJoinCode, RoomService } from './RoomService';
 import { isRecord } from '../../common/isRecord';
+
+const copyIcon = require('../images/Common/copy.png');
+const arrowIcon = require('../images/Common/arrow_right.png');
 
 export const MEETING_PASSWORD_LENGTH = 4;
 /** Switching the password off takes effect this long after the switch moved. */
@@ -274,8 +278,7 @@ export class CreateMeeting extends BaseVC<object, CreateMeetingState> {
                   style={styles.copy}
                   onPress={this.copyPersonalNumber}
                 >
-                  <View style={styles.copyBack} />
-                  <View style={styles.copyFront} />
+                  <Image source={copyIcon} style={styles.copyIcon} />
                 </TouchableOpacity>
               </View>
             </View>
@@ -291,7 +294,7 @@ export class CreateMeeting extends BaseVC<object, CreateMeetingState> {
             onPress={() => this.pushVC('PersonalNumberConfig')}
           >
             <Text style={styles.label}>{this.tr('个人会议号设置')}</Text>
-            <View style={styles.arrow} />
+            <Image source={arrowIcon} style={styles.arrow} />
           </TouchableOpacity>
         </View>
         <View testID="create-button" style={styles.buttonBox}>
@@ -327,35 +330,8 @@ const styles = StyleSheet.create({
   numberLine: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   number: { fontSize: 14, color: '#999' },
   copy: { width: 28, height: 28, marginLeft: 6, justifyContent: 'center' },
-  copyBack: {
-    position: 'absolute',
-    left: 6,
-    top: 6,
-    width: 10,
-    height: 10,
-    borderWidth: 1.5,
-    borderColor: '#999',
-    borderRadius: 2,
-  },
-  copyFront: {
-    position: 'absolute',
-    left: 10,
-    top: 10,
-    width: 10,
-    height: 10,
-    borderWidth: 1.5,
-    borderColor: '#999',
-    borderRadius: 2,
-    backgroundColor: '#fff',
-  },
-  arrow: {
-    width: 8,
-    height: 8,
-    borderTopWidth: 1.5,
-    borderRightWidth: 1.5,
-    borderColor: '#999',
-    transform: [{ rotate: '45deg' }],
-  },
+  copyIcon: { width: 16, height: 16, marginLeft: 6 },
+  arrow: { width: 16, height: 16 },
   buttonBox: { alignItems: 'center', marginTop: 32 },
   button: { width: '85%', maxWidth: 327, height: 48 },
 });

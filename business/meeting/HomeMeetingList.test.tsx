@@ -9,12 +9,21 @@ import {
   type SimMeeting,
 } from '../../sim/server/routes/conference';
 import { simServerForFile, untilReceived } from '../../sim/server/testing';
+import { Logger } from '../../common/Logger';
 import { HeaderFields } from '../core/HeaderFields';
 import { NetState } from '../core/NetState';
 import { Storage } from '../core/Storage';
 import { I18n } from '../kit/I18n';
 import { ToastManager } from '../kit/ToastManager';
-import { HomeMeetingList, MeetingRow, ROW_LENGTH, SLOW_NETWORK_TIPS } from './HomeMeetingList';
+import { FlatList } from 'react-native';
+import type { ServerMeetingRecord } from './ConferenceApi';
+import {
+  HomeMeetingList,
+  MeetingRow,
+  PageAppender,
+  ROW_LENGTH,
+  SLOW_NETWORK_TIPS,
+} from './HomeMeetingList';
 
 const server = simServerForFile();
 const saved = { ...HeaderFields };
@@ -357,7 +366,7 @@ describe('HomeMeetingList: rows', () => {
     expect(pushVC).toHaveBeenCalledWith(
       'JoinMeeting',
       expect.objectContaining({
-        roomNumber: '851203402',
+        roomNumber: '85120340002',
         meetingName: '季度经营分析会',
         secretNumber: '4821',
         needSecret: true,
@@ -365,7 +374,7 @@ describe('HomeMeetingList: rows', () => {
       }),
     );
     await waitFor(async () =>
-      expect(await Storage.getDataP('roomID')).toBe('851203402|111222333|444555666'),
+      expect(await Storage.getDataP('roomID')).toBe('85120340002|111222333|444555666'),
     );
   });
 
@@ -376,7 +385,7 @@ describe('HomeMeetingList: rows', () => {
     await waitFor(() =>
       expect(pushVC).toHaveBeenCalledWith(
         'AppointmentDetailVC',
-        expect.objectContaining({ id: 1004, title: '新品线上发布会', room_id: '851203403' }),
+        expect.objectContaining({ id: 1004, title: '新品线上发布会', room_id: '85120340003' }),
       ),
     );
     expect(server().requestsTo(ConferencePath.detail)[0].query).toEqual({ id: '1004' });
@@ -386,9 +395,15 @@ describe('HomeMeetingList: rows', () => {
     const { list, pushVC } = renderList();
     await loadFirst(list);
     server().script('GET', ConferencePath.detail, { status: 500 });
+    const warn = jest.spyOn(Logger, 'warn');
     fireEvent.press(await screen.findByText('新品线上发布会'));
-    await untilReceived(server(), ConferencePath.detail);
-    await new Promise((r) => setTimeout(r, 30));
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith(
+        'HomeMeetingList: detail failed',
+        expect.anything(),
+        expect.anything(),
+      ),
+    );
     expect(pushVC).not.toHaveBeenCalled();
     expect(ToastManager.show).not.toHaveBeenCalled();
   });
@@ -400,5 +415,83 @@ describe('HomeMeetingList: rows', () => {
     fireEvent.press(join);
     fireEvent.press(join);
     expect(pushVC).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('HomeMeetingList: appending and stable parts', () => {
+  const rows = (...ids: number[]) =>
+    ids.map((id) => ({ id, title: `m${id}` }) as ServerMeetingRecord);
+  const ids = (list: ServerMeetingRecord[]) => list.map((m) => Number(m.id));
+
+  it.each([
+    ['new entries', [1, 2], [3, 4], [1, 2, 3, 4]],
+    ['an id already shown', [1, 2], [2, 3], [1, 2, 3]],
+    ['an id twice in the page', [1], [2, 2, 3], [1, 2, 3]],
+    ['ids as text and number', [1], [{ id: '1' }, 2], [1, 2]],
+  ])('appends %s without repeating an id', (_name, shown, page, expected) => {
+    const appender = new PageAppender();
+    const asRows = (list: Array<number | { id: string }>) =>
+      list.map((e) => (typeof e === 'number' ? rows(e)[0] : (e as ServerMeetingRecord)));
+    expect(ids(appender.append(asRows(shown), asRows(page)))).toEqual(expected);
+  });
+
+  it('appends in the size of the page: the list it made is not gone through again', () => {
+    const appender = new PageAppender();
+    let shown = appender.append(rows(1, 2), rows(3));
+    for (const name of ['map', 'forEach', 'filter', 'indexOf', 'includes'] as const) {
+      Object.defineProperty(shown, name, {
+        value: () => {
+          throw new Error(`the shown list was gone through (${name})`);
+        },
+      });
+    }
+    Object.defineProperty(shown, Symbol.iterator, {
+      value: () => {
+        throw new Error('the shown list was iterated');
+      },
+    });
+    shown = appender.append(shown, rows(3, 4));
+    expect(shown.length).toBe(4);
+    expect(Array.prototype.map.call(shown, (m: ServerMeetingRecord) => m.id)).toEqual([1, 2, 3, 4]);
+  });
+
+  it('gives the same answer when a state update runs twice over the same list', () => {
+    const appender = new PageAppender();
+    const shown = appender.append([], rows(1, 2));
+    const first = appender.append(shown, rows(3));
+    const again = appender.append(shown, rows(3));
+    expect(ids(first)).toEqual([1, 2, 3]);
+    expect(ids(again)).toEqual([1, 2, 3]);
+    expect(ids(shown)).toEqual([1, 2]);
+  });
+
+  it('hands the list the same footer and empty view until what they show changes', async () => {
+    const { list } = renderList();
+    const listProps = () => screen.UNSAFE_getByType(FlatList).props;
+    await loadFirst(list);
+    const { ListFooterComponent: footer, ListEmptyComponent: empty } = listProps();
+    act(() => list().setState({ isRefreshing: true }));
+    act(() => list().setState({ isRefreshing: false }));
+    expect(listProps().ListFooterComponent).toBe(footer);
+    expect(listProps().ListEmptyComponent).toBe(empty);
+
+    act(() => list().setState({ showFoot: 1 }));
+    expect(listProps().ListFooterComponent).not.toBe(footer);
+    expect(screen.getByText(NO_MORE)).toBeTruthy();
+  });
+
+  it('lets a card press and a join press of one row through, each with its own 600 ms', async () => {
+    const { list, pushVC } = renderList();
+    await loadFirst(list);
+    fireEvent.press(await screen.findByTestId('meeting-join-1001'));
+    fireEvent.press(screen.getByTestId('meeting-row-1001'));
+    fireEvent.press(screen.getByTestId('meeting-row-1001'));
+    await untilReceived(server(), ConferencePath.detail);
+    await waitFor(() => expect(pushVC).toHaveBeenCalledTimes(2));
+    expect(pushVC.mock.calls.map((c) => c[0]).sort()).toEqual([
+      'AppointmentDetailVC',
+      'JoinMeeting',
+    ]);
+    expect(server().requestsTo(ConferencePath.detail)).toHaveLength(1);
   });
 });

@@ -1,5 +1,13 @@
 import React from 'react';
-import { FlatList, Image, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import {
+  FlatList,
+  Image,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+import { Text } from '../kit/Text';
 import { Logger } from '../../common/Logger';
 import type { ScreenParams } from '../core/AppRoutes';
 import type { TranslateFn } from '../core/BaseComponent';
@@ -7,7 +15,6 @@ import { Global } from '../core/Global';
 import { NetState, NetStateError } from '../core/NetState';
 import { I18n } from '../kit/I18n';
 import { LoadingView } from '../kit/LoadingView';
-import { NoDoubleTouchable } from '../kit/NoDoubleTouchable';
 import Theme from '../kit/Theme';
 import { ToastManager } from '../kit/ToastManager';
 import { ConferenceApi, type ScheduledMeeting, type ServerMeetingRecord } from './ConferenceApi';
@@ -59,13 +66,22 @@ const HEADER_HEIGHT = 8;
 /** One row as laid out: the card, its gap and the separator below it. */
 export const ROW_LENGTH = CARD_HEIGHT + CARD_GAP + SEPARATOR_HEIGHT;
 
-const noDataImage = require('../images/meeting/no_data.png');
+const noDataImage = require('../images/Meeting/no_data.png');
 
-const STATUS_COLOURS = {
-  0: { color: '#FF742E', backgroundColor: '#FFF1EA' },
-  1: { color: '#4D88FE', backgroundColor: '#E5F9ED' },
-  ended: { color: '#999999', backgroundColor: '#F0F0F0' },
+const STATUS_LABEL = {
+  fontSize: Theme.H5,
+  lineHeight: 16,
+  paddingHorizontal: 4,
+  borderRadius: 2,
+  overflow: 'hidden',
 } as const;
+
+/** Whole label styles, made once, so a row hands over one style object per label. */
+const STATUS_COLOURS = StyleSheet.create({
+  0: { ...STATUS_LABEL, color: '#FF742E', backgroundColor: '#FFF1EA' },
+  1: { ...STATUS_LABEL, color: '#4D88FE', backgroundColor: '#E5F9ED' },
+  ended: { ...STATUS_LABEL, color: '#999999', backgroundColor: '#F0F0F0' },
+});
 
 export const initialListState = (): HomeMeetingListState => ({
   dataList: [],
@@ -94,10 +110,31 @@ function Separator(): React.JSX.Element {
   return <View style={styles.separator} />;
 }
 
-/** Pages appended to what is shown, without repeating an id already listed. */
-function appended(shown: ServerMeetingRecord[], page: ServerMeetingRecord[]) {
-  const ids = new Set(shown.map(keyOf));
-  return shown.concat(page.filter((e) => !ids.has(keyOf(e))));
+/** A press at most this long after the last accepted one of the same target is ignored. */
+export const PRESS_WINDOW_MS = 600;
+
+/**
+ * Appends pages without repeating an id already listed, in the time of the page: the ids
+ * of the list last made are kept with it, so only an unknown list (never in the normal
+ * flow) has its ids gathered again.
+ */
+export class PageAppender {
+  private list: readonly ServerMeetingRecord[] | null = null;
+  private ids = new Set<string>();
+
+  append(shown: ServerMeetingRecord[], page: ServerMeetingRecord[]): ServerMeetingRecord[] {
+    if (this.list !== shown) this.ids = new Set(shown.map(keyOf));
+    const fresh: ServerMeetingRecord[] = [];
+    for (const entry of page) {
+      const id = keyOf(entry);
+      if (this.ids.has(id)) continue;
+      this.ids.add(id);
+      fresh.push(entry);
+    }
+    const next = fresh.length === 0 ? shown : shown.concat(fresh);
+    this.list = next;
+    return next;
+  }
 }
 
 interface MeetingRowProps {
@@ -107,30 +144,49 @@ interface MeetingRowProps {
   onJoin: (item: ServerMeetingRecord) => void;
 }
 
-/** One meeting card; re-renders only when its entry or the texts change. */
+/**
+ * One meeting card; re-renders only when its entry or the texts change. The card and its
+ * join button are plain touchables that share the row's press handler, each with its own
+ * repeat window, so a row costs no wrapper components.
+ */
 export class MeetingRow extends React.PureComponent<MeetingRowProps> {
-  private open = (): void => this.props.onOpen(this.props.item);
+  private lastOpenAt: number | null = null;
+  private lastJoinAt: number | null = null;
 
-  private join = (): void => this.props.onJoin(this.props.item);
+  private open = (): void => {
+    const now = Date.now();
+    if (this.lastOpenAt !== null && now - this.lastOpenAt <= PRESS_WINDOW_MS) return;
+    this.lastOpenAt = now;
+    this.props.onOpen(this.props.item);
+  };
+
+  private join = (): void => {
+    const now = Date.now();
+    if (this.lastJoinAt !== null && now - this.lastJoinAt <= PRESS_WINDOW_MS) return;
+    this.lastJoinAt = now;
+    this.props.onJoin(this.props.item);
+  };
 
   render(): React.JSX.Element {
     const { item, texts } = this.props;
+    const key = keyOf(item);
     const both = Boolean(item.is_cycle) && item.meeting_type === 1;
     return (
-      <NoDoubleTouchable
-        testID={`meeting-row-${keyOf(item)}`}
+      <TouchableOpacity
+        testID={`meeting-row-${key}`}
         style={styles.card}
+        activeOpacity={0.5}
         onPress={this.open}
       >
         <View style={styles.cardBody}>
           <View style={styles.line}>
             {item.is_cycle ? <Text style={styles.tag}>周期</Text> : null}
             {item.meeting_type === 1 ? <Text style={styles.tag}>研讨会</Text> : null}
-            <Text numberOfLines={1} style={[styles.title, { maxWidth: both ? 150 : 200 }]}>
+            <Text numberOfLines={1} style={both ? styles.titleNarrow : styles.title}>
               {item.title}
             </Text>
           </View>
-          <View style={[styles.line, styles.secondLine]}>
+          <View style={styles.secondLine}>
             <Text style={styles.time}>
               {`${item.start_date} ${item.start_time}-${item.end_time}`}
             </Text>
@@ -138,15 +194,16 @@ export class MeetingRow extends React.PureComponent<MeetingRowProps> {
           </View>
         </View>
         {item.status === 2 ? null : (
-          <NoDoubleTouchable
-            testID={`meeting-join-${keyOf(item)}`}
+          <TouchableOpacity
+            testID={`meeting-join-${key}`}
             style={styles.joinButton}
+            activeOpacity={0.5}
             onPress={this.join}
           >
             <Text style={styles.joinText}>{texts.join}</Text>
-          </NoDoubleTouchable>
+          </TouchableOpacity>
         )}
-      </NoDoubleTouchable>
+      </TouchableOpacity>
     );
   }
 }
@@ -159,7 +216,7 @@ function renderMeetingStatus(status: unknown, texts: MeetingRowTexts): React.JSX
       : status === 1
         ? [texts.inProgress, STATUS_COLOURS[1]]
         : [texts.ended, STATUS_COLOURS.ended];
-  return <Text style={[styles.status, colours]}>{text}</Text>;
+  return <Text style={colours}>{text}</Text>;
 }
 
 /**
@@ -177,6 +234,10 @@ export class HomeMeetingList extends React.Component<HomeMeetingListProps, HomeM
   private reloadPending = false;
   private mounted = false;
   private textCache: { t: TranslateFn; language: string; texts: MeetingRowTexts } | null = null;
+  private readonly appender = new PageAppender();
+  /** The empty view and the footer, made again only when what they show changes. */
+  private emptyCache: { key: string; element: React.JSX.Element } | null = null;
+  private footerCache: { key: string; element: React.JSX.Element } | null = null;
 
   componentDidMount(): void {
     this.mounted = true;
@@ -272,7 +333,7 @@ export class HomeMeetingList extends React.Component<HomeMeetingListProps, HomeM
 
   private pageLoaded(page: number, list: ServerMeetingRecord[]): void {
     this.setState((state) => {
-      const dataList = page > 1 ? appended(state.dataList, list) : list;
+      const dataList = page > 1 ? this.appender.append(state.dataList, list) : list;
       const showFoot: 0 | 1 = dataList.length === 0 || list.length === PAGE_SIZE ? 0 : 1;
       return { isRefreshing: false, dataList, isNoData: dataList.length === 0, showFoot };
     });
@@ -320,13 +381,17 @@ export class HomeMeetingList extends React.Component<HomeMeetingListProps, HomeM
 
   _renderEmptyComponent(): React.JSX.Element {
     const { isNoData, msgTips } = this.state;
-    return (
-      <View style={[styles.empty, { height: Global.ScreenH / 2 }]}>
+    const text = isNoData ? msgTips || this.translate()('appointment:暂无会议安排哦') : '';
+    const height = Global.ScreenH / 2;
+    const key = `${isNoData}|${text}|${height}`;
+    if (this.emptyCache?.key === key) return this.emptyCache.element;
+    const element = (
+      <View style={[styles.empty, { height }]}>
         {isNoData ? (
           <>
             <Image source={noDataImage} style={styles.noDataImage} />
             <Text testID="meeting-list-empty" style={styles.emptyText}>
-              {msgTips || this.translate()('appointment:暂无会议安排哦')}
+              {text}
             </Text>
           </>
         ) : (
@@ -336,15 +401,23 @@ export class HomeMeetingList extends React.Component<HomeMeetingListProps, HomeM
         )}
       </View>
     );
+    this.emptyCache = { key, element };
+    return element;
   }
 
   _renderFooter(): React.JSX.Element {
-    if (this.state.showFoot !== 1) return <View />;
-    return (
-      <View style={styles.footer}>
-        <Text style={styles.footerText}>{this.translate()('appointment:没有更多数据了')}</Text>
-      </View>
-    );
+    const text = this.state.showFoot === 1 ? this.translate()('appointment:没有更多数据了') : '';
+    if (this.footerCache?.key === text) return this.footerCache.element;
+    const element =
+      text === '' ? (
+        <View />
+      ) : (
+        <View style={styles.footer}>
+          <Text style={styles.footerText}>{text}</Text>
+        </View>
+      );
+    this.footerCache = { key: text, element };
+    return element;
   }
 
   _renderHeaderComponent = Header;
@@ -395,7 +468,7 @@ const styles = StyleSheet.create({
   },
   cardBody: { flex: 1, justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center' },
-  secondLine: { marginTop: 10 },
+  secondLine: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   tag: {
     marginRight: 6,
     paddingHorizontal: 4,
@@ -406,15 +479,9 @@ const styles = StyleSheet.create({
     color: '#FFFFFF',
     backgroundColor: '#2DBE60',
   },
-  title: { fontSize: Theme.H2, fontWeight: '500', color: Theme.word3 },
+  title: { fontSize: Theme.H2, fontWeight: '500', color: Theme.word3, maxWidth: 200 },
+  titleNarrow: { fontSize: Theme.H2, fontWeight: '500', color: Theme.word3, maxWidth: 150 },
   time: { fontSize: Theme.H4, color: Theme.word6, marginRight: 8 },
-  status: {
-    fontSize: Theme.H5,
-    lineHeight: 16,
-    paddingHorizontal: 4,
-    borderRadius: 2,
-    overflow: 'hidden',
-  },
   joinButton: {
     height: 34,
     paddingHorizontal: 12,

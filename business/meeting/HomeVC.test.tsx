@@ -33,7 +33,7 @@ import { WakeUpLink } from './WakeUpLink';
 const server = simServerForFile();
 const PERSON_INFO = '/api/v2/corp/user/person/info';
 const OFFLINE = '网络异常，请检查网络设置';
-const ZHANG = { id: 10001, personNumber: '80010001' };
+const ZHANG = { id: 10001, personNumber: '66600010001' };
 
 // Only the clock is faked: broker and server I/O run on real timers.
 const ONLY_DATE: Parameters<typeof jest.useFakeTimers>[0] = {

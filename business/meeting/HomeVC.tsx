@@ -5,12 +5,12 @@ import {
   NativeModules,
   Platform,
   StyleSheet,
-  Text,
   View,
   type AppStateStatus,
   type LayoutChangeEvent,
   type NativeEventSubscription,
 } from 'react-native';
+import { Text } from '../kit/Text';
 import Clipboard from '@react-native-clipboard/clipboard';
 import type { NetInfoState } from '@react-native-community/netinfo';
 import Orientation from 'react-native-orientation-locker';
@@ -116,8 +116,17 @@ const SHOWN_RESTORE_CODE = 999;
 const CREATE_ROOM_FAILED_CODE = 40020;
 const BANNER_CLOSED = 3;
 
-const scanIcon = require('../images/meeting/bind_scan.png');
-const loginPicture = require('../images/meeting/no_data.png');
+const scanIcon = require('../images/Home/home_scan.png');
+const loginPicture = require('../images/Home/login_placeholder.png');
+const warningIcon = require('../images/Common/warning.png');
+const closeIcon = require('../images/Common/close.png');
+/** The four buttons' pictures, by the button's test id. */
+const BUTTON_ICONS: Record<string, number> = {
+  'home-create': require('../images/Home/home_create.png'),
+  'home-join': require('../images/Home/home_join.png'),
+  'home-plan': require('../images/Home/home_plan.png'),
+  'home-share': require('../images/Home/home_share.png'),
+};
 
 const t = (key: string): string => String(I18n.t(key));
 
@@ -216,6 +225,8 @@ export class HomeVC extends BaseVC<object, HomeVCState> {
   private appStateSub: NativeEventSubscription | null = null;
   private netUnsubscribe: (() => void) | null = null;
   private portraitFrame: number | null = null;
+  /** Reachability as last reported to the screen; the start assumes what `NetState` knows. */
+  private reachable = NetState.getInstance().isConnected();
 
   constructor(props: HomeVC['props']) {
     super(props);
@@ -317,12 +328,16 @@ export class HomeVC extends BaseVC<object, HomeVCState> {
 
   _netChangeListener = (state?: NetInfoState | null): void => {
     if (!state || !this.mounted) return;
-    if (state.isConnected === true) {
+    // The platform reports the current state to a new subscriber and reports changes of
+    // the connection type too: only a change of reachability is a loss or a return.
+    if (typeof state.isConnected !== 'boolean' || state.isConnected === this.reachable) return;
+    this.reachable = state.isConnected;
+    if (state.isConnected) {
       Logger.log('HomeVC: network back');
       if (loggedIn()) this.clientMqtt();
       this.setState({ isConnected: true });
       this.list.current?.networkChanged(true);
-    } else if (state.isConnected === false) {
+    } else {
       Logger.log('HomeVC: network lost');
       this.setState({ isConnected: false });
       this.list.current?.networkChanged(false);
@@ -776,7 +791,7 @@ export class HomeVC extends BaseVC<object, HomeVCState> {
   renderBtnItem(label: string, onPress: () => void, testID: string): React.JSX.Element {
     return (
       <NoDoubleTouchable key={testID} testID={testID} style={styles.button} onPress={onPress}>
-        <View style={styles.buttonIcon} />
+        <Image source={BUTTON_ICONS[testID]} style={styles.buttonIcon} />
         <Text style={styles.buttonLabel}>{t(`meeting:${label}`)}</Text>
       </NoDoubleTouchable>
     );
@@ -827,13 +842,13 @@ export class HomeVC extends BaseVC<object, HomeVCState> {
         </View>
         {isConnected ? null : (
           <View testID="home-offline" style={styles.offline}>
-            <View style={styles.warningIcon} />
+            <Image source={warningIcon} style={styles.warningIcon} />
             <Text style={styles.offlineText}>{t(`common:${NetStateError.message}`)}</Text>
           </View>
         )}
         {loggedIn() && isAlertShow ? (
           <View testID="home-banner" style={styles.banner}>
-            <View style={styles.warningIcon} />
+            <Image source={warningIcon} style={styles.warningIcon} />
             <Text style={styles.bannerText} numberOfLines={2}>
               {Global.tip ?? ''}
             </Text>
@@ -842,7 +857,7 @@ export class HomeVC extends BaseVC<object, HomeVCState> {
               style={styles.bannerClose}
               onPress={this.closeBanner}
             >
-              <Text style={styles.bannerCloseText}>×</Text>
+              <Image source={closeIcon} style={styles.bannerCloseIcon} />
             </NoDoubleTouchable>
           </View>
         ) : null}
@@ -902,7 +917,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  scanIcon: { width: 24, height: 24, tintColor: '#FFFFFF' },
+  scanIcon: { width: 24, height: 24 },
   offline: {
     height: 30,
     flexDirection: 'row',
@@ -911,7 +926,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFECEC',
   },
   offlineText: { marginLeft: 8, fontSize: Theme.H4, color: Theme.fzC },
-  warningIcon: { width: 14, height: 14, borderRadius: 7, backgroundColor: Theme.fzC },
+  warningIcon: { width: 14, height: 14 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -921,7 +936,7 @@ const styles = StyleSheet.create({
   },
   bannerText: { flex: 1, marginLeft: 8, fontSize: Theme.H4, color: '#FF742E' },
   bannerClose: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
-  bannerCloseText: { fontSize: Theme.H1, color: '#FF742E' },
+  bannerCloseIcon: { width: 14, height: 14 },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
@@ -929,13 +944,7 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.themeC,
   },
   button: { alignItems: 'center', minWidth: 70 },
-  buttonIcon: {
-    width: 44,
-    height: 44,
-    borderRadius: 12,
-    borderWidth: 2,
-    borderColor: '#FFFFFF',
-  },
+  buttonIcon: { width: 48, height: 48 },
   buttonLabel: { marginTop: 8, fontSize: Theme.H3, color: '#FFFFFF' },
   notLogin: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loginPicture: { width: 230, height: 230 },

@@ -212,14 +212,15 @@ describe('joining by number', () => {
     typeNumber(SIM_ROOMS.locked);
     pressJoin();
     await waitFor(() => expect(passwordField()).not.toBeNull());
+    // The field comes with the reason it is there.
+    await toast('请输入会议密码');
     expect(joins()).toHaveLength(0);
     expect(passwordField()?.props.secureTextEntry).toBe(true);
     expect(passwordField()?.props.autoFocus).toBe(true);
 
     // The button stays enabled: an empty password is named.
     pressJoin();
-    await toast('请输入会议密码');
-    expect(colourOf(numberField())).toBe(ERROR_COLOR);
+    await waitFor(() => expect(colourOf(numberField())).toBe(ERROR_COLOR));
     typePassword('82');
     expect(joinEnabled()).toBe(false);
 
@@ -233,6 +234,29 @@ describe('joining by number', () => {
     expect(joins().map((j) => [j.roomId, j.password])).toEqual([
       [SIM_ROOMS.locked, SIM_ROOM_PASSWORDS.locked],
     ]);
+  });
+
+  it.each([
+    ['ended, sent as 1', { is_finish: 1, need_pwd: false }, 'ended'],
+    ['a password, sent as 1', { is_finish: false, need_pwd: 1 }, 'password'],
+    ['no password, sent as "0"', { is_finish: false, need_pwd: '0' }, 'joined'],
+  ])('reads the check flags by the share screen rule: %s', async (_name, flags, outcome) => {
+    server().script('POST', PATH.callType, {
+      reply: {
+        code: 200,
+        msg: 'success',
+        data: { type: 3, room: SIM_ROOMS.open, meeting_msg: flags },
+      },
+      times: 1,
+    });
+    await home();
+    await openJoin();
+    typeNumber(SIM_ROOMS.open);
+    pressJoin();
+    if (outcome === 'ended') await toast('会议已结束');
+    else if (outcome === 'password') await waitFor(() => expect(passwordField()).not.toBeNull());
+    else await closed();
+    expect(joins()).toHaveLength(outcome === 'joined' ? 1 : 0);
   });
 
   it('joins at once behind the overlay with the opener password, as the call overlay opens it', async () => {
@@ -507,6 +531,20 @@ describe('input rules', () => {
     expect(colourOf(numberField())).toBe(INPUT_COLOR);
   });
 
+  it.each([
+    ['会议号：123 4567 8901', '123 4567 8901', true],
+    ['会议号: 654321，密码无', '654 321', true],
+    ['Meeting ID 123-4567-8901 (join now)', '123 4567 8901', true],
+  ])('takes the digits of the pasted %p whole: %p', async (pasted, shown, enabled) => {
+    await home();
+    await openJoin();
+    // The platform cuts what is pasted to the field's length limit before the screen sees it.
+    const limit: number | undefined = numberField().props.maxLength;
+    typeNumber(limit === undefined ? pasted : pasted.slice(0, limit));
+    expect(numberField().props.value).toBe(shown);
+    expect(joinEnabled()).toBe(enabled);
+  });
+
   it('keeps the typed number when 12 digits are pasted', async () => {
     await home();
     await openJoin();
@@ -604,6 +642,8 @@ describe('recent numbers', () => {
     await screen.findByTestId('join-history-picker');
     fireEvent.press(screen.getByText('清空记录'));
     expect(numberField().props.value).toBe('');
+    // An empty number cannot be joined.
+    expect(joinEnabled()).toBe(false);
     expect(screen.queryByTestId('join-history')).toBeNull();
     await expect(Storage.getDataP(ROOM_ID_KEY)).rejects.toBeTruthy();
   });

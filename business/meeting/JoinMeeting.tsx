@@ -4,15 +4,16 @@ import {
   BackHandler,
   Easing,
   FlatList,
+  Image,
   StyleSheet,
   Switch,
-  Text,
   TouchableOpacity,
   TouchableWithoutFeedback,
   View,
   type ListRenderItemInfo,
   type NativeEventSubscription,
 } from 'react-native';
+import { Text } from '../kit/Text';
 import Orientation from 'react-native-orientation-locker';
 import { withTranslation } from 'react-i18next';
 import { Logger } from '../../common/Logger';
@@ -34,6 +35,7 @@ import { decodeMeetingNumber, encodeMeetingNumber } from './MeetingNumber';
 import { MeetingPermission } from './PermissionCheck';
 import { NativeJoinCode, ROOM_ID_KEY, RoomService, type CallTypeResult } from './RoomService';
 import { isRecord } from '../../common/isRecord';
+import { meetingEnded, passwordRequired } from './CallTypeFlags';
 
 /**
  * What an opener hands the join screen; every field may be absent. Openers that pass a
@@ -52,6 +54,9 @@ export type JoinMeetingParams = {
   autoJoin?: boolean;
 };
 
+const dropDownIcon = require('../images/Common/drowup.png');
+const loadingIcon = require('../images/Common/loading_white.png');
+
 /** Storage key of the nickname last used per user. */
 export const MEETING_NAME_OBJ = 'meetingNameObj';
 /** Storage key of the nickname typed while nobody is logged in. */
@@ -59,8 +64,6 @@ export const NICK_NAME_KEY = 'nickName';
 
 export const NICKNAME_MAX_LENGTH = 30;
 export const PASSWORD_LENGTH = 4;
-/** 11 digits and the two blanks of their display form. */
-export const NUMBER_FIELD_MAX_LENGTH = 13;
 export const PASSWORD_CLEAR_DELAY_MS = 800;
 export const PICKER_OPEN_DELAY_MS = 200;
 export const TAP_FOCUS_DELAY_MS = 300;
@@ -174,14 +177,6 @@ export function userTypeOf(result: CallTypeResult): number {
   const person = result.person_meeting_msg?.user_type;
   if (hasValue(person) && Number(person) !== 0) return Number(person);
   return 0;
-}
-
-/** Whether the checked number asks for a password the user has not typed. */
-function needsPassword(result: CallTypeResult): boolean {
-  const type = Number(result.type);
-  if (type === 1 || type === 2) return result.person_meeting_msg?.need_pwd === true;
-  if (type === 3) return result.meeting_msg?.need_pwd === true;
-  return false;
 }
 
 /** What a failed join or check shows: the host's `msg`, else a transport or server message. */
@@ -472,7 +467,14 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
       Logger.warn('JoinMeeting: recent numbers not removed', logText(e)),
     );
     this.dismissKeyboard();
-    this.setState({ showLayer: false, pickerShown: false, roomNumber: '', roomIdList: [] });
+    // An empty number cannot join.
+    this.setState({
+      showLayer: false,
+      pickerShown: false,
+      roomNumber: '',
+      roomIdList: [],
+      buttonEnabled: false,
+    });
   };
 
   clearPicker = (): void => {
@@ -560,18 +562,18 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
     }
     if (this.unmounted) return;
     this.user_type = userTypeOf(result);
-    if (result.meeting_msg?.is_finish === true) {
+    if (meetingEnded(result)) {
       this.showRoomError(this.tr(`toast:${JoinTexts.meetingEnded}`));
       this.loading = false;
       this.dismissLoading();
       this.toggleCheckLoading(false);
       return;
     }
-    if (needsPassword(result) && this.state.secretNumber === '') {
+    if (passwordRequired(result) && this.state.secretNumber === '') {
       this.loading = false;
       this.dismissLoading();
       this.toggleCheckLoading(false);
-      this.setState({ needSecret: true });
+      this.askForPassword();
       return;
     }
     await this.toJoinRoomNew(false);
@@ -623,7 +625,7 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
             void this.toJoinRoomNew(joinedEnable, true);
           });
         } else {
-          this.setState({ needSecret: true });
+          this.askForPassword();
         }
         return;
       }
@@ -649,7 +651,7 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
         this.popSelf();
         return;
       case NativeJoinCode.passwordNeeded:
-        this.setState({ needSecret: true });
+        this.askForPassword();
         return;
       case NativeJoinCode.removedByHost:
         this.showRoomError(JoinTexts.removedByHost);
@@ -661,6 +663,13 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
         );
         this.clearPasswordLater();
     }
+  }
+
+  /** Shows the password field and says why, so the field does not appear unexplained. */
+  private askForPassword(): void {
+    if (this.unmounted) return;
+    this.setState({ needSecret: true });
+    this.showToast(this.tr(`toast:${JoinTexts.noPassword}`));
   }
 
   /** Empties the password field a moment later, unless the user has typed one since. */
@@ -739,7 +748,8 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
           placeholderTextColor={colours.placeholder}
           textInputStyle={[styles.fieldText, { color: colours.text }]}
           keyboardType="numeric"
-          maxLength={NUMBER_FIELD_MAX_LENGTH}
+          // No length limit on the field: a pasted text would be cut before its digits
+          // are picked out. `numberFieldChange` refuses more than 11 digits.
           textAlign="center"
           hideClearBtn
           autoFocus={!this.autoJoin && !this.overlayOn}
@@ -762,7 +772,7 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
             style={styles.dropDown}
             onPress={this.selectRoomNumber}
           >
-            <View style={styles.chevronDown} />
+            <Image source={dropDownIcon} style={styles.chevronDown} />
           </NoDoubleTouchable>
         )}
       </View>
@@ -908,7 +918,10 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
     return (
       <View testID="join-checking" style={styles.overlay}>
         <Text style={styles.overlayText}>{this.tr('toast:正在加入会议')}</Text>
-        <Animated.View style={[styles.spinner, { transform: [{ rotate }] }]} />
+        <Animated.Image
+          source={loadingIcon}
+          style={[styles.spinner, { transform: [{ rotate }] }]}
+        />
       </View>
     );
   }
@@ -956,15 +969,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chevronDown: {
-    width: 10,
-    height: 10,
-    borderRightWidth: 2,
-    borderBottomWidth: 2,
-    borderColor: '#999',
-    transform: [{ rotate: '45deg' }],
-    marginTop: -5,
-  },
+  chevronDown: { width: 16, height: 16 },
   buttonBox: { alignItems: 'center', marginTop: 24 },
   button: { width: '85%', maxWidth: 327, height: 44 },
   switches: { marginTop: 24, backgroundColor: '#fff' },
@@ -1010,14 +1015,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   overlayText: { color: '#fff', fontSize: 17, marginBottom: 12 },
-  spinner: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
-    borderWidth: 2,
-    borderColor: '#fff',
-    borderTopColor: 'transparent',
-  },
+  spinner: { width: 24, height: 24 },
 });
 
 const NAMESPACES = ['meeting', 'common', 'toast', 'title'];

@@ -1,5 +1,5 @@
 import { netInfoSim } from '../../jest/mocks/netinfo';
-import { simServerForFile, untilReceived } from '../../sim/server/testing';
+import { simServerForFile, untilEnded, untilReceived } from '../../sim/server/testing';
 import { HeaderFields } from '../core/HeaderFields';
 import { CONNECT_FAILED } from '../core/HttpClient';
 import { NetState, NetStateError } from '../core/NetState';
@@ -71,9 +71,11 @@ describe('RoomHttp.fetchGet', () => {
   it('rejects with the very NetStateError while offline and sends nothing', async () => {
     NetState.getInstance();
     netInfoSim.report({ isConnected: false });
+    const sent = jest.spyOn(globalThis, 'fetch');
     await expect(RoomHttp.fetchGet(urlOf(CHECK))).rejects.toBe(NetStateError);
-    await new Promise((r) => setTimeout(r, 50));
+    expect(sent).not.toHaveBeenCalled();
     expect(server().requests).toHaveLength(0);
+    sent.mockRestore();
   });
 
   it('gives up after 20000 ms with {code 99} and drops the late answer', async () => {
@@ -81,12 +83,15 @@ describe('RoomHttp.fetchGet', () => {
     server().script('GET', INFO, { delayMs: 25000, reply: JSON.stringify({ result: 'success' }) });
     const outcome = jest.fn();
     RoomHttp.fetchGet(urlOf(INFO)).then(outcome, outcome);
-    await untilReceived(server(), INFO);
+    const [req] = await untilReceived(server(), INFO);
     await jest.advanceTimersByTimeAsync(19999);
     expect(outcome).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(outcome).toHaveBeenCalledWith({ code: 99, message: '请求超时, 请您检查一下网络' });
     await jest.advanceTimersByTimeAsync(5000);
+    // The request was not cancelled: the server got to answer it in full.
+    await untilEnded(req);
+    expect(req.abandoned).toBe(false);
     await new Promise((r) => setImmediate(r));
     expect(outcome).toHaveBeenCalledTimes(1);
   });

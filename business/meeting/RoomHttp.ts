@@ -28,19 +28,18 @@ const RoomHttp = {
     if (!NetState.getInstance().isConnected()) return Promise.reject(NetStateError);
     return new Promise<any>((resolve, reject) => {
       let state: 'pending' | 'answered' | 'timedOut' = 'pending';
-      const controller = new AbortController();
       const timer = setTimeout(() => {
         if (state !== 'pending') return;
         state = 'timedOut';
+        // The request runs on; whatever it yields later is dropped.
         Logger.warn('RoomHttp time-out', redactUrl(url));
-        controller.abort();
         reject({ code: 99, message: TIMED_OUT });
       }, LIMIT_MS);
       const settle = () => {
         state = 'answered';
         clearTimeout(timer);
       };
-      fetch(url, { method: 'GET', headers: { ...HeaderFields }, signal: controller.signal })
+      fetch(url, { method: 'GET', headers: { ...HeaderFields } })
         .then((response) => RoomHttp.handleServerData(response, url))
         .then(
           (body) => {

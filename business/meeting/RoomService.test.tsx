@@ -1,7 +1,7 @@
 import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
 import Clipboard from '@react-native-clipboard/clipboard';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Base64 } from 'js-base64';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import settings from '../../settings/main.json';
@@ -51,12 +51,13 @@ async function recentNumbers(): Promise<string | undefined> {
 
 const renderOverlayHost = () => render(<RootSiblingParent>{null}</RootSiblingParent>);
 
-/** Presses a button of the dialog on the overlay host. */
+/** Presses a button of the dialog on the overlay host and waits for the dialog to go. */
 async function press(label: string): Promise<void> {
   const button = await screen.findByText(label);
   await act(async () => {
     fireEvent.press(button);
   });
+  await waitFor(() => expect(screen.queryByText(label)).toBeNull());
 }
 
 const join = (number: string, password = '', joinedEnable = false, userType?: number) =>
@@ -561,7 +562,7 @@ describe('invitation and share', () => {
   it('shareToWx resolves the share record and rejects a refused share with the reply', async () => {
     const request = {
       nickname: '林晓',
-      meeting_code: '851203400',
+      meeting_code: '85120340000',
       hash: 'h1abcsim',
       item: '产品周会',
     };

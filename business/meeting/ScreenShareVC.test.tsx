@@ -1,5 +1,6 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { processColor } from 'react-native';
+import { Text } from '../kit/Text';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -12,6 +13,7 @@ import { Global } from '../core/Global';
 import { HeaderFields } from '../core/HeaderFields';
 import { Storage } from '../core/Storage';
 import { I18n } from '../kit/I18n';
+import Theme from '../kit/Theme';
 import { ToastManager } from '../kit/ToastManager';
 import { RoomService } from './RoomService';
 import { ScreenShareVC } from './ScreenShareVC';
@@ -78,6 +80,15 @@ function pressStart(): void {
 async function shareTyped(number: string): Promise<void> {
   fireEvent.changeText(field('share-number'), number);
   pressStart();
+}
+
+/** The start button draws the enabled gradient. */
+function startEnabled(): boolean {
+  const [gradient] = screen.UNSAFE_root.findAll(
+    (n) => n.props.colors !== undefined && n.props.borderRadii !== undefined,
+  );
+  if (!gradient) throw new Error('no start button');
+  return gradient.props.colors[0] === processColor(Theme.model02[0]);
 }
 
 const backAtRoot = () => screen.findByText('root screen');
@@ -182,6 +193,49 @@ describe('form', () => {
     await shareTyped(SIM_ROOMS.open);
     await waitFor(() => expect(toastTexts()).toEqual([text]));
     expect(joins()).toEqual([]);
+  });
+
+  it.each([
+    ['投屏码：123 4567 8901', '123 4567 8901'],
+    ['会议号 654-321', '654 321'],
+  ])('takes the digits of the pasted %p whole', async (pasted, shown) => {
+    renderScreen();
+    await opened();
+    // The platform cuts what is pasted to the field's length limit before the screen sees it.
+    const limit: number | undefined = field('share-number').props.maxLength;
+    fireEvent.changeText(
+      field('share-number'),
+      limit === undefined ? pasted : pasted.slice(0, limit),
+    );
+    expect(valueOf('share-number')).toBe(shown);
+  });
+
+  it.each([
+    ['ended, sent as 1', { is_finish: 1, need_pwd: false }, 'ended'],
+    ['not ended, sent as "0"', { is_finish: '0', need_pwd: false }, 'joined'],
+    ['a password, sent as 1', { is_finish: false, need_pwd: 1 }, 'password'],
+    ['no password, sent as "0"', { is_finish: false, need_pwd: '0' }, 'joined'],
+  ])('reads the check flags by the join screen rule: %s', async (_name, flags, outcome) => {
+    server().script('POST', CALL_TYPE, {
+      reply: {
+        code: 200,
+        msg: 'success',
+        data: { type: 3, room: SIM_ROOMS.open, meeting_msg: flags },
+      },
+      times: 1,
+    });
+    renderScreen();
+    await opened();
+    await shareTyped(SIM_ROOMS.open);
+    if (outcome === 'ended') {
+      await waitFor(() => expect(toastTexts()).toEqual(['会议已结束']));
+    } else if (outcome === 'password') {
+      await waitFor(() => expect(field('share-password')).toBeTruthy());
+      expect(toastTexts()).toEqual(['请输入会议密码']);
+    } else {
+      await backAtRoot();
+    }
+    expect(joins()).toHaveLength(outcome === 'joined' ? 1 : 0);
   });
 
   it('tells that the meeting has ended', async () => {
@@ -315,12 +369,17 @@ describe('sharing and the histories', () => {
     await Storage.setData(SHARE_ID_KEY, SIM_ROOMS.short);
     renderScreen();
     await opened();
+    fireEvent.changeText(field('share-number'), SIM_ROOMS.open);
+    expect(startEnabled()).toBe(true);
     fireEvent.press(field('share-arrow'));
     expect(field('share-layer')).toBeTruthy();
     act(() => jest.advanceTimersByTime(200));
     fireEvent.press(await screen.findByText('清空记录'));
     expect(screen.queryByTestId('share-layer')).toBeNull();
     await waitFor(async () => expect(await stored(SHARE_ID_KEY)).toBeUndefined());
+    // The emptied number field cannot start a share.
+    expect(valueOf('share-number')).toBe('');
+    expect(startEnabled()).toBe(false);
   });
 });
 
@@ -371,7 +430,9 @@ describe('join results', () => {
     await waitFor(() => expect(field('share-password')).toBeTruthy());
     fireEvent.changeText(field('share-password'), SIM_ROOM_PASSWORDS.locked);
     pressStart();
-    await waitFor(() => expect(toastTexts()).toEqual(['您已被主持人移出会议室,不可再次加入']));
+    await waitFor(() =>
+      expect(toastTexts()).toEqual(['请输入会议密码', '您已被主持人移出会议室,不可再次加入']),
+    );
     expect(valueOf('share-password')).toBe(SIM_ROOM_PASSWORDS.locked);
     act(() => jest.advanceTimersByTime(800));
     expect(valueOf('share-password')).toBe('');
@@ -409,6 +470,14 @@ describe('in-app engine path', () => {
         roomNum: SIM_ROOMS.open,
       }),
     );
+    // The screen goes out as video; the microphone stays off whatever the preferences say.
+    expect(join.mock.calls[0][0]).toMatchObject({
+      audio: false,
+      micphoneOpen: false,
+      video: true,
+      video_enable: true,
+      cameraOpen: true,
+    });
     expect(joins()).toEqual([]);
     await waitFor(async () =>
       expect(await stored(SHARE_ID_KEY)).toBe(`${SIM_ROOMS.open}|${SIM_ROOMS.short}`),

@@ -4,13 +4,13 @@ import {
   Image,
   Keyboard,
   StyleSheet,
-  Text,
   TouchableOpacity,
   TouchableWithoutFeedback,
   View,
   type ImageSourcePropType,
   type ListRenderItemInfo,
 } from 'react-native';
+import { Text } from '../kit/Text';
 import { Logger } from '../../common/Logger';
 import { AppDef } from '../core/AppDef';
 import { BaseVC } from '../core/BaseVC';
@@ -24,6 +24,7 @@ import { I18n } from '../kit/I18n';
 import { NoDoubleTouchable } from '../kit/NoDoubleTouchable';
 import { QKButton } from '../kit/QKButton';
 import { WKEditTextJoin } from '../kit/WKEditText';
+import { meetingEnded, passwordRequired } from './CallTypeFlags';
 import { MEETING_NAME_OBJ, pickNickname } from './JoinMeeting';
 import { decodeMeetingNumber, encodeMeetingNumber } from './MeetingNumber';
 import { NativeJoinCode, RoomService, roomSecretOf, type CallTypeResult } from './RoomService';
@@ -39,7 +40,7 @@ import {
   type ShareHistoryEntry,
 } from './ShareHistoryEntry';
 
-const arrowIcon: ImageSourcePropType = require('../images/meeting/share_history_arrow.png');
+const arrowIcon: ImageSourcePropType = require('../images/Meeting/share_history_arrow.png');
 
 export const ShareTexts = {
   apiFailed: '接口异常, 请稍后再试',
@@ -54,7 +55,6 @@ export const PICKER_OPEN_DELAY_MS = 200;
 export const CLEAR_PASSWORD_DELAY_MS = 800;
 const PICKER_ROW_HEIGHT = 30;
 const DEVICE_ROW_HEIGHT = 50;
-const NUMBER_FIELD_LENGTH = 13;
 const PASSWORD_LENGTH = 4;
 const NICKNAME_LENGTH = 12;
 const NICKNAME_FIELD_LENGTH = 15;
@@ -215,7 +215,7 @@ export class ScreenShareVC extends BaseVC<object, ScreenShareState> {
       Storage.deleteValue(SHARE_ID_KEY).catch((e: unknown) =>
         Logger.log('ScreenShareVC: share codes not cleared', logText(e)),
       );
-      this.setState({ shareIds: [], number: '', layer: false, picker: null });
+      this.setState({ shareIds: [], number: '', buttonEnabled: false, layer: false, picker: null });
     } else {
       Storage.deleteValue(SHARE_HISTORY_MEETING_KEY).catch((e: unknown) =>
         Logger.log('ScreenShareVC: meeting history not cleared', logText(e)),
@@ -245,19 +245,12 @@ export class ScreenShareVC extends BaseVC<object, ScreenShareState> {
       this.showToast(messageOf(e) || ShareTexts.apiFailed);
       return;
     }
-    if (result.meeting_msg?.is_finish) {
+    if (meetingEnded(result)) {
       this.endBusy();
       this.showToast(I18n.t('screenshare:会议已结束'));
       return;
     }
-    const type = Number(result.type);
-    const needPwd =
-      type === 1 || type === 2
-        ? result.person_meeting_msg?.need_pwd
-        : type === 3
-          ? result.meeting_msg?.need_pwd
-          : false;
-    if (needPwd && !this.state.password) {
+    if (passwordRequired(result) && !this.state.password) {
       this.endBusy();
       this.showPasswordField();
       return;
@@ -274,8 +267,10 @@ export class ScreenShareVC extends BaseVC<object, ScreenShareState> {
     this.dismissLoading();
   }
 
+  /** Shows the password field and says why. */
   private showPasswordField(): void {
     this.setState({ needPassword: true, buttonEnabled: false });
+    this.showToast(I18n.t('toast:请输入会议密码'));
   }
 
   private token(): string {
@@ -326,6 +321,7 @@ export class ScreenShareVC extends BaseVC<object, ScreenShareState> {
     }
     if (code === NativeJoinCode.passwordNeeded) {
       this.setState({ needPassword: true });
+      this.showToast(I18n.t('toast:请输入会议密码'));
       return;
     }
     if (code === NativeJoinCode.removedByHost) {
@@ -356,7 +352,12 @@ export class ScreenShareVC extends BaseVC<object, ScreenShareState> {
         create: number === Global.personNumber,
         nickname,
         custom_token: this.token(),
-        audio: this.openMicrophone,
+        // A share sends the screen as video and never the microphone.
+        audio: false,
+        micphoneOpen: false,
+        video: true,
+        video_enable: true,
+        cameraOpen: true,
       });
     } catch (e) {
       this.endBusy();
@@ -463,7 +464,8 @@ export class ScreenShareVC extends BaseVC<object, ScreenShareState> {
               autoFocus
               keyboardType="numeric"
               textAlign="center"
-              maxLength={NUMBER_FIELD_LENGTH}
+              // No length limit: a pasted text would be cut before its digits are picked
+              // out. `onChangeNumber` refuses more than 11 digits.
               placeholder={I18n.t('toast:请输入投屏码或会议号')}
               value={s.number}
               onChangeText={this.onChangeNumber}

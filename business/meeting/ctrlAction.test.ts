@@ -1,8 +1,9 @@
 import mqtt from 'mqtt';
-import { ScriptedPeer, realSleep } from '../../sim/broker/ScriptedPeer';
+import { waitFor } from '@testing-library/react-native';
+import { ScriptedPeer } from '../../sim/broker/ScriptedPeer';
 import { simHost } from '../../sim/host';
 // aliased: the helper's "use" name is not a React hook
-import { useSimServer as simServerForFile } from '../../sim/server/testing';
+import { untilReceived, useSimServer as simServerForFile } from '../../sim/server/testing';
 import { netInfoSim } from '../../jest/mocks/netinfo';
 import { Global } from '../core/Global';
 import { NetState } from '../core/NetState';
@@ -107,7 +108,7 @@ describe('_getMqttHost', () => {
       () => 'done',
       (e) => e,
     );
-    while (server().requestsTo(URLS).length === 0) await realSleep(10);
+    await untilReceived(server(), URLS);
     await jest.advanceTimersByTimeAsync(ROUTER_URLS_LIMIT_MS);
     await expect(outcome).resolves.toEqual({ code: 99, message: HEARTBEAT_ERR_LABEL });
   });
@@ -216,7 +217,7 @@ describe('scanInit', () => {
     await ctrlAction.scanInit(terminal, 'AB12');
     const subscribe = jest.spyOn(mqtt.MqttClient.prototype, 'subscribe');
     await ctrlAction.getWsAndContent();
-    while (subscribe.mock.calls.length < 2) await realSleep(10);
+    await waitFor(() => expect(subscribe.mock.calls.length).toBeGreaterThanOrEqual(2));
     expect(subscribe.mock.calls[1][0]).toBe(`${terminal}/notify`);
   });
 });

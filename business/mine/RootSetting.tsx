@@ -1,5 +1,6 @@
 import React from 'react';
-import { AppRegistry, StyleSheet, Text, View } from 'react-native';
+import { AppRegistry, StyleSheet, View } from 'react-native';
+import { Text } from '../kit/Text';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 /** Extra app root the host opens (not built yet: shows its name). */

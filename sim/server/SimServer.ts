@@ -13,6 +13,8 @@ export interface SimRequest {
   rawBody: string;
   /** True when the signing fields were present and matched. */
   signed: boolean;
+  /** Set when the exchange ends: true if the client went away before the whole answer. */
+  abandoned?: boolean;
 }
 
 /** The vendor's reply shape. */
@@ -48,6 +50,8 @@ export interface RouteScript {
   drop?: boolean;
   /** How many requests the script applies to; unlimited when absent. */
   times?: number;
+  /** Answer the status and the start of the body, then nothing more (a stalled body). */
+  stall?: boolean;
 }
 
 export type RouteModule = (server: SimServer) => void;
@@ -189,6 +193,9 @@ export class SimServer {
       signed: SimServer.checkSigning(headers),
     };
     this.requests.push(simReq);
+    res.on('close', () => {
+      simReq.abandoned = !res.writableFinished;
+    });
 
     const k = key(method, url.pathname);
     const script = this.scripts.get(k);
@@ -200,6 +207,11 @@ export class SimServer {
       if (script.delayMs) await this.delay(script.delayMs);
       if (script.drop) {
         req.socket.destroy();
+        return;
+      }
+      if (script.stall) {
+        res.writeHead(script.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
+        res.write('{"code":200,"data":"');
         return;
       }
       if (script.status !== undefined || script.reply !== undefined) {

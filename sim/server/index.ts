@@ -5,5 +5,6 @@ import './routes/account';
 import './routes/conference';
 import './routes/room';
 import './routes/call';
+import './routes/areacode';
 
 export * from './SimServer';

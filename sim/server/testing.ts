@@ -69,6 +69,18 @@ export async function untilReceived(
   }
 }
 
+/**
+ * Waits, on real time even under fake timers, until the server has ended the exchange of
+ * a request (`abandoned` is then set); gives up after `limitMs` of real time.
+ */
+export async function untilEnded(req: SimRequest, limitMs = 5000): Promise<void> {
+  const started = performance.now();
+  while (req.abandoned === undefined) {
+    if (performance.now() - started > limitMs) throw new Error(`${req.path} never ended`);
+    await new Promise<void>((resolve) => realSetImmediate(resolve));
+  }
+}
+
 /** `useSimServer` under a name that the React hooks lint rule leaves alone. */
 export const simServerForFile = useSimServer;
 

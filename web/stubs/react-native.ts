@@ -2,13 +2,5 @@
 export * from 'react-native-web';
 // Android-only code paths subscribe on the app event emitter; the browser has one channel.
 export { DeviceEventEmitter as NativeAppEventEmitter } from 'react-native-web';
-
-// The browser has no hardware back button (react-native-web's logs an error at every use).
-export const BackHandler = {
-  addEventListener: (_event: string, _handler: () => boolean | null | undefined) => ({
-    remove: (): void => undefined,
-  }),
-  removeEventListener: (_event: string, _handler: () => boolean | null | undefined): void =>
-    undefined,
-  exitApp: (): void => undefined,
-};
+// The simulated phone's hardware back key (react-native-web's logs an error at every use).
+export { BackHandler } from './backHandler';

@@ -96,6 +96,11 @@ const BEARER = 'Bearer ';
 export const SIM_IMG_CODE = 'k7p2';
 export const SIM_CARRIER_MOBILE = '13800000001';
 
+/** A user's personal meeting number: 11 digits, as the client's number rule wants. */
+export function personalNumberOf(userId: number): string {
+  return `666${String(userId).padStart(8, '0')}`;
+}
+
 function room(number: string, pwd = ''): SimMeetingRoom {
   return {
     meeting_number: number,
@@ -156,7 +161,7 @@ function fixtures(): Pick<AccountState, 'users' | 'companies' | 'devices'> {
         email: 'zhang.wei@orvel-sim.example',
         avatar: 'https://img.sim.invalid/10001.png',
         cu_id: 1,
-        meeting: room('80010001', '1234'),
+        meeting: room(personalNumberOf(10001), '1234'),
         is_new_user: 0,
         is_default_password: 0,
         reset_code: null,
@@ -175,7 +180,7 @@ function fixtures(): Pick<AccountState, 'users' | 'companies' | 'devices'> {
         email: 'li.na@qinglan-sim.example',
         avatar: 'https://img.sim.invalid/10002.png',
         cu_id: 2,
-        meeting: { ...room('80010002'), watermark: 1, wait_room: 1 },
+        meeting: { ...room(personalNumberOf(10002)), watermark: 1, wait_room: 1 },
         is_quan: 1,
         is_authorization: 1,
         is_new_user: 0,
@@ -196,7 +201,7 @@ function fixtures(): Pick<AccountState, 'users' | 'companies' | 'devices'> {
         email: '',
         avatar: '',
         cu_id: 0,
-        meeting: room('80010003'),
+        meeting: room(personalNumberOf(10003)),
         is_new_user: 0,
         is_default_password: 1,
         reset_code: 'reset-10003',
@@ -215,7 +220,7 @@ function fixtures(): Pick<AccountState, 'users' | 'companies' | 'devices'> {
         email: '',
         avatar: '',
         cu_id: 0,
-        meeting: room('80010004'),
+        meeting: room(personalNumberOf(10004)),
         is_new_user: 1,
         is_default_password: 0,
         reset_code: null,
@@ -234,7 +239,7 @@ function fixtures(): Pick<AccountState, 'users' | 'companies' | 'devices'> {
         email: 'chen.jie@orvel-sim.example',
         avatar: 'https://img.sim.invalid/10005.png',
         cu_id: 1,
-        meeting: room('80010005'),
+        meeting: room(personalNumberOf(10005)),
         is_quan: 1,
         is_authorization: 0,
         is_new_user: 0,
@@ -461,7 +466,7 @@ registerRoutes((server) => {
         email: '',
         avatar: '',
         cu_id: 0,
-        meeting: room(`8${String(id).padStart(7, '0')}`),
+        meeting: room(personalNumberOf(id)),
         is_new_user: 1,
         is_default_password: 0,
         reset_code: null,
@@ -523,7 +528,7 @@ registerRoutes((server) => {
       email: '',
       avatar: '',
       cu_id: 0,
-      meeting: room(`8${String(id).padStart(7, '0')}`),
+      meeting: room(personalNumberOf(id)),
       is_new_user: 1,
       is_default_password: 0,
       reset_code: null,

@@ -93,7 +93,8 @@ const HOST = { user_id: '10086', nickname: '林晓' };
 
 interface Shape {
   title: string;
-  date: string;
+  /** Days from today; a running meeting (status 1) is placed around the current time instead. */
+  day: number;
   from: string;
   to: string;
   status: number;
@@ -105,10 +106,10 @@ interface Shape {
 
 // A week of a company's meetings, in the server's order: running and upcoming first.
 const SHAPES: Shape[] = [
-  { title: '产品周会', date: '2025-06-16', from: '09:30', to: '10:30', status: 1, cycle: 3 },
+  { title: '产品周会', day: 0, from: '09:30', to: '10:30', status: 1, cycle: 3 },
   {
     title: '研发站会',
-    date: '2025-06-16',
+    day: 0,
     from: '10:00',
     to: '10:15',
     status: 1,
@@ -117,7 +118,7 @@ const SHAPES: Shape[] = [
   },
   {
     title: '季度经营分析会',
-    date: '2025-06-16',
+    day: 1,
     from: '14:00',
     to: '16:00',
     status: 0,
@@ -125,7 +126,7 @@ const SHAPES: Shape[] = [
   },
   {
     title: '新品线上发布会',
-    date: '2025-06-17',
+    day: 1,
     from: '19:30',
     to: '21:00',
     status: 0,
@@ -133,7 +134,7 @@ const SHAPES: Shape[] = [
   },
   {
     title: '客户需求评审',
-    date: '2025-06-17',
+    day: 1,
     from: '10:00',
     to: '11:30',
     status: 0,
@@ -141,7 +142,7 @@ const SHAPES: Shape[] = [
   },
   {
     title: '设计评审',
-    date: '2025-06-17',
+    day: 1,
     from: '15:00',
     to: '16:00',
     status: 0,
@@ -149,7 +150,7 @@ const SHAPES: Shape[] = [
   },
   {
     title: '华东区销售例会',
-    date: '2025-06-18',
+    day: 2,
     from: '09:00',
     to: '10:00',
     status: 0,
@@ -158,7 +159,7 @@ const SHAPES: Shape[] = [
   },
   {
     title: '安全培训',
-    date: '2025-06-18',
+    day: 2,
     from: '14:30',
     to: '15:30',
     status: 0,
@@ -167,25 +168,25 @@ const SHAPES: Shape[] = [
   },
   {
     title: '招聘面试：前端工程师',
-    date: '2025-06-18',
+    day: 2,
     from: '16:00',
     to: '16:45',
     status: 0,
     password: '7750',
   },
-  { title: '项目启动会', date: '2025-06-19', from: '10:00', to: '12:00', status: 0 },
+  { title: '项目启动会', day: 3, from: '10:00', to: '12:00', status: 0 },
   {
     title: '财务预算沟通',
-    date: '2025-06-19',
+    day: 3,
     from: '14:00',
     to: '15:00',
     status: 3,
     password: '2046',
   },
-  { title: '供应商对接', date: '2025-06-19', from: '16:00', to: '17:00', status: 0 },
+  { title: '供应商对接', day: 3, from: '16:00', to: '17:00', status: 0 },
   {
     title: '月度全员大会',
-    date: '2025-06-20',
+    day: 4,
     from: '17:00',
     to: '18:00',
     status: 0,
@@ -194,27 +195,27 @@ const SHAPES: Shape[] = [
   },
   {
     title: '技术分享：弱网下的音视频',
-    date: '2025-06-20',
+    day: 4,
     from: '15:00',
     to: '16:00',
     status: 0,
     earily: true,
   },
-  { title: '合同条款复核', date: '2025-06-20', from: '11:00', to: '11:30', status: 3 },
-  { title: '运营复盘', date: '2025-06-13', from: '16:00', to: '17:00', status: 2 },
-  { title: '产品周会', date: '2025-06-09', from: '09:30', to: '10:30', status: 2, cycle: 3 },
+  { title: '合同条款复核', day: 4, from: '11:00', to: '11:30', status: 3 },
+  { title: '运营复盘', day: -3, from: '16:00', to: '17:00', status: 2 },
+  { title: '产品周会', day: -7, from: '09:30', to: '10:30', status: 2, cycle: 3 },
   {
     title: '客户回访',
-    date: '2025-06-12',
+    day: -4,
     from: '10:00',
     to: '10:40',
     status: 2,
     password: '1188',
   },
-  { title: '跨部门协调会', date: '2025-06-12', from: '14:00', to: '15:30', status: 2 },
+  { title: '跨部门协调会', day: -4, from: '14:00', to: '15:30', status: 2 },
   {
     title: '年中规划研讨',
-    date: '2025-06-11',
+    day: -5,
     from: '09:00',
     to: '17:30',
     status: 2,
@@ -222,26 +223,53 @@ const SHAPES: Shape[] = [
   },
   {
     title: '法务咨询',
-    date: '2025-06-10',
+    day: -6,
     from: '15:00',
     to: '15:30',
     status: 3,
     password: '5512',
   },
-  { title: '渠道伙伴沟通', date: '2025-06-10', from: '10:00', to: '11:00', status: 2 },
-  { title: '值班交接', date: '2025-06-09', from: '18:00', to: '18:15', status: 2, cycle: 1 },
+  { title: '渠道伙伴沟通', day: -6, from: '10:00', to: '11:00', status: 2 },
+  { title: '值班交接', day: -7, from: '18:00', to: '18:15', status: 2, cycle: 1 },
 ];
 
-function meetingOf(shape: Shape, index: number): SimMeeting {
+const pad = (n: number) => String(n).padStart(2, '0');
+const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const timeText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+const minutesOf = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3));
+
+/** Meeting numbers of the seeded meetings: 11 digits, as the client's number rule wants. */
+export const SIM_MEETING_NUMBER_BASE = 85120340000;
+
+/**
+ * Start and end of a shape in local time, from `now`: a running meeting began a little
+ * before now and has not ended yet; the others keep their clock times on their day.
+ */
+function timesOf(shape: Shape, now: Date): { start: Date; end: Date } {
+  const length = minutesOf(shape.to) - minutesOf(shape.from);
+  if (shape.status === 1) {
+    const start = new Date(now);
+    start.setSeconds(0, 0);
+    start.setMinutes(start.getMinutes() - (start.getMinutes() % 5) - 10);
+    return { start, end: new Date(start.getTime() + Math.max(30, length) * 60_000) };
+  }
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() + shape.day);
+  start.setMinutes(minutesOf(shape.from));
+  return { start, end: new Date(start.getTime() + length * 60_000) };
+}
+
+function meetingOf(shape: Shape, index: number, now: Date): SimMeeting {
   const id = 1001 + index;
+  const { start, end } = timesOf(shape, now);
+  const cycleEnd = new Date(now.getFullYear(), now.getMonth() + 6, now.getDate());
   return {
     id,
     title: shape.title,
     description: `${shape.title}：议程见会议纪要`,
-    start_date: shape.date,
-    start_time: shape.from,
-    end_date: shape.date,
-    end_time: shape.to,
+    start_date: dateText(start),
+    start_time: timeText(start),
+    end_date: dateText(end),
+    end_time: timeText(end),
     is_password: shape.password ? 1 : 0,
     password: shape.password ?? '',
     is_earily: shape.earily ? 1 : 0,
@@ -249,11 +277,11 @@ function meetingOf(shape: Shape, index: number): SimMeeting {
     only_invite: 0,
     maximum: 300,
     master: HOST,
-    room_id: String(851203400 + index),
+    room_id: String(SIM_MEETING_NUMBER_BASE + index),
     status: shape.status,
     hash_code: `h${id.toString(36)}sim`,
     is_cycle: shape.cycle ? 1 : 0,
-    ...(shape.cycle ? { cycle_frequency: shape.cycle, cycle_end: '2025-12-31' } : {}),
+    ...(shape.cycle ? { cycle_frequency: shape.cycle, cycle_end: dateText(cycleEnd) } : {}),
     meeting_type: shape.webinar ? 1 : 0,
     watermark: 0,
   };
@@ -263,17 +291,18 @@ function meetingOf(shape: Shape, index: number): SimMeeting {
  * `count` meetings of every kind, repeating the week with ids from 1001 and distinct
  * meeting numbers: for tests of long lists.
  */
-export function manyMeetings(count: number): SimMeeting[] {
+export function manyMeetings(count: number, now = new Date()): SimMeeting[] {
   return Array.from({ length: count }, (_, i) => {
-    const m = meetingOf(SHAPES[i % SHAPES.length], i);
+    const m = meetingOf(SHAPES[i % SHAPES.length], i, now);
     return i < SHAPES.length
       ? m
       : { ...m, title: `${m.title} ${Math.floor(i / SHAPES.length) + 1}` };
   });
 }
 
-export function conferenceSeed(): ConferenceState {
-  const meetings = SHAPES.map(meetingOf);
+/** The seed, with dates around `now` so that the statuses match the clock. */
+export function conferenceSeed(now = new Date()): ConferenceState {
+  const meetings = SHAPES.map((shape, i) => meetingOf(shape, i, now));
   const participants: Record<string, number> = {};
   for (const m of meetings) participants[m.room_id] = m.status === 1 ? 4 + (m.id % 7) : 0;
   return {
@@ -285,26 +314,26 @@ export function conferenceSeed(): ConferenceState {
       { id: 11, name: '客户端组', parent_id: 1 },
     ],
     users: [
-      { ...HOST, avatar: '', meeting_number: '6001234567', department_id: 0 },
+      { ...HOST, avatar: '', meeting_number: '60012345670', department_id: 0 },
       {
         user_id: '10087',
         nickname: '周航',
         avatar: '',
-        meeting_number: '6001234568',
+        meeting_number: '60012345680',
         department_id: 1,
       },
       {
         user_id: '10088',
         nickname: '陈思远',
         avatar: '',
-        meeting_number: '6001234569',
+        meeting_number: '60012345690',
         department_id: 11,
       },
       {
         user_id: '10089',
         nickname: '许曼',
         avatar: '',
-        meeting_number: '6001234570',
+        meeting_number: '60012345700',
         department_id: 2,
       },
     ],
@@ -486,7 +515,7 @@ registerRoutes((server) => {
         only_invite: bit(body.only_invite),
         maximum: Number(body.maximum ?? 300),
         master: HOST,
-        room_id: String(851290000 + id),
+        room_id: String(85129000000 + id),
         status: 0,
         hash_code: `h${id.toString(36)}sim`,
         is_cycle: bit(body.is_cycle),

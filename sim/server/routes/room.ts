@@ -1,6 +1,7 @@
 import { md5Hex } from '../../../common/digest';
 import settings from '../../../settings/main.json';
 import { fail, ok, registerRoutes, SimServer, type SimReply, type SimRequest } from '../SimServer';
+import { accountsOf } from './account';
 import { conferenceState } from './conference';
 
 /**
@@ -189,7 +190,74 @@ export function lookupRoom(server: SimServer, number: string): SimRoom | undefin
   if (terminal) {
     return room(number, 'terminal', terminal.device_name, { deviceType: terminal.device_type });
   }
+  const owner = accountsOf(server).users.find((u) => u.meeting.meeting_number === number);
+  if (owner) {
+    return room(number, 'personal', owner.nickname, { password: owner.meeting.meeting_pwd });
+  }
   return undefined;
+}
+
+/** Result codes of the native meeting room, as the host hands them to the programs. */
+export const SIM_JOIN_CODES = {
+  joined: 200,
+  passwordNeeded: 210,
+  wrongPassword: 40004,
+  elsewhere: 40009,
+  /** Not one the screens name: they show its text. */
+  full: 40010,
+  invalidNumber: 40020,
+  ended: 40100,
+  badTicket: 40401,
+} as const;
+
+const JOIN_TEXTS: Record<keyof typeof SIM_JOIN_CODES, string> = {
+  joined: 'success',
+  passwordNeeded: '请输入会议密码',
+  wrongPassword: '会议密码错误',
+  elsewhere: '您已在其他设备加入该会议',
+  full: '会议人数已满, 不可加入',
+  invalidNumber: '会议号无效',
+  ended: '会议已结束',
+  badTicket: '房间票据无效, 请重新加入',
+};
+
+const joinReply = (what: keyof typeof SIM_JOIN_CODES) => ({
+  code: SIM_JOIN_CODES[what],
+  msg: JOIN_TEXTS[what],
+});
+
+/**
+ * What the room server answers the native meeting room for one join: the ticket must be
+ * the server's own and not expired; then number, end, password, capacity and the same
+ * account on another device are checked. A join that passes makes the user a member
+ * (a member who joins again with `joinedEnable` takes the place over).
+ */
+export function simRoomJoin(server: SimServer, body: Record<string, unknown>) {
+  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+  const number = text(body.roomId);
+  const user = text(body.userId);
+  const expire = text(body.expireTime);
+  const ticketOk =
+    /^\d{10}$/.test(expire) &&
+    Number(expire) * 1000 > Date.now() &&
+    text(body.signature) === simTicketSignature(expire, text(body.nonce));
+  if (!ticketOk) return joinReply('badTicket');
+  const r = number ? lookupRoom(server, number) : undefined;
+  if (!r) return joinReply('invalidNumber');
+  if (r.finished) return joinReply('ended');
+  const password = text(body.password);
+  if (r.password !== '' && password === '') return joinReply('passwordNeeded');
+  if (r.password !== '' && password !== r.password) return joinReply('wrongPassword');
+  // Rooms found from other fixtures are made on every look-up: keep them once joined.
+  const kept = (roomStateOf(server).rooms[number] ??= r);
+  if (kept.members.includes(user)) {
+    if (body.joinedEnable !== true) return joinReply('elsewhere');
+    return joinReply('joined');
+  }
+  if (kept.limit > 0 && kept.members.length >= kept.limit) return joinReply('full');
+  kept.members.push(user);
+  if (!kept.startup) kept.startup = Math.floor(Date.now() / 1000);
+  return joinReply('joined');
 }
 
 /** What the room server says runs under a number. */
@@ -269,6 +337,16 @@ registerRoutes((server) => {
       total: r.members.length,
       startup: r.startup,
     });
+  });
+
+  // The native meeting room's own calls to the room server.
+  server.route('POST', '/api/room/join', (req, srv) => raw(200, simRoomJoin(srv, bodyOf(req))));
+
+  server.route('POST', '/api/room/leave', (req, srv) => {
+    const { roomId, userId } = bodyOf(req);
+    const r = typeof roomId === 'string' ? roomStateOf(srv).rooms[roomId] : undefined;
+    if (r) r.members = r.members.filter((m) => m !== String(userId));
+    return raw(200, { code: 200, msg: 'success' });
   });
 
   server.route('POST', '/api/v1/user/share', (req) => {

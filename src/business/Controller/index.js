@@ -1,6 +1,7 @@
-// Controller entry: the host launches the root with the launch property `param`.
+// Controller entry: the host launches the root with the launch property `param`, under the
+// app name of the controller's deployment settings.
 import { AppRegistry } from 'react-native';
-import { name as appName } from './app.json';
+import { CtrlSettings } from './core/CtrlSettings';
 import CtrlRootVC from './CtrlRootVC';
 
-AppRegistry.registerComponent(appName, () => CtrlRootVC);
+AppRegistry.registerComponent(CtrlSettings.appName, () => CtrlRootVC);

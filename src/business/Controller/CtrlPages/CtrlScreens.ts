@@ -1,6 +1,6 @@
 import type React from 'react';
 import type { CtrlRouteName } from '../core/CtrlRoutes';
-import { CtrlPlaceholderVC } from './CtrlPlaceholderVC';
+import { CtrlLinkedPlaceholderVC as CtrlPlaceholderVC } from './CtrlLinkedPlaceholderVC';
 import { CtrlControllerVC } from './CtrlController/CtrlControllerVC';
 import { RaiseHandsListVC } from './CtrlController/RaiseHandsListVC';
 import { SavePrePositionVC } from './CtrlController/SavePrePositionVC';

@@ -27,8 +27,13 @@ import {
   connectedWatcher,
   hideMaskWatcher,
   isBindWatcher,
+  masterAgreeOrDisgreeMyRaiseHandWatcher,
+  masterAgreeOrDisgreeMyRaiseVideoHandWatcher,
+  recordOrliveWatcher,
+  recordPlayStatusWatcher,
   showNetErrorAlertWatcher,
   showReconnectConfirmWatcher,
+  unreadChatMessageWatcher,
   verifyIsBingMqttConnectFnSucceedWatcher,
 } from './watchers';
 
@@ -235,6 +240,8 @@ describe('connecting', () => {
 
 describe('requests', () => {
   beforeEach(async () => {
+    // no navigator here: the moves the terminal's state causes are not what these tests check
+    jest.spyOn(CtrlUtils, 'navigate').mockImplementation(() => undefined);
     await startTerminal();
     await linkUp();
   });
@@ -427,6 +434,99 @@ describe('requests', () => {
     await Promise.all([Mqtt.stopHeartBeat_endMqtt(), Mqtt.stopHeartBeat_endMqtt()]);
     await expect(pending).rejects.toEqual({ code: 402, message: NOT_CONNECTED_LABEL });
     expect(connectedWatcher.getValue()).toBe(false);
+  });
+});
+
+describe('notifications', () => {
+  let screen: ReturnType<typeof fakeScreen>;
+  beforeEach(async () => {
+    await startTerminal();
+    await linkUp();
+    screen = fakeScreen();
+    Mqtt.updateComponent(screen);
+    Store.chatMessageList = [];
+    Store.newMessageNumber = 0;
+    unreadChatMessageWatcher.next(0);
+  });
+
+  it.each([
+    ['enter_wait_room', 'WaitRoomVC'],
+    ['enter_meeting_wait', 'CtrlControllerVC'],
+  ])('"%s" moves the registered screen to %s', async (method, target) => {
+    await terminal.notify(method);
+    await until(() => screen.navigateVC.mock.calls.length === 1, 'the move');
+    expect(screen.navigateVC).toHaveBeenCalledWith(target);
+  });
+
+  it.each([
+    ['operate 0, code 200', { operate: 0, isRecord: 1, isLive: 0 }, 200, '老师近景'],
+    ['operate 4, code 200', { operate: 4, isRecord: 0, isLive: 1 }, 200, '老师电脑'],
+    ['another code', { operate: 1, isRecord: 1, isLive: 1 }, 500, undefined],
+  ] as const)('"camera_status_change", %s', async (_n, params, code, label) => {
+    const labels = collect(recordPlayStatusWatcher);
+    const states = collect(recordOrliveWatcher);
+    await terminal.notify('camera_status_change', params, code);
+    await until(() => screen.setState.mock.calls.length > 0, 'the refresh');
+    expect(labels.slice(1)).toEqual(label === undefined ? [] : [label]);
+    expect(states.slice(1)).toEqual(
+      label === undefined ? [] : [{ record: params.isRecord, live: params.isLive }],
+    );
+  });
+
+  it.each([
+    ['video_hand', true, masterAgreeOrDisgreeMyRaiseVideoHandWatcher, '主持人同意了我的视频申请'],
+    ['hand_up', false, masterAgreeOrDisgreeMyRaiseHandWatcher, '主持人拒绝了我的举手'],
+  ] as const)('the host answers a raised %s (%p)', async (type, action, watcher, toast) => {
+    const values = collect(watcher);
+    await terminal.notify('moderator_agrees_rejects_hand_raise', { type, action });
+    await until(() => values.length === 2, 'the answer');
+    expect(values[1]).toBe(action);
+    expect(CtrlToastManager.showCenter).toHaveBeenCalledWith(toast);
+  });
+
+  it('"device_info" and "subscribe_meeting" replace their records; an unreadable list is dropped', async () => {
+    await terminal.notify('device_info', { voice: 3 });
+    const list = [{ id: 1, title: '周会', startTime: '1798790400', endTime: '1798794000' }];
+    await terminal.notify('subscribe_meeting', JSON.stringify(list));
+    await until(() => (Store.meetingList as unknown[]).length === 1, 'the appointment list');
+    expect(Store.deviceInfo).toEqual({ voice: 3 });
+    expect(Store.meetingList[0]).toMatchObject({
+      id: 1,
+      startDateTime: ctrlAction.dateTimeFormat(1798790400000),
+      endDateTime: ctrlAction.dateTimeFormat(1798794000000),
+      status: Date.now() > 1798790400000 ? 1 : 0,
+    });
+    await terminal.notify('subscribe_meeting', '[{"id":');
+    await terminal.notify('device_info', { voice: 4 });
+    await until(() => Store.deviceInfo.voice === 4, 'the next notification');
+    expect(Store.meetingList).toHaveLength(1);
+  });
+
+  it('member notifications outside a meeting change nothing', async () => {
+    Store.memberList = [];
+    await terminal.notify('members_info', [{ userId: 7, nickname: '王芳' }]);
+    await terminal.notify('device_info', { voice: 5 });
+    await until(() => Store.deviceInfo.voice === 5, 'the next notification');
+    expect(Store.memberList).toEqual([]);
+  });
+
+  it.each([
+    ['4 minutes apart: one separator', 4, 3],
+    ['6 minutes apart: a separator before each', 6, 4],
+  ])('chat messages %s', async (_n, minutes, length) => {
+    const start = new Date('2027-01-01T10:00:00').getTime();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
+    Global.userId = 'me';
+    await terminal.notify('chat_newmessage', { user: 'u7', content: '一' });
+    await until(() => Store.chatMessageList.length === 2, 'the first message');
+    clock.mockReturnValue(start + minutes * 60000);
+    await terminal.notify('chat_newmessage', { user: 'me', content: '二' });
+    await until(() => Store.chatMessageList.length === length, 'the second message');
+    expect(Store.chatMessageList[0]).toEqual({ time: '10:00' });
+    expect(Store.chatMessageList.at(-1)).toMatchObject({ user: 'me', content: '二' });
+    // the terminal's own message counts as new but not as unread
+    expect(Store.newMessageNumber).toBe(2);
+    expect(unreadChatMessageWatcher.getValue()).toBe(1);
   });
 });
 

@@ -6,6 +6,7 @@ import CtrlToastManager from '../kit/CtrlToastManager';
 import CtrlEventBus from './CtrlEventBus';
 import CtrlStreamConfig from './CtrlStreamConfig';
 import { CtrlSettings } from './CtrlSettings';
+import { routeDeviceStatus } from './CtrlScreenRouting';
 import CtrlUtils from './CtrlUtils';
 import Global from './Global';
 import ServerConfig from './ServerConfig';
@@ -477,8 +478,7 @@ export const Mqtt = {
       Logger.warn('会议室大状态返回格式错误');
       return;
     }
-    if (status.status === 1) Global.isInRoom = true;
-    else if (status.status === 2) Global.isInRoom = false;
+    routeDeviceStatus(reply, status, _topic);
   },
 
   /** A reply that no pending request waits for. */

@@ -1,4 +1,5 @@
 import { realSleep } from '../../../../sim/broker/ScriptedPeer';
+import { SimServer } from '../../../../sim/server';
 import { SimTerminal } from '../../../../sim/terminal';
 import CtrlToastManager from '../kit/CtrlToastManager';
 import CtrlUtils from './CtrlUtils';
@@ -566,5 +567,34 @@ describe('small members', () => {
 
   it('getUUID is the configured client id', () => {
     expect(ctrlAction.getUUID()).toBe(ServerConfig.appUserId);
+  });
+});
+
+describe('broker address from the domain list', () => {
+  const server = new SimServer();
+  const apiHost = ServerConfig.apiHost;
+  const connectHost = Mqtt.CONNECT_HOST;
+  beforeAll(async () => {
+    ServerConfig.apiHost = await server.start();
+  });
+  afterAll(async () => {
+    ServerConfig.apiHost = apiHost;
+    Mqtt.CONNECT_HOST = connectHost;
+    await server.stop();
+  });
+
+  it.each([
+    ['code 200 with an address', { code: 200, data: { connection: 'ws://b.example/mqtt' } }, true],
+    ['code 200 without one', { code: 200, data: {} }, false],
+    ['another code', { code: 500, msg: '服务异常' }, false],
+  ])('%s', async (_n, reply, takes) => {
+    Mqtt.CONNECT_HOST = 'ws://before/mqtt';
+    server.route('POST', '/api/config/domain-mqtt', () => reply);
+    const outcome = ctrlAction._getMqttHost();
+    if (takes) await expect(outcome).resolves.toBeUndefined();
+    else await expect(outcome).rejects.toEqual({ message: Mqtt.HEARTBEAT_ERR_LABEL });
+    expect(Mqtt.CONNECT_HOST).toBe(takes ? 'ws://b.example/mqtt' : 'ws://before/mqtt');
+    const sent = server.requests.at(-1);
+    expect(sent?.body).toEqual({ type: 'mqtt' });
   });
 });

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import Logger from '../../../../common/Logger';
 import { isRecord } from '../../../../common/isRecord';
 import CtrlToastManager from '../kit/CtrlToastManager';
+import { CtrlHttpClient } from './CtrlHttpClient';
 import CtrlUtils from './CtrlUtils';
 import Global from './Global';
 import { Mqtt, chatDisplayIndex } from './Mqtt';
@@ -19,6 +20,10 @@ import {
   applyAudioAndVideoWatcher,
   chatDisplayTimeWatcher,
   companySettingWatcher,
+  deviceModeWatcher,
+  isBindWatcher,
+  isSupportControlWatcher,
+  isTeacherComputerShar,
   joinOrLeaveRoomTipWatcher,
   meetingCreatedSuccessfullyWatcher,
   meetingSharedComputerWatcher,
@@ -138,6 +143,55 @@ function scrollChatToEnd(): void {
   );
 }
 
+const MQTT_DOMAIN_ROUTE = '/api/config/domain-mqtt';
+
+export const BIND_FAILED_LABEL = '终端号绑定失败, 请重新绑定';
+
+/** The pairing code from the terminal's QR text (its "p": 4 code characters, then the serial). */
+async function pairingCodeFromQrCode(): Promise<string> {
+  const reply = await send('get_qrcode_info');
+  let qrCode: unknown;
+  try {
+    const value = parsed(reply.params);
+    qrCode = isRecord(value) ? value.qrCode : undefined;
+  } catch {
+    Logger.warn('JSON.parse解析请求结果错误, 绑定失败');
+    throw { message: BIND_FAILED_LABEL };
+  }
+  if (typeof qrCode !== 'string' || !qrCode) {
+    Logger.warn('未拿到qrCode, 绑定失败');
+    throw { message: BIND_FAILED_LABEL };
+  }
+  const query = ctrlAction.getParams(qrCode);
+  const p = (query && query.p) || '';
+  const serial = p.slice(4);
+  const code = p.slice(0, 4);
+  ServerConfig.setAppSn(serial);
+  ServerConfig.setSing(code);
+  if (!p || !serial || !code) {
+    Logger.warn('未从qrCode拿到sn和sing, 绑定失败');
+    throw { message: BIND_FAILED_LABEL };
+  }
+  return code;
+}
+
+/** Takes a successful "controll_bind" reply into the records and watchers. */
+function takeBindResult(reply: DeviceReply): void {
+  isBindWatcher.next(true);
+  if (!isRecord(reply.params)) {
+    Logger.warn('ctrlAction: controll_bind reply without a params record', reply.params);
+    reply.params = {};
+  }
+  const params = reply.params as Record<string, any>;
+  params.isBinding = 1;
+  Store.deviceModel = params.model;
+  isSupportControlWatcher.next(params.isSupportControl);
+  isTeacherComputerShar.next(params.isTeacherComputerShar);
+  deviceModeWatcher.next(params.deviceMode);
+  ctrlAction.getCompanyConfig().catch(() => undefined);
+  Mqtt.viewRefresh().catch(() => undefined);
+}
+
 /**
  * The device operations: one per request method of the terminal. Each sends one request
  * over the link and completes with the terminal's reply (code 200) or fails with it.
@@ -151,6 +205,34 @@ export const ctrlAction = {
   /** The controller's client id. */
   getUUID(): string {
     return ServerConfig.appUserId || `device${Date.now()}`;
+  },
+
+  /** The broker address from the server's domain list; nothing on the phone calls it. */
+  async _getMqttHost(): Promise<void> {
+    try {
+      const reply = await CtrlHttpClient.fetchPostNew(MQTT_DOMAIN_ROUTE, { type: 'mqtt' });
+      const data = reply?.data;
+      if (reply?.code === 200 && isRecord(data) && typeof data.connection === 'string') {
+        Mqtt.CONNECT_HOST = data.connection;
+        return;
+      }
+      Logger.warn('ctrlAction: no broker address in the domain list', reply?.code);
+    } catch (e) {
+      Logger.warn('ctrlAction: domain list request failed', e);
+    }
+    throw { message: Mqtt.HEARTBEAT_ERR_LABEL };
+  },
+
+  /** Ends a connected link, else connects it; the outcome is only logged. Nothing calls it. */
+  connectFn(): void {
+    if (Mqtt.client?.connected) {
+      void Mqtt.endMqtt();
+      return;
+    }
+    Mqtt.connectFn().then(
+      () => Logger.log('ctrlAction.connectFn: connected'),
+      (e: unknown) => Logger.warn('ctrlAction.connectFn: not connected', e),
+    );
   },
 
   /** The query of a URL as a record; false without one. No percent-decoding. */
@@ -208,6 +290,37 @@ export const ctrlAction = {
     } catch (e) {
       Logger.error('解析get-company-config返回值出错', String(e));
     }
+    return reply;
+  },
+
+  /**
+   * Prepares the client identity and connects the link; the pairing itself starts when the
+   * link reports the connection (the parked `Global.verifyData`).
+   */
+  verifyIsBing(callback?: (result: Record<string, any>) => void, goToupingmaBind = false): void {
+    const serial = ServerConfig.appSn;
+    const userid = ServerConfig.appUserId;
+    Store.setCid({ sid: ctrlAction.getUUID(), token: 'token', sn: serial });
+    if (!serial) return;
+    Global.startConnectMqtt = true;
+    Global.verifyData = { callback, goToupingmaBind, userid };
+    Mqtt.connectFn().catch((e: unknown) => {
+      Global.startConnectMqtt = false;
+      CtrlToastManager.hideLoading();
+      Logger.warn('connectFn.error', e);
+    });
+  },
+
+  /**
+   * Pairs with the terminal: directly with the pairing code, or first reading the code from
+   * the terminal's QR text. Completes with the "controll_bind" reply.
+   */
+  async getEquipmentInfo(goToupingmaBind?: boolean): Promise<DeviceReply> {
+    CtrlToastManager.showLoading();
+    let sing = ServerConfig.sing;
+    if (goToupingmaBind) sing = await pairingCodeFromQrCode();
+    const reply = await send('controll_bind', { sing });
+    takeBindResult(reply);
     return reply;
   },
 

@@ -12,7 +12,6 @@ import {
   meetingSharedComputerWatcher,
   unreadChatMessageWatcher,
 } from '../../core/watchers';
-import type { CtrlControllerVC } from './CtrlControllerVC';
 import {
   freshMeeting,
   linkToSimTerminal,
@@ -30,7 +29,6 @@ const link = linkToSimTerminal();
 const terminal = () => link.terminal;
 let sent: (method: string) => unknown[];
 
-const console_ = () => Mqtt.component as unknown as CtrlControllerVC;
 const shown = (text: string) => screen.queryByText(text) !== null;
 const route = () => CtrlUtils.getCurrentRoute();
 const logLines = () =>
@@ -322,9 +320,8 @@ describe('leaving and ending', () => {
     await openConsole();
     await firstReadDone();
     await act(() => terminal().meetingEnds(true));
-    // what the link does on the terminal's removed message
-    act(() => console_().moveMeeting());
     expect(await screen.findByText('您已被主持人移出会议室')).toBeTruthy();
+    expect(route()).toBe('CtrlControllerVC');
     fireEvent.press(screen.getByText('知道了'));
     await waitFor(() => expect(route()).toBe('CtrlMeetingListVC'));
     await settleCards();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { realSleep } from '../../../../../sim/broker/ScriptedPeer';
 import {
+  freshMeeting,
   linkToSimTerminal,
   openRoute,
   renderController,
@@ -18,7 +19,8 @@ const PLACEHOLDER = '请输入预设位名称，不超过20个汉字';
 beforeEach(async () => {
   resetConsoleState();
   terminal().clearFaults();
-  await terminal().setState(1);
+  // its notifications are taken in before any screen registers
+  await freshMeeting(terminal());
   await renderController();
   sent = requestsFromNow(terminal());
   await openRoute('SavePrePositionVC');

@@ -39,25 +39,8 @@ export interface TerminalLink {
   readonly terminal: SimTerminal;
 }
 
-/**
- * Result callbacks travel in route params by design; the navigator's dev warning about them is
- * noise here (the program drops it through the log box).
- */
-function quietParamCallbacks(): void {
-  const consoleWarn = console.warn;
-  let spy: jest.SpyInstance | null = null;
-  beforeAll(() => {
-    spy = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-      if (String(args[0]).startsWith('Non-serializable values')) return;
-      consoleWarn(...args);
-    });
-  });
-  afterAll(() => spy?.mockRestore());
-}
-
 /** Starts a terminal and pairs the link with it for the file; ends both after it. */
 export function linkToSimTerminal(options: SimTerminalOptions = {}): TerminalLink {
-  quietParamCallbacks();
   const link = { terminal: null as unknown as SimTerminal };
   beforeAll(async () => {
     const sn = `SN${process.pid}c${(seq += 1)}`;

@@ -1,0 +1,144 @@
+// Draws the main client's pictures from the Tabler icon set (MIT) and renders them to the
+// PNG files and sizes the screens load. Run after changing a picture below:
+//   node scripts/images.mjs
+// Both tools are development dependencies; the app ships only the PNG files.
+import { Resvg } from '@resvg/resvg-js';
+import fs from 'fs';
+import path from 'path';
+import { fileURLToPath } from 'url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// The set's exports hide its folders; its icon files sit beside its entry's package.
+const iconsDir = path.join(root, 'node_modules', '@tabler', 'icons', 'icons');
+const outDir = path.join(root, 'business', 'images');
+
+const BLUE = '#5F94FF';
+const GREY = '#999999';
+const LIGHT = '#C5CDD4';
+const RED = '#FF5656';
+const GREEN = '#2DBE60';
+const PALE = '#DBE7FF';
+const WHITE = '#FFFFFF';
+
+/** The drawing of one icon (24 x 24), without the set's invisible bounding square. */
+function glyph(name, { filled = false, color, width = 2 } = {}) {
+  const file = path.join(iconsDir, filled ? 'filled' : 'outline', `${name}.svg`);
+  const svg = fs.readFileSync(file, 'utf8');
+  const body = svg
+    .replace(/^[\s\S]*?<svg[^>]*>/, '')
+    .replace(/<\/svg>\s*$/, '')
+    .replace(/<path stroke="none" d="M0 0h24v24H0z" fill="none"\s*\/>/, '');
+  return filled
+    ? `<g fill="${color}" stroke="none">${body}</g>`
+    : `<g fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${body}</g>`;
+}
+
+/** An icon placed in a box of the picture (x, y, size in the picture's own units). */
+const placed = (name, x, y, size, style, rotate = 0) =>
+  `<g transform="translate(${x} ${y}) scale(${size / 24})${rotate ? ` rotate(${rotate} 12 12)` : ''}">${glyph(name, style)}</g>`;
+
+const svg = (w, h, body, viewBox = `0 0 ${w} ${h}`) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${viewBox}">${body}</svg>`;
+
+/** A plain icon filling the picture. */
+const icon = (name, style) => svg(24, 24, glyph(name, style));
+
+/** The back chevron, cropped to its own tall box so it fills a 10 x 17 slot. */
+const back = (color) =>
+  svg(
+    10,
+    17,
+    `<g transform="translate(-7 -3.5)">${glyph('chevron-left', { color, width: 2.2 })}</g>`,
+  );
+
+/** An icon on a filled disc. */
+const disc = (name, discColor, style, rotate = 0) =>
+  svg(
+    100,
+    100,
+    `<circle cx="50" cy="50" r="50" fill="${discColor}"/>${placed(name, 22, 22, 56, style, rotate)}`,
+  );
+
+/** A home-tab button: a light rounded square on the brand blue with a white icon. */
+const homeButton = (name) =>
+  svg(
+    48,
+    48,
+    `<rect x="0" y="0" width="48" height="48" rx="14" fill="${WHITE}" fill-opacity="0.2"/>${placed(name, 10, 10, 28, { color: WHITE, width: 1.8 })}`,
+  );
+
+/** A large, quiet illustration: an icon on a pale disc with a soft shadow. */
+const illustration = (name, accent = BLUE) =>
+  svg(
+    230,
+    230,
+    `<ellipse cx="115" cy="208" rx="70" ry="10" fill="#E8EDF5"/>` +
+      `<circle cx="115" cy="108" r="94" fill="${PALE}" fill-opacity="0.6"/>` +
+      `<circle cx="115" cy="108" r="72" fill="${WHITE}"/>` +
+      placed(name, 63, 56, 104, { color: accent, width: 1.3 }),
+  );
+
+/** file (relative to business/images) -> [pixel width, pixel height, SVG text] */
+const pictures = {
+  // Tab bar: 26 x 26 points, drawn at twice that.
+  'Tabbar/home_press.png': [52, 52, icon('home', { color: BLUE })],
+  'Tabbar/home_normal.png': [52, 52, icon('home', { color: GREY })],
+  'Tabbar/meeting_press.png': [52, 52, icon('calendar-event', { color: BLUE })],
+  'Tabbar/meeting_normal.png': [52, 52, icon('calendar-event', { color: GREY })],
+  'Tabbar/address_press.png': [52, 52, icon('address-book', { color: BLUE })],
+  'Tabbar/address_normal.png': [52, 52, icon('address-book', { color: GREY })],
+  'Tabbar/mine_press.png': [52, 52, icon('user', { color: BLUE })],
+  'Tabbar/mine_normal.png': [52, 52, icon('user', { color: GREY })],
+  // Navigation bars: the back arrow, 10 x 17 points at three times that.
+  'Common/goback_black.png': [30, 51, back('#333333')],
+  'NavigationBar/nav_back_white.png': [30, 51, back(WHITE)],
+  // Common small pictures.
+  'Common/input_clear.png': [48, 48, icon('circle-x', { filled: true, color: LIGHT })],
+  'Common/drowup.png': [48, 48, icon('chevron-down', { color: GREY })],
+  'Common/arrow_right.png': [48, 48, icon('chevron-right', { color: LIGHT })],
+  'Common/copy.png': [48, 48, icon('copy', { color: BLUE })],
+  'Common/warning.png': [42, 42, icon('alert-circle', { filled: true, color: RED })],
+  'Common/close.png': [42, 42, icon('x', { color: GREY })],
+  'Common/loading_white.png': [72, 72, icon('loader-2', { color: WHITE, width: 2.4 })],
+  'Login/iv_search.png': [32, 32, icon('search', { color: GREY })],
+  // Home tab.
+  'Home/home_create.png': [144, 144, homeButton('video-plus')],
+  'Home/home_join.png': [144, 144, homeButton('door-enter')],
+  'Home/home_plan.png': [144, 144, homeButton('calendar-plus')],
+  'Home/home_share.png': [144, 144, homeButton('screen-share')],
+  'Home/home_scan.png': [72, 72, icon('scan', { color: WHITE })],
+  'Home/login_placeholder.png': [460, 460, illustration('user-circle')],
+  // Meeting screens.
+  'Meeting/bind_scan.png': [72, 72, icon('scan', { color: BLUE })],
+  'Meeting/no_data.png': [460, 460, illustration('calendar-off', '#84A9F5')],
+  'Meeting/share_history_arrow.png': [48, 48, icon('chevron-down', { color: GREY })],
+  // Meetings tab and Mine tab, for their screens.
+  'Conference/conference_empty.png': [460, 460, illustration('calendar-event', '#84A9F5')],
+  'Mine/mine_setting.png': [48, 48, icon('settings', { color: BLUE })],
+  'Mine/mine_about.png': [48, 48, icon('info-circle', { color: BLUE })],
+  'Mine/mine_help.png': [48, 48, icon('help-circle', { color: BLUE })],
+  'Mine/mine_feedback.png': [48, 48, icon('message-report', { color: BLUE })],
+  'Mine/mine_language.png': [48, 48, icon('world', { color: BLUE })],
+  'Mine/mine_log.png': [48, 48, icon('file-text', { color: BLUE })],
+  'Mine/mine_arrow.png': [48, 48, icon('chevron-right', { color: LIGHT })],
+  // Call views: placeholder avatars and the answer and hang-up buttons.
+  'peopleAvater.png': [200, 200, disc('user', PALE, { color: BLUE, width: 1.6 })],
+  'deviceAvater.png': [200, 200, disc('device-tv', PALE, { color: BLUE, width: 1.6 })],
+  'answer.png': [70, 70, disc('phone', GREEN, { filled: true, color: WHITE })],
+  'hang.png': [70, 70, disc('phone', RED, { filled: true, color: WHITE }, 135)],
+};
+
+let bytes = 0;
+for (const [file, [width, height, text]] of Object.entries(pictures)) {
+  const png = new Resvg(text, { fitTo: { mode: 'width', value: width } }).render().asPng();
+  const target = path.join(outDir, file);
+  fs.mkdirSync(path.dirname(target), { recursive: true });
+  fs.writeFileSync(target, png);
+  bytes += png.length;
+  const drawn = new Resvg(text, { fitTo: { mode: 'width', value: width } }).render();
+  if (drawn.height !== height)
+    throw new Error(`${file}: drawn ${drawn.width}x${drawn.height}, wanted ${width}x${height}`);
+}
+console.log(
+  `${Object.keys(pictures).length} pictures, ${(bytes / 1024).toFixed(1)} KB, in ${path.relative(root, outDir)}`,
+);

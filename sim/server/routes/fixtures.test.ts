@@ -1,0 +1,148 @@
+import { verifyLength } from '../../../business/meeting/RoomTexts';
+import { simServerForFile } from '../testing';
+import { accountsOf, simUser } from './account';
+import { AREACODE_PATH } from './areacode';
+import { conferenceSeed, conferenceState } from './conference';
+import {
+  resetRoomState,
+  SIM_JOIN_CODES,
+  SIM_ROOM_PASSWORDS,
+  SIM_ROOMS,
+  simTicketSignature,
+} from './room';
+
+const server = simServerForFile();
+
+/** A join the native meeting room sends to the room server, with a valid ticket. */
+function joinBody(roomId: string, extra: Record<string, unknown> = {}) {
+  const expireTime = String(Math.floor(Date.now() / 1000) + 864000);
+  const nonce = 'sim-nonce';
+  return {
+    roomId,
+    userId: '10001',
+    password: '',
+    expireTime,
+    nonce,
+    signature: simTicketSignature(expireTime, nonce),
+    ...extra,
+  };
+}
+
+async function post(path: string, body: unknown): Promise<{ code: number; msg: string }> {
+  const res = await fetch(`${server().baseUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { code: number; msg: string };
+}
+
+const joinCode = async (body: Record<string, unknown>) => (await post('/api/room/join', body)).code;
+
+afterEach(() => resetRoomState(server()));
+
+describe('fixture data', () => {
+  it('every meeting, personal and terminal number passes the client number rule', () => {
+    const conference = conferenceState(server());
+    const numbers = [
+      ...Object.values(SIM_ROOMS),
+      ...conference.meetings.map((m) => m.room_id),
+      ...conference.users.map((u) => u.meeting_number),
+      ...conference.terminals.map((t) => t.meeting_item_number),
+      ...accountsOf(server()).users.map((u) => u.meeting.meeting_number),
+    ];
+    const refused = numbers.filter(
+      (n) => verifyLength({ roomNumber: n, newNickname: '张伟' }).code !== 0,
+    );
+    expect(refused).toEqual([]);
+  });
+
+  it('places the seeded meetings around the clock: running now, upcoming later, ended before', () => {
+    const now = new Date(2031, 2, 9, 23, 52);
+    const at = (date: string, time: string) => new Date(`${date}T${time}:00`).getTime();
+    for (const m of conferenceSeed(now).meetings) {
+      const start = at(m.start_date, m.start_time);
+      const end = at(m.end_date, m.end_time);
+      // A working day's meeting: it ends after it starts, within the same working day.
+      expect(end - start).toBeGreaterThan(0);
+      expect(end - start).toBeLessThanOrEqual(9 * 3600_000);
+      if (m.status === 1) expect([start <= now.getTime(), end > now.getTime()]).toEqual([true, true]);
+      if (m.status === 0) expect(start).toBeGreaterThan(now.getTime());
+      if (m.status === 2) expect(end).toBeLessThan(now.getTime());
+    }
+  });
+});
+
+describe('the room server answers the native meeting room', () => {
+  it.each([
+    ['a running meeting without password', joinBody(SIM_ROOMS.open), SIM_JOIN_CODES.joined],
+    ['a 6-digit meeting', joinBody(SIM_ROOMS.short), SIM_JOIN_CODES.joined],
+    [
+      'the right password',
+      joinBody(SIM_ROOMS.locked, { password: SIM_ROOM_PASSWORDS.locked }),
+      SIM_JOIN_CODES.joined,
+    ],
+    ['no password where one is needed', joinBody(SIM_ROOMS.locked), SIM_JOIN_CODES.passwordNeeded],
+    [
+      'a wrong password',
+      joinBody(SIM_ROOMS.locked, { password: '0000' }),
+      SIM_JOIN_CODES.wrongPassword,
+    ],
+    ['a full meeting', joinBody(SIM_ROOMS.full), SIM_JOIN_CODES.full],
+    ['an ended meeting', joinBody(SIM_ROOMS.ended), SIM_JOIN_CODES.ended],
+    ['a number nobody has', joinBody('99999999999'), SIM_JOIN_CODES.invalidNumber],
+    ['a forged ticket', joinBody(SIM_ROOMS.open, { signature: 'x' }), SIM_JOIN_CODES.badTicket],
+    [
+      'an expired ticket',
+      joinBody(SIM_ROOMS.open, {
+        expireTime: '1000000000',
+        signature: simTicketSignature('1000000000', 'sim-nonce'),
+      }),
+      SIM_JOIN_CODES.badTicket,
+    ],
+  ])('%s', async (_case, body, code) => {
+    await expect(joinCode(body)).resolves.toBe(code);
+  });
+
+  it('joins a scheduled meeting and the own personal room with its password', async () => {
+    const meeting = conferenceState(server()).meetings.find((m) => m.status === 1 && !m.password);
+    await expect(joinCode(joinBody(meeting!.room_id))).resolves.toBe(SIM_JOIN_CODES.joined);
+    const own = simUser(server(), 'zhang').meeting;
+    await expect(joinCode(joinBody(own.meeting_number))).resolves.toBe(
+      SIM_JOIN_CODES.passwordNeeded,
+    );
+    await expect(
+      joinCode(joinBody(own.meeting_number, { password: own.meeting_pwd })),
+    ).resolves.toBe(SIM_JOIN_CODES.joined);
+  });
+
+  it('a member joining again is there on another device until taking over; leaving ends it', async () => {
+    const body = joinBody(SIM_ROOMS.open);
+    await expect(joinCode(body)).resolves.toBe(SIM_JOIN_CODES.joined);
+    await expect(joinCode(body)).resolves.toBe(SIM_JOIN_CODES.elsewhere);
+    await expect(joinCode({ ...body, joinedEnable: true })).resolves.toBe(SIM_JOIN_CODES.joined);
+    await post('/api/room/leave', { roomId: SIM_ROOMS.open, userId: '10001' });
+    await expect(joinCode(body)).resolves.toBe(SIM_JOIN_CODES.joined);
+  });
+});
+
+describe('dialling codes', () => {
+  it.each([
+    ['zh', '中国', '+86', 'M', '美国'],
+    ['en', 'China', '+86', 'U', 'United States'],
+  ])('in %s: "public" first, then letter groups in order', async (language, first, code, letter, name) => {
+    const res = await fetch(`${server().baseUrl}${AREACODE_PATH}?language=${language}`);
+    const reply = (await res.json()) as { code: number; data: Record<string, Record<string, string>> };
+    expect(reply.code).toBe(200);
+    const keys = Object.keys(reply.data);
+    expect(keys[0]).toBe('public');
+    expect(keys.slice(1)).toEqual([...keys.slice(1)].sort());
+    expect(Object.entries(reply.data.public)[0]).toEqual([first, code]);
+    expect(reply.data[letter][name]).toBe('+1');
+  });
+
+  it('refuses a language it does not have', async () => {
+    const res = await fetch(`${server().baseUrl}${AREACODE_PATH}?language=fr`);
+    expect(((await res.json()) as { code: number }).code).toBe(400);
+  });
+});

@@ -1,0 +1,53 @@
+// The controller program in the phone page, started the way the host starts it: the main
+// client's hand-over (`toController`) opens it with the record as launch property `param`,
+// and the controller's `toOrvel` closes it and brings the main client forward.
+import { AppRegistry } from 'react-native';
+import { simHost } from '../sim/host';
+
+type HostOp = (...args: unknown[]) => unknown;
+
+/** The controller's root element over the main client's; returns the teardown. */
+export function installShellController(main: HTMLElement, ctrl: HTMLElement): () => void {
+  const app = simHost.get('ROVudedeDizazi').module as Record<string, HostOp>;
+  const toController = app.toController;
+  const toOrvel = app.toOrvel;
+  // react-native-web hands back the React root it rendered the program into
+  let open: { unmount(): void } | null = null;
+
+  const close = () => {
+    if (!open) return;
+    const root = open;
+    open = null;
+    root.unmount();
+    ctrl.style.display = 'none';
+    main.style.visibility = 'visible';
+  };
+
+  app.toController = (...args: unknown[]) => {
+    const result = toController(...args);
+    // a second hand-over replaces the open controller, as a fresh start of the program
+    close();
+    // the program's modules load at its first start, as the host loads its bundle
+    require('../src/business/Controller/index.js');
+    const { CtrlSettings } = require('../src/business/Controller/core/CtrlSettings');
+    ctrl.style.display = 'flex';
+    main.style.visibility = 'hidden';
+    const run = AppRegistry.runApplication as unknown as (
+      name: string,
+      options: { rootTag: HTMLElement; initialProps: object },
+    ) => { unmount(): void };
+    open = run(CtrlSettings.appName, { rootTag: ctrl, initialProps: { param: args[0] } });
+    return result;
+  };
+  app.toOrvel = (...args: unknown[]) => {
+    const result = toOrvel(...args);
+    close();
+    return result;
+  };
+
+  return () => {
+    close();
+    app.toController = toController;
+    app.toOrvel = toOrvel;
+  };
+}
