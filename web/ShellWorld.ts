@@ -10,7 +10,7 @@ import zlib from 'zlib';
 import { SimServer } from '../sim/server';
 import { simUser } from '../sim/server/routes/account';
 import { SimTerminal } from '../sim/terminal';
-import { LOGIN_RECORD_PATH } from './shellPaths';
+import { LOGIN_RECORD_PATH, TERMINAL_STATE_PATH } from './shellPaths';
 
 interface SimBroker {
   url: string;
@@ -237,6 +237,11 @@ export async function startShellWorld(options: ShellWorldOptions): Promise<Shell
     stops.push(() => server.stop());
     const api = new URL(apiUrl);
 
+    // the page server starts before the terminal, which needs the page's address in the API
+    let resolveTerminal!: (t: SimTerminal) => void;
+    const terminalReady = new Promise<SimTerminal>((resolve) => {
+      resolveTerminal = resolve;
+    });
     const page = http.createServer((req, res) => {
       const pathname = new URL(req.url ?? '/', 'http://shell').pathname;
       const file = pageFile(pathname, pageDir, distDir);
@@ -252,6 +257,24 @@ export async function startShellWorld(options: ShellWorldOptions): Promise<Shell
           (record) => {
             res.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-store' });
             res.end(JSON.stringify({ record }));
+          },
+          (e) => {
+            res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+            res.end(String(e));
+          },
+        );
+      } else if (req.method === 'POST' && pathname === TERMINAL_STATE_PATH) {
+        // only the two states a person at the terminal can bring about from the shell
+        const state = new URL(req.url ?? '/', 'http://shell').searchParams.get('state');
+        if (state !== '1' && state !== '2') {
+          res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+          res.end('state must be 1 or 2');
+          return;
+        }
+        terminalReady.then((t) => t.setState(state === '1' ? 1 : 2)).then(
+          () => {
+            res.writeHead(204);
+            res.end();
           },
           (e) => {
             res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
@@ -287,6 +310,7 @@ export async function startShellWorld(options: ShellWorldOptions): Promise<Shell
 
     const terminal = await SimTerminal.start({ url: broker.url });
     stops.push(() => terminal.stop());
+    resolveTerminal(terminal);
 
     let stopped: Promise<void> | null = null;
     return {

@@ -372,6 +372,15 @@ test(
     assert.deepEqual(terminal.requestsOf('controll_bind')[0].params, { sing: terminal.model.sing });
     await page.screenshot({ path: path.join(artifacts, 'e2e-controller.png') });
 
+    // The terminal starts a meeting: the link moves the controller to the meeting console.
+    await page.getByRole('button', { name: 'Terminal starts a meeting' }).click();
+    await visible(phone.getByText('正在控制“一号会议室”设备', { exact: true }));
+    await visible(phone.getByText('管理参会者(3)', { exact: true }));
+    await page.screenshot({ path: path.join(artifacts, 'e2e-console.png') });
+    // It leaves the meeting: back on the meeting list.
+    await page.getByRole('button', { name: 'Terminal leaves it' }).click();
+    await visible(phone.getByText('CtrlMeetingListVC', { exact: true }));
+
     // Its back arrow ends the link and brings the bind-controller screen forward again.
     await phone.getByTestId('CustomNavBar.back').last().click();
     await phone.getByText('CtrlMeetingListVC', { exact: true }).waitFor({
