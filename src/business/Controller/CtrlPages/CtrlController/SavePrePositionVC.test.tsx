@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { realSleep } from '../../../../../sim/broker/ScriptedPeer';
+import CtrlUtils from '../../core/CtrlUtils';
 import {
   freshMeeting,
   linkToSimTerminal,
@@ -103,6 +104,13 @@ describe('SavePrePositionVC', () => {
     fireEvent.press(screen.getByTestId('CtrlCoverLayer.cover'));
     await until(() => screen.queryByText('遥控按键9') === null, 'the key sheet to close');
     expect(screen.getByText('遥控按键7')).toBeTruthy();
+  });
+
+  it('stays open when the terminal’s meeting ends', async () => {
+    await act(() => terminal().meetingEnds());
+    await until(() => terminal().state === 2, 'the meeting to end');
+    await settleSheets();
+    expect(CtrlUtils.getCurrentRoute()).toBe('SavePrePositionVC');
   });
 
   it('the name field takes at most 20 characters', () => {
