@@ -16,6 +16,7 @@ import {
   LOGIN_RECORD_PATH,
   SHELL_INVITATION,
   TERMINAL_ADMIT_PATH,
+  TERMINAL_STATE_PATH,
   TERMINAL_RING_PATH,
 } from './shellPaths';
 
@@ -258,6 +259,11 @@ export async function startShellWorld(options: ShellWorldOptions): Promise<Shell
 
     // the page's terminal, once it runs; the panel's buttons drive it
     let pageTerminal: SimTerminal | null = null;
+    // the page server starts before the terminal, which needs the page's address in the API
+    let resolveTerminal!: (t: SimTerminal) => void;
+    const terminalReady = new Promise<SimTerminal>((resolve) => {
+      resolveTerminal = resolve;
+    });
     const page = http.createServer((req, res) => {
       const pathname = new URL(req.url ?? '/', 'http://shell').pathname;
       const file = pageFile(pathname, pageDir, distDir);
@@ -299,6 +305,24 @@ export async function startShellWorld(options: ShellWorldOptions): Promise<Shell
             res.end(String(e));
           },
         );
+      } else if (req.method === 'POST' && pathname === TERMINAL_STATE_PATH) {
+        // only the two states a person at the terminal can bring about from the shell
+        const state = new URL(req.url ?? '/', 'http://shell').searchParams.get('state');
+        if (state !== '1' && state !== '2') {
+          res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+          res.end('state must be 1 or 2');
+          return;
+        }
+        terminalReady.then((t) => t.setState(state === '1' ? 1 : 2)).then(
+          () => {
+            res.writeHead(204);
+            res.end();
+          },
+          (e) => {
+            res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+            res.end(String(e));
+          },
+        );
       } else {
         proxy(req, res, api, server);
       }
@@ -334,6 +358,7 @@ export async function startShellWorld(options: ShellWorldOptions): Promise<Shell
     });
     stops.push(() => callee.stop());
     pageTerminal = terminal;
+    resolveTerminal(terminal);
 
     let stopped: Promise<void> | null = null;
     return {

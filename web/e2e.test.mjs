@@ -409,6 +409,17 @@ test(
     assert.deepEqual(terminal.requestsOf('controll_bind')[0].params, { sing: terminal.model.sing });
     await page.screenshot({ path: path.join(artifacts, 'e2e-controller.png') });
 
+    // The terminal starts a meeting: the link moves the controller to the meeting console.
+    await page.getByRole('button', { name: 'Terminal starts a meeting' }).click();
+    await visible(phone.getByText('管理参会者(3)', { exact: true }));
+    // the console's footer names the terminal too
+    await visible(phone.getByText(CONTROLLING, { exact: true }).last());
+    await page.screenshot({ path: path.join(artifacts, 'e2e-console.png') });
+    // It leaves the meeting: back on the meeting list.
+    await page.getByRole('button', { name: 'Terminal leaves it' }).click();
+    await hidden(phone.getByText('管理参会者(3)', { exact: true }));
+    await visible(phone.getByTestId('CtrlMeetingListVC.banner'));
+
     // Its back arrow ends the link and brings the bind-controller screen forward again.
     await phone.getByTestId('CustomNavBar.back').last().click();
     await hidden(phone.getByText(CONTROLLING));
@@ -445,6 +456,8 @@ test(
     const { terminal } = world;
     // the controller's own root, over the hidden main client
     const ctrl = phone.locator('#controller');
+    // the meeting list's banner (the console's footer says the same)
+    const banner = ctrl.getByTestId('CtrlMeetingListVC.banner').getByText(CONTROLLING);
     await visible(phone.getByText('首页', { exact: true }));
     await phone.getByTestId('home-scan').click();
     const numberField = phone.getByTestId('bind-number');
@@ -452,7 +465,7 @@ test(
     await phone.getByText('确定', { exact: true }).click();
 
     // The terminal's meetings, by day, with their badges.
-    await visible(ctrl.getByText(CONTROLLING));
+    await visible(banner);
     await visible(ctrl.getByText('财务评审', { exact: true }));
     await visible(ctrl.getByText('周期', { exact: true }));
     await visible(ctrl.getByText('进行中', { exact: true }));
@@ -464,10 +477,10 @@ test(
       .getByText('加入', { exact: true })
       .click();
     await terminalIn('财务评审');
-    await hidden(ctrl.getByText(CONTROLLING));
+    await hidden(banner);
     await terminal.setState(2);
     await terminalIn(null);
-    await visible(ctrl.getByText(CONTROLLING));
+    await visible(banner);
 
     // Join by number, with the terminal's history on the wheel.
     await ctrl.getByTestId('CtrlMeetingListVC.join').click();
@@ -494,14 +507,14 @@ test(
       isJoinOnce: true,
     });
     await terminal.setState(2);
-    await visible(ctrl.getByText(CONTROLLING));
+    await visible(banner);
 
     // An instant meeting: this company creates it at once.
     await ctrl.getByTestId('CtrlMeetingListVC.create').click();
     await terminalIn('一号会议室的会议');
-    await hidden(ctrl.getByText(CONTROLLING));
+    await hidden(banner);
     await terminal.setState(2);
-    await visible(ctrl.getByText(CONTROLLING));
+    await visible(banner);
 
     // The panel's invitation rings on the phone, which answers for the terminal.
     const shellPost = (p) => fetch(`${world.url}${p}`, { method: 'POST' });
@@ -510,7 +523,7 @@ test(
     await ctrl.getByText('接听', { exact: true }).click();
     await terminalIn('产品评审');
     await terminal.setState(2);
-    await visible(ctrl.getByText(CONTROLLING));
+    await visible(banner);
 
     // A meeting with a waiting room, left by the host's admission.
     await ctrl.getByTestId('CtrlMeetingListVC.join').click();
@@ -523,14 +536,14 @@ test(
     await hidden(ctrl.getByText('请等候，主持人即将邀请您入会', { exact: true }));
     assert.equal(terminal.model.inWaitRoom, false);
     await terminal.setState(2);
-    await visible(ctrl.getByText(CONTROLLING));
+    await visible(banner);
 
     // Back to the main client, and "确定" at once hands the terminal over again.
     const binds = terminal.requestsOf('controll_bind').length;
     await ctrl.getByTestId('CustomNavBar.back').last().click();
     await visible(numberField);
     await phone.getByText('确定', { exact: true }).click();
-    await visible(ctrl.getByText(CONTROLLING));
+    await visible(banner);
     for (let waited = 0; terminal.requestsOf('controll_bind').length <= binds; waited += 50) {
       if (waited > WAIT_MS) assert.fail('the second hand-over did not pair');
       await new Promise((resolve) => setTimeout(resolve, 50));

@@ -8,3 +8,5 @@ export const TERMINAL_RING_PATH = '/shell/terminal/ring';
 export const TERMINAL_ADMIT_PATH = '/shell/terminal/admit';
 /** Who calls the page's terminal from the panel's button. */
 export const SHELL_INVITATION = { roomId: '135246', name: '产品评审', hostName: '林晓' };
+/** POST with `?state=1` (in a meeting) or `?state=2` (idle): the page's terminal changes its state. */
+export const TERMINAL_STATE_PATH = '/shell/terminal-state';

@@ -138,7 +138,7 @@ describe('start-up and pairing', () => {
       () => expect(route()).toBe('CtrlControllerVC'),
     );
     expect(Global.isInRoom).toBe(true);
-    expect(screen.getByText('CtrlControllerVC')).toBeTruthy();
+    expect(await screen.findByText(`正在控制“${t.model.nickName}”设备`)).toBeTruthy();
 
     // the meeting ends: back on the meeting list
     await during(
@@ -472,7 +472,11 @@ describe('root dialogs', () => {
         () => t.setState(1),
         () => expect(route()).toBe('CtrlControllerVC'),
       );
+      // the console's own reads of the meeting, when it opens
+      await waitFor(() => expect(requests('get_device_status')).toHaveLength(2));
+      await settle(100);
     }
+    const statusReads = requests('get_device_status').length;
     await during(
       () => t.notify('host_requests_audio_video', 4),
       () => expect(screen.getByText('主持人现在允许您发言')).toBeTruthy(),
@@ -483,7 +487,7 @@ describe('root dialogs', () => {
       () => expect(requests('device_control')).toHaveLength(1),
     );
     expect(requests('device_control')[0].params).toEqual({ device: 'mic', action: true });
-    await waitFor(() => expect(requests('get_device_status')).toHaveLength(reads));
+    await waitFor(() => expect(requests('get_device_status')).toHaveLength(statusReads + reads));
     await settle(100);
     expect(screen.queryByText('主持人现在允许您发言') !== null).toBe(!inMeeting);
   });

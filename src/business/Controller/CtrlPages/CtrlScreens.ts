@@ -6,6 +6,9 @@ import { CtrlJoinMeetingVC } from './CtrlJoinMeetingVC';
 import { CtrlMeetingListVC } from './CtrlMeetingListVC';
 import { CtrlOnRingVC } from './CtrlOnRingVC';
 import { WaitRoomVC } from './WaitRoomVC';
+import { CtrlControllerVC } from './CtrlController/CtrlControllerVC';
+import { RaiseHandsListVC } from './CtrlController/RaiseHandsListVC';
+import { SavePrePositionVC } from './CtrlController/SavePrePositionVC';
 
 /** The component registered under each route. */
 export const CtrlScreens: Record<CtrlRouteName, React.ComponentType<any>> = {
@@ -14,9 +17,9 @@ export const CtrlScreens: Record<CtrlRouteName, React.ComponentType<any>> = {
   CtrlAppointmentVC: CtrlPlaceholderVC,
   CtrlJoinMeetingVC,
   CtrlMeetingDetailVC: CtrlPlaceholderVC,
-  SavePrePositionVC: CtrlPlaceholderVC,
-  RaiseHandsListVC: CtrlPlaceholderVC,
-  CtrlControllerVC: CtrlPlaceholderVC,
+  SavePrePositionVC,
+  RaiseHandsListVC,
+  CtrlControllerVC,
   CtrlMemberManageVC: CtrlPlaceholderVC,
   CtrlChatVC: CtrlPlaceholderVC,
   CtrlOnRingVC,

@@ -57,17 +57,17 @@ describe('CtrlNavigator', () => {
   it('opens a screen by name with its params, and navigating home closes those above', async () => {
     render(<CtrlNavigator />);
     await screen.findByText('控制器');
-    act(() => CtrlUtils.navigate('CtrlControllerVC', { create: 1 }));
+    act(() => CtrlUtils.navigate('CtrlMemberManageVC', { create: 1 }));
     settle();
-    expect(screen.getByText('CtrlControllerVC')).toBeTruthy();
+    expect(screen.getByText('CtrlMemberManageVC')).toBeTruthy();
     act(() => CtrlUtils.navigate('CtrlChatVC'));
     settle();
     expect(screen.getByText('CtrlChatVC')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
-    expect(stackNames()).toEqual(['CtrlMeetingListVC', 'CtrlControllerVC', 'CtrlChatVC']);
-    act(() => CtrlUtils.navigate('CtrlControllerVC'));
+    expect(stackNames()).toEqual(['CtrlMeetingListVC', 'CtrlMemberManageVC', 'CtrlChatVC']);
+    act(() => CtrlUtils.navigate('CtrlMemberManageVC'));
     settle();
-    expect(stackNames()).toEqual(['CtrlMeetingListVC', 'CtrlControllerVC']);
+    expect(stackNames()).toEqual(['CtrlMeetingListVC', 'CtrlMemberManageVC']);
     act(() => CtrlUtils.navigate('CtrlMeetingListVC'));
     settle();
     expect(stackNames()).toEqual(['CtrlMeetingListVC']);

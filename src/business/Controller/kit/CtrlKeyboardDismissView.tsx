@@ -1,13 +1,17 @@
 import React from 'react';
 import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 
-/** Wraps a screen so that a tap outside its inputs closes the keyboard. */
+/** Wraps a form screen so that a tap outside its inputs closes the on-screen keyboard. */
 export function CtrlKeyboardDismissView<P extends object>(
   Screen: React.ComponentType<P>,
 ): React.ComponentType<P> {
   function Dismissing(props: P): React.JSX.Element {
     return (
-      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+      <TouchableWithoutFeedback
+        testID="CtrlKeyboardDismissView"
+        onPress={() => Keyboard.dismiss()}
+        accessible={false}
+      >
         <View style={styles.fill}>
           <Screen {...props} />
         </View>

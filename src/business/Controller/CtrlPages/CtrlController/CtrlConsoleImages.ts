@@ -1,0 +1,31 @@
+/** The pictures of the console screens and their sheets. */
+export const CtrlConsoleImages = {
+  setting: require('../../images/Controller/setting.png') as number,
+  ctrl_exit: require('../../images/Controller/ctrl_exit.png') as number,
+  close: require('../../images/Controller/close.png') as number,
+  check: require('../../images/Controller/check.png') as number,
+  arrowRight: require('../../images/Controller/arrow_right.png') as number,
+  arrowLeft: require('../../images/Controller/arrow_left.png') as number,
+  canhuizheguanli: require('../../images/Controller/canhuizheguanli.png') as number,
+  userLock: require('../../images/Controller/userLock.png') as number,
+  liaotian: require('../../images/Controller/liaotian.png') as number,
+  teacher_computer: require('../../images/Controller/teacher_computer.png') as number,
+  t_computer_gx: require('../../images/Controller/t_computer_gx.png') as number,
+  ctrl_closeMic: require('../../images/Controller/ctrl_closeMic.png') as number,
+  ctrl_openMic: require('../../images/Controller/ctrl_openMic.png') as number,
+  ctrl_closeCamera: require('../../images/Controller/ctrl_closeCamera.png') as number,
+  ctrl_openCamera: require('../../images/Controller/ctrl_openCamera.png') as number,
+  gongge: require('../../images/Controller/gongge.png') as number,
+  ctrl_layoutGallery: require('../../images/Controller/ctrl_layoutGallery.png') as number,
+  jushou_default: require('../../images/Controller/jushou_default.png') as number,
+  jushou_cancel: require('../../images/Controller/jushou_cancel.png') as number,
+  ctrl_windowCtrl: require('../../images/Controller/ctrl_windowCtrl.png') as number,
+  ctrl_cameraCtrl: require('../../images/Controller/ctrl_cameraCtrl.png') as number,
+  yunlu: require('../../images/Controller/yunlu.png') as number,
+  yunluing: require('../../images/Controller/yunluing.png') as number,
+  qipao: require('../../images/Controller/qipao.png') as number,
+  shou: require('../../images/Controller/shou.png') as number,
+  defaultAvatar: require('../../images/Controller/default_avatar.png') as number,
+};
+
+export default CtrlConsoleImages;
