@@ -125,7 +125,7 @@ function fixtures(): Pick<AccountState, 'users' | 'companies' | 'devices'> {
           meeting_wait_room: 1,
           meeting_watermark: 1,
           meeting_auto_mute: 1,
-          seminars_meeting: 0,
+          seminars_meeting: 1,
         },
         sso: {
           name: '奥维尔仿真科技',
