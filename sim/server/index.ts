@@ -6,5 +6,6 @@ import './routes/conference';
 import './routes/room';
 import './routes/call';
 import './routes/areacode';
+import './routes/vote';
 
 export * from './SimServer';
