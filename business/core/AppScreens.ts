@@ -7,6 +7,8 @@ import { PlaceholderScreens as Placeholder } from './PlaceholderScreens';
 import { PhoneRegionVC } from '../kit/PhoneRegionVC';
 import { BindControllerVC } from '../meeting/BindControllerVC';
 import { ScreenShareVC } from '../meeting/ScreenShareVC';
+import { AppointmentScreen } from '../schedule/AppointmentVC';
+import { AppointmentSelectMeetingScreen } from '../schedule/AppointmentSelectMeetingVC';
 
 // Screens receive their navigator's route and navigation; their own props types differ.
 type Screen = React.ComponentType<any>;
@@ -38,9 +40,9 @@ export const AppScreens: {
     LunchAdVC: Placeholder.LunchAdVC,
     PriviteVC: Placeholder.PriviteVC,
     ShowLogsVC: Placeholder.ShowLogsVC,
-    AppointmentVC: Placeholder.AppointmentVC,
+    AppointmentVC: AppointmentScreen,
     WatermarkVC: Placeholder.WatermarkVC,
-    AppointmentSelectMeetingVC: Placeholder.AppointmentSelectMeetingVC,
+    AppointmentSelectMeetingVC: AppointmentSelectMeetingScreen,
     BindControllerVC,
     MeetingDetail: Placeholder.MeetingDetail,
     People: Placeholder.People,

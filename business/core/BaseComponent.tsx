@@ -9,7 +9,7 @@ import {
 import { Logger } from '../../common/Logger';
 import { ToastManager } from '../kit/ToastManager';
 import { Global } from './Global';
-import type { ActivityResultCallback, ScreenParams } from './AppRoutes';
+import { TAB_ROUTES, type ActivityResultCallback, type ScreenParams } from './AppRoutes';
 
 /** A navigation handle of the main client's navigators (stack or tab). */
 export type ScreenNavigation = NavigationProp<ParamListBase>;
@@ -103,8 +103,11 @@ export class BaseComponent<P = object, S = object> extends React.Component<
     ToastManager.hideLoading();
   }
 
-  /** Opens a new screen on top of the stack, also when one of that route is open. */
-  pushVC(route: string, params?: ScreenParams | null): void {
+  /**
+   * Opens a new screen on top of the stack, also when one of that route is open. A plain
+   * text parameter is handed on as it is, without the result callback.
+   */
+  pushVC(route: string, params?: ScreenParams | string | null): void {
     const navigation = this.navigationHandle('pushVC', route);
     const stack = navigation && findStack(navigation);
     if (!stack) return;
@@ -112,8 +115,11 @@ export class BaseComponent<P = object, S = object> extends React.Component<
       Logger.warn('pushVC: no such route', route);
       return;
     }
+    // The navigator keeps any value as a route's parameters.
+    const routeParams =
+      typeof params === 'string' ? (params as unknown as object) : this.withResultCallback(params);
     stack.navigation.dispatch({
-      ...StackActions.push(route, this.withResultCallback(params)),
+      ...StackActions.push(route, routeParams),
       target: stack.state.key,
     });
   }
@@ -122,13 +128,18 @@ export class BaseComponent<P = object, S = object> extends React.Component<
   navigateVC(route: string, params?: ScreenParams | null): void {
     const navigation = this.navigationHandle('navigateVC', route);
     if (!navigation) return;
-    if (!knownRouteNames(navigation).has(route)) {
+    // The tabs' own state is not part of a stack screen's view of the navigators.
+    const tab = (TAB_ROUTES as readonly string[]).includes(route);
+    if (!tab && !knownRouteNames(navigation).has(route)) {
       Logger.warn('navigateVC: no such route', route);
       return;
     }
-    navigation.dispatch(
-      CommonActions.navigate(route, this.withResultCallback(params), { pop: true }),
-    );
+    const routeParams = this.withResultCallback(params);
+    // A tab is reached through the tab bar's stack route, closing the screens above it.
+    const action = tab
+      ? CommonActions.navigate('TabBarVC', { screen: route, params: routeParams }, { pop: true })
+      : CommonActions.navigate(route, routeParams, { pop: true });
+    navigation.dispatch(action);
   }
 
   /** Hands `result` to the opener when given, then closes this screen. */

@@ -396,7 +396,10 @@ describe('HomeMeetingList: rows', () => {
     server().script('GET', ConferencePath.detail, { status: 500 });
     fireEvent.press(await screen.findByText('新品线上发布会'));
     await untilReceived(server(), ConferencePath.detail);
-    await new Promise((r) => setTimeout(r, 30));
+    // The list may still draw rows meanwhile.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 30));
+    });
     expect(pushVC).not.toHaveBeenCalled();
     expect(ToastManager.show).not.toHaveBeenCalled();
   });

@@ -426,6 +426,8 @@ export const KEY_LISTS: Record<string, NamespaceKeys> = {
       '取消会议',
       '取消',
       '微信',
+      '结束时间须晚于开始时间',
+      '结束重复日期不能早于会议开始日期',
     ],
     enOnly: [
       '请输入4位密码',

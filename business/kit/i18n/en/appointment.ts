@@ -57,4 +57,6 @@ export const appointment: StringTable = {
   会议时长不能超过24小时: 'A meeting cannot last longer than 24 hours',
   '可以查看会议安排哦~': 'Your scheduled meetings show here~',
   删除会议: 'Delete meeting',
+  结束时间须晚于开始时间: 'The end time must be later than the start time',
+  结束重复日期不能早于会议开始日期: 'The recurrence cannot end before the day the meeting starts',
 };
