@@ -1,7 +1,7 @@
 // End to end in headless Chromium: the browser shell started as `npm start` starts it, the
 // main client's home tab, typing into its fields by tapping them, meetings joined (from the
 // home list and by number) in the native meeting room and refused with a wrong password,
-// and the phone's back key.
+// the phone's back key, and a meeting scheduled through the type choice and the editor.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -98,6 +98,16 @@ async function tap(shell, locator) {
   else await locator.click({ force: true });
 }
 
+/** Taps an entry of a slide-up sheet, again while the sheet still slides in, until it goes. */
+async function tapSheetEntry(shell, entry) {
+  await visible(entry);
+  for (let waited = 0; (await entry.count()) > 0; waited += 150) {
+    if (waited > WAIT_MS) assert.fail('the sheet did not take the tap');
+    await entry.click({ force: true }).catch(() => undefined);
+    await shell.page.waitForTimeout(150);
+  }
+}
+
 /** Taps a field three times, as a user does, then types; the field must keep every key. */
 async function tapAndType(shell, field, text) {
   for (let i = 0; i < 3; i++) {
@@ -147,11 +157,13 @@ async function openJoinScreen(shell) {
   await visible(shell.phone.getByTestId('join-meeting'));
   // The nickname comes from the stored user a moment after the screen opens.
   const nickname = shell.phone.getByPlaceholder('请输入昵称');
-  await nickname.page().waitForFunction(
-    (el) => el.value === '张伟',
-    await nickname.elementHandle({ timeout: WAIT_MS }),
-    { timeout: WAIT_MS },
-  );
+  await nickname
+    .page()
+    .waitForFunction(
+      (el) => el.value === '张伟',
+      await nickname.elementHandle({ timeout: WAIT_MS }),
+      { timeout: WAIT_MS },
+    );
 }
 
 // The fields a user types into, each reached from the home tab by tapping.
@@ -340,5 +352,49 @@ test('signed out: the home tab offers the login', { timeout: 60_000 }, async () 
   await visible(shell.phone.getByText('登录', { exact: true }));
   await visible(shell.page.getByRole('button', { name: 'Start signed in' }));
   await shell.page.screenshot({ path: path.join(artifacts, 'e2e-signed-out.png') });
+  await shell.close();
+});
+
+test('a meeting scheduled from the home tab lands on the server and in the home list', async () => {
+  const shell = await openShell();
+  const { page, phone } = shell;
+  await home(shell);
+  await tap(shell, phone.getByTestId('home-plan'));
+  await visible(phone.getByText('请选择会议类型'));
+  await tap(shell, phone.getByTestId('meeting-type-webinar'));
+  await tap(shell, phone.getByTestId('meeting-type-regular'));
+  await tap(shell, phone.getByText('下一步', { exact: true }));
+  await visible(phone.getByTestId('appointment'));
+
+  const title = phone.getByPlaceholder('请输入会议主题');
+  await title.fill('');
+  await tapAndType(shell, title, '浏览器里预约的会议');
+  // The start picker: a wheel per column, confirmed as it stands.
+  await tap(shell, phone.getByTestId('appointment-start'));
+  await visible(phone.getByTestId('appointment-picker-column-0'));
+  await page.screenshot({ path: path.join(artifacts, 'e2e-schedule-picker.png') });
+  await tap(shell, phone.getByText('完成', { exact: true }));
+  await hidden(phone.getByTestId('appointment-picker'));
+  await tap(shell, phone.getByTestId('appointment-cycle'));
+  await visible(phone.getByText('每天', { exact: true }));
+  // The frequency sheet: weekly, on the start's weekday.
+  await tap(shell, phone.getByTestId('appointment-frequency'));
+  await tapSheetEntry(shell, phone.getByText('每周', { exact: true }));
+  await visible(phone.getByText(/^每周\(周.\)$/));
+  await page.screenshot({ path: path.join(artifacts, 'e2e-schedule.png') });
+
+  const since = world.server.requests.length;
+  await tap(shell, phone.getByTestId('appointment-save'));
+  const [created] = await received('/api/app/conference/v1/createRoom', since);
+  assert.equal(created.body.title, '浏览器里预约的会议');
+  assert.equal(created.body.is_cycle, 1);
+  assert.equal(created.body.cycle_frequency, 3);
+  await visible(phone.getByText('会议预约成功'));
+  await visible(phone.getByTestId('placeholder-AppointmentListVC'));
+  const stored = fixtures.conferenceState(world.server).meetings[0];
+  assert.equal(stored.title, '浏览器里预约的会议');
+
+  await tap(shell, phone.getByText('首页', { exact: true }));
+  await visible(phone.getByText('浏览器里预约的会议').first());
   await shell.close();
 });

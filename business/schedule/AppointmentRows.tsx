@@ -43,13 +43,7 @@ export function SwitchRow({
   return (
     <View style={styles.row}>
       <Text style={[styles.label, styles.switchLabel]}>{label}</Text>
-      <Switch
-        testID={testID}
-        value={value}
-        onValueChange={onValueChange}
-        trackColor={{ false: '#E5E5E5', true: Theme.themeC }}
-        thumbColor="#fff"
-      />
+      <Switch testID={testID} value={value} onValueChange={onValueChange} />
     </View>
   );
 }

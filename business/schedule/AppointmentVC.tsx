@@ -770,7 +770,8 @@ export class AppointmentVC extends BaseVC<object, AppointmentState> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F9F9F9' },
+  // Pinned to the screen: a browser card would otherwise grow with the rows instead of scrolling them.
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#F9F9F9' },
   content: { paddingBottom: 32 },
   save: {
     width: 84,
