@@ -445,12 +445,16 @@ describe('recurrence', () => {
     expect(value('appointment-cycle-end')).toBe(shown);
   });
 
-  it('refuses a last day before the start day', async () => {
+  it('follows a start moved to another day, and refuses a last day before it', async () => {
     await openNewEditor();
+    toggle('appointment-cycle', true);
+    press('appointment-frequency');
+    await chooseInSheet('每周', () => expect(value('appointment-frequency')).toMatch(/^每周\(/));
     press('appointment-start');
     turn(0, days()[3]);
     confirmPicker();
-    toggle('appointment-cycle', true);
+    const moved = transToDateObj([days()[3], '10', '00']);
+    expect(value('appointment-frequency')).toBe(`每周(周${'日一二三四五六'[moved.getUTCDay()]})`);
     press('appointment-cycle-end');
     turn(0, days()[1]);
     confirmPicker();
