@@ -8,6 +8,9 @@ import { PhoneRegionVC } from '../kit/PhoneRegionVC';
 import { BindControllerVC } from '../meeting/BindControllerVC';
 import { ScreenShareVC } from '../meeting/ScreenShareVC';
 import { AppointmentScreen } from '../schedule/AppointmentVC';
+import { AppointmentDetailScreen } from '../schedule/AppointmentDetailVC';
+import { AppointmentListScreen } from '../schedule/AppointmentListVC';
+import { MeetingDetailScreen } from '../schedule/MeetingDetail';
 import { AppointmentSelectMeetingScreen } from '../schedule/AppointmentSelectMeetingVC';
 
 // Screens receive their navigator's route and navigation; their own props types differ.
@@ -24,7 +27,7 @@ export const AppScreens: {
 } = {
   tabs: {
     HomeVC,
-    AppointmentListVC: Placeholder.AppointmentListVC,
+    AppointmentListVC: AppointmentListScreen,
     MailList: Placeholder.MailList,
     MineVC: Placeholder.MineVC,
   },
@@ -44,13 +47,13 @@ export const AppScreens: {
     WatermarkVC: Placeholder.WatermarkVC,
     AppointmentSelectMeetingVC: AppointmentSelectMeetingScreen,
     BindControllerVC,
-    MeetingDetail: Placeholder.MeetingDetail,
+    MeetingDetail: MeetingDetailScreen,
     People: Placeholder.People,
     YaoQing: Placeholder.YaoQing,
     Master: Placeholder.Master,
     Admin: Placeholder.Admin,
     Guest: Placeholder.Guest,
-    AppointmentDetailVC: Placeholder.AppointmentDetailVC,
+    AppointmentDetailVC: AppointmentDetailScreen,
     RegistVC: Placeholder.RegistVC,
     SetPassVC: Placeholder.SetPassVC,
     SetUserInfoVC: Placeholder.SetUserInfoVC,

@@ -40,45 +40,16 @@ import { MeetingPermission } from './PermissionCheck';
 import { RoomService } from './RoomService';
 import { UserMqtt } from './UserMqtt';
 import { WakeUpLink } from './WakeUpLink';
+import {
+  followOneTapResult,
+  oneTapUnavailable,
+  type EasyLoginResult,
+  type OneTapLoginService,
+} from './OneTapLogin';
 import { isRecord } from '../../common/isRecord';
 
-// ---------------------------------------------------------------------------
-// One-tap login, as the home tab uses it
-// ---------------------------------------------------------------------------
-
-/** Outcomes of a one-tap login attempt (spelled as the login service spells them). */
-export const LoginReslut = {
-  easyLoginSucess: 0,
-  toLogin: 1,
-  gotoSetUserInfo: 4,
-  toLoginWithToast: 5,
-  toSSOLogin: 6,
-  toLoginVerify: 7,
-  none: 8,
-} as const;
-
-/** What a one-tap login attempt hands back. */
-export interface EasyLoginResult {
-  loginReslut: number;
-  /** A text for a toast (failures only). */
-  desc?: string;
-  isNewUser?: unknown;
-  /** The login record of an account without a nickname yet. */
-  data?: unknown;
-  [field: string]: unknown;
-}
-
-/** The carrier one-tap login service. */
-export interface OneTapLoginService {
-  gotoLoginWithCallBack(callback: (result: EasyLoginResult) => void): void;
-}
-
-/** Without a carrier login service, one-tap login is unavailable: the login form opens. */
-export const oneTapUnavailable: OneTapLoginService = {
-  gotoLoginWithCallBack(callback) {
-    callback({ loginReslut: LoginReslut.toLogin, desc: '不支持一键登录' });
-  },
-};
+export { LoginReslut, oneTapUnavailable } from './OneTapLogin';
+export type { EasyLoginResult, OneTapLoginService } from './OneTapLogin';
 
 // ---------------------------------------------------------------------------
 // Records and constants
@@ -660,36 +631,9 @@ export class HomeVC extends BaseVC<object, HomeVCState> {
   };
 
   private oneTapAnswered(result: EasyLoginResult, action?: () => void): void {
-    switch (result?.loginReslut) {
-      case LoginReslut.easyLoginSucess:
-        if (action) action();
-        else this.refreshPage().catch((e) => Logger.log('HomeVC: page refresh', logText(e)));
-        return;
-      case LoginReslut.toLogin:
-        this.gotoLogin({ onCallBack: action });
-        return;
-      case LoginReslut.toLoginVerify:
-        this.gotoLogin({ onCallBack: action, loginType: 'code' });
-        return;
-      case LoginReslut.toLoginWithToast:
-        this.gotoLogin({ onCallBack: action });
-        if (result.desc) this.showToast(result.desc);
-        return;
-      case LoginReslut.gotoSetUserInfo:
-        this.pushVC('SetUserInfoVC', {
-          isNewUser: result.isNewUser,
-          origin: 'UpdateInfo',
-          onCallBack: action,
-          loginData: result,
-          userinfo: result.data,
-        });
-        return;
-      case LoginReslut.toSSOLogin:
-        this.gotoSSOLogin({ onCallBack: action });
-        return;
-      default:
-        return;
-    }
+    followOneTapResult(this, result, action, () =>
+      this.refreshPage().catch((e) => Logger.log('HomeVC: page refresh', logText(e))),
+    );
   }
 
   // ---- Wake-up links -----------------------------------------------------

@@ -1,4 +1,5 @@
 import { fail, ok, registerRoutes, SimServer, type SimRequest, type SimReply } from '../SimServer';
+import { accountsOf } from './account';
 
 /**
  * Scheduled meetings of the simulated account server: list with paging, detail, create,
@@ -94,6 +95,8 @@ export interface ConferenceState {
 export const ConferencePath = {
   create: '/api/app/conference/v1/createRoom',
   list: '/api/app/conference/v1/meetingAppList',
+  /** The meetings tab's list: day groups, 20 meetings a page. */
+  tabList: '/api/app/conference/v2/meeting/list',
   detail: '/api/app/conference/v1/meetingAppDetail',
   detailV3: '/api/app/conference/v3/meetingAppDetail',
   detailNew: '/api/v3/admin/meeting/detail',
@@ -111,6 +114,8 @@ export const BAD_PARAMS = 400;
 export const NO_SUCH_TERMINAL = 205;
 
 const HOST = { user_id: '10086', nickname: '林晓' };
+/** The fixture user 张伟 organises every fourth seeded meeting. */
+const ZHANG = { user_id: '10001', nickname: '张伟' };
 
 interface Shape {
   title: string;
@@ -297,7 +302,7 @@ function meetingOf(shape: Shape, index: number, now: Date): SimMeeting {
     mustmaster: 0,
     only_invite: 0,
     maximum: 300,
-    master: HOST,
+    master: index % 4 === 3 ? ZHANG : HOST,
     room_id: String(SIM_MEETING_NUMBER_BASE + index),
     status: shape.status,
     hash_code: `h${id.toString(36)}sim`,
@@ -407,6 +412,14 @@ function record(value: unknown): Record<string, unknown> | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : null;
+}
+
+/** The signed-in user who schedules a meeting; the company's host when the token is not a session. */
+function organiserOf(req: SimRequest, server: SimServer): { user_id: string; nickname: string } {
+  const state = accountsOf(server);
+  const session = state.sessions.get(SimServer.tokenOf(req));
+  const user = session && state.users.find((u) => u.id === session.userId);
+  return user ? { user_id: String(user.id), nickname: user.nickname } : HOST;
 }
 
 function signedIn(req: SimRequest): boolean {
@@ -534,6 +547,55 @@ function findMeeting(state: ConferenceState, id: unknown): SimMeeting | undefine
 
 const bit = (v: unknown): 0 | 1 => (Number(v) === 1 ? 1 : 0);
 
+/** Meetings a page of the meetings tab's list. */
+export const TAB_PAGE_SIZE = 20;
+const WEEKDAYS = '日一二三四五六';
+
+/** The day header of a group: "today", else e.g. "01月05日 周二". */
+function dayHeader(date: string, now: Date): string {
+  if (date === dateText(now)) return 'today';
+  const d = new Date(`${date}T00:00:00`);
+  return `${date.slice(5, 7)}月${date.slice(8, 10)}日 周${WEEKDAYS[d.getDay()] ?? ''}`;
+}
+
+/** The meetings of a view, searched, in the view's order. */
+function tabMeetings(state: ConferenceState, body: Record<string, unknown>): SimMeeting[] | string {
+  const type = body.type;
+  if (type !== 0 && type !== 1) return 'type 格式错误';
+  const keys = (['title', 'creator', 'room'] as const).filter((k) => k in body);
+  if (keys.length !== 1) return '参数错误';
+  const [key] = keys;
+  const wanted = body[key];
+  if (wanted !== null && typeof wanted !== 'string') return `${key} 格式错误`;
+  const needle = (wanted ?? '').trim();
+  const found = state.meetings.filter((m) => {
+    if (type === 0 ? m.status !== 0 && m.status !== 1 && m.status !== 10 : m.status !== 2) {
+      return false;
+    }
+    if (needle === '') return true;
+    if (key === 'title') return m.title.includes(needle);
+    if (key === 'creator') return m.master.nickname.includes(needle);
+    return m.room_id.includes(needle.replace(/\s/g, ''));
+  });
+  const at = (m: SimMeeting) => `${m.start_date} ${m.start_time}`;
+  return found.sort((a, b) =>
+    type === 0 ? at(a).localeCompare(at(b)) : at(b).localeCompare(at(a)),
+  );
+}
+
+/** One page of meetings grouped by start day, groups in order. */
+function dayGroups(page: SimMeeting[], now: Date) {
+  const groups: Array<{ time: string; list: Record<string, unknown>[] }> = [];
+  for (const m of page) {
+    const time = dayHeader(m.start_date, now);
+    const entry = { ...publicOf(m), room: m.room_id };
+    const last = groups[groups.length - 1];
+    if (last && last.time === time) last.list.push(entry);
+    else groups.push({ time, list: [entry] });
+  }
+  return groups;
+}
+
 registerRoutes((server) => {
   const guarded =
     (handler: (req: SimRequest, state: ConferenceState) => SimReply) =>
@@ -556,6 +618,23 @@ registerRoutes((server) => {
         pageNum: page,
         per_page: perPage,
         last_page: Math.max(1, Math.ceil(state.meetings.length / perPage)),
+      });
+    }),
+  );
+
+  server.route(
+    'POST',
+    ConferencePath.tabList,
+    guarded((req, state) => {
+      const body = record(req.body);
+      const page = Number(body?.page);
+      if (!body || !Number.isInteger(page) || page < 1) return fail(BAD_PARAMS, '参数错误');
+      const meetings = tabMeetings(state, body);
+      if (typeof meetings === 'string') return fail(BAD_PARAMS, meetings);
+      const start = (page - 1) * TAB_PAGE_SIZE;
+      return ok({
+        list: dayGroups(meetings.slice(start, start + TAB_PAGE_SIZE), new Date()),
+        total: meetings.length,
       });
     }),
   );
@@ -643,7 +722,7 @@ registerRoutes((server) => {
         mustmaster: bit(body.mustmaster),
         only_invite: body.only_invite === true || Number(body.only_invite) === 1 ? 1 : 0,
         maximum: webinar ? 1000 : 300,
-        master: HOST,
+        master: organiserOf(req, server),
         room_id: String(85129000000 + id),
         status: 0,
         hash_code: `h${id.toString(36)}sim`,
