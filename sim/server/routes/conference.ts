@@ -783,8 +783,11 @@ registerRoutes((server) => {
       const body = record(req.body);
       const m = body ? findMeeting(state, body.id) : undefined;
       if (!m || String(body?.room) !== m.room_id) return fail(NO_SUCH_MEETING, '会议不存在');
-      if (m.status === 2 || m.status === 3) return fail(BAD_PARAMS, '会议已结束或已取消');
-      m.status = 3;
+      if (m.status === 3) return fail(BAD_PARAMS, '会议已取消');
+      if (m.status === 1) return fail(BAD_PARAMS, '会议正在进行中，不可取消');
+      // An ended meeting is deleted from the user's meetings; one to come is cancelled.
+      if (m.status === 2) state.meetings = state.meetings.filter((x) => x !== m);
+      else m.status = 3;
       return ok({ id: m.id });
     }),
   );
