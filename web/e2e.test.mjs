@@ -1,7 +1,8 @@
 // End to end in headless Chromium: the browser shell started as `npm start` starts it, the
 // main client's home tab, typing into its fields by tapping them, meetings joined (from the
 // home list and by number) in the native meeting room and refused with a wrong password,
-// the phone's back key, and a meeting scheduled through the type choice and the editor.
+// the phone's back key, a meeting scheduled through the type choice and the editor, and the
+// meetings tab with its search, a meeting's detail and a join from it.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -98,12 +99,18 @@ async function tap(shell, locator) {
   else await locator.click({ force: true });
 }
 
-/** Taps an entry of a slide-up sheet, again while the sheet still slides in, until it goes. */
-async function tapSheetEntry(shell, entry) {
+/**
+ * Taps an entry of a slide-up sheet, again while the sheet still slides in, until the sheet
+ * has taken it: the entry is gone, or `taken()` says so.
+ */
+async function tapSheetEntry(shell, entry, taken = async () => (await entry.count()) === 0) {
   await visible(entry);
-  for (let waited = 0; (await entry.count()) > 0; waited += 150) {
+  for (let waited = 0; !(await taken()); waited += 150) {
     if (waited > WAIT_MS) assert.fail('the sheet did not take the tap');
-    await entry.click({ force: true }).catch(() => undefined);
+    await entry
+      .first()
+      .click({ force: true, timeout: 1000 })
+      .catch(() => undefined);
     await shell.page.waitForTimeout(150);
   }
 }
@@ -355,7 +362,7 @@ test('signed out: the home tab offers the login', { timeout: 60_000 }, async () 
   await shell.close();
 });
 
-test('a meeting scheduled from the home tab lands on the server and in the home list', async () => {
+test('a meeting scheduled from the home tab lands on the server, in the meetings tab and the home list', async () => {
   const shell = await openShell();
   const { page, phone } = shell;
   await home(shell);
@@ -390,11 +397,59 @@ test('a meeting scheduled from the home tab lands on the server and in the home 
   assert.equal(created.body.is_cycle, 1);
   assert.equal(created.body.cycle_frequency, 3);
   await visible(phone.getByText('会议预约成功'));
-  await visible(phone.getByTestId('placeholder-AppointmentListVC'));
+  // It lands in the meetings tab, among the meetings to come.
+  await visible(phone.getByTestId('meetings-tab'));
+  await visible(phone.getByText('浏览器里预约的会议').first());
   const stored = fixtures.conferenceState(world.server).meetings[0];
   assert.equal(stored.title, '浏览器里预约的会议');
 
   await tap(shell, phone.getByText('首页', { exact: true }));
   await visible(phone.getByText('浏览器里预约的会议').first());
+  await shell.close();
+});
+
+test('the meetings tab: searched, a detail opened, and joined from it', async () => {
+  const shell = await openShell();
+  const { page, phone } = shell;
+  await home(shell);
+  await tap(shell, phone.getByText('会议', { exact: true }).last());
+  const tab = phone.getByTestId('meetings-tab');
+  await visible(tab);
+  await visible(tab.getByText('季度经营分析会'));
+
+  // The ended view, searched by meeting number.
+  await tap(shell, phone.getByTestId('meetings-view-ended'));
+  await visible(tab.getByText('运营复盘'));
+  await tap(shell, phone.getByTestId('meetings-search-key'));
+  const search = phone.getByPlaceholder('请输入会议号');
+  await tapSheetEntry(
+    shell,
+    tab.getByText('会议号', { exact: true }),
+    async () => (await search.count()) > 0,
+  );
+  await tapAndType(shell, search, '0015');
+  const since = world.server.requests.length;
+  await page.keyboard.press('Enter');
+  const [searched] = await received('/api/app/conference/v2/meeting/list', since);
+  assert.deepEqual(searched.body, { page: 1, type: 1, room: '0015' });
+  await hidden(tab.getByText('跨部门协调会'));
+  await visible(tab.getByText('运营复盘'));
+  await page.screenshot({ path: path.join(artifacts, 'e2e-meetings-search.png') });
+
+  // Back to the meetings to come: a detail, and the join from it.
+  await tap(shell, phone.getByTestId('meetings-view-unjoin'));
+  const meeting = fixtures
+    .conferenceState(world.server)
+    .meetings.find((m) => m.title === '产品周会' && m.status === 1);
+  await tap(shell, tab.getByTestId(`appointment-row-${meeting.id}`));
+  const detail = phone.getByTestId('meeting-detail');
+  await visible(detail);
+  await visible(detail.getByText('851 2034 0000'));
+  await page.screenshot({ path: path.join(artifacts, 'e2e-meeting-detail.png') });
+  await tap(shell, detail.getByText('加入会议', { exact: true }));
+  const room = phone.getByTestId('sim-meeting-room');
+  await visible(room.getByText(`会议号 ${meeting.room_id}`));
+  await tap(shell, room.getByRole('button', { name: '离开会议' }));
+  await hidden(room);
   await shell.close();
 });

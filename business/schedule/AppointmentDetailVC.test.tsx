@@ -61,7 +61,7 @@ async function openFromTab(
   await screen.findByTestId('meetings-tab');
   if (view === 'ended') press('meetings-view-ended');
   const m = meeting(title);
-  fireEvent.press(await screen.findByTestId(`meeting-row-${m.id}`));
+  fireEvent.press(await screen.findByTestId(`appointment-row-${m.id}`));
   await screen.findByTestId('meeting-detail');
   await waitFor(() => expect(ToastManager.isLoading()).toBe(false));
   return m;

@@ -93,7 +93,7 @@ export const MeetingRow = React.memo(function MeetingRow({
   const tag = upcoming ? STATUS_TAGS[Number(entry.status)] : undefined;
   return (
     <NoDoubleTouchable
-      testID={`meeting-row-${entry.id}`}
+      testID={`appointment-row-${entry.id}`}
       style={styles.card}
       activeOpacity={0.8}
       onPress={() => onPress(entry)}
@@ -117,7 +117,7 @@ export const MeetingRow = React.memo(function MeetingRow({
       </View>
       {upcoming ? (
         <NoDoubleTouchable
-          testID={`meeting-row-join-${entry.id}`}
+          testID={`appointment-row-join-${entry.id}`}
           style={styles.join}
           onPress={() => onJoin(entry)}
         >

@@ -34,7 +34,7 @@ const lists = () =>
     .requestsTo(ConferencePath.tabList, 'POST')
     .map((r) => r.body as Record<string, unknown>);
 const rows = () =>
-  screen.queryAllByTestId(/^meeting-row-\d+$/).map((r) => r.props.testID as string);
+  screen.queryAllByTestId(/^appointment-row-\d+$/).map((r) => r.props.testID as string);
 const idOf = (title: string) =>
   conferenceState(server()).meetings.find((m) => m.title === title)!.id;
 
@@ -108,7 +108,7 @@ describe('the upcoming view', () => {
   it('joins at once through the join screen and remembers the number', async () => {
     await openTab();
     const id = idOf('季度经营分析会');
-    fireEvent.press(await screen.findByTestId(`meeting-row-join-${id}`));
+    fireEvent.press(await screen.findByTestId(`appointment-row-join-${id}`));
     await waitFor(() => expect(current()).toBe('JoinMeeting'));
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
       roomNumber: '85120340002',
@@ -125,7 +125,7 @@ describe('the upcoming view', () => {
   it('opens the detail with the entry and where it came from', async () => {
     await openTab();
     const id = idOf('设计评审');
-    fireEvent.press(await screen.findByTestId(`meeting-row-${id}`));
+    fireEvent.press(await screen.findByTestId(`appointment-row-${id}`));
     await waitFor(() => expect(current()).toBe('AppointmentDetailVC'));
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
       id,
@@ -158,7 +158,7 @@ describe('the ended view', () => {
     const field = screen.getByTestId('meetings-search');
     fireEvent.changeText(field, '0015');
     fireEvent(field, 'submitEditing');
-    await waitFor(() => expect(rows()).toEqual([`meeting-row-${idOf('运营复盘')}`]));
+    await waitFor(() => expect(rows()).toEqual([`appointment-row-${idOf('运营复盘')}`]));
     expect(lists().at(-1)).toEqual({ page: 1, type: 1, room: '0015' });
   });
 
@@ -228,7 +228,7 @@ describe('paging', () => {
       await Promise.all(sent);
     });
     const ended = conferenceState(server()).meetings.filter((m) => m.status === 2);
-    expect(screen.queryByTestId(`meeting-row-join-${ended[0].id}`)).toBeNull();
+    expect(screen.queryByTestId(`appointment-row-join-${ended[0].id}`)).toBeNull();
     expect(screen.queryAllByText('加入')).toEqual([]);
   });
 });
