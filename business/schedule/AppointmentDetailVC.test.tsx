@@ -241,6 +241,30 @@ describe('edit and cancel', () => {
   });
 });
 
+describe('opened from the home tab', () => {
+  it('goes back to the first screen after a cancel', async () => {
+    await signInAs(server(), 'zhang');
+    render(
+      <RootSiblingParent>
+        <AppNavigator nativeProps={{}} />
+      </RootSiblingParent>,
+    );
+    await waitFor(() => expect(current()).toBe('HomeVC'));
+    const m = meeting('新品线上发布会');
+    fireEvent.press(await screen.findByTestId(`meeting-row-${m.id}`));
+    await screen.findByTestId('meeting-detail');
+    expect(navigationRef.getCurrentRoute()?.params).not.toHaveProperty('isFromList');
+    await waitFor(() => expect(ToastManager.isLoading()).toBe(false));
+    press('detail-more');
+    await screen.findByTestId('detail-more-sheet');
+    press('detail-cancel');
+    await screen.findByText('确定取消本次会议吗？');
+    fireEvent.press(screen.getByText('确定'));
+    await toast('会议取消成功');
+    await waitFor(() => expect(current()).toBe('HomeVC'));
+  });
+});
+
 describe('an ended meeting', () => {
   it('shows the attendance, no join button, and can only be deleted', async () => {
     await openFromTab('运营复盘', 'ended');
