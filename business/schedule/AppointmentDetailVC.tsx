@@ -31,6 +31,7 @@ import {
   transToDisplayTime,
   wallDateText,
 } from './MeetingTime';
+import { badgeStyle } from './AppointmentRows';
 import { SlideSheet } from './SlideSheet';
 
 const arrowIcon = require('../images/Common/arrow_right.png');
@@ -497,7 +498,7 @@ export class AppointmentDetailVC extends BaseVC<object, State> {
         {this.setupNaviBar(this.tr('title:会议详情'), false, this.renderRight, 88)}
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.titleRow}>
-            {s.meeting_type === 1 ? <Text style={styles.badge}>研讨会</Text> : null}
+            {s.meeting_type === 1 ? <Text style={badgeStyle}>研讨会</Text> : null}
             <Text style={styles.title}>{s.meetingName}</Text>
           </View>
           {this.renderTimes()}
@@ -563,15 +564,6 @@ const styles = StyleSheet.create({
   barText: { fontSize: 18, color: '#333' },
   barIcon: { width: 20, height: 20 },
   titleRow: { flexDirection: 'row', alignItems: 'center', padding: 16, backgroundColor: '#fff' },
-  badge: {
-    marginRight: 6,
-    paddingHorizontal: 4,
-    borderRadius: 2,
-    fontSize: 11,
-    color: '#fff',
-    backgroundColor: '#44D97B',
-    overflow: 'hidden',
-  },
   title: { flexShrink: 1, fontSize: 18, color: '#333', fontWeight: '600' },
   timeBlock: {
     flexDirection: 'row',

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NoDoubleTouchable } from '../kit/NoDoubleTouchable';
 import { Text } from '../kit/Text';
+import { badgeStyle } from './AppointmentRows';
 
 /** A meeting of the meetings tab's list reply. */
 export interface MeetingListEntry {
@@ -100,8 +101,8 @@ export const MeetingRow = React.memo(function MeetingRow({
     >
       <View style={styles.texts}>
         <View style={styles.line}>
-          {entry.is_cycle ? <Text style={styles.badge}>周期</Text> : null}
-          {Number(entry.meeting_type) === 1 ? <Text style={styles.badge}>研讨会</Text> : null}
+          {entry.is_cycle ? <Text style={badgeStyle}>周期</Text> : null}
+          {Number(entry.meeting_type) === 1 ? <Text style={badgeStyle}>研讨会</Text> : null}
           <Text style={styles.title} numberOfLines={1}>
             {entry.title}
           </Text>
@@ -149,15 +150,6 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
-  badge: {
-    marginRight: 6,
-    paddingHorizontal: 4,
-    borderRadius: 2,
-    fontSize: 11,
-    color: '#fff',
-    backgroundColor: '#44D97B',
-    overflow: 'hidden',
-  },
   title: { flexShrink: 1, fontSize: 16, color: '#333', fontWeight: '500' },
   detail: { fontSize: 13, color: '#999' },
   tag: { paddingHorizontal: 4, borderRadius: 2, fontSize: 11, overflow: 'hidden' },

@@ -86,3 +86,44 @@ const styles = StyleSheet.create({
   value: { flexShrink: 1, marginLeft: 12, fontSize: 14, color: '#999', textAlign: 'right' },
   arrow: { width: 16, height: 16, marginLeft: 4 },
 });
+
+/** The navigation bar's text button on the right ("保存"), 84 wide. */
+export function BarTextButton({
+  text,
+  onPress,
+  testID,
+}: {
+  text: string;
+  onPress: () => void;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <NoDoubleTouchable testID={testID} style={barStyles.button} onPress={onPress}>
+      <Text style={barStyles.text}>{text}</Text>
+    </NoDoubleTouchable>
+  );
+}
+
+const barStyles = StyleSheet.create({
+  button: {
+    width: 84,
+    height: 44,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 16,
+  },
+  text: { fontSize: 16, color: '#333' },
+});
+
+/** The green badge before a title ("周期", "研讨会"). */
+export const badgeStyle = StyleSheet.create({
+  badge: {
+    marginRight: 6,
+    paddingHorizontal: 4,
+    borderRadius: 2,
+    fontSize: 11,
+    color: '#fff',
+    backgroundColor: '#44D97B',
+    overflow: 'hidden',
+  },
+}).badge;

@@ -10,7 +10,6 @@ import { Global, type DirectoryPick } from '../core/Global';
 import { voteNumberWatcher, watermarkValWatcher } from '../core/watchers';
 import { ActionSheet } from '../kit/ActionSheet';
 import { I18n } from '../kit/I18n';
-import { NoDoubleTouchable } from '../kit/NoDoubleTouchable';
 import { Text } from '../kit/Text';
 import { ToastManager } from '../kit/ToastManager';
 import { WheelPickerSheet, type WheelValue } from '../kit/WheelPickerSheet';
@@ -25,7 +24,7 @@ import {
   type AppointmentForm,
   type LoadedRoles,
 } from './AppointmentRequest';
-import { ArrowRow, RowGroup, rowStyles, SwitchRow } from './AppointmentRows';
+import { ArrowRow, BarTextButton, RowGroup, rowStyles, SwitchRow } from './AppointmentRows';
 import { writeLocalRili } from './CalendarEntry';
 import { clearRoleLists } from './RoleLists';
 import {
@@ -535,13 +534,11 @@ export class AppointmentVC extends BaseVC<object, AppointmentState> {
   }
 
   private renderRightButton = (): React.ReactNode => (
-    <NoDoubleTouchable
+    <BarTextButton
       testID="appointment-save"
-      style={styles.save}
+      text={this.tr('common:保存')}
       onPress={() => void this.btnDoneAction()}
-    >
-      <Text style={styles.saveText}>{this.tr('common:保存')}</Text>
-    </NoDoubleTouchable>
+    />
   );
 
   private renderRecurrence(): React.ReactNode {
@@ -773,14 +770,6 @@ const styles = StyleSheet.create({
   // Pinned to the screen: a browser card would otherwise grow with the rows instead of scrolling them.
   screen: { ...StyleSheet.absoluteFill, backgroundColor: '#F9F9F9' },
   content: { paddingBottom: 32 },
-  save: {
-    width: 84,
-    height: 44,
-    alignItems: 'flex-end',
-    justifyContent: 'center',
-    paddingRight: 16,
-  },
-  saveText: { fontSize: 16, color: '#333' },
 });
 
 const NAMESPACES = ['appointment', 'common', 'toast'];

@@ -4,9 +4,9 @@ import { withTranslation } from 'react-i18next';
 import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
 import { I18n } from '../kit/I18n';
-import { NoDoubleTouchable } from '../kit/NoDoubleTouchable';
 import { Text, TextInput } from '../kit/Text';
 import { withKeyboardDismiss } from '../kit/withKeyboardDismiss';
+import { BarTextButton } from './AppointmentRows';
 
 export const DESCRIPTION_LIMIT = 1000;
 
@@ -38,9 +38,7 @@ export class MeetingDetailVC extends BaseVC {
   };
 
   private renderSave = (): React.ReactNode => (
-    <NoDoubleTouchable testID="description-save" style={styles.save} onPress={this.save}>
-      <Text style={styles.saveText}>{this.tr('common:保存')}</Text>
-    </NoDoubleTouchable>
+    <BarTextButton testID="description-save" text={this.tr('common:保存')} onPress={this.save} />
   );
 
   render(): React.JSX.Element {
@@ -82,14 +80,6 @@ const styles = StyleSheet.create({
   body: { padding: 16 },
   readOnly: { fontSize: 16, color: '#333', lineHeight: 24 },
   input: { flex: 1, padding: 16, fontSize: 16, color: '#333' },
-  save: {
-    width: 84,
-    height: 44,
-    alignItems: 'flex-end',
-    justifyContent: 'center',
-    paddingRight: 16,
-  },
-  saveText: { fontSize: 16, color: '#333' },
 });
 
 const NAMESPACES = ['appointment', 'common', 'toast'];
