@@ -21,7 +21,7 @@ import { I18n } from '../kit/I18n';
 import { ToastManager } from '../kit/ToastManager';
 import { ROOM_ID_KEY } from '../meeting/RoomService';
 import { UserMqtt } from '../meeting/UserMqtt';
-import { linesOf, timeLine } from './AppointmentListRows';
+import { linesOf, MeetingRow, timeLine, type MeetingRowProps } from './AppointmentListRows';
 import { listRequest, SLOW_NETWORK } from './AppointmentListVC';
 
 const server = simServerForFile();
@@ -196,6 +196,39 @@ describe('paging', () => {
     expect(lists().at(-1)).toMatchObject({ page: 2, type: 0 });
     // The list draws a window of its rows, not all that it holds.
     expect(rows().length).toBeLessThan(40);
+  });
+
+  it('draws a row again only when its own meeting changes, not when a page is appended', async () => {
+    const memo = MeetingRow as unknown as { type: (props: MeetingRowProps) => React.ReactNode };
+    const draw = memo.type;
+    const draws = new Map<string, number>();
+    memo.type = (props) => {
+      const id = String(props.entry.id);
+      draws.set(id, (draws.get(id) ?? 0) + 1);
+      return draw(props);
+    };
+    try {
+      await openTab();
+      await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+      const first = rows()[0].replace('appointment-row-', '');
+      const before = draws.get(first) ?? 0;
+      expect(before).toBeGreaterThan(0);
+      const sent: Array<Promise<unknown>> = [];
+      const original = HttpClient.fetchPost.bind(HttpClient);
+      jest.spyOn(HttpClient, 'fetchPost').mockImplementation((options, type) => {
+        const request = original(options, type);
+        sent.push(request);
+        return request;
+      });
+      endReached();
+      await act(async () => {
+        await Promise.all(sent);
+      });
+      expect(lists().at(-1)).toMatchObject({ page: 2 });
+      expect(draws.get(first)).toBe(before);
+    } finally {
+      memo.type = draw;
+    }
   });
 
   it('ends with "没有更多数据了" after a page that is not full', async () => {
