@@ -105,6 +105,16 @@ describe('the upcoming view', () => {
     expect(screen.getByText('没有更多数据了')).toBeTruthy();
   });
 
+  it('tags a meeting its host has started, and nothing for a state it does not know', async () => {
+    const meetings = conferenceState(server()).meetings;
+    meetings.find((m) => m.title === '季度经营分析会')!.status = 10;
+    await openTab();
+    await screen.findByText('已开始');
+    const row = screen.getByTestId(`appointment-row-${idOf('季度经营分析会')}`);
+    expect(row).toHaveTextContent(/已开始/);
+    expect(row).not.toHaveTextContent(/未开始|进行中/);
+  });
+
   it('joins at once through the join screen and remembers the number', async () => {
     await openTab();
     const id = idOf('季度经营分析会');
