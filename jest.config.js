@@ -11,6 +11,9 @@ const transformed = [
   'react-native-root-siblings',
   'react-native-.*',
   'static-container',
+  '@quidone',
+  '@rozhkov',
+  '@expo/react-native-action-sheet',
 ].join('|');
 
 module.exports = {

@@ -163,6 +163,10 @@ const pictures = {
   'Meeting/share_history_arrow.png': [48, 48, icon('chevron-down', { color: GREY })],
   // Meetings tab and Mine tab, for their screens.
   'Conference/conference_empty.png': [460, 460, illustration('calendar-event', '#84A9F5')],
+  // Meeting-type cards: 40 x 40 points, and the 20-point check badge of the chosen one.
+  'Conference/type_video.png': [120, 120, disc('video', PALE, { color: BLUE, width: 1.6 })],
+  'Conference/type_webinar.png': [120, 120, disc('presentation', PALE, { color: BLUE, width: 1.6 })],
+  'Conference/type_checked.png': [60, 60, icon('circle-check', { filled: true, color: '#216BFF' })],
   'Mine/mine_setting.png': [48, 48, icon('settings', { color: BLUE })],
   'Mine/mine_about.png': [48, 48, icon('info-circle', { color: BLUE })],
   'Mine/mine_help.png': [48, 48, icon('help-circle', { color: BLUE })],

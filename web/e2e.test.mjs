@@ -4,7 +4,8 @@
 // the phone's back key, the hand-over to the controller, paired with the page's terminal,
 // and back; the directory: a large department, a call to a person, and the invitation page
 // opened from the native meeting room; a host picked, a watermark style; signing in by SMS code,
-// and a fresh install's consent card.
+// a fresh install's consent card; a meeting scheduled through the type choice and the
+// editor, and the meetings tab with its search, a meeting's detail and a join from it.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -85,10 +86,19 @@ async function logged(logs, text) {
   }
 }
 
-/** Waits until the simulated server has received a request to `pathname` after `since`. */
+/** The server's newest request, as a mark for `received`. */
+const requestMark = () => world.server.requests.at(-1) ?? null;
+
+/**
+ * Waits until the simulated server has received a request to `pathname` after the mark
+ * `since`. The shell keeps only the newest requests; a mark trimmed away means that every
+ * request kept came after it.
+ */
 async function received(pathname, since) {
   for (let waited = 0; ; waited += 50) {
-    const got = world.server.requests.slice(since).filter((r) => r.path === pathname);
+    const all = world.server.requests;
+    const from = since === null ? 0 : all.indexOf(since) + 1;
+    const got = all.slice(from).filter((r) => r.path === pathname);
     if (got.length > 0) return got;
     if (waited > WAIT_MS) assert.fail(`no request to ${pathname}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -103,6 +113,22 @@ async function tap(shell, locator) {
   await visible(locator);
   if (shell.touch) await locator.tap({ force: true });
   else await locator.click({ force: true });
+}
+
+/**
+ * Taps an entry of a slide-up sheet, again while the sheet still slides in, until the sheet
+ * has taken it: the entry is gone, or `taken()` says so.
+ */
+async function tapSheetEntry(shell, entry, taken = async () => (await entry.count()) === 0) {
+  await visible(entry);
+  for (let waited = 0; !(await taken()); waited += 150) {
+    if (waited > WAIT_MS) assert.fail('the sheet did not take the tap');
+    await entry
+      .first()
+      .click({ force: true, timeout: 1000 })
+      .catch(() => undefined);
+    await shell.page.waitForTimeout(150);
+  }
 }
 
 /** Taps a field three times, as a user does, then types; the field must keep every key. */
@@ -335,7 +361,7 @@ test('a meeting with a password: a wrong one is refused, the right one gets in',
   // The meeting asks for a password.
   const password = phone.getByPlaceholder('请输入4位密码');
   await tapAndType(shell, password, '0000');
-  const since = world.server.requests.length;
+  const since = requestMark();
   await tap(shell, phone.getByRole('button', { name: '加入会议' }).last());
   const [join] = await received('/api/room/join', since);
   assert.equal(join.body.roomId, number);
@@ -582,7 +608,7 @@ test(
 
     const number = '13800000001';
     await tapAndType(shell, phone.getByPlaceholder('请输入手机号'), number);
-    const since = world.server.requests.length;
+    const since = requestMark();
     await tap(shell, phone.getByText('点击获取', { exact: true }));
     await received('/api/v1/user/sms/send', since);
     await visible(phone.getByText(/重新获取\(\d+s\)/));
@@ -638,7 +664,7 @@ test(
       .conferenceState(world.server)
       .users.find((u) => u.user_id === callee.user_id);
     const row = phone.getByTestId(`contact-address-${entry.id}`);
-    const since = world.server.requests.length;
+    const since = requestMark();
     await tap(shell, row);
 
     const [call] = await received('/api/v3/user/phone-call', since);
@@ -677,25 +703,32 @@ test(
       .users.find((u) => u.user_id === boss.user_id);
     await tap(shell, page.getByTestId(`contact-address-${entry.id}`));
     await visible(page.getByText('已选: 1人'));
-    const since = world.server.requests.length;
+    const since = requestMark();
     await tap(shell, page.getByRole('button', { name: '确定' }));
     const [invite] = await received('/api/v3/admin/meeting/invite-user', since);
     assert.deepEqual(invite.body, { meeting_id: meeting.id, user_list: boss.user_id });
     await hidden(page);
     await visible(room);
+    // leave, or the room server keeps 张伟 in this meeting for the tests after
+    await tap(shell, room.getByRole('button', { name: '离开会议' }));
+    await hidden(room);
     await shell.close();
   },
 );
 
 test(
-  'the editor’s role and watermark screens: a host picked and saved, a watermark style',
+  'the scheduling editor’s role and watermark screens: a host picked and saved, a watermark style',
   { timeout: 90_000 },
   async () => {
     const shell = await openShell();
     const { page, phone } = shell;
     await home(shell);
-    await page.getByRole('button', { name: 'Host: chosen people' }).click();
-    await visible(phone.getByText('指定主持人'));
+    await tap(shell, phone.getByTestId('home-plan'));
+    await tap(shell, phone.getByTestId('meeting-type-regular'));
+    await tap(shell, phone.getByText('下一步', { exact: true }));
+    await visible(phone.getByTestId('appointment'));
+    await tap(shell, phone.getByTestId('appointment-master'));
+    await visible(phone.getByText('指定主持人').last());
     await tap(shell, phone.getByTestId('people-add'));
     const { boss } = fixtures.DIRECTORY_PEOPLE;
     const entry = fixtures
@@ -707,10 +740,10 @@ test(
     await visible(phone.getByText('已选择: 1人').last());
     await page.screenshot({ path: path.join(artifacts, 'e2e-chosen-host.png') });
     await tap(shell, phone.getByTestId('people-save').last());
-    // Saved: back to the editor.
-    await visible(phone.getByTestId('placeholder-AppointmentVC'));
+    // Saved: back to the scheduling editor.
+    await visible(phone.getByTestId('appointment'));
 
-    await page.getByRole('button', { name: 'Watermark choice' }).click();
+    await tap(shell, phone.getByTestId('appointment-watermark'));
     await visible(phone.getByTestId('watermark-vc'));
     await tap(shell, phone.getByRole('switch'));
     await tap(shell, phone.getByTestId('watermark-style-2'));
@@ -742,3 +775,95 @@ test(
     await shell.close();
   },
 );
+
+test('a meeting scheduled from the home tab lands on the server, in the meetings tab and the home list', async () => {
+  const shell = await openShell();
+  const { page, phone } = shell;
+  await home(shell);
+  await tap(shell, phone.getByTestId('home-plan'));
+  await visible(phone.getByText('请选择会议类型'));
+  await tap(shell, phone.getByTestId('meeting-type-webinar'));
+  await tap(shell, phone.getByTestId('meeting-type-regular'));
+  await tap(shell, phone.getByText('下一步', { exact: true }));
+  await visible(phone.getByTestId('appointment'));
+
+  const title = phone.getByPlaceholder('请输入会议主题');
+  await title.fill('');
+  await tapAndType(shell, title, '浏览器里预约的会议');
+  // The start picker: a wheel per column, confirmed as it stands.
+  await tap(shell, phone.getByTestId('appointment-start'));
+  await visible(phone.getByTestId('appointment-picker-column-0'));
+  await page.screenshot({ path: path.join(artifacts, 'e2e-schedule-picker.png') });
+  await tap(shell, phone.getByText('完成', { exact: true }));
+  await hidden(phone.getByTestId('appointment-picker'));
+  await tap(shell, phone.getByTestId('appointment-cycle'));
+  await visible(phone.getByText('每天', { exact: true }));
+  // The frequency sheet: weekly, on the start's weekday.
+  await tap(shell, phone.getByTestId('appointment-frequency'));
+  await tapSheetEntry(shell, phone.getByText('每周', { exact: true }));
+  await visible(phone.getByText(/^每周\(周.\)$/));
+  await page.screenshot({ path: path.join(artifacts, 'e2e-schedule.png') });
+
+  const since = requestMark();
+  await tap(shell, phone.getByTestId('appointment-save'));
+  const [created] = await received('/api/app/conference/v1/createRoom', since);
+  assert.equal(created.body.title, '浏览器里预约的会议');
+  assert.equal(created.body.is_cycle, 1);
+  assert.equal(created.body.cycle_frequency, 3);
+  await visible(phone.getByText('会议预约成功'));
+  // It lands in the meetings tab, among the meetings to come.
+  await visible(phone.getByTestId('meetings-tab'));
+  await visible(phone.getByText('浏览器里预约的会议').first());
+  const stored = fixtures.conferenceState(world.server).meetings[0];
+  assert.equal(stored.title, '浏览器里预约的会议');
+
+  await tap(shell, phone.getByText('首页', { exact: true }));
+  await visible(phone.getByText('浏览器里预约的会议').first());
+  await shell.close();
+});
+
+test('the meetings tab: searched, a detail opened, and joined from it', async () => {
+  const shell = await openShell();
+  const { page, phone } = shell;
+  await home(shell);
+  await tap(shell, phone.getByText('会议', { exact: true }).last());
+  const tab = phone.getByTestId('meetings-tab');
+  await visible(tab);
+  await visible(tab.getByText('季度经营分析会'));
+
+  // The ended view, searched by meeting number.
+  await tap(shell, phone.getByTestId('meetings-view-ended'));
+  await visible(tab.getByText('运营复盘'));
+  await tap(shell, phone.getByTestId('meetings-search-key'));
+  const search = phone.getByPlaceholder('请输入会议号');
+  await tapSheetEntry(
+    shell,
+    tab.getByText('会议号', { exact: true }),
+    async () => (await search.count()) > 0,
+  );
+  await tapAndType(shell, search, '0015');
+  const since = requestMark();
+  await page.keyboard.press('Enter');
+  const [searched] = await received('/api/app/conference/v2/meeting/list', since);
+  assert.deepEqual(searched.body, { page: 1, type: 1, room: '0015' });
+  await hidden(tab.getByText('跨部门协调会'));
+  await visible(tab.getByText('运营复盘'));
+  await page.screenshot({ path: path.join(artifacts, 'e2e-meetings-search.png') });
+
+  // Back to the meetings to come: a detail, and the join from it.
+  await tap(shell, phone.getByTestId('meetings-view-unjoin'));
+  const meeting = fixtures
+    .conferenceState(world.server)
+    .meetings.find((m) => m.title === '产品周会' && m.status === 1);
+  await tap(shell, tab.getByTestId(`appointment-row-${meeting.id}`));
+  const detail = phone.getByTestId('meeting-detail');
+  await visible(detail);
+  await visible(detail.getByText('851 2034 0000'));
+  await page.screenshot({ path: path.join(artifacts, 'e2e-meeting-detail.png') });
+  await tap(shell, detail.getByText('加入会议', { exact: true }));
+  const room = phone.getByTestId('sim-meeting-room');
+  await visible(room.getByText(`会议号 ${meeting.room_id}`));
+  await tap(shell, room.getByRole('button', { name: '离开会议' }));
+  await hidden(room);
+  await shell.close();
+});

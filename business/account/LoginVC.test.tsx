@@ -334,9 +334,9 @@ describe('password login', () => {
 
   it('an account bound to a device gets the one-button dialog', async () => {
     const dialog = jest.spyOn(CustomAlert, 'showAlertOneWView');
-    const zhao = simUser(server(), 'zhao');
+    const sun = simUser(server(), 'sun');
     await openLogin();
-    await passwordLogin(zhao.mobile, zhao.password);
+    await passwordLogin(sun.mobile, sun.password);
     await waitFor(() =>
       expect(dialog).toHaveBeenCalledWith('登录失败', '账号已关联设备，请联系管理员进行解绑。'),
     );

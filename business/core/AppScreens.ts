@@ -47,7 +47,11 @@ export const AppScreens: {
   tabs: {
     // The first screen drawn.
     HomeVC: atStart(HomeVC),
-    AppointmentListVC: placeholder('AppointmentListVC'),
+    AppointmentListVC: lazyScreen(
+      () =>
+        (require('../schedule/AppointmentListVC') as typeof import('../schedule/AppointmentListVC'))
+          .AppointmentListScreen,
+    ),
     MailList: lazyScreen(
       () =>
         (require('../schedule/ChildrenList') as typeof import('../schedule/ChildrenList'))
@@ -84,19 +88,32 @@ export const AppScreens: {
       () => (require('../mine/PriviteVC') as typeof import('../mine/PriviteVC')).PriviteVC,
     ),
     ShowLogsVC: placeholder('ShowLogsVC'),
-    AppointmentVC: placeholder('AppointmentVC'),
+    AppointmentVC: lazyScreen(
+      () =>
+        (require('../schedule/AppointmentVC') as typeof import('../schedule/AppointmentVC'))
+          .AppointmentScreen,
+    ),
     WatermarkVC: lazyScreen(
       () =>
         (require('../schedule/WatermarkVC') as typeof import('../schedule/WatermarkVC'))
           .WatermarkScreen,
     ),
-    AppointmentSelectMeetingVC: placeholder('AppointmentSelectMeetingVC'),
+    AppointmentSelectMeetingVC: lazyScreen(
+      () =>
+        (
+          require('../schedule/AppointmentSelectMeetingVC') as typeof import('../schedule/AppointmentSelectMeetingVC')
+        ).AppointmentSelectMeetingScreen,
+    ),
     BindControllerVC: lazyScreen(
       () =>
         (require('../meeting/BindControllerVC') as typeof import('../meeting/BindControllerVC'))
           .BindControllerVC,
     ),
-    MeetingDetail: placeholder('MeetingDetail'),
+    MeetingDetail: lazyScreen(
+      () =>
+        (require('../schedule/MeetingDetail') as typeof import('../schedule/MeetingDetail'))
+          .MeetingDetailScreen,
+    ),
     People: lazyScreen(
       () => (require('../schedule/People') as typeof import('../schedule/People')).PeopleScreen,
     ),
@@ -120,7 +137,12 @@ export const AppScreens: {
         (require('../schedule/RolePicker') as typeof import('../schedule/RolePicker'))
           .RolePickerScreen,
     ),
-    AppointmentDetailVC: placeholder('AppointmentDetailVC'),
+    AppointmentDetailVC: lazyScreen(
+      () =>
+        (
+          require('../schedule/AppointmentDetailVC') as typeof import('../schedule/AppointmentDetailVC')
+        ).AppointmentDetailScreen,
+    ),
     RegistVC: placeholder('RegistVC'),
     SetPassVC: lazyScreen(
       () =>

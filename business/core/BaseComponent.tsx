@@ -9,7 +9,7 @@ import {
 import { Logger } from '../../common/Logger';
 import { ToastManager } from '../kit/ToastManager';
 import { Global } from './Global';
-import type { ActivityResultCallback, ScreenParams } from './AppRoutes';
+import { TAB_ROUTES, type ActivityResultCallback, type ScreenParams } from './AppRoutes';
 
 /** A navigation handle of the main client's navigators (stack or tab). */
 export type ScreenNavigation = NavigationProp<ParamListBase>;
@@ -122,13 +122,18 @@ export class BaseComponent<P = object, S = object> extends React.Component<
   navigateVC(route: string, params?: ScreenParams | string | null): void {
     const navigation = this.navigationHandle('navigateVC', route);
     if (!navigation) return;
-    if (!knownRouteNames(navigation).has(route)) {
+    // The tabs' own state is not part of a stack screen's view of the navigators.
+    const tab = (TAB_ROUTES as readonly string[]).includes(route);
+    if (!tab && !knownRouteNames(navigation).has(route)) {
       Logger.warn('navigateVC: no such route', route);
       return;
     }
-    navigation.dispatch(
-      CommonActions.navigate(route, this.withResultCallback(params), { pop: true }),
-    );
+    const routeParams = this.withResultCallback(params);
+    // A tab is reached through the tab bar's stack route, closing the screens above it.
+    const action = tab
+      ? CommonActions.navigate('TabBarVC', { screen: route, params: routeParams }, { pop: true })
+      : CommonActions.navigate(route, routeParams, { pop: true });
+    navigation.dispatch(action);
   }
 
   /** Hands `result` to the opener when given, then closes this screen. */

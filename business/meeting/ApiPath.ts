@@ -14,6 +14,8 @@ const ApiPath = {
   DELETE_VOTE: '/api/v3/admin/meeting-active/vote/delete',
   VOTE_INFO: '/api/v3/admin/meeting-active/vote/info',
   BIND_VOTE: '/api/v3/admin/meeting-active/vote/bind',
+  /** Nothing sends it. */
+  EXPORT_VOTE: '/api/v3/admin/meeting-active/vote/export',
 } as const;
 
 export type ApiPathKey = keyof typeof ApiPath;

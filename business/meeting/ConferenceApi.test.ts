@@ -292,6 +292,50 @@ describe('ConferenceApi writes', () => {
     expect(conferenceState(server()).meetings.some((m) => m.id === 1005)).toBe(false);
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a title over 100 characters', { title: '议'.repeat(101) }, '会议主题不能超过100个字符'],
+    ['an unknown invitee', { userlist: '10087,99999' }, '成员不存在：99999'],
+    ['two hosts', { master: '10086,10087' }, 'master 格式错误'],
+    ['a watermark style that does not exist', { watermark: 3 }, 'watermark 格式错误'],
+    [
+      'a recurrence without its rule',
+      { is_cycle: 1, cycle_end: 1751385540 },
+      'cycle_frequency 格式错误',
+    ],
+    [
+      'a recurrence ending before the start day',
+      // 23:59 of 30 June 2025 in UTC+8.
+      { is_cycle: 1, cycle_frequency: 1, cycle_end: Date.UTC(2025, 5, 30, 15, 59) / 1000 },
+      '重复结束日期不能早于开始日期',
+    ],
+  ])('the server refuses %s', async (_what, changes, message) => {
+    await expect(ConferenceApi.createMeeting({ ...schedule, ...changes })).rejects.toMatchObject({
+      code: 400,
+      message,
+    });
+  });
+
+  it('the server keeps the roles and hands them back as people in the full detail', async () => {
+    const { meeting_id } = await ConferenceApi.createMeeting({
+      ...schedule,
+      master: '10087',
+      userlist: '10088,QKT20240001',
+      admin_list: '10089',
+      is_cycle: 1,
+      cycle_frequency: 2,
+      cycle_end: Date.UTC(2025, 6, 31, 15, 59) / 1000,
+    });
+    await expect(ConferenceApi.meetingDetailNew(meeting_id)).resolves.toMatchObject({
+      master: { user_id: '10087', nickname: '周航' },
+      userlist: [{ user_id: '10088' }, { sn: 'QKT20240001', nickname: '一号会议室' }],
+      admin_list: [{ user_id: '10089' }],
+      guest_list: [],
+      is_cycle: 1,
+      cycle_frequency: 2,
+      cycle_end: Date.UTC(2025, 6, 31, 15, 59) / 1000,
+    });
+  });
+
   it('meetingUpdate rejects a refusal with the reply', async () => {
     await expect(ConferenceApi.meetingUpdate({ ...schedule, id: 404404 })).rejects.toMatchObject({
       code: 10001,

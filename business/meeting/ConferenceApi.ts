@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { Logger } from '../../common/Logger';
 import { HttpClient, type ApiReply } from '../core/HttpClient';
 import { isRecord } from '../../common/isRecord';
+import type { AppointmentRequest } from '../schedule/AppointmentRequest';
 
 /** A meeting record as the account server sends it (detail routes and list entries). */
 export interface ServerMeetingRecord {
@@ -69,23 +70,7 @@ export interface ScheduledMeeting {
 /** What `packagingMeetingData` gives for an absent record. */
 export type EmptyMeeting = Record<string, never>;
 
-/** The scheduling editor's record, sent as it is built. */
-export interface AppointmentRequest {
-  id?: number | string;
-  title?: string;
-  start_date?: string;
-  start_time?: string;
-  end_date?: string;
-  end_time?: string;
-  is_password?: number;
-  password?: string;
-  mustmaster?: number;
-  is_earily?: number;
-  watermark?: number;
-  is_cycle?: number;
-  cycle_frequency?: number;
-  [field: string]: unknown;
-}
+export type { AppointmentRequest };
 
 export interface CreatedMeeting {
   meeting_id: number | string;
@@ -269,7 +254,8 @@ export class ConferenceApi {
       mustmaster: request.mustmaster,
       is_earily: request.is_earily,
       is_delete: isDelete ? 1 : 0,
-      watermark: request.watermark ?? 0,
+      // An empty watermark counts as none.
+      watermark: request.watermark || 0,
       is_cycle: request.is_cycle ?? 0,
     };
     return dataOrReply(HttpClient.fetchPostNew(Route.update, body));

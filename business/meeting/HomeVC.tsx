@@ -40,8 +40,9 @@ import { MeetingPermission } from './PermissionCheck';
 import { RoomService } from './RoomService';
 import { UserMqtt } from './UserMqtt';
 import { WakeUpLink } from './WakeUpLink';
+import { followOneTapResult } from './OneTapLogin';
 import { isRecord } from '../../common/isRecord';
-import { LoginReslut, LoginUtil, type EasyLoginResult } from '../account/LoginUtil';
+import { LoginUtil, type EasyLoginResult } from '../account/LoginUtil';
 
 // ---------------------------------------------------------------------------
 // Records and constants
@@ -621,36 +622,9 @@ export class HomeVC extends BaseVC<object, HomeVCState> {
   };
 
   private oneTapAnswered(result: EasyLoginResult, action?: () => void): void {
-    switch (result?.loginReslut) {
-      case LoginReslut.easyLoginSucess:
-        if (action) action();
-        else this.refreshPage().catch((e) => Logger.log('HomeVC: page refresh', logText(e)));
-        return;
-      case LoginReslut.toLogin:
-        this.gotoLogin({ onCallBack: action });
-        return;
-      case LoginReslut.toLoginVerify:
-        this.gotoLogin({ onCallBack: action, loginType: 'code' });
-        return;
-      case LoginReslut.toLoginWithToast:
-        this.gotoLogin({ onCallBack: action });
-        if (result.desc) this.showToast(result.desc);
-        return;
-      case LoginReslut.gotoSetUserInfo:
-        this.pushVC('SetUserInfoVC', {
-          isNewUser: result.isNewUser,
-          origin: 'UpdateInfo',
-          onCallBack: action,
-          loginData: result,
-          userinfo: result.data,
-        });
-        return;
-      case LoginReslut.toSSOLogin:
-        this.gotoSSOLogin({ onCallBack: action });
-        return;
-      default:
-        return;
-    }
+    followOneTapResult(this, result, action, () =>
+      this.refreshPage().catch((e) => Logger.log('HomeVC: page refresh', logText(e))),
+    );
   }
 
   // ---- Wake-up links -----------------------------------------------------

@@ -83,12 +83,17 @@ export const RoleLists = {
 
   /** Empties every list, id text and the shared count: before a new meeting, after a save. */
   clearAll(): void {
-    for (const entry of Object.values(ROLES)) {
-      Global[entry.list] = [];
-      Global[entry.ids] = '';
-    }
+    clearRoleLists();
     Global.count = 0;
   },
 };
+
+/** Empties the editor's four role lists and their id texts. */
+export function clearRoleLists(): void {
+  for (const entry of Object.values(ROLES)) {
+    Global[entry.list] = [];
+    Global[entry.ids] = '';
+  }
+}
 
 export default RoleLists;

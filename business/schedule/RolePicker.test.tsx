@@ -156,7 +156,10 @@ describe('a meeting scheduled with the roles picked here', () => {
     expect(server().requestsTo(CREATE)[0].body).toMatchObject(roles());
     const stored = () =>
       conferenceState(server()).meetings.find((m) => m.id === created.meeting_id);
-    expect(stored()).toMatchObject({ admin_list: '10001,QKT20240001', guest_list: '10087' });
+    expect(stored()?.roles).toMatchObject({
+      admin_list: ['10001', 'QKT20240001'],
+      guest_list: ['10087'],
+    });
 
     // the edit: the terminal is no co-host any more, and there are no guests
     await pick('admin', () => tapTerminal());
@@ -178,6 +181,6 @@ describe('a meeting scheduled with the roles picked here', () => {
       admin_list: '10001',
       guest_list: '',
     });
-    expect(stored()).toMatchObject({ master: '10086', admin_list: '10001', guest_list: '' });
+    expect(stored()?.roles).toMatchObject({ master: '10086', admin_list: ['10001'], guest_list: [] });
   });
 });

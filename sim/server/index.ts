@@ -7,5 +7,6 @@ import './routes/room';
 import './routes/call';
 import './routes/areacode';
 import './routes/pages';
+import './routes/vote';
 
 export * from './SimServer';

@@ -436,6 +436,8 @@ export const KEY_LISTS: Record<string, NamespaceKeys> = {
       '单排',
       '多排',
       '你所选择的部门包含本部门及子部门 下所有成员，是否确认选择？',
+      '结束时间须晚于开始时间',
+      '结束重复日期不能早于会议开始日期',
     ],
     enOnly: [
       '请输入4位密码',

@@ -7,6 +7,7 @@ import {
   type SimDepartment,
   type SimTerminal,
 } from './directoryFixture';
+import { accountsOf } from './account';
 
 /**
  * Scheduled meetings of the simulated account server: list with paging, detail, create,
@@ -38,14 +39,35 @@ export interface SimMeeting {
   hash_code: string;
   is_cycle: 0 | 1;
   cycle_frequency?: number;
-  cycle_end?: string;
+  /** Unix seconds of 23:59 of the last day in UTC+8. */
+  cycle_end?: number;
   /** 0 meeting, 1 webinar. */
   meeting_type: 0 | 1;
   watermark: number;
+  /** Ids (a person's user_id or a terminal's sn) of the roles; no master id: the organiser. */
+  roles: MeetingRoles;
   [field: string]: unknown;
 }
 
 export type { SimContact, SimDepartment, SimTerminal } from './directoryFixture';
+
+export interface MeetingRoles {
+  master: string;
+  userlist: string[];
+  guest_list: string[];
+  admin_list: string[];
+}
+
+/** The meeting options the editor sends, with the values a meeting starts with. */
+export const OPTION_DEFAULTS = {
+  auto_call_device: 0,
+  meeting_record: 0,
+  wait_room: false,
+  auto_mute: 2,
+  all_user_receive_join_leave_messages: 0,
+  user_join_master_voice: 0,
+  calendar: false,
+} as const;
 
 export interface ConferenceState {
   meetings: SimMeeting[];
@@ -60,6 +82,8 @@ export interface ConferenceState {
 export const ConferencePath = {
   create: '/api/app/conference/v1/createRoom',
   list: '/api/app/conference/v1/meetingAppList',
+  /** The meetings tab's list: day groups, 20 meetings a page. */
+  tabList: '/api/app/conference/v2/meeting/list',
   detail: '/api/app/conference/v1/meetingAppDetail',
   detailV3: '/api/app/conference/v3/meetingAppDetail',
   detailNew: '/api/v3/admin/meeting/detail',
@@ -77,6 +101,8 @@ export const BAD_PARAMS = 400;
 export const NO_SUCH_TERMINAL = 205;
 
 const HOST = { user_id: '10086', nickname: '林晓' };
+/** The fixture user 张伟 organises every fourth seeded meeting. */
+const ZHANG = { user_id: '10001', nickname: '张伟' };
 
 interface Shape {
   title: string;
@@ -263,15 +289,28 @@ function meetingOf(shape: Shape, index: number, now: Date): SimMeeting {
     mustmaster: 0,
     only_invite: 0,
     maximum: 300,
-    master: HOST,
+    master: index % 4 === 3 ? ZHANG : HOST,
     room_id: String(SIM_MEETING_NUMBER_BASE + index),
     status: shape.status,
     hash_code: `h${id.toString(36)}sim`,
     is_cycle: shape.cycle ? 1 : 0,
-    ...(shape.cycle ? { cycle_frequency: shape.cycle, cycle_end: dateText(cycleEnd) } : {}),
+    ...(shape.cycle ? { cycle_frequency: shape.cycle, cycle_end: cycleEndSeconds(cycleEnd) } : {}),
     meeting_type: shape.webinar ? 1 : 0,
     watermark: 0,
+    ...OPTION_DEFAULTS,
+    roles: {
+      master: '',
+      // A few colleagues invited to every other meeting, one of them as co-host.
+      userlist: index % 2 === 0 ? ['10087', '10088', '10089'] : [],
+      guest_list: [],
+      admin_list: index % 2 === 0 ? ['10087'] : [],
+    },
   };
+}
+
+/** 23:59 of a local day as the client sends it: the wall clock read in UTC+8. */
+function cycleEndSeconds(day: Date): number {
+  return Date.UTC(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59) / 1000 - 8 * 3600;
 }
 
 /**
@@ -318,6 +357,14 @@ function record(value: unknown): Record<string, unknown> | null {
     : null;
 }
 
+/** The signed-in user who schedules a meeting; the company's host when the token is not a session. */
+function organiserOf(req: SimRequest, server: SimServer): { user_id: string; nickname: string } {
+  const state = accountsOf(server);
+  const session = state.sessions.get(SimServer.tokenOf(req));
+  const user = session && state.users.find((u) => u.id === session.userId);
+  return user ? { user_id: String(user.id), nickname: user.nickname } : HOST;
+}
+
 function signedIn(req: SimRequest): boolean {
   return SimServer.tokenOf(req) !== '';
 }
@@ -328,9 +375,46 @@ function positiveInt(text: string | undefined): number | null {
   return n >= 1 ? n : null;
 }
 
+const ROLE_FIELDS = ['userlist', 'guest_list', 'admin_list'] as const;
+
+/** The ids of an id text ("a,b,c"); null when it is not a text. */
+function idsOf(value: unknown): string[] | null {
+  if (value === undefined || value === null || value === '') return [];
+  if (typeof value !== 'string') return null;
+  return value.split(',').filter((id) => id !== '');
+}
+
+function knownId(state: ConferenceState, id: string): boolean {
+  return state.users.some((u) => u.user_id === id) || state.terminals.some((t) => t.sn === id);
+}
+
+/** The role ids of a body, or why they are refused. */
+function rolesOf(state: ConferenceState, body: Record<string, unknown>): MeetingRoles | string {
+  const master = idsOf(body.master);
+  if (master === null || master.length > 1) return 'master 格式错误';
+  const roles: MeetingRoles = {
+    master: master[0] ?? '',
+    userlist: [],
+    guest_list: [],
+    admin_list: [],
+  };
+  for (const field of ROLE_FIELDS) {
+    const ids = idsOf(body[field]);
+    if (ids === null) return `${field} 格式错误`;
+    roles[field] = ids;
+  }
+  const all = [roles.master, ...roles.userlist, ...roles.guest_list, ...roles.admin_list];
+  const unknown = all.find((id) => id !== '' && !knownId(state, id));
+  return unknown === undefined ? roles : `成员不存在：${unknown}`;
+}
+
+const inRange = (v: unknown, values: readonly number[]) =>
+  v === undefined || values.includes(Number(v));
+
 /** Why a create or edit body is refused, or null. */
 function invalidSchedule(body: Record<string, unknown>): string | null {
   if (typeof body.title !== 'string' || body.title.trim() === '') return '请输入会议主题';
+  if (body.title.length > 100) return '会议主题不能超过100个字符';
   for (const f of ['start_date', 'end_date']) {
     if (typeof body[f] !== 'string' || !DATE.test(body[f] as string)) return `${f} 格式错误`;
   }
@@ -343,7 +427,61 @@ function invalidSchedule(body: Record<string, unknown>): string | null {
   if (Number(body.is_password) === 1 && !/^\d{4}$/.test(String(body.password ?? ''))) {
     return '请输入4位会议密码';
   }
+  if (!inRange(body.watermark, [0, 1, 2])) return 'watermark 格式错误';
+  if (!inRange(body.auto_mute, [0, 1, 2])) return 'auto_mute 格式错误';
+  if (Number(body.is_cycle) === 1) {
+    if (!inRange(body.cycle_frequency, [1, 2, 3, 4, 5]) || body.cycle_frequency === undefined) {
+      return 'cycle_frequency 格式错误';
+    }
+    const end = Number(body.cycle_end);
+    if (!Number.isInteger(end)) return 'cycle_end 格式错误';
+    // The last day (in UTC+8) may not come before the start day.
+    const lastDay = new Date((end + 8 * 3600) * 1000).toISOString().slice(0, 10);
+    if (lastDay < String(body.start_date)) return '重复结束日期不能早于开始日期';
+  }
   return null;
+}
+
+/** The option fields of a body, as the server keeps them. */
+function optionsOf(body: Record<string, unknown>, current: Partial<SimMeeting> = OPTION_DEFAULTS) {
+  const pick = (field: keyof typeof OPTION_DEFAULTS) =>
+    field in body ? body[field] : current[field];
+  return {
+    auto_call_device: bit(pick('auto_call_device')),
+    meeting_record: bit(pick('meeting_record')),
+    wait_room: pick('wait_room'),
+    auto_mute: Number(pick('auto_mute')),
+    all_user_receive_join_leave_messages: bit(pick('all_user_receive_join_leave_messages')),
+    user_join_master_voice: bit(pick('user_join_master_voice')),
+    calendar: pick('calendar'),
+  };
+}
+
+/** The recurrence fields of a body: the rule when it recurs, none when it does not. */
+function cycleOf(body: Record<string, unknown>) {
+  return Number(body.is_cycle) === 1
+    ? {
+        is_cycle: 1 as const,
+        cycle_frequency: Number(body.cycle_frequency),
+        cycle_end: Number(body.cycle_end),
+      }
+    : { is_cycle: 0 as const, cycle_frequency: undefined, cycle_end: undefined };
+}
+
+/** Person records of role ids, as the detail lists them. */
+function peopleOf(state: ConferenceState, ids: string[]): Array<Record<string, unknown>> {
+  return ids.map((id) => {
+    const user = state.users.find((u) => u.user_id === id);
+    if (user) return { user_id: user.user_id, nickname: user.nickname, avatar: user.avatar };
+    const terminal = state.terminals.find((t) => t.sn === id);
+    return { sn: id, nickname: terminal?.device_name ?? id, avatar: '' };
+  });
+}
+
+/** A meeting as the list and detail routes send it: its roles stay inside. */
+function publicOf(m: SimMeeting): Record<string, unknown> {
+  const { roles: _roles, ...rest } = m;
+  return rest;
 }
 
 function findMeeting(state: ConferenceState, id: unknown): SimMeeting | undefined {
@@ -351,6 +489,55 @@ function findMeeting(state: ConferenceState, id: unknown): SimMeeting | undefine
 }
 
 const bit = (v: unknown): 0 | 1 => (Number(v) === 1 ? 1 : 0);
+
+/** Meetings a page of the meetings tab's list. */
+export const TAB_PAGE_SIZE = 20;
+const WEEKDAYS = '日一二三四五六';
+
+/** The day header of a group: "today", else e.g. "01月05日 周二". */
+function dayHeader(date: string, now: Date): string {
+  if (date === dateText(now)) return 'today';
+  const d = new Date(`${date}T00:00:00`);
+  return `${date.slice(5, 7)}月${date.slice(8, 10)}日 周${WEEKDAYS[d.getDay()] ?? ''}`;
+}
+
+/** The meetings of a view, searched, in the view's order. */
+function tabMeetings(state: ConferenceState, body: Record<string, unknown>): SimMeeting[] | string {
+  const type = body.type;
+  if (type !== 0 && type !== 1) return 'type 格式错误';
+  const keys = (['title', 'creator', 'room'] as const).filter((k) => k in body);
+  if (keys.length !== 1) return '参数错误';
+  const [key] = keys;
+  const wanted = body[key];
+  if (wanted !== null && typeof wanted !== 'string') return `${key} 格式错误`;
+  const needle = (wanted ?? '').trim();
+  const found = state.meetings.filter((m) => {
+    if (type === 0 ? m.status !== 0 && m.status !== 1 && m.status !== 10 : m.status !== 2) {
+      return false;
+    }
+    if (needle === '') return true;
+    if (key === 'title') return m.title.includes(needle);
+    if (key === 'creator') return m.master.nickname.includes(needle);
+    return m.room_id.includes(needle.replace(/\s/g, ''));
+  });
+  const at = (m: SimMeeting) => `${m.start_date} ${m.start_time}`;
+  return found.sort((a, b) =>
+    type === 0 ? at(a).localeCompare(at(b)) : at(b).localeCompare(at(a)),
+  );
+}
+
+/** One page of meetings grouped by start day, groups in order. */
+function dayGroups(page: SimMeeting[], now: Date) {
+  const groups: Array<{ time: string; list: Record<string, unknown>[] }> = [];
+  for (const m of page) {
+    const time = dayHeader(m.start_date, now);
+    const entry = { ...publicOf(m), room: m.room_id };
+    const last = groups[groups.length - 1];
+    if (last && last.time === time) last.list.push(entry);
+    else groups.push({ time, list: [entry] });
+  }
+  return groups;
+}
 
 registerRoutes((server) => {
   const guarded =
@@ -369,7 +556,7 @@ registerRoutes((server) => {
       if (page === null || perPage === null || perPage > 100) return fail(BAD_PARAMS, '参数错误');
       const start = (page - 1) * perPage;
       return ok({
-        list: state.meetings.slice(start, start + perPage),
+        list: state.meetings.slice(start, start + perPage).map(publicOf),
         total: state.meetings.length,
         pageNum: page,
         per_page: perPage,
@@ -379,11 +566,28 @@ registerRoutes((server) => {
   );
 
   server.route(
+    'POST',
+    ConferencePath.tabList,
+    guarded((req, state) => {
+      const body = record(req.body);
+      const page = Number(body?.page);
+      if (!body || !Number.isInteger(page) || page < 1) return fail(BAD_PARAMS, '参数错误');
+      const meetings = tabMeetings(state, body);
+      if (typeof meetings === 'string') return fail(BAD_PARAMS, meetings);
+      const start = (page - 1) * TAB_PAGE_SIZE;
+      return ok({
+        list: dayGroups(meetings.slice(start, start + TAB_PAGE_SIZE), new Date()),
+        total: meetings.length,
+      });
+    }),
+  );
+
+  server.route(
     'GET',
     ConferencePath.detail,
     guarded((req, state) => {
       const m = findMeeting(state, req.query.id);
-      return m ? ok({ ...m }) : fail(NO_SUCH_MEETING, '会议不存在');
+      return m ? ok(publicOf(m)) : fail(NO_SUCH_MEETING, '会议不存在');
     }),
   );
 
@@ -395,7 +599,7 @@ registerRoutes((server) => {
       if (!m) return fail(NO_SUCH_MEETING, '会议不存在');
       const attended = m.status === 2;
       return ok({
-        ...m,
+        ...publicOf(m),
         join_time: attended ? `${m.start_date} ${m.start_time}:05` : '',
         leave_time: attended ? `${m.end_date} ${m.end_time}:00` : '',
         user_duration: attended ? 3300 : 0,
@@ -409,11 +613,13 @@ registerRoutes((server) => {
     guarded((req, state) => {
       const m = findMeeting(state, req.query.meeting_id);
       if (!m) return fail(NO_SUCH_MEETING, '会议不存在');
+      const { master, userlist, guest_list, admin_list } = m.roles;
       return ok({
-        ...m,
-        members: state.users.slice(0, 3).map((u) => ({ user_id: u.user_id, nickname: u.nickname })),
-        admins: [],
-        guests: [],
+        ...publicOf(m),
+        master: master ? (peopleOf(state, [master])[0] ?? HOST) : HOST,
+        userlist: peopleOf(state, userlist),
+        guest_list: peopleOf(state, guest_list),
+        admin_list: peopleOf(state, admin_list),
       });
     }),
   );
@@ -441,11 +647,13 @@ registerRoutes((server) => {
       if (!body) return fail(BAD_PARAMS, '参数错误');
       const why = invalidSchedule(body);
       if (why) return fail(BAD_PARAMS, why);
+      const roles = rolesOf(state, body);
+      if (typeof roles === 'string') return fail(BAD_PARAMS, roles);
       const id = state.nextId++;
+      const webinar = bit(body.meeting_type);
       const m: SimMeeting = {
-        ...(body as Partial<SimMeeting>),
         id,
-        title: String(body.title),
+        title: String(body.title).trim(),
         description: String(body.description ?? ''),
         start_date: String(body.start_date),
         start_time: String(body.start_time),
@@ -455,15 +663,17 @@ registerRoutes((server) => {
         password: bit(body.is_password) ? String(body.password) : '',
         is_earily: bit(body.is_earily),
         mustmaster: bit(body.mustmaster),
-        only_invite: bit(body.only_invite),
-        maximum: Number(body.maximum ?? 300),
-        master: HOST,
+        only_invite: body.only_invite === true || Number(body.only_invite) === 1 ? 1 : 0,
+        maximum: webinar ? 1000 : 300,
+        master: organiserOf(req, server),
         room_id: String(85129000000 + id),
         status: 0,
         hash_code: `h${id.toString(36)}sim`,
-        is_cycle: bit(body.is_cycle),
-        meeting_type: bit(body.meeting_type),
+        ...cycleOf(body),
+        meeting_type: webinar,
         watermark: Number(body.watermark ?? 0),
+        ...optionsOf(body),
+        roles,
       };
       state.meetings.unshift(m);
       state.participants[m.room_id] = 0;
@@ -486,14 +696,24 @@ registerRoutes((server) => {
       if (m.status !== 0) return fail(BAD_PARAMS, '会议已开始或已结束，不可编辑');
       const why = invalidSchedule(body);
       if (why) return fail(BAD_PARAMS, why);
-      const { id: _id, room_id: _room, status: _status, is_delete: _d, ...changes } = body;
-      Object.assign(m, changes, {
+      const roles = rolesOf(state, body);
+      if (typeof roles === 'string') return fail(BAD_PARAMS, roles);
+      Object.assign(m, {
+        title: String(body.title).trim(),
+        description: String(body.description ?? m.description),
+        start_date: String(body.start_date),
+        start_time: String(body.start_time),
+        end_date: String(body.end_date),
+        end_time: String(body.end_time),
         is_password: bit(body.is_password),
         password: bit(body.is_password) ? String(body.password) : '',
         is_earily: bit(body.is_earily),
         mustmaster: bit(body.mustmaster),
-        is_cycle: bit(body.is_cycle),
+        only_invite: body.only_invite === true || Number(body.only_invite) === 1 ? 1 : 0,
+        ...cycleOf(body),
         watermark: Number(body.watermark ?? 0),
+        ...optionsOf(body, m),
+        roles,
       });
       return ok({ id: m.id });
     }),
@@ -506,8 +726,11 @@ registerRoutes((server) => {
       const body = record(req.body);
       const m = body ? findMeeting(state, body.id) : undefined;
       if (!m || String(body?.room) !== m.room_id) return fail(NO_SUCH_MEETING, '会议不存在');
-      if (m.status === 2 || m.status === 3) return fail(BAD_PARAMS, '会议已结束或已取消');
-      m.status = 3;
+      if (m.status === 3) return fail(BAD_PARAMS, '会议已取消');
+      if (m.status === 1) return fail(BAD_PARAMS, '会议正在进行中，不可取消');
+      // An ended meeting is deleted from the user's meetings; one to come is cancelled.
+      if (m.status === 2) state.meetings = state.meetings.filter((x) => x !== m);
+      else m.status = 3;
       return ok({ id: m.id });
     }),
   );

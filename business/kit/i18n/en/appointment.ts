@@ -68,4 +68,6 @@ export const appointment: StringTable = {
   水印样式: 'Watermark style',
   单排: 'Single row',
   多排: 'Multiple rows',
+  结束时间须晚于开始时间: 'The end time must be later than the start time',
+  结束重复日期不能早于会议开始日期: 'The recurrence cannot end before the day the meeting starts',
 };

@@ -1,0 +1,623 @@
+import React from 'react';
+import { Image, NativeModules, ScrollView, StyleSheet, View } from 'react-native';
+import { withTranslation } from 'react-i18next';
+import { Logger } from '../../common/Logger';
+import { isRecord } from '../../common/isRecord';
+import { BaseVC } from '../core/BaseVC';
+import { Global } from '../core/Global';
+import { UsageStatistics } from '../core/UsageStatistics';
+import { Utils } from '../core/Utils';
+import { CustomAlert } from '../kit/CustomAlert';
+import { I18n } from '../kit/I18n';
+import { NoDoubleTouchable } from '../kit/NoDoubleTouchable';
+import { QKButton } from '../kit/QKButton';
+import { Text } from '../kit/Text';
+import { ToastManager } from '../kit/ToastManager';
+import {
+  ConferenceApi,
+  type ScheduledMeeting,
+  type ServerMeetingRecord,
+} from '../meeting/ConferenceApi';
+import { decodeMeetingNumber, encodeMeetingNumber } from '../meeting/MeetingNumber';
+import { RoomService } from '../meeting/RoomService';
+import {
+  countOccurrences,
+  frequencyName,
+  getEndTimeoftimes,
+  isFrequency,
+  periodicEndOfCycleEnd,
+  startDateInfoOf,
+  transToDateObj,
+  transToDisplayTime,
+  wallDateText,
+} from './MeetingTime';
+import { badgeStyle } from './AppointmentRows';
+import { SlideSheet } from './SlideSheet';
+
+const arrowIcon = require('../images/Common/arrow_right.png');
+const shareIcon = require('../images/Common/copy.png');
+
+/** What the host's chat-app share answers, by its code. */
+export const SHARE_RESULTS: Record<string, string> = {
+  '0': '分享完成',
+  '1': '分享失败',
+  '2': '取消分享',
+  '3': '分享失败',
+  '4': '授权失败',
+  '5': '请下载最新版客户端',
+};
+export const SHARE_DATA_FAILED = '获取分享数据失败，请重试';
+export const IN_PROGRESS = '会议正在进行中，您无法操作';
+
+/** "59秒", "1分钟0秒", "1小时2分钟5秒": the time a user spent in a meeting. */
+export function durationText(seconds: unknown): string {
+  const d = Math.max(0, Math.floor(Number(seconds) || 0));
+  const hours = Math.floor(d / 3600);
+  const minutes = Math.floor((d % 3600) / 60);
+  return `${hours > 0 ? `${hours}小时` : ''}${minutes !== 0 ? `${minutes}分钟` : ''}${d % 60}秒`;
+}
+
+/** "2027-01-05" as "2027年01月05日". */
+export function dateText(date: unknown): string {
+  const text = typeof date === 'string' ? date : '';
+  return text ? `${text.replace('-', '年').replace('-', '月')}日` : '';
+}
+
+/** A share record's path with the password added, its value percent-encoded. */
+export function sharePath(path: string, secretNumber: string): string {
+  return `${path}&secret=${encodeURIComponent(secretNumber)}`;
+}
+
+/** The recurrence row: the meeting's own rule, last day and number of meetings. */
+export function recurrenceOf(
+  record: Record<string, unknown>,
+  now: Date = new Date(),
+): { cycleType: string; cycleEndDate: string; cycleTimes: number } | null {
+  const start = /^(\d{4})-(\d{2})-(\d{2})$/.test(String(record.start_date ?? ''))
+    ? transToDisplayTime(new Date(`${record.start_date}T${record.start_time ?? '00:00'}:00`), now)
+    : null;
+  const info = start ? startDateInfoOf(start, now) : null;
+  const frequency = Number(record.cycle_frequency);
+  const last = periodicEndOfCycleEnd(Number(record.cycle_end), now);
+  const name = (f: 1 | 2 | 3 | 4 | 5) =>
+    f === 2 ? '每个工作日' : frequencyName(f, info ?? { week: 0, day: 1 });
+  if (start && info && isFrequency(frequency) && last) {
+    return {
+      cycleType: name(frequency),
+      cycleEndDate: wallDateText(transToDateObj(last, now)),
+      cycleTimes: countOccurrences(frequency, start, last, info, now),
+    };
+  }
+  // Without the meeting's own rule: seven daily meetings from today.
+  const summary = getEndTimeoftimes(1, 7, now, info ?? { week: 0, day: 1 }, now);
+  return summary
+    ? { cycleType: name(1), cycleEndDate: summary.cycleEndDate, cycleTimes: summary.cycleTimes }
+    : null;
+}
+
+type Params = ServerMeetingRecord & { isFromList?: boolean; isHistory?: boolean; room_id?: string };
+
+interface State extends Partial<ScheduledMeeting> {
+  waitRoom: boolean;
+  user_duration: string;
+  joinTime: string;
+  leaveTime: string;
+  meeting_type?: number;
+  is_cycle: boolean;
+  cycleType: string;
+  cycleEndDate: string;
+  cycleTimes: number;
+}
+
+const STATUS_LABELS: Record<number, { text: string; color: string }> = {
+  0: { text: '未开始', color: '#FF742E' },
+  1: { text: '进行中', color: '#4D88FE' },
+};
+
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+const loose0 = (v: unknown) => v === 0 || v === '0' || v === false || v === '';
+
+/** One scheduled meeting: times or attendance, rows, join, share, edit and cancel. */
+export class AppointmentDetailVC extends BaseVC<object, State> {
+  private readonly params: Params =
+    (this.props.route?.params as Params | undefined) ?? ({} as Params);
+  readonly isHistory = this.params.isHistory === true;
+  private readonly shareSheet = React.createRef<SlideSheet>();
+  private readonly moreSheet = React.createRef<SlideSheet>();
+  private unmounted = false;
+
+  constructor(props: AppointmentDetailVC['props']) {
+    super(props);
+    const meeting = ConferenceApi.packagingMeetingData(this.params);
+    Global.description = text(meeting.description);
+    this.state = {
+      ...meeting,
+      waitRoom: Number(this.params.wait_room) === 1 || this.params.wait_room === true,
+      user_duration: '',
+      joinTime: '',
+      leaveTime: '',
+      is_cycle: false,
+      cycleType: '',
+      cycleEndDate: '',
+      cycleTimes: 0,
+    };
+  }
+
+  private tr = (key: string): string => {
+    const t = this.props.t;
+    return t ? String(t(key)) : String(I18n.t(key));
+  };
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    if (this.params.id === undefined || this.params.id === null) return;
+    this.showLoading();
+    void this.loadDetail();
+    void this.loadAttendance();
+  }
+
+  componentWillUnmount(): void {
+    this.unmounted = true;
+    super.componentWillUnmount();
+  }
+
+  private async loadDetail(): Promise<void> {
+    try {
+      const record = await ConferenceApi.meetingDetail(this.params.id);
+      this.dismissLoading();
+      if (this.unmounted) return;
+      const meeting = ConferenceApi.packagingMeetingData(record);
+      Global.description = text(meeting.description);
+      this.setState({
+        ...meeting,
+        waitRoom: Number(record.wait_room) === 1 || record.wait_room === true,
+      });
+    } catch (error) {
+      this.dismissLoading();
+      ToastManager.show(isRecord(error) ? text(error.message) : '');
+    }
+  }
+
+  private async loadAttendance(): Promise<void> {
+    try {
+      const record = await ConferenceApi.meetingDetailV3(this.params.id);
+      this.dismissLoading();
+      if (this.unmounted) return;
+      const recurring = Number(record.is_cycle) === 1;
+      this.setState({
+        ...((recurring && recurrenceOf(record)) || {}),
+        user_duration: durationText(record.user_duration),
+        joinTime: text(record.join_time),
+        leaveTime: text(record.leave_time),
+        meeting_type: Number(record.meeting_type) || 0,
+        is_cycle: recurring,
+      } as State);
+    } catch (error) {
+      this.dismissLoading();
+      ToastManager.show(isRecord(error) ? text(error.message) : '');
+    }
+  }
+
+  /** Back to the meetings tab when opened from it, else to the first screen. */
+  popSelf(result?: unknown): void {
+    if (this.params.isFromList) super.popSelf(result);
+    else this.popToRootVC(result);
+  }
+
+  private isHost(): boolean {
+    const master = this.state.master as { user_id?: unknown } | undefined;
+    return master?.user_id !== undefined && String(master.user_id) === String(Global.user_id);
+  }
+
+  directionMeetingAction = (): void => {
+    this.pushVC('JoinMeeting', { ...(this.state as Record<string, unknown>), autoJoin: true });
+  };
+
+  meetingDescription = (): void => {
+    Global.description = text(this.state.description);
+    this.pushVC('MeetingDetail', { isReadOnly: 1 });
+  };
+
+  // -------------------------------------------------------------------------
+  // Share
+
+  _shareApp = (): void => {
+    UsageStatistics.userStatistics('Meeting_Share_Wechat', { room: this.state.roomNumber });
+    void this.wxShare();
+  };
+
+  async wxShare(): Promise<void> {
+    this.showLoading();
+    let record: Record<string, unknown>;
+    try {
+      record = (await RoomService.shareToWx({
+        nickname: Global.nickName,
+        meeting_code: decodeMeetingNumber(text(this.state.roomNumber)),
+        hash: text(this.state.hash_code),
+        item: text(this.state.meetingName),
+      })) as unknown as Record<string, unknown>;
+    } catch (error) {
+      this.dismissLoading();
+      // A refusal carries the server's message; a failed request has none to show.
+      const refused = isRecord(error) && 'code' in error && 'msg' in error;
+      ToastManager.show(refused ? text((error as { msg?: unknown }).msg) : SHARE_DATA_FAILED);
+      return;
+    }
+    this.dismissLoading();
+    const shared = {
+      ...record,
+      path: sharePath(text(record.path), text(this.state.secretNumber) || '无'),
+    };
+    const host = NativeModules.ROVudedeDizazi as
+      { shareWithPs?: (json: string, done: (code: unknown) => void) => void } | undefined;
+    if (typeof host?.shareWithPs !== 'function') return;
+    try {
+      host.shareWithPs(JSON.stringify(shared), (code) => {
+        const shown = SHARE_RESULTS[String(code)];
+        if (shown) ToastManager.show(shown);
+      });
+    } catch (error) {
+      Logger.warn('AppointmentDetailVC: share failed', String(error));
+    }
+  }
+
+  copyInviteAction = (): void => {
+    const [start_date = '', start_time = ''] = text(this.state.startTime).split(' ');
+    const [end_date = '', end_time = ''] = text(this.state.endTime).split(' ');
+    RoomService.newCopyConferenceInviteInfo({
+      meetingName: text(this.state.meetingName),
+      time: Utils.setTimeOrder({ start_date, start_time, end_date, end_time }),
+      roomNum: text(this.state.roomNumber),
+      secret: text(this.state.secretNumber),
+      hashUrl: text(this.state.hash_code),
+      localNickName: Global.nickName,
+    });
+    ToastManager.show(this.tr('meeting:已复制到剪贴板'));
+  };
+
+  // -------------------------------------------------------------------------
+  // Edit and cancel
+
+  /** People in the room now: a number, or null when the check failed or gave nothing. */
+  private async peopleInRoom(): Promise<{ code: string; number: unknown } | null> {
+    try {
+      const reply = await ConferenceApi.getParticipantNumber(text(this.state.roomNumber));
+      if (!isRecord(reply.data)) return { code: String(reply.code), number: undefined };
+      return { code: String(reply.code), number: (reply.data as { number?: unknown }).number };
+    } catch {
+      return null;
+    }
+  }
+
+  editMeetingFn = async (): Promise<void> => {
+    const check = await this.peopleInRoom();
+    if (!check || this.unmounted) return;
+    if (check.number !== 0) {
+      this.showToast(IN_PROGRESS);
+      return;
+    }
+    this.moreSheet.current?.hide();
+    this.pushVC('AppointmentVC', this.params as unknown as Record<string, unknown>);
+  };
+
+  cancelMeetingFn = async (): Promise<void> => {
+    const ended = this.state.status === 2;
+    const question = `${this.tr(ended ? '确定删除本次会议吗' : '确定取消本次会议吗')}？`;
+    const check = await this.peopleInRoom();
+    if (!check || this.unmounted) return;
+    if (check.code === '200' && check.number !== 0) {
+      this.showToast(IN_PROGRESS);
+      return;
+    }
+    if (check.code === '200') this.moreSheet.current?.hide();
+    CustomAlert.showAlertView(question, () => void this.cancelMeeting());
+  };
+
+  async cancelMeeting(): Promise<void> {
+    const ended = this.state.status === 2;
+    this.showLoading();
+    try {
+      await ConferenceApi.meetingCancel({
+        id: this.state.id as number | string,
+        room: text(this.state.roomNumber),
+      });
+    } catch (error) {
+      this.dismissLoading();
+      const failure = isRecord(error) ? error : {};
+      ToastManager.show(text(failure.message) || text(failure.msg));
+      return;
+    }
+    this.dismissLoading();
+    ToastManager.show(ended ? '会议删除成功' : '会议取消成功');
+    if (!this.unmounted) this.popSelf();
+  }
+
+  // -------------------------------------------------------------------------
+  // Drawing
+
+  private renderRight = (): React.ReactNode => {
+    const { status, only_invite } = this.state;
+    const more = (status === 0 || status === 2) && this.isHost();
+    const share = (status === 0 || status === 1) && loose0(only_invite);
+    return (
+      <View style={styles.barButtons}>
+        {more ? (
+          <NoDoubleTouchable
+            testID="detail-more"
+            style={styles.barButton}
+            onPress={() => this.moreSheet.current?.show()}
+          >
+            <Text style={styles.barText}>···</Text>
+          </NoDoubleTouchable>
+        ) : null}
+        {share ? (
+          <NoDoubleTouchable
+            testID="detail-share"
+            style={styles.barButton}
+            onPress={() => this.shareSheet.current?.show()}
+          >
+            <Image source={shareIcon} style={styles.barIcon} />
+          </NoDoubleTouchable>
+        ) : null}
+      </View>
+    );
+  };
+
+  private row(label: string, value: React.ReactNode, testID?: string): React.JSX.Element {
+    return (
+      <View style={styles.row} testID={testID}>
+        <Text style={styles.rowLabel}>{label}</Text>
+        {typeof value === 'string' ? <Text style={styles.rowValue}>{value}</Text> : value}
+      </View>
+    );
+  }
+
+  private renderTimes(): React.ReactNode {
+    const s = this.state;
+    if (this.isHistory) {
+      return (
+        <View style={styles.group}>
+          {this.row(this.tr('会议开始时间'), `${dateText(s.start_date)}  ${s.start_time ?? ''}`)}
+          {this.row(this.tr('进入时间'), s.joinTime, 'detail-join-time')}
+          {this.row(this.tr('退出时间'), s.leaveTime)}
+          {this.row(this.tr('参会时长'), s.user_duration, 'detail-duration')}
+        </View>
+      );
+    }
+    const label = STATUS_LABELS[Number(s.status)] ?? { text: '已结束', color: '#FF742E' };
+    return (
+      <View style={styles.timeBlock} testID="detail-times">
+        <View style={styles.timeSide}>
+          <Text style={styles.clock}>{s.start_time}</Text>
+          <Text style={styles.date}>{dateText(s.start_date)}</Text>
+        </View>
+        <View style={styles.timeMiddle}>
+          <Text
+            style={styles.duration}
+          >{`— ${Number.isFinite(s.duration) ? s.duration : ''}${this.tr('common:分钟')} —`}</Text>
+          <Text style={[styles.state, { color: label.color }]}>{this.tr(label.text)}</Text>
+        </View>
+        <View style={styles.timeSide}>
+          <Text style={styles.clock}>{s.end_time}</Text>
+          <Text style={styles.date}>{dateText(s.end_date)}</Text>
+        </View>
+      </View>
+    );
+  }
+
+  private renderShareSheet(): React.ReactNode {
+    const s = this.state;
+    return (
+      <SlideSheet
+        ref={this.shareSheet}
+        testID="detail-share-sheet"
+        height={333}
+        style={styles.transparent}
+        wrapStyle={styles.sheetBackdrop}
+      >
+        <View style={styles.sheetPanel}>
+          <Text style={styles.sheetLine}>{`${this.tr('主题')}：${s.meetingName ?? ''}`}</Text>
+          <Text style={styles.sheetLine}>{`${this.tr('会议号')}：${s.roomNumber ?? ''}`}</Text>
+          <Text style={styles.sheetLine}>
+            {`${this.tr('会议密码')}：${s.needSecret ? (s.secretNumber ?? '') : this.tr('无')}`}
+          </Text>
+          <View style={styles.sheetActions}>
+            <NoDoubleTouchable
+              testID="detail-wechat"
+              style={styles.sheetAction}
+              onPress={this._shareApp}
+            >
+              <Text style={styles.sheetActionText}>{this.tr('微信')}</Text>
+            </NoDoubleTouchable>
+            <NoDoubleTouchable
+              testID="detail-copy"
+              style={styles.sheetAction}
+              onPress={this.copyInviteAction}
+            >
+              <Text style={styles.sheetActionText}>{this.tr('复制参会信息')}</Text>
+            </NoDoubleTouchable>
+          </View>
+        </View>
+        <NoDoubleTouchable
+          style={styles.sheetCancel}
+          onPress={() => this.shareSheet.current?.hide()}
+        >
+          <Text style={styles.sheetCancelText}>{this.tr('取消')}</Text>
+        </NoDoubleTouchable>
+      </SlideSheet>
+    );
+  }
+
+  private renderMoreSheet(): React.ReactNode {
+    const notStarted = this.state.status === 0;
+    return (
+      <SlideSheet
+        ref={this.moreSheet}
+        testID="detail-more-sheet"
+        height={notStarted ? 160 : 110}
+        style={styles.transparent}
+        wrapStyle={styles.sheetBackdrop}
+      >
+        <View style={styles.sheetPanel}>
+          {notStarted ? (
+            <NoDoubleTouchable
+              testID="detail-edit"
+              style={styles.sheetEntry}
+              onPress={() => void this.editMeetingFn()}
+            >
+              <Text style={styles.sheetActionText}>{this.tr('编辑会议')}</Text>
+            </NoDoubleTouchable>
+          ) : null}
+          <NoDoubleTouchable
+            testID="detail-cancel"
+            style={styles.sheetEntry}
+            onPress={() => void this.cancelMeetingFn()}
+          >
+            <Text style={[styles.sheetActionText, styles.danger]}>
+              {this.tr(notStarted ? '取消会议' : '删除会议')}
+            </Text>
+          </NoDoubleTouchable>
+        </View>
+        <NoDoubleTouchable
+          style={styles.sheetCancel}
+          onPress={() => this.moreSheet.current?.hide()}
+        >
+          <Text style={styles.sheetCancelText}>{this.tr('取消')}</Text>
+        </NoDoubleTouchable>
+      </SlideSheet>
+    );
+  }
+
+  render(): React.JSX.Element {
+    const s = this.state;
+    const master = s.master as { nickname?: unknown } | undefined;
+    const hasDescription = text(s.description) !== '';
+    return (
+      <View testID="meeting-detail" style={styles.screen}>
+        {this.setupNaviBar(this.tr('title:会议详情'), false, this.renderRight, 88)}
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.titleRow}>
+            {s.meeting_type === 1 ? <Text style={badgeStyle}>研讨会</Text> : null}
+            <Text style={styles.title}>{s.meetingName}</Text>
+          </View>
+          {this.renderTimes()}
+          {!this.isHistory && s.is_cycle ? (
+            <View style={styles.group}>
+              <Text testID="detail-recurrence" style={styles.recurrence}>
+                {`${s.cycleType} 结束于${s.cycleEndDate} 共${s.cycleTimes}场会议`}
+              </Text>
+            </View>
+          ) : null}
+          <View style={styles.group}>
+            {this.row(
+              this.tr('会议号码'),
+              encodeMeetingNumber(text(s.roomNumber)),
+              'detail-number',
+            )}
+            {s.needSecret
+              ? this.row(this.tr('会议密码'), text(s.secretNumber), 'detail-password')
+              : null}
+            {this.row('主持人', text(master?.nickname))}
+            <NoDoubleTouchable
+              testID="detail-description"
+              style={styles.row}
+              disabled={!hasDescription}
+              onPress={this.meetingDescription}
+            >
+              <Text style={styles.rowLabel}>会议详情</Text>
+              {hasDescription ? (
+                <View style={styles.rowEnd}>
+                  <Text style={styles.view}>查看</Text>
+                  <Image source={arrowIcon} style={styles.arrow} />
+                </View>
+              ) : (
+                <Text style={styles.rowValue}>未填写</Text>
+              )}
+            </NoDoubleTouchable>
+            {s.waitRoom ? this.row(` ${this.tr('开启等候室')}`, '', 'detail-wait-room') : null}
+          </View>
+          {s.status !== undefined && s.status !== null && s.status !== 2 ? (
+            <View style={styles.buttonBox} testID="detail-join">
+              <QKButton
+                text={this.tr('加入会议')}
+                buttonEnabled
+                onPressWithSecond={1000}
+                onPress={this.directionMeetingAction}
+                style={styles.button}
+              />
+            </View>
+          ) : null}
+        </ScrollView>
+        {this.renderShareSheet()}
+        {this.renderMoreSheet()}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#F9F9F9' },
+  content: { paddingBottom: 32 },
+  barButtons: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  barButton: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
+  barText: { fontSize: 18, color: '#333' },
+  barIcon: { width: 20, height: 20 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', padding: 16, backgroundColor: '#fff' },
+  title: { flexShrink: 1, fontSize: 18, color: '#333', fontWeight: '600' },
+  timeBlock: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+    backgroundColor: '#fff',
+  },
+  timeSide: { flex: 1, alignItems: 'center' },
+  timeMiddle: { flex: 1, alignItems: 'center' },
+  clock: { fontSize: 22, color: '#333', fontWeight: '600' },
+  date: { marginTop: 4, fontSize: 12, color: '#999' },
+  duration: { fontSize: 12, color: '#666' },
+  state: { marginTop: 4, fontSize: 12 },
+  group: { marginTop: 12, backgroundColor: '#fff' },
+  recurrence: { padding: 16, fontSize: 14, color: '#333' },
+  row: {
+    minHeight: 50,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  rowLabel: { fontSize: 15, color: '#333' },
+  rowValue: { fontSize: 14, color: '#999' },
+  rowEnd: { flexDirection: 'row', alignItems: 'center' },
+  view: { fontSize: 14, color: '#216BFF' },
+  arrow: { width: 16, height: 16, marginLeft: 4 },
+  buttonBox: { alignItems: 'center', marginTop: 32 },
+  button: { width: '85%', maxWidth: 327, height: 48 },
+  transparent: { backgroundColor: 'transparent' },
+  sheetBackdrop: { backgroundColor: 'rgba(1,1,1,.4)', zIndex: 3000 },
+  sheetPanel: { marginHorizontal: 12, borderRadius: 12, padding: 16, backgroundColor: '#fff' },
+  sheetLine: { fontSize: 14, color: '#333', marginBottom: 6 },
+  sheetActions: { flexDirection: 'row', marginTop: 12 },
+  sheetAction: { flex: 1, height: 64, alignItems: 'center', justifyContent: 'center' },
+  sheetEntry: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  sheetActionText: { fontSize: 15, color: '#333' },
+  danger: { color: '#FF5656' },
+  sheetCancel: {
+    margin: 12,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sheetCancelText: { fontSize: 16, color: '#333' },
+});
+
+const NAMESPACES = ['appointment', 'common', 'toast', 'title', 'meeting'];
+
+export const AppointmentDetailScreen = withTranslation(NAMESPACES)(
+  AppointmentDetailVC as unknown as React.ComponentType<any>,
+);
+
+export default AppointmentDetailScreen;

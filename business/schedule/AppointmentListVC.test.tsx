@@ -1,0 +1,377 @@
+import React from 'react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { netInfoSim } from '../../jest/mocks/netinfo';
+import { simHost } from '../../sim/host';
+import { resetAccounts } from '../../sim/server/routes/account';
+import {
+  conferenceState,
+  ConferencePath,
+  manyMeetings,
+  resetConference,
+} from '../../sim/server/routes/conference';
+import { signInAs, simServerForFile } from '../../sim/server/testing';
+import { AppNavigator } from '../core/AppNavigator';
+import { Global } from '../core/Global';
+import { HttpClient } from '../core/HttpClient';
+import { navigationRef } from '../core/NavigationService';
+import { NetState } from '../core/NetState';
+import { Storage } from '../core/Storage';
+import { UserAction } from '../core/UserAction';
+import { I18n } from '../kit/I18n';
+import { ToastManager } from '../kit/ToastManager';
+import { ROOM_ID_KEY } from '../meeting/RoomService';
+import { UserMqtt } from '../meeting/UserMqtt';
+import { linesOf, MeetingRow, timeLine, type MeetingRowProps } from './AppointmentListRows';
+import { listRequest, SLOW_NETWORK } from './AppointmentListVC';
+
+const server = simServerForFile();
+const realNow = Date.now;
+let clockOffset = 0;
+
+const current = () => navigationRef.getCurrentRoute()?.name;
+const lists = () =>
+  server()
+    .requestsTo(ConferencePath.tabList, 'POST')
+    .map((r) => r.body as Record<string, unknown>);
+const rows = () =>
+  screen.queryAllByTestId(/^appointment-row-\d+$/).map((r) => r.props.testID as string);
+const idOf = (title: string) =>
+  conferenceState(server()).meetings.find((m) => m.title === title)!.id;
+
+async function toast(text: string): Promise<void> {
+  expect(await screen.findByText(text, {}, { timeout: 4000 })).toBeTruthy();
+}
+
+/** Shows the tabs, signed in as `user` (or not), and opens the meetings tab. */
+async function openTab(user: string | null = 'zhao'): Promise<void> {
+  if (user) await signInAs(server(), user);
+  render(
+    <RootSiblingParent>
+      <AppNavigator nativeProps={{}} />
+    </RootSiblingParent>,
+  );
+  await waitFor(() => expect(current()).toBe('HomeVC'));
+  act(() => navigationRef.navigate('TabBarVC', { screen: 'AppointmentListVC' }));
+  await screen.findByTestId('meetings-tab');
+}
+
+function press(testID: string): void {
+  clockOffset += 1000;
+  fireEvent.press(screen.getByTestId(testID));
+}
+
+function endReached(): void {
+  fireEvent(screen.getByTestId('meetings-list'), 'endReached', { distanceFromEnd: 0 });
+}
+
+beforeAll(async () => {
+  await I18n.changeLanguage('zh');
+});
+
+beforeEach(async () => {
+  resetAccounts(server());
+  resetConference(server());
+  await UserAction.deleteUserData();
+  await Storage.deleteValue(ROOM_ID_KEY).catch(() => 0);
+  Global.KeyOfVCs.length = 0;
+  Global.topVCNavigation = null;
+  Global.isPrivate = false;
+  clockOffset = 0;
+  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + clockOffset);
+});
+
+afterEach(async () => {
+  cleanup();
+  jest.restoreAllMocks();
+  ToastManager.hideLoading();
+  ToastManager.hideAll();
+  netInfoSim.setCurrent({ isConnected: true });
+  await UserMqtt.reset();
+  NetState.end();
+});
+
+describe('the upcoming view', () => {
+  it('lists the meetings by day, with their tags, and asks with the title key empty', async () => {
+    await openTab();
+    await screen.findByText('季度经营分析会');
+    expect(lists()[0]).toEqual({ page: 1, type: 0, title: null });
+    expect(screen.getByText('今天')).toBeTruthy();
+    expect(screen.getAllByText('周期').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('研讨会').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('进行中').length).toBe(2);
+    expect(screen.getAllByText('未开始').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('加入').length).toBe(rows().length);
+    // The seed has 15 meetings to come, so the list ends on its first page.
+    expect(screen.getByText('没有更多数据了')).toBeTruthy();
+  });
+
+  it('tags a meeting its host has started, and nothing for a state it does not know', async () => {
+    const meetings = conferenceState(server()).meetings;
+    meetings.find((m) => m.title === '季度经营分析会')!.status = 10;
+    await openTab();
+    await screen.findByText('已开始');
+    const row = screen.getByTestId(`appointment-row-${idOf('季度经营分析会')}`);
+    expect(row).toHaveTextContent(/已开始/);
+    expect(row).not.toHaveTextContent(/未开始|进行中/);
+  });
+
+  it('joins at once through the join screen and remembers the number', async () => {
+    await openTab();
+    const id = idOf('季度经营分析会');
+    fireEvent.press(await screen.findByTestId(`appointment-row-join-${id}`));
+    await waitFor(() => expect(current()).toBe('JoinMeeting'));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+      roomNumber: '85120340002',
+      autoJoin: true,
+      needSecret: true,
+      secretNumber: '4821',
+      meetingName: '季度经营分析会',
+    });
+    await waitFor(async () =>
+      expect(String(await Storage.getDataP(ROOM_ID_KEY))).toMatch(/^85120340002/),
+    );
+  });
+
+  it('opens the detail with the entry and where it came from', async () => {
+    await openTab();
+    const id = idOf('设计评审');
+    fireEvent.press(await screen.findByTestId(`appointment-row-${id}`));
+    await waitFor(() => expect(current()).toBe('AppointmentDetailVC'));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+      id,
+      title: '设计评审',
+      isFromList: true,
+      room_id: '85120340005',
+      isHistory: false,
+    });
+  });
+});
+
+describe('the ended view', () => {
+  it('shows no tags or join buttons, and searches by the chosen key', async () => {
+    await openTab();
+    await screen.findByText('季度经营分析会');
+    press('meetings-view-ended');
+    await screen.findByText('运营复盘');
+    expect(screen.queryByText('加入')).toBeNull();
+    expect(screen.queryByText('未开始')).toBeNull();
+    expect(lists().at(-1)).toEqual({ page: 1, type: 1, title: null });
+
+    press('meetings-search-key');
+    const asked = lists().length;
+    fireEvent.press(await screen.findByText('会议号'));
+    await waitFor(() => {
+      if (screen.queryByText('会议号')) fireEvent.press(screen.getByText('会议号'));
+      expect(screen.getByPlaceholderText('请输入会议号')).toBeTruthy();
+    });
+    expect(lists()).toHaveLength(asked);
+    const field = screen.getByTestId('meetings-search');
+    fireEvent.changeText(field, '0015');
+    fireEvent(field, 'submitEditing');
+    await waitFor(() => expect(rows()).toEqual([`appointment-row-${idOf('运营复盘')}`]));
+    expect(lists().at(-1)).toEqual({ page: 1, type: 1, room: '0015' });
+  });
+
+  it('clears the search text on a view change, and keeps the key', async () => {
+    await openTab();
+    press('meetings-view-ended');
+    await screen.findByText('运营复盘');
+    fireEvent.changeText(screen.getByTestId('meetings-search'), '复盘');
+    press('meetings-view-unjoin');
+    await screen.findByText('季度经营分析会');
+    expect(lists().at(-1)).toEqual({ page: 1, type: 0, title: null });
+    press('meetings-view-ended');
+    await screen.findByText('运营复盘');
+    expect(screen.getByTestId('meetings-search').props.value ?? '').toBe('');
+  });
+});
+
+describe('paging', () => {
+  beforeEach(() => {
+    // 900 meetings, 600 of them to come: thirty pages.
+    conferenceState(server()).meetings = manyMeetings(900).map((m) => ({
+      ...m,
+      status: m.status === 2 ? 2 : 0,
+    }));
+  });
+
+  it('asks for the next page of a full one, once however often the end comes during the request', async () => {
+    await openTab();
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    expect(screen.queryByText('没有更多数据了')).toBeNull();
+    const before = lists().length;
+    endReached();
+    endReached();
+    await waitFor(() => expect(lists()).toHaveLength(before + 1));
+    expect(lists().at(-1)).toMatchObject({ page: 2, type: 0 });
+    // The list draws a window of its rows, not all that it holds.
+    expect(rows().length).toBeLessThan(40);
+  });
+
+  it('draws a row again only when its own meeting changes, not when a page is appended', async () => {
+    const memo = MeetingRow as unknown as { type: (props: MeetingRowProps) => React.ReactNode };
+    const draw = memo.type;
+    const draws = new Map<string, number>();
+    memo.type = (props) => {
+      const id = String(props.entry.id);
+      draws.set(id, (draws.get(id) ?? 0) + 1);
+      return draw(props);
+    };
+    try {
+      await openTab();
+      await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+      const first = rows()[0].replace('appointment-row-', '');
+      const before = draws.get(first) ?? 0;
+      expect(before).toBeGreaterThan(0);
+      const sent: Array<Promise<unknown>> = [];
+      const original = HttpClient.fetchPost.bind(HttpClient);
+      jest.spyOn(HttpClient, 'fetchPost').mockImplementation((options, type) => {
+        const request = original(options, type);
+        sent.push(request);
+        return request;
+      });
+      endReached();
+      await act(async () => {
+        await Promise.all(sent);
+      });
+      expect(lists().at(-1)).toMatchObject({ page: 2 });
+      expect(draws.get(first)).toBe(before);
+    } finally {
+      memo.type = draw;
+    }
+  });
+
+  it('ends with "没有更多数据了" after a page that is not full', async () => {
+    conferenceState(server()).meetings = manyMeetings(25).map((m) => ({ ...m, status: 0 }));
+    await openTab();
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    endReached();
+    await screen.findByText('没有更多数据了');
+    const asked = lists().length;
+    endReached();
+    expect(lists()).toHaveLength(asked);
+    expect(lists().at(-1)).toMatchObject({ page: 2 });
+  });
+
+  it('drops a reply that comes after the view was changed', async () => {
+    await openTab();
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    const sent: Array<Promise<unknown>> = [];
+    const original = HttpClient.fetchPost.bind(HttpClient);
+    jest.spyOn(HttpClient, 'fetchPost').mockImplementation((options, type) => {
+      const request = original(options, type);
+      sent.push(request.catch(() => undefined));
+      return request;
+    });
+    server().script('POST', ConferencePath.tabList, { delayMs: 300, times: 1 });
+    fireEvent(screen.getByTestId('meetings-list'), 'refresh');
+    press('meetings-view-ended');
+    await waitFor(() => expect(screen.getByTestId('meetings-search')).toBeTruthy());
+    await act(async () => {
+      await Promise.all(sent);
+    });
+    const ended = conferenceState(server()).meetings.filter((m) => m.status === 2);
+    expect(screen.queryByTestId(`appointment-row-join-${ended[0].id}`)).toBeNull();
+    expect(screen.queryAllByText('加入')).toEqual([]);
+  });
+});
+
+describe('replies and failures', () => {
+  it('a reply without a list shows the no-meetings notice', async () => {
+    server().script('POST', ConferencePath.tabList, { reply: { code: 200, data: {} } });
+    await openTab();
+    await screen.findByText('暂无会议安排哦');
+  });
+
+  it('a refused reply shows its message and keeps the rows', async () => {
+    await openTab();
+    await screen.findByText('季度经营分析会');
+    server().script('POST', ConferencePath.tabList, {
+      reply: { code: 440001, msg: '登录失效，请重新登录' },
+      times: 1,
+    });
+    fireEvent(screen.getByTestId('meetings-list'), 'refresh');
+    await toast('登录失效，请重新登录');
+    expect(screen.getByText('季度经营分析会')).toBeTruthy();
+    fireEvent(screen.getByTestId('meetings-list'), 'refresh');
+    await waitFor(() => expect(lists().length).toBeGreaterThanOrEqual(3));
+  });
+
+  it.each([
+    ['a server error', { status: 500 }, '连接服务器失败, 请检查网络重试!', '暂无会议安排哦'],
+    ['a dropped connection', { drop: true }, null, '暂无会议安排哦'],
+  ])('%s empties the list with the notice', async (_what, script, shown, notice) => {
+    server().script('POST', ConferencePath.tabList, script);
+    await openTab();
+    await screen.findByText(notice);
+    if (shown) await toast(shown);
+  });
+
+  it('shows the slow-network notice after a time-out', async () => {
+    await openTab();
+    await screen.findByText('季度经营分析会');
+    jest
+      .spyOn(HttpClient, 'fetchPost')
+      .mockRejectedValue({ code: 99, message: '连接服务器失败, 请检查网络重试!' });
+    fireEvent(screen.getByTestId('meetings-list'), 'refresh');
+    await screen.findByText(SLOW_NETWORK);
+  });
+
+  it('empties the list when the network goes, and asks for page 1 when it comes back', async () => {
+    await openTab();
+    await screen.findByText('季度经营分析会');
+    act(() => netInfoSim.report({ isConnected: false }));
+    await waitFor(() => expect(screen.queryByText('季度经营分析会')).toBeNull());
+    const asked = lists().length;
+    act(() => netInfoSim.report({ isConnected: true }));
+    await screen.findByText('季度经营分析会');
+    expect(lists()).toHaveLength(asked + 1);
+    expect(lists().at(-1)).toMatchObject({ page: 1 });
+  });
+});
+
+describe('signed out', () => {
+  it('invites to log in, sends nothing, and stays quiet when the network comes back', async () => {
+    await openTab(null);
+    expect(screen.getByText(/可以查看会议安排哦~/)).toBeTruthy();
+    press('meetings-view-ended');
+    act(() => netInfoSim.report({ isConnected: true }));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(lists()).toEqual([]);
+    // on the carrier's one-tap page the user picks another number
+    simHost.state.carrierOutcome = { code: '4300001' };
+    press('meetings-login');
+    await waitFor(() => expect(current()).toBe('LoginVC'));
+  });
+});
+
+describe('rows', () => {
+  it.each([
+    [
+      { start_date: '2027-01-31', end_date: '2027-02-01', start_time: '23:30', end_time: '00:30' },
+      '23:30-00:30(次日)',
+    ],
+    [
+      { start_date: '2027-01-31', end_date: '2027-01-31', start_time: '09:00', end_time: '10:00' },
+      '09:00-10:00',
+    ],
+  ])('%j reads %s', (times, line) => {
+    expect(timeLine({ id: 1, ...times })).toBe(line);
+  });
+
+  it('a day that goes on into the next page gets a second header', () => {
+    const lines = linesOf([
+      { time: '01月05日 周二', list: [{ id: 1 }] },
+      { time: '01月05日 周二', list: [{ id: 2 }] },
+    ]);
+    expect(lines.filter((l) => l.kind === 'header')).toHaveLength(2);
+  });
+
+  it('asks with exactly one search field', () => {
+    expect(listRequest(2, 1, '发起人', '林')).toEqual({ page: 2, type: 1, creator: '林' });
+    expect(listRequest(1, 0, '会议号', '')).toEqual({ page: 1, type: 0, room: null });
+  });
+});

@@ -1,0 +1,481 @@
+import React from 'react';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { withTranslation } from 'react-i18next';
+import { Logger } from '../../common/Logger';
+import { isRecord } from '../../common/isRecord';
+import { BaseVC } from '../core/BaseVC';
+import { Global } from '../core/Global';
+import { HttpClient, type ApiReply } from '../core/HttpClient';
+import { NetState } from '../core/NetState';
+import { Keys, UsageStatistics } from '../core/UsageStatistics';
+import { ActionSheet } from '../kit/ActionSheet';
+import { I18n } from '../kit/I18n';
+import { LoadingView } from '../kit/LoadingView';
+import { NoDoubleTouchable } from '../kit/NoDoubleTouchable';
+import { Text } from '../kit/Text';
+import { Theme } from '../kit/Theme';
+import { ToastManager } from '../kit/ToastManager';
+import { WKEditTextJoin } from '../kit/WKEditText';
+import { ConferenceApi, type ServerMeetingRecord } from '../meeting/ConferenceApi';
+import { LoginUtil } from '../account/LoginUtil';
+import { followOneTapResult, type OneTapLoginService } from '../meeting/OneTapLogin';
+import { RoomService } from '../meeting/RoomService';
+import {
+  DayHeader,
+  LINE_HEIGHT,
+  linesOf,
+  MeetingRow,
+  offsetsOf,
+  type ListLine,
+  type MeetingDayGroup,
+  type MeetingListEntry,
+} from './AppointmentListRows';
+
+export const LIST_ROUTE = '/api/app/conference/v2/meeting/list';
+/** A page of exactly this many meetings may have a next one. */
+export const FULL_PAGE = 20;
+export const SEARCH_KEYS = ['会议主题', '发起人', '会议号'] as const;
+export type SearchKey = (typeof SEARCH_KEYS)[number];
+const SEARCH_FIELD: Record<SearchKey, 'title' | 'creator' | 'room'> = {
+  会议主题: 'title',
+  发起人: 'creator',
+  会议号: 'room',
+};
+export const SLOW_NETWORK = '您的网络较差, 建议您切换一下网络..';
+export const OFFLINE = '网络异常，请检查网络设置';
+const CURRENT_LABEL = '#216BFF';
+const noDataPicture = require('../images/Meeting/no_data.png');
+const loginPicture = require('../images/Home/login_placeholder.png');
+const arrowDown = require('../images/Common/drowup.png');
+const searchIcon = require('../images/Login/iv_search.png');
+
+type View_ = 'unjoin' | 'ended';
+
+export interface AppointmentListState {
+  tab: View_;
+  type: 0 | 1;
+  page: number;
+  dataList: MeetingDayGroup[];
+  showFoot: 0 | 1;
+  isNoData: boolean;
+  msgTips: string;
+  isRefreshing: boolean;
+  isUserLogin: boolean;
+  searchType: SearchKey;
+  searchVal: string;
+}
+
+/** The list request's body: exactly one search field, by the current key. */
+export function listRequest(
+  page: number,
+  type: 0 | 1,
+  searchType: SearchKey,
+  searchVal: string,
+): Record<string, unknown> {
+  return { page, type, [SEARCH_FIELD[searchType]]: searchVal === '' ? null : searchVal };
+}
+
+/** The day groups of a reply, or null when it carries no list; malformed groups are dropped. */
+export function groupsOf(reply: ApiReply): MeetingDayGroup[] | null {
+  const list: unknown = isRecord(reply.data) ? reply.data.list : undefined;
+  if (!Array.isArray(list)) return null;
+  const groups = list
+    .filter((g): g is Record<string, unknown> => isRecord(g) && Array.isArray(g.list))
+    .map((g) => ({
+      time: String(g.time ?? ''),
+      list: (g.list as unknown[]).filter(
+        (e): e is MeetingListEntry =>
+          isRecord(e) && (typeof e.id === 'number' || typeof e.id === 'string'),
+      ),
+    }));
+  if (groups.length !== list.length) Logger.warn('AppointmentListVC: dropped malformed day groups');
+  return groups;
+}
+
+/** The meetings tab: upcoming and ended meetings by day, searched, paged, joined. */
+export class AppointmentListVC extends BaseVC<object, AppointmentListState> {
+  state: AppointmentListState = {
+    tab: 'unjoin',
+    type: 0,
+    page: 1,
+    dataList: [],
+    showFoot: 0,
+    isNoData: false,
+    msgTips: '',
+    isRefreshing: false,
+    isUserLogin: Global.isUserLogin,
+    searchType: '会议主题',
+    searchVal: '',
+  };
+
+  /** A list request is in flight. */
+  loading = false;
+  readonly loginUtil: OneTapLoginService = LoginUtil.getInstance();
+  /** Numbers the requests; a reply that is not the last one's is dropped. */
+  private requestSeq = 0;
+  private unsubscribeNet: (() => void) | null = null;
+  private unmounted = false;
+  private readonly sheet = React.createRef<ActionSheet>();
+  /** Lines and offsets of the groups shown, made again only when the groups change. */
+  private drawn: { groups: MeetingDayGroup[]; lines: ListLine[]; offsets: number[] } = {
+    groups: [],
+    lines: linesOf([]),
+    offsets: offsetsOf(linesOf([])),
+  };
+
+  private tr = (key: string): string => {
+    const t = this.props.t;
+    return t ? String(t(key)) : String(I18n.t(key));
+  };
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.unsubscribeNet = NetState.addEventListener(this._netChangeListener);
+  }
+
+  componentWillUnmount(): void {
+    this.unmounted = true;
+    this.unsubscribeNet?.();
+    this.unsubscribeNet = null;
+    super.componentWillUnmount();
+  }
+
+  viewDidAppear(): void {
+    super.viewDidAppear();
+    if (!this.unmounted) this.refreshLoginState();
+  }
+
+  _netChangeListener = (report: { isConnected?: boolean | null }): void => {
+    if (this.unmounted) return;
+    if (report?.isConnected === true) {
+      // Signed out there is nothing to ask for.
+      if (!Global.isUserLogin) return;
+      this.setState({ page: 1, msgTips: '' }, () => this.fetchData());
+    } else if (report?.isConnected === false) {
+      this.setState({ dataList: [], msgTips: OFFLINE });
+    }
+  };
+
+  refreshLoginState(): void {
+    this.setupDarkStatusBar();
+    const isUserLogin = Global.isUserLogin;
+    if (!isUserLogin) {
+      this.setState({ isUserLogin });
+      return;
+    }
+    this.setState({ isUserLogin, page: 1 }, () => this.fetchData());
+  }
+
+  /** Asks for the current page; an earlier request still in flight loses its reply. */
+  fetchData(): void {
+    const { page, type, searchType, searchVal } = this.state;
+    const seq = ++this.requestSeq;
+    this.loading = true;
+    HttpClient.fetchPost({
+      route: LIST_ROUTE,
+      data: listRequest(page, type, searchType, searchVal),
+    }).then(
+      (reply) => this.onReply(seq, page, reply),
+      (error) => this.onFailure(seq, error),
+    );
+  }
+
+  private current(seq: number): boolean {
+    if (this.unmounted || seq !== this.requestSeq) return false;
+    this.loading = false;
+    return true;
+  }
+
+  private onReply(seq: number, page: number, reply: ApiReply): void {
+    if (!this.current(seq)) return;
+    if (String(reply?.code) !== '200') {
+      this.setState({ isRefreshing: false });
+      ToastManager.show(typeof reply?.msg === 'string' ? reply.msg : '');
+      return;
+    }
+    const groups = groupsOf(reply);
+    if (!groups) {
+      this.setState({ dataList: [], showFoot: 0, isNoData: true, isRefreshing: false });
+      return;
+    }
+    this.setState((s) => {
+      const dataList = page > 1 ? [...s.dataList, ...groups] : groups;
+      const count = groups.reduce((n, g) => n + g.list.length, 0);
+      const empty = dataList.length === 0;
+      return {
+        dataList,
+        showFoot: empty || count === FULL_PAGE ? 0 : 1,
+        isNoData: empty,
+        isRefreshing: false,
+      };
+    });
+  }
+
+  private onFailure(seq: number, error: unknown): void {
+    if (!this.current(seq)) return;
+    const failure = isRecord(error) ? error : {};
+    this.setState({
+      msgTips: Number(failure.code) === 99 ? SLOW_NETWORK : '',
+      dataList: [],
+      isNoData: true,
+      showFoot: 0,
+      isRefreshing: false,
+    });
+    ToastManager.show(typeof failure.message === 'string' ? failure.message : '', 2000);
+  }
+
+  changeTab = (tab: View_): void => {
+    const changed = tab !== this.state.tab;
+    this.setState({ tab, searchVal: '' }, () => {
+      if (!changed || !Global.isUserLogin) return;
+      this.setState({ page: 1, type: tab === 'ended' ? 1 : 0 }, () => this.fetchData());
+    });
+  };
+
+  doSearch = (): void => {
+    this.setState({ page: 1, type: 1 }, () => this.fetchData());
+  };
+
+  handleRefresh = (): void => {
+    this.setState({ page: 1, isRefreshing: true }, () => this.fetchData());
+  };
+
+  _onEndReached = (): void => {
+    // One next page per request, however often the end comes into reach meanwhile.
+    if (this.loading || this.state.showFoot !== 0 || this.state.dataList.length === 0) return;
+    this.setState(
+      (s) => ({ page: s.page + 1 }),
+      () => this.fetchData(),
+    );
+  };
+
+  tapItemAction = (entry: MeetingListEntry): void => {
+    this.pushVC('AppointmentDetailVC', {
+      ...entry,
+      isFromList: true,
+      room_id: entry.room,
+      isHistory: this.state.tab === 'ended',
+    });
+  };
+
+  tapJoinMeeting = (entry: MeetingListEntry): void => {
+    const meeting = ConferenceApi.packagingMeetingData(entry as ServerMeetingRecord);
+    RoomService.saveRoomNumber(String(entry.room ?? '')).catch((e) =>
+      Logger.log('AppointmentListVC: recent numbers', String(e)),
+    );
+    this.pushVC('JoinMeeting', { ...meeting, autoJoin: true, roomNumber: entry.room });
+  };
+
+  _gotoLogin = (): void => {
+    UsageStatistics.userStatistics(Keys.My_Login);
+    if (Global.isPrivate) {
+      this.gotoLogin();
+      return;
+    }
+    ToastManager.showLoading();
+    this.loginUtil.gotoLoginWithCallBack((result) => {
+      ToastManager.hideLoading();
+      if (!this.unmounted)
+        followOneTapResult(this, result, undefined, () => this.refreshLoginState());
+    });
+  };
+
+  private showSearchKeys = (): void => {
+    const entries = [...SEARCH_KEYS, '取消'];
+    this.sheet.current?.show(entries, 3, undefined, (index) => {
+      const key = SEARCH_KEYS[index];
+      if (key) this.setState({ searchType: key });
+    });
+  };
+
+  // -------------------------------------------------------------------------
+  // Drawing
+
+  private lines(): { lines: ListLine[]; offsets: number[] } {
+    if (this.drawn.groups !== this.state.dataList) {
+      const lines = linesOf(this.state.dataList);
+      this.drawn = { groups: this.state.dataList, lines, offsets: offsetsOf(lines) };
+    }
+    return this.drawn;
+  }
+
+  private getItemLayout = (_: ArrayLike<ListLine> | null | undefined, index: number) => {
+    const { lines, offsets } = this.drawn;
+    const line = lines[index];
+    return { length: line ? LINE_HEIGHT[line.kind] : 0, offset: offsets[index] ?? 0, index };
+  };
+
+  private renderItem = ({ item }: { item: ListLine }): React.ReactElement | null => {
+    if (item.kind === 'spacer') return <View style={{ height: LINE_HEIGHT.spacer }} />;
+    if (item.kind === 'header') return <DayHeader text={item.text} />;
+    return (
+      <MeetingRow
+        entry={item.entry}
+        upcoming={this.state.tab === 'unjoin'}
+        joinText={this.tr('加入')}
+        onPress={this.tapItemAction}
+        onJoin={this.tapJoinMeeting}
+      />
+    );
+  };
+
+  private renderEmpty(): React.ReactElement {
+    const { isNoData, msgTips } = this.state;
+    const height = Global.ScreenH - 174 - Global.topSafeAreaheight - Global.bottomSafeAreaheight;
+    return (
+      <View testID="meetings-empty" style={[styles.empty, { height: Math.max(height, 200) }]}>
+        {isNoData ? (
+          <>
+            <Image source={noDataPicture} style={styles.emptyPicture} />
+            <Text style={styles.emptyText}>{msgTips || this.tr('暂无会议安排哦')}</Text>
+          </>
+        ) : (
+          <LoadingView visible width={60} height={60} />
+        )}
+      </View>
+    );
+  }
+
+  private renderFooter = (): React.ReactElement => (
+    <View style={styles.footer}>
+      <Text style={styles.footerText}>
+        {this.state.showFoot === 1 ? this.tr('没有更多数据了') : ''}
+      </Text>
+    </View>
+  );
+
+  private renderTitle = (): React.ReactNode => (
+    <View style={styles.titles}>
+      {(['unjoin', 'ended'] as const).map((tab) => (
+        <NoDoubleTouchable
+          key={tab}
+          testID={`meetings-view-${tab}`}
+          onPressWithSecond={0}
+          onPress={() => this.changeTab(tab)}
+        >
+          <Text style={[styles.titleText, this.state.tab === tab && { color: CURRENT_LABEL }]}>
+            {tab === 'unjoin' ? '待参加会议' : '已结束会议'}
+          </Text>
+        </NoDoubleTouchable>
+      ))}
+    </View>
+  );
+
+  private renderSearch(): React.ReactNode {
+    const { searchType, searchVal } = this.state;
+    return (
+      <View style={styles.search}>
+        <NoDoubleTouchable
+          testID="meetings-search-key"
+          onPressWithSecond={1000}
+          style={styles.searchKey}
+          onPress={this.showSearchKeys}
+        >
+          <Text style={styles.searchKeyText}>{searchType}</Text>
+          <Image source={arrowDown} style={styles.arrow} />
+        </NoDoubleTouchable>
+        <WKEditTextJoin
+          testID="meetings-search"
+          style={styles.searchField}
+          textInputStyle={styles.searchText}
+          value={searchVal}
+          maxLength={30}
+          returnKeyType="search"
+          placeholder={this.tr(`请输入${searchType}`)}
+          onChangeText={(text) => this.setState({ searchVal: text })}
+          onSubmitEditing={this.doSearch}
+          rightIcon={searchIcon}
+        />
+      </View>
+    );
+  }
+
+  private renderLogin(): React.ReactNode {
+    return (
+      <NoDoubleTouchable testID="meetings-login" style={styles.login} onPress={this._gotoLogin}>
+        <Image source={loginPicture} style={styles.loginPicture} />
+        <Text style={styles.loginLine}>
+          <Text style={{ color: Theme.themeC }}>{this.tr('profile:登录')}</Text>
+          {`\u00A0${this.tr('可以查看会议安排哦~')}`}
+        </Text>
+      </NoDoubleTouchable>
+    );
+  }
+
+  render(): React.JSX.Element {
+    const { isUserLogin, tab, isRefreshing } = this.state;
+    const { lines } = this.lines();
+    return (
+      <View testID="meetings-tab" style={styles.screen}>
+        <ActionSheet ref={this.sheet}>
+          {this.setupNaviBar(this.renderTitle, true)}
+          {!isUserLogin ? (
+            this.renderLogin()
+          ) : (
+            <>
+              {tab === 'ended' ? this.renderSearch() : null}
+              <FlatList
+                testID="meetings-list"
+                data={lines}
+                extraData={tab}
+                keyExtractor={(line) => line.key}
+                renderItem={this.renderItem}
+                getItemLayout={this.getItemLayout}
+                ListEmptyComponent={null}
+                ListFooterComponent={lines.length > 1 ? this.renderFooter : this.renderEmpty()}
+                onEndReached={this._onEndReached}
+                onEndReachedThreshold={0.2}
+                initialNumToRender={12}
+                windowSize={7}
+                removeClippedSubviews
+                refreshing={isRefreshing}
+                onRefresh={this.handleRefresh}
+              />
+            </>
+          )}
+        </ActionSheet>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: Theme.bgC },
+  titles: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  titleText: { marginHorizontal: 14, fontSize: 17, color: '#333', fontWeight: '500' },
+  search: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: '#fff',
+  },
+  searchKey: { flexDirection: 'row', alignItems: 'center', marginRight: 10 },
+  searchKeyText: { fontSize: 14, color: '#333' },
+  arrow: { width: 14, height: 14, marginLeft: 2 },
+  searchField: {
+    flex: 1,
+    height: 34,
+    borderRadius: 17,
+    paddingHorizontal: 12,
+    backgroundColor: '#F2F3F5',
+    justifyContent: 'center',
+  },
+  searchText: { color: '#333', fontSize: 14 },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+  emptyPicture: { width: 150, height: 150 },
+  emptyText: { marginTop: 12, fontSize: 14, color: '#999' },
+  footer: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  footerText: { fontSize: 13, color: '#999' },
+  login: { flex: 1, alignItems: 'center', paddingTop: 120 },
+  loginPicture: { width: 150, height: 150 },
+  loginLine: { marginTop: 16, fontSize: 15, color: '#666' },
+});
+
+const NAMESPACES = ['appointment', 'common', 'toast', 'profile', 'meeting'];
+
+export const AppointmentListScreen = withTranslation(NAMESPACES)(
+  AppointmentListVC as unknown as React.ComponentType<any>,
+);
+
+export default AppointmentListScreen;

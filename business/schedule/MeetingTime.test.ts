@@ -1,0 +1,255 @@
+/**
+ * @jest-environment ./jest/zoneEnvironment.js
+ */
+import { I18n } from '../kit/I18n';
+import {
+  confirmStart,
+  countOccurrences,
+  cycleEnd,
+  durationValid,
+  getEndTimeoftimes,
+  getNext15,
+  getStartDate,
+  handleDisplayTime,
+  localOf,
+  MAX_OCCURRENCES,
+  normalisePicked,
+  periodicEndOfCycleEnd,
+  startDateInfoOf,
+  transformNum,
+  transToDateObj,
+  transToDisplayTime,
+  wallDateText,
+  wallTimeText,
+  type DisplayTime,
+} from './MeetingTime';
+
+declare const setTimeZone: (zone?: string) => void;
+
+// West of UTC with daylight saving, a half-hour offset, east of UTC, and UTC itself.
+const ZONES = ['America/New_York', 'Asia/Kolkata', 'Asia/Shanghai', 'Australia/Adelaide', 'UTC'];
+
+/** A local date-time of the zone in force. */
+const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
+  new Date(y, mo - 1, d, h, mi, s);
+
+const wallText = (wall: Date) => `${wallDateText(wall)} ${wallTimeText(wall)}`;
+
+beforeAll(async () => {
+  await I18n.changeLanguage('zh');
+});
+
+afterAll(() => setTimeZone(undefined));
+
+describe.each(ZONES)('in %s', (zone) => {
+  beforeAll(() => setTimeZone(zone));
+
+  // Thursday 24 December 2026, 10:00:30.
+  const now = () => at(2026, 12, 24, 10, 0, 30);
+
+  describe('default start and end', () => {
+    it.each<[number, number, DisplayTime]>([
+      [0, 30, ['今天', '10', '15']],
+      [13, 0, ['今天', '10', '15']],
+      [14, 0, ['今天', '10', '30']],
+      [28, 0, ['今天', '10', '30']],
+      [29, 0, ['今天', '10', '45']],
+      [44, 0, ['今天', '11', '00']],
+      [58, 0, ['今天', '11', '00']],
+      [59, 0, ['今天', '11', '15']],
+    ])('at 10:%i:%i the start is %j', (minute, second, start) => {
+      expect(getNext15(at(2026, 12, 24, 10, minute, second))).toEqual(start);
+    });
+
+    it('at 23:59 the start is 00:15 of tomorrow, with tomorrow as its label', () => {
+      expect(getNext15(at(2026, 12, 24, 23, 59))).toEqual(['12月25日 周五', '00', '15']);
+    });
+
+    it('ends an hour after the start, and the last day of a recurrence six days after the end', () => {
+      expect(handleDisplayTime(now())).toEqual({
+        startArr: ['今天', '10', '15'],
+        endArr: ['今天', '11', '15'],
+        endPArr: ['12月30日 周三', '11', '15'],
+      });
+    });
+
+    it('a start at 23:30 moves the end to 00:30 of the next day', () => {
+      expect(confirmStart(['今天', 23, '30'], now())).toEqual({
+        startTime: ['今天', '23', '30'],
+        endTime: ['12月25日 周五', '00', '30'],
+      });
+    });
+
+    it('English shows the translated today text, and reads both back', async () => {
+      await I18n.changeLanguage('en');
+      try {
+        expect(normalisePicked(['今天', 9, '00'])).toEqual(['Today', '09', '00']);
+        expect(wallText(transToDateObj(['Today', '09', '00'], now()))).toBe('2026-12-24 09:00');
+        expect(wallText(transToDateObj(['今天', '09', '00'], now()))).toBe('2026-12-24 09:00');
+      } finally {
+        await I18n.changeLanguage('zh');
+      }
+    });
+  });
+
+  describe('day labels', () => {
+    // Dates as numbers: a table is made before the zone is set.
+    it.each<[[number, number, number], string]>([
+      [[2026, 12, 24], '今天'],
+      [[2026, 12, 31], '12月31日 周四'],
+      [[2027, 1, 5], '2027年01月05日 周二'],
+      [[2026, 3, 1], '03月01日 周日'],
+    ])('%j at 08:05 is labelled %s', ([y, mo, d], label) => {
+      expect(transToDisplayTime(at(y, mo, d, 8, 5), now())).toEqual([label, '08', '05']);
+    });
+
+    it.each<[DisplayTime, string]>([
+      [['2027年01月05日 周二', '08', '05'], '2027-01-05 08:05'],
+      [['12月31日 周四', '8', '5'], '2026-12-31 08:05'],
+      [['12月31日 周四', '', ''], '2026-12-31 23:59'],
+      [['12月31日 周四'], '2026-12-31 23:59'],
+      [['今天', '00', '00'], '2026-12-24 00:00'],
+    ])('%j reads as the wall clock %s', (display, text) => {
+      expect(wallText(transToDateObj(display, now()))).toBe(text);
+    });
+
+    it('a label goes there and back unchanged across a year', () => {
+      const display = transToDisplayTime(at(2027, 2, 28, 17, 45), now());
+      expect(display).toEqual(['2027年02月28日 周日', '17', '45']);
+      expect(localOf(transToDateObj(display, now()))).toEqual(at(2027, 2, 28, 17, 45));
+    });
+
+    it.each<[unknown]>([['12月24日'], [null], [{}], [undefined]])(
+      'refuses %j with "参数错误"',
+      (value) => {
+        expect(() => transToDateObj(value, now())).toThrow('参数错误');
+      },
+    );
+
+    it.each<[DisplayTime]>([
+      [['周四', '08', '00']],
+      [['02月30日 周一', '08', '00']],
+      [['今天', '24', '00']],
+    ])('refuses the unreadable %j', (display) => {
+      expect(() => transToDateObj(display, now())).toThrow('参数错误');
+    });
+
+    it('names the weekdays from Sunday', () => {
+      expect([0, 1, 2, 3, 4, 5, 6, 7].map((n) => transformNum(n, false))).toEqual([
+        '日',
+        '一',
+        '二',
+        '三',
+        '四',
+        '五',
+        '六',
+        '',
+      ]);
+    });
+  });
+
+  describe('duration', () => {
+    it.each<[DisplayTime, boolean]>([
+      [['12月25日 周五', '10', '00'], false],
+      [['12月25日 周五', '10', '15'], true],
+      [['今天', '09', '00'], false],
+    ])('from 10:00 today to %j is flagged: %s', (end, flagged) => {
+      expect(durationValid(['今天', '10', '00'], end, now())).toBe(flagged);
+    });
+  });
+
+  describe('rule day', () => {
+    it('is the next quarter hour of now, tomorrow in the last quarter of a day', () => {
+      expect(getStartDate(now())).toEqual({ week: 4, day: 24 });
+      expect(getStartDate(at(2026, 12, 31, 23, 50))).toEqual({ week: 5, day: 1 });
+    });
+
+    it('of a chosen start is that start day', () => {
+      expect(startDateInfoOf(['12月29日 周二', '23', '45'], now())).toEqual({ week: 2, day: 29 });
+    });
+  });
+
+  describe('occurrence walk', () => {
+    const thursday = { week: 4, day: 24 };
+
+    it('every day: seven meetings end six days after the anchor', () => {
+      expect(getEndTimeoftimes(1, 7, at(2026, 12, 24, 11, 15), thursday, now())).toEqual({
+        frequencyName: '每天',
+        cycleTimes: 7,
+        periodicEndTime: ['12月30日 周三', '00', '00'],
+        cycleEndDate: '2026-12-30',
+      });
+    });
+
+    it.each<[number, number, { week: number; day: number }, string, string]>([
+      // From Monday 28 Dec the Thursday of that week (31 Dec) counts first; six weeks on.
+      [3, 28, thursday, '2027-02-11', '每周(周四)'],
+      [4, 24, thursday, '2027-03-18', '每两周(周四)'],
+      // The 31st: December, January, March, May, July, August, October.
+      [5, 24, { week: 4, day: 31 }, '2027-10-31', '每月(31日)'],
+      // From Saturday 26 Dec: Mon 28 … Tue 5 Jan, the weekend skipped.
+      [2, 26, thursday, '2027-01-05', '每个工作日(周一至周五)'],
+    ])(
+      'frequency %i from %i December ends on its 7th meeting',
+      (frequency, day, info, last, name) => {
+        const summary = getEndTimeoftimes(frequency, 7, at(2026, 12, day, 11, 15), info, now());
+        expect(summary).toMatchObject({ cycleEndDate: last, frequencyName: name, cycleTimes: 7 });
+        expect(summary?.periodicEndTime.slice(1)).toEqual(['00', '00']);
+      },
+    );
+
+    it('every other week from a match counts the anchor and every 14th day: the 7th is 84 days on', () => {
+      const summary = getEndTimeoftimes(4, 7, at(2026, 12, 24), thursday, now());
+      expect(summary?.cycleEndDate).toBe(wallDateText(new Date(Date.UTC(2026, 11, 24 + 84))));
+    });
+
+    it.each<[string, number, number, { week: number; day: number }]>([
+      ['an unknown frequency', 6, 7, thursday],
+      ['a count of 0', 1, 0, thursday],
+      ['a count past the bound', 3, MAX_OCCURRENCES + 1, thursday],
+      ['a fractional count', 3, 2.5, thursday],
+      ['a day of month that never comes', 5, 7, { week: 4, day: 32 }],
+      ['a weekday that never comes', 3, 7, { week: 7, day: 1 }],
+    ])('gives nothing for %s', (_what, frequency, count, info) => {
+      expect(getEndTimeoftimes(frequency, count, at(2026, 12, 24), info, now())).toBeNull();
+    });
+  });
+
+  describe('occurrence count', () => {
+    const start: DisplayTime = ['今天', '10', '15'];
+    const thursday = { week: 4, day: 24 };
+
+    it.each<[number, DisplayTime, number]>([
+      [1, ['12月23日 周三'], 0],
+      [1, ['今天'], 1],
+      [1, ['12月30日 周三'], 7],
+      [2, ['12月31日 周四'], 6],
+      [3, ['2027年01月21日 周四'], 5],
+      [4, ['2027年01月21日 周四'], 3],
+      [5, ['2027年06月23日 周三'], 6],
+      [3, ['12月23日 周三'], 0],
+    ])('frequency %i up to %j counts %i', (frequency, lastDay, count) => {
+      expect(countOccurrences(frequency, start, lastDay, thursday, now())).toBe(count);
+    });
+
+    it('ends for a last day centuries away', () => {
+      expect(countOccurrences(3, start, ['9999年12月31日 周五'], thursday, now())).toBeGreaterThan(
+        5000,
+      );
+    });
+  });
+
+  describe('recurrence end', () => {
+    it('is 23:59 of the last day in UTC+8: 15:59 UTC for 24 December', () => {
+      const seconds = cycleEnd(['今天', '10', '00'], now());
+      expect(new Date(seconds * 1000).toISOString()).toBe('2026-12-24T15:59:00.000Z');
+      expect(cycleEnd(['2027年01月05日 周二'], now())).toBe(Date.UTC(2027, 0, 5, 15, 59) / 1000);
+    });
+
+    it('reads back to its last day', () => {
+      const seconds = cycleEnd(['2027年01月05日 周二'], now());
+      expect(periodicEndOfCycleEnd(seconds, now())).toEqual(['2027年01月05日 周二']);
+      expect(periodicEndOfCycleEnd(0, now())).toBeNull();
+    });
+  });
+});

@@ -1,0 +1,24 @@
+'use strict';
+
+// The react-native test environment with `setTimeZone(zone)` for suites that check local
+// calendar arithmetic under several zones. A test file's own `process.env` is a copy, so
+// it cannot move the zone itself; this sets it on the worker's real environment, which the
+// clock reads again on every change, and puts the worker's zone back when the file ends.
+const Base = require('@react-native/jest-preset/jest/react-native-env.js');
+
+module.exports = class ZoneEnvironment extends Base {
+  constructor(config, context) {
+    super(config, context);
+    this.startZone = process.env.TZ;
+    this.global.setTimeZone = (zone) => {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = String(zone);
+    };
+  }
+
+  async teardown() {
+    if (this.startZone === undefined) delete process.env.TZ;
+    else process.env.TZ = this.startZone;
+    await super.teardown();
+  }
+};
