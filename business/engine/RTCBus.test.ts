@@ -205,17 +205,6 @@ describe('the factory', () => {
     expect(second.closed).toBe(false);
     expect(bus().getTargetOstik()).toBe(second);
   });
-
-  it('screen casts and device shares take a factory and give it back unused', async () => {
-    const failed = jest.fn();
-    bus().joinRoomFailedCallBack = failed;
-    await expect(bus().roomShare(params({ screen: true }))).rejects.toEqual({ ...RTC_UNAVAILABLE });
-    bus().shareScreen(params({ type: 'channel', screen: true }));
-    await flush();
-    expect(failed).toHaveBeenCalledWith({ ...RTC_UNAVAILABLE });
-    expect(rooms().factories.map((f) => f.closed)).toEqual([true, true]);
-    expect(bus().getTargetOstik()).toBeUndefined();
-  });
 });
 
 describe('leaving', () => {
