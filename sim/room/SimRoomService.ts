@@ -328,6 +328,11 @@ export class SimRoomState {
     });
   }
 
+  /** Delivers any room event to the client of one user, as the room would. */
+  emitFor(user: string | number, name: RoomEventName, event: Record<string, unknown>): void {
+    for (const c of this.clients) if (String(c.options.user) === String(user)) c.emit(name, event);
+  }
+
   /** The host removes the engine's own user from the room. */
   evictClient(user: string | number): void {
     for (const c of this.clients) {
