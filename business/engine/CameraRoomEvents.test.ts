@@ -185,3 +185,45 @@ describe('camera streams withdrawn during the meeting', () => {
     expect(window.getSubscribeStreamStatus()).toBe(DisplayStreamState.none);
   });
 });
+
+describe('further pages of participants', () => {
+  it('are asked for while some are missing, and not after an empty page', async () => {
+    const room = await joinSimRoom(rooms(), ROOM, 25);
+    expect(rooms().log.of(`room:${ROOM} getUsers`)).toHaveLength(1);
+    // The room says more are coming than have arrived.
+    bus().usersTotal = 40;
+    const late = room.addParticipant({ id: 31000, nickname: '迟到', pos: 'android' });
+    room.emitFor(SIM_ENGINE_USER, 'users-list', {
+      participants: [room.clients[0].participantView(late)],
+      streams: [],
+      subStreams: [],
+    });
+    expect(rooms().log.of(`room:${ROOM} getUsers`)).toHaveLength(2);
+    // The room answers with the one it has not sent yet, then with an empty page: no loop.
+    await flushSimRoom();
+    await flushSimRoom();
+    expect(rooms().log.of(`room:${ROOM} getUsers`)).toHaveLength(3);
+    await flushSimRoom();
+    expect(rooms().log.of(`room:${ROOM} getUsers`)).toHaveLength(3);
+  });
+
+  it('a page bringing the first shares opens the share view', async () => {
+    const room = await joinSimRoom(rooms(), ROOM, 1);
+    const late = room.addParticipant({ id: 32000, nickname: '分享者', pos: 'android' });
+    late.publishStream('share');
+    await flushSimRoom();
+    bus().removeShareWindowWithPid(32000);
+    const shareCb = jest.fn();
+    bus().getShareScreenCallBack = shareCb;
+    const view = room.clients[0].participantView(late);
+    room.emitFor(SIM_ENGINE_USER, 'users-list', {
+      participants: [view],
+      streams: Object.values(view.getStreams()),
+      subStreams: [],
+    });
+    const [share] = bus().getAllShareWindows();
+    expect(share.getUserId()).toBe(32000);
+    expect(shareCb).toHaveBeenCalledWith(share, true);
+    expect(bus().getHistoryScreen()).toBe(share);
+  });
+});
