@@ -2,13 +2,14 @@ import { Logger } from '../../common/Logger';
 import { Global } from '../core/Global';
 import type { Room, RoomParticipant, RoomStream } from './RoomSdk';
 import { RTCBus, type RTCJoinError, type RTCJoinPayload } from './RTCBus';
+import { RoomMessages } from './RoomMessages';
 import { SubscribeStreamManager } from './SubscribeStreamManager';
-import { DisplayStreamState, DisplayType, SubWindowModel } from './SubWindowModel';
+import { DisplayStreamState, DisplayType, SortNum, SubWindowModel } from './SubWindowModel';
 
 export const NET_DOWN_TEXT = '网络异常，请检查网络设置';
 export const NET_POOR_TEXT = '当前网络不佳，请更换网络或退出重进';
 
-interface JoinSettle {
+export interface JoinSettle {
   resolve: (payload: RTCJoinPayload) => void;
   reject: (error: RTCJoinError) => void;
 }
@@ -93,6 +94,7 @@ function takeStreams(bus: RTCBus, record: any): SubWindowModel[] {
 
 function onRoomConnected(bus: RTCBus, room: Room, record: any, settle: JoinSettle): void {
   const local = bus.createLocalWindow();
+  bus.requestHistoryData();
   bus.speakDetector = room.SpeakerDetector();
 
   const p = bus.params;
@@ -169,7 +171,20 @@ function onUsersList(bus: RTCBus, room: Room, record: any): void {
     );
   });
 
-  takeStreams(bus, record);
+  const fresh = takeStreams(bus, record);
+  if (fresh.length > 0 && !bus.localRemoteShareStream) {
+    const [first, ...rest] = fresh;
+    if (fresh.length === bus.allShareSubWindows.length) {
+      bus.isShareMode = true;
+      bus.historyShareScreen = first;
+      bus.setShareSceenPull(true, first);
+      bus.call('getShareScreenCallBack', first, true);
+      bus.call('getFarEndShareScreen', first, true, false);
+      rest.forEach((w) => bus.call('getFarEndShareScreen', w, true, true, true));
+    } else {
+      fresh.forEach((w) => bus.call('getFarEndShareScreen', w, true, true, true));
+    }
+  }
 
   // Another page only while some are still missing and the last page brought someone.
   bus.usersArrived += participants.length;
@@ -203,10 +218,113 @@ function onParticipantLeft(bus: RTCBus, participant: RoomParticipant): void {
   bus.call('participantStateCallBack', false, participant.getNickName());
 }
 
-/** The room events of a camera join; the join settles on "room-connected" or "error-room". */
-export function registerCameraRoomEvents(bus: RTCBus, room: Room, settle: JoinSettle): void {
-  // Ignore a room that a later join or a leave replaced.
-  const current = (fn: (event: any) => void) => (event: any) => {
+function onParticipantPublished(bus: RTCBus, event: any): void {
+  const participant: RoomParticipant | undefined = event?.participant;
+  const streams = list<RoomStream>(event?.streams);
+  let share: SubWindowModel | undefined;
+  for (const stream of streams) {
+    bus.setStreamRetryCount(stream, true);
+    if (bus._cheakIsShare(stream)) {
+      const window = addShareWindow(bus, stream);
+      if (window) {
+        share = window;
+        if (window.getIsToupingma()) bus.call('getFarEndShareScreen', window, true, true, true);
+      }
+    } else if (bus._checkIsMultiple(stream)) {
+      addExtraInputWindow(bus, stream);
+    }
+  }
+  for (const s of streams) bus.gotStream(s);
+  for (const s of list<RoomStream>(event?.subStreams)) bus.gotStream(s);
+
+  if (!share) {
+    if (!participant) return;
+    for (const w of bus.getSubWindowWithParticipantId(participant.getID())) {
+      if (!w.getIsShare()) bus._cheakNeedSubMianStream(w, event);
+    }
+    return;
+  }
+  if (bus.localRemoteShareStream) return;
+  if (bus.allShareSubWindows.length === 1) {
+    bus.isShareMode = true;
+    bus.historyShareScreen = share;
+    SubscribeStreamManager.subscribeShareStream(share);
+    bus.call('getFarEndShareScreen', share, true, false);
+  } else {
+    bus.call('getFarEndShareScreen', share, true, true, true);
+  }
+}
+
+/** Resets a window whose shown stream was withdrawn; `keepPull` leaves its pull state. */
+export function resetWithdrawnWindow(
+  bus: RTCBus,
+  window: SubWindowModel,
+  stream: RoomStream,
+  keepPull = false,
+): void {
+  window.setSubscribeStreamStatus(DisplayStreamState.none);
+  window.clearWrStream();
+  if (!keepPull) {
+    window.setDisplayStreamState(
+      window.getDisplay() || window === bus.displaySubWindowModel
+        ? DisplayStreamState.loadAudioAndVideo
+        : DisplayStreamState.loadAudio,
+    );
+  }
+  try {
+    stream.removeAllListeners();
+    stream.dispose(false);
+  } catch (e) {
+    Logger.warn('RTCBus: withdrawn stream not disposed', String(e));
+  }
+  bus.removedStream = stream;
+  bus._popStream(stream);
+  window.setAudioEnable(false);
+  window.setVideoTracked(true);
+  window.setSortNum(SortNum.none);
+  bus.cacheSortEvents(window);
+  bus.call('defalutPicCallBack', window.getID(), window);
+  bus.call('removedStreamCallBack', window);
+  bus.removedStream = undefined;
+  window.clearSingleStream();
+  window.clearSubStream();
+  window.clearMainStream();
+  window.clearShareStream();
+}
+
+function onParticipantUnpublished(bus: RTCBus, event: any): void {
+  const participant: RoomParticipant | undefined = event?.participant;
+  if (!participant) return;
+  const pid = participant.getID();
+  for (const raw of list<unknown>(event?.streams)) {
+    const id = String(raw);
+    if (bus._cheakIsShareWithStreamId(id)) {
+      bus.removeShareWindowWithPid(pid);
+      cameraWindowOf(bus, participant)?.setHasShareScreen(false);
+      continue;
+    }
+    for (const window of bus.getSubWindowWithParticipantId(pid)) {
+      window.setSubscribeStreamStatus(DisplayStreamState.none);
+      const stream = window.getDisplayStream();
+      if (stream && String(stream.getID()) === id) resetWithdrawnWindow(bus, window, stream);
+    }
+    // An extra input has a window of its own, which goes with its stream.
+    if (id.indexOf('_hdmi') > 0) {
+      const extra = bus.getSubWindowModel(`${String(pid)}_${id.slice(id.lastIndexOf('_') + 1)}`);
+      if (extra) {
+        bus._removeSubWindow(extra.getID());
+        cameraWindowOf(bus, participant)?.setHasMultiple(false);
+        bus.call('updateSubWindowCallBack', [extra], false);
+      }
+    }
+  }
+}
+
+export type RoomEventGuard = (fn: (event: any) => void) => (event: any) => void;
+
+/** Wraps a room event handler: a room that a later join or a leave replaced is ignored. */
+export function roomEventGuard(bus: RTCBus, room: Room): RoomEventGuard {
+  return (fn) => (event) => {
     if (bus.targetRoom !== room) return;
     try {
       fn(event);
@@ -214,55 +332,19 @@ export function registerCameraRoomEvents(bus: RTCBus, room: Room, settle: JoinSe
       Logger.error('RTCBus: room event failed', String(e));
     }
   };
+}
 
-  room.addEventListener(
-    'room-connected',
-    current((record) => onRoomConnected(bus, room, record, settle)),
-  );
-  room.addEventListener(
-    'error-room',
-    current((event) => {
-      const raw = event?.error;
-      const error: RTCJoinError =
-        raw && typeof raw === 'object'
-          ? { ...raw }
-          : { message: raw === undefined ? '' : String(raw) };
-      if (typeof error.error === 'string') error.message = error.error;
-      bus.call('joinRoomFailedCallBack', error);
-      settle.reject(error);
-    }),
-  );
-  room.addEventListener(
-    'users-list',
-    current((record) => onUsersList(bus, room, record)),
-  );
-  room.addEventListener(
-    'participant-joined',
-    current((event) => onParticipantJoined(bus, event?.participant)),
-  );
-  room.addEventListener(
-    'participant-left',
-    current((event) => onParticipantLeft(bus, event?.participant)),
-  );
-  room.addEventListener(
-    'participant-evicted',
-    current((event) => {
-      const participant: RoomParticipant | undefined = event?.participant;
-      if (!participant) return;
-      if (String(participant.getID()) === String(room.getLocalParticipant()?.getID())) {
-        bus.call('beEvictedCallBack');
-        return;
-      }
-      onParticipantLeft(bus, participant);
-    }),
-  );
-  room.addEventListener(
-    'participant-published',
-    current((event) => {
-      for (const s of list<RoomStream>(event?.streams)) bus.gotStream(s);
-      for (const s of list<RoomStream>(event?.subStreams)) bus.gotStream(s);
-    }),
-  );
+/** "error-room": the failure record, with a text `error` field as its message. */
+export function roomErrorOf(event: any): RTCJoinError {
+  const raw = event?.error;
+  const error: RTCJoinError =
+    raw && typeof raw === 'object' ? { ...raw } : { message: raw === undefined ? '' : String(raw) };
+  if (typeof error.error === 'string') error.message = error.error;
+  return error;
+}
+
+/** The events a camera join and a screen cast handle alike. */
+export function registerRoomNotices(bus: RTCBus, room: Room, current: RoomEventGuard): void {
   room.addEventListener(
     'room-closed',
     current((event) => bus.call('roomClosedCallBack', event)),
@@ -286,5 +368,79 @@ export function registerCameraRoomEvents(bus: RTCBus, room: Room, settle: JoinSe
     ),
   );
 }
+
+/** Whether a participant is the engine's own user. */
+export function isLocalParticipant(room: Room, participant: RoomParticipant): boolean {
+  return String(participant.getID()) === String(room.getLocalParticipant()?.getID());
+}
+
+/** The room events of a camera join; the join settles on "room-connected" or "error-room". */
+export function registerCameraRoomEvents(bus: RTCBus, room: Room, settle: JoinSettle): void {
+  const current = roomEventGuard(bus, room);
+
+  room.addEventListener(
+    'room-connected',
+    current((record) => onRoomConnected(bus, room, record, settle)),
+  );
+  room.addEventListener(
+    'error-room',
+    current((event) => {
+      const error = roomErrorOf(event);
+      bus.call('joinRoomFailedCallBack', error);
+      settle.reject(error);
+    }),
+  );
+  room.addEventListener(
+    'users-list',
+    current((record) => onUsersList(bus, room, record)),
+  );
+  room.addEventListener(
+    'participant-joined',
+    current((event) => onParticipantJoined(bus, event?.participant)),
+  );
+  room.addEventListener(
+    'participant-left',
+    current((event) => onParticipantLeft(bus, event?.participant)),
+  );
+  room.addEventListener(
+    'participant-evicted',
+    current((event) => {
+      const participant: RoomParticipant | undefined = event?.participant;
+      if (!participant) return;
+      if (isLocalParticipant(room, participant)) {
+        bus.call('beEvictedCallBack');
+        return;
+      }
+      onParticipantLeft(bus, participant);
+    }),
+  );
+  room.addEventListener(
+    'participant-published',
+    current((event) => onParticipantPublished(bus, event)),
+  );
+  room.addEventListener(
+    'participant-unpublished',
+    current((event) => onParticipantUnpublished(bus, event)),
+  );
+  room.addEventListener(
+    'new-message',
+    current((event) => RoomMessages.onMessage(bus, event)),
+  );
+  room.addEventListener(
+    'update-stats',
+    current((event) => RoomMessages.onUpdateStats(bus, room, event)),
+  );
+  room.addEventListener(
+    'participant-update',
+    current((event) => RoomMessages.onParticipantUpdate(bus, event?.participant)),
+  );
+  room.addEventListener(
+    'change-master',
+    current((event) => RoomMessages.onChangeMaster(bus, event)),
+  );
+  registerRoomNotices(bus, room, current);
+}
+
+export { onParticipantLeft };
 
 export default registerCameraRoomEvents;

@@ -4,7 +4,9 @@ import { ToastManager } from '../kit/ToastManager';
 import type { JoinParams } from '../meeting/RoomService';
 import type { RoomStream } from './RoomSdk';
 import { ErrCode, RTCBus } from './RTCBus';
-import { DisplayType } from './SubWindowModel';
+import { PULL_CONCURRENCY, StreamPullQueue } from './StreamPullQueue';
+import { SubscribeStreamManager } from './SubscribeStreamManager';
+import { DisplayType, type SubWindowModel } from './SubWindowModel';
 
 /** No camera or microphone answer within this long fails the publish. */
 export const MEDIA_WATCHDOG_MS = 20000;
@@ -12,6 +14,8 @@ export const MEDIA_FAILED_TEXT = '获取getUserMedia失败';
 export const MEETING_OVER_TEXT = '当前会议已结束';
 export const PUBLISH_FAILED_TOAST = '推流失败, 请稍后重试, 或重启应用.';
 const NO_MEDIA_LOG = '没有音视频, 无法推流, 请刷新重进, 同时关闭麦克风或关闭摄像头';
+/** The room screen hears that withdrawing ended this long after it started. */
+export const UNPUBLISH_DONE_MS = 700;
 const DEFAULT_VFMTP = 'level-asymmetry-allowed=1;packetization-mode=1;profile-level-id=42e01f';
 
 function codeOf(event: unknown): unknown {
@@ -250,6 +254,132 @@ export const LocalStreams = {
       bus.isFirstPublish = true;
     }
     return true;
+  },
+
+  /** Withdraws the camera stream; the room screen hears the start and, 700 ms later, the end. */
+  unpublishStream(bus: RTCBus): void {
+    bus.call('updateUIState', false);
+    const stream = bus.localStream;
+    if (stream && bus.roomConnected) {
+      try {
+        stream.removeAllListeners();
+        stream.unpublish(false);
+        bus.localStreamPublished = false;
+        stream.getWrStream()?.release?.();
+        stream.dispose(false);
+        stream.wrStream = undefined;
+      } catch (e) {
+        Logger.warn('unpublishStream: teardown failed', String(e));
+      }
+      bus._popStream(stream, true);
+      if (bus.displayStream === stream) bus.displayStream = undefined;
+      bus.localStream = undefined;
+    }
+    const window = bus.localSubWindowModel;
+    if (window) {
+      window.setVideoTracked(true);
+      window.setAudioEnable(false);
+      bus.call('defalutPicCallBack', window.getID(), window);
+    }
+    bus.later(() => bus.call('updateUIState', true), UNPUBLISH_DONE_MS);
+  },
+
+  /** Releases the camera stream's media; the stream itself stays. */
+  closeLocalStream(bus: RTCBus): void {
+    const media = bus.localStream?.getWrStream();
+    if (!media) return;
+    try {
+      media.release?.();
+    } catch (e) {
+      Logger.warn('closeLocalStream: release failed', String(e));
+    }
+  },
+
+  /** Turns the own camera's track off or on; true also when there is nothing to turn. */
+  muteVideo(bus: RTCBus, mute: boolean): boolean {
+    const window = bus.localSubWindowModel;
+    const track = window?.getTSingleStream()?.getWrStream()?.getVideoTracks()[0];
+    if (!window || !track) {
+      Logger.log(`muteVideo(${mute}): no camera track`);
+      return true;
+    }
+    track.enabled = !mute;
+    window.setVideoTracked(mute);
+    bus.call('defalutPicCallBack', window.getID(), window);
+    return true;
+  },
+
+  /**
+   * Turns the own microphone's track off or on: 1 when it changed, 2 when the stream has no
+   * audio track, 0 when there is no stream or media to change.
+   */
+  muteVolume(bus: RTCBus, mute: boolean, share = false): number {
+    const stream =
+      share && bus.localShareStream
+        ? bus.localShareStream
+        : bus.localSubWindowModel?.getTSingleStream();
+    const media = stream?.getWrStream();
+    if (!stream || !media) return 0;
+    const track = media.getAudioTracks?.()[0];
+    if (!track) return 2;
+    track.enabled = !mute;
+    return 1;
+  },
+
+  sendAudioEnabled(bus: RTCBus, on: boolean): void {
+    if (bus.entry === 1 && bus.localShareStream) bus.localShareStream.setAudioEnabled(on);
+    bus.localStream?.setAudioEnabled(on);
+    bus.localSubWindowModel?.setAudioEnable(on);
+  },
+
+  /** The speaker: every received sound off, or on again (the big window's stays off while closed). */
+  muteAudio(bus: RTCBus, mute: boolean): void {
+    bus.audioMuted = mute;
+    const big = bus.displaySubWindowModel;
+    const bigClosed = big !== undefined && !big.getAudioTrackOpenState();
+    for (const stream of bus.allStreams) {
+      if (stream.isLocal()) continue;
+      const track = stream.getWrStream()?.getAudioTracks()[0];
+      if (!track) continue;
+      if (!mute && bigClosed && stream === big?.getDisplayStream()) continue;
+      track.enabled = !mute;
+    }
+    const large = bus.displayMainStream;
+    if (large && !large.isLocal()) {
+      for (const track of large.getWrStream()?.getAudioTracks() ?? []) track.enabled = !mute;
+    }
+  },
+
+  muteStreamAudio(stream: RoomStream | undefined, mute: boolean, window?: SubWindowModel): void {
+    const tracks = stream?.getWrStream()?.getAudioTracks() ?? [];
+    if (tracks.length === 0) return;
+    Logger.log(`${window?.nickName ?? ''}: muteStreamAudio ${mute}`);
+    tracks[0].enabled = !mute;
+  },
+
+  /** Pulls every remote stream of the strip again; the big window prefers its top layer after. */
+  reSubscribeAllStream(bus: RTCBus): void {
+    if (bus.queue) bus.queue.clearQueue();
+    else bus.queue = new StreamPullQueue(PULL_CONCURRENCY, true);
+    const windows = bus.allSubWindowModels.filter(
+      (w) => w !== bus.localSubWindowModel && w.getDisplayStream(),
+    );
+    for (const w of windows)
+      SubscribeStreamManager.addSubscribeStreamAction(w.getDisplayStream(), w);
+    bus.queue.startQueue();
+    Logger.log(`canSubscribeStreams.length=${windows.length}`);
+    const queue = bus.queue;
+    void queue.onIdle().then(() => {
+      if (bus.queue !== queue) return;
+      const big = bus.displaySubWindowModel;
+      if (!big) return;
+      bus.subscribeStream = undefined;
+      bus.displayMainStream = undefined;
+      const stream = big.getDisplayStream();
+      if (stream && !stream.isSimulcast() && stream.isLayered()) {
+        stream.preferProfile(stream.getLayerCount() - 1);
+      }
+    });
   },
 
   destroyLeaveRoom(bus: RTCBus, oldStream?: RoomStream, oldLQ?: RoomStream): void {

@@ -205,17 +205,6 @@ describe('the factory', () => {
     expect(second.closed).toBe(false);
     expect(bus().getTargetOstik()).toBe(second);
   });
-
-  it('screen casts and device shares take a factory and give it back unused', async () => {
-    const failed = jest.fn();
-    bus().joinRoomFailedCallBack = failed;
-    await expect(bus().roomShare(params({ screen: true }))).rejects.toEqual({ ...RTC_UNAVAILABLE });
-    bus().shareScreen(params({ type: 'channel', screen: true }));
-    await flush();
-    expect(failed).toHaveBeenCalledWith({ ...RTC_UNAVAILABLE });
-    expect(rooms().factories.map((f) => f.closed)).toEqual([true, true]);
-    expect(bus().getTargetOstik()).toBeUndefined();
-  });
 });
 
 describe('leaving', () => {
@@ -481,5 +470,80 @@ describe('the big window', () => {
 
     bus().displaySubWindowModel = bus().getAllShareWindows()[0];
     expect(bus().getBigMicState()).toBe(0);
+  });
+});
+
+describe('a whole camera meeting', () => {
+  it('runs from join to leave with chat, host controls, mutes, a share, a lost link and a rejoin', async () => {
+    const room = seedRoom(3, { master: '20000' });
+    const host = room.member(20000)!;
+    const talk = jest.fn();
+    const banded = jest.fn();
+    const toast = jest.fn();
+    const rejoinAsked = jest.fn();
+    const farEnd = jest.fn();
+    const screenCallbacks = () =>
+      Object.assign(bus(), {
+        getTalkMessageCallBack: talk,
+        allMemberBandedCallBack: banded,
+        toastTipsCallback: toast,
+        reJoinRoomCallBack: rejoinAsked,
+        getFarEndShareScreen: farEnd,
+      });
+    const joined = params();
+    await RoomService.joinRoom(joined);
+    await flush();
+    screenCallbacks();
+    expect(bus().getLocalStreamPublished()).toBe(true);
+
+    // Chat both ways.
+    bus().sendTalk('早上好');
+    host.sendMessage('send-talk', { stream: { nickname: '成员0', user: '20000' }, status: '欢迎' });
+    await flush();
+    expect(talk).toHaveBeenLastCalledWith([expect.objectContaining({ content: '欢迎' })]);
+
+    // The host mutes the phone, then the whole room.
+    host.sendMessage('audio-force-change', { status: 'disabled', isSuper: true }, ME);
+    room.setStat({ audioOff: true });
+    await flush();
+    expect(banded.mock.calls).toEqual([
+      ['disabled', true, false, 0],
+      ['disabled', false, false, 1],
+    ]);
+    expect(bus().muteVolume(true)).toBe(1);
+    expect(bus().muteVideo(true)).toBe(true);
+    bus().muteAudio(true);
+
+    // A share comes and goes.
+    room.member(20001)!.publishStream('share');
+    await flush();
+    expect(farEnd).toHaveBeenCalledWith(bus().getAllShareWindows()[0], true, false);
+    room.member(20001)!.unpublishStream('share');
+    await flush();
+    expect(bus().getAllShareWindows()).toHaveLength(0);
+
+    // The phone's link drops: notices, and its stream is published again.
+    room.dropClients();
+    expect(toast).toHaveBeenCalledWith('当前网络不佳，请更换网络或退出重进');
+    const before = bus().getLocalStream();
+    room.disconnectOwnStreams();
+    await flush();
+    expect(bus().getLocalStream()).not.toBe(before);
+    bus().retryDict[ME] = 9;
+    room.disconnectOwnStreams();
+    await flush();
+    expect(rejoinAsked).toHaveBeenCalledWith(true);
+
+    // The screen rejoins with the meeting's parameters.
+    const record = await bus().joinRoomForBackground(joined);
+    await flush();
+    expect(record).toMatchObject({ total: 3 });
+    expect(room.clients).toHaveLength(1);
+    expect(bus().getAllSubWindowModels()).toHaveLength(4);
+
+    bus().leaveRoom();
+    expect(room.clients).toHaveLength(0);
+    expect(bus().getAllSubWindowModels()).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -5,11 +5,14 @@ import { NetState } from '../core/NetState';
 import type { JoinParams } from '../meeting/RoomService';
 import { registerCameraRoomEvents } from './CameraRoomEvents';
 import { LocalStreams } from './LocalStreams';
+import { RoomMessages, type ChatEntry } from './RoomMessages';
+import { ScreenShare } from './ScreenShare';
 import { listenRemoteStream } from './RemoteStreamEvents';
 import type {
   Room,
   RoomFactory,
   RoomFactoryProvider,
+  RoomMessageItem,
   RoomParticipant,
   RoomStream,
   SpeakerDetector,
@@ -40,12 +43,6 @@ export const RTC_UNAVAILABLE: Readonly<RTCJoinError> = Object.freeze({
   code: 1000,
   message: 'the in-app room engine is not available',
 });
-
-const REJOIN_MEETING: Readonly<RTCJoinError> = Object.freeze({
-  code: 999,
-  message: '请您重新加入会议',
-});
-const RECAST: Readonly<RTCJoinError> = Object.freeze({ code: 999, message: '请您重新投屏' });
 
 /** Retries in a row allowed per stream id after its first attempt. */
 export const MAX_STREAM_RETRIES = 9;
@@ -192,6 +189,8 @@ export class RTCBus {
   sortCallback: ((ids: string) => void) | null = null;
   /** The forced sort that follows paging back to the first page. */
   private leftPageSortTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** Delayed notices of the meeting (the end of a withdrawal); ended by leaving. */
+  private meetingTimers = new Set<ReturnType<typeof setTimeout>>();
 
   // Speaker
   speakDetector: SpeakerDetector | undefined = undefined;
@@ -261,6 +260,15 @@ export class RTCBus {
     }
   }
 
+  /** Runs `fn` after `ms` unless the meeting is left first. */
+  later(fn: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.meetingTimers.delete(timer);
+      fn();
+    }, ms);
+    this.meetingTimers.add(timer);
+  }
+
   /** A fresh factory from the provider, held in `targetOstik`; none when there is no SDK. */
   private takeFactory(op: string): RoomFactory | undefined {
     let factory: RoomFactory | undefined;
@@ -321,34 +329,53 @@ export class RTCBus {
     });
   }
 
-  /** Screen-cast join of a room: not offered by this build's engine. */
+  /** The screen cast: joins a room with the phone's screen as its only stream. */
   roomShare(params: JoinParams): Promise<RTCJoinPayload> {
     const factory = this.takeFactory('roomShare');
-    this.dropUnusedFactory(factory, params);
-    return Promise.reject({ ...RTC_UNAVAILABLE });
+    if (!factory) return Promise.reject({ ...RTC_UNAVAILABLE });
+    return ScreenShare.roomShare(this, factory, params);
+  }
+
+  createLocalShareStream(): Promise<RoomStream> {
+    return ScreenShare.createLocalShareStream(this);
   }
 
   /** Device-channel share: the outcome comes only through the callback fields. */
   shareScreen(params: JoinParams): void {
     const factory = this.takeFactory('shareScreen');
-    this.dropUnusedFactory(factory, params);
+    if (factory) {
+      ScreenShare.shareScreen(this, factory, params);
+      return;
+    }
     const failed = this.joinRoomFailedCallBack;
     // The SDK reports from its events, after the call has returned.
     void Promise.resolve().then(() => failed?.({ ...RTC_UNAVAILABLE }));
   }
 
-  private dropUnusedFactory(factory: RoomFactory | undefined, params: JoinParams): void {
-    if (!factory) return;
-    Logger.warn('RTCBus: screen sharing is not offered', params?.screen ? 'cast' : 'channel');
-    factory.close();
-    if (this.targetOstik === factory) this.targetOstik = undefined;
+  /** Adds the phone's screen to the running camera meeting. */
+  remoteShareClicked(landscape = false): Promise<void> {
+    return ScreenShare.remoteShareClicked(this, landscape);
   }
 
-  /** Rejoins a stored room after an abnormal exit. */
+  stopRemoteShare(): void {
+    ScreenShare.stopRemoteShare(this);
+  }
+
+  getLocalShareLoadingState(): boolean {
+    return this.localShareLoading;
+  }
+
+  setIsGoingToShare(flag: boolean): void {
+    this.isGoingToShare = flag;
+  }
+
+  getIsGoingToShare(): boolean {
+    return this.isGoingToShare;
+  }
+
+  /** Rejoins a stored room after an abnormal exit, as a cast or a camera join. */
   joinRoomForBackground(params?: JoinParams | null): Promise<RTCJoinPayload> {
-    if (!params) return Promise.reject({ ...REJOIN_MEETING });
-    Logger.warn('RTCBus.joinRoomForBackground: rejoin is not offered');
-    return Promise.reject({ ...(params.screen ? RECAST : REJOIN_MEETING) });
+    return ScreenShare.joinRoomForBackground(this, params);
   }
 
   // --- leaving ----------------------------------------------------------------
@@ -458,6 +485,8 @@ export class RTCBus {
     this.speakPeople = undefined;
     if (this.leftPageSortTimer !== undefined) clearTimeout(this.leftPageSortTimer);
     this.leftPageSortTimer = undefined;
+    for (const timer of this.meetingTimers) clearTimeout(timer);
+    this.meetingTimers.clear();
     SubscribeStreamManager.setPullShareIndex(-1);
 
     // 6.
@@ -530,6 +559,110 @@ export class RTCBus {
 
   _destroyLeaveRoom(oldStream?: RoomStream, oldLQ?: RoomStream): void {
     LocalStreams.destroyLeaveRoom(this, oldStream, oldLQ);
+  }
+
+  rePublishLocalStream(video: boolean, audio: boolean): Promise<void> {
+    Logger.log(`rePublishLocalStream video=${video} audio=${audio}`);
+    return this.publishStream(video, audio);
+  }
+
+  unpublishStream(): void {
+    LocalStreams.unpublishStream(this);
+  }
+
+  closeLocalStream(): void {
+    LocalStreams.closeLocalStream(this);
+  }
+
+  // --- mutes ----------------------------------------------------------------------
+
+  muteVideo(mute: boolean): boolean {
+    return LocalStreams.muteVideo(this, mute);
+  }
+
+  sendVideoEnabled(on: boolean): void {
+    this.localStream?.setVideoEnabled(on);
+  }
+
+  muteVolume(mute: boolean, share = false): number {
+    return LocalStreams.muteVolume(this, mute, share);
+  }
+
+  sendAudioEnabled(on: boolean): void {
+    LocalStreams.sendAudioEnabled(this, on);
+  }
+
+  muteAudio(mute: boolean): void {
+    LocalStreams.muteAudio(this, mute);
+  }
+
+  muteStreamAudio(stream: RoomStream | undefined, mute: boolean, window?: SubWindowModel): void {
+    LocalStreams.muteStreamAudio(stream, mute, window);
+  }
+
+  muteVideoDefalutSet(value: boolean | undefined): void {
+    this.videoMuteDefautSetValue = value;
+  }
+
+  reSubscribeAllStream(): void {
+    LocalStreams.reSubscribeAllStream(this);
+  }
+
+  // --- room messages, chat and host controls --------------------------------------
+
+  sendTalk(text: string): boolean {
+    return RoomMessages.sendTalk(this, text);
+  }
+
+  requestHistoryData(): void {
+    RoomMessages.requestHistoryData(this);
+  }
+
+  refreshTalkList(result: { items?: RoomMessageItem[] } | undefined): ChatEntry[] {
+    return RoomMessages.refreshTalkList(this, result);
+  }
+
+  sendMemberBanded(userId: unknown, enable: boolean): boolean {
+    return RoomMessages.sendMemberBanded(this, userId, enable);
+  }
+
+  allMemberBandedSend(on: boolean, arg?: unknown): unknown {
+    return RoomMessages.allMemberBandedSend(this, on, arg);
+  }
+
+  getAudioOff(): boolean {
+    return Boolean(this.targetRoom?.getAudioOff());
+  }
+
+  isLockRoom(lock: boolean): unknown {
+    return this.targetRoom?.setLock(lock);
+  }
+
+  updateMaster(participant: RoomParticipant): unknown {
+    return this.targetRoom?.changeMaster(String(participant.getID()));
+  }
+
+  updateNickName(participant: RoomParticipant, nickname: string): unknown {
+    return this.targetRoom?.updateUser(String(participant.getID()), {
+      nickname,
+      info: 'changeName',
+    });
+  }
+
+  updataMasterWith(participant: RoomParticipant): void {
+    RoomMessages.updataMasterWith(this, participant, true);
+  }
+
+  updataDelMasterWith(participant: RoomParticipant): void {
+    RoomMessages.updataMasterWith(this, participant, false);
+  }
+
+  checkoutCanOpenMic(): boolean {
+    return RoomMessages.checkoutCanOpenMic(this);
+  }
+
+  getNickNameSuffix(userId: unknown): string {
+    return RoomMessages.getNickNameSuffix(this, userId);
   }
 
   // --- participants and share windows ---------------------------------------

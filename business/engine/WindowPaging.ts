@@ -448,7 +448,7 @@ export const WindowPaging = {
 
   /** The host turns a participant's camera on or off; false when refused or unknown. */
   setRemoteVideo(bus: RTCBus, on: boolean, userId: unknown): boolean {
-    if (!bus.checkLocalHasMaster()) {
+    if (!bus.checkLocalHasMaster() && !bus.checkLocalIsMaster()) {
       Logger.log(NOT_HOST_TEXT);
       bus.call('toastTipsCallback', NOT_HOST_TEXT);
       return false;

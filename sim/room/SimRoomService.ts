@@ -144,6 +144,17 @@ export class SimMember {
     return this;
   }
 
+  /** Sends a room message (JSON of {domain, method, params}) to everybody or to one user. */
+  sendMessage(method: string, params: Record<string, unknown>, to?: string | number): this {
+    return this.sendText(JSON.stringify({ domain: 'room-control', method, params }), to);
+  }
+
+  /** Sends any text over the message channel; receivers learn who sent it. */
+  sendText(text: string, to?: string | number): this {
+    this.room.deliver(this, text, to === undefined ? undefined : String(to));
+    return this;
+  }
+
   leave(): void {
     this.room.removeMember(this, 'participant-left');
   }
@@ -255,6 +266,99 @@ export class SimRoomState {
     this.forClients((c) => c.emit('room-closed', { reason: 'ended' }));
   }
 
+  /** Records a message and hands it to the connected clients it is meant for. */
+  deliver(sender: SimMember, text: string, to?: string): void {
+    this.messages.push({ msg: text, private: to !== undefined, to, from: sender.id });
+    this.forClients((c) => {
+      if (c.local === sender) return;
+      if (to !== undefined && String(c.options.user) !== to) return;
+      c.emit('new-message', {
+        message: text,
+        from: sender.spec.id,
+        participant: c.participantView(sender),
+      });
+    });
+  }
+
+  /** Lock or room-wide mute changed: every client hears "update-stats" naming what changed. */
+  setStat(change: { lock?: boolean; audioOff?: boolean }): void {
+    const options: string[] = [];
+    if (change.lock !== undefined) {
+      this.settings.lock = change.lock;
+      options.push('lock');
+    }
+    if (change.audioOff !== undefined) {
+      this.settings.audioOff = change.audioOff;
+      options.push('audiooff');
+    }
+    this.forClients((c) => c.emit('update-stats', { room: c, options }));
+  }
+
+  /** The host role moves: every client hears "change-master". */
+  setMaster(userId: string | number, type = 'change'): void {
+    const oldmaster = this.settings.master;
+    this.settings.master = String(userId);
+    // The host's rights go with the role.
+    const all = [...this.members, ...this.clients.map((c) => c.local)];
+    for (const m of all) {
+      if (m?.id === this.settings.master) m.manage = true;
+      else if (m && m.id === oldmaster) m.manage = false;
+    }
+    const master = this.settings.master;
+    this.forClients((c) =>
+      c.emit('change-master', { room: { getMaster: () => master, oldmaster, type } }),
+    );
+  }
+
+  /** A participant's record changes (rights, nickname): every client hears "participant-update". */
+  updateMember(userId: string | number, record: Record<string, unknown>): void {
+    const member =
+      this.member(userId) ?? this.clients.find((c) => c.local?.id === String(userId))?.local;
+    if (!member) return;
+    if (typeof record.nickname === 'string') member.spec.nickname = record.nickname;
+    const permission = record.permission as { manage?: unknown; publish?: unknown } | undefined;
+    if (permission && typeof permission === 'object') {
+      if (permission.manage !== undefined) member.manage = Boolean(permission.manage);
+      if (permission.publish !== undefined) member.publish = Boolean(permission.publish);
+    }
+    this.forClients((c) => {
+      const view = c.participantView(member);
+      view.params = { info: record.info };
+      c.emit('participant-update', { participant: view });
+    });
+  }
+
+  /** Delivers any room event to the client of one user, as the room would. */
+  emitFor(user: string | number, name: RoomEventName, event: Record<string, unknown>): void {
+    for (const c of this.clients) if (String(c.options.user) === String(user)) c.emit(name, event);
+  }
+
+  /** The host removes the engine's own user from the room. */
+  evictClient(user: string | number): void {
+    for (const c of this.clients) {
+      if (String(c.options.user) === String(user) && c.local) {
+        c.emit('participant-evicted', { participant: c.participantView(c.local) });
+      }
+    }
+  }
+
+  /** The room withdraws streams of the engine's own user. */
+  withdrawOwn(user: string | number, ids: string[]): void {
+    for (const c of this.clients) {
+      if (String(c.options.user) === String(user) && c.local) {
+        c.emit('participant-unpublished', {
+          participant: c.participantView(c.local),
+          streams: ids,
+        });
+      }
+    }
+  }
+
+  /** The phone's own published streams lose their connection. */
+  disconnectOwnStreams(): void {
+    this.forClients((c) => c.disconnectOwnStreams());
+  }
+
   /** The phone's own link degrades. */
   dropClients(): void {
     this.forClients((c) => {
@@ -334,6 +438,7 @@ export class SimRoom implements Room, SimStreamHost {
   closed = false;
   local: SimMember | undefined;
   private sent = 0;
+  private readonly own: SimStream[] = [];
   startup: number;
 
   constructor(
@@ -513,8 +618,13 @@ export class SimRoom implements Room, SimStreamHost {
     };
     const local = this.local ? this.participantView(this.local) : undefined;
     const stream = new SimStream(spec, this, local, true);
+    this.own.push(stream);
     this.log.add(`stream:${id} created ${JSON.stringify(options)}`);
     return stream;
+  }
+
+  disconnectOwnStreams(): void {
+    for (const s of this.own) if (s.published && !s.disposed) s.emit('stream-disconnected');
   }
 
   SpeakerDetector(): SpeakerDetector {
@@ -525,12 +635,7 @@ export class SimRoom implements Room, SimStreamHost {
 
   sendMessage(text: string, userId?: string): void {
     this.op(`sendMessage ${userId ?? '*'}`);
-    this.state.messages.push({
-      msg: text,
-      private: userId !== undefined,
-      to: userId,
-      from: String(this.options.user),
-    });
+    if (this.local) this.state.deliver(this.local, text, userId);
   }
 
   getMsgSeq(): number {
@@ -568,7 +673,8 @@ export class SimRoom implements Room, SimStreamHost {
   }
 
   setLock(on: boolean): void {
-    this.state.settings.lock = on;
+    this.op(`setLock ${on}`);
+    this.state.setStat({ lock: on });
   }
 
   getAudioOff(): boolean {
@@ -576,7 +682,8 @@ export class SimRoom implements Room, SimStreamHost {
   }
 
   setAudioOff(on: boolean): void {
-    this.state.settings.audioOff = on;
+    this.op(`setAudioOff ${on}`);
+    this.state.setStat({ audioOff: on });
   }
 
   getSelfOpenAudio(): boolean {
@@ -585,11 +692,12 @@ export class SimRoom implements Room, SimStreamHost {
 
   changeMaster(userId: string): void {
     this.op(`changeMaster ${userId}`);
-    this.state.settings.master = String(userId);
+    this.state.setMaster(userId);
   }
 
   updateUser(userId: string, record: Record<string, unknown>): void {
     this.op(`updateUser ${userId} ${JSON.stringify(record)}`);
+    this.state.updateMember(userId, record);
   }
 }
 
@@ -612,17 +720,27 @@ export class SimRoomFactory implements RoomFactory {
   }
 
   SharingStream(options: Record<string, unknown>): RoomStream {
-    const spec: SimStreamSpec = {
-      id: `channel_${String(options.channel ?? '')}`,
-      audio: false,
-      video: true,
-    };
-    return new SimStream(
+    const id = String(options.id ?? '');
+    const spec: SimStreamSpec = { id, audio: Boolean(options.audio), video: true };
+    const state = this.service.room(`channel:${String(options.channel ?? '')}`);
+    const sharer = new SimMember(state, { id: id.replace(/_screen$/, ''), pos: 'app_toupingma' });
+    const viewer = new SimRoom(state, { user: sharer.id });
+    const service = this.service;
+    const stream = new SimChannelStream(
       spec,
-      { log: this.service.log, nextSubscribe: () => ({ kind: 'added' }), pairOf: () => undefined },
-      undefined,
-      true,
+      {
+        log: service.log,
+        nextSubscribe: () => ({ kind: 'added' }),
+        pairOf: () => undefined,
+        onInit: (s) => service.answerInit(s),
+      },
+      viewer.participantView(sharer),
+      service,
+      String(options.channel ?? ''),
     );
+    service.channels.push(stream);
+    service.log.add(`stream:${id} channel ${JSON.stringify(options)}`);
+    return stream;
   }
 
   close(): void {
@@ -632,6 +750,33 @@ export class SimRoomFactory implements RoomFactory {
 }
 
 export type SimInitMode = 'accept' | 'deny' | 'hold';
+/** How a device channel answers a publish: connected, busy with another sharer, or failing once. */
+export type SimChannelMode = 'ok' | 'busy' | 'fail-once';
+
+/** A device-channel stream: its publish connects to the channel (or does not). */
+export class SimChannelStream extends SimStream {
+  constructor(
+    spec: SimStreamSpec,
+    host: SimStreamHost,
+    participant: RoomParticipant,
+    private readonly service: SimRoomService,
+    readonly channel: string,
+  ) {
+    super(spec, host, participant, true);
+  }
+
+  publish(options?: Record<string, unknown>): void {
+    super.publish(options);
+    const mode = this.service.channelMode;
+    if (mode === 'fail-once') this.service.channelMode = 'ok';
+    later(() => {
+      if (this.disposed) return;
+      if (mode === 'busy') this.emit('peer-busy', { channel: this.channel });
+      else if (mode === 'fail-once') this.emit('connection-failed', {});
+      else this.emit('connection-success', { channel: this.channel, qdtls: false });
+    });
+  }
+}
 
 /**
  * An in-memory room service behind the room SDK interface: rooms with scripted
@@ -643,6 +788,10 @@ export class SimRoomService {
   private readonly rooms = new Map<string, SimRoomState>();
   /** How local streams' `init()` is answered. */
   initMode: SimInitMode = 'accept';
+  /** The error message of a refused `init()`. */
+  denyMessage = 'Permission denied';
+  channelMode: SimChannelMode = 'ok';
+  readonly channels: SimChannelStream[] = [];
   readonly heldInits: SimStream[] = [];
 
   /** A fresh factory, as the engine's provider asks for one per join. */
@@ -670,8 +819,10 @@ export class SimRoomService {
     }
     const deny = this.initMode === 'deny';
     later(() => {
-      if (deny) stream.emit('access-denied', { msg: 'Permission denied' });
-      else this.grant(stream);
+      if (deny) {
+        const message = this.denyMessage;
+        stream.emit('access-denied', { msg: message, error: { message } });
+      } else this.grant(stream);
     });
   }
 
@@ -690,7 +841,10 @@ export class SimRoomService {
     this.rooms.clear();
     this.factories.length = 0;
     this.heldInits.length = 0;
+    this.channels.length = 0;
     this.initMode = 'accept';
+    this.channelMode = 'ok';
+    this.denyMessage = 'Permission denied';
     this.log.clear();
   }
 }
