@@ -1,5 +1,7 @@
 // The meeting-room terminal's state and what each device method does to it, without the broker.
 
+import { defaultOrg, type OrgUser } from './TerminalOrg';
+
 /** The terminal's big state: 1 in a meeting, 2 idle, 3 called while idle, 5 called in a meeting. */
 export type TerminalState = 1 | 2 | 3 | 5;
 
@@ -81,6 +83,8 @@ export interface TerminalModelOptions {
   /** Participants besides the terminal in a meeting it enters. */
   participants?: Partial<TerminalMember>[];
   appointments?: TerminalAppointment[];
+  /** The organisation list of controll_get_users; a small company by default. */
+  users?: OrgUser[];
 }
 
 /** Milliseconds of the chat display choices 0 to 2; index 3 keeps messages on screen. */
@@ -532,7 +536,13 @@ export class TerminalModel {
       this.status = this.call ? 3 : 2;
       return { notices: [this.statusNotice()] };
     },
-    controll_get_users: () => ({ params: { list: [] } }),
+    controll_get_users: (p) => {
+      const users = this.options.users ?? defaultOrg(this.nickName);
+      const name = typeof p.nickName === 'string' ? p.nickName : '';
+      return {
+        params: { users: name ? users.filter((u) => u.nickname?.includes(name)) : users },
+      };
+    },
     controll_get_signals: () => ({ params: { list: [] } }),
     controll_add_del_signal: () => ({}),
     miracast_exit: () => ({}),
