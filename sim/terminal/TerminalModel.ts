@@ -407,9 +407,43 @@ export class TerminalModel {
     return { notices: [this.statusNotice(), this.meetingNotice()] };
   }
 
+  /** The terminal's refusal of a form record, or null. */
+  private scheduleRefusal(p: Record<string, any>): Answer | null {
+    const start = toSeconds(`${p.start_date} ${p.start_time}:00`);
+    const end = toSeconds(`${p.end_date} ${p.end_time}:00`);
+    if (typeof p.title !== 'string' || !p.title.trim()) {
+      return { code: 400, message: '会议主题不能为空' };
+    }
+    if (!start || !end || end <= start) return { code: 400, message: '会议时间不正确' };
+    return null;
+  }
+
+  /** A scheduled meeting from the controller's form record. */
+  private scheduled(
+    p: Record<string, any>,
+    base: Partial<TerminalAppointment> & { id: number; room: string },
+  ): TerminalAppointment {
+    const title = String(p.title);
+    const start = `${p.start_date} ${p.start_time}:00`;
+    const end = `${p.end_date} ${p.end_time}:00`;
+    return {
+      is_cycle: 0,
+      nickname: this.nickName,
+      ...base,
+      ...p,
+      title,
+      start_time: start,
+      end_time: end,
+      status: 0,
+      password: p.is_password === 1 ? String(p.password ?? '') : '',
+    } as TerminalAppointment;
+  }
+
   private appointmentsNotice(): TerminalNotice {
     const list = this.appointments.map((a) => ({
       ...a,
+      roomId: a.room,
+      needSecret: a.password ? 1 : 0,
       startTime: toSeconds(a.start_time),
       endTime: toSeconds(a.end_time),
     }));
@@ -550,13 +584,18 @@ export class TerminalModel {
     // scheduled meetings
     index_meetinglist: () => ({ params: { list: this.appointments.map((a) => ({ ...a })) } }),
     appointment_add: (p) => {
-      this.appointments.push({ ...(p as TerminalAppointment), id: (this.nextId += 1) });
+      const id = (this.nextId += 1);
+      const refused = this.scheduleRefusal(p);
+      if (refused) return refused;
+      this.appointments.push(this.scheduled(p, { id, room: `9${String(id).padStart(10, '0')}` }));
       return { notices: [this.appointmentsNotice()] };
     },
     appointment_edit: (p) => {
       const i = this.appointments.findIndex((a) => a.id === p.id);
       if (i < 0) return { code: 404, message: '会议不存在' };
-      this.appointments[i] = { ...this.appointments[i], ...p };
+      const refused = this.scheduleRefusal(p);
+      if (refused) return refused;
+      this.appointments[i] = this.scheduled(p, this.appointments[i]);
       return { notices: [this.appointmentsNotice()] };
     },
     appointment_cancel: (p) => {
