@@ -44,11 +44,16 @@ export class CtrlColumnsPicker extends React.Component<CtrlColumnsPickerProps, S
         <View style={styles.backdrop}>
           <View style={styles.sheet} testID="CtrlColumnsPicker">
             <View style={styles.bar}>
-              <TouchableOpacity onPress={this.props.onCancel} style={styles.barButton}>
+              <TouchableOpacity
+                testID="CtrlColumnsPicker.cancel"
+                onPress={this.props.onCancel}
+                style={styles.barButton}
+              >
                 <Text style={styles.cancel}>{cancelText}</Text>
               </TouchableOpacity>
               <Text style={styles.title}>{title}</Text>
               <TouchableOpacity
+                testID="CtrlColumnsPicker.confirm"
                 onPress={() => this.props.onConfirm(this.state.values)}
                 style={styles.barButton}
               >
@@ -64,12 +69,18 @@ export class CtrlColumnsPicker extends React.Component<CtrlColumnsPickerProps, S
                   data={rows}
                   keyExtractor={(row) => row}
                   getItemLayout={(_, index) => ({ length: ROW, offset: ROW * index, index })}
-                  initialScrollIndex={Math.max(0, rows.indexOf(this.state.values[col]))}
+                  // The columns are short: all their rows are drawn.
+                  initialNumToRender={rows.length}
+                  contentOffset={{
+                    x: 0,
+                    y: ROW * Math.max(0, rows.indexOf(this.state.values[col]) - 2),
+                  }}
                   extraData={this.state.values[col]}
                   renderItem={({ item }) => {
                     const chosen = item === this.state.values[col];
                     return (
                       <TouchableOpacity
+                        testID={`CtrlColumnsPicker.${col}.${item}`}
                         style={styles.row}
                         accessibilityState={{ selected: chosen }}
                         onPress={() => this.choose(col, item)}
