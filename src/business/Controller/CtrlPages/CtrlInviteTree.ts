@@ -37,16 +37,26 @@ const kidsOf = (node: OrgEntry): OrgEntry[] => {
 };
 
 /** The entries under `parentId`, in list order, each with its own subtree. */
-export function getTreeList(list: OrgEntry[], parentId: unknown, depth = 0): OrgEntry[] {
-  // An id cycle in a malformed list would never end.
-  if (depth > 64) return [];
-  return list
-    .filter((e) => same(e.parentId, parentId))
-    .map((e) => {
-      const children = getTreeList(list, e.id, depth + 1);
+export function getTreeList(list: OrgEntry[], parentId: unknown): OrgEntry[] {
+  // One pass groups the entries by parent, so large organisations build in linear time.
+  const byParent = new Map<string, OrgEntry[]>();
+  for (const e of list) {
+    if (e.parentId === undefined || e.parentId === null) continue;
+    const key = String(e.parentId);
+    const group = byParent.get(key);
+    if (group) group.push(e);
+    else byParent.set(key, [e]);
+  }
+  const build = (id: unknown, depth: number): OrgEntry[] => {
+    // An id cycle in a malformed list would never end.
+    if (depth > 64 || id === undefined || id === null) return [];
+    return (byParent.get(String(id)) ?? []).map((e) => {
+      const children = build(e.id, depth + 1);
       if (Number(e.type) === 2 && children.length === 0) return { ...e };
       return { ...e, children };
     });
+  };
+  return build(parentId, 0);
 }
 
 /** The organisation tree: one top node, the root with its first subtree; the terminal left out. */
