@@ -4,7 +4,7 @@
 import { AppRegistry, BackHandler } from 'react-native';
 import { ClosedAppView } from './ClosedAppView';
 import { MeetingRoomView } from './MeetingRoomView';
-import { installShellController } from './ShellController';
+import { installShellController, openControllerScreen } from './ShellController';
 import { installShellHost, setHostLoginRecord } from './ShellHost';
 import { LOGIN_RECORD_PATH } from './shellPaths';
 import { onBackExit, pressHardwareBack } from './stubs/backHandler';
@@ -15,6 +15,8 @@ export interface SimPhone {
   back(): void;
   /** Opens the dialling-code picker as the sign-in screens open it. */
   openPhoneRegion(): Promise<void>;
+  /** Opens the controller's schedule form or meeting detail; false while it is closed. */
+  openControllerScreen(screen: 'schedule' | 'detail'): Promise<boolean>;
 }
 
 declare global {
@@ -107,7 +109,7 @@ async function boot(): Promise<void> {
   AppRegistry.runApplication('SimMeetingRoom', { rootTag: rootTag('room'), initialProps: {} });
   AppRegistry.runApplication('SimClosedApp', { rootTag: rootTag('closed'), initialProps: {} });
   onBackExit(() => NativeBridge.exitApp());
-  window.simPhone = { back, openPhoneRegion };
+  window.simPhone = { back, openPhoneRegion, openControllerScreen };
   window.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') back();
   });

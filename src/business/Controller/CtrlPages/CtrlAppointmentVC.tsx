@@ -302,7 +302,7 @@ export class CtrlAppointmentVCScreen extends BaseVC<Props, AppointmentState> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F9F9F9' },
-  done: { fontSize: 15, color: '#4D88FE', paddingHorizontal: 12 },
+  done: { fontSize: 15, color: '#fff', paddingHorizontal: 12 },
   row: {
     minHeight: 52,
     paddingHorizontal: 16,

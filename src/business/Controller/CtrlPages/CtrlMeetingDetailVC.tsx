@@ -208,6 +208,7 @@ export class CtrlMeetingDetailVC extends BaseVC<Props, DetailState> {
               type={1}
               text="加入会议"
               buttonEnabled
+              style={styles.joinButton}
               onPress={() => void this.directionMeetingAction()}
             />
           </View>
@@ -238,7 +239,7 @@ export class CtrlMeetingDetailVC extends BaseVC<Props, DetailState> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F9F9F9' },
   more: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  moreIcon: { width: 24, height: 24, fontSize: 20, textAlign: 'center', color: '#333' },
+  moreIcon: { width: 24, height: 24, fontSize: 20, textAlign: 'center', color: '#fff' },
   card: { backgroundColor: '#fff', padding: 16, marginBottom: 10 },
   title: { fontSize: 18, color: '#333', fontWeight: '600' },
   times: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
@@ -271,6 +272,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, color: '#333' },
   value: { fontSize: 15, color: '#666' },
   join: { position: 'absolute', left: 0, right: 0, bottom: 56, alignItems: 'center' },
+  joinButton: { width: 309, height: 48 },
   sheet: { backgroundColor: '#fff' },
   sheetRow: { height: 55, alignItems: 'center', justifyContent: 'center' },
   sheetDanger: { fontSize: 16, color: '#FF5656' },
