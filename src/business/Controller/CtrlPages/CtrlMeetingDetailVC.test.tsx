@@ -70,6 +70,23 @@ describe('the terminal meeting detail', () => {
     expect(!!screen.queryByText('加入会议')).toBe(join);
   });
 
+  it('draws an entry with fields of the wrong kinds without failing', async () => {
+    await world.launch();
+    act(() =>
+      CtrlUtils.navigate('CtrlMeetingDetailVC', {
+        title: { x: 1 },
+        startDateTime: 20300617,
+        endDateTime: null,
+        startTime: 'soon',
+        status: '0',
+      }),
+    );
+    await screen.findByText('会议详情');
+    expect(screen.getByTestId('CtrlMeetingDetailVC.duration')).toHaveTextContent('');
+    expect(screen.queryByTestId('CtrlMeetingDetailVC.more')).toBeNull();
+    expect(screen.getByText('加入会议')).toBeTruthy();
+  });
+
   it('joins with camera and microphone, and follows the terminal into the meeting', async () => {
     await openDetail();
     await during(
