@@ -51,3 +51,46 @@ export function installShellController(main: HTMLElement, ctrl: HTMLElement): ()
     app.toOrvel = toOrvel;
   };
 }
+
+/** A listed meeting of the paired terminal in the form the meeting detail takes. */
+function detailEntry(meeting: Record<string, unknown>): Record<string, unknown> {
+  const seconds = (text: unknown) =>
+    Math.floor(new Date(String(text).replace(' ', 'T')).getTime() / 1000);
+  return {
+    id: meeting.id,
+    title: meeting.title,
+    roomId: meeting.roomId ?? meeting.room,
+    password: meeting.password ?? '',
+    needSecret: meeting.password ? 1 : 0,
+    status: meeting.status,
+    startTime: meeting.startTime ?? seconds(meeting.start_time),
+    endTime: meeting.endTime ?? seconds(meeting.end_time),
+    startDateTime: meeting.startDateTime ?? meeting.start_time,
+    endDateTime: meeting.endDateTime ?? meeting.end_time,
+  };
+}
+
+/**
+ * Opens one of the controller's screens that no control on the phone opens: the terminal's
+ * schedule form, or the detail of its first listed meeting. False while no controller is open.
+ */
+export async function openControllerScreen(screen: 'schedule' | 'detail'): Promise<boolean> {
+  const root = document.getElementById('controller');
+  if (!root || root.style.display !== 'flex') return false;
+  const { CtrlUtils } = require('../src/business/Controller/core/CtrlUtils');
+  if (screen === 'schedule') {
+    CtrlUtils.navigate('CtrlAppointmentVC');
+    return true;
+  }
+  const { Store } = require('../src/business/Controller/core/Store');
+  const { ctrlAction } = require('../src/business/Controller/core/ctrlAction');
+  const listed = (): unknown[] =>
+    (Array.isArray(Store.meetingList) ? Store.meetingList : []).flatMap((m: any) =>
+      Array.isArray(m?.data) ? m.data : [m],
+    );
+  if (listed().length === 0) await ctrlAction.getMeetingList();
+  const first = listed()[0];
+  if (!first || typeof first !== 'object') return false;
+  CtrlUtils.navigate('CtrlMeetingDetailVC', detailEntry(first as Record<string, unknown>));
+  return true;
+}

@@ -582,6 +582,35 @@ test(
 );
 
 test(
+  "the panel opens the controller's schedule form and a meeting's detail",
+  { timeout: 90_000 },
+  async () => {
+    const { page, phone, errors } = await openShell();
+    const { terminal } = world;
+    const bound = terminal.requestsOf('controll_bind').length;
+    await visible(phone.getByText('首页', { exact: true }));
+    await phone.getByTestId('home-scan').click();
+    await phone.getByTestId('bind-number').fill(PAGE_TERMINAL_NUMBER);
+    await phone.getByText('确定', { exact: true }).click();
+    for (let waited = 0; terminal.requestsOf('controll_bind').length === bound; waited += 50) {
+      if (waited > WAIT_MS) assert.fail('the terminal was not paired');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await page.getByRole('button', { name: "Controller: first meeting's detail" }).click();
+    await visible(phone.getByText('会议详情', { exact: true }));
+    await visible(phone.getByText('会议号码', { exact: true }));
+    await page.screenshot({ path: path.join(artifacts, 'e2e-controller-detail.png') });
+    await page.getByRole('button', { name: 'Controller: schedule form' }).click();
+    const ctrl = phone.locator('#controller');
+    await visible(ctrl.getByText('预约会议', { exact: true }));
+    await visible(ctrl.getByText('允许成员在主持人之前入会', { exact: true }));
+    await page.screenshot({ path: path.join(artifacts, 'e2e-controller-schedule.png') });
+    assert.deepEqual(errors, []);
+    await page.close();
+  },
+);
+
+test(
   'signed out: signing in by SMS code from the home tab lands on it signed in',
   { timeout: 90_000 },
   async () => {

@@ -5,7 +5,7 @@ import { AppRegistry, BackHandler } from 'react-native';
 import { CarrierLoginView } from './CarrierLoginView';
 import { ClosedAppView } from './ClosedAppView';
 import { MeetingRoomView } from './MeetingRoomView';
-import { installShellController } from './ShellController';
+import { installShellController, openControllerScreen } from './ShellController';
 import { installShellHost, setHostLoginRecord } from './ShellHost';
 import { AGREEMENT_PAGES, LOGIN_RECORD_PATH } from './shellPaths';
 import { onBackExit, pressHardwareBack } from './stubs/backHandler';
@@ -20,6 +20,8 @@ export interface SimPhone {
   open(route: string, params?: Record<string, unknown>): Promise<void>;
   /** Opens the identity check before setting a password, as the Mine tab's row does. */
   openIdentityCheck(): Promise<void>;
+  /** Opens the controller's schedule form or meeting detail; false while it is closed. */
+  openControllerScreen(screen: 'schedule' | 'detail'): Promise<boolean>;
 }
 
 declare global {
@@ -133,7 +135,7 @@ async function boot(): Promise<void> {
   AppRegistry.runApplication('SimCarrierPage', { rootTag: rootTag('carrier'), initialProps: {} });
   AppRegistry.runApplication('SimClosedApp', { rootTag: rootTag('closed'), initialProps: {} });
   onBackExit(() => NativeBridge.exitApp());
-  window.simPhone = { back, openPhoneRegion, open, openIdentityCheck };
+  window.simPhone = { back, openPhoneRegion, open, openIdentityCheck, openControllerScreen };
   window.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') back();
   });

@@ -1,5 +1,7 @@
 // The meeting-room terminal's state and what each device method does to it, without the broker.
 
+import { defaultOrg, type OrgUser } from './TerminalOrg';
+
 /** The terminal's big state: 1 in a meeting, 2 idle, 3 called while idle, 5 called in a meeting. */
 export type TerminalState = 1 | 2 | 3 | 5;
 
@@ -81,6 +83,8 @@ export interface TerminalModelOptions {
   /** Participants besides the terminal in a meeting it enters. */
   participants?: Partial<TerminalMember>[];
   appointments?: TerminalAppointment[];
+  /** The organisation list of controll_get_users; a small company by default. */
+  users?: OrgUser[];
 }
 
 /** Milliseconds of the chat display choices 0 to 2; index 3 keeps messages on screen. */
@@ -465,9 +469,43 @@ export class TerminalModel {
     return { notices: [this.statusNotice(), this.meetingNotice()] };
   }
 
+  /** The terminal's refusal of a form record, or null. */
+  private scheduleRefusal(p: Record<string, any>): Answer | null {
+    const start = toSeconds(`${p.start_date} ${p.start_time}:00`);
+    const end = toSeconds(`${p.end_date} ${p.end_time}:00`);
+    if (typeof p.title !== 'string' || !p.title.trim()) {
+      return { code: 400, message: '会议主题不能为空' };
+    }
+    if (!start || !end || end <= start) return { code: 400, message: '会议时间不正确' };
+    return null;
+  }
+
+  /** A scheduled meeting from the controller's form record. */
+  private scheduled(
+    p: Record<string, any>,
+    base: Partial<TerminalAppointment> & { id: number; room: string },
+  ): TerminalAppointment {
+    const title = String(p.title);
+    const start = `${p.start_date} ${p.start_time}:00`;
+    const end = `${p.end_date} ${p.end_time}:00`;
+    return {
+      is_cycle: 0,
+      nickname: this.nickName,
+      ...base,
+      ...p,
+      title,
+      start_time: start,
+      end_time: end,
+      status: 0,
+      password: p.is_password === 1 ? String(p.password ?? '') : '',
+    } as TerminalAppointment;
+  }
+
   private appointmentsNotice(): TerminalNotice {
     const list = this.appointments.map((a) => ({
       ...a,
+      roomId: a.room,
+      needSecret: a.password ? 1 : 0,
       startTime: toSeconds(a.start_time),
       endTime: toSeconds(a.end_time),
     }));
@@ -594,7 +632,13 @@ export class TerminalModel {
       this.status = this.call ? 3 : 2;
       return { notices: [this.statusNotice()] };
     },
-    controll_get_users: () => ({ params: { list: [] } }),
+    controll_get_users: (p) => {
+      const users = this.options.users ?? defaultOrg(this.nickName);
+      const name = typeof p.nickName === 'string' ? p.nickName : '';
+      return {
+        params: { users: name ? users.filter((u) => u.nickname?.includes(name)) : users },
+      };
+    },
     controll_get_signals: () => ({ params: { list: [] } }),
     controll_add_del_signal: () => ({}),
     miracast_exit: () => ({}),
@@ -602,13 +646,18 @@ export class TerminalModel {
     // scheduled meetings
     index_meetinglist: () => ({ params: { list: this.appointments.map((a) => ({ ...a })) } }),
     appointment_add: (p) => {
-      this.appointments.push({ ...(p as TerminalAppointment), id: (this.nextId += 1) });
+      const id = (this.nextId += 1);
+      const refused = this.scheduleRefusal(p);
+      if (refused) return refused;
+      this.appointments.push(this.scheduled(p, { id, room: `9${String(id).padStart(10, '0')}` }));
       return { notices: [this.appointmentsNotice()] };
     },
     appointment_edit: (p) => {
       const i = this.appointments.findIndex((a) => a.id === p.id);
       if (i < 0) return { code: 404, message: '会议不存在' };
-      this.appointments[i] = { ...this.appointments[i], ...p };
+      const refused = this.scheduleRefusal(p);
+      if (refused) return refused;
+      this.appointments[i] = this.scheduled(p, this.appointments[i]);
       return { notices: [this.appointmentsNotice()] };
     },
     appointment_cancel: (p) => {

@@ -6,6 +6,8 @@ import { CtrlJoinMeetingVC } from './CtrlJoinMeetingVC';
 import { CtrlMeetingListVC } from './CtrlMeetingListVC';
 import { CtrlOnRingVC } from './CtrlOnRingVC';
 import { WaitRoomVC } from './WaitRoomVC';
+import { CtrlAppointmentVC } from './CtrlAppointmentVC';
+import { CtrlMeetingDetailVC } from './CtrlMeetingDetailVC';
 import { CtrlControllerVC } from './CtrlController/CtrlControllerVC';
 import { RaiseHandsListVC } from './CtrlController/RaiseHandsListVC';
 import { SavePrePositionVC } from './CtrlController/SavePrePositionVC';
@@ -14,9 +16,9 @@ import { SavePrePositionVC } from './CtrlController/SavePrePositionVC';
 export const CtrlScreens: Record<CtrlRouteName, React.ComponentType<any>> = {
   CtrlMeetingListVC,
   CtrlCreateMeetingVC,
-  CtrlAppointmentVC: CtrlPlaceholderVC,
+  CtrlAppointmentVC,
   CtrlJoinMeetingVC,
-  CtrlMeetingDetailVC: CtrlPlaceholderVC,
+  CtrlMeetingDetailVC,
   SavePrePositionVC,
   RaiseHandsListVC,
   CtrlControllerVC,

@@ -1,0 +1,197 @@
+import Global from '../core/Global';
+import {
+  dateFromPick,
+  datetimeFormat,
+  dayOf,
+  getDisplayTime,
+  handleDisplayTime,
+  handleSelTime,
+  onEndPickerConfirm,
+  onStartPickerConfirm,
+  pickerColumns,
+  restoreAppointment,
+  saveAppointParams,
+  validateAppointment,
+  validateTimes,
+  validDatetime,
+  type AppointmentFields,
+  type PickTime,
+} from './CtrlAppointmentRules';
+
+const NOW = new Date(2027, 0, 1, 10, 20);
+const at = (h: number, m: number, day = 1) => new Date(2027, 0, day, h, m);
+
+const fields = (over: Partial<AppointmentFields> = {}): AppointmentFields => ({
+  title: '周会',
+  startTime: at(11, 0),
+  endTime: at(12, 0),
+  is_password: 0,
+  password: '',
+  enableUserJoinBeforeMaster: true,
+  autoHujiaoWhenStart: true,
+  disableOtherUserJoin: false,
+  ...over,
+});
+
+afterEach(() => {
+  Global.currentSelectedAppointUsers = [];
+  Global.currentSelectedMaster = '';
+  Global.appointMeetingParams = undefined;
+});
+
+describe('send checks, in order', () => {
+  it.each<[string, Partial<AppointmentFields>, string | null]>([
+    ['blank title', { title: '   ', startTime: null }, '请输入会议主题'],
+    ['title with blanks around', { title: ' 周会 ' }, null],
+    ['encryption without password', { is_password: 1, startTime: null }, '请输入会议密码'],
+    ['three-character password', { is_password: 1, password: '123' }, '会议密码的长度为4'],
+    ['four characters', { is_password: true, password: '1234' }, null],
+    ['password ignored when off', { is_password: 0, password: '12' }, null],
+  ])('%s', (_, over, refusal) => {
+    expect(validateAppointment(fields(over))).toBe(refusal);
+  });
+
+  it.each<[string, Partial<AppointmentFields>, string | null]>([
+    ['no start', { startTime: null, endTime: null }, '请选择会议开始时间'],
+    ['no end', { endTime: null }, '请选择会议结束时间'],
+    ['end before start', { endTime: at(10, 59) }, '会议开始时间不能大于结束时间'],
+    ['end equal to start', { endTime: at(11, 0) }, '会议开始时间不能大于结束时间'],
+    ['start one minute ago', { startTime: at(10, 19), endTime: at(11, 0) }, '会议开始时间不能小于当前时间'],
+    ['start now', { startTime: at(10, 20), endTime: at(11, 0) }, '会议开始时间不能小于当前时间'],
+    ['valid', {}, null],
+  ])('%s', (_, over, refusal) => {
+    expect(validateTimes(fields(over), NOW.getTime())).toBe(refusal);
+  });
+});
+
+describe('the record sent', () => {
+  it('carries the fields, the title untrimmed, and empty host and invitees', () => {
+    Global.userId = 'SN1';
+    expect(saveAppointParams(fields({ title: ' 周会 ' }))).toEqual({
+      title: ' 周会 ',
+      start_date: '2027-01-01',
+      start_time: '11:00',
+      end_date: '2027-01-01',
+      end_time: '12:00',
+      master: '',
+      is_password: 0,
+      password: '',
+      mustmaster: 0,
+      userlist: '',
+      main_device: 'SN1',
+      auto_call_device: 1,
+      only_invite: false,
+    });
+    expect(Global.appointMeetingParams).toMatchObject({ title: ' 周会 ' });
+  });
+
+  it('takes user ids, else serials, and the edited meeting id', () => {
+    Global.currentSelectedMaster = { sn: 'T9' } as never;
+    Global.currentSelectedAppointUsers = [{ user_id: 7 }, { sn: 'T2' }, { user_id: 8, sn: 'x' }];
+    const r = saveAppointParams(
+      fields({ is_password: 1, password: '8264', enableUserJoinBeforeMaster: false }),
+      42,
+    );
+    expect(r).toMatchObject({
+      id: 42,
+      master: 'T9',
+      userlist: '7,T2,8',
+      is_password: 1,
+      password: '8264',
+      mustmaster: 1,
+    });
+  });
+
+  it('restores what a kept record holds, and nothing from an empty text', () => {
+    const kept = saveAppointParams(
+      fields({ is_password: 1, password: '1234', enableUserJoinBeforeMaster: false }),
+    );
+    expect(restoreAppointment(kept)).toEqual({
+      title: '周会',
+      password: '1234',
+      startTime: at(11, 0),
+      endTime: at(12, 0),
+      is_password: true,
+      enableUserJoinBeforeMaster: false,
+      autoHujiaoWhenStart: true,
+      disableOtherUserJoin: false,
+    });
+    expect(restoreAppointment('')).toBeNull();
+    expect(restoreAppointment({ start_date: '2027-01-01', start_time: '' })?.startTime).toBeNull();
+  });
+});
+
+describe('wheel rules', () => {
+  const days = pickerColumns(NOW)[0];
+  const last = days[days.length - 1];
+
+  it.each<[string, PickTime, PickTime, PickTime]>([
+    ['an hour later', ['今天', 9, '30'], ['今天', 9, '30'], ['今天', 10, '30']],
+    ['"00" stays', ['今天', 14, '00'], ['今天', 14, '00'], ['今天', 15, '00']],
+    ['a day before today is today', [days[0], 9, '15'], ['今天', 9, '15'], ['今天', 10, '15']],
+    ['23:15 ends 0:15 next day', ['今天', 23, '15'], ['今天', 23, '15'], [days[4], 0, '15']],
+    ['last day at 23 ends 23:45', [last, 23, '00'], [last, 23, '00'], [last, 23, '45']],
+  ])('start: %s', (_, pick, start, end) => {
+    expect(onStartPickerConfirm(pick, days)).toEqual({ start, end });
+  });
+
+  it.each<[string, PickTime, PickTime, PickTime]>([
+    ['later minute kept', ['今天', 9, '45'], ['今天', 9, '15'], ['今天', 9, '45']],
+    ['same minute goes to 45', ['今天', 9, '15'], ['今天', 9, '15'], ['今天', 9, '45']],
+    ['earlier minute goes to 45', ['今天', 9, '00'], ['今天', 9, '30'], ['今天', 9, '45']],
+    ['start at 45 goes to next hour', ['今天', 9, '30'], ['今天', 9, '45'], ['今天', 10, '30']],
+    ['past 23 goes to next day', ['今天', 23, '00'], ['今天', 23, '45'], [days[4], 0, '00']],
+    ['another hour untouched', ['今天', 11, '00'], ['今天', 9, '30'], ['今天', 11, '00']],
+  ])('end: %s', (_, pick, start, end) => {
+    expect(onEndPickerConfirm(pick, start, days)).toEqual(end);
+  });
+
+  it.each([
+    ['2027-01-01 9:00', '2027-01-01 9:00', '开始时间不能大于结束时间'],
+    ['2027-01-01 9:00', '2027-01-01 8:45', '开始时间不能大于结束时间'],
+    ['2027-01-01 9:00', '2027-01-02 9:00', ''],
+    ['2027-01-01 9:00', '2027-01-02 9:15', '会议时长不能超过24小时'],
+    ['2027-01-01 9:00', '2027-01-01 9:15', ''],
+  ])('validDatetime %s → %s', (start, end, message) => {
+    expect(validDatetime(start, end)).toBe(message);
+  });
+});
+
+describe('conversions and the year of a day text', () => {
+  const newYearsEve = new Date(2026, 11, 31, 18, 5);
+
+  it.each([
+    ['今天', NOW, new Date(2027, 0, 1)],
+    ['01月02日 周六', newYearsEve, new Date(2027, 0, 2)],
+    ['12月29日 周二', new Date(2027, 0, 1), new Date(2026, 11, 29)],
+    ['03月05日 周五', NOW, new Date(2027, 2, 5)],
+  ])('%s seen on %s', (day, now, date) => {
+    expect(dayOf(day, now)).toEqual(date);
+  });
+
+  it('turns wheel choices into dates and texts', () => {
+    expect(dateFromPick(['01月02日 周六', 9, '15'], newYearsEve)).toEqual(new Date(2027, 0, 2, 9, 15));
+    expect(handleSelTime(['01月02日 周六', 9, '15'], newYearsEve)).toEqual(['2027-01-02', '9:15:00']);
+    expect(handleSelTime(undefined, newYearsEve)).toEqual(['2026-12-31', '18:05:00']);
+    expect(datetimeFormat('01月02日 周六 9:15', newYearsEve)).toBe('2027-01-02 9:15');
+    expect(datetimeFormat('今天 9:15', newYearsEve)).toBe('2026-12-31 9:15');
+    expect(getDisplayTime(new Date(2026, 11, 31, 9, 5), newYearsEve)).toEqual({
+      displayTime: '今天 09:05',
+      cmpTime: ['今天', '09', '05'],
+    });
+    expect(getDisplayTime(new Date(2027, 0, 2, 19, 30), newYearsEve).displayTime).toBe(
+      '01月02日 周六 19:30',
+    );
+  });
+
+  it('defaults to the next full hour, crossing midnight', () => {
+    expect(handleDisplayTime(undefined, new Date(2027, 0, 1, 23, 10))).toEqual({
+      startTime: '01月02日 周六 0:00',
+      endTime: '01月02日 周六 1:00',
+      returnDate: '01月02日 周六 0:00',
+      startCmpTime: ['01月02日 周六', 0, '00'],
+      endCmpTime: ['01月02日 周六', 1, '00'],
+    });
+    expect(handleDisplayTime(new Date(2027, 0, 1, 9, 30).getTime(), NOW).endTime).toBe('今天 10:30');
+  });
+});

@@ -1,0 +1,277 @@
+import { CtrlDateUtils, formatDate } from '../core/CtrlDateUtils';
+import Global from '../core/Global';
+
+/** The scheduled-meeting record sent as the params of appointment_add and appointment_edit. */
+export type AppointMeetingParams = {
+  /** The meeting being changed; only an edit carries it. */
+  id?: unknown;
+  title: string;
+  start_date: string;
+  start_time: string;
+  end_date: string;
+  end_time: string;
+  master: string;
+  is_password: number;
+  password: string;
+  mustmaster: number;
+  userlist: string;
+  main_device: unknown;
+  auto_call_device: number;
+  only_invite: boolean;
+};
+
+/** What the form holds of a meeting. */
+export interface AppointmentFields {
+  title: string;
+  startTime: Date | null;
+  endTime: Date | null;
+  is_password: number | boolean;
+  password: string;
+  enableUserJoinBeforeMaster: boolean;
+  autoHujiaoWhenStart: boolean;
+  disableOtherUserJoin: boolean;
+}
+
+/** A wheel choice: [day text, hour, minute text]. */
+export type PickTime = [string, number, string];
+
+export const TODAY = '今天';
+const MINUTES = ['00', '15', '30', '45'];
+
+const isOn = (v: unknown) => v === true || v === 1;
+
+/** The first refusal of the send checks, or null when the form may send. */
+export function validateAppointment(f: AppointmentFields): string | null {
+  if (f.title.trim() === '') return '请输入会议主题';
+  if (isOn(f.is_password)) {
+    if (f.password === '') return '请输入会议密码';
+    if (f.password.length !== 4) return '会议密码的长度为4';
+  }
+  return null;
+}
+
+/** The time checks that follow closing the keyboard. */
+export function validateTimes(f: AppointmentFields, now: number): string | null {
+  if (!f.startTime) return '请选择会议开始时间';
+  if (!f.endTime) return '请选择会议结束时间';
+  // An end equal to the start is refused like one before it.
+  if (f.endTime.getTime() <= f.startTime.getTime()) return '会议开始时间不能大于结束时间';
+  if (f.startTime.getTime() <= now) return '会议开始时间不能小于当前时间';
+  return null;
+}
+
+const idOf = (entry: unknown): string => {
+  if (!entry || typeof entry !== 'object') return '';
+  const e = entry as { user_id?: unknown; sn?: unknown };
+  const id = e.user_id ?? e.sn;
+  return id === undefined || id === null ? '' : String(id);
+};
+
+/** The record the form sends, from its fields and the shared choice of host and invitees. */
+export function saveAppointParams(f: AppointmentFields, id?: unknown): AppointMeetingParams {
+  const users = Array.isArray(Global.currentSelectedAppointUsers)
+    ? Global.currentSelectedAppointUsers
+    : [];
+  const record: AppointMeetingParams = {
+    title: f.title,
+    start_date: f.startTime ? formatDate(f.startTime, 'yyyy-MM-dd') : '',
+    start_time: f.startTime ? formatDate(f.startTime, 'HH:mm') : '',
+    end_date: f.endTime ? formatDate(f.endTime, 'yyyy-MM-dd') : '',
+    end_time: f.endTime ? formatDate(f.endTime, 'HH:mm') : '',
+    master: idOf(Global.currentSelectedMaster),
+    is_password: isOn(f.is_password) ? 1 : 0,
+    password: f.password,
+    mustmaster: f.enableUserJoinBeforeMaster ? 0 : 1,
+    userlist: users.map(idOf).join(','),
+    main_device: Global.userId,
+    auto_call_device: f.autoHujiaoWhenStart ? 1 : 0,
+    only_invite: f.disableOtherUserJoin,
+  };
+  if (id !== undefined) record.id = id;
+  Global.appointMeetingParams = record;
+  return record;
+}
+
+/** A local date value from "YYYY-MM-DD" and "HH:mm"; null when either is missing or unreadable. */
+export function readLocal(date: unknown, time: unknown): Date | null {
+  const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(typeof date === 'string' ? date : '');
+  const t = /^(\d{1,2}):(\d{2})/.exec(typeof time === 'string' ? time : '');
+  if (!d || !t) return null;
+  const value = new Date(+d[1], +d[2] - 1, +d[3], +t[1], +t[2], 0, 0);
+  return Number.isNaN(value.getTime()) ? null : value;
+}
+
+/** The fields a kept record gives back; null when nothing usable is kept. */
+export function restoreAppointment(kept: unknown): Partial<AppointmentFields> | null {
+  if (!kept || typeof kept !== 'object') return null;
+  const r = kept as Record<string, unknown>;
+  return {
+    title: typeof r.title === 'string' ? r.title : '',
+    password: typeof r.password === 'string' ? r.password : '',
+    startTime: readLocal(r.start_date, r.start_time),
+    endTime: readLocal(r.end_date, r.end_time),
+    is_password: r.is_password === 1,
+    enableUserJoinBeforeMaster: !r.mustmaster,
+    autoHujiaoWhenStart: !!r.auto_call_device,
+    disableOtherUserJoin: !!r.only_invite,
+  };
+}
+
+// ---- wheel pickers ----
+
+/**
+ * The calendar date of a day text ("今天" or "MM月dd日 周X"). The text has no year: it takes the
+ * year that puts the day nearest to today, so a day of the column past the year end is next year's.
+ */
+export function dayOf(dayText: string, now: Date = new Date()): Date {
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  if (dayText === TODAY) return today;
+  const month = Number(dayText.slice(0, 2));
+  const day = Number(dayText.slice(3, 5));
+  if (!month || !day) return today;
+  let best = new Date(now.getFullYear(), month - 1, day);
+  for (const year of [now.getFullYear() - 1, now.getFullYear() + 1]) {
+    const candidate = new Date(year, month - 1, day);
+    const gap = (d: Date) => Math.abs(d.getTime() - today.getTime());
+    if (gap(candidate) < gap(best)) best = candidate;
+  }
+  return best;
+}
+
+/** `_getDateFromPickDate`: the local date value of a wheel choice. */
+export function dateFromPick([day, hour, minute]: PickTime, now: Date = new Date()): Date {
+  const d = dayOf(day, now);
+  d.setHours(Number(hour) || 0, Number(minute) || 0, 0, 0);
+  return d;
+}
+
+/** `handleSelTime`: [date "yyyy-MM-dd", time] of a wheel choice, or of now without one. */
+export function handleSelTime(pick?: PickTime, now: Date = new Date()): [string, string] {
+  if (!pick) return [formatDate(now, 'yyyy-MM-dd'), formatDate(now, 'HH:mm:ss')];
+  const [day, hour, minute] = pick;
+  return [formatDate(dayOf(day, now), 'yyyy-MM-dd'), `${hour}:${minute}:00`];
+}
+
+/** The day text of a date as the wheel shows it. */
+function dayText(date: Date, now: Date): string {
+  const same =
+    date.getFullYear() === now.getFullYear() &&
+    date.getMonth() === now.getMonth() &&
+    date.getDate() === now.getDate();
+  return same ? TODAY : formatDate(date, 'MM月dd日 EE');
+}
+
+/** `getDisplayTime`: the display text and the wheel choice of a date. */
+export function getDisplayTime(
+  date: Date,
+  now: Date = new Date(),
+): { displayTime: string; cmpTime: [string, string, string] } {
+  const day = dayText(date, now);
+  return {
+    displayTime: `${day} ${formatDate(date, 'HH:mm')}`,
+    cmpTime: [day, formatDate(date, 'HH'), formatDate(date, 'mm')],
+  };
+}
+
+/** The display text of a wheel choice: day text, hour without leading zero, ":" and minute. */
+export const displayOf = ([day, hour, minute]: PickTime) => `${day} ${Number(hour)}:${minute}`;
+
+/** `handleDisplayTime`: the default start (the next full hour, or the given time) and end. */
+export function handleDisplayTime(
+  ms?: number,
+  now: Date = new Date(),
+): {
+  startTime: string;
+  endTime: string;
+  returnDate: string;
+  startCmpTime: PickTime;
+  endCmpTime: PickTime;
+} {
+  const start = new Date(ms ?? now.getTime());
+  if (ms === undefined) start.setHours(start.getHours() + 1, 0, 0, 0);
+  else start.setSeconds(0, 0);
+  const end = new Date(start.getTime());
+  end.setHours(end.getHours() + 1);
+  const startCmp: PickTime = [dayText(start, now), start.getHours(), formatDate(start, 'mm')];
+  const endCmp: PickTime = [dayText(end, now), end.getHours(), '00'];
+  if (ms !== undefined) endCmp[2] = formatDate(end, 'mm');
+  const startTime = displayOf(startCmp);
+  return {
+    startTime,
+    endTime: displayOf(endCmp),
+    returnDate: startTime,
+    startCmpTime: startCmp,
+    endCmpTime: ms === undefined ? [endCmp[0], endCmp[1], '00'] : endCmp,
+  };
+}
+
+/** `checkTimeCanUse`: false for a day of the column before today. */
+export function checkTimeCanUse(day: string, days: string[]): boolean {
+  return days.indexOf(day) >= days.indexOf(TODAY);
+}
+
+/** `onStartPickerConfirm`: the start as chosen (never before today) and the end an hour later. */
+export function onStartPickerConfirm(
+  [day, hour, minute]: PickTime,
+  days: string[],
+): { start: PickTime; end: PickTime } {
+  const startDay = checkTimeCanUse(day, days) ? day : TODAY;
+  const start: PickTime = [startDay, Number(hour), minute];
+  let end: PickTime = [startDay, Number(hour) + 1, minute];
+  if (end[1] === 24) {
+    const i = days.indexOf(startDay);
+    end = i === days.length - 1 ? [startDay, 23, '45'] : [days[i + 1], 0, minute];
+  }
+  return { start, end };
+}
+
+/** `onEndPickerConfirm`: an end not after the start within its hour moves past it. */
+export function onEndPickerConfirm(
+  [day, hour, minute]: PickTime,
+  start: PickTime,
+  days: string[],
+): PickTime {
+  let end: PickTime = [day, Number(hour), minute];
+  if (
+    day === start[0] &&
+    Number(hour) === Number(start[1]) &&
+    MINUTES.indexOf(minute) <= MINUTES.indexOf(start[2])
+  ) {
+    end = start[2] === '45' ? [day, Number(hour) + 1, minute] : [day, Number(hour), '45'];
+  }
+  if (end[1] > 23) {
+    const i = days.indexOf(end[0]);
+    end = i >= 0 && i < days.length - 1 ? [days[i + 1], 0, end[2]] : [end[0], 23, '45'];
+  }
+  return end;
+}
+
+/** `datetimeFormat`: "YYYY-MM-DD H:mm" of a display text. */
+export function datetimeFormat(display: string, now: Date = new Date()): string {
+  const time = display.slice(display.lastIndexOf(' ') + 1);
+  const day = display.startsWith(TODAY) ? TODAY : display.slice(0, 5);
+  return `${formatDate(dayOf(day, now), 'yyyy-MM-dd')} ${time}`;
+}
+
+/** Minutes since the epoch of "YYYY-MM-DD H:mm", local time. */
+function minutesOf(text: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{1,2}):(\d{2})$/.exec(text);
+  if (!m) return NaN;
+  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]).getTime() / 60000;
+}
+
+/** `validDatetime`: the wheel pickers' check of a start and end; '' when they pass. */
+export function validDatetime(start: string, end: string): string {
+  const s = minutesOf(start);
+  const e = minutesOf(end);
+  if (!(s < e)) return '开始时间不能大于结束时间';
+  if (e - s > 1440) return '会议时长不能超过24小时';
+  return '';
+}
+
+/** `validFn`: the check of two display texts. */
+export const validFn = (start: string, end: string, now: Date = new Date()) =>
+  validDatetime(datetimeFormat(start, now), datetimeFormat(end, now));
+
+/** The wheel's three columns for `now`. */
+export const pickerColumns = (now: Date = new Date()) => CtrlDateUtils.generyStartTimeData(now);

@@ -1,0 +1,116 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { defaultOrg, largeDepartment } from '../../../../sim/terminal/TerminalOrg';
+import { CtrlInvitePicker } from './CtrlInvitePicker';
+import { screenWorldForFile } from './screenTesting';
+
+const world = screenWorldForFile();
+
+async function openPicker(options: Parameters<typeof world.launch>[0] = {}) {
+  await world.launch(options);
+  const ref = React.createRef<CtrlInvitePicker>();
+  render(<CtrlInvitePicker ref={ref} />);
+  await waitFor(() => expect(world.terminal().requestsOf('controll_get_users')).toHaveLength(1));
+  return ref;
+}
+
+const colour = (text: string) =>
+  (StyleSheet.flatten(screen.getByText(text).props.style) as { color?: string }).color;
+const chosenBar = () => screen.getByTestId('CtrlInvitePicker.chosen');
+
+describe('the invitee picker', () => {
+  it('loads the terminal organisation as one department tree without the terminal', async () => {
+    await openPicker();
+    expect(world.terminal().requestsOf('controll_get_users')[0].params).toEqual({
+      department: 0,
+      type: 0,
+    });
+    const tree = await screen.findByTestId('CtrlInvitePicker.tree');
+    for (const name of ['总部', '星河科技', '研发部', '前端组', '市场部']) {
+      expect(within(tree).getByText(name)).toBeTruthy();
+    }
+    expect(screen.queryByText('外部联系人')).toBeNull();
+    expect(screen.queryByText('一号会议室')).toBeNull();
+  });
+
+  it("shows a department's people with path, colours and disabled offline rows", async () => {
+    await openPicker();
+    fireEvent.press(await screen.findByText('研发部'));
+    const crumbs = screen.getByTestId('CtrlInvitePicker.breadcrumb');
+    expect(within(crumbs).getByText('总部')).toBeTruthy();
+    expect(within(crumbs).getByText(' > 研发部')).toBeTruthy();
+    const members = screen.getByTestId('CtrlInvitePicker.members');
+    expect(within(members).getAllByText(/^(刘洋|林晓|陈静|王芳)$/).map((n) => n.props.children)).toEqual([
+      '刘洋',
+      '林晓',
+      '陈静',
+      '王芳',
+    ]);
+    expect(colour('会议中')).toBe('#09B391');
+    expect(colour('离线')).toBe('#6A7A85');
+    expect(screen.getByTestId('CtrlInvitePicker.person.102')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('CtrlInvitePicker.person.102'));
+    expect(chosenBar()).toHaveTextContent('已选择：0人');
+  });
+
+  it('select-all takes the online people; tags in the sheet take them off', async () => {
+    const ref = await openPicker();
+    fireEvent.press(await screen.findByText('研发部'));
+    fireEvent.press(screen.getByTestId('CtrlInvitePicker.all'));
+    expect(ref.current!.chosen().map((p) => p.nickname)).toEqual(['刘洋', '林晓']);
+    fireEvent.press(chosenBar());
+    const sheet = screen.getByTestId('CtrlInvitePicker.drawer');
+    fireEvent.press(within(sheet).getByText('林晓 ×'));
+    expect(within(sheet).getByText('已选择：1人')).toBeTruthy();
+    fireEvent.press(within(sheet).getByText('刘洋 ×'));
+    expect(within(sheet).getByText('暂无选择成员')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('CtrlInvitePicker.drawerBackground'));
+    expect(screen.queryByTestId('CtrlInvitePicker.drawer')).toBeNull();
+  });
+
+  it('the breadcrumb and back lead up the tree', async () => {
+    const ref = await openPicker();
+    fireEvent.press(await screen.findByText('前端组'));
+    fireEvent.press(screen.getByText(' > 星河科技'));
+    expect(screen.getByText('赵敏')).toBeTruthy();
+    expect(screen.queryByText(' > 前端组')).toBeNull();
+    let handled = false;
+    act(() => {
+      handled = ref.current!.handleBack();
+    });
+    expect(handled).toBe(true);
+    expect(screen.getByTestId('CtrlInvitePicker.tree')).toBeTruthy();
+    expect(ref.current!.handleBack()).toBe(false);
+  });
+
+  it('searches everyone by nickname from the tree, and an empty text returns to it', async () => {
+    await openPicker();
+    const search = await screen.findByTestId('CtrlInvitePicker.search');
+    await waitFor(() => expect(search.props.editable).toBe(true));
+    fireEvent.changeText(search, '赵');
+    expect(within(screen.getByTestId('CtrlInvitePicker.members')).getByText('赵敏')).toBeTruthy();
+    fireEvent.changeText(search, 'nobody');
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    fireEvent.changeText(search, '');
+    expect(screen.getByTestId('CtrlInvitePicker.tree')).toBeTruthy();
+  });
+
+  it('a failed or empty reply leaves an empty picker with its search off', async () => {
+    await world.launch();
+    world.terminal().script('controll_get_users', { kind: 'code', code: 500, message: 'busy' });
+    render(<CtrlInvitePicker />);
+    expect(await screen.findByText('暂无数据')).toBeTruthy();
+    expect(screen.getByTestId('CtrlInvitePicker.search').props.editable).toBe(false);
+  });
+
+  it('draws only a window of a department of thousands', async () => {
+    const users = [...defaultOrg('一号会议室'), ...largeDepartment(3000)];
+    await openPicker({ users });
+    fireEvent.press(await screen.findByText('客服中心'));
+    const members = screen.getByTestId('CtrlInvitePicker.members');
+    const drawn = within(members).getAllByText(/^客服\d+$/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(200);
+  });
+});

@@ -1,0 +1,159 @@
+import { defaultOrg } from '../../../../sim/terminal/TerminalOrg';
+import {
+  breadcrumbTarget,
+  buildOrgTree,
+  ergodicData,
+  findAllPersonList,
+  findPersonList,
+  getparents,
+  getTreeList,
+  handleClose,
+  readNodes,
+  removenull,
+  searchPeople,
+  selectAll,
+  type OrgEntry,
+  type OrgPerson,
+} from './CtrlInviteTree';
+
+const TERMINAL = '一号会议室';
+const org = () => defaultOrg(TERMINAL);
+const names = (people: OrgEntry[]) => people.map((p) => p.nickname ?? p.name);
+
+const departmentTree = () => {
+  const tree = buildOrgTree(org(), TERMINAL);
+  return removenull(ergodicData(tree, [], ''));
+};
+
+describe('building the tree', () => {
+  it('keeps one top node: the root with its first subtree, without the terminal', () => {
+    const [top, ...rest] = buildOrgTree(org(), TERMINAL);
+    expect(rest).toEqual([]);
+    expect(top.name).toBe('总部');
+    expect(names(top.children!)).toEqual(['星河科技']);
+    const company = top.children![0];
+    expect(names(company.children!)).toEqual(['研发部', '市场部']);
+  });
+
+  it.each<[string, OrgEntry[], string, unknown]>([
+    ['the last entry without parent is the root', [{ id: 1 }, { id: 2, parentId: null }], '', 2],
+    ['a number and its text match', [{ id: 1 }, { id: 3, parentId: '1' }], '', 1],
+    ['no root gives an empty tree', [{ id: 1, parentId: 5 }], '', undefined],
+    ['not a list gives an empty tree', 'junk' as never, '', undefined],
+  ])('%s', (_, list, self, rootId) => {
+    expect(buildOrgTree(list, self)[0]?.id).toBe(rootId);
+  });
+
+  it('takes out only the last entry of the terminal, and none when it is not listed', () => {
+    const list: OrgEntry[] = [
+      { id: 1 },
+      { id: 2, parentId: 1, type: 2, nickname: 'T' },
+      { id: 3, parentId: 1, type: 2, nickname: 'T' },
+    ];
+    expect(getTreeList(list, 1).map((e) => e.id)).toEqual([2, 3]);
+    expect(buildOrgTree(list, 'T')[0].children).toEqual([{ id: 2, parentId: 1, type: 2, nickname: 'T' }]);
+    expect(buildOrgTree(list, 'X')[0].children).toHaveLength(1);
+  });
+
+  it('gives people without children no children list, and survives a cycle', () => {
+    const [person] = getTreeList([{ id: 7, parentId: 1, type: 2 }], 1);
+    expect(person).not.toHaveProperty('children');
+    expect(getTreeList([{ id: 1, parentId: 2 }, { id: 2, parentId: 1 }], 1)).toHaveLength(1);
+  });
+});
+
+describe('walking the tree', () => {
+  it('collects people with their department and leaves departments with title and key', () => {
+    const people: OrgPerson[] = [];
+    const walked = ergodicData(buildOrgTree(org(), TERMINAL), people, '');
+    expect(walked[0]).toMatchObject({ title: '总部', key: 1 });
+    expect(people.map((p) => [p.nickname, p.department])).toEqual([
+      ['陈静', '前端组'],
+      ['刘洋', '前端组'],
+      ['林晓', '研发部'],
+      ['王芳', '研发部'],
+      ['赵敏', '市场部'],
+      ['孙磊', '市场部'],
+    ]);
+  });
+
+  it('walks `nodes` when a department carries them, and skips the signed-in member', () => {
+    const people: OrgPerson[] = [];
+    ergodicData(
+      [{ id: 1, name: 'D', nodes: [{ nodeType: '2', mid: 5 }, { nodeType: '2', mid: 6 }] }],
+      people,
+      '',
+      5,
+    );
+    expect(people).toEqual([{ nodeType: '2', mid: 6, department: 'D' }]);
+  });
+
+  it('removes the empty records that people left, at every depth', () => {
+    const tree = departmentTree();
+    const flat = readNodes(tree);
+    expect(flat.every((n) => Object.keys(n).length > 0)).toBe(true);
+    expect(flat.map((n) => n.name)).toEqual(['总部', '星河科技', '研发部', '前端组', '市场部']);
+  });
+
+  it('orders people by status and drops mid 0', () => {
+    const tree = buildOrgTree([...org(), { id: 200, parentId: 3, nodeType: '2', type: 2, mid: 0 }], TERMINAL);
+    const all = findAllPersonList(tree);
+    expect(names(all)).toEqual(['刘洋', '林晓', '赵敏', '陈静', '王芳', '孙磊']);
+  });
+
+  it.each([
+    [3, ['刘洋', '林晓', '陈静', '王芳']],
+    [5, ['刘洋', '陈静']],
+    ['4', ['赵敏', '孙磊']],
+    [999, []],
+  ])('department %p has %p', (key, expected) => {
+    expect(names(findPersonList(key, buildOrgTree(org(), TERMINAL)))).toEqual(expected);
+  });
+});
+
+describe('choosing people', () => {
+  const people = findAllPersonList(buildOrgTree(org(), TERMINAL));
+
+  it.each([
+    ['林', ['林晓']],
+    ['晓', ['林晓']],
+    ['x', []],
+  ])('search %p', (text, expected) => {
+    expect(names(searchPeople(text, people))).toEqual(expected);
+  });
+
+  it('select-all chooses the online people, and clears a full choice', () => {
+    const all = selectAll(false, people);
+    expect(all.checked).toBe(true);
+    expect(names(all.selectList)).toEqual(['刘洋', '林晓', '赵敏']);
+    expect(all.selectedRowKeys).toEqual([104, 101, 105]);
+    expect(selectAll(true, people)).toEqual({ checked: false, selectedRowKeys: [], selectList: [] });
+  });
+
+  it('closing a tag takes off every entry of that member', () => {
+    const { selectList } = selectAll(false, people);
+    const twice = [...selectList, selectList[0]];
+    expect(handleClose(twice, selectList[0])).toEqual({
+      selectList: selectList.slice(1),
+      selectedRowKeys: [101, 105],
+    });
+  });
+});
+
+describe('breadcrumb', () => {
+  it.each([
+    [5, ['总部', '星河科技', '研发部', '前端组']],
+    [2, ['总部', '星河科技']],
+    [1, ['总部']],
+    [42, []],
+  ])('department %p', (id, path) => {
+    expect(getparents(id, departmentTree())).toEqual(path);
+  });
+
+  it('stops at a parent outside the tree, and a name leads to its last department', () => {
+    const tree: OrgEntry[] = [{ id: 3, parentId: 77, name: 'A', children: [{ id: 4, parentId: 3, name: 'A' }] }];
+    expect(getparents(4, tree)).toEqual(['A', 'A']);
+    expect(breadcrumbTarget('A', tree)).toBe(4);
+    expect(breadcrumbTarget('研发部', departmentTree())).toBe(3);
+  });
+});
