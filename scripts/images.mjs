@@ -108,6 +108,19 @@ const pictures = {
   'Home/home_share.png': [144, 144, homeButton('screen-share')],
   'Home/home_scan.png': [72, 72, icon('scan', { color: WHITE })],
   'Home/login_placeholder.png': [460, 460, illustration('user-circle')],
+  // Update prompt: the header band over the panel, and the aeroplane riding the progress bar.
+  'Home/update_app_bg.png': [
+    668,
+    260,
+    svg(
+      334,
+      130,
+      `<rect y="24" width="334" height="106" rx="12" fill="${BLUE}"/>` +
+        `<circle cx="280" cy="20" r="60" fill="${WHITE}" fill-opacity="0.12"/>` +
+        placed('rocket', 127, 25, 80, { color: WHITE, width: 1.4 }),
+    ),
+  ],
+  'Home/update_airplane.png': [42, 42, icon('plane', { filled: false, color: BLUE })],
   // Meeting screens.
   'Meeting/bind_scan.png': [72, 72, icon('scan', { color: BLUE })],
   'Meeting/no_data.png': [460, 460, illustration('calendar-off', '#84A9F5')],
@@ -121,6 +134,16 @@ const pictures = {
   'Mine/mine_language.png': [48, 48, icon('world', { color: BLUE })],
   'Mine/mine_log.png': [48, 48, icon('file-text', { color: BLUE })],
   'Mine/mine_arrow.png': [48, 48, icon('chevron-right', { color: LIGHT })],
+  'Mine/mine_info.png': [54, 54, icon('info-circle', { color: GREY })],
+  'Mine/avatar_menu.png': [
+    60,
+    15,
+    svg(
+      20,
+      5,
+      '<g fill="#FFFFFF"><circle cx="2.5" cy="2.5" r="2.5"/><circle cx="10" cy="2.5" r="2.5"/><circle cx="17.5" cy="2.5" r="2.5"/></g>',
+    ),
+  ],
   // Call views: placeholder avatars and the answer and hang-up buttons.
   'peopleAvater.png': [200, 200, disc('user', PALE, { color: BLUE, width: 1.6 })],
   'deviceAvater.png': [200, 200, disc('device-tv', PALE, { color: BLUE, width: 1.6 })],

@@ -77,11 +77,12 @@ describe('simulated host', () => {
     expect(simHost.carrierLogin({ code: '700000' })).toBe(false);
   });
 
-  it('offers the three host modules', () => {
+  it('offers the host modules and the update service', () => {
     const other = new SimAppHost();
     const target: Record<string, unknown> = {};
     other.install(target);
     expect(Object.keys(target).sort()).toEqual([
+      'OtaUpdate',
       'QKBuriedPointUtil',
       'QKLoginModel',
       'ROVudedeDizazi',
