@@ -135,15 +135,7 @@ const pictures = {
   'Mine/mine_log.png': [48, 48, icon('file-text', { color: BLUE })],
   'Mine/mine_arrow.png': [48, 48, icon('chevron-right', { color: LIGHT })],
   'Mine/mine_info.png': [54, 54, icon('info-circle', { color: GREY })],
-  'Mine/avatar_menu.png': [
-    60,
-    15,
-    svg(
-      20,
-      5,
-      '<g fill="#FFFFFF"><circle cx="2.5" cy="2.5" r="2.5"/><circle cx="10" cy="2.5" r="2.5"/><circle cx="17.5" cy="2.5" r="2.5"/></g>',
-    ),
-  ],
+  'Mine/avatar_menu.png': [60, 60, icon('dots', { color: WHITE, width: 3 })],
   // Call views: placeholder avatars and the answer and hang-up buttons.
   'peopleAvater.png': [200, 200, disc('user', PALE, { color: BLUE, width: 1.6 })],
   'deviceAvater.png': [200, 200, disc('device-tv', PALE, { color: BLUE, width: 1.6 })],

@@ -7,6 +7,12 @@ import { PlaceholderScreens as Placeholder } from './PlaceholderScreens';
 import { PhoneRegionVC } from '../kit/PhoneRegionVC';
 import { BindControllerVC } from '../meeting/BindControllerVC';
 import { ScreenShareVC } from '../meeting/ScreenShareVC';
+import { ChangeAvatarVC } from '../mine/ChangeAvatarVC';
+import { MineVC } from '../mine/MineVC';
+import { PersonalInfoVC } from '../mine/PersonalInfoVC';
+import { SetMeetingVC } from '../mine/SetMeetingVC';
+import { ShowLogsVC } from '../mine/ShowLogsVC';
+import { UpdateNicknameVC } from '../mine/UpdateNicknameVC';
 
 // Screens receive their navigator's route and navigation; their own props types differ.
 type Screen = React.ComponentType<any>;
@@ -24,7 +30,7 @@ export const AppScreens: {
     HomeVC,
     AppointmentListVC: Placeholder.AppointmentListVC,
     MailList: Placeholder.MailList,
-    MineVC: Placeholder.MineVC,
+    MineVC,
   },
   stack: {
     CreateMeeting: CreateMeetingScreen,
@@ -33,11 +39,11 @@ export const AppScreens: {
     AgreementVC: Placeholder.AgreementVC,
     UPLoginVC: Placeholder.UPLoginVC,
     OnceChangePass: Placeholder.OnceChangePass,
-    UpdateNicknameVC: Placeholder.UpdateNicknameVC,
+    UpdateNicknameVC,
     WebViewVC: Placeholder.WebViewVC,
     LunchAdVC: Placeholder.LunchAdVC,
     PriviteVC: Placeholder.PriviteVC,
-    ShowLogsVC: Placeholder.ShowLogsVC,
+    ShowLogsVC,
     AppointmentVC: Placeholder.AppointmentVC,
     WatermarkVC: Placeholder.WatermarkVC,
     AppointmentSelectMeetingVC: Placeholder.AppointmentSelectMeetingVC,
@@ -54,14 +60,14 @@ export const AppScreens: {
     SetUserInfoVC: Placeholder.SetUserInfoVC,
     NoPassVC: Placeholder.NoPassVC,
     PhoneRegionVC,
-    SetMeetingVC: Placeholder.SetMeetingVC,
+    SetMeetingVC,
     HelpCenterVC: Placeholder.HelpCenterVC,
     WechatServiceVC: Placeholder.WechatServiceVC,
     AboutUsVC: Placeholder.AboutUsVC,
-    PersonalInfoVC: Placeholder.PersonalInfoVC,
+    PersonalInfoVC,
     IntroduceVC: Placeholder.IntroduceVC,
     OpinionFeedbackVC: Placeholder.OpinionFeedbackVC,
-    ChangeAvatarVC: Placeholder.ChangeAvatarVC,
+    ChangeAvatarVC,
     SSOLoad: Placeholder.SSOLoad,
     SSOMail: Placeholder.SSOMail,
     PrivateAddressVC: Placeholder.PrivateAddressVC,

@@ -10,3 +10,5 @@ import './deviceInfo';
 import './permissions';
 import './clipboard';
 import './sound';
+import './imageCropPicker';
+import './fileViewer';
