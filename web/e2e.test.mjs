@@ -150,11 +150,13 @@ async function openJoinScreen(shell) {
   await visible(shell.phone.getByTestId('join-meeting'));
   // The nickname comes from the stored user a moment after the screen opens.
   const nickname = shell.phone.getByPlaceholder('请输入昵称');
-  await nickname.page().waitForFunction(
-    (el) => el.value === '张伟',
-    await nickname.elementHandle({ timeout: WAIT_MS }),
-    { timeout: WAIT_MS },
-  );
+  await nickname
+    .page()
+    .waitForFunction(
+      (el) => el.value === '张伟',
+      await nickname.elementHandle({ timeout: WAIT_MS }),
+      { timeout: WAIT_MS },
+    );
 }
 
 // The fields a user types into, each reached from the home tab by tapping.
@@ -392,5 +394,54 @@ test(
     await visible(numberField);
     assert.deepEqual(errors, []);
     await page.close();
+  },
+);
+
+test(
+  'the Mine tab: a new nickname reaches the server, and a meeting preference is kept',
+  { timeout: 90_000 },
+  async () => {
+    const shell = await openShell();
+    const { phone, page } = shell;
+    const zhang = world.server.state.account.users.find((u) => u.key === 'zhang');
+    try {
+      await home(shell);
+      await tap(shell, phone.getByText('我的', { exact: true }).last());
+      await tap(shell, phone.getByTestId('mine-card'));
+      await visible(phone.getByTestId('personal-info'));
+      await visible(phone.getByText('13800000001'));
+
+      await tap(shell, phone.getByTestId('info-row-nickname'));
+      const field = phone.getByTestId('nickname-field');
+      await tapAndType(shell, field, '同学');
+      const since = world.server.requests.length;
+      await tap(shell, phone.getByText('保存', { exact: true }));
+      const [update] = await received('/api/v1/front/user/nickname/update', since);
+      assert.equal(update.body.nickname, '张伟同学');
+      // Back on personal info, which reads the new name from the server.
+      await visible(phone.getByText('张伟同学'));
+      assert.equal(zhang.nickname, '张伟同学');
+      await page.screenshot({ path: path.join(artifacts, 'e2e-personal-info.png') });
+
+      await tap(shell, phone.getByTestId('nav-back').last());
+      await tap(shell, phone.getByTestId('mine-row-setting'));
+      // The switch is drawn over a checkbox.
+      const micBox = () => phone.getByTestId('set-openMic').locator('input');
+      const mic = phone.getByTestId('set-openMic');
+      await visible(mic);
+      assert.equal(await micBox().isChecked(), false);
+      await tap(shell, mic);
+      await page.screenshot({ path: path.join(artifacts, 'e2e-meeting-preferences.png') });
+      // Closing hands the preferences to the host; opening again reads them back.
+      await tap(shell, phone.getByTestId('nav-back').last());
+      await hidden(phone.getByTestId('set-meeting'));
+      await tap(shell, phone.getByTestId('mine-row-setting'));
+      await visible(phone.getByTestId('set-openMic'));
+      assert.equal(await micBox().isChecked(), true);
+      await shell.close();
+    } finally {
+      // The server is shared by the tests of this file.
+      zhang.nickname = '张伟';
+    }
   },
 );
