@@ -1,22 +1,13 @@
-import React from 'react';
-import { AppRegistry, StyleSheet, View } from 'react-native';
-import { Text } from '../kit/Text';
-import { RootSiblingParent } from 'react-native-root-siblings';
+import { AppRegistry } from 'react-native';
+import { AppScreens } from '../core/AppScreens';
+import { hostRoot } from './HostRoot';
 
-/** Extra app root the host opens (not built yet: shows its name). */
-export function RootAddressBookInvite(): React.JSX.Element {
-  return (
-    <RootSiblingParent>
-      <View style={styles.fill}>
-        <Text>RootAddressBookInvite</Text>
-      </View>
-    </RootSiblingParent>
-  );
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+/** The host's page that invites people from the directory into the running meeting. */
+export const RootAddressBookInvite = hostRoot(
+  'RootAddressBookInvite',
+  ['YaoQing', AppScreens.stack.YaoQing],
+  ['People', AppScreens.stack.People],
+);
 
 AppRegistry.registerComponent('RootAddressBookInvite', () => RootAddressBookInvite);
 
