@@ -424,7 +424,7 @@ test(
       await page.screenshot({ path: path.join(artifacts, 'e2e-personal-info.png') });
 
       await tap(shell, phone.getByTestId('nav-back').last());
-      await tap(shell, phone.getByTestId('mine-row-setting'));
+      await tap(shell, phone.getByTestId('mine-row-SetMeetingVC'));
       // The switch is drawn over a checkbox.
       const micBox = () => phone.getByTestId('set-openMic').locator('input');
       const mic = phone.getByTestId('set-openMic');
@@ -435,7 +435,7 @@ test(
       // Closing hands the preferences to the host; opening again reads them back.
       await tap(shell, phone.getByTestId('nav-back').last());
       await hidden(phone.getByTestId('set-meeting'));
-      await tap(shell, phone.getByTestId('mine-row-setting'));
+      await tap(shell, phone.getByTestId('mine-row-SetMeetingVC'));
       await visible(phone.getByTestId('set-openMic'));
       assert.equal(await micBox().isChecked(), true);
       await shell.close();

@@ -5,6 +5,7 @@ import { AppRegistry, BackHandler } from 'react-native';
 import { ClosedAppView } from './ClosedAppView';
 import { MeetingRoomView } from './MeetingRoomView';
 import { installShellController } from './ShellController';
+import { installHostPages, openHostPage } from './ShellHostPage';
 import { installShellHost, setHostLoginRecord } from './ShellHost';
 import { LOGIN_RECORD_PATH } from './shellPaths';
 import { onBackExit, pressHardwareBack } from './stubs/backHandler';
@@ -15,6 +16,8 @@ export interface SimPhone {
   back(): void;
   /** Opens the dialling-code picker as the sign-in screens open it. */
   openPhoneRegion(): Promise<void>;
+  /** The host opens one of the client's extra roots in a page of its own. */
+  openHostPage(name: string, props: Record<string, unknown>): void;
 }
 
 declare global {
@@ -71,6 +74,7 @@ async function boot(): Promise<void> {
   // loads. The login record and the client's first modules come in side by side.
   installShellHost();
   installShellController(rootTag('app'), rootTag('controller'));
+  installHostPages(rootTag('hostpage'));
   const [
     record,
     { Logger },
@@ -103,7 +107,7 @@ async function boot(): Promise<void> {
   AppRegistry.runApplication('SimMeetingRoom', { rootTag: rootTag('room'), initialProps: {} });
   AppRegistry.runApplication('SimClosedApp', { rootTag: rootTag('closed'), initialProps: {} });
   onBackExit(() => bridge.NativeBridge.exitApp());
-  window.simPhone = { back, openPhoneRegion };
+  window.simPhone = { back, openPhoneRegion, openHostPage };
   window.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') back();
   });

@@ -69,13 +69,15 @@ describe('PersonalInfoVC', () => {
     expect(server().requestsTo(LOGOUT_ROUTE)).toHaveLength(0);
   });
 
-  it('a deletion the server takes logs out locally and closes the screen', async () => {
+  it('a deletion the server takes logs out locally, ends the broker link and closes the screen', async () => {
+    const end = jest.spyOn(UserMqtt, 'endMqtt');
     await openInfo();
     fireEvent.press(screen.getByTestId('info-logoff'));
     fireEvent.press(await screen.findByText('继续注销'));
     await waitFor(() => expect(toastTexts()).toContain('账号注销成功'));
     expect(Global.isUserLogin).toBe(false);
     expect(() => simUser(server(), 'zhang')).toThrow();
+    expect(end).toHaveBeenCalled();
     await waitFor(() => expect(screen.queryByTestId('personal-info')).toBeNull());
   });
 

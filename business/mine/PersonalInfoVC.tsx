@@ -145,6 +145,8 @@ export class PersonalInfoVC extends BaseVC {
         ToastManager.show(t('common:账号注销成功'));
         UsageStatistics.userStatistics(Keys.My_Exit);
         void UserAction.deleteUserData();
+        // A signed-out phone must not ring.
+        UserMqtt.endMqtt().catch(() => undefined);
         this.popSelf();
       },
       (e: { message?: string }) => {

@@ -4,3 +4,5 @@ export * from 'react-native-web';
 export { DeviceEventEmitter as NativeAppEventEmitter } from 'react-native-web';
 // The simulated phone's hardware back key (react-native-web's logs an error at every use).
 export { BackHandler } from './backHandler';
+// The system alert, drawn by the page (react-native-web's does nothing).
+export { Alert } from './alert';
