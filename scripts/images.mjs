@@ -134,6 +134,9 @@ const pictures = {
   'Mine/mine_language.png': [48, 48, icon('world', { color: BLUE })],
   'Mine/mine_log.png': [48, 48, icon('file-text', { color: BLUE })],
   'Mine/mine_arrow.png': [48, 48, icon('chevron-right', { color: LIGHT })],
+  'Mine/about_logo.png': [240, 240, disc('video', BLUE, { color: WHITE, width: 1.6 })],
+  'Mine/about_logo_dispatch.png': [240, 240, disc('video', GREEN, { color: WHITE, width: 1.6 })],
+  'Mine/new_version.png': [96, 42, svg(32, 14, `<rect width="32" height="14" rx="7" fill="${RED}"/><text x="16" y="10.5" font-size="9" font-family="sans-serif" font-weight="bold" fill="${WHITE}" text-anchor="middle">NEW</text>`)],
   'Mine/mine_info.png': [54, 54, icon('info-circle', { color: GREY })],
   'Mine/avatar_menu.png': [60, 60, icon('dots', { color: WHITE, width: 3 })],
   // Call views: placeholder avatars and the answer and hang-up buttons.

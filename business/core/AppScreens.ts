@@ -7,12 +7,15 @@ import { PlaceholderScreens as Placeholder } from './PlaceholderScreens';
 import { PhoneRegionVC } from '../kit/PhoneRegionVC';
 import { BindControllerVC } from '../meeting/BindControllerVC';
 import { ScreenShareVC } from '../meeting/ScreenShareVC';
+import { AboutUsVC } from '../mine/AboutUsVC';
 import { ChangeAvatarVC } from '../mine/ChangeAvatarVC';
+import { IntroduceVC } from '../mine/IntroduceVC';
 import { MineVC } from '../mine/MineVC';
 import { PersonalInfoVC } from '../mine/PersonalInfoVC';
 import { SetMeetingVC } from '../mine/SetMeetingVC';
 import { ShowLogsVC } from '../mine/ShowLogsVC';
 import { UpdateNicknameVC } from '../mine/UpdateNicknameVC';
+import { WebViewVC } from '../mine/WebViewVC';
 
 // Screens receive their navigator's route and navigation; their own props types differ.
 type Screen = React.ComponentType<any>;
@@ -40,7 +43,7 @@ export const AppScreens: {
     UPLoginVC: Placeholder.UPLoginVC,
     OnceChangePass: Placeholder.OnceChangePass,
     UpdateNicknameVC,
-    WebViewVC: Placeholder.WebViewVC,
+    WebViewVC,
     LunchAdVC: Placeholder.LunchAdVC,
     PriviteVC: Placeholder.PriviteVC,
     ShowLogsVC,
@@ -63,9 +66,9 @@ export const AppScreens: {
     SetMeetingVC,
     HelpCenterVC: Placeholder.HelpCenterVC,
     WechatServiceVC: Placeholder.WechatServiceVC,
-    AboutUsVC: Placeholder.AboutUsVC,
+    AboutUsVC,
     PersonalInfoVC,
-    IntroduceVC: Placeholder.IntroduceVC,
+    IntroduceVC,
     OpinionFeedbackVC: Placeholder.OpinionFeedbackVC,
     ChangeAvatarVC,
     SSOLoad: Placeholder.SSOLoad,

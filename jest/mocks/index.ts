@@ -12,3 +12,4 @@ import './clipboard';
 import './sound';
 import './imageCropPicker';
 import './fileViewer';
+import './webView';
