@@ -398,7 +398,7 @@ test(
 );
 
 test(
-  'the Mine tab: a new nickname reaches the server, and a meeting preference is kept',
+  'the Mine tab: a new nickname reaches the server, a meeting preference is kept, the about page, signing out',
   { timeout: 90_000 },
   async () => {
     const shell = await openShell();
@@ -409,7 +409,7 @@ test(
       await tap(shell, phone.getByText('我的', { exact: true }).last());
       await tap(shell, phone.getByTestId('mine-card'));
       await visible(phone.getByTestId('personal-info'));
-      await visible(phone.getByText('13800000001'));
+      await visible(phone.getByTestId('info-contact').getByText('13800000001'));
 
       await tap(shell, phone.getByTestId('info-row-nickname'));
       const field = phone.getByTestId('nickname-field');
@@ -438,6 +438,31 @@ test(
       await tap(shell, phone.getByTestId('mine-row-SetMeetingVC'));
       await visible(phone.getByTestId('set-openMic'));
       assert.equal(await micBox().isChecked(), true);
+      await tap(shell, phone.getByTestId('nav-back').last());
+      await hidden(phone.getByTestId('set-meeting'));
+
+      // The about page with the version line, and back.
+      await tap(shell, phone.getByTestId('mine-row-AboutUsVC'));
+      await visible(phone.getByTestId('about-version'));
+      await visible(phone.getByText('已是最新版本'));
+      await page.screenshot({ path: path.join(artifacts, 'e2e-about.png') });
+      await tap(shell, phone.getByTestId('nav-back').last());
+      await hidden(phone.getByTestId('about-us'));
+
+      // Signing out on personal info: the Mine tab shows the sign-in card.
+      const before = world.server.requests.length;
+      await tap(shell, phone.getByTestId('mine-card'));
+      await tap(shell, phone.getByTestId('info-row-logout'));
+      await tap(shell, phone.getByText('退出', { exact: true }));
+      await received('/api/v1/auth/logout', before);
+      await visible(phone.getByTestId('mine-login'));
+
+      // The host opens the preferences in a page of its own; their back arrow closes it.
+      await page.getByRole('button', { name: 'Host page: meeting preferences' }).click();
+      const hostPage = page.frameLocator('#phone').locator('#hostpage');
+      await visible(hostPage.getByTestId('set-meeting'));
+      await tap(shell, hostPage.getByTestId('nav-back'));
+      await hidden(hostPage.getByTestId('set-meeting'));
       await shell.close();
     } finally {
       // The server is shared by the tests of this file.

@@ -152,7 +152,7 @@ describe('AppNavigator', () => {
     fireEvent.press(screen.getByText('Me'));
     await waitFor(() => expect(current()).toBe('MineVC'));
     open('AboutUsVC');
-    await screen.findByText('AboutUsVC');
+    await screen.findByTestId('about-us');
     pressBack();
     await waitFor(() => expect(current()).toBe('MineVC'));
   });
