@@ -137,6 +137,9 @@ const pictures = {
   'Mine/about_logo.png': [240, 240, disc('video', BLUE, { color: WHITE, width: 1.6 })],
   'Mine/about_logo_dispatch.png': [240, 240, disc('video', GREEN, { color: WHITE, width: 1.6 })],
   'Mine/new_version.png': [96, 42, svg(32, 14, `<rect width="32" height="14" rx="7" fill="${RED}"/><text x="16" y="10.5" font-size="9" font-family="sans-serif" font-weight="bold" fill="${WHITE}" text-anchor="middle">NEW</text>`)],
+  'Mine/service_qr.png': [400, 400, icon('qrcode', { color: '#333333', width: 1.4 })],
+  'Common/check_on.png': [48, 48, icon('square-check', { filled: true, color: BLUE })],
+  'Common/check_off.png': [48, 48, icon('square', { color: LIGHT })],
   'Mine/mine_info.png': [54, 54, icon('info-circle', { color: GREY })],
   'Mine/avatar_menu.png': [60, 60, icon('dots', { color: WHITE, width: 3 })],
   // Call views: placeholder avatars and the answer and hang-up buttons.

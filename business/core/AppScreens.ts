@@ -9,13 +9,16 @@ import { BindControllerVC } from '../meeting/BindControllerVC';
 import { ScreenShareVC } from '../meeting/ScreenShareVC';
 import { AboutUsVC } from '../mine/AboutUsVC';
 import { ChangeAvatarVC } from '../mine/ChangeAvatarVC';
+import { HelpCenterVC } from '../mine/HelpCenterVC';
 import { IntroduceVC } from '../mine/IntroduceVC';
 import { MineVC } from '../mine/MineVC';
+import { OpinionFeedbackVC } from '../mine/OpinionFeedbackVC';
 import { PersonalInfoVC } from '../mine/PersonalInfoVC';
 import { SetMeetingVC } from '../mine/SetMeetingVC';
 import { ShowLogsVC } from '../mine/ShowLogsVC';
 import { UpdateNicknameVC } from '../mine/UpdateNicknameVC';
 import { WebViewVC } from '../mine/WebViewVC';
+import { WechatServiceVC } from '../mine/WechatServiceVC';
 
 // Screens receive their navigator's route and navigation; their own props types differ.
 type Screen = React.ComponentType<any>;
@@ -64,12 +67,12 @@ export const AppScreens: {
     NoPassVC: Placeholder.NoPassVC,
     PhoneRegionVC,
     SetMeetingVC,
-    HelpCenterVC: Placeholder.HelpCenterVC,
-    WechatServiceVC: Placeholder.WechatServiceVC,
+    HelpCenterVC,
+    WechatServiceVC,
     AboutUsVC,
     PersonalInfoVC,
     IntroduceVC,
-    OpinionFeedbackVC: Placeholder.OpinionFeedbackVC,
+    OpinionFeedbackVC,
     ChangeAvatarVC,
     SSOLoad: Placeholder.SSOLoad,
     SSOMail: Placeholder.SSOMail,

@@ -27,6 +27,7 @@ import { ToastManager } from '../kit/ToastManager';
 import { UrlUtils } from '../meeting/MeetingNumber';
 import { UserMqtt } from '../meeting/UserMqtt';
 import { NativeBridge } from '../core/NativeBridge';
+import { dialPhone } from './PhoneDialer';
 import { UpdateChecker } from './UpdateChecker';
 import { UpdatePrompt } from './UpdatePrompt';
 
@@ -393,16 +394,7 @@ export class MineVC extends BaseVC<object, State> {
 
   /** Dials a number through the phone's dialler (no control calls it). */
   callPhone(number: string): void {
-    const url = `tel:${number}`;
-    Linking.canOpenURL(url)
-      .then((can) => {
-        if (!can) {
-          Alert.alert('提示', `您的设备不支持该功能，请手动拨打 ${number}`, [{ text: '确定' }]);
-          return undefined;
-        }
-        return Linking.openURL(url);
-      })
-      .catch((e: { message?: string }) => ToastManager.show(e?.message));
+    void dialPhone(number);
   }
 
   /** The distribution channel (no control calls it). */

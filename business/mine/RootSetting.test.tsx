@@ -20,9 +20,9 @@ describe('host-opened roots', () => {
     expect(await screen.findByTestId('set-meeting')).toBeTruthy();
     expect(screen.queryByText('私有化地址配置')).toBeNull();
     fireEvent.press(screen.getByText('意见反馈'));
-    expect(await screen.findByTestId('placeholder-OpinionFeedbackVC')).toBeTruthy();
+    expect(await screen.findByTestId('feedback')).toBeTruthy();
     fireEvent.press(screen.getAllByTestId('nav-back').at(-1)!);
-    await waitFor(() => expect(screen.queryByTestId('placeholder-OpinionFeedbackVC')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('feedback')).toBeNull());
     fireEvent.press(screen.getByTestId('nav-back'));
     expect(simHost.lastArgs('popSelf')).toEqual([true]);
   });

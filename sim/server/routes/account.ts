@@ -710,6 +710,19 @@ registerRoutes((server) => {
     }),
   );
 
+  // Problem reports, kept in `server.state.feedback`; a report needs a title and a description.
+  server.route('POST', '/api/v1/user/feedback', (req, srv) => {
+    const { title, description, information } = body(req);
+    if (!text(title) || !text(description)) return fail(422, '请填写问题类型和描述');
+    const reports = (srv.state.feedback ??= []) as Array<Record<string, string>>;
+    reports.push({
+      title: text(title),
+      description: text(description),
+      information: text(information),
+    });
+    return ok(null, '提交成功');
+  });
+
   // Ends the login: its token no longer signs anything.
   server.route(
     'POST',
