@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, TouchableOpacity, View } from 'react-native';
 import { AppSettings } from '../core/AppSettings';
 import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
@@ -7,6 +7,7 @@ import { NetConfig } from '../core/NetConfig';
 import { I18n } from '../kit/I18n';
 import { Text } from '../kit/Text';
 import { ToastManager } from '../kit/ToastManager';
+import { listStyles } from './listStyles';
 import { dialPhone } from './PhoneDialer';
 
 const arrow = require('../images/Mine/mine_arrow.png');
@@ -99,20 +100,6 @@ export class HelpCenterVC extends BaseVC {
   }
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
-  section: { marginTop: 8, backgroundColor: '#FFFFFF' },
-  row: {
-    height: 54,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
-  },
-  title: { fontSize: 15, color: '#333333' },
-  value: { flex: 1, textAlign: 'right', fontSize: 14, color: '#999999', marginRight: 6 },
-  arrow: { width: 16, height: 16 },
-});
+const styles = listStyles;
 
 export default HelpCenterVC;

@@ -2,7 +2,6 @@ import React from 'react';
 import {
   Alert,
   Image,
-  Linking,
   NativeModules,
   StyleSheet,
   Switch,
@@ -27,6 +26,7 @@ import { ToastManager } from '../kit/ToastManager';
 import { UrlUtils } from '../meeting/MeetingNumber';
 import { UserMqtt } from '../meeting/UserMqtt';
 import { NativeBridge } from '../core/NativeBridge';
+import { listStyles } from './listStyles';
 import { dialPhone } from './PhoneDialer';
 import { UpdateChecker } from './UpdateChecker';
 import { UpdatePrompt } from './UpdatePrompt';
@@ -521,36 +521,26 @@ export class MineVC extends BaseVC<object, State> {
   }
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
-  bar: { height: 44, alignItems: 'center', justifyContent: 'center', backgroundColor: '#5F94FF' },
-  barTitle: { fontSize: 17, color: '#FFFFFF', fontWeight: '600' },
-  logArea: { position: 'absolute', right: 10, top: 0, width: 64, height: 44 },
-  card: {
-    height: 96,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
-  },
-  avatar: { width: 58, height: 58, borderRadius: 29, marginRight: 12 },
-  avatarSmall: { width: 56, height: 56, borderRadius: 28, marginRight: 12 },
-  name: { fontSize: 17, color: '#333333' },
-  fill: { flex: 1 },
-  arrow: { width: 16, height: 16 },
-  section: { marginTop: 8, backgroundColor: '#FFFFFF' },
-  row: {
-    height: 54,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: '#FFFFFF',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
-  },
-  rowTitle: { fontSize: 15, color: '#333333' },
-  value: { flex: 1, textAlign: 'right', fontSize: 14, color: '#999999', marginRight: 6 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#FF5656', marginLeft: 6 },
-});
+const styles = {
+  ...listStyles,
+  rowTitle: listStyles.title,
+  ...StyleSheet.create({
+    bar: { height: 44, alignItems: 'center', justifyContent: 'center', backgroundColor: '#5F94FF' },
+    barTitle: { fontSize: 17, color: '#FFFFFF', fontWeight: '600' },
+    logArea: { position: 'absolute', right: 10, top: 0, width: 64, height: 44 },
+    card: {
+      height: 96,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      backgroundColor: '#FFFFFF',
+    },
+    avatar: { width: 58, height: 58, borderRadius: 29, marginRight: 12 },
+    avatarSmall: { width: 56, height: 56, borderRadius: 28, marginRight: 12 },
+    name: { fontSize: 17, color: '#333333' },
+    fill: { flex: 1 },
+    dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#FF5656', marginLeft: 6 },
+  }),
+};
 
 export default MineVC;

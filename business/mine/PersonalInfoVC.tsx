@@ -12,6 +12,7 @@ import { NoDoubleTouchable } from '../kit/NoDoubleTouchable';
 import { Text } from '../kit/Text';
 import { ToastManager } from '../kit/ToastManager';
 import { UserMqtt } from '../meeting/UserMqtt';
+import { listStyles } from './listStyles';
 
 export const LOGOUT_ROUTE = '/api/v1/auth/logout';
 export const LOGOFF_ROUTE = '/api/v1/front/user/logoff';
@@ -209,23 +210,25 @@ export class PersonalInfoVC extends BaseVC {
   }
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
-  section: { marginTop: 8, backgroundColor: '#FFFFFF' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E5E5',
-  },
-  title: { fontSize: 15, color: '#333333' },
-  fill: { flex: 1 },
-  value: { fontSize: 14, color: '#999999', maxWidth: 200 },
-  avatar: { width: 56, height: 56, borderRadius: 28 },
-  arrow: { width: 16, height: 16, marginLeft: 6 },
-  logoff: { marginTop: 30, alignSelf: 'center', padding: 10 },
-  logoffText: { fontSize: 14, color: '#999999' },
-});
+const styles = {
+  screen: listStyles.screen,
+  section: listStyles.section,
+  ...StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: '#E5E5E5',
+    },
+    title: { fontSize: 15, color: '#333333' },
+    fill: { flex: 1 },
+    value: { fontSize: 14, color: '#999999', maxWidth: 200 },
+    avatar: { width: 56, height: 56, borderRadius: 28 },
+    arrow: { width: 16, height: 16, marginLeft: 6 },
+    logoff: { marginTop: 30, alignSelf: 'center', padding: 10 },
+    logoffText: { fontSize: 14, color: '#999999' },
+  }),
+};
 
 export default PersonalInfoVC;
