@@ -157,6 +157,19 @@ const pictures = {
   'Home/home_share.png': [144, 144, homeButton('screen-share')],
   'Home/home_scan.png': [72, 72, icon('scan', { color: WHITE })],
   'Home/login_placeholder.png': [460, 460, illustration('user-circle')],
+  // Update prompt: the header band over the panel, and the aeroplane riding the progress bar.
+  'Home/update_app_bg.png': [
+    668,
+    260,
+    svg(
+      334,
+      130,
+      `<rect y="24" width="334" height="106" rx="12" fill="${BLUE}"/>` +
+        `<circle cx="280" cy="20" r="60" fill="${WHITE}" fill-opacity="0.12"/>` +
+        placed('rocket', 127, 25, 80, { color: WHITE, width: 1.4 }),
+    ),
+  ],
+  'Home/update_airplane.png': [42, 42, icon('plane', { filled: false, color: BLUE })],
   // Meeting screens.
   'Meeting/bind_scan.png': [72, 72, icon('scan', { color: BLUE })],
   'Meeting/no_data.png': [460, 460, illustration('calendar-off', '#84A9F5')],
@@ -187,6 +200,14 @@ const pictures = {
   'Mine/hujiao.png': [48, 48, icon('phone', { filled: true, color: WHITE })],
   'Mine/Search.png': [48, 48, icon('search', { color: GREY })],
   'Mine/img_search_default.png': [460, 460, illustration('user-search', '#84A9F5')],
+  'Mine/about_logo.png': [240, 240, disc('video', BLUE, { color: WHITE, width: 1.6 })],
+  'Mine/about_logo_dispatch.png': [240, 240, disc('video', GREEN, { color: WHITE, width: 1.6 })],
+  'Mine/new_version.png': [96, 42, svg(32, 14, `<rect width="32" height="14" rx="7" fill="${RED}"/><text x="16" y="10.5" font-size="9" font-family="sans-serif" font-weight="bold" fill="${WHITE}" text-anchor="middle">NEW</text>`)],
+  'Mine/service_qr.png': [400, 400, icon('qrcode', { color: '#333333', width: 1.4 })],
+  'Common/check_on.png': [48, 48, icon('square-check', { filled: true, color: BLUE })],
+  'Common/check_off.png': [48, 48, icon('square', { color: LIGHT })],
+  'Mine/mine_info.png': [54, 54, icon('info-circle', { color: GREY })],
+  'Mine/avatar_menu.png': [60, 60, icon('dots', { color: WHITE, width: 3 })],
   // Call views: placeholder avatars and the answer and hang-up buttons.
   'peopleAvater.png': [200, 200, disc('user', PALE, { color: BLUE, width: 1.6 })],
   'deviceAvater.png': [200, 200, disc('device-tv', PALE, { color: BLUE, width: 1.6 })],

@@ -27,6 +27,8 @@ export const aliases = {
   'react-native-permissions': stub('permissions.ts'),
   'react-native-device-info': stub('deviceInfo.ts'),
   '@react-native-clipboard/clipboard': stub('clipboard.ts'),
+  'react-native-image-crop-picker': stub('imageCropPicker.ts'),
+  'react-native-file-viewer': stub('fileViewer.ts'),
   'react-native-webview': stub('webView.tsx'),
   // Its published build needs a regenerator runtime; its modern source does not.
   'react-native-storage': path.join(root, 'node_modules/react-native-storage/src/storage.js'),

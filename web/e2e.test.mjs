@@ -896,3 +896,77 @@ test('the meetings tab: searched, a detail opened, and joined from it', async ()
   await hidden(room);
   await shell.close();
 });
+
+test(
+  'the Mine tab: a new nickname reaches the server, a meeting preference is kept, the about page, signing out',
+  { timeout: 90_000 },
+  async () => {
+    const shell = await openShell();
+    const { phone, page } = shell;
+    const zhang = world.server.state.account.users.find((u) => u.key === 'zhang');
+    try {
+      await home(shell);
+      await tap(shell, phone.getByText('我的', { exact: true }).last());
+      await tap(shell, phone.getByTestId('mine-card'));
+      await visible(phone.getByTestId('personal-info'));
+      await visible(phone.getByTestId('info-contact').getByText('13800000001'));
+
+      await tap(shell, phone.getByTestId('info-row-nickname'));
+      const field = phone.getByTestId('nickname-field');
+      await tapAndType(shell, field, '同学');
+      const since = world.server.requests.length;
+      await tap(shell, phone.getByText('保存', { exact: true }));
+      const [update] = await received('/api/v1/front/user/nickname/update', since);
+      assert.equal(update.body.nickname, '张伟同学');
+      // Back on personal info, which reads the new name from the server.
+      await visible(phone.getByText('张伟同学'));
+      assert.equal(zhang.nickname, '张伟同学');
+      await page.screenshot({ path: path.join(artifacts, 'e2e-personal-info.png') });
+
+      await tap(shell, phone.getByTestId('nav-back').last());
+      await tap(shell, phone.getByTestId('mine-row-SetMeetingVC'));
+      // The switch is drawn over a checkbox.
+      const micBox = () => phone.getByTestId('set-openMic').locator('input');
+      const mic = phone.getByTestId('set-openMic');
+      await visible(mic);
+      assert.equal(await micBox().isChecked(), false);
+      await tap(shell, mic);
+      await page.screenshot({ path: path.join(artifacts, 'e2e-meeting-preferences.png') });
+      // Closing hands the preferences to the host; opening again reads them back.
+      await tap(shell, phone.getByTestId('nav-back').last());
+      await hidden(phone.getByTestId('set-meeting'));
+      await tap(shell, phone.getByTestId('mine-row-SetMeetingVC'));
+      await visible(phone.getByTestId('set-openMic'));
+      assert.equal(await micBox().isChecked(), true);
+      await tap(shell, phone.getByTestId('nav-back').last());
+      await hidden(phone.getByTestId('set-meeting'));
+
+      // The about page with the version line, and back.
+      await tap(shell, phone.getByTestId('mine-row-AboutUsVC'));
+      await visible(phone.getByTestId('about-version'));
+      await visible(phone.getByText('已是最新版本'));
+      await page.screenshot({ path: path.join(artifacts, 'e2e-about.png') });
+      await tap(shell, phone.getByTestId('nav-back').last());
+      await hidden(phone.getByTestId('about-us'));
+
+      // Signing out on personal info: the Mine tab shows the sign-in card.
+      const before = world.server.requests.length;
+      await tap(shell, phone.getByTestId('mine-card'));
+      await tap(shell, phone.getByTestId('info-row-logout'));
+      await tap(shell, phone.getByText('退出', { exact: true }));
+      await received('/api/v1/auth/logout', before);
+      await visible(phone.getByTestId('mine-login'));
+
+      // The host opens the preferences in a page of its own; their back arrow closes it.
+      await page.getByRole('button', { name: 'Host page: meeting preferences' }).click();
+      const hostPage = page.frameLocator('#phone').locator('#hostpage');
+      await visible(hostPage.getByTestId('set-meeting'));
+      await tap(shell, hostPage.getByTestId('nav-back'));
+      await hidden(hostPage.getByTestId('set-meeting'));
+      await shell.close();
+    } finally {
+      // The server is shared by the tests of this file.
+      zhang.nickname = '张伟';
+    }
+  },
+);

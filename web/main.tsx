@@ -6,6 +6,7 @@ import { CarrierLoginView } from './CarrierLoginView';
 import { ClosedAppView } from './ClosedAppView';
 import { MeetingRoomView } from './MeetingRoomView';
 import { installShellController, openControllerScreen } from './ShellController';
+import { installHostPages, openHostPage } from './ShellHostPage';
 import { installShellHost, setHostLoginRecord } from './ShellHost';
 import { AGREEMENT_PAGES, LOGIN_RECORD_PATH } from './shellPaths';
 import { onBackExit, pressHardwareBack } from './stubs/backHandler';
@@ -22,6 +23,8 @@ export interface SimPhone {
   openIdentityCheck(): Promise<void>;
   /** Opens the controller's schedule form or meeting detail; false while it is closed. */
   openControllerScreen(screen: 'schedule' | 'detail'): Promise<boolean>;
+  /** The host opens one of the client's extra roots in a page of its own. */
+  openHostPage(name: string, props: Record<string, unknown>): void;
 }
 
 declare global {
@@ -112,6 +115,7 @@ async function boot(): Promise<void> {
   // loads. The login record comes in while the client's modules load.
   installShellHost();
   installShellController(rootTag('app'), rootTag('controller'));
+  installHostPages(rootTag('hostpage'));
   const [record, { Storage, UserAction, AppManifest, NativeBridge }] = await Promise.all([
     loginRecord(signedOut),
     loadClient(),
@@ -135,7 +139,14 @@ async function boot(): Promise<void> {
   AppRegistry.runApplication('SimCarrierPage', { rootTag: rootTag('carrier'), initialProps: {} });
   AppRegistry.runApplication('SimClosedApp', { rootTag: rootTag('closed'), initialProps: {} });
   onBackExit(() => NativeBridge.exitApp());
-  window.simPhone = { back, openPhoneRegion, open, openIdentityCheck, openControllerScreen };
+  window.simPhone = {
+    back,
+    openPhoneRegion,
+    open,
+    openIdentityCheck,
+    openControllerScreen,
+    openHostPage,
+  };
   window.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') back();
   });

@@ -122,13 +122,13 @@ describe('AppNavigator', () => {
     await waitFor(() => expect(current()).toBe('MineVC'));
     expect(current()).toBe('MineVC');
 
-    open('HelpCenterVC');
-    expect(await screen.findByText('HelpCenterVC')).toBeTruthy();
-    expect(current()).toBe('HelpCenterVC');
+    open('PersonalNumberConfig');
+    expect(await screen.findByText('PersonalNumberConfig')).toBeTruthy();
+    expect(current()).toBe('PersonalNumberConfig');
 
     pressBack();
     await waitFor(() => expect(current()).toBe('MineVC'));
-    await waitFor(() => expect(screen.queryByText('HelpCenterVC')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('PersonalNumberConfig')).toBeNull());
     expect(Global.currentRoute).toBe('MineVC');
   });
 
@@ -137,8 +137,8 @@ describe('AppNavigator', () => {
     await homeShown();
     fireEvent.press(screen.getByText('我的'));
     await waitFor(() => expect(current()).toBe('MineVC'));
-    open('HelpCenterVC');
-    await screen.findByText('HelpCenterVC');
+    open('PersonalNumberConfig');
+    await screen.findByText('PersonalNumberConfig');
 
     await act(async () => {
       await I18n.changeLanguage('en');
@@ -152,7 +152,7 @@ describe('AppNavigator', () => {
     fireEvent.press(screen.getByText('Me'));
     await waitFor(() => expect(current()).toBe('MineVC'));
     open('AboutUsVC');
-    await screen.findByText('AboutUsVC');
+    await screen.findByTestId('about-us');
     pressBack();
     await waitFor(() => expect(current()).toBe('MineVC'));
   });
@@ -173,8 +173,8 @@ describe('AppNavigator', () => {
   it('closes a stacked placeholder from its back arrow', async () => {
     renderNavigator();
     await homeShown();
-    open('HelpCenterVC');
-    await screen.findByText('HelpCenterVC');
+    open('PersonalNumberConfig');
+    await screen.findByText('PersonalNumberConfig');
     fireEvent.press(screen.getByTestId('nav-back'));
     await waitFor(() => expect(current()).toBe('HomeVC'));
   });

@@ -30,6 +30,8 @@ const START_REQUESTS: Record<string, number> = {
   '/api/v1/system/prompt': 1,
   '/api/app/conference/v1/meetingAppList': 1,
   '/api/v1/push/bind': 1,
+  // The home tab's update prompt checks once, shortly after it mounts.
+  '/api/app/version/v1/update/check': 1,
 };
 
 const countsByPath = () => {

@@ -57,7 +57,7 @@ export const AppScreens: {
         (require('../schedule/ChildrenList') as typeof import('../schedule/ChildrenList'))
           .ChildrenListScreen,
     ),
-    MineVC: placeholder('MineVC'),
+    MineVC: lazyScreen(() => (require('../mine/MineVC') as typeof import('../mine/MineVC')).MineVC),
   },
   stack: {
     CreateMeeting: lazyScreen(
@@ -79,15 +79,23 @@ export const AppScreens: {
     ),
     UPLoginVC: placeholder('UPLoginVC'),
     OnceChangePass: placeholder('OnceChangePass'),
-    UpdateNicknameVC: placeholder('UpdateNicknameVC'),
-    WebViewVC: placeholder('WebViewVC'),
+    UpdateNicknameVC: lazyScreen(
+      () =>
+        (require('../mine/UpdateNicknameVC') as typeof import('../mine/UpdateNicknameVC'))
+          .UpdateNicknameVC,
+    ),
+    WebViewVC: lazyScreen(
+      () => (require('../mine/WebViewVC') as typeof import('../mine/WebViewVC')).WebViewVC,
+    ),
     LunchAdVC: lazyScreen(
       () => (require('../mine/LunchAdVC') as typeof import('../mine/LunchAdVC')).LunchAdScreen,
     ),
     PriviteVC: lazyScreen(
       () => (require('../mine/PriviteVC') as typeof import('../mine/PriviteVC')).PriviteVC,
     ),
-    ShowLogsVC: placeholder('ShowLogsVC'),
+    ShowLogsVC: lazyScreen(
+      () => (require('../mine/ShowLogsVC') as typeof import('../mine/ShowLogsVC')).ShowLogsVC,
+    ),
     AppointmentVC: lazyScreen(
       () =>
         (require('../schedule/AppointmentVC') as typeof import('../schedule/AppointmentVC'))
@@ -160,14 +168,38 @@ export const AppScreens: {
       () =>
         (require('../kit/PhoneRegionVC') as typeof import('../kit/PhoneRegionVC')).PhoneRegionVC,
     ),
-    SetMeetingVC: placeholder('SetMeetingVC'),
-    HelpCenterVC: placeholder('HelpCenterVC'),
-    WechatServiceVC: placeholder('WechatServiceVC'),
-    AboutUsVC: placeholder('AboutUsVC'),
-    PersonalInfoVC: placeholder('PersonalInfoVC'),
-    IntroduceVC: placeholder('IntroduceVC'),
-    OpinionFeedbackVC: placeholder('OpinionFeedbackVC'),
-    ChangeAvatarVC: placeholder('ChangeAvatarVC'),
+    SetMeetingVC: lazyScreen(
+      () => (require('../mine/SetMeetingVC') as typeof import('../mine/SetMeetingVC')).SetMeetingVC,
+    ),
+    HelpCenterVC: lazyScreen(
+      () => (require('../mine/HelpCenterVC') as typeof import('../mine/HelpCenterVC')).HelpCenterVC,
+    ),
+    WechatServiceVC: lazyScreen(
+      () =>
+        (require('../mine/WechatServiceVC') as typeof import('../mine/WechatServiceVC'))
+          .WechatServiceVC,
+    ),
+    AboutUsVC: lazyScreen(
+      () => (require('../mine/AboutUsVC') as typeof import('../mine/AboutUsVC')).AboutUsVC,
+    ),
+    PersonalInfoVC: lazyScreen(
+      () =>
+        (require('../mine/PersonalInfoVC') as typeof import('../mine/PersonalInfoVC'))
+          .PersonalInfoVC,
+    ),
+    IntroduceVC: lazyScreen(
+      () => (require('../mine/IntroduceVC') as typeof import('../mine/IntroduceVC')).IntroduceVC,
+    ),
+    OpinionFeedbackVC: lazyScreen(
+      () =>
+        (require('../mine/OpinionFeedbackVC') as typeof import('../mine/OpinionFeedbackVC'))
+          .OpinionFeedbackVC,
+    ),
+    ChangeAvatarVC: lazyScreen(
+      () =>
+        (require('../mine/ChangeAvatarVC') as typeof import('../mine/ChangeAvatarVC'))
+          .ChangeAvatarVC,
+    ),
     SSOLoad: placeholder('SSOLoad'),
     SSOMail: placeholder('SSOMail'),
     PrivateAddressVC: lazyScreen(

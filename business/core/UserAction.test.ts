@@ -816,7 +816,7 @@ describe('account routes', () => {
   it('updateUserPhoto posts the form and answers the new avatar', async () => {
     await signInAs(server(), 'zhang');
     const form = new FormData();
-    form.append('file', 'png-bytes');
+    form.append('avatar', 'png-bytes');
     await expect(UserAction.updateUserPhoto(form)).resolves.toMatchObject({
       avatar: expect.stringMatching(/^https:\/\/img\.sim\.invalid\/10001-/),
     });

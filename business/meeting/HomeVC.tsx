@@ -1,3 +1,4 @@
+import { UpdatePrompt } from '../mine/UpdatePrompt';
 import React from 'react';
 import {
   AppState,
@@ -817,6 +818,7 @@ export class HomeVC extends BaseVC<object, HomeVCState> {
             />
           ) : null}
         </View>
+        <UpdatePrompt />
       </View>
     );
   }

@@ -1,22 +1,13 @@
-import React from 'react';
-import { AppRegistry, StyleSheet, View } from 'react-native';
-import { Text } from '../kit/Text';
-import { RootSiblingParent } from 'react-native-root-siblings';
+import { AppRegistry } from 'react-native';
+import { AppScreens } from '../core/AppScreens';
+import { hostRoot } from './HostRoot';
 
-/** Extra app root the host opens (not built yet: shows its name). */
-export function RootSetting(): React.JSX.Element {
-  return (
-    <RootSiblingParent>
-      <View style={styles.fill}>
-        <Text>RootSetting</Text>
-      </View>
-    </RootSiblingParent>
-  );
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+/** The host's page of meeting preferences, with the feedback form behind it. */
+export const RootSetting = hostRoot(
+  'RootSetting',
+  ['SetMeetingVC', AppScreens.stack.SetMeetingVC],
+  ['OpinionFeedbackVC', AppScreens.stack.OpinionFeedbackVC],
+);
 
 AppRegistry.registerComponent('RootSetting', () => RootSetting);
 

@@ -11,3 +11,5 @@ import './permissions';
 import './clipboard';
 import './sound';
 import './webview';
+import './imageCropPicker';
+import './fileViewer';

@@ -6,6 +6,7 @@ import type {
   LogFileEntry,
   NativeJoinCallback,
 } from '../../business/core/NativeBridge';
+import type { OtaPackage } from '../../business/mine/OtaUpdate';
 import { SimHost, type SimNativeModule } from './SimHost';
 
 type Listener<T> = (value: T) => void;
@@ -48,6 +49,27 @@ export interface SimAppState {
   carrierPageOpen: boolean;
   /** What the carrier page delivers once opened; null: the user stays on the page. */
   carrierOutcome: CarrierLoginOutcome | null;
+  /** Progress events (received bytes of `apkBytes`) a package download sends before it answers. */
+  apkProgress: number[];
+  apkBytes: number;
+  /** The over-the-air update service. */
+  ota: SimOtaState;
+}
+
+/** The simulated over-the-air update service. */
+export interface SimOtaState {
+  /** The newer package the service offers; null: none. */
+  available: OtaPackage | null;
+  /** A check or a synchronisation fails with this. */
+  checkError: unknown;
+  syncError: unknown;
+  /** Received bytes of each progress event during a download, out of `totalBytes`. */
+  progress: number[];
+  totalBytes: number;
+  /** Installed package and the install mode it went in with; null: the build's own code. */
+  installed: (OtaPackage & { installMode: number }) | null;
+  restarts: number;
+  manualMode: boolean;
 }
 
 /** The native meeting room's texts for its join results. */
@@ -95,6 +117,18 @@ export function initialAppState(): SimAppState {
     carrierListener: null,
     carrierPageOpen: false,
     carrierOutcome: { code: '600000', token: SIM_CARRIER_TOKEN },
+    apkProgress: [],
+    apkBytes: 1000,
+    ota: {
+      available: null,
+      checkError: null,
+      syncError: null,
+      progress: [500, 1000],
+      totalBytes: 1000,
+      installed: null,
+      restarts: 0,
+      manualMode: false,
+    },
   };
 }
 
@@ -116,6 +150,7 @@ export class SimAppHost extends SimHost {
   readonly statistics: SimNativeModule;
   readonly carrier: SimNativeModule;
   readonly splash: SimNativeModule;
+  readonly ota: SimNativeModule;
 
   constructor() {
     super();
@@ -137,7 +172,10 @@ export class SimAppHost extends SimHost {
         isWarningClose: undefined,
         showToast: undefined,
         isWXAppInstalled: '1',
-        downloadApk: { code: 200, message: '下载完成' },
+        downloadApk: (_url: string) => {
+          for (const received of s().apkProgress) this.downloadProgress(received, s().apkBytes);
+          return { code: 200, message: '下载完成' };
+        },
 
         // Login record and quantum data.
         getUserDataAsync: () => s().userRecord,
@@ -291,6 +329,28 @@ export class SimAppHost extends SimHost {
       ['getVerifyToken', 'gotoEasyLogin', 'dismissLoaginPage', 'loginSucess'],
     );
 
+    this.ota = this.add(
+      'OtaUpdate',
+      {
+        checkForUpdate: () => {
+          const { checkError, available } = s().ota;
+          if (checkError) throw checkError;
+          return available ? { ...available } : null;
+        },
+        sync: (installMode: number) => this.otaSync(installMode),
+        getUpdateMetadata: () => (s().ota.installed ? { ...s().ota.installed } : null),
+        installUpdate: (pkg: OtaPackage, installMode: number) => {
+          s().ota.installed = { ...pkg, installMode };
+          if (installMode === 0) s().ota.restarts += 1;
+          return null;
+        },
+        restartApp: () => void (s().ota.restarts += 1),
+        notifyManualMode: () => void (s().ota.manualMode = true),
+      },
+      [],
+      ['restartApp', 'notifyManualMode'],
+    );
+
     // In place, so a reference a test holds stays the live state. The carrier listener
     // belongs to the running program, which outlives a test: it stays armed.
     this.onReset(() => {
@@ -338,6 +398,34 @@ export class SimAppHost extends SimHost {
   /** A package download reports progress. */
   downloadProgress(receivedBytes: number, totalBytes: number): void {
     this.emitHostEvent('androidDownloadProgress', { receivedBytes, totalBytes });
+  }
+
+  /** A synchronisation: status and progress events, then the package is installed. */
+  private async otaSync(installMode: number): Promise<number> {
+    const ota = this.state.ota;
+    const status = (value: number) => this.emit('otaSyncStatus', { status: value });
+    status(5);
+    if (ota.syncError) {
+      status(3);
+      throw ota.syncError;
+    }
+    const pkg = ota.available;
+    if (!pkg) {
+      status(0);
+      return 0;
+    }
+    status(7);
+    for (const received of ota.progress) {
+      // The script thread runs between two events, as the host's arrive.
+      await Promise.resolve();
+      this.emit('otaDownloadProgress', { receivedBytes: received, totalBytes: ota.totalBytes });
+    }
+    status(8);
+    ota.installed = { ...pkg, installMode };
+    ota.available = null;
+    if (installMode === 0) ota.restarts += 1;
+    status(1);
+    return 1;
   }
 
   /** The carrier page hands an outcome to the armed listener; false when none is armed. */

@@ -77,11 +77,12 @@ describe('simulated host', () => {
     expect(simHost.carrierLogin({ code: '700000' })).toBe(false);
   });
 
-  it('offers the host modules and the splash screen', () => {
+  it('offers the host modules, the splash screen and the update service', () => {
     const other = new SimAppHost();
     const target: Record<string, unknown> = {};
     other.install(target);
     expect(Object.keys(target).sort()).toEqual([
+      'OtaUpdate',
       'QKBuriedPointUtil',
       'QKLoginModel',
       'ROVudedeDizazi',

@@ -6,3 +6,5 @@ export { DeviceEventEmitter as NativeAppEventEmitter } from 'react-native-web';
 export { BackHandler } from './backHandler';
 // Lists start at their `contentOffset`, as on the phone.
 export { ScrollView, Animated } from './scrollView';
+// The system alert, drawn by the page (react-native-web's does nothing).
+export { Alert } from './alert';

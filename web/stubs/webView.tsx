@@ -17,6 +17,7 @@ export interface WebViewProps {
   onNavigationStateChange?: (state: NavigationState) => void;
   onLoadProgress?: (e: { nativeEvent: NavigationState & { progress: number } }) => void;
   onMessage?: (e: { nativeEvent: { data: string } }) => void;
+  onLoadEnd?: () => void;
   startInLoadingState?: boolean;
   [prop: string]: unknown;
 }
@@ -96,6 +97,7 @@ export class WebView extends React.Component<WebViewProps> {
       // Another origin.
     }
     this.report();
+    this.props.onLoadEnd?.();
   };
 
   render(): React.JSX.Element {

@@ -932,6 +932,43 @@ registerRoutes((server) => {
     }),
   );
 
+  // Problem reports, kept in `server.state.feedback`; a report needs a title and a description.
+  server.route('POST', '/api/v1/user/feedback', (req, srv) => {
+    const { title, description, information } = body(req);
+    if (!text(title) || !text(description)) return fail(422, '请填写问题类型和描述');
+    const reports = (srv.state.feedback ??= []) as Array<Record<string, string>>;
+    reports.push({
+      title: text(title),
+      description: text(description),
+      information: text(information),
+    });
+    return ok(null, '提交成功');
+  });
+
+  // Ends the login: its token no longer signs anything.
+  server.route(
+    'POST',
+    '/api/v1/auth/logout',
+    withUser((req, srv) => {
+      accountsOf(srv).sessions.delete(SimServer.tokenOf(req));
+      return ok(null, '退出成功');
+    }),
+  );
+
+  // Deletes the account with every login of it (`resetAccounts` brings the fixtures back).
+  server.route(
+    'POST',
+    '/api/v1/front/user/logoff',
+    withUser((_req, srv, { user }) => {
+      const state = accountsOf(srv);
+      for (const [token, session] of state.sessions) {
+        if (session.userId === user.id) state.sessions.delete(token);
+      }
+      state.users = state.users.filter((u) => u.id !== user.id);
+      return ok(null, '注销成功');
+    }),
+  );
+
   server.route(
     'POST',
     '/api/v1/auth/avatar/update',
@@ -940,7 +977,7 @@ registerRoutes((server) => {
         return fail(422, '请上传图片');
       }
       const fields = body(req);
-      if (!fields.file) return fail(422, '请上传图片');
+      if (!fields.avatar) return fail(422, '请上传图片');
       user.avatar = `https://img.sim.invalid/${user.id}-${Date.now()}.png`;
       return ok({ avatar: user.avatar }, '上传成功');
     }),

@@ -64,7 +64,26 @@ function controllerUrls(server: SimServer): Record<string, unknown> {
   };
 }
 
+/**
+ * The newest app package the account server announces. Tests and the shell change fields
+ * through `server.state.appVersion`, a partial record merged over these (or a list: no release).
+ */
+function appVersion(server: SimServer): unknown {
+  const scripted = server.state.appVersion;
+  if (Array.isArray(scripted)) return scripted;
+  return {
+    release_version: '3.4.6',
+    mode: 0,
+    comment: '',
+    url: `https://download.sim.invalid/orvel-3.4.6.apk`,
+    ...(scripted ?? {}),
+  };
+}
+
 registerRoutes((server) => {
+  server.route('GET', '/api/app/version/v1/update/check', (req, srv) =>
+    req.headers.p ? ok(appVersion(srv)) : fail(400, 'p is required'),
+  );
   // The controller sends its common header fields; p 3 is the phone's controller.
   server.route('GET', '/api/v3/system/urls', (req, srv) =>
     req.headers.p ? ok(controllerUrls(srv)) : fail(400, 'p is required'),

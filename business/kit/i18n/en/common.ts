@@ -95,6 +95,14 @@ export const common: StringTable = {
   问题描述不能为空: 'The problem description cannot be empty',
   联系方式格式有误: 'The contact details are not valid',
   用户协议和隐私政策: 'User Agreement and Privacy Policy',
+  成员入会时播放提示音: 'Play a tone when a participant joins',
+  锁屏时不退出会议: 'Stay in the meeting when the screen locks',
+  聊天消息气泡弹出: 'Show chat messages as bubbles',
+  语音激励: 'Voice activation',
+  宫格模式: 'Grid layout',
+  设置: 'Settings',
+  '请输入昵称，不超过30个汉字': 'Enter a nickname of up to 30 characters',
+  昵称不能超过30字: 'The nickname cannot be longer than 30 characters',
   // The about page names the publisher by its Chinese name.
   [AppSettings.publisher.nameZh]: AppSettings.publisher.nameEn,
 };

@@ -1,0 +1,230 @@
+import React from 'react';
+import { Alert } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { simHost } from '../../sim/host';
+import { resetAccounts, simUser } from '../../sim/server/routes/account';
+import { Global } from '../core/Global';
+import { NetConfig } from '../core/NetConfig';
+import { Storage } from '../core/Storage';
+import { ToastManager } from '../kit/ToastManager';
+import { UserMqtt } from '../meeting/UserMqtt';
+import { simServerForFile, signInAs } from '../../sim/server/testing';
+import { UserAction } from '../core/UserAction';
+import { I18n } from '../kit/I18n';
+import { MineVC, QUANTUM_REFUSAL_MS, TAP_WINDOW_MS } from './MineVC';
+import { PersonalInfoVC } from './PersonalInfoVC';
+import { renderStack } from './screenTesting';
+import { SetMeetingVC } from './SetMeetingVC';
+import { ShowLogsVC } from './ShowLogsVC';
+
+const server = simServerForFile();
+const SCREENS = { MineVC, PersonalInfoVC, SetMeetingVC, ShowLogsVC };
+
+beforeAll(() => I18n.changeLanguage('zh'));
+
+describe('MineVC', () => {
+  it('signed out: only the sign-in card', async () => {
+    await UserAction.deleteUserData();
+    renderStack(SCREENS, 'MineVC');
+    expect(await screen.findByText('登录/注册')).toBeTruthy();
+    expect(screen.queryByTestId('mine-row-SetMeetingVC')).toBeNull();
+  });
+
+  it('signed in: the card leads to personal info and "设置" to the preferences', async () => {
+    await signInAs(server(), 'zhang');
+    renderStack(SCREENS, 'MineVC');
+    await waitFor(() => expect(screen.getByText('张伟')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('mine-row-SetMeetingVC'));
+    expect(await screen.findByTestId('set-meeting')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('nav-back'));
+    await waitFor(() => expect(screen.queryByTestId('set-meeting')).toBeNull());
+    fireEvent.press(screen.getByTestId('mine-card'));
+    expect(await screen.findByTestId('personal-info')).toBeTruthy();
+  });
+
+  it('the eighth quick tap on the log area opens the log files; a pause starts counting again', async () => {
+    jest.useFakeTimers();
+    try {
+      await UserAction.deleteUserData();
+      renderStack(SCREENS, 'MineVC');
+      const area = await screen.findByTestId('mine-log-area');
+      for (let i = 0; i < 7; i++) fireEvent.press(area);
+      act(() => jest.advanceTimersByTime(TAP_WINDOW_MS + 1));
+      fireEvent.press(area);
+      expect(screen.queryByTestId('show-logs')).toBeNull();
+      for (let i = 0; i < 7; i++) fireEvent.press(area);
+      act(() => jest.advanceTimersByTime(10));
+      expect(await screen.findByTestId('show-logs')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('MineVC rows and hidden entries', () => {
+  const rowKeys = () =>
+    screen.queryAllByTestId(/^mine-row-/).map((n) => String(n.props.testID).slice(9));
+
+  afterEach(() => {
+    Global.isPrivate = false;
+    Global.isSSOLogin = false;
+    Global.openLiangzi = false;
+    jest.restoreAllMocks();
+  });
+
+  it('the rows of a signed-in user, the shorter list in private deployment, https avatars', async () => {
+    simUser(server(), 'zhang').avatar = 'http://img.sim.invalid/10001.png';
+    await signInAs(server(), 'zhang');
+    const { unmount } = renderStack(SCREENS, 'MineVC');
+    await waitFor(() =>
+      expect(screen.getByTestId('mine-avatar').props.source).toEqual({
+        uri: 'https://img.sim.invalid/10001.png',
+      }),
+    );
+    expect(Global.thumb).toBe('http://img.sim.invalid/10001.png');
+    expect(rowKeys()).toEqual([
+      'account',
+      'AuthenticationVC',
+      'SetMeetingVC',
+      'HelpCenterVC',
+      'AboutUsVC',
+      'language',
+    ]);
+    expect(screen.getByText('666 0001 0001')).toBeTruthy();
+    unmount();
+    resetAccounts(server());
+    Global.isPrivate = 1;
+    renderStack(SCREENS, 'MineVC');
+    await waitFor(() =>
+      expect(rowKeys()).toEqual(['account', 'SetMeetingVC', 'AboutUsVC', 'language']),
+    );
+  });
+
+  it('a single-sign-on user tapping "设置密码" gets the toast and stays', async () => {
+    const toasts = jest.spyOn(ToastManager, 'show');
+    await signInAs(server(), 'zhang');
+    Global.isSSOLogin = true;
+    renderStack(SCREENS, 'MineVC');
+    fireEvent.press(await screen.findByTestId('mine-row-AuthenticationVC'));
+    expect(toasts).toHaveBeenCalledWith('您当前是企业用户，暂不支持设置密码');
+    expect(screen.getByTestId('mine-vc')).toBeTruthy();
+  });
+
+  it('an expired login during the refresh signs out without a message', async () => {
+    await signInAs(server(), 'zhang');
+    server().script('GET', '/api/v2/corp/user/person/info', {
+      reply: { code: 440001, msg: '登录已失效' },
+    });
+    renderStack(SCREENS, 'MineVC');
+    expect(await screen.findByTestId('mine-login')).toBeTruthy();
+    expect(Global.isUserLogin).toBe(false);
+  });
+
+  describe('with fake timers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      [0, 'current test'],
+      [1, 'current beat'],
+      [2, 'current prod'],
+      [3, 'current test-go'],
+    ])(
+      'seven title taps open the environment dialog (environment %s: "%s")',
+      async (index, message) => {
+        const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+        NetConfig.currentEnvi = index;
+        await UserAction.deleteUserData();
+        renderStack(SCREENS, 'MineVC');
+        const title = await screen.findByTestId('mine-title');
+        for (let i = 0; i < 7; i++) fireEvent.press(title);
+        expect(alert).toHaveBeenCalledTimes(1);
+        expect(alert.mock.calls[0][0]).toBe('change server');
+        expect(alert.mock.calls[0][1]).toBe(message);
+        expect((alert.mock.calls[0][2] ?? []).map((b) => b.text)).toEqual([
+          'prod',
+          'beta',
+          'test-go',
+          'test',
+          'cancle',
+        ]);
+        NetConfig.currentEnvi = 2;
+      },
+    );
+
+    it('six title taps, a pause, one more: no dialog; three title and five log taps open the logs', async () => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      await UserAction.deleteUserData();
+      renderStack(SCREENS, 'MineVC');
+      const title = await screen.findByTestId('mine-title');
+      for (let i = 0; i < 6; i++) fireEvent.press(title);
+      act(() => jest.advanceTimersByTime(TAP_WINDOW_MS + 1));
+      fireEvent.press(title);
+      expect(alert).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(TAP_WINDOW_MS + 1));
+      for (let i = 0; i < 3; i++) fireEvent.press(title);
+      const area = screen.getByTestId('mine-log-area');
+      for (let i = 0; i < 5; i++) fireEvent.press(area);
+      act(() => jest.advanceTimersByTime(10));
+      expect(await screen.findByTestId('show-logs')).toBeTruthy();
+    });
+
+    it('an unauthorised quantum switch shows on, then off with the toast; the host hears both', async () => {
+      const toasts = jest.spyOn(ToastManager, 'show');
+      await signInAs(server(), 'zhang');
+      Global.openLiangzi = true;
+      Global.liangzi = { is_quan: 1, is_authorization: 0 };
+      renderStack(SCREENS, 'MineVC');
+      const sw = await screen.findByTestId('mine-quantum');
+      simHost.calls.length = 0;
+      fireEvent(sw, 'valueChange', true);
+      expect(screen.getByTestId('mine-quantum').props.on).toBe(true);
+      act(() => jest.advanceTimersByTime(QUANTUM_REFUSAL_MS));
+      expect(screen.getByTestId('mine-quantum').props.on).toBe(false);
+      expect(toasts).toHaveBeenCalledWith('未授权，请联系管理员');
+      expect(
+        simHost.callsOf('saveLiangZiSwitchStateData').map((c) => JSON.parse(String(c.args[0]))),
+      ).toEqual([{ isopen: 1 }, { isopen: 0 }]);
+    });
+  });
+
+  it('choosing the current environment changes nothing; another one logs out against the old server', async () => {
+    const toasts = jest.spyOn(ToastManager, 'show');
+    const end = jest.spyOn(UserMqtt, 'endMqtt');
+    await signInAs(server(), 'zhang');
+    const mine = React.createRef<MineVC>();
+    const Wrapped = (props: object) => <MineVC ref={mine} {...(props as MineVC['props'])} />;
+    renderStack({ ...SCREENS, MineVC: Wrapped }, 'MineVC');
+    await waitFor(() => expect(mine.current).toBeTruthy());
+    act(() => mine.current!.switchEnvironment(2));
+    expect(toasts).toHaveBeenCalledWith('不需要更换');
+    expect(server().requestsTo('/api/v1/auth/logout')).toHaveLength(0);
+    const refresh = jest.spyOn(NetConfig, 'refresh').mockImplementation(() => undefined);
+    act(() => mine.current!.switchEnvironment(0));
+    await waitFor(() => expect(server().requestsTo('/api/v1/auth/logout')).toHaveLength(1));
+    expect(refresh).toHaveBeenCalledWith(0, expect.any(Function));
+    expect(Global.isUserLogin).toBe(false);
+    expect(end).toHaveBeenCalled();
+  });
+
+  it('the language sheet switches the tab and tells the host', async () => {
+    await signInAs(server(), 'zhang');
+    renderStack(SCREENS, 'MineVC');
+    fireEvent.press(await screen.findByTestId('mine-row-language'));
+    fireEvent.press(await screen.findByTestId('action-sheet-1'));
+    await waitFor(() => expect(screen.getByText('English')).toBeTruthy());
+    expect(simHost.lastArgs('switchLanguage')).toEqual(['en']);
+    await waitFor(async () => expect(await Storage.getDataP('LanguageMod')).toBe('en'));
+    await act(async () => {
+      await I18n.changeLanguage('zh');
+    });
+  });
+
+  it('a background package already downloaded marks "关于我们" after a failed check', async () => {
+    Global.downloadCodepushCode = () => true;
+    await signInAs(server(), 'zhang');
+    renderStack(SCREENS, 'MineVC');
+    expect(await screen.findByTestId('mine-update-dot')).toBeTruthy();
+    Global.downloadCodepushCode = undefined;
+  });
+});
