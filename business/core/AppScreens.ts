@@ -146,8 +146,12 @@ export const AppScreens: {
     IntroduceVC: placeholder('IntroduceVC'),
     OpinionFeedbackVC: placeholder('OpinionFeedbackVC'),
     ChangeAvatarVC: placeholder('ChangeAvatarVC'),
-    SSOLoad: placeholder('SSOLoad'),
-    SSOMail: placeholder('SSOMail'),
+    SSOLoad: lazyScreen(
+      () => (require('../account/SSOLoad') as typeof import('../account/SSOLoad')).SSOLoadScreen,
+    ),
+    SSOMail: lazyScreen(
+      () => (require('../account/SSOMail') as typeof import('../account/SSOMail')).SSOMailScreen,
+    ),
     PrivateAddressVC: lazyScreen(
       () =>
         (require('../mine/PrivateAddressVC') as typeof import('../mine/PrivateAddressVC'))

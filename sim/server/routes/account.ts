@@ -1,4 +1,5 @@
 import { randomInt } from 'crypto';
+import settings from '../../../settings/main.json';
 import { SIM_PHONE_NUMBER } from '../../phone';
 import { fail, ok, registerRoutes, SimServer, type SimReply, type SimRequest } from '../SimServer';
 import { conferenceState } from './conference';
@@ -542,6 +543,8 @@ function containsBanned(state: AccountState, value: string): boolean {
   return state.bannedWords.some((w) => value.includes(w));
 }
 
+const SSO_HOST = settings.sso.mailName.toLowerCase();
+
 function emailDomain(email: string): string {
   const at = email.lastIndexOf('@');
   return at > 0 ? email.slice(at + 1).toLowerCase() : '';
@@ -928,7 +931,12 @@ registerRoutes((server) => {
   server.route('POST', '/api/v1/sso/config', (req, srv) => {
     if (!req.signed) return UNSIGNED;
     const domain = text(body(req).domain).toLowerCase();
-    const corp = accountsOf(srv).companies.find((c) => c.sso?.domain === domain);
+    // A company is found by its domain, or by its domain's first label on the sign-on host.
+    const corp = accountsOf(srv).companies.find(
+      (c) =>
+        c.sso !== undefined &&
+        (c.sso.domain === domain || `${c.sso.domain.split('.')[0]}${SSO_HOST}` === domain),
+    );
     return corp?.sso ? ok({ ...corp.sso }) : fail(404, '未找到该企业');
   });
 
