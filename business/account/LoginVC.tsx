@@ -2,15 +2,12 @@ import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { withTranslation } from 'react-i18next';
 import { Logger } from '../../common/Logger';
-import { isRecord } from '../../common/isRecord';
 import type { ScreenParams } from '../core/AppRoutes';
 import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
 import { NativeBridge } from '../core/NativeBridge';
 import { Storage } from '../core/Storage';
-import { Keys, UsageStatistics } from '../core/UsageStatistics';
 import { UserAction, type UserData } from '../core/UserAction';
-import { CustomAlert } from '../kit/CustomAlert';
 import { I18n, LANGUAGE_CHOICE_KEY } from '../kit/I18n';
 import type { AreaCodeEntry } from '../kit/PhoneRegionVC';
 import { QKButton } from '../kit/QKButton';
@@ -22,7 +19,7 @@ import { ctrlAction } from '../meeting/ctrlAction';
 import { UserMqtt } from '../meeting/UserMqtt';
 import { AgreementBar } from './AgreementBar';
 import { AreaCodePicker } from './AreaCodePicker';
-import { LoginReslut, LoginUtil, type EasyLoginResult } from './LoginUtil';
+import { afterLogin, codeLoginFailed, failureOf, oneTapLogin, showDeviceBound } from './LoginSteps';
 import {
   CAPTCHA_IDLE,
   CaptchaOverlay,
@@ -60,11 +57,7 @@ export interface LoginVCState extends CaptchaFields {
 
 export const WRONG_ACCOUNT = '账号或密码错误';
 export const LOGIN_FAILED_PWD = '登录失败，请重试';
-export const LOGIN_FAILED_CODE = '登录失败, 请重试';
 export const NOT_REGISTERED = '该手机号未注册';
-export const DEVICE_BOUND_TITLE = '登录失败';
-export const DEVICE_BOUND_TEXT = '账号已关联设备，请联系管理员进行解绑。';
-const CALLBACK_DELAY_MS = 1000;
 const FOCUSED_LINE = '#4d88fe';
 const IDLE_LINE = '#DCDFE6';
 
@@ -76,10 +69,6 @@ const eyeClose = require('../images/Login/login_eye_close.png');
 const innerAuthIcon = require('../images/Login/login_inner_auth.png');
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
-
-function failureOf(e: unknown): { code?: unknown; message?: unknown } {
-  return isRecord(e) ? e : {};
-}
 
 /**
  * Sign-in by account and password or by phone and SMS code, with the carrier's one-tap
@@ -237,7 +226,7 @@ export class LoginVC extends BaseVC<object, LoginVCState> {
       const code = Number(failureOf(e).code);
       Logger.log('LoginVC: password login failed', String(failureOf(e).code ?? ''));
       if (code === 1004) this.toast(WRONG_ACCOUNT);
-      else if (code === 1008) this.showDeviceBound();
+      else if (code === 1008) showDeviceBound();
       else this.toast(LOGIN_FAILED_PWD);
       return;
     }
@@ -248,7 +237,7 @@ export class LoginVC extends BaseVC<object, LoginVCState> {
     if (data.is_default_password === true || data.is_default_password === 1) {
       this.pushVC('OnceChangePass', { loginType: 'pwd' });
     } else {
-      this.afterLogin(data);
+      afterLogin(this, data, this.params().onCallBack);
     }
   }
 
@@ -271,34 +260,13 @@ export class LoginVC extends BaseVC<object, LoginVCState> {
       });
     } catch (e) {
       this.dismissLoading();
-      const failure = failureOf(e);
-      Logger.log('LoginVC: code login failed', String(failure.code ?? ''));
-      if (failure.code === undefined || failure.code === null) {
-        this.toast(LOGIN_FAILED_CODE);
-        UsageStatistics.userStatistics(Keys.Error_msg, { message: failure.message });
-      } else if (Number(failure.code) === 1008) {
-        this.showDeviceBound();
-      } else {
-        this.toast(String(failure.message ?? ''));
-      }
+      codeLoginFailed(e, 'LoginVC');
       return;
     }
     this.dismissLoading();
     Logger.log('LoginVC: code login', String(data.user_id));
     this.connectLink();
-    this.afterLogin(data);
-  }
-
-  /** Root screen and the opener's action, or profile completion for an account without a nickname. */
-  private afterLogin(data: UserData): void {
-    if (data.nickname) {
-      const { onCallBack } = this.params();
-      this.popToRootVC();
-      // The opener's action runs once the screen has gone, so it is not this screen's to cancel.
-      if (typeof onCallBack === 'function') setTimeout(onCallBack, CALLBACK_DELAY_MS);
-      return;
-    }
-    this.pushVC('SetUserInfoVC', { userinfo: data });
+    afterLogin(this, data, this.params().onCallBack);
   }
 
   /** The user's broker link; navigation does not wait for it. */
@@ -311,10 +279,6 @@ export class LoginVC extends BaseVC<object, LoginVCState> {
     });
   }
 
-  private showDeviceBound(): void {
-    CustomAlert.showAlertOneWView(DEVICE_BOUND_TITLE, DEVICE_BOUND_TEXT);
-  }
-
   /** The screen's own toasts stand as they are (the one-tap text goes through `showToast`). */
   private toast(text: string): void {
     ToastManager.show(text);
@@ -323,39 +287,8 @@ export class LoginVC extends BaseVC<object, LoginVCState> {
   // ---- One-tap and the other ways -----------------------------------------
 
   goOneLoad = (): void => {
-    const service = LoginUtil.getInstance();
-    service.cheackLoginAvailable(() => {
-      this.showLoading();
-      service.gotoLoginWithCallBack((result) => {
-        this.dismissLoading();
-        if (!this.unmounted) this.oneTapAnswered(result);
-      });
-    });
+    oneTapLogin(this, () => this.unmounted);
   };
-
-  private oneTapAnswered(result: EasyLoginResult): void {
-    switch (result.loginReslut) {
-      case LoginReslut.easyLoginSucess:
-        this.popToRootVC();
-        return;
-      case LoginReslut.gotoSetUserInfo:
-        this.pushVC('SetUserInfoVC', {
-          isNewUser: result.isNewUser,
-          origin: 'UpdateInfo',
-          loginData: result,
-          userinfo: result.data,
-        });
-        return;
-      case LoginReslut.toSSOLogin:
-        this.gotoSSOLogin();
-        return;
-      case LoginReslut.toLoginWithToast:
-        if (result.desc) this.showToast(result.desc);
-        return;
-      default:
-        return;
-    }
-  }
 
   /** Opens the registration screen (no control calls it). */
   gotoRegist(): void {

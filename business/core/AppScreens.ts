@@ -74,7 +74,11 @@ export const AppScreens: {
         (require('../account/AgreementVC') as typeof import('../account/AgreementVC')).AgreementVC,
     ),
     UPLoginVC: placeholder('UPLoginVC'),
-    OnceChangePass: placeholder('OnceChangePass'),
+    OnceChangePass: lazyScreen(
+      () =>
+        (require('../account/OnceChangePass') as typeof import('../account/OnceChangePass'))
+          .OnceChangePassScreen,
+    ),
     UpdateNicknameVC: placeholder('UpdateNicknameVC'),
     WebViewVC: placeholder('WebViewVC'),
     LunchAdVC: lazyScreen(

@@ -735,6 +735,7 @@ registerRoutes((server) => {
     if (!user) return fail(422, '重置码无效');
     if (!text(password) || password !== confirm_password) return fail(422, '两次密码不一致');
     if (!simPasswordOk(text(password))) return WEAK_PASSWORD;
+    if (text(password) === user.password) return fail(422, '新密码不能与原密码相同');
     user.password = text(password);
     user.reset_code = null;
     user.is_default_password = 0;
