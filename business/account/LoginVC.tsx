@@ -19,11 +19,11 @@ import { ctrlAction } from '../meeting/ctrlAction';
 import { UserMqtt } from '../meeting/UserMqtt';
 import { AgreementBar } from './AgreementBar';
 import { AreaCodePicker } from './AreaCodePicker';
+import { PhoneCodeRows } from './PhoneCodeRows';
 import { afterLogin, codeLoginFailed, failureOf, oneTapLogin, showDeviceBound } from './LoginSteps';
 import {
   CAPTCHA_IDLE,
   CaptchaOverlay,
-  GetCodeButton,
   isMobile,
   PHONE_INVALID,
   PictureCaptchaStep,
@@ -63,7 +63,6 @@ const IDLE_LINE = '#DCDFE6';
 
 const backIcon = require('../images/Common/goback_black.png');
 const settingIcon = require('../images/Login/login_setting.png');
-const arrowIcon = require('../images/Login/login_area_arrow.png');
 const eyeOpen = require('../images/Login/login_eye_open.png');
 const eyeClose = require('../images/Login/login_eye_close.png');
 const innerAuthIcon = require('../images/Login/login_inner_auth.png');
@@ -398,56 +397,30 @@ export class LoginVC extends BaseVC<object, LoginVCState> {
   private renderCodeForm(): React.JSX.Element {
     const { t } = this;
     const s = this.state;
+    const flag = (name: string) => (name === 'phone' ? 'mobileFocus' : 'secretFocus');
     return (
-      <>
-        <View style={[styles.row, this.line(s.mobileFocus)]}>
-          <TouchableOpacity
-            style={styles.area}
-            onPress={this.openPhoneRegion}
-            testID="login-areacode"
-            accessibilityRole="button"
-          >
-            <Text style={styles.areaText}>{s.country.country}</Text>
-            <Image source={arrowIcon} style={styles.areaArrow} />
-          </TouchableOpacity>
-          <WKEditText
-            style={styles.field}
-            value={s.mobile}
-            onChangeText={this.onMobileChange}
-            placeholder={t('请输入手机号')}
-            placeholderTextColor="#C0C4CC"
-            textInputStyle={styles.fieldText}
-            keyboardType="number-pad"
-            autoFocus
-            onFocus={() => this.setState({ mobileFocus: true })}
-            onBlur={() => this.setState({ mobileFocus: false })}
-            testID="login-phone"
-          />
-        </View>
-        <View style={[styles.row, this.line(s.secretFocus)]}>
-          <WKEditText
-            ref={this.codeInput}
-            style={styles.codeField}
-            value={s.secretNumber}
-            onChangeText={this.onSecretChange}
-            placeholder={t('请输入验证码')}
-            placeholderTextColor="#C0C4CC"
-            textInputStyle={styles.fieldText}
-            keyboardType="number-pad"
-            maxLength={4}
-            onFocus={() => this.setState({ secretFocus: true })}
-            onBlur={() => this.setState({ secretFocus: false })}
-            testID="login-code"
-          />
-          <GetCodeButton
-            vsCodeBtnDisabled={s.vsCodeBtnDisabled}
-            vsCodeButtonDisabled={s.vsCodeButtonDisabled}
-            vsCodeTimeInterval={s.vsCodeTimeInterval}
-            onPress={() => void this.step._requestVsCode()}
-            t={this.t}
-          />
-        </View>
-      </>
+      <PhoneCodeRows
+        prefix="login"
+        areacode={s.country.country}
+        mobile={s.mobile}
+        code={s.secretNumber}
+        onPhone={this.onMobileChange}
+        onCode={this.onSecretChange}
+        onAreacode={this.openPhoneRegion}
+        onGetCode={() => void this.step._requestVsCode()}
+        codeRef={this.codeInput}
+        vsCodeBtnDisabled={s.vsCodeBtnDisabled}
+        vsCodeButtonDisabled={s.vsCodeButtonDisabled}
+        vsCodeTimeInterval={s.vsCodeTimeInterval}
+        phonePlaceholder={t('请输入手机号')}
+        codePlaceholder={t('请输入验证码')}
+        t={this.t}
+        line={(name) => this.line(s[flag(name)])}
+        focus={(name) => ({
+          onFocus: () => this.setState({ [flag(name)]: true } as Pick<LoginVCState, 'mobileFocus'>),
+          onBlur: () => this.setState({ [flag(name)]: false } as Pick<LoginVCState, 'mobileFocus'>),
+        })}
+      />
     );
   }
 
@@ -550,7 +523,6 @@ const styles = StyleSheet.create({
   },
   field: { flex: 1 },
   fieldText: { color: '#333333', fontSize: 16 },
-  codeField: { flex: 1, marginRight: 112 },
   eye: { width: 20, height: 20, marginHorizontal: 8 },
   forgot: {
     borderWidth: 1,
@@ -560,9 +532,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   forgotText: { fontSize: 13, color: '#666666' },
-  area: { flexDirection: 'row', alignItems: 'center', marginRight: 10 },
-  areaText: { fontSize: 16, color: '#333333' },
-  areaArrow: { width: 12, height: 12, marginLeft: 4 },
   loginBox: { width: '84%', marginTop: 30 },
   loginButton: { height: 44, borderRadius: 24 },
   more: { marginTop: 40, alignItems: 'center' },

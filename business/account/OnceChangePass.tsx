@@ -15,11 +15,11 @@ import { withKeyboardDismiss } from '../kit/withKeyboardDismiss';
 import { AgreementBar } from './AgreementBar';
 import { AreaCodePicker } from './AreaCodePicker';
 import { BackArrow } from './BackArrow';
+import { PhoneCodeRows } from './PhoneCodeRows';
 import { afterLogin, codeLoginFailed, failureOf, oneTapLogin } from './LoginSteps';
 import {
   CAPTCHA_IDLE,
   CaptchaOverlay,
-  GetCodeButton,
   isMobile,
   PHONE_INVALID,
   PictureCaptchaStep,
@@ -63,7 +63,6 @@ export function privatePassOk(text: string): boolean {
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
 const settingIcon = require('../images/Login/login_setting.png');
-const arrowIcon = require('../images/Login/login_area_arrow.png');
 const eyeOpen = require('../images/Login/login_eye_open.png');
 const eyeClose = require('../images/Login/login_eye_close.png');
 
@@ -366,53 +365,25 @@ export class OnceChangePass extends BaseVC<object, OnceChangePassState> {
     const { t } = this;
     const s = this.state;
     return (
-      <>
-        <View style={[styles.row, this.line('phone')]}>
-          <TouchableOpacity
-            style={styles.area}
-            onPress={this.openPhoneRegion}
-            testID="change-areacode"
-            accessibilityRole="button"
-          >
-            <Text style={styles.areaText}>{s.country.country}</Text>
-            <Image source={arrowIcon} style={styles.areaArrow} />
-          </TouchableOpacity>
-          <WKEditText
-            style={styles.field}
-            value={s.mobile}
-            onChangeText={this.onPhone}
-            placeholder={t('请输入手机号')}
-            placeholderTextColor="#C0C4CC"
-            textInputStyle={styles.fieldText}
-            keyboardType="number-pad"
-            autoFocus
-            {...this.focus('phone')}
-            testID="change-phone"
-          />
-        </View>
-        <View style={[styles.row, this.line('code')]}>
-          <WKEditText
-            ref={this.codeInput}
-            style={styles.codeField}
-            value={s.secretNumber}
-            onChangeText={this.onCode}
-            placeholder={t('请输入验证码')}
-            placeholderTextColor="#C0C4CC"
-            textInputStyle={styles.fieldText}
-            keyboardType="number-pad"
-            maxLength={4}
-            {...this.focus('code')}
-            testID="change-code"
-          />
-          <GetCodeButton
-            vsCodeBtnDisabled={s.vsCodeBtnDisabled}
-            vsCodeButtonDisabled={s.vsCodeButtonDisabled}
-            vsCodeTimeInterval={s.vsCodeTimeInterval}
-            onPress={() => void this.step._requestVsCode()}
-            t={this.t}
-          />
-        </View>
-      </>
+      <PhoneCodeRows
+        prefix="change"
+        areacode={s.country.country}
+        mobile={s.mobile}
+        code={s.secretNumber}
+        onPhone={this.onPhone}
+        onCode={this.onCode}
+        onAreacode={this.openPhoneRegion}
+        onGetCode={() => void this.step._requestVsCode()}
+        codeRef={this.codeInput}
+        vsCodeBtnDisabled={s.vsCodeBtnDisabled}
+        vsCodeButtonDisabled={s.vsCodeButtonDisabled}
+        vsCodeTimeInterval={s.vsCodeTimeInterval}
+        phonePlaceholder={t('请输入手机号')}
+        codePlaceholder={t('请输入验证码')}
+        t={this.t}
+        line={(name) => this.line(name)}
+        focus={(name) => this.focus(name)}
+      />
     );
   }
 
@@ -488,7 +459,6 @@ const styles = StyleSheet.create({
   },
   field: { flex: 1 },
   fieldText: { color: '#333333', fontSize: 16 },
-  codeField: { flex: 1, marginRight: 112 },
   eye: { width: 20, height: 20, marginHorizontal: 8 },
   forgot: {
     borderWidth: 1,
@@ -498,9 +468,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   forgotText: { fontSize: 13, color: '#666666' },
-  area: { flexDirection: 'row', alignItems: 'center', marginRight: 10 },
-  areaText: { fontSize: 16, color: '#333333' },
-  areaArrow: { width: 12, height: 12, marginLeft: 4 },
   hint: { width: '84%', marginTop: 10, fontSize: 12, color: '#999999' },
   confirmBox: { width: '84%', marginTop: 30 },
   confirm: { height: 44, borderRadius: 24 },
