@@ -1,9 +1,12 @@
 import { Logger } from '../../common/Logger';
 import { isRecord } from '../../common/isRecord';
 import type { BaseVC } from '../core/BaseVC';
+import { NativeBridge } from '../core/NativeBridge';
+import { Storage } from '../core/Storage';
 import { Keys, UsageStatistics } from '../core/UsageStatistics';
 import type { UserData } from '../core/UserAction';
 import { CustomAlert } from '../kit/CustomAlert';
+import { I18n, LANGUAGE_CHOICE_KEY } from '../kit/I18n';
 import { ToastManager } from '../kit/ToastManager';
 import { LoginReslut, LoginUtil, type EasyLoginResult } from './LoginUtil';
 
@@ -84,4 +87,13 @@ function oneTapAnswered(screen: BaseVC, result: EasyLoginResult): void {
     default:
       return;
   }
+}
+
+/** The UI language chosen on a sign-in page: stored, switched, and told to the host. */
+export function chooseLanguage(language: 'zh' | 'en', where: string): void {
+  Storage.setData(LANGUAGE_CHOICE_KEY, language).catch((e) =>
+    Logger.warn(`${where}: language not saved`, String(e)),
+  );
+  void I18n.changeLanguage(language);
+  NativeBridge.switchLanguage(language);
 }

@@ -5,10 +5,8 @@ import { Logger } from '../../common/Logger';
 import type { ScreenParams } from '../core/AppRoutes';
 import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
-import { NativeBridge } from '../core/NativeBridge';
-import { Storage } from '../core/Storage';
 import { UserAction, type UserData } from '../core/UserAction';
-import { I18n, LANGUAGE_CHOICE_KEY } from '../kit/I18n';
+import { I18n } from '../kit/I18n';
 import type { AreaCodeEntry } from '../kit/PhoneRegionVC';
 import { QKButton } from '../kit/QKButton';
 import { Text } from '../kit/Text';
@@ -20,7 +18,14 @@ import { UserMqtt } from '../meeting/UserMqtt';
 import { AgreementBar } from './AgreementBar';
 import { AreaCodePicker } from './AreaCodePicker';
 import { PhoneCodeRows } from './PhoneCodeRows';
-import { afterLogin, codeLoginFailed, failureOf, oneTapLogin, showDeviceBound } from './LoginSteps';
+import {
+  afterLogin,
+  chooseLanguage as storeLanguage,
+  codeLoginFailed,
+  failureOf,
+  oneTapLogin,
+  showDeviceBound,
+} from './LoginSteps';
 import {
   CAPTCHA_IDLE,
   CaptchaOverlay,
@@ -305,11 +310,7 @@ export class LoginVC extends BaseVC<object, LoginVCState> {
 
   /** The language sheet's choice (no control of this screen opens the sheet). */
   chooseLanguage(language: 'zh' | 'en'): void {
-    Storage.setData(LANGUAGE_CHOICE_KEY, language).catch((e) =>
-      Logger.warn('LoginVC: language not saved', String(e)),
-    );
-    void I18n.changeLanguage(language);
-    NativeBridge.switchLanguage(language);
+    storeLanguage(language, 'LoginVC');
     this.setState({ selLanguage: language });
   }
 

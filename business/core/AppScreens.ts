@@ -73,7 +73,10 @@ export const AppScreens: {
       () =>
         (require('../account/AgreementVC') as typeof import('../account/AgreementVC')).AgreementVC,
     ),
-    UPLoginVC: placeholder('UPLoginVC'),
+    UPLoginVC: lazyScreen(
+      () =>
+        (require('../account/UPLoginVC') as typeof import('../account/UPLoginVC')).UPLoginScreen,
+    ),
     OnceChangePass: lazyScreen(
       () =>
         (require('../account/OnceChangePass') as typeof import('../account/OnceChangePass'))
@@ -125,7 +128,9 @@ export const AppScreens: {
           .RolePickerScreen,
     ),
     AppointmentDetailVC: placeholder('AppointmentDetailVC'),
-    RegistVC: placeholder('RegistVC'),
+    RegistVC: lazyScreen(
+      () => (require('../account/RegistVC') as typeof import('../account/RegistVC')).RegistScreen,
+    ),
     SetPassVC: lazyScreen(
       () =>
         (require('../account/SetPassVC') as typeof import('../account/SetPassVC')).SetPassScreen,

@@ -699,7 +699,10 @@ registerRoutes((server) => {
     const state = accountsOf(srv);
     const phone = text(b.mobile);
     if (byMobile(state, phone)) return fail(403, '该手机号已注册');
-    if (text(b.img_code).toLowerCase() !== SIM_IMG_CODE) return fail(422, '图形验证码错误');
+    // The picture code is checked when the SMS is sent; a code given here is checked again.
+    if (b.img_code !== undefined && text(b.img_code).toLowerCase() !== SIM_IMG_CODE) {
+      return fail(422, '图形验证码错误');
+    }
     if (!text(b.password) || b.password !== b.confirm_password) return fail(422, '两次密码不一致');
     if (!simPasswordOk(text(b.password))) return WEAK_PASSWORD;
     if (!takeSmsCode(state, phone, text(b.msg_code))) return fail(422, '验证码错误');
