@@ -1,13 +1,20 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { lastSmsCode, resetAccounts, simUser } from '../../sim/server/routes/account';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { lastSmsCode, simUser } from '../../sim/server/routes/account';
 import { simServerForFile } from '../../sim/server/testing';
 import { outsideAct } from '../../jest/outsideAct';
 import { Global } from '../core/Global';
 import { UserAction } from '../core/UserAction';
-import { I18n } from '../kit/I18n';
-import { ToastManager } from '../kit/ToastManager';
+
 import { OnceChangePassScreen, privatePassOk } from './OnceChangePass';
-import { mainButtonEnabled, openScreen, testNav } from './testScreens';
+import {
+  mainButtonEnabled,
+  openScreen,
+  testNav,
+  current,
+  press,
+  signInTests,
+  type,
+} from './testScreens';
 
 const server = simServerForFile();
 const WEAK = '/api/v3/user/weak-password';
@@ -21,20 +28,9 @@ const STUBS = [
   'PriviteVC',
 ];
 
-let toasts: jest.SpyInstance;
-const toastTexts = (): string[] => toasts.mock.calls.map((c) => String(c[0]));
-const type = (testID: string, text: string) =>
-  fireEvent.changeText(screen.getByTestId(testID), text);
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const current = () => testNav.getCurrentRoute();
+const { toastTexts, pressMain } = signInTests(server);
+const pressConfirm = () => pressMain('change-confirm', '确认');
 const enabled = () => mainButtonEnabled('change-confirm');
-// The button lets one press through per 600 ms: every press here comes a second after the last.
-const realNow = Date.now;
-let clockOffset = 0;
-function pressConfirm(): void {
-  clockOffset += 1000;
-  fireEvent.press(within(screen.getByTestId('change-confirm')).getByText('确认'));
-}
 
 /** 王芳 signs in with her default password, as the login screen does before opening this one. */
 async function openAfterDefaultLogin(params: Record<string, unknown> = { loginType: 'pwd' }) {
@@ -55,25 +51,8 @@ async function openAfterDefaultLogin(params: Record<string, unknown> = { loginTy
   return wang;
 }
 
-beforeAll(async () => {
-  await I18n.changeLanguage('zh');
-});
-
-beforeEach(async () => {
-  resetAccounts(server());
-  await UserAction.deleteUserData();
-  Global.isPrivate = false;
+beforeEach(() => {
   Global.reset_code = null;
-  Global.KeyOfVCs.length = 0;
-  toasts = jest.spyOn(ToastManager, 'show');
-  clockOffset = 0;
-  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + clockOffset);
-});
-
-afterEach(() => {
-  ToastManager.hideLoading();
-  ToastManager.hideAll();
-  jest.restoreAllMocks();
 });
 
 describe('enabling "确认": the last event decides', () => {

@@ -1,40 +1,24 @@
 import { DeviceEventEmitter } from 'react-native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { outsideAct } from '../../jest/outsideAct';
 import { simHost } from '../../sim/host';
-import {
-  accountsOf,
-  lastCaptchaCode,
-  lastSmsCode,
-  resetAccounts,
-} from '../../sim/server/routes/account';
+import { accountsOf, lastCaptchaCode, lastSmsCode } from '../../sim/server/routes/account';
 import { simServerForFile, untilReceived } from '../../sim/server/testing';
 import { Global } from '../core/Global';
 import { Storage } from '../core/Storage';
-import { UserAction } from '../core/UserAction';
+
 import { I18n } from '../kit/I18n';
-import { ToastManager } from '../kit/ToastManager';
+
 import { RegistScreen } from './RegistVC';
 import { SetPassScreen } from './SetPassVC';
-import { mainButtonEnabled, openScreen, testNav } from './testScreens';
+import { mainButtonEnabled, openScreen, current, press, signInTests, type } from './testScreens';
 
 const server = simServerForFile();
 const SMS = '/api/v1/user/sms/send';
 const NEW = '13900000009';
 
-let toasts: jest.SpyInstance;
-const toastTexts = (): string[] => toasts.mock.calls.map((c) => String(c[0]));
-const type = (testID: string, text: string) =>
-  fireEvent.changeText(screen.getByTestId(testID), text);
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const current = () => testNav.getCurrentRoute();
+const { toastTexts, pressMain } = signInTests(server);
 const nextEnabled = () => mainButtonEnabled('regist-next');
-const realNow = Date.now;
-let clockOffset = 0;
-function pressMain(testID: string, label: string): void {
-  clockOffset += 1000;
-  fireEvent.press(within(screen.getByTestId(testID)).getByText(label));
-}
 
 async function openRegist(params: Record<string, unknown> = {}): Promise<void> {
   await openScreen(
@@ -53,26 +37,6 @@ async function sendCode(phone: string): Promise<string> {
   await waitFor(() => expect(toastTexts()).toContain('获取验证码成功, 请在手机短信查看'));
   return lastSmsCode(server(), phone) as string;
 }
-
-beforeAll(async () => {
-  await I18n.changeLanguage('zh');
-});
-
-beforeEach(async () => {
-  resetAccounts(server());
-  await UserAction.deleteUserData();
-  Global.isPrivate = false;
-  Global.KeyOfVCs.length = 0;
-  toasts = jest.spyOn(ToastManager, 'show');
-  clockOffset = 0;
-  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + clockOffset);
-});
-
-afterEach(() => {
-  ToastManager.hideLoading();
-  ToastManager.hideAll();
-  jest.restoreAllMocks();
-});
 
 describe('registration', () => {
   it('a new number: code, check, password, and the new account is signed in', async () => {

@@ -1,28 +1,19 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { resetAccounts } from '../../sim/server/routes/account';
+import { screen, waitFor } from '@testing-library/react-native';
+
 import { simServerForFile } from '../../sim/server/testing';
 import { Global } from '../core/Global';
 import { Storage } from '../core/Storage';
-import { UserAction } from '../core/UserAction';
-import { I18n } from '../kit/I18n';
-import { ToastManager } from '../kit/ToastManager';
+
 import { mailName, SSOLoadScreen } from './SSOLoad';
 import { SSOMailScreen } from './SSOMail';
-import { mainButtonEnabled, openScreen, testNav } from './testScreens';
+import { mainButtonEnabled, openScreen, current, press, signInTests, type } from './testScreens';
 
 const server = simServerForFile();
 const CHEN = 'chen.jie@orvel-sim.example';
 const CONFIG = '/api/v1/sso/config';
 const GET_DOMAIN = '/api/v1/sso/getDomain';
 
-let toasts: jest.SpyInstance;
-const toastTexts = (): string[] => toasts.mock.calls.map((c) => String(c[0]));
-const type = (testID: string, text: string) =>
-  fireEvent.changeText(screen.getByTestId(testID), text);
-const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-const pressMain = (testID: string, label: string) =>
-  fireEvent.press(within(screen.getByTestId(testID)).getByText(label));
-const current = () => testNav.getCurrentRoute();
+const { toastTexts, pressMain } = signInTests(server);
 
 async function openSSO(): Promise<void> {
   await openScreen(
@@ -42,24 +33,10 @@ async function toMail(mode: 'domain' | 'mail', text: string): Promise<void> {
   await screen.findByTestId('sso-mail');
 }
 
-beforeAll(async () => {
-  await I18n.changeLanguage('zh');
-});
-
-beforeEach(async () => {
-  resetAccounts(server());
-  await UserAction.deleteUserData();
-  Global.isPrivate = false;
-  Global.KeyOfVCs.length = 0;
+beforeEach(() => {
   Global.companyName = '';
   Global.companyLogo = '';
   Global.domain = '';
-  toasts = jest.spyOn(ToastManager, 'show');
-});
-
-afterEach(() => {
-  ToastManager.hideAll();
-  jest.restoreAllMocks();
 });
 
 describe('finding the company', () => {

@@ -1,26 +1,19 @@
 import { DeviceEventEmitter } from 'react-native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { resetAccounts, simUser } from '../../sim/server/routes/account';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { simUser } from '../../sim/server/routes/account';
 import { simServerForFile } from '../../sim/server/testing';
 import { Global } from '../core/Global';
-import { UserAction } from '../core/UserAction';
+
 import { CustomAlert } from '../kit/CustomAlert';
-import { I18n } from '../kit/I18n';
-import { ToastManager } from '../kit/ToastManager';
+
 import { UPLoginScreen } from './UPLoginVC';
-import { mainButtonEnabled, openScreen, testNav } from './testScreens';
+import { mainButtonEnabled, openScreen, testNav, current, signInTests, type } from './testScreens';
 
 const server = simServerForFile();
 const LOGIN = '/api/v3/corp/user/login';
 const STUBS = ['LoginVC', 'SetUserInfoVC', 'NoPassVC', 'AgreementVC', 'PriviteVC', 'MineVC'];
 
-let toasts: jest.SpyInstance;
-const toastTexts = (): string[] => toasts.mock.calls.map((c) => String(c[0]));
-const type = (testID: string, text: string) =>
-  fireEvent.changeText(screen.getByTestId(testID), text);
-const current = () => testNav.getCurrentRoute();
-const realNow = Date.now;
-let clockOffset = 0;
+const { toastTexts, pressMain } = signInTests(server);
 
 async function openUP(params: Record<string, unknown> = {}): Promise<void> {
   await openScreen({ UPLoginVC: UPLoginScreen }, STUBS, 'UPLoginVC', params, 'up-login');
@@ -29,29 +22,8 @@ async function openUP(params: Record<string, unknown> = {}): Promise<void> {
 function login(account: string, password: string): void {
   type('up-login-account', account);
   type('up-login-password', password);
-  clockOffset += 1000;
-  fireEvent.press(within(screen.getByTestId('up-login-button')).getByText('登录'));
+  pressMain('up-login-button', '登录');
 }
-
-beforeAll(async () => {
-  await I18n.changeLanguage('zh');
-});
-
-beforeEach(async () => {
-  resetAccounts(server());
-  await UserAction.deleteUserData();
-  Global.isPrivate = false;
-  Global.KeyOfVCs.length = 0;
-  toasts = jest.spyOn(ToastManager, 'show');
-  clockOffset = 0;
-  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + clockOffset);
-});
-
-afterEach(() => {
-  ToastManager.hideLoading();
-  ToastManager.hideAll();
-  jest.restoreAllMocks();
-});
 
 describe('account-and-password login', () => {
   it('the button follows the password only; a login with a nickname returns and calls the opener', async () => {
