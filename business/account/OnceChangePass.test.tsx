@@ -4,7 +4,6 @@ import { simServerForFile } from '../../sim/server/testing';
 import { outsideAct } from '../../jest/outsideAct';
 import { Global } from '../core/Global';
 import { UserAction } from '../core/UserAction';
-
 import { OnceChangePassScreen, privatePassOk } from './OnceChangePass';
 import {
   mainButtonEnabled,

@@ -6,9 +6,7 @@ import { accountsOf, lastCaptchaCode, lastSmsCode } from '../../sim/server/route
 import { simServerForFile, untilReceived } from '../../sim/server/testing';
 import { Global } from '../core/Global';
 import { Storage } from '../core/Storage';
-
 import { I18n } from '../kit/I18n';
-
 import { RegistScreen } from './RegistVC';
 import { SetPassScreen } from './SetPassVC';
 import { mainButtonEnabled, openScreen, current, press, signInTests, type } from './testScreens';

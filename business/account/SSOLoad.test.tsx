@@ -1,9 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
-
 import { simServerForFile } from '../../sim/server/testing';
 import { Global } from '../core/Global';
 import { Storage } from '../core/Storage';
-
 import { mailName, SSOLoadScreen } from './SSOLoad';
 import { SSOMailScreen } from './SSOMail';
 import { mainButtonEnabled, openScreen, current, press, signInTests, type } from './testScreens';

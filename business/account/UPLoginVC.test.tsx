@@ -3,9 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { simUser } from '../../sim/server/routes/account';
 import { simServerForFile } from '../../sim/server/testing';
 import { Global } from '../core/Global';
-
 import { CustomAlert } from '../kit/CustomAlert';
-
 import { UPLoginScreen } from './UPLoginVC';
 import { mainButtonEnabled, openScreen, testNav, current, signInTests, type } from './testScreens';
 
