@@ -1,15 +1,17 @@
 import { Logger } from '../../common/Logger';
 import { isRecord } from '../../common/isRecord';
 import type { BaseVC } from '../core/BaseVC';
+import { Global } from '../core/Global';
 import { NativeBridge } from '../core/NativeBridge';
 import { Storage } from '../core/Storage';
 import { Keys, UsageStatistics } from '../core/UsageStatistics';
-import type { UserData } from '../core/UserAction';
+import { UserAction, type UserData } from '../core/UserAction';
 import { CustomAlert } from '../kit/CustomAlert';
 import { I18n, LANGUAGE_CHOICE_KEY } from '../kit/I18n';
 import { ToastManager } from '../kit/ToastManager';
 import { LoginReslut, LoginUtil, type EasyLoginResult } from './LoginUtil';
 
+export const NOT_REGISTERED = '该手机号未注册';
 export const LOGIN_FAILED_CODE = '登录失败, 请重试';
 export const DEVICE_BOUND_TITLE = '登录失败';
 export const DEVICE_BOUND_TEXT = '账号已关联设备，请联系管理员进行解绑。';
@@ -96,4 +98,20 @@ export function chooseLanguage(language: 'zh' | 'en', where: string): void {
   );
   void I18n.changeLanguage(language);
   NativeBridge.switchLanguage(language);
+}
+
+/**
+ * The registration check before a password login, outside a private deployment: a number the
+ * server does not know ends the attempt with a toast; a failed check lets the login go on.
+ */
+export async function unregistered(mobile: string, where: string): Promise<boolean> {
+  if (Global.isPrivate) return false;
+  try {
+    await UserAction.getInterfaceData('/api/v1/auth/phonereg', 'post', { mobile });
+  } catch (e) {
+    Logger.log(`${where}: registration check`, String(failureOf(e).code ?? ''));
+    return false;
+  }
+  ToastManager.show(NOT_REGISTERED);
+  return true;
 }

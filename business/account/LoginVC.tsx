@@ -25,6 +25,7 @@ import {
   failureOf,
   oneTapLogin,
   showDeviceBound,
+  unregistered,
 } from './LoginSteps';
 import {
   CAPTCHA_IDLE,
@@ -62,7 +63,6 @@ export interface LoginVCState extends CaptchaFields {
 
 export const WRONG_ACCOUNT = '账号或密码错误';
 export const LOGIN_FAILED_PWD = '登录失败，请重试';
-export const NOT_REGISTERED = '该手机号未注册';
 const FOCUSED_LINE = '#4d88fe';
 const IDLE_LINE = '#DCDFE6';
 
@@ -211,15 +211,7 @@ export class LoginVC extends BaseVC<object, LoginVCState> {
   async passwordLogin(): Promise<void> {
     if (!this.consented()) return;
     const { mobile, secretNumber } = this.state;
-    if (!Global.isPrivate) {
-      try {
-        await UserAction.getInterfaceData('/api/v1/auth/phonereg', 'post', { mobile });
-        this.toast(NOT_REGISTERED);
-        return;
-      } catch (e) {
-        Logger.log('LoginVC: registration check', String(failureOf(e).code ?? ''));
-      }
-    }
+    if (await unregistered(mobile, 'LoginVC')) return;
     this.dismissKeyboard();
     this.showLoading();
     let data: UserData;

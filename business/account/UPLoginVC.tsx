@@ -4,7 +4,6 @@ import { withTranslation } from 'react-i18next';
 import { Logger } from '../../common/Logger';
 import type { ScreenParams } from '../core/AppRoutes';
 import { BaseVC } from '../core/BaseVC';
-import { Global } from '../core/Global';
 import { UserAction, type UserData } from '../core/UserAction';
 import { I18n } from '../kit/I18n';
 import { LargeTitle } from '../kit/LargeTitle';
@@ -15,7 +14,7 @@ import { WKEditText } from '../kit/WKEditText';
 import { withKeyboardDismiss } from '../kit/withKeyboardDismiss';
 import { BackArrow } from './BackArrow';
 import { LanguageLinks } from './LanguageLinks';
-import { chooseLanguage, failureOf, showDeviceBound } from './LoginSteps';
+import { chooseLanguage, failureOf, showDeviceBound, unregistered } from './LoginSteps';
 import { rowStyles } from './PhoneCodeRows';
 
 export interface UPLoginParams extends ScreenParams {
@@ -33,7 +32,6 @@ export interface UPLoginState {
 
 export const UP_WRONG_ACCOUNT = '账号或密码错误';
 export const UP_LOGIN_FAILED = '登录失败，请重试';
-export const UP_NOT_REGISTERED = '该手机号未注册';
 const CALLBACK_DELAY_MS = 1000;
 
 /** Sign-in with an account or phone and a password only. */
@@ -84,15 +82,7 @@ export class UPLoginVC extends BaseVC<object, UPLoginState> {
 
   _login = async (): Promise<void> => {
     const { mobile, secretNumber } = this.state;
-    if (!Global.isPrivate) {
-      try {
-        await UserAction.getInterfaceData('/api/v1/auth/phonereg', 'post', { mobile });
-        ToastManager.show(UP_NOT_REGISTERED);
-        return;
-      } catch (e) {
-        Logger.log('UPLoginVC: registration check', String(failureOf(e).code ?? ''));
-      }
-    }
+    if (await unregistered(mobile, 'UPLoginVC')) return;
     this.dismissKeyboard();
     this.showLoading();
     let data: UserData;
