@@ -34,6 +34,7 @@ import {
   PHONE_INVALID,
   PictureCaptchaStep,
   type CaptchaFields,
+  captchaScreenOf,
 } from './PictureCaptchaStep';
 
 export type LoginMode = 'pwd' | 'code';
@@ -105,19 +106,15 @@ export class LoginVC extends BaseVC<object, LoginVCState> {
       selLanguage: I18n.language,
     };
     this.step = new PictureCaptchaStep(
-      {
-        phone: () => this.state.mobile,
-        areacode: () => this.state.country.country,
-        fields: () => this.state,
-        update: (fields) => {
-          if (!this.unmounted) this.setState(fields as LoginVCState);
-        },
-        t: this.t,
-        focusCode: () => this.codeInput.current?.focus(),
-        codeSent: (areacode) => {
+      captchaScreenOf(
+        this,
+        this.t,
+        () => this.unmounted,
+        () => this.codeInput.current?.focus(),
+        (areacode) => {
           this.sentAreacode = areacode;
         },
-      },
+      ),
       'login',
     );
   }

@@ -24,6 +24,7 @@ import {
   PHONE_INVALID,
   PictureCaptchaStep,
   type CaptchaFields,
+  captchaScreenOf,
 } from './PictureCaptchaStep';
 
 export type ChangeTab = 'pwd' | 'code';
@@ -96,19 +97,15 @@ export class OnceChangePass extends BaseVC<object, OnceChangePassState> {
       focused: '',
     };
     this.step = new PictureCaptchaStep(
-      {
-        phone: () => this.state.mobile,
-        areacode: () => this.state.country.country,
-        fields: () => this.state,
-        update: (fields) => {
-          if (!this.unmounted) this.setState(fields as OnceChangePassState);
-        },
-        t: this.t,
-        focusCode: () => this.codeInput.current?.focus(),
-        codeSent: (areacode) => {
+      captchaScreenOf(
+        this,
+        this.t,
+        () => this.unmounted,
+        () => this.codeInput.current?.focus(),
+        (areacode) => {
           this.sentAreacode = areacode;
         },
-      },
+      ),
       'login',
     );
   }

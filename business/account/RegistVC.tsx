@@ -25,6 +25,7 @@ import {
   PHONE_INVALID,
   PictureCaptchaStep,
   type CaptchaFields,
+  captchaScreenOf,
 } from './PictureCaptchaStep';
 
 export interface RegistParams extends ScreenParams {
@@ -78,16 +79,12 @@ export class RegistVC extends BaseVC<object, RegistState> {
       selLanguage: I18n.language,
     };
     this.step = new PictureCaptchaStep(
-      {
-        phone: () => this.state.mobile,
-        areacode: () => this.state.country.country,
-        fields: () => this.state,
-        update: (fields) => {
-          if (!this.unmounted) this.setState(fields as RegistState);
-        },
-        t: this.t,
-        focusCode: () => this.codeInput.current?.focus(),
-      },
+      captchaScreenOf(
+        this,
+        this.t,
+        () => this.unmounted,
+        () => this.codeInput.current?.focus(),
+      ),
       'register',
       {
         wrongLine: '验证码输入错误, 请重试',
