@@ -670,6 +670,54 @@ test(
 );
 
 test(
+  'signed out: a default password is changed right after the login, and the new one signs in',
+  { timeout: 90_000 },
+  async () => {
+    const shell = await openShell({ search: '?signedOut=1' });
+    const { page, phone, logs } = shell;
+    await openLoginScreen(shell);
+    await tap(shell, phone.getByTestId('login-tab-pwd'));
+    // 王芳 still has the password she was given.
+    const wang = fixtures.simUser(world.server, 'wang');
+    await tapAndType(shell, phone.getByPlaceholder('请输入手机号或账号'), wang.mobile);
+    await tapAndType(shell, phone.getByPlaceholder('请输入密码'), wang.password);
+    await tap(shell, phone.getByTestId('agreement-check'));
+    await tap(shell, phone.getByTestId('login-button').getByText('登录', { exact: true }));
+
+    const change = phone.getByTestId('once-change-pass');
+    await visible(change);
+    await visible(phone.getByText('为了您的设备安全,请修改默认密码', { exact: true }));
+    const fresh = 'Orvel-new-7';
+    await tapAndType(shell, phone.getByPlaceholder('请输入新密码', { exact: true }), fresh);
+    await tapAndType(shell, phone.getByPlaceholder('请再次输入新密码'), fresh);
+    await tap(shell, change.getByTestId('agreement-check'));
+    await page.screenshot({ path: path.join(artifacts, 'e2e-forced-change.png') });
+    const since = world.server.requests.length;
+    await tap(shell, phone.getByTestId('change-confirm').getByText('确认', { exact: true }));
+    const [sent] = await received('/api/v3/user/weak-password', since);
+    assert.deepEqual(sent.body, {
+      reset_code: 'reset-10003',
+      password: fresh,
+      confirm_password: fresh,
+    });
+
+    // A fresh login screen on its password tab takes the new password.
+    await hidden(change);
+    const login = phone.getByTestId('login-vc').last();
+    await tapAndType(shell, login.getByPlaceholder('请输入手机号或账号'), wang.mobile);
+    await tapAndType(shell, login.getByPlaceholder('请输入密码'), fresh);
+    await tap(shell, login.getByTestId('agreement-check'));
+    await tap(shell, login.getByTestId('login-button').getByText('登录', { exact: true }));
+    await visible(phone.getByText('首页', { exact: true }));
+    await hidden(phone.getByTestId('login-vc'));
+    assert.equal(fixtures.simUser(world.server, 'wang').is_default_password, 0);
+    assert.ok(!logs.some((line) => line.includes(fresh)), 'no log line carries the new password');
+    assert.ok(!logs.some((line) => line.includes('reset-10003')), 'nor the reset code');
+    await shell.close();
+  },
+);
+
+test(
   'the directory: a large department, then a call to a person who answers',
   { timeout: 90_000 },
   async () => {

@@ -29,6 +29,7 @@ import {
   CaptchaOverlay,
   PictureCaptchaStep,
   showSendFailure,
+  captchaScreenOf,
 } from './PictureCaptchaStep';
 
 export interface AuthenticationState {
@@ -189,16 +190,12 @@ export class AuthenticationVC extends BaseVC<object, AuthenticationState> {
       showCodeVerify: false,
     };
     this.step = new PictureCaptchaStep(
-      {
-        phone: () => this.state.mobile,
-        areacode: () => this.state.country.country,
-        fields: () => this.state,
-        update: (fields) => {
-          if (!this.unmounted) this.setState(fields as AuthenticationState);
-        },
-        t: this.t,
-        focusCode: () => undefined,
-      },
+      captchaScreenOf(
+        this,
+        this.t,
+        () => this.unmounted,
+        () => undefined,
+      ),
       'forgetpass',
       { wrongLine: '', afterPass: () => void this._requestVsCode() },
     );

@@ -2,16 +2,11 @@ import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { withTranslation } from 'react-i18next';
 import { Logger } from '../../common/Logger';
-import { isRecord } from '../../common/isRecord';
 import type { ScreenParams } from '../core/AppRoutes';
 import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
-import { NativeBridge } from '../core/NativeBridge';
-import { Storage } from '../core/Storage';
-import { Keys, UsageStatistics } from '../core/UsageStatistics';
 import { UserAction, type UserData } from '../core/UserAction';
-import { CustomAlert } from '../kit/CustomAlert';
-import { I18n, LANGUAGE_CHOICE_KEY } from '../kit/I18n';
+import { I18n } from '../kit/I18n';
 import type { AreaCodeEntry } from '../kit/PhoneRegionVC';
 import { QKButton } from '../kit/QKButton';
 import { Text } from '../kit/Text';
@@ -22,15 +17,24 @@ import { ctrlAction } from '../meeting/ctrlAction';
 import { UserMqtt } from '../meeting/UserMqtt';
 import { AgreementBar } from './AgreementBar';
 import { AreaCodePicker } from './AreaCodePicker';
-import { LoginReslut, LoginUtil, type EasyLoginResult } from './LoginUtil';
+import { PhoneCodeRows } from './PhoneCodeRows';
+import {
+  afterLogin,
+  chooseLanguage as storeLanguage,
+  codeLoginFailed,
+  failureOf,
+  oneTapLogin,
+  showDeviceBound,
+  unregistered,
+} from './LoginSteps';
 import {
   CAPTCHA_IDLE,
   CaptchaOverlay,
-  GetCodeButton,
   isMobile,
   PHONE_INVALID,
   PictureCaptchaStep,
   type CaptchaFields,
+  captchaScreenOf,
 } from './PictureCaptchaStep';
 
 export type LoginMode = 'pwd' | 'code';
@@ -60,26 +64,16 @@ export interface LoginVCState extends CaptchaFields {
 
 export const WRONG_ACCOUNT = '账号或密码错误';
 export const LOGIN_FAILED_PWD = '登录失败，请重试';
-export const LOGIN_FAILED_CODE = '登录失败, 请重试';
-export const NOT_REGISTERED = '该手机号未注册';
-export const DEVICE_BOUND_TITLE = '登录失败';
-export const DEVICE_BOUND_TEXT = '账号已关联设备，请联系管理员进行解绑。';
-const CALLBACK_DELAY_MS = 1000;
 const FOCUSED_LINE = '#4d88fe';
 const IDLE_LINE = '#DCDFE6';
 
 const backIcon = require('../images/Common/goback_black.png');
 const settingIcon = require('../images/Login/login_setting.png');
-const arrowIcon = require('../images/Login/login_area_arrow.png');
 const eyeOpen = require('../images/Login/login_eye_open.png');
 const eyeClose = require('../images/Login/login_eye_close.png');
 const innerAuthIcon = require('../images/Login/login_inner_auth.png');
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
-
-function failureOf(e: unknown): { code?: unknown; message?: unknown } {
-  return isRecord(e) ? e : {};
-}
 
 /**
  * Sign-in by account and password or by phone and SMS code, with the carrier's one-tap
@@ -112,19 +106,15 @@ export class LoginVC extends BaseVC<object, LoginVCState> {
       selLanguage: I18n.language,
     };
     this.step = new PictureCaptchaStep(
-      {
-        phone: () => this.state.mobile,
-        areacode: () => this.state.country.country,
-        fields: () => this.state,
-        update: (fields) => {
-          if (!this.unmounted) this.setState(fields as LoginVCState);
-        },
-        t: this.t,
-        focusCode: () => this.codeInput.current?.focus(),
-        codeSent: (areacode) => {
+      captchaScreenOf(
+        this,
+        this.t,
+        () => this.unmounted,
+        () => this.codeInput.current?.focus(),
+        (areacode) => {
           this.sentAreacode = areacode;
         },
-      },
+      ),
       'login',
     );
   }
@@ -218,15 +208,7 @@ export class LoginVC extends BaseVC<object, LoginVCState> {
   async passwordLogin(): Promise<void> {
     if (!this.consented()) return;
     const { mobile, secretNumber } = this.state;
-    if (!Global.isPrivate) {
-      try {
-        await UserAction.getInterfaceData('/api/v1/auth/phonereg', 'post', { mobile });
-        this.toast(NOT_REGISTERED);
-        return;
-      } catch (e) {
-        Logger.log('LoginVC: registration check', String(failureOf(e).code ?? ''));
-      }
-    }
+    if (await unregistered(mobile, 'LoginVC')) return;
     this.dismissKeyboard();
     this.showLoading();
     let data: UserData;
@@ -237,7 +219,7 @@ export class LoginVC extends BaseVC<object, LoginVCState> {
       const code = Number(failureOf(e).code);
       Logger.log('LoginVC: password login failed', String(failureOf(e).code ?? ''));
       if (code === 1004) this.toast(WRONG_ACCOUNT);
-      else if (code === 1008) this.showDeviceBound();
+      else if (code === 1008) showDeviceBound();
       else this.toast(LOGIN_FAILED_PWD);
       return;
     }
@@ -248,7 +230,7 @@ export class LoginVC extends BaseVC<object, LoginVCState> {
     if (data.is_default_password === true || data.is_default_password === 1) {
       this.pushVC('OnceChangePass', { loginType: 'pwd' });
     } else {
-      this.afterLogin(data);
+      afterLogin(this, data, this.params().onCallBack);
     }
   }
 
@@ -271,34 +253,13 @@ export class LoginVC extends BaseVC<object, LoginVCState> {
       });
     } catch (e) {
       this.dismissLoading();
-      const failure = failureOf(e);
-      Logger.log('LoginVC: code login failed', String(failure.code ?? ''));
-      if (failure.code === undefined || failure.code === null) {
-        this.toast(LOGIN_FAILED_CODE);
-        UsageStatistics.userStatistics(Keys.Error_msg, { message: failure.message });
-      } else if (Number(failure.code) === 1008) {
-        this.showDeviceBound();
-      } else {
-        this.toast(String(failure.message ?? ''));
-      }
+      codeLoginFailed(e, 'LoginVC');
       return;
     }
     this.dismissLoading();
     Logger.log('LoginVC: code login', String(data.user_id));
     this.connectLink();
-    this.afterLogin(data);
-  }
-
-  /** Root screen and the opener's action, or profile completion for an account without a nickname. */
-  private afterLogin(data: UserData): void {
-    if (data.nickname) {
-      const { onCallBack } = this.params();
-      this.popToRootVC();
-      // The opener's action runs once the screen has gone, so it is not this screen's to cancel.
-      if (typeof onCallBack === 'function') setTimeout(onCallBack, CALLBACK_DELAY_MS);
-      return;
-    }
-    this.pushVC('SetUserInfoVC', { userinfo: data });
+    afterLogin(this, data, this.params().onCallBack);
   }
 
   /** The user's broker link; navigation does not wait for it. */
@@ -311,10 +272,6 @@ export class LoginVC extends BaseVC<object, LoginVCState> {
     });
   }
 
-  private showDeviceBound(): void {
-    CustomAlert.showAlertOneWView(DEVICE_BOUND_TITLE, DEVICE_BOUND_TEXT);
-  }
-
   /** The screen's own toasts stand as they are (the one-tap text goes through `showToast`). */
   private toast(text: string): void {
     ToastManager.show(text);
@@ -323,39 +280,8 @@ export class LoginVC extends BaseVC<object, LoginVCState> {
   // ---- One-tap and the other ways -----------------------------------------
 
   goOneLoad = (): void => {
-    const service = LoginUtil.getInstance();
-    service.cheackLoginAvailable(() => {
-      this.showLoading();
-      service.gotoLoginWithCallBack((result) => {
-        this.dismissLoading();
-        if (!this.unmounted) this.oneTapAnswered(result);
-      });
-    });
+    oneTapLogin(this, () => this.unmounted);
   };
-
-  private oneTapAnswered(result: EasyLoginResult): void {
-    switch (result.loginReslut) {
-      case LoginReslut.easyLoginSucess:
-        this.popToRootVC();
-        return;
-      case LoginReslut.gotoSetUserInfo:
-        this.pushVC('SetUserInfoVC', {
-          isNewUser: result.isNewUser,
-          origin: 'UpdateInfo',
-          loginData: result,
-          userinfo: result.data,
-        });
-        return;
-      case LoginReslut.toSSOLogin:
-        this.gotoSSOLogin();
-        return;
-      case LoginReslut.toLoginWithToast:
-        if (result.desc) this.showToast(result.desc);
-        return;
-      default:
-        return;
-    }
-  }
 
   /** Opens the registration screen (no control calls it). */
   gotoRegist(): void {
@@ -373,11 +299,7 @@ export class LoginVC extends BaseVC<object, LoginVCState> {
 
   /** The language sheet's choice (no control of this screen opens the sheet). */
   chooseLanguage(language: 'zh' | 'en'): void {
-    Storage.setData(LANGUAGE_CHOICE_KEY, language).catch((e) =>
-      Logger.warn('LoginVC: language not saved', String(e)),
-    );
-    void I18n.changeLanguage(language);
-    NativeBridge.switchLanguage(language);
+    storeLanguage(language, 'LoginVC');
     this.setState({ selLanguage: language });
   }
 
@@ -465,56 +387,30 @@ export class LoginVC extends BaseVC<object, LoginVCState> {
   private renderCodeForm(): React.JSX.Element {
     const { t } = this;
     const s = this.state;
+    const flag = (name: string) => (name === 'phone' ? 'mobileFocus' : 'secretFocus');
     return (
-      <>
-        <View style={[styles.row, this.line(s.mobileFocus)]}>
-          <TouchableOpacity
-            style={styles.area}
-            onPress={this.openPhoneRegion}
-            testID="login-areacode"
-            accessibilityRole="button"
-          >
-            <Text style={styles.areaText}>{s.country.country}</Text>
-            <Image source={arrowIcon} style={styles.areaArrow} />
-          </TouchableOpacity>
-          <WKEditText
-            style={styles.field}
-            value={s.mobile}
-            onChangeText={this.onMobileChange}
-            placeholder={t('请输入手机号')}
-            placeholderTextColor="#C0C4CC"
-            textInputStyle={styles.fieldText}
-            keyboardType="number-pad"
-            autoFocus
-            onFocus={() => this.setState({ mobileFocus: true })}
-            onBlur={() => this.setState({ mobileFocus: false })}
-            testID="login-phone"
-          />
-        </View>
-        <View style={[styles.row, this.line(s.secretFocus)]}>
-          <WKEditText
-            ref={this.codeInput}
-            style={styles.codeField}
-            value={s.secretNumber}
-            onChangeText={this.onSecretChange}
-            placeholder={t('请输入验证码')}
-            placeholderTextColor="#C0C4CC"
-            textInputStyle={styles.fieldText}
-            keyboardType="number-pad"
-            maxLength={4}
-            onFocus={() => this.setState({ secretFocus: true })}
-            onBlur={() => this.setState({ secretFocus: false })}
-            testID="login-code"
-          />
-          <GetCodeButton
-            vsCodeBtnDisabled={s.vsCodeBtnDisabled}
-            vsCodeButtonDisabled={s.vsCodeButtonDisabled}
-            vsCodeTimeInterval={s.vsCodeTimeInterval}
-            onPress={() => void this.step._requestVsCode()}
-            t={this.t}
-          />
-        </View>
-      </>
+      <PhoneCodeRows
+        prefix="login"
+        areacode={s.country.country}
+        mobile={s.mobile}
+        code={s.secretNumber}
+        onPhone={this.onMobileChange}
+        onCode={this.onSecretChange}
+        onAreacode={this.openPhoneRegion}
+        onGetCode={() => void this.step._requestVsCode()}
+        codeRef={this.codeInput}
+        vsCodeBtnDisabled={s.vsCodeBtnDisabled}
+        vsCodeButtonDisabled={s.vsCodeButtonDisabled}
+        vsCodeTimeInterval={s.vsCodeTimeInterval}
+        phonePlaceholder={t('请输入手机号')}
+        codePlaceholder={t('请输入验证码')}
+        t={this.t}
+        line={(name) => this.line(s[flag(name)])}
+        focus={(name) => ({
+          onFocus: () => this.setState({ [flag(name)]: true } as Pick<LoginVCState, 'mobileFocus'>),
+          onBlur: () => this.setState({ [flag(name)]: false } as Pick<LoginVCState, 'mobileFocus'>),
+        })}
+      />
     );
   }
 
@@ -617,7 +513,6 @@ const styles = StyleSheet.create({
   },
   field: { flex: 1 },
   fieldText: { color: '#333333', fontSize: 16 },
-  codeField: { flex: 1, marginRight: 112 },
   eye: { width: 20, height: 20, marginHorizontal: 8 },
   forgot: {
     borderWidth: 1,
@@ -627,9 +522,6 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   forgotText: { fontSize: 13, color: '#666666' },
-  area: { flexDirection: 'row', alignItems: 'center', marginRight: 10 },
-  areaText: { fontSize: 16, color: '#333333' },
-  areaArrow: { width: 12, height: 12, marginLeft: 4 },
   loginBox: { width: '84%', marginTop: 30 },
   loginButton: { height: 44, borderRadius: 24 },
   more: { marginTop: 40, alignItems: 'center' },

@@ -23,6 +23,7 @@ import {
   isMobile,
   PictureCaptchaStep,
   type CaptchaFields,
+  captchaScreenOf,
 } from './PictureCaptchaStep';
 
 export interface NoPassParams extends ScreenParams {
@@ -66,19 +67,15 @@ export class NoPassVC extends BaseVC<object, NoPassState> {
       vsCodeBtnDisabled: true,
     };
     this.step = new PictureCaptchaStep(
-      {
-        phone: () => this.state.mobile,
-        areacode: () => this.state.country.country,
-        fields: () => this.state,
-        update: (fields) => {
-          if (!this.unmounted) this.setState(fields as NoPassState);
-        },
-        t: this.t,
-        focusCode: () => this.codeInput.current?.focus(),
-        codeSent: (areacode) => {
+      captchaScreenOf(
+        this,
+        this.t,
+        () => this.unmounted,
+        () => this.codeInput.current?.focus(),
+        (areacode) => {
           this.sentAreacode = areacode;
         },
-      },
+      ),
       'forgetpass',
       {
         sendOk: '获取验证码成功，请在手机短信查看',

@@ -64,6 +64,30 @@ export interface CaptchaScreen {
   codeSent?(areacode: string): void;
 }
 
+/** A sign-in screen whose state holds the phone, its dialling code and the step's fields. */
+export type CaptchaHolderState = CaptchaFields & { mobile: string; country: { country: string } };
+
+/** The step's view of such a screen; `gone` stops updates after the screen has closed. */
+export function captchaScreenOf<S extends CaptchaHolderState>(
+  holder: { readonly state: S; setState(fields: Pick<S, keyof CaptchaFields>): void },
+  t: (key: string) => string,
+  gone: () => boolean,
+  focusCode: () => void,
+  codeSent?: (areacode: string) => void,
+): CaptchaScreen {
+  return {
+    phone: () => holder.state.mobile,
+    areacode: () => holder.state.country.country,
+    fields: () => holder.state,
+    update: (fields) => {
+      if (!gone()) holder.setState(fields as Pick<S, keyof CaptchaFields>);
+    },
+    t,
+    focusCode,
+    codeSent,
+  };
+}
+
 /** How a screen's step differs from the login screen's. */
 export interface CaptchaOptions {
   /** Toast of a successful send, and whether it is translated. */

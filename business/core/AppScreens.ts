@@ -77,8 +77,15 @@ export const AppScreens: {
       () =>
         (require('../account/AgreementVC') as typeof import('../account/AgreementVC')).AgreementVC,
     ),
-    UPLoginVC: placeholder('UPLoginVC'),
-    OnceChangePass: placeholder('OnceChangePass'),
+    UPLoginVC: lazyScreen(
+      () =>
+        (require('../account/UPLoginVC') as typeof import('../account/UPLoginVC')).UPLoginScreen,
+    ),
+    OnceChangePass: lazyScreen(
+      () =>
+        (require('../account/OnceChangePass') as typeof import('../account/OnceChangePass'))
+          .OnceChangePassScreen,
+    ),
     UpdateNicknameVC: lazyScreen(
       () =>
         (require('../mine/UpdateNicknameVC') as typeof import('../mine/UpdateNicknameVC'))
@@ -151,7 +158,9 @@ export const AppScreens: {
           require('../schedule/AppointmentDetailVC') as typeof import('../schedule/AppointmentDetailVC')
         ).AppointmentDetailScreen,
     ),
-    RegistVC: placeholder('RegistVC'),
+    RegistVC: lazyScreen(
+      () => (require('../account/RegistVC') as typeof import('../account/RegistVC')).RegistScreen,
+    ),
     SetPassVC: lazyScreen(
       () =>
         (require('../account/SetPassVC') as typeof import('../account/SetPassVC')).SetPassScreen,
@@ -200,8 +209,12 @@ export const AppScreens: {
         (require('../mine/ChangeAvatarVC') as typeof import('../mine/ChangeAvatarVC'))
           .ChangeAvatarVC,
     ),
-    SSOLoad: placeholder('SSOLoad'),
-    SSOMail: placeholder('SSOMail'),
+    SSOLoad: lazyScreen(
+      () => (require('../account/SSOLoad') as typeof import('../account/SSOLoad')).SSOLoadScreen,
+    ),
+    SSOMail: lazyScreen(
+      () => (require('../account/SSOMail') as typeof import('../account/SSOMail')).SSOMailScreen,
+    ),
     PrivateAddressVC: lazyScreen(
       () =>
         (require('../mine/PrivateAddressVC') as typeof import('../mine/PrivateAddressVC'))

@@ -697,7 +697,12 @@ export class UserAction {
   ): Promise<ApiReply> {
     const reply = await HttpClient.fetchPost({
       route: '/api/v1/auth/register',
-      data: { mobile, password, confirm_password, msg_code, img_code },
+      // A field given no value is left out.
+      data: Object.fromEntries(
+        Object.entries({ mobile, password, confirm_password, msg_code, img_code }).filter(
+          ([, v]) => v !== undefined && v !== null && v !== '',
+        ),
+      ),
     });
     if (isOk(reply)) return withMessage(reply);
     throw withMessage(reply);

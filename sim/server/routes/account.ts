@@ -1,4 +1,5 @@
 import { randomInt } from 'crypto';
+import settings from '../../../settings/main.json';
 import { SIM_PHONE_NUMBER } from '../../phone';
 import { fail, ok, registerRoutes, SimServer, type SimReply, type SimRequest } from '../SimServer';
 import { conferenceState } from './conference';
@@ -563,6 +564,8 @@ function containsBanned(state: AccountState, value: string): boolean {
   return state.bannedWords.some((w) => value.includes(w));
 }
 
+const SSO_HOST = settings.sso.mailName.toLowerCase();
+
 function emailDomain(email: string): string {
   const at = email.lastIndexOf('@');
   return at > 0 ? email.slice(at + 1).toLowerCase() : '';
@@ -717,7 +720,10 @@ registerRoutes((server) => {
     const state = accountsOf(srv);
     const phone = text(b.mobile);
     if (byMobile(state, phone)) return fail(403, '该手机号已注册');
-    if (text(b.img_code).toLowerCase() !== SIM_IMG_CODE) return fail(422, '图形验证码错误');
+    // The picture code is checked when the SMS is sent; a code given here is checked again.
+    if (b.img_code !== undefined && text(b.img_code).toLowerCase() !== SIM_IMG_CODE) {
+      return fail(422, '图形验证码错误');
+    }
     if (!text(b.password) || b.password !== b.confirm_password) return fail(422, '两次密码不一致');
     if (!simPasswordOk(text(b.password))) return WEAK_PASSWORD;
     if (!takeSmsCode(state, phone, text(b.msg_code))) return fail(422, '验证码错误');
@@ -753,6 +759,7 @@ registerRoutes((server) => {
     if (!user) return fail(422, '重置码无效');
     if (!text(password) || password !== confirm_password) return fail(422, '两次密码不一致');
     if (!simPasswordOk(text(password))) return WEAK_PASSWORD;
+    if (text(password) === user.password) return fail(422, '新密码不能与原密码相同');
     user.password = text(password);
     user.reset_code = null;
     user.is_default_password = 0;
@@ -986,7 +993,12 @@ registerRoutes((server) => {
   server.route('POST', '/api/v1/sso/config', (req, srv) => {
     if (!req.signed) return UNSIGNED;
     const domain = text(body(req).domain).toLowerCase();
-    const corp = accountsOf(srv).companies.find((c) => c.sso?.domain === domain);
+    // A company is found by its domain, or by its domain's first label on the sign-on host.
+    const corp = accountsOf(srv).companies.find(
+      (c) =>
+        c.sso !== undefined &&
+        (c.sso.domain === domain || `${c.sso.domain.split('.')[0]}${SSO_HOST}` === domain),
+    );
     return corp?.sso ? ok({ ...corp.sso }) : fail(404, '未找到该企业');
   });
 
