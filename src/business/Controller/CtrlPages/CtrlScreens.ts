@@ -7,6 +7,7 @@ import { CtrlMeetingListVC } from './CtrlMeetingListVC';
 import { CtrlOnRingVC } from './CtrlOnRingVC';
 import { WaitRoomVC } from './WaitRoomVC';
 import { CtrlControllerVC } from './CtrlController/CtrlControllerVC';
+import { CtrlMemberManageVC } from './CtrlController/CtrlMemberManageVC';
 import { RaiseHandsListVC } from './CtrlController/RaiseHandsListVC';
 import { SavePrePositionVC } from './CtrlController/SavePrePositionVC';
 
@@ -20,7 +21,7 @@ export const CtrlScreens: Record<CtrlRouteName, React.ComponentType<any>> = {
   SavePrePositionVC,
   RaiseHandsListVC,
   CtrlControllerVC,
-  CtrlMemberManageVC: CtrlPlaceholderVC,
+  CtrlMemberManageVC,
   CtrlChatVC: CtrlPlaceholderVC,
   CtrlOnRingVC,
   CtrlRecordPlayVC: CtrlPlaceholderVC,

@@ -26,6 +26,14 @@ export const CtrlConsoleImages = {
   qipao: require('../../images/Controller/qipao.png') as number,
   shou: require('../../images/Controller/shou.png') as number,
   defaultAvatar: require('../../images/Controller/default_avatar.png') as number,
+  focus: require('../../images/Controller/focus.png') as number,
+  share: require('../../images/Controller/share.png') as number,
+  share_active: require('../../images/Controller/share_active.png') as number,
+  share_audio: require('../../images/Controller/share_audio.png') as number,
+  member_micOn: require('../../images/Controller/member_micOn.png') as number,
+  member_micOff: require('../../images/Controller/member_micOff.png') as number,
+  member_cameraOn: require('../../images/Controller/member_cameraOn.png') as number,
+  member_cameraOff: require('../../images/Controller/member_cameraOff.png') as number,
 };
 
 export default CtrlConsoleImages;
