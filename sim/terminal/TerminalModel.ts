@@ -772,15 +772,18 @@ export class TerminalModel {
         m.isFocusIsShare = !!p.isShareScreen;
       }),
     un_focus_screen: (p) => this.changeMember(p.userid, (m) => (m.isFocusScreen = false)),
-    set_main_screen: (p) =>
-      this.changeMember(p.userid, (m) => {
+    set_main_screen: (p) => {
+      const answer = this.changeMember(p.userid, (m) => {
         for (const x of this.members) x.isLockScreen = false;
         m.isLockScreen = true;
         if (p.isShareScreen && this.meeting) {
           this.meeting.isScreen = true;
           this.meeting.screenUserId = m.userId;
         }
-      }),
+      });
+      if (p.isShareScreen && answer.notices) answer.notices.push(this.meetingNotice());
+      return answer;
+    },
     un_main_screen: () => {
       if (!this.meeting) return NOT_IN_MEETING;
       for (const x of this.members) x.isLockScreen = false;

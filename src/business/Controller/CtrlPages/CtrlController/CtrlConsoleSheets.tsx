@@ -46,12 +46,11 @@ export function DirectionPad(props: PadProps): React.JSX.Element {
               key={q.direction}
               accessibilityRole="button"
               accessibilityLabel={q.label ?? q.direction}
-              disabled={disabled}
               activeOpacity={1}
               style={[styles.quarter, QUARTER_POS[i], held && styles.held]}
-              onPressIn={() => props.onPressIn?.(q.direction)}
-              onPressOut={() => props.onPressOut?.(q.direction)}
-              onPress={() => props.onPress?.(q.direction)}
+              onPressIn={() => !disabled && props.onPressIn?.(q.direction)}
+              onPressOut={() => !disabled && props.onPressOut?.(q.direction)}
+              onPress={() => !disabled && props.onPress?.(q.direction)}
             >
               <View style={styles.upright}>
                 {q.image ? (
