@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 import Logger from '../../../../../common/Logger';
 import { ctrlAction } from '../../core/ctrlAction';
@@ -19,7 +19,7 @@ import { Text } from '../../kit/Text';
 import { WKEditText } from '../../kit/WKEditText';
 import { CtrlConsoleImages as images } from './CtrlConsoleImages';
 import { memberOptions, optionLabel, type MemberOption } from './CtrlMemberOptions';
-import { MEMBER_ROW_HEIGHT, MemberRow } from './CtrlMemberRow';
+import { MemberList } from './CtrlMemberRow';
 
 type Props = CtrlTranslationProps & CtrlBaseComponentProps;
 
@@ -313,17 +313,6 @@ export class CtrlMemberManageScreen extends BaseVC<Props, MemberManageState> {
     );
   }
 
-  private renderItem = ({ item }: { item: MeetingUser }): React.JSX.Element => {
-    const status = Store.meetingStatus ?? {};
-    return (
-      <MemberRow
-        item={item}
-        currentShare={item.userId === status.screenUserId}
-        onPress={this.renderItemOnpress}
-      />
-    );
-  };
-
   private renderFooter(): React.ReactNode {
     const { t } = this.props;
     const { mySelf, lock, showMorePop } = this.state;
@@ -469,17 +458,10 @@ export class CtrlMemberManageScreen extends BaseVC<Props, MemberManageState> {
       <View style={[styles.page, { paddingTop: Global.headerHeight }]}>
         {this.setupNaviBar(this.renderTitle, false, undefined, 44)}
         {this.renderBanner()}
-        <FlatList
-          style={styles.list}
+        <MemberList
           data={this.list()}
-          extraData={Store.meetingStatus?.screenUserId}
-          keyExtractor={(item, index) => String(item.userId ?? `row${index}`)}
-          renderItem={this.renderItem}
-          getItemLayout={(_data, index) => ({
-            length: MEMBER_ROW_HEIGHT,
-            offset: MEMBER_ROW_HEIGHT * index,
-            index,
-          })}
+          screenUserId={Store.meetingStatus?.screenUserId}
+          onPress={this.renderItemOnpress}
         />
         {this.renderFooter()}
         {this.renderSheet()}
@@ -514,7 +496,6 @@ const styles = StyleSheet.create({
   },
   bannerText: { flex: 1, marginLeft: 8, fontSize: 13, color: '#333' },
   bannerLink: { fontSize: 13, color: '#216BFF' },
-  list: { flex: 1 },
   footer: { height: 56, flexDirection: 'row', backgroundColor: '#FFFFFF' },
   footerBtn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   filled: { backgroundColor: '#E8F0FF' },

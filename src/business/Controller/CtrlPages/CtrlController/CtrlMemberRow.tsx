@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 import type { MeetingUser } from '../../core/Store';
 import { CtrlNoDoubleTouchable } from '../../kit/CtrlNoDoubleTouchable';
 import { Text } from '../../kit/Text';
@@ -93,7 +93,40 @@ export const MemberRow = React.memo(
   sameRow,
 );
 
+interface MemberListProps {
+  data: MeetingUser[];
+  screenUserId: unknown;
+  onPress: (userId: MeetingUser['userId']) => void;
+}
+
+const rowLayout = (_data: unknown, index: number) => ({
+  length: MEMBER_ROW_HEIGHT,
+  offset: MEMBER_ROW_HEIGHT * index,
+  index,
+});
+const rowKey = (item: MeetingUser, index: number) => String(item.userId ?? `row${index}`);
+
+/** The member rows, virtualized and keyed by member id. */
+export function MemberList({ data, screenUserId, onPress }: MemberListProps): React.JSX.Element {
+  const renderItem = React.useCallback(
+    ({ item }: { item: MeetingUser }) => (
+      <MemberRow item={item} currentShare={item.userId === screenUserId} onPress={onPress} />
+    ),
+    [screenUserId, onPress],
+  );
+  return (
+    <FlatList
+      style={styles.list}
+      data={data}
+      keyExtractor={rowKey}
+      renderItem={renderItem}
+      getItemLayout={rowLayout}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  list: { flex: 1 },
   row: {
     height: MEMBER_ROW_HEIGHT,
     flexDirection: 'row',
