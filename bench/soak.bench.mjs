@@ -1,7 +1,8 @@
 // The console against the scripted terminal over a broker process through many notifications
 // (member changes, chat, status) with a broker restart every 10,000; prints the heap after
 // garbage collection at the start and the end, the live timers and the link's broker
-// listeners, and the slowest notification. SOAK_N=5000 npm run bench:soak for a short run.
+// listeners, and the slowest notification. SOAK_N=5000 npm run bench:soak for a short run;
+// SOAK_NO_SCREEN=1 leaves the console closed (the link alone), SOAK_DEBUG=1 prints the raw record.
 import { spawnSync } from 'child_process';
 import fs from 'fs';
 import os from 'os';
@@ -40,4 +41,5 @@ console.log(`broker listeners start ${r.start.listeners}  end ${r.end.listeners}
 console.log(
   `slowest notification ${r.slowest.ms.toFixed(1)} ms (${r.slowest.kind}, #${r.slowest.at})`,
 );
-console.log(`chat entries kept by the console: ${r.chat}`);
+console.log(`chat entries kept by the console: ${r.chat}; pending requests ${r.pending}`);
+if (process.env.SOAK_DEBUG) console.log(JSON.stringify(r));

@@ -63,7 +63,7 @@ it('soaks the console through the terminal notifications', async () => {
   await freshMeeting(terminal);
   Global.isInRoom = true;
   await renderController();
-  await openRoute('CtrlControllerVC');
+  if (!process.env.SOAK_NO_SCREEN) await openRoute('CtrlControllerVC');
   await act(() => realSleep(500));
   simHost.calls.length = 0;
   const start = { heap: heapAfterGc(), timers: liveTimers(), listeners: brokerListeners() };
@@ -115,6 +115,9 @@ it('soaks the console through the terminal notifications', async () => {
       end,
       slowest,
       chat: Store.chatMessageList.length,
+      pending: Mqtt.requestDictionary.size,
+      ids: Global.myMqttRequestIDs.length,
+      vcs: Global.KeyOfVCs.length,
     }),
   );
 }, 3_600_000);
