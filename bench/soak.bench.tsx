@@ -62,8 +62,9 @@ it('soaks the console through the terminal notifications', async () => {
   resetConsoleState();
   await freshMeeting(terminal);
   Global.isInRoom = true;
-  await renderController();
-  if (!process.env.SOAK_NO_SCREEN) await openRoute('CtrlControllerVC');
+  if (!process.env.SOAK_NO_RENDER) await renderController();
+  if (!process.env.SOAK_NO_SCREEN && !process.env.SOAK_NO_RENDER)
+    await openRoute('CtrlControllerVC');
   await act(() => realSleep(500));
   simHost.calls.length = 0;
   const start = { heap: heapAfterGc(), timers: liveTimers(), listeners: brokerListeners() };
