@@ -3,9 +3,11 @@
 // home list and by number) in the native meeting room and refused with a wrong password,
 // the phone's back key, the hand-over to the controller, paired with the page's terminal,
 // and back; the directory: a large department, a call to a person, and the invitation page
-// opened from the native meeting room; a host picked, a watermark style; signing in by SMS code,
-// a fresh install's consent card; a meeting scheduled through the type choice and the
-// editor, and the meetings tab with its search, a meeting's detail and a join from it.
+// opened from the native meeting room; a host picked, a watermark style; the controller's
+// console muting the terminal and a member through participant management; signing in by SMS
+// code, a fresh install's consent card; a meeting scheduled through the type choice and the
+// editor, and the meetings tab with its search, a meeting's detail and a join from it; the
+// Mine tab; the forced password change.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -539,7 +541,30 @@ test(
     await ctrl.getByTestId('CtrlMeetingListVC.create').click();
     await terminalIn('一号会议室的会议');
     await hidden(banner);
-    await terminal.setState(2);
+
+    // The console mutes the terminal's microphone and follows the terminal's report.
+    const members = ctrl.getByText('管理参会者(3)', { exact: true });
+    await visible(members);
+    await ctrl.getByText('静音', { exact: true }).click();
+    await visible(ctrl.getByText('解除静音', { exact: true }));
+    assert.equal(terminal.model.self.audioEnable, false);
+    // Participant management, from the console: a member is muted through the terminal.
+    await members.click();
+    await visible(ctrl.getByText('参会者(3)', { exact: true }));
+    await ctrl.getByLabel('member-10086').click();
+    await ctrl.getByText('静音', { exact: true }).filter({ visible: true }).last().click();
+    const host = () => terminal.model.members.find((m) => m.userId === 10086);
+    for (let waited = 0; host().audioEnable; waited += 50) {
+      if (waited > WAIT_MS) assert.fail('the member was not muted');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await page.screenshot({ path: path.join(artifacts, 'e2e-controller-members.png') });
+    await ctrl.getByTestId('CustomNavBar.back').filter({ visible: true }).last().click();
+    // Leaving from the console.
+    await ctrl.getByLabel('退出').filter({ visible: true }).click();
+    await ctrl.getByText('离开会议', { exact: true }).filter({ visible: true }).first().click();
+    await phone.getByText('离开会议', { exact: true }).filter({ visible: true }).last().click();
+    await terminalIn(null);
     await visible(banner);
 
     // The panel's invitation rings on the phone, which answers for the terminal.

@@ -516,6 +516,43 @@ export class TerminalModel {
     return { method: 'camera_status_change', params: { ...this.recording } };
   }
 
+  /** "device_control": one device or display switch of the meeting. */
+  private deviceControl(p: Record<string, any>): Answer {
+    return this.change((m) => {
+      const on = !!p.action;
+      switch (p.device) {
+        case 'layout':
+          m.layoutStyle = p.viewtype;
+          break;
+        case 'showChat':
+          m.isShowChatMessage = on;
+          break;
+        case 'allMemberMute':
+        case 'allMemberMute_allow':
+          m.audioOff = on;
+          m.allMemberMute = on;
+          // members may unmute themselves unless muted without the allowance
+          m.selfOpenAudio = !on || p.device === 'allMemberMute_allow';
+          if (on)
+            for (const x of this.members) if (x.userId !== this.localUserId) x.audioEnable = false;
+          break;
+        case 'shared_computer':
+          m.isSharedComputer = on;
+          break;
+        case 'mic':
+        case 'camera': {
+          m[p.device] = on;
+          const self = this.self;
+          if (self && p.device === 'mic') self.audioEnable = on;
+          if (self && p.device === 'camera') self.videoEnable = on;
+          break;
+        }
+        default:
+          if (typeof p.device === 'string' && p.device) m[p.device] = on;
+      }
+    });
+  }
+
   private readonly handlers: Record<string, (p: Record<string, any>, from: string) => Answer> = {
     // pairing and link
     controll_bind: (p, from) => {
@@ -668,39 +705,12 @@ export class TerminalModel {
     },
 
     // terminal control
-    device_control: (p) =>
-      this.change((m) => {
-        const on = !!p.action;
-        switch (p.device) {
-          case 'layout':
-            m.layoutStyle = p.viewtype;
-            break;
-          case 'showChat':
-            m.isShowChatMessage = on;
-            break;
-          case 'allMemberMute':
-            m.audioOff = on;
-            m.allMemberMute = on;
-            for (const x of this.members) if (x.userId !== this.localUserId) x.audioEnable = !on;
-            break;
-          case 'allMemberMute_allow':
-            m.selfOpenAudio = on;
-            break;
-          case 'shared_computer':
-            m.isSharedComputer = on;
-            break;
-          case 'mic':
-          case 'camera': {
-            m[p.device] = on;
-            const self = this.self;
-            if (self && p.device === 'mic') self.audioEnable = on;
-            if (self && p.device === 'camera') self.videoEnable = on;
-            break;
-          }
-          default:
-            if (typeof p.device === 'string' && p.device) m[p.device] = on;
-        }
-      }),
+    device_control: (p) => {
+      const answer = this.deviceControl(p);
+      const members = ['allMemberMute', 'allMemberMute_allow', 'mic', 'camera'];
+      if (answer.notices && members.includes(p.device)) answer.notices.push(this.membersChanged());
+      return answer;
+    },
     page_option: (p) =>
       this.change((m) => {
         m.leftEnable = p.type === 'down_page';
@@ -811,11 +821,18 @@ export class TerminalModel {
         m.isFocusIsShare = !!p.isShareScreen;
       }),
     un_focus_screen: (p) => this.changeMember(p.userid, (m) => (m.isFocusScreen = false)),
-    set_main_screen: (p) =>
-      this.changeMember(p.userid, (m) => {
+    set_main_screen: (p) => {
+      const answer = this.changeMember(p.userid, (m) => {
         for (const x of this.members) x.isLockScreen = false;
         m.isLockScreen = true;
-      }),
+        if (p.isShareScreen && this.meeting) {
+          this.meeting.isScreen = true;
+          this.meeting.screenUserId = m.userId;
+        }
+      });
+      if (p.isShareScreen && answer.notices) answer.notices.push(this.meetingNotice());
+      return answer;
+    },
     un_main_screen: () => {
       if (!this.meeting) return NOT_IN_MEETING;
       for (const x of this.members) x.isLockScreen = false;
@@ -827,7 +844,8 @@ export class TerminalModel {
       const m = this.findMember(p.userid);
       if (!m || m.userId === this.localUserId) return { code: 404, message: '成员不存在' };
       this.members = this.members.filter((x) => x !== m);
-      if (!p.isAgainInitiation) this.invited.push(m);
+      // a member who may join again stays among the meeting's invitees
+      if (p.isAgainInitiation) this.invited.push(m);
       this.meeting.memberNumber = this.members.length;
       return { notices: [this.membersChanged(), this.meetingNotice()] };
     },

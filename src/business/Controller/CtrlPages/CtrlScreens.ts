@@ -9,6 +9,7 @@ import { WaitRoomVC } from './WaitRoomVC';
 import { CtrlAppointmentVC } from './CtrlAppointmentVC';
 import { CtrlMeetingDetailVC } from './CtrlMeetingDetailVC';
 import { CtrlControllerVC } from './CtrlController/CtrlControllerVC';
+import { CtrlMemberManageVC } from './CtrlController/CtrlMemberManageVC';
 import { RaiseHandsListVC } from './CtrlController/RaiseHandsListVC';
 import { SavePrePositionVC } from './CtrlController/SavePrePositionVC';
 
@@ -22,7 +23,7 @@ export const CtrlScreens: Record<CtrlRouteName, React.ComponentType<any>> = {
   SavePrePositionVC,
   RaiseHandsListVC,
   CtrlControllerVC,
-  CtrlMemberManageVC: CtrlPlaceholderVC,
+  CtrlMemberManageVC,
   CtrlChatVC: CtrlPlaceholderVC,
   CtrlOnRingVC,
   CtrlRecordPlayVC: CtrlPlaceholderVC,

@@ -57,17 +57,17 @@ describe('CtrlNavigator', () => {
   it('opens a screen by name with its params, and navigating home closes those above', async () => {
     render(<CtrlNavigator />);
     await screen.findByText('控制器');
-    act(() => CtrlUtils.navigate('CtrlMemberManageVC', { create: 1 }));
+    act(() => CtrlUtils.navigate('CtrlRecordPlayVC', { create: 1 }));
     settle();
-    expect(screen.getByText('CtrlMemberManageVC')).toBeTruthy();
+    expect(screen.getByText('CtrlRecordPlayVC')).toBeTruthy();
     act(() => CtrlUtils.navigate('CtrlChatVC'));
     settle();
     expect(screen.getByText('CtrlChatVC')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
-    expect(stackNames()).toEqual(['CtrlMeetingListVC', 'CtrlMemberManageVC', 'CtrlChatVC']);
-    act(() => CtrlUtils.navigate('CtrlMemberManageVC'));
+    expect(stackNames()).toEqual(['CtrlMeetingListVC', 'CtrlRecordPlayVC', 'CtrlChatVC']);
+    act(() => CtrlUtils.navigate('CtrlRecordPlayVC'));
     settle();
-    expect(stackNames()).toEqual(['CtrlMeetingListVC', 'CtrlMemberManageVC']);
+    expect(stackNames()).toEqual(['CtrlMeetingListVC', 'CtrlRecordPlayVC']);
     act(() => CtrlUtils.navigate('CtrlMeetingListVC'));
     settle();
     expect(stackNames()).toEqual(['CtrlMeetingListVC']);

@@ -13,6 +13,7 @@ import type { Subscription } from 'rxjs';
 import Logger from '../../../../../common/Logger';
 import manifest from '../../app.json';
 import { ctrlAction } from '../../core/ctrlAction';
+import CtrlUtils from '../../core/CtrlUtils';
 import Global from '../../core/Global';
 import { Mqtt } from '../../core/Mqtt';
 import Store, { type MeetingUser } from '../../core/Store';
@@ -37,7 +38,17 @@ import { CustomNavBar } from '../../kit/CustomNavBar';
 import { Text } from '../../kit/Text';
 import { CtrlConsoleImages as images } from './CtrlConsoleImages';
 import { CtrlCoverLayer } from './CtrlCoverLayer';
+import {
+  DirectionPad,
+  PagingBar,
+  PresetList,
+  SHARES_MAX_HEIGHT,
+  SheetFrame,
+  ZoomBar,
+  type PadQuarter,
+} from './CtrlConsoleSheets';
 import { CtrlSettingsSheet } from './CtrlSettingsSheet';
+import { CtrlVolumeBar } from './CtrlVolumeBar';
 
 export type ExitOption = 'leave' | 'finish';
 
@@ -129,7 +140,8 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
       applyCancelMuteModalShow: false,
       applyCancelCameraModalShow: false,
       showYunluAlert: false,
-      volume: Number(Store.deviceInfo?.voice ?? 16),
+      // the shown scale is the terminal's plus one, as the step buttons count
+      volume: Math.min(16, Number(Store.deviceInfo?.voice ?? 16) + 1) || 16,
       shares: [],
       activeBtn: '',
       selectedTab: 'camera',
@@ -196,9 +208,17 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
     );
     follow(localUserWatcher, (member) => {
       if (member === false) return;
+      const previous = this.state.mySelf;
       this.setState({ mySelf: member });
+      this.followOwnRequests(member, previous);
     });
-    follow(raiseHandCountDownWatcher, (v) => this.setState({ countDown: Number(v?.second) || 0 }));
+    follow(raiseHandCountDownWatcher, (v) => {
+      if (!v?.status) return;
+      const second = Number(v.second) || 0;
+      this.setState({ countDown: second });
+      // the unanswered request is withdrawn when its time is up
+      if (second <= 0) this.deviceCtrl('toggleAudioHands', true);
+    });
     follow(unreadChatMessageWatcher, (n) =>
       this.setState({ unreadChatMessageNum: Number(n) || 0 }),
     );
@@ -305,9 +325,398 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
     this.pushVC('CtrlChatVC');
   }
 
-  /** A grid command whose behaviour this console does not have yet. */
-  private notBuilt(name: string): void {
-    Logger.log(`CtrlControllerVC: ${name} is not available on this console`);
+  // ---- commands ----
+
+  private get status(): Record<string, any> {
+    return Store.meetingStatus ?? {};
+  }
+
+  /** A request of the dispatcher failed: the terminal's real state comes back with a re-read. */
+  private commandFailed = (e: unknown): void => {
+    CtrlToastManager.show(String((e as { message?: unknown } | null)?.message ?? ''));
+    void this.getMeetingStatus();
+  };
+
+  /** The console's dispatcher: a command name and the control's current value. */
+  deviceCtrl = (device?: string, status?: unknown): void => {
+    if (!device) return;
+    const meeting = this.status;
+    if (device === 'hideSmall' && meeting.layoutStyle !== 1) return;
+    if (
+      device === 'mic' &&
+      status === true &&
+      masterAgreeOrDisgreeMyRaiseAudioHandWatcher.getValue() === true &&
+      meeting.selfOpenAudio === false
+    ) {
+      // the grant is used up: the next unmute needs a new request
+      masterAgreeOrDisgreeMyRaiseAudioHandWatcher.next(false);
+    }
+    if (device === 'toggleAudioHands') {
+      if (this.self?.hasAudioHandsUp) this.toggleHands('toggleAudioHands');
+      else this.setState({ applyCancelMuteModalShow: true });
+      return;
+    }
+    if (device === 'hideSmall' && meeting.layout) {
+      CtrlToastManager.show('此视图不支持收起小窗');
+      return;
+    }
+    if (device === 'left_page' && !meeting.leftEnable) return;
+    if (device === 'right_page' && !meeting.rightEnable) return;
+    if (device === 'toggleVideoHands') {
+      if (this.self?.hasVideoHandsUp) this.toggleHands('toggleVideoHands');
+      else this.setState({ applyCancelCameraModalShow: true });
+    } else if (device === 'toggleHands') {
+      this.toggleHands('toggleHands');
+    }
+    let request: Promise<unknown>;
+    if (['moveUp', 'left_page', 'moveDown', 'right_page'].includes(device)) {
+      request = ctrlAction.controllPage(device);
+    } else if (device === 'layout') {
+      request = ctrlAction.deviceCtrl('layout', status);
+    } else if (device === 'confirm') {
+      request = ctrlAction.deviceCtrl('confirm', false);
+    } else if (device === 'toggleVideoHands') {
+      request = ctrlAction.deviceCtrl(device, !this.status.camera);
+    } else if (device === 'toggleHands') {
+      request = ctrlAction.deviceCtrl(device, !this.self?.raiseHand);
+    } else {
+      request = ctrlAction.deviceCtrl(device, !status);
+    }
+    request.catch(this.commandFailed);
+  };
+
+  /** Sends or withdraws an own request; the state is read again once the terminal has it. */
+  toggleHands(kind: 'toggleAudioHands' | 'toggleVideoHands' | 'toggleHands'): void {
+    const self = this.self;
+    const [type, pending] =
+      kind === 'toggleAudioHands'
+        ? ['0', self?.hasAudioHandsUp]
+        : kind === 'toggleVideoHands'
+          ? ['1', self?.hasVideoHandsUp]
+          : ['2', self?.raiseHand];
+    ctrlAction.toggleHands(Global.userId, !pending, type).then(
+      () => {
+        void this.getMeetingStatus();
+        this.getMemberList().catch(() => undefined);
+      },
+      () => undefined,
+    );
+  }
+
+  /** The own member arrived: the request countdowns follow its pending requests. */
+  private followOwnRequests(member: MeetingUser, previous: MeetingUser | ''): void {
+    const host = isHostAuthority(member.authority);
+    if (member.hasAudioHandsUp && member.hasAudioHandsUp !== (previous || {}).hasAudioHandsUp) {
+      if (!host) CtrlUtils.localRaiseHandCountDown(true);
+    }
+    if (!member.hasAudioHandsUp) {
+      this.setState({ countDown: 60 });
+      CtrlUtils.localRaiseHandCountDown(false);
+    }
+    if (member.hasVideoHandsUp && member.hasVideoHandsUp !== (previous || {}).hasVideoHandsUp) {
+      if (!host) CtrlUtils.localRaiseVideoHandCountDown(true);
+    }
+    if (!member.hasVideoHandsUp) CtrlUtils.localRaiseVideoHandCountDown(false);
+  }
+
+  toggleTeacherComputer(): void {
+    ctrlAction.deviceCtrl('shared_computer', !this.state.teacherComputer).catch(() => undefined);
+  }
+
+  voiceSetFn(shown: number): void {
+    this.setState({ volume: shown });
+    ctrlAction.voiceSetFn(shown - 1).catch(() => undefined);
+  }
+
+  private reportedVolume(): number {
+    const voice = Number(Store.deviceInfo?.voice);
+    return Number.isFinite(voice) ? voice : 16;
+  }
+
+  _voiceLouderFn = (): void => this.voiceSetFn(Math.min(16, this.reportedVolume() + 1 + 2));
+  _voiceLowerFn = (): void => this.voiceSetFn(Math.max(1, this.reportedVolume() + 1 - 2));
+
+  /** The refusal of layout changes by polling, a locked or a custom layout; first match only. */
+  private layoutRefusal(): string {
+    const { isRoll, layoutMode } = this.status;
+    if (isRoll) return '已开启轮询,不可切换布局和翻页';
+    if (String(layoutMode) === '2') return '视图已锁定,不可切换布局和翻页';
+    if (String(layoutMode) === '1') return '当前为自定义布局，不可切换视图';
+    return '';
+  }
+
+  viewSwitch(open: boolean): void {
+    const layer = this.coverLayerLayout.current;
+    if (!layer) return;
+    if (!open) return layer.hide();
+    const refusal = this.layoutRefusal();
+    if (refusal) return CtrlToastManager.showCenter(refusal);
+    layer.showWithContent(
+      () => this._getViewSwitch(),
+      () => layer.hide(),
+      CtrlCoverLayer.popupMode.bottom,
+    );
+  }
+
+  _getViewSwitch(): React.JSX.Element {
+    return (
+      <SheetFrame title="切换视图" onClose={() => this.viewSwitch(false)}>
+        <View style={styles.layouts}>{this._getLayoutRightBtn()}</View>
+      </SheetFrame>
+    );
+  }
+
+  _getLayoutRightBtn(): React.ReactNode {
+    const style = this.status.layoutStyle;
+    const choice = (label: string, image: number, onPress: () => void) => (
+      <TouchableOpacity key={label} style={styles.layoutChoice} onPress={onPress}>
+        <Image source={image} style={styles.layoutImg} />
+        <Text style={styles.layoutText}>{label}</Text>
+      </TouchableOpacity>
+    );
+    const layout = (label: string, n: number, on: number, off: number) =>
+      choice(label, style === n ? on : off, () => this.deviceCtrl('layout', n));
+    const speaker = layout('演讲者视图', 1, images['speaker-active'], images.speaker);
+    if (Store.memberList.some((m) => m.isShare)) {
+      return [speaker, choice('选择观看内容', images.screenSelect, () => this._showShares())];
+    }
+    return [
+      speaker,
+      layout('1+7分屏', 3, images['1+7_checked'], images['1+7']),
+      layout('宫格视图', 2, images['gongge-active'], images.gongge),
+      layout('只看主会场', 5, images.zhuhuichang_checked, images.zhuhuichang),
+      layout('只看本端', 6, images.zhuhuichang_checked, images.zhuhuichang),
+    ];
+  }
+
+  _showShares(): void {
+    this.coverLayerLayout.current?.hide();
+    this.setState({ shares: Store.memberList.filter((m) => m.isShare) }, () =>
+      this.sharesActionSheet.current?.show(),
+    );
+  }
+
+  private chooseShare(member: MeetingUser): void {
+    this.sharesActionSheet.current?.hide();
+    ctrlAction.setMainWindow(member.userId, true).catch(() => undefined);
+  }
+
+  _isMoveOpt(command: string): boolean {
+    return ['moveUp', 'moveRight', 'moveDown', 'moveLeft', 'confirm'].includes(command);
+  }
+
+  showWindowCtrlFn(open: boolean): void {
+    const { layoutStyle, isRoll, layoutMode } = this.status;
+    if (layoutStyle === 5 || layoutStyle === 6) return;
+    if (isRoll || (layoutMode !== '' && layoutMode !== undefined && layoutMode !== null)) {
+      if (isRoll) CtrlToastManager.showCenter('已开启轮询,不可切换布局和翻页');
+      if (String(layoutMode) === '2') CtrlToastManager.showCenter('视图已锁定,不可切换布局和翻页');
+      if (String(layoutMode) === '1') CtrlToastManager.showCenter('当前为自定义布局，不可切换视图');
+      return;
+    }
+    const layer = this.coverLayer.current;
+    if (!layer) return;
+    if (!open) return layer.hide();
+    layer.showWithContent(
+      () => this._getWindowCtrl(),
+      () => layer.hide(),
+      CtrlCoverLayer.popupMode.bottom,
+    );
+  }
+
+  _getWindowCtrl(): React.JSX.Element {
+    const m = this.status;
+    return (
+      <SheetFrame title="窗口控制" onClose={() => this.showWindowCtrlFn(false)}>
+        {m.layoutStyle === 1 ? (
+          <DirectionPad
+            prefix=""
+            activeBtn={this.state.activeBtn}
+            quarters={[
+              {
+                direction: 'moveUp',
+                image: images.ctrl_cameraUp,
+                activeImage: images.ctrl_cameraUp_active,
+              },
+              { direction: 'moveRight', label: '收起小窗', enabled: !!m.hideSmall },
+              {
+                direction: 'moveDown',
+                image: images.ctrl_cameraDown,
+                activeImage: images.ctrl_cameraDown_active,
+              },
+              { direction: 'moveLeft', label: '展开小窗', enabled: !m.hideSmall },
+            ]}
+            onPressIn={(d) => this.setState({ activeBtn: d })}
+            onPressOut={() => this.setState({ activeBtn: '' })}
+            onPress={(d) => {
+              if (d === 'moveUp' || d === 'moveDown') this.deviceCtrl(d, true);
+              else this.deviceCtrl('hideSmall', d === 'moveRight');
+            }}
+            center={{ label: 'OK', onPress: () => this.deviceCtrl('confirm', true) }}
+          />
+        ) : (
+          <PagingBar
+            leftEnable={!!m.leftEnable}
+            rightEnable={!!m.rightEnable}
+            onPage={(command) => this.deviceCtrl(command, true)}
+          />
+        )}
+      </SheetFrame>
+    );
+  }
+
+  // ---- camera ----
+
+  showCameraCtrlFn(open: boolean): void {
+    const layer = this.coverLayer.current;
+    if (!layer) return;
+    if (!open) {
+      ctrlAction.setAutoTrack(true).catch(() => undefined);
+      layer.hide();
+      return;
+    }
+    ctrlAction.setAutoTrack(false).catch(() => undefined);
+    // closing the sheet in any way turns automatic tracking back on
+    layer.showWithContent(
+      () => this._getCameraCtrl(),
+      () => this.showCameraCtrlFn(false),
+      CtrlCoverLayer.popupMode.bottom,
+    );
+    this._getPrePositionList();
+  }
+
+  tabSelect(tab: string): void {
+    this.setState({ selectedTab: tab });
+    if (tab === 'prePosition') this._getPrePositionList();
+  }
+
+  _getCameraCtrlHeaderTab(): React.JSX.Element {
+    return (
+      <View style={styles.cameraTabs}>
+        <TouchableOpacity onPress={() => this.tabSelect('camera')}>
+          <Text style={styles.cameraTab}>云台控制</Text>
+        </TouchableOpacity>
+        <TouchableOpacity onPress={() => this.tabSelect('prePosition')}>
+          <Text style={styles.cameraTab}>查看预设位</Text>
+        </TouchableOpacity>
+      </View>
+    );
+  }
+
+  _getCmeraDirectBtn(direction: string): PadQuarter {
+    const key = `ctrl_camera${direction[0].toUpperCase()}${direction.slice(1)}` as
+      'ctrl_cameraUp' | 'ctrl_cameraRight' | 'ctrl_cameraDown' | 'ctrl_cameraLeft';
+    return { direction, image: images[key], activeImage: images[`${key}_active`] };
+  }
+
+  /** Touch begins: the held button and action true; touch ends: cleared and action false. */
+  private cameraPressIn = (direction: string): void => {
+    this.setState({ activeBtn: `camera_${direction}` });
+    this.cameraDirectCtrl(direction, true);
+  };
+
+  private cameraPressOut = (direction: string): void => {
+    this.setState({ activeBtn: '' });
+    this.cameraDirectCtrl(direction, false);
+  };
+
+  cameraDirectCtrl(direction: string, action: boolean): void {
+    ctrlAction
+      .cameraDirectCtrl(direction, action)
+      .catch((e) => CtrlToastManager.show(String((e as { message?: unknown })?.message ?? '')));
+  }
+
+  _getCameraCtrl(): React.JSX.Element {
+    const camera = this.state.selectedTab === 'camera';
+    return (
+      <SheetFrame
+        title={this._getCameraCtrlHeaderTab()}
+        onClose={() => this.showCameraCtrlFn(false)}
+      >
+        {camera ? (
+          <>
+            <DirectionPad
+              prefix="camera_"
+              activeBtn={this.state.activeBtn}
+              quarters={[
+                this._getCmeraDirectBtn('up'),
+                this._getCmeraDirectBtn('right'),
+                this._getCmeraDirectBtn('down'),
+                this._getCmeraDirectBtn('left'),
+              ]}
+              onPressIn={this.cameraPressIn}
+              onPressOut={this.cameraPressOut}
+            />
+            <ZoomBar
+              activeBtn={this.state.activeBtn}
+              onPressIn={this.cameraPressIn}
+              onPressOut={this.cameraPressOut}
+            />
+            <TouchableOpacity
+              style={styles.savePreset}
+              onPress={() => this.pushVC('SavePrePositionVC')}
+            >
+              <Image source={images.save} style={styles.saveImg} />
+              <Text style={styles.saveText}>保存为预设位</Text>
+            </TouchableOpacity>
+          </>
+        ) : (
+          <PresetList
+            list={this.state.prePositionList}
+            activeKey={this.state.activePerPosition.key}
+            onUse={(row) => this.usePerPosition(row)}
+          />
+        )}
+      </SheetFrame>
+    );
+  }
+
+  _getPrePositionList(): void {
+    ctrlAction.getPrePositionList().then(
+      (reply) => {
+        let list: unknown;
+        try {
+          list = typeof reply.params === 'string' ? JSON.parse(reply.params) : reply.params;
+          if (!Array.isArray(list)) throw new Error('not a list');
+        } catch (e) {
+          Logger.log('预设位列表解析失败', String(e));
+          return;
+        }
+        const rows = list
+          .filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null)
+          .map((x) => ({ key: String(x.key ?? ''), presetName: String(x.presetName ?? '') }));
+        if (this.mounted) this.setState({ prePositionList: rows });
+      },
+      (e) => Logger.log('获取预设位列表失败', e),
+    );
+  }
+
+  usePerPosition(position: ActivePreset): void {
+    this.setState({ activePerPosition: position });
+    ctrlAction.cameraDirectCtrl('preset', false, position.key).catch(() => undefined);
+  }
+
+  setCloudRecord(): void {
+    const on = this.status.cloudRecord === 1;
+    this.setState({ showYunluAlert: false });
+    ctrlAction.setMeetingRecord(on ? 0 : 1).catch(() => undefined);
+  }
+
+  /** The microphone button's command for the own role and the meeting's rule. */
+  private micCommand(): string {
+    const restricted =
+      !isHostAuthority(this.self?.authority) &&
+      this.status.selfOpenAudio === false &&
+      this.state.masterAgreeOrDisgreeMyAudioRaiseHand !== true;
+    return restricted ? 'toggleAudioHands' : 'mic';
+  }
+
+  private cameraCommand(): string {
+    const restricted =
+      !isHostAuthority(this.self?.authority) &&
+      this.status.selfOpenVideo === false &&
+      this.state.masterAgreeOrDisgreeMyVideoRaiseHand !== true;
+    return restricted ? 'toggleVideoHands' : 'camera';
   }
 
   private get self(): MeetingUser | null {
@@ -332,48 +741,63 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
       buttons.push({
         btnImg: this.state.teacherComputer ? images.t_computer_gx : images.teacher_computer,
         label: this.state.teacherComputer ? '结束共享' : '共享老师电脑',
-        cb: () => this.notBuilt('teacher computer'),
+        cb: () => this.toggleTeacherComputer(),
       });
     }
+    const micCommand = this.micCommand();
+    const cameraCommand = this.cameraCommand();
+    const countDown = Math.max(0, this.state.countDown);
     buttons.push(
       {
         btnImg: status.mic ? images.ctrl_closeMic : images.ctrl_openMic,
-        label: status.mic ? '静音' : '解除静音',
-        cb: () => this.notBuilt('mic'),
-        device: 'mic',
+        label:
+          micCommand === 'toggleAudioHands' && self?.hasAudioHandsUp
+            ? `取消申请(${countDown}秒)`
+            : status.mic
+              ? '静音'
+              : '解除静音',
+        cb: this.deviceCtrl,
+        device: micCommand,
         status: status.mic,
       },
       {
         btnImg: status.camera ? images.ctrl_closeCamera : images.ctrl_openCamera,
-        label: status.camera ? '停止视频' : '开启视频',
-        cb: () => this.notBuilt('camera'),
-        device: 'camera',
+        label:
+          cameraCommand === 'toggleVideoHands' && self?.hasVideoHandsUp
+            ? '取消申请'
+            : status.camera
+              ? '停止视频'
+              : '开启视频',
+        cb: this.deviceCtrl,
+        device: cameraCommand,
         status: status.camera,
       },
       {
         btnImg: status.layout ? images.gongge : images.ctrl_layoutGallery,
         label: '切换视图',
-        cb: () => this.notBuilt('layout'),
+        cb: () => this.viewSwitch(true),
       },
     );
     if (!host && status.raiseHandEnable) {
       buttons.push({
         btnImg: self?.raiseHand ? images.jushou_cancel : images.jushou_default,
         label: self?.raiseHand ? '手放下' : '举手',
-        cb: () => this.notBuilt('hand'),
+        cb: this.deviceCtrl,
+        device: 'toggleHands',
+        status: self?.raiseHand,
       });
     }
     buttons.push({
       btnImg: images.ctrl_windowCtrl,
       label: '窗口控制',
-      cb: () => this.notBuilt('window control'),
+      cb: () => this.showWindowCtrlFn(true),
       type: '窗口控制',
     });
     if (this.state.showYuntaiControl) {
       buttons.push({
         btnImg: images.ctrl_cameraCtrl,
         label: '云台控制',
-        cb: () => this.notBuilt('camera control'),
+        cb: () => this.showCameraCtrlFn(true),
       });
     }
     if (host) {
@@ -381,7 +805,7 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
       buttons.push({
         btnImg: recording ? images.yunluing : images.yunlu,
         label: recording ? '结束云录' : '开启云录',
-        cb: () => this.notBuilt('cloud recording'),
+        cb: () => this.setState({ showYunluAlert: true }),
       });
     }
     return buttons;
@@ -547,7 +971,92 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
         >
           <Text style={styles.dialogTitle}>{REMOVED_BY_HOST}</Text>
         </CtrlConfirmModal>
+        <CtrlConfirmModal
+          visible={this.state.applyCancelMuteModalShow}
+          size="small"
+          cancelText="取消"
+          okText="申请解除"
+          onCancel={() => this.setState({ applyCancelMuteModalShow: false })}
+          onOk={() => {
+            this.toggleHands('toggleAudioHands');
+            this.setState({ applyCancelMuteModalShow: false });
+          }}
+        >
+          <Text style={styles.dialogTitle}>申请解除静音</Text>
+          <Text style={styles.dialogText}>主持人不允许解除静音，您可向主持人申请解除。</Text>
+        </CtrlConfirmModal>
+        <CtrlConfirmModal
+          visible={this.state.applyCancelCameraModalShow}
+          size="small"
+          cancelText="取消"
+          okText="申请解除"
+          onCancel={() => this.setState({ applyCancelCameraModalShow: false })}
+          onOk={() => {
+            this.toggleHands('toggleVideoHands');
+            this.setState({ applyCancelCameraModalShow: false });
+          }}
+        >
+          <Text style={styles.dialogTitle}>申请开启视频</Text>
+          <Text style={styles.dialogText}>主持人不允许开启视频, 您可向主持人申请开启？</Text>
+        </CtrlConfirmModal>
+        {this.renderCloudRecordDialog()}
       </>
+    );
+  }
+
+  private renderCloudRecordDialog(): React.JSX.Element {
+    const recording = this.status.cloudRecord === 1;
+    return (
+      <CtrlConfirmModal
+        visible={this.state.showYunluAlert}
+        size="small"
+        cancelText="取消"
+        okText={recording ? '结束' : '开启'}
+        onCancel={() => this.setState({ showYunluAlert: false })}
+        onOk={() => this.setCloudRecord()}
+      >
+        <Text style={styles.dialogTitle}>{recording ? '确定结束云录吗?' : '是否开启云录?'}</Text>
+        <Text style={styles.dialogText}>
+          {recording
+            ? '会议结束后, 可在后台-会议管理-云录文件中查看'
+            : '开启后, 将录制会议中的音视频画面, 共享屏幕内容到云端'}
+        </Text>
+      </CtrlConfirmModal>
+    );
+  }
+
+  private renderSharesSheet(): React.JSX.Element {
+    const { shares } = this.state;
+    const m = this.status;
+    return (
+      <CtrlActionSheet
+        ref={this.sharesActionSheet}
+        height={Math.min(60 + 50 * shares.length, SHARES_MAX_HEIGHT)}
+        style={styles.sheet}
+      >
+        <ScrollView>
+          {shares.map((member) => (
+            <CtrlNoDoubleTouchable
+              key={String(member.userId)}
+              style={styles.sheetRow}
+              onPress={() => this.chooseShare(member)}
+            >
+              <View style={styles.shareRow}>
+                {m.isScreen && member.userId === m.screenUserId ? (
+                  <Image testID="share-checked" source={images.duigou} style={styles.duigou} />
+                ) : null}
+                <Text style={styles.sheetText}>{`${String(member.nickName ?? '')}的共享屏幕`}</Text>
+              </View>
+            </CtrlNoDoubleTouchable>
+          ))}
+        </ScrollView>
+        <CtrlNoDoubleTouchable
+          style={[styles.sheetRow, styles.cancelRow]}
+          onPress={() => this.sharesActionSheet.current?.hide()}
+        >
+          <Text style={styles.sheetText}>取消</Text>
+        </CtrlNoDoubleTouchable>
+      </CtrlActionSheet>
     );
   }
 
@@ -558,6 +1067,12 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
         <ScrollView contentContainerStyle={styles.grid}>
           {this.gridButtons().map((btn) => this._getIconBtn(btn))}
         </ScrollView>
+        <CtrlVolumeBar
+          volume={this.state.volume}
+          onLower={this._voiceLowerFn}
+          onLouder={this._voiceLouderFn}
+          onSlidingComplete={(v) => this.voiceSetFn(v)}
+        />
         <TouchableOpacity
           activeOpacity={1}
           style={styles.footer}
@@ -566,6 +1081,7 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
           <Text style={styles.footerText}>{`正在控制“${Store.deviceNickName}”设备`}</Text>
         </TouchableOpacity>
         {this.renderExitSheet()}
+        {this.renderSharesSheet()}
         {this.renderDialogs()}
         <CtrlCoverLayer ref={this.coverLayerLayout} coverLayerColor="rgba(0,0,0,0.8)" />
         <CtrlCoverLayer ref={this.coverLayer} coverLayerColor="rgba(0,0,0,0.8)" />
@@ -628,6 +1144,17 @@ const styles = StyleSheet.create({
   cancelRow: { marginTop: 10 },
   sheetText: { fontSize: 16, color: '#333' },
   finishText: { color: '#FF5656' },
+  shareRow: { flexDirection: 'row', alignItems: 'center' },
+  duigou: { width: 16, height: 16, marginRight: 6 },
+  layouts: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  layoutChoice: { width: 100, alignItems: 'center', marginVertical: 12 },
+  layoutImg: { width: 56, height: 56 },
+  layoutText: { marginTop: 6, fontSize: 13, color: '#FFFFFF' },
+  cameraTabs: { flexDirection: 'row' },
+  cameraTab: { marginHorizontal: 12, fontSize: 17, color: '#FFFFFF' },
+  savePreset: { marginTop: 20, flexDirection: 'row', alignItems: 'center' },
+  saveImg: { width: 16, height: 16, marginRight: 6 },
+  saveText: { fontSize: 14, color: '#7ba8ff' },
   dialogTitle: { marginTop: 10, fontSize: 17, color: '#333', textAlign: 'center' },
   dialogText: { marginTop: 12, fontSize: 14, color: '#666', textAlign: 'center' },
 });

@@ -1,0 +1,168 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import CtrlUtils from '../../core/CtrlUtils';
+import Global from '../../core/Global';
+import Store from '../../core/Store';
+import { MemberRowDrawing } from './CtrlMemberRow';
+import {
+  freshMeeting,
+  linkToSimTerminal,
+  openRoute,
+  renderController,
+  requestsFromNow,
+  resetConsoleState,
+  settleCards,
+  settleSheets,
+  until,
+} from './ctrlConsoleTesting';
+
+const link = linkToSimTerminal();
+const terminal = () => link.terminal;
+let sent: (method: string) => unknown[];
+
+const row = (userId: string | number) => screen.getByLabelText(`member-${userId}`);
+const member = (userId: string | number) =>
+  terminal().model.members.find((m) => String(m.userId) === String(userId))!;
+
+beforeEach(async () => {
+  resetConsoleState();
+  terminal().clearFaults();
+  await freshMeeting(terminal());
+  // as the link has it once the terminal reported its meeting
+  Global.isInRoom = true;
+  sent = requestsFromNow(terminal());
+  await renderController();
+});
+
+/** Opens the screen from the console and waits until the terminal's members are on it. */
+async function openMembers(): Promise<void> {
+  await openRoute('CtrlControllerVC');
+  fireEvent.press(await screen.findByText(/^管理参会者/));
+  await until(() => CtrlUtils.getCurrentRoute() === 'CtrlMemberManageVC', 'the member screen');
+  await settleCards();
+  await screen.findByText('王芳');
+  await until(() => sent('hands_up_list').length > 0, 'the hands list read');
+}
+
+async function pressOption(userId: string | number, label: string): Promise<void> {
+  fireEvent.press(row(userId));
+  await settleSheets();
+  fireEvent.press(await screen.findByText(label));
+  await settleSheets();
+}
+
+describe('CtrlMemberManageVC', () => {
+  it('a host unmutes a member: the terminal gets the command and its report turns the row on', async () => {
+    await openMembers();
+    expect(screen.getByText(`参会者(3)`)).toBeTruthy();
+    expect(screen.getByText('一号会议室（我/主持人）')).toBeTruthy();
+    expect(row(10087)).toBeTruthy();
+    expect(screen.getAllByTestId('mic-off')).toHaveLength(1);
+    await pressOption(10087, '解除静音');
+    await waitFor(() =>
+      expect(sent('audio_video_control')).toEqual([{ userid: 10087, device: 'mic', action: true }]),
+    );
+    await waitFor(() => expect(screen.queryAllByTestId('mic-off')).toHaveLength(0));
+    expect(member(10087).audioEnable).toBe(true);
+  });
+
+  it('mute all with the allowance cleared sends allMemberMute both ways; a fresh screen allows', async () => {
+    await openMembers();
+    fireEvent.press(screen.getByText('取消全员静音'));
+    await waitFor(() =>
+      expect(sent('device_control')).toEqual([{ device: 'allMemberMute_allow', action: false }]),
+    );
+    fireEvent.press(screen.getByText('全员静音'));
+    fireEvent.press(await screen.findByRole('checkbox'));
+    fireEvent.press(screen.getAllByText('全员静音').at(-1)!);
+    fireEvent.press(screen.getByText('取消全员静音'));
+    await waitFor(() => expect(sent('device_control')).toHaveLength(3));
+    expect(sent('device_control').slice(1)).toEqual([
+      { device: 'allMemberMute', action: true },
+      { device: 'allMemberMute', action: false },
+    ]);
+  });
+
+  it('the lock and lower-all-hands in the pop-up; no raised hand sends nothing', async () => {
+    await openMembers();
+    fireEvent.press(screen.getByText('更多'));
+    fireEvent.press(screen.getByText('手放下'));
+    fireEvent.press(screen.getByText('锁定会议'));
+    await screen.findByTestId('lock');
+    expect(sent('set_lock_enable')).toEqual([{ enable: true }]);
+    expect(terminal().model.meeting?.lock).toBe(true);
+    expect(Store.meetingStatus.lock).toBe(true);
+    expect(sent('accept_refuse_hand')).toEqual([]);
+    // the pop-up stays open after a choice
+    fireEvent.press(screen.getByText('取消锁定'));
+    await waitFor(() => expect(screen.queryByTestId('lock')).toBeNull());
+    await act(() => terminal().raiseHand(10086, 'hand'));
+    await act(() => terminal().raiseHand(10087, 'hand'));
+    await until(() => Store.memberList.filter((m) => m.raiseHand).length === 2, 'two hands');
+    fireEvent.press(screen.getByText('手放下'));
+    await waitFor(() =>
+      expect(sent('accept_refuse_hand')).toEqual([
+        { userid: '10086,10087', action: false, rejectAll: true },
+      ]),
+    );
+  });
+
+  it('rename: the unchanged name sends nothing, a new one is sent as typed', async () => {
+    await openMembers();
+    await pressOption(10087, '改名');
+    const field = screen.getByDisplayValue('王芳');
+    fireEvent.press(screen.getByText('确定'));
+    expect(sent('modify_username')).toEqual([]);
+    fireEvent.changeText(field, ' 王小芳');
+    fireEvent.press(screen.getByText('确定'));
+    await screen.findByText(' 王小芳');
+    expect(sent('modify_username')).toEqual([{ userid: 10087, nickName: ' 王小芳' }]);
+  });
+
+  it('remove with the tick bars the member; a failure is shown and keeps the dialog', async () => {
+    await openMembers();
+    terminal().script('memberlist_moveout', { kind: 'code', code: 500, message: '移出失败' });
+    await pressOption(10087, '移出会议室');
+    expect(screen.getByText('确定将王芳移出会议室吗？')).toBeTruthy();
+    fireEvent.press(screen.getByText('是'));
+    expect(await screen.findByText('移出失败')).toBeTruthy();
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(screen.getByText('是'));
+    await waitFor(() => expect(screen.queryByText('王芳')).toBeNull());
+    expect(sent('memberlist_moveout')).toEqual([
+      { userid: 10087, isAgainInitiation: true },
+      { userid: 10087, isAgainInitiation: false },
+    ]);
+    expect(terminal().model.invited.some((m) => m.userId === 10087)).toBe(false);
+  });
+
+  it('a participant gets an empty footer and only the main-window option for others', async () => {
+    member(terminal().model.localUserId).permission = 'normal';
+    await openMembers();
+    expect(screen.queryByText('全员静音')).toBeNull();
+    fireEvent.press(row(10087));
+    await settleSheets();
+    expect(screen.getByText('锁定画面')).toBeTruthy();
+    expect(screen.queryByText('移出会议室')).toBeNull();
+    fireEvent.press(screen.getByText('锁定画面'));
+    await waitFor(() => expect(sent('set_main_screen')).toEqual([{ userid: 10087 }]));
+  });
+
+  it('with 500 members a report changing one member draws only that member again', async () => {
+    for (let i = 0; i < 497; i += 1) {
+      terminal().model.members.push({ ...member(10087), userId: 30000 + i, nickname: `成员${i}` });
+    }
+    await act(() => terminal().addMember({ userId: 40000, nickname: '最后一位' }));
+    await openMembers();
+    await screen.findByText('参会者(501)');
+    const drawn = jest.spyOn(MemberRowDrawing, 'draw');
+    const reads = sent('get_memberinfo').length;
+    member(10087).audioEnable = true;
+    await act(() => terminal().notify('members_info_change', {}));
+    await until(() => sent('get_memberinfo').length > reads, 'the member read');
+    await waitFor(() => expect(within(row(10087)).getByTestId('mic-on')).toBeTruthy());
+    await settleSheets();
+    const ids = drawn.mock.calls.map(([props]) => props.item.userId);
+    drawn.mockRestore();
+    expect(ids).toEqual([10087]);
+  });
+});
