@@ -6,6 +6,7 @@ import { resetAccounts, simUser } from '../../sim/server/routes/account';
 import { Global } from '../core/Global';
 import { NetConfig } from '../core/NetConfig';
 import { Storage } from '../core/Storage';
+import { Text } from '../kit/Text';
 import { ToastManager } from '../kit/ToastManager';
 import { UserMqtt } from '../meeting/UserMqtt';
 import { simServerForFile, signInAs } from '../../sim/server/testing';
@@ -118,6 +119,28 @@ describe('MineVC rows and hidden entries', () => {
     renderStack(SCREENS, 'MineVC');
     expect(await screen.findByTestId('mine-login')).toBeTruthy();
     expect(Global.isUserLogin).toBe(false);
+  });
+
+  describe('the sign-in card', () => {
+    const LoginStub = () => <Text>login screen</Text>;
+    beforeEach(() => UserAction.deleteUserData());
+    afterEach(() => UserMqtt.reset());
+
+    it('signs in with the one-tap login and shows the signed-in tab', async () => {
+      renderStack({ ...SCREENS, LoginVC: LoginStub }, 'MineVC');
+      fireEvent.press(await screen.findByTestId('mine-login'));
+      expect(await screen.findByTestId('mine-row-AuthenticationVC')).toBeTruthy();
+      expect(Global.isUserLogin).toBe(true);
+      expect(simHost.lastArgs('gotoEasyLogin')).toBeDefined();
+    });
+
+    it('opens the login screen in code mode when the user picks another number', async () => {
+      simHost.state.carrierOutcome = { code: '4300001' };
+      renderStack({ ...SCREENS, LoginVC: LoginStub }, 'MineVC');
+      fireEvent.press(await screen.findByTestId('mine-login'));
+      expect(await screen.findByText('login screen')).toBeTruthy();
+      expect(Global.isUserLogin).toBe(false);
+    });
   });
 
   describe('with fake timers', () => {

@@ -25,6 +25,8 @@ import { Text } from '../kit/Text';
 import { ToastManager } from '../kit/ToastManager';
 import { UrlUtils } from '../meeting/MeetingNumber';
 import { UserMqtt } from '../meeting/UserMqtt';
+import { followOneTapResult } from '../meeting/OneTapLogin';
+import { LoginUtil } from '../account/LoginUtil';
 import { NativeBridge } from '../core/NativeBridge';
 import { listStyles } from './listStyles';
 import { dialPhone } from './PhoneDialer';
@@ -97,6 +99,8 @@ export class MineVC extends BaseVC<object, State> {
   private tapTimer: ReturnType<typeof setTimeout> | null = null;
   private refusalTimer: ReturnType<typeof setTimeout> | null = null;
   private unmounted = false;
+  // taken when the tab is built: that arms the service's host listener
+  private readonly loginUtil = LoginUtil.getInstance();
   private sheet: { destroy(): void } | null = null;
 
   constructor(props: MineVC['props']) {
@@ -152,6 +156,29 @@ export class MineVC extends BaseVC<object, State> {
     this.setupLightStatusBar();
     this.update({ rows: mineRows(quantum().liangziIsShow()), isLogin: Global.isUserLogin });
   }
+
+  /** The sign-in card: the one-tap login, or the login screen in a private deployment. */
+  signIn = (): void => {
+    if (Global.isPrivate) {
+      this.gotoLogin();
+      return;
+    }
+    ToastManager.showLoading();
+    this.loginUtil.gotoLoginWithCallBack((result) => {
+      ToastManager.hideLoading();
+      Logger.log('gotoLoginWithCallBack:', JSON.stringify({ loginReslut: result?.loginReslut }));
+      if (this.unmounted) return;
+      followOneTapResult(this, result, undefined, () =>
+        this.refreshProfile().then(
+          () => this.update({ isLogin: Global.isUserLogin }),
+          (e) => {
+            Logger.log('error:', logText(e));
+            if (e === NetStateError) ToastManager.show(e.message);
+          },
+        ),
+      );
+    });
+  };
 
   /** The person record again; the single-sign-on check runs beside it. */
   async refreshProfile(): Promise<void> {
@@ -440,7 +467,7 @@ export class MineVC extends BaseVC<object, State> {
     const { isLogin, user } = this.state;
     if (!isLogin) {
       return (
-        <NoDoubleTouchable testID="mine-login" style={styles.card} onPress={() => this.gotoLogin()}>
+        <NoDoubleTouchable testID="mine-login" style={styles.card} onPress={this.signIn}>
           <Image source={defaultAvatar} style={styles.avatarSmall} />
           <Text style={styles.name}>
             {Global.isPrivate ? t('title:登录') : `${t('title:登录')}/${t('title:注册')}`}
