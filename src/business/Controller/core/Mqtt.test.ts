@@ -561,14 +561,15 @@ describe('time limits', () => {
 
   it('keeps the heartbeat ids bounded and still routes a late heartbeat reply', async () => {
     Mqtt.updateComponent(fakeScreen());
-    terminal.script('mqtt_ping', { kind: 'slow', ms: 200 });
+    // late in real time too, so a busy machine cannot bring the reply inside the limit
+    terminal.script('mqtt_ping', { kind: 'slow', ms: 1500 });
     Mqtt.startHeartBeat();
     await jest.advanceTimersByTimeAsync(5000);
     await until(() => pings() === 1, 'the first ping');
     await jest.advanceTimersByTimeAsync(5000);
     expect(Mqtt.heartbeatFailCount).toBe(1);
     const spy = jest.spyOn(Mqtt, '_deviceStatusChange');
-    await until(() => spy.mock.calls.length === 1, 'the late reply', 2000);
+    await until(() => spy.mock.calls.length === 1, 'the late reply', 5000);
     expect(Global.myMqttRequestIDs).toContain(spy.mock.calls[0][2]);
     for (let i = 0; i < KEPT_HEARTBEAT_IDS + 5; i += 1) await jest.advanceTimersByTimeAsync(5000);
     expect(Global.myMqttRequestIDs.length).toBeLessThanOrEqual(KEPT_HEARTBEAT_IDS);
