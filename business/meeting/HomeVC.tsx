@@ -41,9 +41,9 @@ import { MeetingPermission } from './PermissionCheck';
 import { RoomService } from './RoomService';
 import { UserMqtt } from './UserMqtt';
 import { WakeUpLink } from './WakeUpLink';
-import { followOneTapResult } from './OneTapLogin';
+import { startOneTapLogin } from './OneTapLogin';
 import { isRecord } from '../../common/isRecord';
-import { LoginUtil, type EasyLoginResult } from '../account/LoginUtil';
+import { LoginUtil } from '../account/LoginUtil';
 
 // ---------------------------------------------------------------------------
 // Records and constants
@@ -611,22 +611,14 @@ export class HomeVC extends BaseVC<object, HomeVCState> {
       ScreenShareVC: () => this._shareMeeting(),
     };
     const action = name ? actions[name] : resume;
-    if (Global.isPrivate) {
-      this.gotoLogin({ onCallBack: action });
-      return;
-    }
-    ToastManager.showLoading();
-    this.loginUtil.gotoLoginWithCallBack((result) => {
-      ToastManager.hideLoading();
-      if (this.mounted) this.oneTapAnswered(result, action);
-    });
-  };
-
-  private oneTapAnswered(result: EasyLoginResult, action?: () => void): void {
-    followOneTapResult(this, result, action, () =>
-      this.refreshPage().catch((e) => Logger.log('HomeVC: page refresh', logText(e))),
+    startOneTapLogin(
+      this,
+      this.loginUtil,
+      () => this.mounted,
+      action,
+      () => this.refreshPage().catch((e) => Logger.log('HomeVC: page refresh', logText(e))),
     );
-  }
+  };
 
   // ---- Wake-up links -----------------------------------------------------
 

@@ -1,5 +1,8 @@
+import { Logger } from '../../common/Logger';
 import { LoginReslut, type EasyLoginResult } from '../account/LoginUtil';
 import type { BaseVC } from '../core/BaseVC';
+import { Global } from '../core/Global';
+import { ToastManager } from '../kit/ToastManager';
 
 /** The carrier one-tap login service, as screens call it. */
 export interface OneTapLoginService {
@@ -47,4 +50,28 @@ export function followOneTapResult(
     default:
       return;
   }
+}
+
+/**
+ * A tab's sign-in entry: the login screen at once in a private deployment, else the one-tap
+ * service under the loading mask, its outcome followed while the screen is still there.
+ */
+export function startOneTapLogin(
+  screen: BaseVC<any, any>,
+  service: OneTapLoginService,
+  isMounted: () => boolean,
+  action?: () => void,
+  signedIn?: () => void,
+): void {
+  if (Global.isPrivate) {
+    if (action) screen.gotoLogin({ onCallBack: action });
+    else screen.gotoLogin();
+    return;
+  }
+  ToastManager.showLoading();
+  service.gotoLoginWithCallBack((result) => {
+    ToastManager.hideLoading();
+    Logger.log('gotoLoginWithCallBack:', JSON.stringify({ loginReslut: result?.loginReslut }));
+    if (isMounted()) followOneTapResult(screen, result, action, signedIn);
+  });
 }

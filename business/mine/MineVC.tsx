@@ -25,7 +25,7 @@ import { Text } from '../kit/Text';
 import { ToastManager } from '../kit/ToastManager';
 import { UrlUtils } from '../meeting/MeetingNumber';
 import { UserMqtt } from '../meeting/UserMqtt';
-import { followOneTapResult } from '../meeting/OneTapLogin';
+import { startOneTapLogin } from '../meeting/OneTapLogin';
 import { LoginUtil } from '../account/LoginUtil';
 import { NativeBridge } from '../core/NativeBridge';
 import { listStyles } from './listStyles';
@@ -159,16 +159,12 @@ export class MineVC extends BaseVC<object, State> {
 
   /** The sign-in card: the one-tap login, or the login screen in a private deployment. */
   signIn = (): void => {
-    if (Global.isPrivate) {
-      this.gotoLogin();
-      return;
-    }
-    ToastManager.showLoading();
-    this.loginUtil.gotoLoginWithCallBack((result) => {
-      ToastManager.hideLoading();
-      Logger.log('gotoLoginWithCallBack:', JSON.stringify({ loginReslut: result?.loginReslut }));
-      if (this.unmounted) return;
-      followOneTapResult(this, result, undefined, () =>
+    startOneTapLogin(
+      this,
+      this.loginUtil,
+      () => !this.unmounted,
+      undefined,
+      () =>
         this.refreshProfile().then(
           () => this.update({ isLogin: Global.isUserLogin }),
           (e) => {
@@ -176,8 +172,7 @@ export class MineVC extends BaseVC<object, State> {
             if (e === NetStateError) ToastManager.show(e.message);
           },
         ),
-      );
-    });
+    );
   };
 
   /** The person record again; the single-sign-on check runs beside it. */

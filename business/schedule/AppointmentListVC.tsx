@@ -18,7 +18,7 @@ import { ToastManager } from '../kit/ToastManager';
 import { WKEditTextJoin } from '../kit/WKEditText';
 import { ConferenceApi, type ServerMeetingRecord } from '../meeting/ConferenceApi';
 import { LoginUtil } from '../account/LoginUtil';
-import { followOneTapResult, type OneTapLoginService } from '../meeting/OneTapLogin';
+import { startOneTapLogin, type OneTapLoginService } from '../meeting/OneTapLogin';
 import { RoomService } from '../meeting/RoomService';
 import {
   DayHeader,
@@ -268,16 +268,13 @@ export class AppointmentListVC extends BaseVC<object, AppointmentListState> {
 
   _gotoLogin = (): void => {
     UsageStatistics.userStatistics(Keys.My_Login);
-    if (Global.isPrivate) {
-      this.gotoLogin();
-      return;
-    }
-    ToastManager.showLoading();
-    this.loginUtil.gotoLoginWithCallBack((result) => {
-      ToastManager.hideLoading();
-      if (!this.unmounted)
-        followOneTapResult(this, result, undefined, () => this.refreshLoginState());
-    });
+    startOneTapLogin(
+      this,
+      this.loginUtil,
+      () => !this.unmounted,
+      undefined,
+      () => this.refreshLoginState(),
+    );
   };
 
   private showSearchKeys = (): void => {
