@@ -7,11 +7,9 @@ import { simServerForFile } from '../../sim/server/testing';
 import { I18n } from '../kit/I18n';
 import { AppNavigator, showsContactsTab } from './AppNavigator';
 import { STACK_ROUTES } from './AppRoutes';
-import { AppScreens } from './AppScreens';
 import { BaseComponent } from './BaseComponent';
 import { Global } from './Global';
 import { navigationRef } from './NavigationService';
-import { PlaceholderScreens, type PlaceholderRouteName } from './PlaceholderScreens';
 import { configWatcher, privateWatcher } from './watchers';
 
 // The screens' start-up requests go to the simulated server, not to the built-in hosts.
@@ -31,11 +29,6 @@ const shownTabs = () => TAB_LABELS.filter((label) => screen.queryByText(label) !
 const current = () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined);
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 const homeShown = () => waitFor(() => expect(current()).toBe('HomeVC'));
-
-// Stack routes whose screens are not built yet.
-const placeholderStackRoutes = Object.entries(AppScreens.stack)
-  .filter(([route, load]) => load() === PlaceholderScreens[route as PlaceholderRouteName])
-  .map(([route]) => route);
 
 /** Opens a route the way code without a navigation of its own does (the root component). */
 function open(route: string) {
@@ -123,12 +116,12 @@ describe('AppNavigator', () => {
     expect(current()).toBe('MineVC');
 
     open('PersonalNumberConfig');
-    expect(await screen.findByText('PersonalNumberConfig')).toBeTruthy();
+    expect(await screen.findByTestId('personal-number-config')).toBeTruthy();
     expect(current()).toBe('PersonalNumberConfig');
 
     pressBack();
     await waitFor(() => expect(current()).toBe('MineVC'));
-    await waitFor(() => expect(screen.queryByText('PersonalNumberConfig')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('personal-number-config')).toBeNull());
     expect(Global.currentRoute).toBe('MineVC');
   });
 
@@ -138,7 +131,7 @@ describe('AppNavigator', () => {
     fireEvent.press(screen.getByText('我的'));
     await waitFor(() => expect(current()).toBe('MineVC'));
     open('PersonalNumberConfig');
-    await screen.findByText('PersonalNumberConfig');
+    await screen.findByTestId('personal-number-config');
 
     await act(async () => {
       await I18n.changeLanguage('en');
@@ -170,11 +163,11 @@ describe('AppNavigator', () => {
     expect(current()).toBe(route);
   });
 
-  it('closes a stacked placeholder from its back arrow', async () => {
+  it('closes a stacked screen from its back arrow', async () => {
     renderNavigator();
     await homeShown();
     open('PersonalNumberConfig');
-    await screen.findByText('PersonalNumberConfig');
+    await screen.findByTestId('personal-number-config');
     fireEvent.press(screen.getByTestId('nav-back'));
     await waitFor(() => expect(current()).toBe('HomeVC'));
   });
@@ -190,13 +183,5 @@ describe('AppNavigator', () => {
     expect(logged.some((line) => line.includes('no such route') && line.includes('Meeting'))).toBe(
       true,
     );
-  });
-
-  it.each(placeholderStackRoutes)('opens %s and shows its name', async (route) => {
-    renderNavigator();
-    await homeShown();
-    open(route);
-    expect(await screen.findByText(route)).toBeTruthy();
-    expect(current()).toBe(route);
   });
 });

@@ -1,7 +1,6 @@
 import type React from 'react';
 import type { PromiseRouteName, StackRouteName, TabRouteName } from './AppRoutes';
 import { HomeVC } from '../meeting/HomeVC';
-import type { PlaceholderRouteName } from './PlaceholderScreens';
 
 // Screens receive their navigator's route and navigation; their own props types differ.
 type Screen = React.ComponentType<any>;
@@ -26,18 +25,9 @@ const atStart =
   () =>
     screen;
 
-/** A route whose screen is not built yet: it shows its name. */
-const placeholder = (name: PlaceholderRouteName): ScreenLoader =>
-  lazyScreen(
-    () =>
-      (require('./PlaceholderScreens') as typeof import('./PlaceholderScreens')).PlaceholderScreens[
-        name
-      ],
-  );
-
 /**
- * Route → screen table of the navigators. When a screen is built, replace its placeholder
- * with a `lazyScreen` of its module; the navigators read nothing else.
+ * Route → screen table of the navigators, each a `lazyScreen` of its module unless drawn at
+ * start; the navigators read nothing else.
  */
 export const AppScreens: {
   tabs: Record<TabRouteName, ScreenLoader>;
@@ -228,7 +218,12 @@ export const AppScreens: {
         (require('../meeting/ScreenShareVC') as typeof import('../meeting/ScreenShareVC'))
           .ScreenShareVC,
     ),
-    PersonalNumberConfig: placeholder('PersonalNumberConfig'),
+    PersonalNumberConfig: lazyScreen(
+      () =>
+        (
+          require('../schedule/PersonalNumberConfig') as typeof import('../schedule/PersonalNumberConfig')
+        ).PersonalNumberConfigScreen,
+    ),
     AuthenticationVC: lazyScreen(
       () =>
         (require('../account/AuthenticationVC') as typeof import('../account/AuthenticationVC'))

@@ -103,7 +103,7 @@ export interface GlobalRecord {
   personSecret?: string;
   personIsJoin: number;
   personWatermark?: number;
-  wait_room?: number;
+  wait_room?: number | boolean;
   auto_mute?: number;
 
   // Quantum mode, events and calls.

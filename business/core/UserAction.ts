@@ -768,8 +768,9 @@ export class UserAction {
     meeting_pwd: string | number,
     is_join: number,
     watermark: number,
-    wait_room: number,
-    auto_mute: number,
+    // The settings screen sends its switch's own value once it has been flipped.
+    wait_room: number | boolean | undefined,
+    auto_mute: number | undefined,
   ): Promise<ApiReply> {
     return HttpClient.fetchPost({
       route: '/api/v1/user/meeting',

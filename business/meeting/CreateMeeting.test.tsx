@@ -360,7 +360,7 @@ describe('password switch', () => {
     fireEvent.press(screen.getByTestId('create-personal-settings'));
     await waitFor(() => expect(current()).toBe('PersonalNumberConfig'));
     fireEvent.press(
-      within(screen.getByTestId('placeholder-PersonalNumberConfig')).getByTestId('nav-back'),
+      within(screen.getByTestId('personal-number-config')).getByTestId('nav-back'),
     );
     await waitFor(() => expect(current()).toBe('CreateMeeting'));
     expect(passwordField()?.props.value).toBe('12');
@@ -379,7 +379,7 @@ describe('password switch', () => {
     fireEvent.press(screen.getByTestId('create-personal-settings'));
     await waitFor(() => expect(current()).toBe('PersonalNumberConfig'));
     fireEvent.press(
-      within(screen.getByTestId('placeholder-PersonalNumberConfig')).getByTestId('nav-back'),
+      within(screen.getByTestId('personal-number-config')).getByTestId('nav-back'),
     );
     await waitFor(() => expect(current()).toBe('CreateMeeting'));
     expect(startEnabled()).toBe(true);
