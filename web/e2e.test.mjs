@@ -7,7 +7,8 @@
 // console muting the terminal and a member through participant management; signing in by SMS
 // code, a fresh install's consent card; a meeting scheduled through the type choice and the
 // editor, and the meetings tab with its search, a meeting's detail and a join from it; the
-// Mine tab; the forced password change.
+// Mine tab; the personal meeting room settings saved and the room entered; the forced password
+// change.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -1040,6 +1041,75 @@ test(
     } finally {
       // The server is shared by the tests of this file.
       zhang.nickname = '张伟';
+    }
+  },
+);
+
+test(
+  'the personal meeting room settings: saved from the Mine tab, the room entered, opened from the start screen',
+  { timeout: 90_000 },
+  async () => {
+    const shell = await openShell();
+    const { page, phone } = shell;
+    const zhang = world.server.state.account.users.find((u) => u.key === 'zhang');
+    const saved = { ...zhang.meeting };
+    const settings = phone.getByTestId('personal-number-config');
+    try {
+      await home(shell);
+      await tap(shell, phone.getByText('我的', { exact: true }).last());
+      await tap(shell, phone.getByTestId('mine-person-number'));
+      await visible(settings);
+      const number = settings.getByTestId('personal-number');
+      await visible(number);
+      assert.equal(await number.inputValue(), '666 0001 0001');
+
+      await tap(shell, phone.getByTestId('personal-join-ahead'));
+      await tap(shell, phone.getByTestId('personal-mute'));
+      const mute = phone.getByTestId('personal-mute-value');
+      await tapSheetEntry(
+        shell,
+        phone.getByText('开启', { exact: true }),
+        async () => (await mute.textContent()) === '开启',
+      );
+      await page.screenshot({ path: path.join(artifacts, 'e2e-personal-room.png') });
+      const since = requestMark();
+      await tap(shell, phone.getByTestId('personal-save'));
+      const [save] = await received('/api/v1/user/meeting', since);
+      assert.deepEqual(save.body, {
+        meeting_number: saved.meeting_number,
+        meeting_pwd: saved.meeting_pwd,
+        is_join: 0,
+        watermark: saved.watermark,
+        wait_room: saved.wait_room,
+        auto_mute: 1,
+      });
+      await hidden(settings);
+      assert.equal(zhang.meeting.is_join, 0);
+      assert.equal(zhang.meeting.auto_mute, 1);
+
+      // Opened again, it shows what was saved, and enters the room.
+      await tap(shell, phone.getByTestId('mine-person-number'));
+      await visible(mute.getByText('开启', { exact: true }));
+      await tap(shell, phone.getByText('进入会议室', { exact: true }));
+      const room = phone.getByTestId('sim-meeting-room');
+      await visible(room.getByText(`会议号 ${saved.meeting_number}`));
+      await tap(shell, room.getByRole('button', { name: '离开会议' }));
+      await hidden(room);
+      await visible(phone.getByTestId('mine-vc'));
+
+      // From the start screen: the settings without the enter button, and back.
+      await tap(shell, phone.getByText('首页', { exact: true }).last());
+      await tap(shell, phone.getByTestId('home-create'));
+      await tap(shell, phone.getByTestId('create-personal-settings'));
+      await visible(settings);
+      assert.equal(await phone.getByText('进入会议室', { exact: true }).count(), 0);
+      await tap(shell, settings.getByTestId('nav-back'));
+      await hidden(settings);
+      await visible(phone.getByTestId('create-meeting'));
+      await shell.close();
+    } finally {
+      // The server is shared by the tests of this file.
+      zhang.meeting = saved;
     }
   },
 );

@@ -273,7 +273,10 @@ describe('what is not saved', () => {
 
   it.each([
     [{ personNumber: '6660001000', hasPassword: false, personSecret: '' }, PersonalTexts.badNumber],
-    [{ personNumber: ZHANG.number, hasPassword: true, personSecret: '' }, PersonalTexts.badPassword],
+    [
+      { personNumber: ZHANG.number, hasPassword: true, personSecret: '' },
+      PersonalTexts.badPassword,
+    ],
     [{ personNumber: ZHANG.number, hasPassword: false, personSecret: '' }, null],
     [{ personNumber: ZHANG.shown, hasPassword: true, personSecret: '1234' }, null],
   ])('settings %p are refused with %p', (settings, error) => {

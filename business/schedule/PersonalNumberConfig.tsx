@@ -256,7 +256,8 @@ export class PersonalNumberConfig extends BaseVC<object, PersonalNumberState> {
     try {
       await MeetingPermission.getMeetingPermission();
     } catch (e) {
-      if (!this.unmounted) ToastManager.show(this.tr(`toast:${isRecord(e) ? textOf(e.message) : ''}`));
+      if (!this.unmounted)
+        ToastManager.show(this.tr(`toast:${isRecord(e) ? textOf(e.message) : ''}`));
       return;
     }
     if (this.unmounted) return;
