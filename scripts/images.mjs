@@ -1,5 +1,5 @@
-// Draws the main client's pictures from the Tabler icon set (MIT) and renders them to the
-// PNG files and sizes the screens load. Run after changing a picture below:
+// Draws the main client's pictures, and the controller's recording console's, from the Tabler
+// icon set (MIT) and renders them to the PNG files and sizes the screens load. Run after changing a picture below:
 //   node scripts/images.mjs
 // Both tools are development dependencies; the app ships only the PNG files.
 import { Resvg } from '@resvg/resvg-js';
@@ -215,10 +215,58 @@ const pictures = {
   'hang.png': [70, 70, disc('phone', RED, { filled: true, color: WHITE }, 135)],
 };
 
+/** A recording-console source button: an icon on a disc, unselected, selected or disabled. */
+const sourceButton = (name, look) => {
+  const [discColor, discOpacity, iconColor] = {
+    unSel: [WHITE, 0.14, WHITE],
+    sel: ['#216BFF', 1, WHITE],
+    disabled: [WHITE, 0.06, '#6B7A99'],
+  }[look];
+  return svg(
+    76,
+    76,
+    `<circle cx="38" cy="38" r="38" fill="${discColor}" fill-opacity="${discOpacity}"/>` +
+      placed(name, 18, 18, 40, { color: iconColor, width: 1.6 }),
+  );
+};
+
+// The controller's recording console, beside its screen: 76-point source buttons and the
+// 22-point pictures of the record and live buttons, at twice that.
+const recordPlayDir = path.join(
+  root,
+  'src/business/Controller/CtrlPages/CtrlController/recordPlayImgs',
+);
+const recordPlaySources = {
+  teacherJinJing: 'user-square',
+  teacherQuanJing: 'presentation',
+  teacherComputer: 'device-laptop',
+  studentJinJing: 'school',
+  studentQuanJing: 'users-group',
+  daobo: 'wand',
+};
+for (const [source, name] of Object.entries(recordPlaySources)) {
+  // the director has no disabled look
+  const looks = source === 'daobo' ? ['unSel', 'sel'] : ['unSel', 'sel', 'disabled'];
+  for (const look of looks) {
+    const file = path.join(recordPlayDir, `${source}_${look}.png`);
+    pictures[file] = [152, 152, sourceButton(name, look)];
+  }
+}
+const recordLive = {
+  record_start: icon('player-record', { filled: true, color: WHITE }),
+  record_end: icon('player-stop', { filled: true, color: WHITE }),
+  live_start: icon('broadcast', { color: WHITE }),
+  live_end: icon('broadcast-off', { color: WHITE }),
+};
+for (const [name, text] of Object.entries(recordLive)) {
+  pictures[path.join(recordPlayDir, `${name}.png`)] = [44, 44, text];
+}
+
 let bytes = 0;
 for (const [file, [width, height, text]] of Object.entries(pictures)) {
   const png = new Resvg(text, { fitTo: { mode: 'width', value: width } }).render().asPng();
-  const target = path.join(outDir, file);
+  // an absolute file lies outside the main client's folder
+  const target = path.isAbsolute(file) ? file : path.join(outDir, file);
   fs.mkdirSync(path.dirname(target), { recursive: true });
   fs.writeFileSync(target, png);
   bytes += png.length;
@@ -226,6 +274,5 @@ for (const [file, [width, height, text]] of Object.entries(pictures)) {
   if (drawn.height !== height)
     throw new Error(`${file}: drawn ${drawn.width}x${drawn.height}, wanted ${width}x${height}`);
 }
-console.log(
-  `${Object.keys(pictures).length} pictures, ${(bytes / 1024).toFixed(1)} KB, in ${path.relative(root, outDir)}`,
-);
+const folders = [outDir, recordPlayDir].map((dir) => path.relative(root, dir)).join(' and ');
+console.log(`${Object.keys(pictures).length} pictures, ${(bytes / 1024).toFixed(1)} KB, in ${folders}`);

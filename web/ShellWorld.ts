@@ -16,6 +16,7 @@ import {
   LOGIN_RECORD_PATH,
   SHELL_INVITATION,
   TERMINAL_ADMIT_PATH,
+  TERMINAL_MODE_PATH,
   TERMINAL_STATE_PATH,
   TERMINAL_RING_PATH,
 } from './shellPaths';
@@ -305,6 +306,18 @@ export async function startShellWorld(options: ShellWorldOptions): Promise<Shell
             res.end(String(e));
           },
         );
+      } else if (req.method === 'POST' && pathname === TERMINAL_MODE_PATH) {
+        const mode = new URL(req.url ?? '/', 'http://shell').searchParams.get('mode');
+        if (mode !== '0' && mode !== '1') {
+          res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+          res.end('mode must be 0 or 1');
+          return;
+        }
+        void terminalReady.then((t) => {
+          t.model.deviceMode = Number(mode);
+          res.writeHead(204);
+          res.end();
+        });
       } else if (req.method === 'POST' && pathname === TERMINAL_STATE_PATH) {
         // only the two states a person at the terminal can bring about from the shell
         const state = new URL(req.url ?? '/', 'http://shell').searchParams.get('state');

@@ -4,7 +4,8 @@
 // the phone's back key, the hand-over to the controller, paired with the page's terminal,
 // and back; the directory: a large department, a call to a person, and the invitation page
 // opened from the native meeting room; a host picked, a watermark style; the controller's
-// console muting the terminal and a member through participant management; signing in by SMS
+// console muting the terminal and a member through participant management; its recording
+// console switching sources, recording and broadcasting; signing in by SMS
 // code, a fresh install's consent card; a meeting scheduled through the type choice and the
 // editor, and the meetings tab with its search, a meeting's detail and a join from it; the
 // Mine tab; the personal meeting room settings saved and the room entered; the forced password
@@ -602,6 +603,93 @@ test(
     }
     await ctrl.getByTestId('CustomNavBar.back').last().click();
     await visible(numberField);
+    assert.deepEqual(errors, []);
+    await page.close();
+  },
+);
+
+test(
+  "the controller's recording console: sources, the automatic director, recording and live push, and the link's moves",
+  { timeout: 120_000 },
+  async () => {
+    const { page, phone, errors } = await openShell();
+    const { terminal } = world;
+    const ctrl = phone.locator('#controller');
+    const banner = ctrl.getByTestId('CtrlMeetingListVC.banner').getByText(CONTROLLING);
+    const shown = (text) =>
+      visible(ctrl.getByText(text, { exact: true }).filter({ visible: true }));
+    /** Waits until the terminal's recording state has `fields`. */
+    const recording = async (fields) => {
+      const matches = () =>
+        Object.entries(fields).every(([k, v]) => terminal.model.recording[k] === v);
+      for (let waited = 0; !matches(); waited += 50) {
+        if (waited > WAIT_MS) assert.fail(`the terminal is not at ${JSON.stringify(fields)}`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    };
+    // A recording classroom's terminal: its pairing reply makes the list offer the console.
+    const mode = (m) => fetch(`${world.url}/shell/terminal/mode?mode=${m}`, { method: 'POST' });
+    assert.equal((await mode(1)).status, 204);
+    await visible(phone.getByText('首页', { exact: true }));
+    await phone.getByTestId('home-scan').click();
+    await phone.getByTestId('bind-number').fill(PAGE_TERMINAL_NUMBER);
+    await phone.getByText('确定', { exact: true }).click();
+    await visible(banner);
+    await ctrl.getByTestId('CtrlMeetingListVC.record').click();
+    await shown('一号会议室');
+    // the status asked at mount brings the terminal's report: the teacher close-up
+    await shown('自动导播');
+    await shown('开始录制');
+
+    await ctrl.getByText('学生全景', { exact: true }).click();
+    await shown('切换成功');
+    await recording({ operate: 3 });
+    await ctrl.getByText('自动导播', { exact: true }).click();
+    await shown('结束导播');
+    await recording({ operate: 5 });
+    // the director ends on the source it took over from (a press after the button's 400 ms guard)
+    await page.waitForTimeout(450);
+    await ctrl.getByText('结束导播', { exact: true }).click();
+    await shown('自动导播');
+    await recording({ operate: 3 });
+
+    await ctrl.getByText('开始录制', { exact: true }).click();
+    await shown('结束录制');
+    await ctrl.getByText('推流直播', { exact: true }).click();
+    await shown('结束直播');
+    await recording({ isRecord: 1, isLive: 1 });
+    await page.screenshot({ path: path.join(artifacts, 'e2e-controller-recording.png') });
+    await ctrl.getByText('结束录制', { exact: true }).click();
+    await shown('开始录制');
+    await ctrl.getByText('结束直播', { exact: true }).click();
+    await shown('推流直播');
+    await ctrl.getByText('老师近景', { exact: true }).click();
+    await recording({ operate: 0, isRecord: 0, isLive: 0 });
+
+    // The terminal enters a meeting: the link moves the phone to the console, and back after.
+    await terminal.setState(1);
+    await shown('管理参会者(3)');
+    await terminal.setState(2);
+    await visible(banner);
+
+    // Opened again, its back arrow returns to the list and sends nothing.
+    const requests = terminal.requests.length;
+    await ctrl.getByTestId('CtrlMeetingListVC.record').click();
+    await shown('自动导播');
+    await ctrl.getByTestId('CustomNavBar.back').filter({ visible: true }).last().click();
+    await visible(banner);
+    const sent = terminal.requests.slice(requests).map((r) => r.method);
+    const commands = ['set_camera_switch', 'device_record', 'set_live', 'meeting_leave'];
+    assert.ok(sent.includes('get_super_home_status'));
+    assert.deepEqual(
+      sent.filter((m) => commands.includes(m)),
+      [],
+    );
+
+    // As found: a meeting-room terminal, and the main client.
+    assert.equal((await mode(0)).status, 204);
+    await ctrl.getByTestId('CustomNavBar.back').last().click();
+    await visible(phone.getByTestId('bind-number'));
     assert.deepEqual(errors, []);
     await page.close();
   },

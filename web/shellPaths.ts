@@ -10,3 +10,8 @@ export const TERMINAL_ADMIT_PATH = '/shell/terminal/admit';
 export const SHELL_INVITATION = { roomId: '135246', name: '产品评审', hostName: '林晓' };
 /** POST with `?state=1` (in a meeting) or `?state=2` (idle): the page's terminal changes its state. */
 export const TERMINAL_STATE_PATH = '/shell/terminal-state';
+/**
+ * POST with `?mode=1` (a recording classroom's terminal) or `?mode=0`: the mode the page's
+ * terminal reports when a controller next pairs with it.
+ */
+export const TERMINAL_MODE_PATH = '/shell/terminal/mode';

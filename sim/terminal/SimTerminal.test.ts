@@ -248,6 +248,44 @@ describe('SimTerminal faults and state', () => {
     expect(ms).toMatchObject({ roomId: '12345678901', camera: false, mic: true });
   });
 
+  it('records, broadcasts and switches sources consistently, reporting each change', async () => {
+    // method, params, reply code, then the state it reports: [operate, isRecord, isLive]
+    const steps: [string, Record<string, unknown>, number, [number, number, number]][] = [
+      ['get_super_home_status', {}, 200, [0, 0, 0]],
+      ['set_camera_switch', { operate: 3 }, 200, [3, 0, 0]],
+      ['set_camera_switch', { operate: 5 }, 200, [5, 0, 0]],
+      // the director runs: sources are refused, 5 ends it back on the source it took over
+      ['set_camera_switch', { operate: 1 }, 400, [5, 0, 0]],
+      ['set_camera_switch', { operate: 5 }, 200, [3, 0, 0]],
+      ['set_camera_switch', { operate: 9 }, 400, [3, 0, 0]],
+      ['set_camera_switch', {}, 400, [3, 0, 0]],
+      ['device_record', { onoff: 1 }, 200, [3, 1, 0]],
+      ['set_live', { onoff: 1 }, 200, [3, 1, 1]],
+      ['set_live', { onoff: 'yes' }, 400, [3, 1, 1]],
+      ['device_record', { onoff: 0 }, 200, [3, 0, 1]],
+    ];
+    const reported: unknown[] = [];
+    for (const [method, params, code, [operate, isRecord, isLive]] of steps) {
+      controller.clear();
+      const r = await reply(method, params);
+      expect([method, r.json.code]).toEqual([method, code]);
+      expect(terminal.model.recording).toEqual({ operate, isRecord, isLive });
+      if (code !== 200) continue;
+      const notice = await controller.waitForMethod('camera_status_change', /notify$/);
+      reported.push(notice.json.params);
+    }
+    const changes = steps.filter(([, , code]) => code === 200);
+    expect(reported).toEqual(
+      changes.map(([, , , [operate, isRecord, isLive]]) => ({ operate, isRecord, isLive })),
+    );
+    // the status request also answers with the state itself
+    expect((await reply('get_super_home_status', {})).json.params).toEqual({
+      operate: 3,
+      isRecord: 0,
+      isLive: 1,
+    });
+  });
+
   it('answers an unknown method with a failing code', async () => {
     expect((await reply('no_such_method', {})).json).toMatchObject({ code: 404 });
   });

@@ -225,7 +225,12 @@ export class TerminalModel {
   appointments: TerminalAppointment[];
   presets: { key: string; presetName: string }[] = [];
   deviceInfo = { voice: 16, shareCode: 482913 };
+  /** The recording source (0..4, 5 while the automatic director chooses), recording and live push. */
   recording = { operate: 0, isRecord: 0, isLive: 0 };
+  /** 1: a recording classroom's terminal (the controller offers its recording console). */
+  deviceMode: number;
+  /** The source the director took over from; ending the director goes back to it. */
+  private sourceBeforeDirector = 0;
   autoTrack = 1;
   /** Controllers that paired with "controll_bind". */
   readonly paired = new Set<string>();
@@ -245,6 +250,7 @@ export class TerminalModel {
     this.rooms = options.rooms ?? DEFAULT_ROOMS;
     this.participants = options.participants ?? DEFAULT_PARTICIPANTS;
     this.appointments = [...(options.appointments ?? DEFAULT_APPOINTMENTS)];
+    this.deviceMode = options.deviceMode ?? 0;
     this.status = 2;
     if ((options.state ?? 2) !== 2) this.setStatus(options.state ?? 2);
   }
@@ -516,6 +522,31 @@ export class TerminalModel {
     return { method: 'camera_status_change', params: { ...this.recording } };
   }
 
+  /** "device_record" / "set_live": {onoff 1} starts, {onoff 0} stops. */
+  private recordSwitch(field: 'isRecord' | 'isLive', onoff: unknown): Answer {
+    if (onoff !== 0 && onoff !== 1) return { code: 400, message: 'onoff 只能是 0 或 1' };
+    this.recording = { ...this.recording, [field]: onoff };
+    return { notices: [this.recordingNotice()] };
+  }
+
+  /**
+   * "set_camera_switch": a source 0..4, or 5 for the automatic director. While the director
+   * runs, sources are refused and 5 ends it, back to the source it took over from.
+   */
+  private switchSource(raw: unknown): Answer {
+    const operate = Number(raw);
+    if (raw === null || raw === '' || !Number.isInteger(operate) || operate < 0 || operate > 5) {
+      return { code: 400, message: 'operate 只能是 0 到 5' };
+    }
+    const directing = this.recording.operate === 5;
+    if (directing && operate !== 5) return { code: 400, message: '自动导播中, 无法切换画面' };
+    let next = operate;
+    if (directing) next = this.sourceBeforeDirector;
+    else if (operate === 5) this.sourceBeforeDirector = this.recording.operate;
+    this.recording = { ...this.recording, operate: next };
+    return { notices: [this.recordingNotice()] };
+  }
+
   /** "device_control": one device or display switch of the meeting. */
   private deviceControl(p: Record<string, any>): Answer {
     return this.change((m) => {
@@ -566,7 +597,7 @@ export class TerminalModel {
           model: this.deviceModel,
           isSupportControl: this.options.isSupportControl ?? true,
           isTeacherComputerShar: false,
-          deviceMode: this.options.deviceMode ?? 0,
+          deviceMode: this.deviceMode,
           devName: this.nickName,
         },
       };
@@ -731,19 +762,13 @@ export class TerminalModel {
       this.change((m) => (m.chatShowTime = CHAT_SHOW_MS[Number(p.time)] ?? CHAT_SHOW_ALWAYS)),
     access_prompt: (p) => this.change((m) => (m.showInOutMeetingNotice = !!p.isShow)),
     set_lock_enable: (p) => this.change((m) => (m.lock = !!p.enable)),
-    device_record: (p) => {
-      this.recording = { ...this.recording, isRecord: Number(p.onoff) ? 1 : 0 };
-      return { notices: [this.recordingNotice()] };
-    },
-    set_live: (p) => {
-      this.recording = { ...this.recording, isLive: Number(p.onoff) ? 1 : 0 };
-      return { notices: [this.recordingNotice()] };
-    },
-    set_camera_switch: (p) => {
-      this.recording = { ...this.recording, operate: Number(p.operate) || 0 };
-      return { notices: [this.recordingNotice()] };
-    },
-    get_super_home_status: () => ({ notices: [this.recordingNotice()] }),
+    device_record: (p) => this.recordSwitch('isRecord', p.onoff),
+    set_live: (p) => this.recordSwitch('isLive', p.onoff),
+    set_camera_switch: (p) => this.switchSource(p.operate),
+    get_super_home_status: () => ({
+      params: { ...this.recording },
+      notices: [this.recordingNotice()],
+    }),
 
     // camera
     camera_control: (p) => {

@@ -298,6 +298,19 @@ describe('following the terminal', () => {
     expect(requests('get_device_busy')).toHaveLength(busyBefore);
   });
 
+  it('the recording console follows the terminal into a meeting at the next heartbeat reply', async () => {
+    const t = await startTerminal({ deviceMode: 1 });
+    await launchPaired({ deviceId: t.sn, sing: t.model.sing, host: server.baseUrl });
+    await during(
+      () => fireEvent.press(screen.getByText('录播控制')),
+      () => expect(route()).toBe('CtrlRecordPlayVC'),
+    );
+    // in a meeting without a notification: only the heartbeat's state tells the link
+    t.model.setStatus(1);
+    await waitFor(() => expect(route()).toBe('CtrlControllerVC'), { timeout: 8000 });
+    await settle(100);
+  });
+
   it.each([
     ['the chat', 'CtrlChatVC', 'CtrlMeetingListVC'],
     ['the recording console', 'CtrlRecordPlayVC', 'CtrlRecordPlayVC'],

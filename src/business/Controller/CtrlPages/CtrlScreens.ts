@@ -12,6 +12,7 @@ import { CtrlControllerVC } from './CtrlController/CtrlControllerVC';
 import { CtrlMemberManageVC } from './CtrlController/CtrlMemberManageVC';
 import { RaiseHandsListVC } from './CtrlController/RaiseHandsListVC';
 import { SavePrePositionVC } from './CtrlController/SavePrePositionVC';
+import { CtrlRecordPlayVC } from './CtrlController/CtrlRecordPlayVC';
 
 /** The component registered under each route. */
 export const CtrlScreens: Record<CtrlRouteName, React.ComponentType<any>> = {
@@ -26,6 +27,6 @@ export const CtrlScreens: Record<CtrlRouteName, React.ComponentType<any>> = {
   CtrlMemberManageVC,
   CtrlChatVC: CtrlPlaceholderVC,
   CtrlOnRingVC,
-  CtrlRecordPlayVC: CtrlPlaceholderVC,
+  CtrlRecordPlayVC,
   WaitRoomVC,
 };

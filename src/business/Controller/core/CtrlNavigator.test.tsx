@@ -59,7 +59,7 @@ describe('CtrlNavigator', () => {
     await screen.findByText('控制器');
     act(() => CtrlUtils.navigate('CtrlRecordPlayVC', { create: 1 }));
     settle();
-    expect(screen.getByText('CtrlRecordPlayVC')).toBeTruthy();
+    expect(screen.getByText('录播控制')).toBeTruthy();
     act(() => CtrlUtils.navigate('CtrlChatVC'));
     settle();
     expect(screen.getByText('CtrlChatVC')).toBeTruthy();

@@ -39,6 +39,13 @@ import { Text } from '../../kit/Text';
 import { CtrlConsoleImages as images } from './CtrlConsoleImages';
 import { CtrlCoverLayer } from './CtrlCoverLayer';
 import {
+  CtrlExitSheet,
+  CtrlLeaveDialogs,
+  exitOptionLabel,
+  exitOptionsFor,
+  type ExitOption,
+} from './CtrlExitDialogs';
+import {
   DirectionPad,
   PagingBar,
   PresetList,
@@ -50,7 +57,7 @@ import {
 import { CtrlSettingsSheet } from './CtrlSettingsSheet';
 import { CtrlVolumeBar } from './CtrlVolumeBar';
 
-export type ExitOption = 'leave' | 'finish';
+export { REMOVED_BY_HOST, type ExitOption } from './CtrlExitDialogs';
 
 /** A saved camera position as the camera sheet keeps its choice. */
 interface ActivePreset {
@@ -101,8 +108,6 @@ type Props = CtrlBaseComponentProps;
 
 export const FIRST_READ_MS = 200;
 export const HEADER_HEIGHT = 170;
-export const REMOVED_BY_HOST = '您已被主持人移出会议室';
-const OPTION_LABELS: Record<ExitOption, string> = { leave: '离开会议', finish: '结束会议' };
 const isHostAuthority = (authority: unknown) => authority === 'master' || authority === 'manager';
 
 /**
@@ -270,14 +275,12 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
   }
 
   exitFn(): void {
-    const exitOptions: ExitOption[] = Store.meetingStatus?.isMaster
-      ? ['leave', 'finish']
-      : ['leave'];
+    const exitOptions = exitOptionsFor(Store.meetingStatus?.isMaster);
     this.setState({ exitOptions }, () => this.exitActionSheet.current?.show());
   }
 
   getOptLabel(option: ExitOption): string {
-    return OPTION_LABELS[option] ?? '';
+    return exitOptionLabel(option);
   }
 
   getOptCb(option: ExitOption): void {
@@ -904,31 +907,13 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
   }
 
   private renderExitSheet(): React.JSX.Element {
-    const options = this.state.exitOptions;
     return (
-      <CtrlActionSheet
-        ref={this.exitActionSheet}
-        height={options.length > 1 ? 160 : 110}
-        style={styles.sheet}
-      >
-        {options.map((option) => (
-          <CtrlNoDoubleTouchable
-            key={option}
-            style={styles.sheetRow}
-            onPress={() => this.getOptCb(option)}
-          >
-            <Text style={[styles.sheetText, option === 'finish' && styles.finishText]}>
-              {this.getOptLabel(option)}
-            </Text>
-          </CtrlNoDoubleTouchable>
-        ))}
-        <CtrlNoDoubleTouchable
-          style={[styles.sheetRow, styles.cancelRow]}
-          onPress={() => this.exitActionSheet.current?.hide()}
-        >
-          <Text style={styles.sheetText}>取消</Text>
-        </CtrlNoDoubleTouchable>
-      </CtrlActionSheet>
+      <CtrlExitSheet
+        sheet={this.exitActionSheet}
+        options={this.state.exitOptions}
+        label={(option) => this.getOptLabel(option)}
+        onOption={(option) => this.getOptCb(option)}
+      />
     );
   }
 
@@ -936,41 +921,20 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
     const masterSelf = this.self?.authority === 'master';
     return (
       <>
-        <CtrlConfirmModal
-          visible={this.state.showleavemodal}
-          size="small"
-          cancelText="取消"
-          okText="离开会议"
-          onCancel={() => this.setState({ showleavemodal: false })}
-          onOk={() => void this.meetingLeave()}
-        >
-          <Text style={styles.dialogTitle}>确定离开会议?</Text>
-          {masterSelf ? (
-            <Text style={styles.dialogText}>离开会议，主持人权限将自动转移到下一位参会者</Text>
-          ) : null}
-        </CtrlConfirmModal>
-        <CtrlConfirmModal
-          visible={this.state.showendmodal}
-          size="small"
-          cancelText="取消"
-          okText="结束会议"
-          onCancel={() => this.setState({ showendmodal: false })}
-          onOk={() => void this.meetingLeave(true)}
-        >
-          <Text style={styles.dialogTitle}>确定结束会议？</Text>
-          <Text style={styles.dialogText}>结束会议，所有成员将离开会议室</Text>
-        </CtrlConfirmModal>
-        <CtrlConfirmModal
-          visible={this.state.showmovemodal}
-          size="small"
-          okText="知道了"
-          onOk={() => {
+        <CtrlLeaveDialogs
+          showLeave={this.state.showleavemodal}
+          showEnd={this.state.showendmodal}
+          showMoved={this.state.showmovemodal}
+          hostLeaving={masterSelf}
+          onLeaveCancel={() => this.setState({ showleavemodal: false })}
+          onLeave={() => void this.meetingLeave()}
+          onEndCancel={() => this.setState({ showendmodal: false })}
+          onEnd={() => void this.meetingLeave(true)}
+          onMovedOk={() => {
             this.setState({ showmovemodal: false });
             this.pushVC('CtrlMeetingListVC');
           }}
-        >
-          <Text style={styles.dialogTitle}>{REMOVED_BY_HOST}</Text>
-        </CtrlConfirmModal>
+        />
         <CtrlConfirmModal
           visible={this.state.applyCancelMuteModalShow}
           size="small"
@@ -1143,7 +1107,6 @@ const styles = StyleSheet.create({
   },
   cancelRow: { marginTop: 10 },
   sheetText: { fontSize: 16, color: '#333' },
-  finishText: { color: '#FF5656' },
   shareRow: { flexDirection: 'row', alignItems: 'center' },
   duigou: { width: 16, height: 16, marginRight: 6 },
   layouts: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },

@@ -1,0 +1,349 @@
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { realSleep } from '../../../../../sim/broker/ScriptedPeer';
+import CtrlUtils from '../../core/CtrlUtils';
+import Global from '../../core/Global';
+import { Mqtt } from '../../core/Mqtt';
+import Store from '../../core/Store';
+import {
+  localUserWatcher,
+  recordOrliveWatcher,
+  recordPlayStatusWatcher,
+  unreadChatMessageWatcher,
+} from '../../core/watchers';
+import {
+  linkToSimTerminal,
+  openRoute,
+  renderController,
+  requestsFromNow,
+  resetConsoleState,
+  settleCards,
+  settleSheets,
+  stackNames,
+  until,
+} from './ctrlConsoleTesting';
+import { recordPlayImgs } from './recordPlayImgs';
+
+const link = linkToSimTerminal();
+const terminal = () => link.terminal;
+let sent: (method: string) => unknown[];
+
+const shown = (text: string) => screen.queryByText(text) !== null;
+const route = () => CtrlUtils.getCurrentRoute();
+const back = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+const SOURCES = [
+  'teacherJinJing',
+  'teacherQuanJing',
+  'teacherComputer',
+  'studentJinJing',
+  'studentQuanJing',
+] as const;
+type Look = 'unSel' | 'sel' | 'disabled';
+
+/** The look of each source button's picture, by source. */
+function looks(): Record<string, Look> {
+  const out: Record<string, Look> = {};
+  for (const key of SOURCES) {
+    const source = screen.getByTestId(`CtrlRecordPlayVC.${key}.img`).props.source;
+    const look = (['unSel', 'sel', 'disabled'] as const).find(
+      (l) => recordPlayImgs[`${key}_${l}`] === source,
+    );
+    out[key] = look!;
+  }
+  return out;
+}
+const only = (selected?: (typeof SOURCES)[number], rest: Look = 'unSel') =>
+  Object.fromEntries(SOURCES.map((key) => [key, key === selected ? 'sel' : rest]));
+const colorOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+
+/** The terminal reports its recording state, as it does by itself. */
+async function report(params: unknown, code = 200): Promise<void> {
+  await act(() => terminal().notify('camera_status_change', params, code));
+  await act(() => realSleep(50));
+}
+
+async function openRecordPlay(): Promise<void> {
+  await openRoute('CtrlRecordPlayVC');
+  await screen.findByText('录播控制');
+}
+
+/** Waits for the terminal's report after the console's mount request. */
+async function firstReport(): Promise<void> {
+  await until(() => shown('老师近景') && looks().teacherJinJing === 'sel', 'the first report');
+}
+
+/** Presses a control after the 400 ms guard of the last accepted press has passed. */
+async function pressLater(label: string): Promise<void> {
+  await act(() => realSleep(450));
+  fireEvent.press(screen.getByText(label));
+}
+
+beforeEach(async () => {
+  resetConsoleState();
+  terminal().clearFaults();
+  await terminal().setState(2);
+  terminal().model.recording = { operate: 0, isRecord: 0, isLive: 0 };
+  recordPlayStatusWatcher.next('');
+  recordOrliveWatcher.next({ record: 0, live: 0 });
+  Store.deviceNickName = terminal().model.nickName;
+  await renderController();
+  sent = requestsFromNow(terminal());
+});
+
+describe('entering', () => {
+  it('before any report: nothing highlighted, the director and both buttons at rest', async () => {
+    terminal().script('get_super_home_status', { kind: 'silent' });
+    await openRecordPlay();
+    expect(screen.getByText('一号会议室')).toBeTruthy();
+    expect(looks()).toEqual(only());
+    expect(screen.getByText('自动导播')).toBeTruthy();
+    expect(screen.getByText('开始录制')).toBeTruthy();
+    expect(screen.getByText('推流直播')).toBeTruthy();
+    expect(colorOf('CtrlRecordPlayVC.record')).toBe('#216BFF');
+    // registered with the link, the status asked once, and kept out of the route stack
+    expect(Mqtt.component).not.toBeNull();
+    expect(sent('get_super_home_status')).toEqual([{}]);
+    expect(Global.KeyOfVCs.map((entry) => entry.routeName)).not.toContain('CtrlRecordPlayVC');
+  });
+
+  it('shows the terminal’s state from its report to the status request', async () => {
+    terminal().model.recording = { operate: 3, isRecord: 1, isLive: 1 };
+    await openRecordPlay();
+    await until(() => looks().studentQuanJing === 'sel', 'the report');
+    expect(looks()).toEqual(only('studentQuanJing'));
+    expect(screen.getByText('结束录制')).toBeTruthy();
+    expect(screen.getByText('结束直播')).toBeTruthy();
+    expect(colorOf('CtrlRecordPlayVC.live')).toBe('#FF5656');
+  });
+});
+
+describe('following the terminal', () => {
+  it.each([
+    ['operate 0', 'teacherJinJing', { operate: 0, isRecord: 0, isLive: 0 }],
+    ['operate 6', 'teacherJinJing', { operate: 6, isRecord: 0, isLive: 0 }],
+    ['no operate', 'teacherJinJing', { isRecord: 0, isLive: 0 }],
+    ['operate 1', 'teacherQuanJing', { operate: 1, isRecord: 0, isLive: 0 }],
+    ['operate 4', 'teacherComputer', { operate: 4, isRecord: 0, isLive: 0 }],
+    ['operate 2', 'studentJinJing', { operate: 2, isRecord: 0, isLive: 0 }],
+  ] as const)('a report with %s highlights %s', async (_n, selected, params) => {
+    terminal().script('get_super_home_status', { kind: 'silent' });
+    await openRecordPlay();
+    await report(params);
+    expect(looks()).toEqual(only(selected));
+  });
+
+  it('recording on and live off: a red "结束录制" and a blue "推流直播"; another code changes nothing', async () => {
+    await openRecordPlay();
+    await firstReport();
+    await report({ operate: 1, isRecord: 1, isLive: 0 });
+    expect(screen.getByText('结束录制')).toBeTruthy();
+    expect(colorOf('CtrlRecordPlayVC.record')).toBe('#FF5656');
+    expect(screen.getByText('推流直播')).toBeTruthy();
+    expect(colorOf('CtrlRecordPlayVC.live')).toBe('#216BFF');
+    await report({ operate: 2, isRecord: 0, isLive: 1 }, 500);
+    expect(looks()).toEqual(only('teacherQuanJing'));
+    expect(screen.getByText('结束录制')).toBeTruthy();
+    expect(screen.getByText('推流直播')).toBeTruthy();
+  });
+});
+
+describe('sources and the director', () => {
+  it('a press switches the terminal’s source: "切换成功", then its report highlights it', async () => {
+    await openRecordPlay();
+    await firstReport();
+    fireEvent.press(screen.getByText('老师电脑'));
+    // a second press within 400 ms is not taken
+    fireEvent.press(screen.getByText('老师电脑'));
+    expect(await screen.findByText('切换成功')).toBeTruthy();
+    await until(() => looks().teacherComputer === 'sel', 'the report');
+    expect(sent('set_camera_switch')).toEqual([{ operate: 4 }]);
+    // the highlighted source asks again
+    await pressLater('老师电脑');
+    await until(() => sent('set_camera_switch').length === 2, 'the second request');
+    expect(sent('set_camera_switch')).toEqual([{ operate: 4 }, { operate: 4 }]);
+  });
+
+  it('while the director runs every source is disabled and asks nothing; its button ends it', async () => {
+    await openRecordPlay();
+    await firstReport();
+    fireEvent.press(screen.getByText('学生近景'));
+    await until(() => looks().studentJinJing === 'sel', 'the source');
+    await pressLater('自动导播');
+    await until(() => shown('结束导播'), 'the director');
+    expect(looks()).toEqual(only(undefined, 'disabled'));
+    expect(screen.getByTestId('CtrlRecordPlayVC.daobo.img').props.source).toBe(
+      recordPlayImgs.daobo_sel,
+    );
+    const before = sent('set_camera_switch').length;
+    for (const label of ['老师近景', '老师全景', '老师电脑', '学生近景', '学生全景']) {
+      await pressLater(label);
+    }
+    await act(() => realSleep(100));
+    expect(sent('set_camera_switch')).toHaveLength(before);
+    expect(shown('切换成功')).toBe(false);
+    await pressLater('结束导播');
+    await until(() => looks().studentJinJing === 'sel', 'the end of the director');
+    expect(screen.getByText('自动导播')).toBeTruthy();
+    expect(sent('set_camera_switch')).toEqual([{ operate: 2 }, { operate: 5 }, { operate: 5 }]);
+  });
+
+  it('a refused switch shows nothing and changes nothing', async () => {
+    await openRecordPlay();
+    await firstReport();
+    terminal().script('set_camera_switch', { kind: 'code', code: 500, message: '设备忙' });
+    fireEvent.press(screen.getByText('学生全景'));
+    await until(() => sent('set_camera_switch').length === 1, 'the request');
+    await act(() => realSleep(100));
+    expect(shown('切换成功')).toBe(false);
+    expect(looks()).toEqual(only('teacherJinJing'));
+  });
+});
+
+describe('recording and live push', () => {
+  it.each([
+    ['record', '开始录制', '结束录制', 'device_record'],
+    ['live', '推流直播', '结束直播', 'set_live'],
+  ])('the %s button starts, then stops, as the terminal reports', async (_n, off, on, method) => {
+    await openRecordPlay();
+    await firstReport();
+    fireEvent.press(screen.getByText(off));
+    expect(await screen.findByText(on)).toBeTruthy();
+    fireEvent.press(screen.getByText(on));
+    expect(await screen.findByText(off)).toBeTruthy();
+    expect(sent(method)).toEqual([{ onoff: 1 }, { onoff: 0 }]);
+  });
+
+  it('a reply changes nothing on screen: only the terminal’s report does', async () => {
+    await openRecordPlay();
+    await firstReport();
+    // a success that the terminal does not act on, then a failure
+    terminal().script('set_live', { kind: 'code', code: 200 });
+    terminal().script('device_record', { kind: 'code', code: 500 });
+    fireEvent.press(screen.getByText('推流直播'));
+    fireEvent.press(screen.getByText('开始录制'));
+    await until(() => sent('device_record').length === 1 && sent('set_live').length === 1, 'both');
+    await act(() => realSleep(100));
+    expect(screen.getByText('推流直播')).toBeTruthy();
+    expect(screen.getByText('开始录制')).toBeTruthy();
+  });
+});
+
+describe('leaving', () => {
+  const sheetHeight = () =>
+    StyleSheet.flatten(screen.getByTestId('CtrlActionSheet.sheet').props.style).height;
+
+  it.each([
+    ['the host', true, 160],
+    ['not the host', false, 110],
+  ])('the back key offers %s its options, and the short leave dialog', async (_n, isMaster, h) => {
+    Store.meetingStatus = { ...Store.meetingStatus, isMaster };
+    // a host's own member record does not reach this screen's dialog
+    localUserWatcher.next({ userId: 'me', authority: 'master', isLocal: true });
+    await openRecordPlay();
+    back();
+    await settleSheets();
+    expect(sheetHeight()).toBe(h);
+    expect(shown('结束会议')).toBe(isMaster);
+    fireEvent.press(screen.getByText('离开会议'));
+    expect(await screen.findByText('确定离开会议?')).toBeTruthy();
+    expect(shown('离开会议，主持人权限将自动转移到下一位参会者')).toBe(false);
+    fireEvent.press(screen.getByText('取消'));
+    await waitFor(() => expect(shown('确定离开会议?')).toBe(false));
+    expect(route()).toBe('CtrlRecordPlayVC');
+    expect(sent('meeting_leave')).toEqual([]);
+  });
+
+  it.each([
+    ['leaving', '离开会议', false],
+    ['ending', '结束会议', true],
+  ])(
+    '%s the terminal’s meeting: meeting_leave, the meeting list and empty records',
+    async (_n, option, close) => {
+      // in a meeting without telling: the link would move the phone at once
+      terminal().model.setStatus(1);
+      Store.meetingStatus = { ...Store.meetingStatus, isMaster: true };
+      Store.chatMessageList = [{ time: '09:00' }];
+      Global.userId = 'tme';
+      Global.isInRoom = true;
+      unreadChatMessageWatcher.next(2);
+      await openRecordPlay();
+      back();
+      await settleSheets();
+      fireEvent.press(screen.getByText(option));
+      fireEvent.press(await screen.findByText(option));
+      await waitFor(() => expect(route()).toBe('CtrlMeetingListVC'));
+      await settleCards();
+      expect(sent('meeting_leave')).toEqual([{ close }]);
+      expect(terminal().state).toBe(2);
+      expect(Store.meetingStatus).toEqual({});
+      expect(Store.chatMessageList).toEqual([]);
+      expect(unreadChatMessageWatcher.getValue()).toBe(0);
+      expect(Global.userId).toBe('');
+      expect(stackNames()).toEqual(['CtrlMeetingListVC']);
+      expect(shown('正在连接...')).toBe(false);
+    },
+  );
+
+  it('a failed leave still returns to the list and keeps the records', async () => {
+    Store.meetingStatus = { ...Store.meetingStatus, roomId: '80000000001' };
+    Global.userId = 'tme';
+    await openRecordPlay();
+    back();
+    await settleSheets();
+    fireEvent.press(screen.getByText('离开会议'));
+    fireEvent.press(await screen.findByText('离开会议'));
+    await waitFor(() => expect(route()).toBe('CtrlMeetingListVC'));
+    await settleCards();
+    // the idle terminal refuses it
+    expect(sent('meeting_leave')).toEqual([{ close: false }]);
+    expect(Store.meetingStatus).toMatchObject({ roomId: '80000000001' });
+    expect(Global.userId).toBe('tme');
+    expect(shown('正在连接...')).toBe(false);
+  });
+
+  it('the back arrow returns to the list and sends nothing; the back key is then not taken', async () => {
+    await openRecordPlay();
+    await firstReport();
+    fireEvent.press(screen.getByTestId('CustomNavBar.back'));
+    await waitFor(() => expect(route()).toBe('CtrlMeetingListVC'));
+    await settleCards();
+    expect(sent('meeting_leave')).toEqual([]);
+    expect(sent('set_camera_switch')).toEqual([]);
+    back();
+    await settleSheets();
+    expect(shown('离开会议')).toBe(false);
+    // a report after closing reaches no screen
+    await report({ operate: 1, isRecord: 1, isLive: 1 });
+    expect(route()).toBe('CtrlMeetingListVC');
+  });
+});
+
+describe('moves of the device link', () => {
+  it('the terminal enters a meeting: the phone moves to the console', async () => {
+    await openRecordPlay();
+    await firstReport();
+    await act(() => terminal().setState(1));
+    await waitFor(() => expect(route()).toBe('CtrlControllerVC'));
+    await settleCards();
+  });
+
+  it('an idle report leaves it open; a removal shows its dialog over the console', async () => {
+    // in a meeting without telling: the link would move the phone at once
+    terminal().model.setStatus(1);
+    await openRecordPlay();
+    await act(() => terminal().notify('device_status', { status: 2 }));
+    await act(() => realSleep(100));
+    expect(route()).toBe('CtrlRecordPlayVC');
+    await act(() => terminal().meetingEnds(true));
+    // the dialog is this screen's modal window, drawn above the console that covers the screen
+    const hidden = { includeHiddenElements: true };
+    expect(await screen.findByText('您已被主持人移出会议室', hidden)).toBeTruthy();
+    await waitFor(() => expect(route()).toBe('CtrlControllerVC'));
+    await settleCards();
+    fireEvent.press(screen.getByText('知道了', hidden));
+    await waitFor(() => expect(route()).toBe('CtrlMeetingListVC'));
+    await settleCards();
+  });
+});
