@@ -68,6 +68,7 @@ export class CtrlDomOverlay {
   }
 
   create(): void {
+    if (this.element) return;
     if (typeof document === 'undefined' || !document.body) {
       Logger.log('CtrlDomOverlay: no page to draw into');
       return;
