@@ -1201,3 +1201,139 @@ test(
     }
   },
 );
+
+test(
+  "the controller's page alerts: drawn over the page, closed by their buttons or by themselves",
+  { timeout: 60_000 },
+  async () => {
+    const shell = await openShell();
+    const { page, phone } = shell;
+    await home(shell);
+    const frame = page.frame({ url: /\/phone\.html/ });
+    const overlays = phone.locator('body > div[id^="modal"]');
+    // The alerts and a text view for bodies, on the page's window; callbacks note into alertCalls.
+    await frame.evaluate(async () => {
+      Object.assign(window, await window.simPhone.controllerAlerts(), { alertCalls: [] });
+    });
+    const inPage = (fn) => frame.evaluate(fn);
+    const calls = () => frame.evaluate(() => window.alertCalls);
+    const center = async (locator) => {
+      const box = await locator.boundingBox();
+      return box.x + box.width / 2;
+    };
+
+    // The meeting-cancel confirmation: one fixed full-window layer, 取消 left of 确定.
+    await inPage(() =>
+      window.CtrlAlerts.showAlertView('确定取消本次会议吗？', () =>
+        window.alertCalls.push('confirm'),
+      ),
+    );
+    await visible(phone.getByText('确定取消本次会议吗？'));
+    assert.equal(await overlays.count(), 1);
+    const layer = await overlays.first().evaluate((el) => {
+      const s = getComputedStyle(el);
+      return [
+        el.id,
+        s.position,
+        s.zIndex,
+        el.offsetWidth === innerWidth,
+        el.offsetHeight === innerHeight,
+      ];
+    });
+    assert.match(layer[0], /^modal\d+$/);
+    assert.deepEqual(layer.slice(1), ['fixed', '3000', true, true]);
+    const cancelX = await center(phone.getByText('取消', { exact: true }));
+    assert.ok(cancelX < (await center(phone.getByText('确定', { exact: true }))));
+    await page.screenshot({ path: path.join(artifacts, 'e2e-ctrl-alert.png') });
+    await phone.getByText('确定', { exact: true }).click();
+    await hidden(phone.getByText('确定取消本次会议吗？'));
+    assert.equal(await overlays.count(), 0);
+    assert.deepEqual(await calls(), ['confirm']);
+
+    // The exit confirmation with its default labels: 取消 closes it without a callback.
+    await inPage(() =>
+      window.CtrlAlerts.showExitConfirm({
+        title: '关闭控制器',
+        doneCallback: () => window.alertCalls.push('exit'),
+      }),
+    );
+    await visible(phone.getByText('退出', { exact: true }));
+    await phone.getByText('取消', { exact: true }).click();
+    await hidden(phone.getByText('关闭控制器'));
+    assert.deepEqual(await calls(), ['confirm']);
+
+    // A single button whatever the pair's labels say; a later alert lies over the earlier one.
+    await inPage(() => {
+      window.CtrlAlerts.showAlertOneView('第一个提示');
+      window.CtrlAlerts.showAlertWithBtn({
+        title: '会议提醒',
+        content: '会议将在五分钟后开始',
+        singleBtnLabel: '我知道了',
+        cancelLabel: '不看',
+        confirmLabel: '好的',
+        doneCallback: () => window.alertCalls.push('single'),
+      });
+    });
+    await visible(phone.getByText('会议将在五分钟后开始'));
+    assert.equal(await phone.getByText('不看').count(), 0);
+    assert.equal(await phone.getByText('好的').count(), 0);
+    const onTop = await inPage(() => {
+      const layers = [...document.querySelectorAll('body > div[id^="modal"]')];
+      const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return layers.length === 2 && layers[1].contains(hit);
+    });
+    assert.ok(onTop, 'the later alert is on top');
+    await phone.getByText('我知道了', { exact: true }).click();
+    await hidden(phone.getByText('会议提醒'));
+    await phone.getByText('知道了', { exact: true }).click();
+    await hidden(phone.getByText('第一个提示'));
+    assert.deepEqual(await calls(), ['confirm', 'single']);
+
+    // A body the caller draws is drawn again on updateAlert.
+    await inPage(() => {
+      let n = 1;
+      const alert = window.CtrlAlerts.showAlertWithBtn({
+        renderChildren: () => window.textView(`已选择 ${n} 人`),
+        doneCallback: () => window.alertCalls.push('chosen'),
+      });
+      window.nextChoice = () => {
+        n += 1;
+        alert.updateAlert();
+      };
+    });
+    await visible(phone.getByText('已选择 1 人'));
+    await inPage(() => window.nextChoice());
+    await visible(phone.getByText('已选择 2 人'));
+    await phone.getByText('确定', { exact: true }).click();
+    await hidden(phone.getByText('已选择 2 人'));
+    assert.deepEqual(await calls(), ['confirm', 'single', 'chosen']);
+
+    // The timed alert closes by itself after three seconds and reports once.
+    const started = Date.now();
+    await inPage(() =>
+      window.CtrlAlerts.showAlertOneViewWithTimer('即将返回会议列表', () =>
+        window.alertCalls.push('timer'),
+      ),
+    );
+    await visible(phone.getByText('即将返回会议列表'));
+    await hidden(phone.getByText('即将返回会议列表'));
+    assert.ok(Date.now() - started >= 2500, 'it stays about three seconds');
+    await page.waitForTimeout(1200);
+    assert.deepEqual(await calls(), ['confirm', 'single', 'chosen', 'timer']);
+
+    // The ones without a body show nothing.
+    await inPage(() => {
+      window.CtrlAlerts.showInviteView({});
+      window.CtrlAlerts.showPhoneRegion(1, 2, 3);
+      window.CtrlAlerts.showShareAlert(1, 2, 3, 4, 5, 6, 7);
+    });
+    assert.equal(await overlays.count(), 0);
+
+    // The panel's close-controller alert.
+    await page.getByRole('button', { name: 'Controller: close-controller alert' }).click();
+    await visible(phone.getByText('关闭控制器'));
+    await phone.getByText('确定', { exact: true }).click();
+    await hidden(phone.getByText('关闭控制器'));
+    await shell.close();
+  },
+);

@@ -1,6 +1,7 @@
 // The phone page: installs the simulated host, points the main client at the simulated
 // server and starts the client through its own entry, as the Android host would; the
 // controller program opens over it when the client hands a terminal over.
+import type React from 'react';
 import { AppRegistry, BackHandler } from 'react-native';
 import { CarrierLoginView } from './CarrierLoginView';
 import { ClosedAppView } from './ClosedAppView';
@@ -25,6 +26,11 @@ export interface SimPhone {
   openControllerScreen(screen: 'schedule' | 'detail'): Promise<boolean>;
   /** The host opens one of the client's extra roots in a page of its own. */
   openHostPage(name: string, props: Record<string, unknown>): void;
+  /** The controller's page alerts, which no control on the phone opens; a text view for their bodies. */
+  controllerAlerts(): Promise<{
+    CtrlAlerts: typeof import('../src/business/Controller/kit/CtrlAlerts').CtrlAlerts;
+    textView(text: string): React.JSX.Element;
+  }>;
 }
 
 declare global {
@@ -61,6 +67,14 @@ async function openPhoneRegion(): Promise<void> {
 async function open(route: string, params?: Record<string, unknown>): Promise<void> {
   const { navigate } = await import('../business/core/NavigationService');
   (navigate as (name: string, p?: unknown) => boolean)(route, params);
+}
+
+async function controllerAlerts() {
+  const [{ CtrlAlerts }, { Text }] = await Promise.all([
+    import('../src/business/Controller/kit/CtrlAlerts'),
+    import('../src/business/Controller/kit/Text'),
+  ]);
+  return { CtrlAlerts, textView: (text: string) => <Text>{text}</Text> };
 }
 
 async function openIdentityCheck(): Promise<void> {
@@ -146,6 +160,7 @@ async function boot(): Promise<void> {
     openIdentityCheck,
     openControllerScreen,
     openHostPage,
+    controllerAlerts,
   };
   window.addEventListener('keydown', (e) => {
     if (e.key === 'Escape') back();

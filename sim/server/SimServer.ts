@@ -284,6 +284,7 @@ export class SimServer {
   /** Bearer token of a request without the "Bearer " prefix, or ''. */
   static tokenOf(req: SimRequest): string {
     const auth = req.headers.authorization ?? '';
-    return auth.replace(/^Bearer\s+/i, '');
+    // "Bearer " with nothing after it arrives trimmed to "Bearer": no token.
+    return auth.replace(/^Bearer(\s+|$)/i, '');
   }
 }

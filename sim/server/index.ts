@@ -8,5 +8,6 @@ import './routes/call';
 import './routes/areacode';
 import './routes/pages';
 import './routes/vote';
+import './routes/meetingServices';
 
 export * from './SimServer';

@@ -264,7 +264,7 @@ export function simRoomJoin(server: SimServer, body: Record<string, unknown>) {
 /** What the room server says runs under a number. */
 function bindingOf(r: SimRoom | undefined): string {
   if (!r || r.finished || !r.startup) return 'none';
-  return r.kind === 'terminal' ? 'device' : r.kind;
+  return r.kind === 'terminal' ? 'device' : 'room';
 }
 
 registerRoutes((server) => {

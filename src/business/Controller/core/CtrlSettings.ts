@@ -10,6 +10,8 @@ export interface CtrlEndpoints {
   TPUrl: string;
   wakeUpUrl: string;
   loganHost: string;
+  /** The management base: meeting creation outside the API base. */
+  manageHost: string;
 }
 
 export type CtrlEnvKey = 'development' | 'dev' | 'beta' | 'prod' | 'production';

@@ -27,6 +27,7 @@ export const ServerConfig = {
   TPUrl: endpoints.TPUrl,
   wakeUpUrl: endpoints.wakeUpUrl,
   loganHost: endpoints.loganHost,
+  manageHost: endpoints.manageHost,
   mqttAPI: '',
   appSn: '',
   appUserId: `device${Date.now()}`,
@@ -62,6 +63,11 @@ export const ServerConfig = {
     const { prefix, suffix } = CtrlSettings.serverConfig.brokerAddress;
     ServerConfig.apiHost = api;
     ServerConfig.mqttAPI = `${prefix}${host}${suffix}`;
+  },
+
+  /** The management base address. */
+  getApiHostFont(): string {
+    return ServerConfig.manageHost;
   },
 
   configHost(urls: CtrlUrlRecord): void {
