@@ -22,8 +22,8 @@ import { VotePanel, roomVoteHolder } from './VotePanel';
 const server = simServerForFile();
 const RED = '#FF5656';
 
-/** The seeded votes of meeting 1003: one not started, one ended with three voters. */
-const SEEDED_MEETING = 1003;
+/** The seeded votes of meeting 1004: one not started, one ended with three voters. */
+const SEEDED_MEETING = 1004;
 const NOT_STARTED = 501;
 const ENDED = 502;
 

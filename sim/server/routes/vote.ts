@@ -78,7 +78,7 @@ function voteSeed(): VoteState {
     votes: [
       {
         vote_id: 501,
-        meeting_id: 1003,
+        meeting_id: 1004,
         owner: 10001,
         anonymous: 0,
         title: '季度目标优先级',
@@ -102,7 +102,7 @@ function voteSeed(): VoteState {
       },
       {
         vote_id: 502,
-        meeting_id: 1003,
+        meeting_id: 1004,
         owner: 10001,
         anonymous: 0,
         title: '团建活动安排',
