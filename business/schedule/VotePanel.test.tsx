@@ -543,7 +543,9 @@ describe('the answer view', () => {
     act(() => roomVoteHolder.updateRoomVote?.({ event: 2, voteId: ENDED }));
     expect(screen.queryByTestId('vote-answer')).toBeNull();
     const call = roomVoteHolder.updateRoomVote!;
-    cleanup();
+    screen.unmount();
     expect(() => call({ event: 1, status: 1, voteId: ENDED })).not.toThrow();
+    expect(roomVoteHolder.updateRoomVote).not.toBe(call);
+    expect(() => roomVoteHolder.updateRoomVote!({ event: 1, status: 1, voteId: 1 })).not.toThrow();
   });
 });

@@ -98,20 +98,25 @@ export class VotePanelView extends React.Component<VotePanelProps, VotePanelStat
   componentDidMount(): void {
     this.mounted = true;
     this.getVoteList();
-    roomVoteHolder.updateRoomVote = (info) => {
-      // Reachable after the panel closed; then it does nothing.
-      if (!this.mounted || !info) return;
-      if (info.event === 1 && info.status === 1) {
-        this.show('isUserVote', { voteId: info.voteId, title: '投票' });
-      } else if ([1, 2, 3, 4].includes(info.event)) {
-        Logger.log('VotePanel: room vote event', JSON.stringify(info));
-      }
-    };
+    roomVoteHolder.updateRoomVote = this.updateRoomVote;
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
+    // The callback stays callable once the panel is gone, doing nothing, and lets it go.
+    if (roomVoteHolder.updateRoomVote === this.updateRoomVote) {
+      roomVoteHolder.updateRoomVote = () => undefined;
+    }
   }
+
+  private updateRoomVote = (info: RoomVoteEvent): void => {
+    if (!this.mounted || !info) return;
+    if (info.event === 1 && info.status === 1) {
+      this.show('isUserVote', { voteId: info.voteId, title: '投票' });
+    } else if ([1, 2, 3, 4].includes(info.event)) {
+      Logger.log('VotePanel: room vote event', JSON.stringify(info));
+    }
+  };
 
   private show(view: PanelView, change: Partial<VotePanelState>): void {
     this.setState({ ...NO_VIEW, [view]: true, ...change } as VotePanelState);
