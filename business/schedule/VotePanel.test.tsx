@@ -17,7 +17,9 @@ import { voteNumberWatcher } from '../core/watchers';
 import { I18n } from '../kit/I18n';
 import { ToastManager } from '../kit/ToastManager';
 import { VoteAction, type VoteRecord } from './VoteAction';
+import { VoteEditor } from './VoteEditor';
 import { VotePanel, roomVoteHolder } from './VotePanel';
+import { VoteResultView } from './VoteResultView';
 
 const server = simServerForFile();
 const RED = '#FF5656';
@@ -341,6 +343,27 @@ describe('the vote editor', () => {
     ).toEqual(Array(9).fill(false));
   });
 
+  it('sends an edited vote by its id, with the options it was given', async () => {
+    const id = await madeVote();
+    const detail = (await VoteAction.voteDetail({ voteInfo: { vote_id: id } })).data;
+    const back = jest.fn();
+    render(<VoteEditor cancelFun={back} roomID={SEEDED_MEETING} voteDetails={detail} />);
+    expect(byId('vote-title').props.value).toBe('周会议题');
+    expect(byId('vote-question-2-multi').props.accessibilityState.checked).toBe(true);
+    type('vote-title', '周会议题（改）');
+    press('vote-submit');
+    await waitFor(() => expect(back).toHaveBeenCalled());
+    const [edit] = server().requestsTo(VotePath.edit, 'POST');
+    expect(edit.body).toMatchObject({ vote_id: id, anonymous: 0, title: '周会议题（改）' });
+    expect(edit.body).not.toHaveProperty('meeting_id');
+    expect((edit.body as VoteRecord).question_list[0].option_list).toEqual([
+      { option_id: '1', option_desc: '预算' },
+      { option_id: '2', option_desc: '招聘' },
+    ]);
+    // Only the vote made for the test was created.
+    expect(creates()).toHaveLength(1);
+  });
+
   it('"返回列表" sends nothing and a new editor starts empty', async () => {
     await openEditor();
     type('vote-title', '不要了');
@@ -452,6 +475,32 @@ describe('the results', () => {
     expect(screen.getByTestId('vote-result')).toBeTruthy();
     expect(screen.queryByTestId('vote-summary')).toBeNull();
     expect(screen.getByText('删除')).toBeTruthy();
+  });
+
+  it.each([
+    ['voteStart', VotePath.start, true],
+    ['voteEnd', VotePath.end, true],
+    ['publishResultsVote', VotePath.publish, false],
+    ['endPublishResultsVote', VotePath.endPublish, false],
+  ] as const)('%s sends its request; reloads the detail: %s', async (op, path, reloads) => {
+    const id = await madeVote();
+    if (op !== 'voteStart') await VoteAction.startVote({ voteListInfo: { vote_id: id } });
+    const view = React.createRef<VoteResultView>();
+    render(
+      <VoteResultView
+        ref={view}
+        vote_id={id}
+        role={10}
+        cancelFun={() => undefined}
+        setUserVoteList={() => undefined}
+      />,
+    );
+    await screen.findByTestId('vote-summary');
+    act(() => view.current![op]());
+    await waitFor(() => expect(server().requestsTo(path)).toHaveLength(1));
+    expect(server().requestsTo(path)[0].query).toEqual({ vote_id: String(id) });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(server().requestsTo(VotePath.info)).toHaveLength(reloads ? 2 : 1);
   });
 
   it('delete a vote, also from the pending ones, and go back to the list', async () => {
