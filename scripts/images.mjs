@@ -174,6 +174,18 @@ const pictures = {
   'Meeting/bind_scan.png': [72, 72, icon('scan', { color: BLUE })],
   'Meeting/no_data.png': [460, 460, illustration('calendar-off', '#84A9F5')],
   'Meeting/share_history_arrow.png': [48, 48, icon('chevron-down', { color: GREY })],
+  // Vote panel: the empty list (260 x 280 points), the row arrow, the close button, the editor's buttons.
+  'Meeting/zanwuvote.png': [
+    520,
+    560,
+    svg(260, 280, `<g transform="translate(15 20)">${illustration('checklist', '#84A9F5').replace(/^<svg[^>]*>|<\/svg>$/g, '')}</g>`),
+  ],
+  'Meeting/Group.png': [48, 48, icon('chevron-right', { color: LIGHT })],
+  'Meeting/close_newEnter.png': [48, 48, icon('x', { color: '#333333' })],
+  'Meeting/add.png': [48, 48, icon('circle-plus', { color: BLUE })],
+  'Meeting/jianqu.png': [48, 48, icon('circle-minus', { color: RED })],
+  'Meeting/edit.png': [48, 48, icon('edit', { color: BLUE })],
+  'Meeting/del.png': [48, 48, icon('trash', { color: GREY })],
   // Meetings tab and Mine tab, for their screens.
   'Conference/conference_empty.png': [460, 460, illustration('calendar-event', '#84A9F5')],
   // Meeting-type cards: 40 x 40 points, and the 20-point check badge of the chosen one.

@@ -36,6 +36,7 @@ export { SIM_ROOMS, SIM_ROOM_PASSWORDS } from '../sim/server/routes/room';
 export { simUser };
 export { lastCaptchaCode, lastSmsCode } from '../sim/server/routes/account';
 export { conferenceState } from '../sim/server/routes/conference';
+export { castBallots, voteState } from '../sim/server/routes/vote';
 export { DIRECTORY_PEOPLE } from '../sim/server/routes/directoryFixture';
 
 /** Requests the API keeps in its log while the shell runs. */

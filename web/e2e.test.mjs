@@ -7,9 +7,9 @@
 // console muting the terminal and a member through participant management; its recording
 // console switching sources, recording and broadcasting; signing in by SMS
 // code, a fresh install's consent card; a meeting scheduled through the type choice and the
-// editor, and the meetings tab with its search, a meeting's detail and a join from it; the
-// Mine tab; the personal meeting room settings saved and the room entered; the forced password
-// change.
+// editor, and the meetings tab with its search, a meeting's detail and a join from it; a vote
+// made in the editor, bound to its meeting and its results read back; the Mine tab; the
+// personal meeting room settings saved and the room entered; the forced password change.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -1337,3 +1337,107 @@ test(
     await shell.close();
   },
 );
+
+test('a vote made in the schedule editor is bound to the meeting, and its results read back', async () => {
+  const shell = await openShell();
+  const { page, phone } = shell;
+  const meetings = fixtures.conferenceState(world.server).meetings;
+  const votes = fixtures.voteState(world.server);
+  const meetingsBefore = meetings.length;
+  const votesBefore = votes.votes.length;
+  try {
+    await home(shell);
+    await tap(shell, phone.getByTestId('home-plan'));
+    await tap(shell, phone.getByText('下一步', { exact: true }));
+    await visible(phone.getByTestId('appointment'));
+    const title = phone.getByPlaceholder('请输入会议主题');
+    await title.fill('');
+    await tapAndType(shell, title, '带投票的会议');
+
+    // The panel over the editor: an empty list, then a new vote.
+    await tap(shell, phone.getByTestId('appointment-votes'));
+    const panel = phone.getByTestId('vote-panel');
+    await visible(panel.getByTestId('vote-list-empty'));
+    await tap(shell, panel.getByTestId('vote-create'));
+    await visible(panel.getByTestId('vote-editor'));
+    await tapAndType(shell, panel.getByTestId('vote-title'), '午餐安排');
+    await tapAndType(shell, panel.getByTestId('vote-question-1-title'), '吃什么？');
+    await tapAndType(shell, panel.getByTestId('vote-question-1-option-1'), '面');
+    await tapAndType(shell, panel.getByTestId('vote-question-1-option-2'), '饭');
+    await page.screenshot({ path: path.join(artifacts, 'e2e-vote-editor.png') });
+    let since = requestMark();
+    await tap(shell, panel.getByTestId('vote-submit'));
+    const [create] = await received('/api/v3/admin/meeting-active/vote/create', since);
+    assert.equal(create.body.meeting_id, 0);
+    assert.deepEqual(
+      create.body.question_list[0].option_list.map((o) => [o.option_id, o.option_desc]),
+      [
+        ['1', '面'],
+        ['2', '饭'],
+      ],
+    );
+    const vote = votes.votes.at(-1);
+    assert.equal(vote.title, '午餐安排');
+    await visible(panel.getByTestId(`vote-row-${vote.vote_id}`));
+    await tap(shell, panel.getByTestId('vote-panel-close'));
+    await visible(phone.getByText('1个投票'));
+
+    since = requestMark();
+    await tap(shell, phone.getByTestId('appointment-save'));
+    const [bind] = await received('/api/v3/admin/meeting-active/vote/bind', since);
+    const meeting = meetings.find((m) => m.title === '带投票的会议');
+    assert.deepEqual(bind.body, { meeting_id: meeting.id, ids: [vote.vote_id] });
+    await visible(phone.getByTestId('meetings-tab'));
+
+    // Two participants answer in the meeting; the host reopens the meeting's votes.
+    fixtures.castBallots(world.server, vote.vote_id, [
+      { user_id: 10086, user_name: '林晓' },
+      { user_id: 10087, user_name: '周航' },
+    ]);
+    await tap(shell, phone.getByTestId(`appointment-row-${meeting.id}`));
+    const detail = phone.getByTestId('meeting-detail');
+    await visible(detail);
+    await tap(shell, detail.getByTestId('detail-more'));
+    await tapSheetEntry(shell, phone.getByTestId('detail-edit'));
+    await visible(phone.getByText('编辑会议', { exact: true }));
+    await tap(shell, phone.getByTestId('appointment-votes'));
+    await tap(shell, panel.getByTestId(`vote-row-${vote.vote_id}`));
+    const summary = panel.getByTestId('vote-summary');
+    await visible(summary);
+    assert.equal(await summary.textContent(), '2个人已投·非匿名·进行中');
+    const noodles = panel.getByTestId(`vote-result-o-${vote.question_list[0].id}-1`);
+    assert.equal(await noodles.textContent(), '面2票100%');
+    await page.screenshot({ path: path.join(artifacts, 'e2e-vote-results.png') });
+    await tap(shell, noodles);
+    const voters = panel.getByTestId('vote-user-list');
+    await visible(voters.getByText('2已投2票'));
+    await visible(voters.getByText('周航'));
+    await tap(shell, voters.getByTestId('vote-user-list-back'));
+    await visible(summary);
+
+    // The room's notice of a started vote opens it to answer; "提交" sends nothing.
+    await tap(shell, panel.getByTestId('vote-result-back'));
+    await visible(panel.getByTestId(`vote-row-${vote.vote_id}`));
+    await page.getByRole('button', { name: 'Vote panel: answer its first vote' }).click();
+    const answer = panel.getByTestId('vote-answer');
+    await visible(answer.getByText('1.吃什么？( 单选 )'));
+    await tap(shell, answer.getByText(' 饭 '));
+    since = requestMark();
+    await tap(shell, answer.getByTestId('vote-answer-submit'));
+    await page.waitForTimeout(300);
+    assert.equal(requestMark(), since, 'no request after "提交"');
+    await page.screenshot({ path: path.join(artifacts, 'e2e-vote-answer.png') });
+    await tap(shell, answer.getByTestId('vote-answer-back'));
+    await visible(panel.getByTestId(`vote-row-${vote.vote_id}`));
+    await tap(shell, panel.getByTestId('vote-panel-close'));
+    await hidden(panel);
+    await tap(shell, phone.getByTestId('appointment').getByTestId('nav-back'));
+    await visible(detail);
+    await shell.close();
+  } finally {
+    // The world is shared by the tests of this file.
+    meetings.splice(0, meetings.length, ...meetings.filter((m) => m.title !== '带投票的会议'));
+    votes.votes.splice(votesBefore);
+    assert.equal(meetings.length, meetingsBefore);
+  }
+});

@@ -583,8 +583,10 @@ describe('rows', () => {
     expect(value('appointment-votes')).toBe('添加');
     press('appointment-votes');
     expect(await screen.findByTestId('vote-panel')).toBeTruthy();
+    await waitFor(() => expect(server().requestsTo(VotePath.list)).toHaveLength(1));
+    await screen.findByTestId('vote-list-empty');
     act(() => voteNumberWatcher.next(2));
-    fireEvent.press(within(screen.getByTestId('vote-panel')).getByTestId('nav-back'));
+    fireEvent.press(screen.getByTestId('vote-panel-close'));
     expect(screen.queryByTestId('vote-panel')).toBeNull();
     expect(value('appointment-votes')).toBe('2个投票');
     press('appointment-watermark');
@@ -592,6 +594,49 @@ describe('rows', () => {
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ watermark: 0 });
     act(() => navigationRef.goBack());
     await waitFor(() => expect(value('appointment-votes')).toBe('添加'));
+  });
+
+  it('binds a vote made in its panel, which the edited meeting then lists', async () => {
+    await openNewEditor();
+    press('appointment-votes');
+    fireEvent.press(await screen.findByTestId('vote-create'));
+    const field = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+    field('vote-title', '议题');
+    field('vote-question-1-title', '同意吗？');
+    field('vote-question-1-option-1', '同意');
+    field('vote-question-1-option-2', '不同意');
+    fireEvent.press(screen.getByTestId('vote-submit'));
+    const made = await waitFor(() => {
+      expect(Global.voteId).toHaveLength(1);
+      return Global.voteId[0];
+    });
+    await screen.findByTestId(`vote-row-${made}`);
+    // Closing the panel, then opening it again while the editor was open, shows the list.
+    fireEvent.press(screen.getByTestId('vote-create'));
+    await screen.findByTestId('vote-editor');
+    fireEvent.press(screen.getByTestId('vote-panel-close'));
+    expect(value('appointment-votes')).toBe('1个投票');
+    press('appointment-votes');
+    await screen.findByTestId(`vote-row-${made}`);
+    fireEvent.press(screen.getByTestId('vote-panel-close'));
+
+    await save();
+    await toast('会议预约成功');
+    const meeting = conferenceState(server()).meetings[0];
+    await waitFor(() =>
+      expect(voteState(server()).votes.find((v) => v.vote_id === made)?.meeting_id).toBe(
+        meeting.id,
+      ),
+    );
+    cleanup();
+    await openEdit(meeting.id);
+    press('appointment-votes');
+    await screen.findByTestId(`vote-row-${made}`);
+    expect(server().requestsTo(VotePath.list).at(-1)!.query).toEqual({
+      meeting_id: String(meeting.id),
+      ids: '',
+    });
+    await waitFor(() => expect(value('appointment-votes')).toBe('1个投票'));
   });
 
   it('the back arrow empties the role lists and pending votes', async () => {

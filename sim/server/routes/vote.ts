@@ -46,6 +46,16 @@ export interface SimVote {
   publish_results: number;
   /** Unix seconds; 0 before it starts. */
   start_time: number;
+  /** The answers given so far, one per voter. */
+  ballots: SimBallot[];
+}
+
+/** One voter's answers: question id → chosen option ids. */
+export interface SimBallot {
+  user_id: number;
+  user_name: string;
+  user_avatar: string;
+  answers: Record<string, string[]>;
 }
 
 export interface VoteState {
@@ -54,12 +64,21 @@ export interface VoteState {
   nextQuestionId: number;
 }
 
+function ballot(
+  user_id: number,
+  user_name: string,
+  user_avatar: string,
+  answers: Record<number, string[]>,
+): SimBallot {
+  return { user_id, user_name, user_avatar, answers: { ...answers } };
+}
+
 function voteSeed(): VoteState {
   return {
     votes: [
       {
         vote_id: 501,
-        meeting_id: 1003,
+        meeting_id: 1004,
         owner: 10001,
         anonymous: 0,
         title: '季度目标优先级',
@@ -79,6 +98,48 @@ function voteSeed(): VoteState {
         status: 0,
         publish_results: 0,
         start_time: 0,
+        ballots: [],
+      },
+      {
+        vote_id: 502,
+        meeting_id: 1004,
+        owner: 10001,
+        anonymous: 0,
+        title: '团建活动安排',
+        question_list: [
+          {
+            id: 9002,
+            question_no: '1',
+            title: '团建去哪里？',
+            multi: 0,
+            option_list: [
+              { option_id: '1', option_desc: '郊外徒步' },
+              { option_id: '2', option_desc: '城市露营' },
+              { option_id: '3', option_desc: '室内桌游' },
+            ],
+          },
+          {
+            id: 9003,
+            question_no: '2',
+            title: '哪些时间可以参加？',
+            multi: 1,
+            option_list: [
+              { option_id: '1', option_desc: '周五下午' },
+              { option_id: '2', option_desc: '周六全天' },
+            ],
+          },
+        ],
+        status: 2,
+        publish_results: 2,
+        start_time: 1767225600,
+        ballots: [
+          ballot(10001, '张伟', 'https://img.sim.invalid/10001.png', {
+            9002: ['1'],
+            9003: ['1', '2'],
+          }),
+          ballot(10086, '林晓', '', { 9002: ['1'], 9003: ['2'] }),
+          ballot(10087, '周航', '', { 9002: ['3'], 9003: ['2'] }),
+        ],
       },
     ],
     nextId: 601,
@@ -93,6 +154,32 @@ export function voteState(server: SimServer): VoteState {
 
 export function resetVotes(server: SimServer): void {
   server.state.vote = voteSeed();
+}
+
+/**
+ * Participants answering a vote in its meeting (the phone has no route for answers): a vote
+ * not started yet starts. Each voter answers the first option of every question, or `pick`'s.
+ */
+export function castBallots(
+  server: SimServer,
+  voteId: number,
+  voters: Array<{ user_id: number; user_name: string; user_avatar?: string }>,
+  pick: (question: SimVoteQuestion, voter: number) => string[] = (q) => [
+    q.option_list[0].option_id,
+  ],
+): SimVote {
+  const vote = voteState(server).votes.find((v) => v.vote_id === voteId);
+  if (!vote) throw new Error(`no vote ${voteId}`);
+  if (vote.status === 0) {
+    vote.status = 1;
+    vote.start_time = Math.floor(Date.now() / 1000);
+  }
+  voters.forEach((voter, at) => {
+    const answers = Object.fromEntries(vote.question_list.map((q) => [String(q.id), pick(q, at)]));
+    vote.ballots = vote.ballots.filter((b) => b.user_id !== voter.user_id);
+    vote.ballots.push({ user_avatar: '', ...voter, answers });
+  });
+  return vote;
 }
 
 const MAX_QUESTIONS = 10;
@@ -153,22 +240,33 @@ function listEntry(v: SimVote) {
   };
 }
 
-function detailOf(v: SimVote) {
-  const result: Record<string, Record<string, { vot_num: number; vot_user: unknown[] }>> = {};
+/** The detail as the caller sees it: counts, voters (none when anonymous) and own answers. */
+function detailOf(v: SimVote, user: number) {
+  type Result = { vot_num: number; vot_user: Array<{ user_name: string; user_avatar: string }> };
+  const result: Record<string, Record<string, Result>> = {};
   for (const q of v.question_list) {
-    result[String(q.id)] = Object.fromEntries(
-      q.option_list.map((o) => [o.option_id, { vot_num: 0, vot_user: [] }]),
-    );
+    const qid = String(q.id);
+    result[qid] = {};
+    for (const o of q.option_list) {
+      const chose = v.ballots.filter((b) => (b.answers[qid] ?? []).includes(o.option_id));
+      result[qid][o.option_id] = {
+        vot_num: chose.length,
+        vot_user: v.anonymous
+          ? []
+          : chose.map((b) => ({ user_name: b.user_name, user_avatar: b.user_avatar })),
+      };
+    }
   }
+  const own = v.ballots.find((b) => b.user_id === user);
   return {
     vote_id: v.vote_id,
     title: v.title,
     anonymous: v.anonymous,
     status: v.status,
-    vote_num: 0,
+    vote_num: v.ballots.length,
     question_list: v.question_list,
     result,
-    vote_answer: {},
+    vote_answer: own ? own.answers : {},
   };
 }
 
@@ -234,6 +332,7 @@ registerRoutes((server) => {
         status: 0,
         publish_results: 0,
         start_time: 0,
+        ballots: [],
       };
       state.votes.push(vote);
       return ok({ vote_id: vote.vote_id });
@@ -306,7 +405,7 @@ registerRoutes((server) => {
     VotePath.info,
     guarded((req, state, user) => {
       const vote = ownVote(req, state, user);
-      return isVote(vote) ? ok(detailOf(vote)) : vote;
+      return isVote(vote) ? ok(detailOf(vote, user)) : vote;
     }),
   );
 
