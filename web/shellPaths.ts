@@ -10,3 +10,7 @@ export const TERMINAL_ADMIT_PATH = '/shell/terminal/admit';
 export const SHELL_INVITATION = { roomId: '135246', name: '产品评审', hostName: '林晓' };
 /** POST with `?state=1` (in a meeting) or `?state=2` (idle): the page's terminal changes its state. */
 export const TERMINAL_STATE_PATH = '/shell/terminal-state';
+/** POST (optional `?text=`): a participant of the page's terminal's meeting writes in its chat. */
+export const TERMINAL_CHAT_PATH = '/shell/terminal/chat';
+/** Who writes, and what, when the panel's chat button is pressed. */
+export const SHELL_CHAT_LINE = { userId: 10087, text: '收到，我马上到' };

@@ -12,6 +12,7 @@ import { CtrlControllerVC } from './CtrlController/CtrlControllerVC';
 import { CtrlMemberManageVC } from './CtrlController/CtrlMemberManageVC';
 import { RaiseHandsListVC } from './CtrlController/RaiseHandsListVC';
 import { SavePrePositionVC } from './CtrlController/SavePrePositionVC';
+import { CtrlChatVC } from './CtrlController/CtrlChatVC';
 
 /** The component registered under each route. */
 export const CtrlScreens: Record<CtrlRouteName, React.ComponentType<any>> = {
@@ -24,7 +25,7 @@ export const CtrlScreens: Record<CtrlRouteName, React.ComponentType<any>> = {
   RaiseHandsListVC,
   CtrlControllerVC,
   CtrlMemberManageVC,
-  CtrlChatVC: CtrlPlaceholderVC,
+  CtrlChatVC,
   CtrlOnRingVC,
   CtrlRecordPlayVC: CtrlPlaceholderVC,
   WaitRoomVC,
