@@ -143,6 +143,26 @@ describe('CtrlChatVC', () => {
     scrolled.mockRestore();
   });
 
+  it('a long history is drawn in one redraw and one scroll to its end', async () => {
+    const t0 = Date.now() - 3_000_000;
+    terminal().model.chat = Array.from({ length: 3000 }, (_, i) => ({
+      message: `第${i}条`,
+      nickName: '王芳',
+      isLocal: false,
+      avatar: '',
+      typeMessage: 0,
+      time: t0 + i * 1000,
+      userId: 10087,
+    }));
+    const scrolled = jest.spyOn(ChatList.prototype, 'scrollToEnd');
+    await openChat();
+    await until(() => Store.chatMessageList.length > 3000, 'the history');
+    await settleSheets();
+    expect(scrolled).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('第0条')).toBeTruthy();
+    scrolled.mockRestore();
+  });
+
   it('an unreadable history leaves the list as it was; an empty one shows only the title', async () => {
     terminal().script('controll_get_history_message', { kind: 'code', code: 200, params: '{' });
     Store.chatMessageList = [{ time: '09:30' }];
