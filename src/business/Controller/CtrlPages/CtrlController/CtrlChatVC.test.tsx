@@ -9,6 +9,7 @@ import { Mqtt } from '../../core/Mqtt';
 import Store, { type ChatEntry } from '../../core/Store';
 import { unreadChatMessageWatcher } from '../../core/watchers';
 import { ChatList } from './CtrlChatRow';
+import { CtrlChatScreen } from './CtrlChatVC';
 import { CtrlConsoleImages as images } from './CtrlConsoleImages';
 import {
   freshMeeting,
@@ -64,7 +65,9 @@ describe('CtrlChatVC', () => {
     await until(() => unreadChatMessageWatcher.getValue() === 2, 'the unread count');
     await openChat();
     expect(unreadChatMessageWatcher.getValue()).toBe(0);
-    expect(Mqtt.component).toBeInstanceOf(Object);
+    // registered with the link, yet out of the route stack: the console stays the top entry
+    expect(Mqtt.component).toBeInstanceOf(CtrlChatScreen);
+    expect(Global.KeyOfVCs.map((e) => e.routeName)).not.toContain('CtrlChatVC');
     expect(screen.getByText('聊天')).toBeTruthy();
     expect(await screen.findByText('会议室在几楼？')).toBeTruthy();
     expect(screen.getByText('王芳')).toBeTruthy();
