@@ -1,8 +1,8 @@
 import fs from 'fs';
-import { performance } from 'perf_hooks';
 import React from 'react';
 import { FlatList, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
+import { alternate, timed, type Kind } from './rounds';
 import type { MeetingUser } from '../src/business/Controller/core/Store';
 import { Text } from '../src/business/Controller/kit/Text';
 import { CtrlConsoleImages as images } from '../src/business/Controller/CtrlPages/CtrlController/CtrlConsoleImages';
@@ -73,33 +73,12 @@ const bare = StyleSheet.create({
   icon: { width: 20, height: 20 },
 });
 
-type Kind = 'ours' | 'bare';
-
 const draw = (kind: Kind, data: MeetingUser[]) =>
   kind === 'ours' ? (
     <MemberList data={data} screenUserId="" onPress={noop} />
   ) : (
     <BareList data={data} />
   );
-
-function timed(fn: () => void): number {
-  const started = performance.now();
-  act(fn);
-  return performance.now() - started;
-}
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-function alternate(rounds: number, measure: (kind: Kind) => number): Record<Kind, number> {
-  const times: Record<Kind, number[]> = { ours: [], bare: [] };
-  for (let i = 0; i < rounds; i += 1) {
-    for (const kind of (i % 2 === 0 ? ['ours', 'bare'] : ['bare', 'ours']) as Kind[]) {
-      times[kind].push(measure(kind));
-    }
-  }
-  return { ours: median(times.ours), bare: median(times.bare) };
-}
 
 function firstRender(count: number): (kind: Kind) => number {
   return (kind) => {

@@ -14,9 +14,11 @@ import { ScriptedCallee } from '../sim/broker/ScriptedCallee';
 import { DIRECTORY_PEOPLE } from '../sim/server/routes/directoryFixture';
 import {
   LOGIN_RECORD_PATH,
+  SHELL_CHAT_LINE,
   SHELL_INVITATION,
   TERMINAL_ADMIT_PATH,
   TERMINAL_MODE_PATH,
+  TERMINAL_CHAT_PATH,
   TERMINAL_STATE_PATH,
   TERMINAL_RING_PATH,
 } from './shellPaths';
@@ -82,6 +84,12 @@ export interface ShellWorld {
   callee: ScriptedCallee;
   /** Ends the page server, terminal, API and broker; safe to call twice. */
   stop(): Promise<void>;
+}
+
+/** The chat line a POST asks for: its `text`, cut to what a chat field takes, or the panel's. */
+function chatText(url: string | undefined): string {
+  const text = new URL(url ?? '/', 'http://shell').searchParams.get('text')?.trim();
+  return text ? text.slice(0, 300) : SHELL_CHAT_LINE.text;
 }
 
 function listen(server: http.Server, port: number): Promise<void> {
@@ -278,14 +286,18 @@ export async function startShellWorld(options: ShellWorldOptions): Promise<Shell
         sendFile(req, res, file);
       } else if (
         req.method === 'POST' &&
-        (pathname === TERMINAL_RING_PATH || pathname === TERMINAL_ADMIT_PATH)
+        (pathname === TERMINAL_RING_PATH ||
+          pathname === TERMINAL_ADMIT_PATH ||
+          pathname === TERMINAL_CHAT_PATH)
       ) {
         const t = pageTerminal;
         const act = !t
           ? Promise.reject(new Error('no terminal yet'))
           : pathname === TERMINAL_RING_PATH
             ? t.ring(SHELL_INVITATION)
-            : t.admit();
+            : pathname === TERMINAL_CHAT_PATH
+              ? t.chatFrom(SHELL_CHAT_LINE.userId, chatText(req.url))
+              : t.admit();
         act.then(
           () => {
             res.writeHead(204, { 'cache-control': 'no-store' });

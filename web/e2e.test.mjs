@@ -9,7 +9,8 @@
 // code, a fresh install's consent card; a meeting scheduled through the type choice and the
 // editor, and the meetings tab with its search, a meeting's detail and a join from it; a vote
 // made in the editor, bound to its meeting and its results read back; the Mine tab; the
-// personal meeting room settings saved and the room entered; the forced password change.
+// personal meeting room settings saved and the room entered; the forced password change; the
+// controller's meeting chat.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -470,6 +471,16 @@ test(
   },
 );
 
+/** Hands the page's terminal over to the controller from the home tab's bind-controller screen. */
+async function handOver(phone) {
+  await visible(phone.getByText('首页', { exact: true }));
+  await phone.getByTestId('home-scan').click();
+  const numberField = phone.getByTestId('bind-number');
+  await numberField.fill(PAGE_TERMINAL_NUMBER);
+  await phone.getByText('确定', { exact: true }).click();
+  return numberField;
+}
+
 /** Waits until the page's terminal is in a meeting named `name` (or in none, for null). */
 async function terminalIn(name) {
   for (let waited = 0; (world.terminal.model.meeting?.meetingName ?? null) !== name; waited += 50) {
@@ -488,11 +499,7 @@ test(
     const ctrl = phone.locator('#controller');
     // the meeting list's banner (the console's footer says the same)
     const banner = ctrl.getByTestId('CtrlMeetingListVC.banner').getByText(CONTROLLING);
-    await visible(phone.getByText('首页', { exact: true }));
-    await phone.getByTestId('home-scan').click();
-    const numberField = phone.getByTestId('bind-number');
-    await numberField.fill(PAGE_TERMINAL_NUMBER);
-    await phone.getByText('确定', { exact: true }).click();
+    const numberField = await handOver(phone);
 
     // The terminal's meetings, by day, with their badges.
     await visible(banner);
@@ -1441,3 +1448,56 @@ test('a vote made in the schedule editor is bound to the meeting, and its result
     assert.equal(meetings.length, meetingsBefore);
   }
 });
+
+test(
+  "the controller's meeting chat: a line sent through the terminal, a participant's answer, and the meeting left",
+  { timeout: 90_000 },
+  async () => {
+    const shell = await openShell();
+    const { page, phone, errors } = shell;
+    const { terminal } = world;
+    const ctrl = phone.locator('#controller');
+    const banner = ctrl.getByTestId('CtrlMeetingListVC.banner').getByText(CONTROLLING);
+    const numberField = await handOver(phone);
+    await visible(banner);
+
+    // The terminal starts a meeting; the console's chat button opens the chat.
+    await page.getByRole('button', { name: 'Terminal starts a meeting' }).click();
+    await visible(ctrl.getByText('管理参会者(3)', { exact: true }));
+    await ctrl.getByText('聊天', { exact: true }).filter({ visible: true }).first().click();
+    const input = ctrl.getByPlaceholder('请输入消息...');
+    await visible(input);
+
+    // A line typed with spaces around it goes out trimmed and comes back as the terminal's own.
+    await tapAndType(shell, input, '  大家好，会议开始了  ');
+    await ctrl.getByLabel('发送').click();
+    await visible(ctrl.getByText('大家好，会议开始了', { exact: true }));
+    assert.equal(await input.inputValue(), '');
+    assert.deepEqual(terminal.requestsOf('chat_sendmessage').at(-1).params, {
+      content: '大家好，会议开始了',
+    });
+    assert.equal(terminal.model.chat.at(-1).isLocal, true);
+
+    // A participant answers, from the panel.
+    await page.getByRole('button', { name: 'Terminal: a participant writes in the chat' }).click();
+    await visible(ctrl.getByText('收到，我马上到', { exact: true }));
+    await visible(ctrl.getByText('王芳', { exact: true }));
+    // the panel's button scrolled the page; the phone in full for the picture
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.screenshot({ path: path.join(artifacts, 'e2e-controller-chat.png') });
+
+    // Back on the console, the meeting is left; the chat goes with it.
+    await ctrl.getByTestId('CustomNavBar.back').filter({ visible: true }).last().click();
+    await hidden(input);
+    await ctrl.getByLabel('退出').filter({ visible: true }).click();
+    await ctrl.getByText('离开会议', { exact: true }).filter({ visible: true }).first().click();
+    await phone.getByText('离开会议', { exact: true }).filter({ visible: true }).last().click();
+    await terminalIn(null);
+    await visible(banner);
+    assert.deepEqual(terminal.model.chat, []);
+    await ctrl.getByTestId('CustomNavBar.back').last().click();
+    await visible(numberField);
+    assert.deepEqual(errors, []);
+    await page.close();
+  },
+);

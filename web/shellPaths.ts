@@ -15,3 +15,7 @@ export const TERMINAL_STATE_PATH = '/shell/terminal-state';
  * terminal reports when a controller next pairs with it.
  */
 export const TERMINAL_MODE_PATH = '/shell/terminal/mode';
+/** POST (optional `?text=`): a participant of the page's terminal's meeting writes in its chat. */
+export const TERMINAL_CHAT_PATH = '/shell/terminal/chat';
+/** Who writes, and what, when the panel's chat button is pressed. */
+export const SHELL_CHAT_LINE = { userId: 10087, text: '收到，我马上到' };

@@ -226,6 +226,45 @@ describe('SimTerminal faults and state', () => {
     expect(rec.json.params).toMatchObject({ isRecord: 1, isLive: 0 });
   });
 
+  it("relays its meeting's chat: participants' lines, join and leave notices, all in the history", async () => {
+    await terminal.setState(1);
+    controller.clear();
+    const next = async () => {
+      const m = await controller.waitForMethod('chat_newmessage', /notify$/);
+      controller.clear();
+      return m.json.params;
+    };
+    await terminal.chatFrom(10087, '收到');
+    expect(await next()).toEqual({
+      content: '收到',
+      nickName: '王芳',
+      user: 10087,
+      isLocal: false,
+      avatar: '',
+    });
+    await terminal.addMember({ userId: 20001, nickname: '李雷' });
+    expect(await next()).toEqual({
+      nickName: '李雷',
+      user: 20001,
+      isLocal: false,
+      avatar: '',
+      typeMessage: 1,
+    });
+    await terminal.memberLeaves(20001);
+    expect(await next()).toMatchObject({ nickName: '李雷', user: 20001, typeMessage: 2 });
+    expect(terminal.model.members.map((m) => m.userId)).not.toContain(20001);
+    const history = JSON.parse((await reply('controll_get_history_message', {})).json.params);
+    expect(history.map((h: any) => [h.message, h.nickName, h.typeMessage])).toEqual([
+      ['收到', '王芳', 0],
+      [null, '李雷', 1],
+      [null, '李雷', 2],
+    ]);
+    // the terminal itself never leaves this way, and a stranger writes nothing
+    await terminal.memberLeaves(terminal.model.localUserId);
+    await terminal.chatFrom(99999, '?');
+    expect(terminal.model.chat).toHaveLength(3);
+  });
+
   it("rings, and the answer takes it into the caller's meeting", async () => {
     await terminal.ring({ roomId: '12345678901', name: '产品周会', hostName: '林晓' });
     const ringing = await controller.waitForMethod('device_status', /notify$/);

@@ -157,6 +157,11 @@ export class SimTerminal {
     await this.emit(this.model.addMember(member));
   }
 
+  /** A participant leaves the meeting: the member change and a leave notice in the chat. */
+  async memberLeaves(userId: string | number): Promise<void> {
+    await this.emit(this.model.memberLeaves(userId));
+  }
+
   /** A participant asks for the microphone ("audio"), the camera ("video") or raises a hand. */
   async raiseHand(userId: string | number, kind: 'audio' | 'video' | 'hand'): Promise<void> {
     await this.emit(this.model.raiseHand(userId, kind));

@@ -291,9 +291,19 @@ export class TerminalModel {
 
   addMember(m: Partial<TerminalMember> & { userId: string | number }): TerminalNotice[] {
     if (!this.meeting) return [];
-    this.members.push(member(m));
+    const joined = member(m);
+    this.members.push(joined);
     this.meeting.memberNumber = this.members.length;
-    return [this.membersChanged(), this.meetingNotice()];
+    return [this.membersChanged(), this.meetingNotice(), this.note(joined, 1)];
+  }
+
+  /** A participant leaves the meeting on their own. */
+  memberLeaves(userId: string | number): TerminalNotice[] {
+    const m = this.findMember(userId);
+    if (!m || !this.meeting || m.userId === this.localUserId) return [];
+    this.members = this.members.filter((x) => x !== m);
+    this.meeting.memberNumber = this.members.length;
+    return [this.membersChanged(), this.meetingNotice(), this.note(m, 2)];
   }
 
   raiseHand(userId: string | number, kind: 'audio' | 'video' | 'hand'): TerminalNotice[] {
@@ -351,6 +361,24 @@ export class TerminalModel {
 
   private findMember(userId: unknown): TerminalMember | undefined {
     return this.members.find((m) => String(m.userId) === String(userId));
+  }
+
+  /** A join (1) or leave (2) notice in the chat: no text, kept in the history with none. */
+  private note(m: TerminalMember, typeMessage: 1 | 2): TerminalNotice {
+    const { userId, nickname: nickName, avatar } = m;
+    this.chat.push({
+      message: null,
+      nickName,
+      isLocal: false,
+      avatar,
+      typeMessage,
+      time: Date.now(),
+      userId,
+    });
+    return {
+      method: 'chat_newmessage',
+      params: { nickName, user: userId, isLocal: false, avatar, typeMessage },
+    };
   }
 
   private say(m: TerminalMember, content: string): TerminalNotice {

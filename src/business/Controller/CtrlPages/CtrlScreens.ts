@@ -1,6 +1,5 @@
 import type React from 'react';
 import type { CtrlRouteName } from '../core/CtrlRoutes';
-import { CtrlLinkedPlaceholderVC as CtrlPlaceholderVC } from './CtrlLinkedPlaceholderVC';
 import { CtrlCreateMeetingVC } from './CtrlCreateMeetingVC';
 import { CtrlJoinMeetingVC } from './CtrlJoinMeetingVC';
 import { CtrlMeetingListVC } from './CtrlMeetingListVC';
@@ -13,6 +12,7 @@ import { CtrlMemberManageVC } from './CtrlController/CtrlMemberManageVC';
 import { RaiseHandsListVC } from './CtrlController/RaiseHandsListVC';
 import { SavePrePositionVC } from './CtrlController/SavePrePositionVC';
 import { CtrlRecordPlayVC } from './CtrlController/CtrlRecordPlayVC';
+import { CtrlChatVC } from './CtrlController/CtrlChatVC';
 
 /** The component registered under each route. */
 export const CtrlScreens: Record<CtrlRouteName, React.ComponentType<any>> = {
@@ -25,7 +25,7 @@ export const CtrlScreens: Record<CtrlRouteName, React.ComponentType<any>> = {
   RaiseHandsListVC,
   CtrlControllerVC,
   CtrlMemberManageVC,
-  CtrlChatVC: CtrlPlaceholderVC,
+  CtrlChatVC,
   CtrlOnRingVC,
   CtrlRecordPlayVC,
   WaitRoomVC,

@@ -62,7 +62,7 @@ describe('CtrlNavigator', () => {
     expect(screen.getByText('录播控制')).toBeTruthy();
     act(() => CtrlUtils.navigate('CtrlChatVC'));
     settle();
-    expect(screen.getByText('CtrlChatVC')).toBeTruthy();
+    expect(screen.getByText('聊天')).toBeTruthy();
     expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
     expect(stackNames()).toEqual(['CtrlMeetingListVC', 'CtrlRecordPlayVC', 'CtrlChatVC']);
     act(() => CtrlUtils.navigate('CtrlRecordPlayVC'));

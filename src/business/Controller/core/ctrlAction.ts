@@ -707,8 +707,10 @@ export const ctrlAction = {
     for (const entry of history) {
       for (const m of Store.memberList) if (m.userId === entry.userId) entry.avatar = m.avatar;
     }
+    let appended = false;
     for (const entry of history) {
       if (entry.message === '') continue;
+      appended = true;
       const at = dayjs(entry.time as dayjs.ConfigType).toDate();
       appendChatMessage(
         {
@@ -722,8 +724,9 @@ export const ctrlAction = {
       );
       if (CtrlUtils.getCurrentRoute().includes('CtrlChatVC')) Store.newMessageNumber = 0;
       else Store.newMessageNumber += 1;
-      scrollChatToEnd();
     }
+    // one redraw and scroll for the whole list: a long history stays one frame of work
+    if (appended) scrollChatToEnd();
   },
 };
 
