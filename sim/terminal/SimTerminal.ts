@@ -46,6 +46,8 @@ export type TerminalFault =
   | { kind: 'notRecord' }
   /** The real answer, `ms` later. */
   | { kind: 'slow'; ms: number }
+  /** The real answer once `releaseHeld()` is called: late by the test's clock, not the machine's. */
+  | { kind: 'held' }
   /** The terminal drops its broker connection instead of answering; `restore()` brings it back. */
   | { kind: 'drop' };
 
@@ -80,6 +82,7 @@ export class SimTerminal {
   private stopped = false;
   private faults: ScriptedFault[] = [];
   private slowTimers = new Set<ReturnType<typeof setTimeout>>();
+  private held: Array<() => void> = [];
 
   private constructor(
     client: MqttClient,
@@ -227,7 +230,15 @@ export class SimTerminal {
     this.stopped = true;
     for (const t of this.slowTimers) realClearTimeout(t);
     this.slowTimers.clear();
+    this.releaseHeld();
     await this.drop();
+  }
+
+  /** Sends the answers held back so far. */
+  releaseHeld(): void {
+    const held = this.held;
+    this.held = [];
+    for (const go of held) go();
   }
 
   /** Requests received of a method, oldest first. */
@@ -314,6 +325,10 @@ export class SimTerminal {
           }, fault.ms);
           this.slowTimers.add(t);
         });
+        if (this.stopped) return;
+        return this.answer(method, params, from, replyTopic);
+      case 'held':
+        await new Promise<void>((resolve) => this.held.push(resolve));
         if (this.stopped) return;
         return this.answer(method, params, from, replyTopic);
     }

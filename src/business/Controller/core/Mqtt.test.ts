@@ -561,16 +561,18 @@ describe('time limits', () => {
 
   it('keeps the heartbeat ids bounded and still routes a late heartbeat reply', async () => {
     Mqtt.updateComponent(fakeScreen());
-    // late in real time too, so a busy machine cannot bring the reply inside the limit
-    terminal.script('mqtt_ping', { kind: 'slow', ms: 1500 });
+    // held until the limit has passed, so a busy machine cannot bring the reply inside it
+    terminal.script('mqtt_ping', { kind: 'held' });
     Mqtt.startHeartBeat();
     await jest.advanceTimersByTimeAsync(5000);
     await until(() => pings() === 1, 'the first ping');
     await jest.advanceTimersByTimeAsync(5000);
     expect(Mqtt.heartbeatFailCount).toBe(1);
     const spy = jest.spyOn(Mqtt, '_deviceStatusChange');
-    await until(() => spy.mock.calls.length === 1, 'the late reply', 5000);
-    expect(Global.myMqttRequestIDs).toContain(spy.mock.calls[0][2]);
+    terminal.releaseHeld();
+    const late = terminal.requestsOf('mqtt_ping')[0].id;
+    await until(() => spy.mock.calls.some((c) => c[2] === late), 'the late reply', 5000);
+    expect(Global.myMqttRequestIDs).toContain(late);
     for (let i = 0; i < KEPT_HEARTBEAT_IDS + 5; i += 1) await jest.advanceTimersByTimeAsync(5000);
     expect(Global.myMqttRequestIDs.length).toBeLessThanOrEqual(KEPT_HEARTBEAT_IDS);
   });
