@@ -59,10 +59,12 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript',
   '.map': 'application/json',
   '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
 };
 
 /** Built files the page server hands out: the entry, its chunks and assets, a source map. */
-const BUILT = /^\/(main\.js(\.map)?|(chunks|assets)\/\w[\w.-]*)$/;
+const BUILT = /^\/(main\.js(\.map)?|(chunks|assets)\/\w[\w.+-]*)$/;
 export interface ShellWorldOptions {
   /** Folder of index.html. */
   pageDir: string;
@@ -161,6 +163,11 @@ function encoded(file: string): Encoded | null {
   return next;
 }
 
+function contentType(file: string): string {
+  const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+  return /^(text\/|application\/json)/.test(type) ? `${type}; charset=utf-8` : type;
+}
+
 /**
  * Sends a page file compressed as the browser accepts it. Chunks and assets carry their
  * content in their names and are kept for a year; the rest is checked again on every load
@@ -178,7 +185,7 @@ export function sendFile(req: http.IncomingMessage, res: http.ServerResponse, fi
   }
   const immutable = /[\\/](chunks|assets)[\\/]/.test(file);
   const headers: Record<string, string> = {
-    'content-type': `${TYPES[path.extname(file)] ?? 'application/octet-stream'}; charset=utf-8`,
+    'content-type': contentType(file),
     'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     etag: body.etag,
     vary: 'accept-encoding',

@@ -50,6 +50,7 @@ export function pageOptions({ dev = false } = {}) {
     entryNames: '[name]',
     chunkNames: 'chunks/[name]-[hash]',
     assetNames: 'assets/[name]-[hash]',
+    publicPath: '/',
     platform: 'browser',
     target: 'es2022',
     jsx: 'automatic',
@@ -58,8 +59,10 @@ export function pageOptions({ dev = false } = {}) {
     conditions: ['browser', 'import', 'module', 'default'],
     loader: {
       '.js': 'jsx',
-      '.png': 'dataurl',
-      '.jpg': 'dataurl',
+      // Pictures are files of their own, fetched when drawn, as the host ships them: inlined
+      // as text they made the first scripts a third larger.
+      '.png': 'file',
+      '.jpg': 'file',
       '.mp3': 'dataurl',
       '.wav': 'dataurl',
     },
@@ -137,6 +140,7 @@ const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
 /** The phone page's script: the simulated host, then the main client's own entry. */
 export async function buildPage({ outdir = distDir, dev = false, quiet = false } = {}) {
   fs.rmSync(path.join(outdir, 'chunks'), { recursive: true, force: true });
+  fs.rmSync(path.join(outdir, 'assets'), { recursive: true, force: true });
   if (!dev) fs.rmSync(path.join(outdir, 'main.js.map'), { force: true });
   const result = await esbuild.build({
     ...pageOptions({ dev }),

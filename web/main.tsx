@@ -49,8 +49,7 @@ function back(): void {
 }
 
 async function openPhoneRegion(): Promise<void> {
-  const { CustomAlert } = await import('../business/kit/CustomAlert');
-  const { Logger } = await import('../common/Logger');
+  const { CustomAlert, Logger } = await import('./pageHookModules');
   // As the sign-in screens do: the back key takes the picker away while it is shown.
   const sub = BackHandler.addEventListener('hardwareBackPress', () => {
     picker.destroy();
@@ -65,20 +64,17 @@ async function openPhoneRegion(): Promise<void> {
 }
 
 async function open(route: string, params?: Record<string, unknown>): Promise<void> {
-  const { navigate } = await import('../business/core/NavigationService');
+  const { navigate } = await import('./pageHookModules');
   (navigate as (name: string, p?: unknown) => boolean)(route, params);
 }
 
 async function controllerAlerts() {
-  const [{ CtrlAlerts }, { Text }] = await Promise.all([
-    import('../src/business/Controller/kit/CtrlAlerts'),
-    import('../src/business/Controller/kit/Text'),
-  ]);
-  return { CtrlAlerts, textView: (text: string) => <Text>{text}</Text> };
+  const { CtrlAlerts, CtrlText } = await import('./pageHookModules');
+  return { CtrlAlerts, textView: (text: string) => <CtrlText>{text}</CtrlText> };
 }
 
 async function openIdentityCheck(): Promise<void> {
-  const { navigate } = await import('../business/core/NavigationService');
+  const { navigate } = await import('./pageHookModules');
   navigate('AuthenticationVC', {});
 }
 
@@ -102,20 +98,13 @@ function rootTag(id: string): HTMLElement {
  * loads, but nothing is started until the root is run.
  */
 async function loadClient() {
-  const [{ Logger }, { pointEndpointsAt }, { Storage }, { UserAction }, { AppManifest }, bridge] =
-    await Promise.all([
-      import('../common/Logger'),
-      import('../sim/server/endpoints'),
-      import('../business/core/Storage'),
-      import('../business/core/UserAction'),
-      import('../business/core/AppManifest'),
-      import('../business/core/NativeBridge'),
-    ]);
+  const client = await import('./clientModules');
+  const { Logger, pointEndpointsAt } = client;
   // The shell shows the client's log lines on the page's console as well.
   Logger.setConsoleCopy(true);
   pointEndpointsAt(location.origin);
   await import('./clientEntry');
-  return { Storage, UserAction, AppManifest, NativeBridge: bridge.NativeBridge };
+  return client;
 }
 
 async function boot(): Promise<void> {
@@ -130,13 +119,12 @@ async function boot(): Promise<void> {
   installShellHost();
   installShellController(rootTag('app'), rootTag('controller'));
   installHostPages(rootTag('hostpage'));
-  const [record, { Storage, UserAction, AppManifest, NativeBridge }] = await Promise.all([
+  const [record, { Storage, UserAction, AppManifest, NativeBridge, NetConfig }] = await Promise.all([
     loginRecord(signedOut),
     loadClient(),
   ]);
   setHostLoginRecord(record);
   // This deployment's web host serves the agreement pages too.
-  const { NetConfig } = await import('../business/core/NetConfig');
   Object.assign(NetConfig, {
     serviceURL: `${location.origin}${AGREEMENT_PAGES}serviceAgreement`,
     privacyURL: `${location.origin}${AGREEMENT_PAGES}privacyAgreement`,

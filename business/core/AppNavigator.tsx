@@ -46,7 +46,10 @@ type TabBarProps = StackScreenProps<RootStackParamList, 'TabBarVC'>;
 /** The bottom tabs: home, meetings, contacts (unless turned off) and Mine. */
 function TabBarVC({ navigation }: TabBarProps): React.JSX.Element {
   const { i18n } = useTranslation(NAMESPACES);
-  const [config, setConfig] = useState<Record<string, unknown> | null>(null);
+  // Starts from the watcher's value, so that its first emission does not render again.
+  const [config, setConfig] = useState<Record<string, unknown> | null>(
+    () => configWatcher.getValue() ?? null,
+  );
   const languageChanged = useRef(false);
   // The bar grows by the phone's bottom inset (none where no provider measures it).
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;

@@ -542,6 +542,15 @@ describe('private deployment', () => {
     act(() => configWatcher.next({ meeting_reserve: 1 }));
     expect(screen.getByTestId('home-plan')).toBeTruthy();
   });
+
+  it('follows a configuration that came before the screen, and the empty one after it', async () => {
+    configWatcher.next({ meeting_reserve: 0 });
+    renderHome();
+    await shown('home-login-prompt');
+    expect(screen.queryByTestId('home-plan')).toBeNull();
+    act(() => configWatcher.next(undefined));
+    expect(screen.getByTestId('home-plan')).toBeTruthy();
+  });
 });
 
 describe('upkeep at mount', () => {

@@ -95,6 +95,10 @@ const BUTTON_ICONS: Record<string, number> = {
 
 const t = (key: string): string => String(I18n.t(key));
 
+const NO_CONFIG: Record<string, unknown> = Object.freeze({});
+/** The company configuration as the screen keeps it; one empty record for none. */
+const shownConfig = (config: unknown): Record<string, unknown> =>
+  isRecord(config) ? config : NO_CONFIG;
 const shorterSide = () => Math.min(Global.ScreenW, Global.ScreenH);
 const longerSide = () => Math.max(Global.ScreenW, Global.ScreenH);
 
@@ -203,7 +207,7 @@ export class HomeVC extends BaseVC<object, HomeVCState> {
       isShowLZ: lzOpen,
       isAlertShow: false,
       isFirstSS: false,
-      config: {},
+      config: shownConfig(configWatcher.getValue()),
     };
     this.loginUtil = LoginUtil.getInstance();
     if (Orientation.getInitialOrientation() !== 'PORTRAIT') Orientation.lockToPortrait();
@@ -213,9 +217,11 @@ export class HomeVC extends BaseVC<object, HomeVCState> {
 
   componentDidMount(): void {
     this.mounted = true;
-    this.configSub = configWatcher.subscribe((config) =>
-      this.setState({ config: isRecord(config) ? config : {} }),
-    );
+    // The first value is the one the constructor read: no second render at mount for it.
+    this.configSub = configWatcher.subscribe((config) => {
+      const next = shownConfig(config);
+      if (next !== this.state.config) this.setState({ config: next });
+    });
     if (loggedIn()) this.clientMqtt();
     super.componentDidMount();
     void this.readClipboardLink();
@@ -398,11 +404,15 @@ export class HomeVC extends BaseVC<object, HomeVCState> {
   refreshLoginState(): void {
     this.setupDarkStatusBar();
     if (!this.mounted) return;
+    // An unchanged login state draws nothing again (the first focus follows the mount).
     if (loggedIn()) {
       // The list mounts with the login prompt gone; page 1 is loaded once it is there.
-      this.setState({ isUserLogin: true }, () => this.list.current?.loadFirstPage());
+      this.setState(
+        (s) => (s.isUserLogin ? null : { isUserLogin: true }),
+        () => this.list.current?.loadFirstPage(),
+      );
     } else {
-      this.setState({ isUserLogin: false });
+      this.setState((s) => (s.isUserLogin ? { isUserLogin: false } : null));
     }
   }
 
