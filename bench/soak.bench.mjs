@@ -3,8 +3,8 @@
 // garbage collection at the start and the end, the live timers and the link's broker
 // listeners, and the slowest notification. SOAK_N=5000 npm run bench:soak for a short run;
 // SOAK_NO_SCREEN=1 leaves the console closed (the meeting list stays), SOAK_NO_RENDER=1 draws no
-// screen at all (the link alone), SOAK_DEBUG=1 prints the raw record. Under jest every commit of
-// the test renderer keeps some memory of its own, so a drawn run's heap grows with the renders.
+// screen at all (the link alone), SOAK_DEBUG=1 prints the raw record. The call records of the
+// jest set-up's platform mocks are cleared as the run goes, so the heap is the app's.
 import { spawnSync } from 'child_process';
 import fs from 'fs';
 import os from 'os';

@@ -70,8 +70,13 @@ it('soaks the console through the terminal notifications', async () => {
   const start = { heap: heapAfterGc(), timers: liveTimers(), listeners: brokerListeners() };
   let slowest = { ms: 0, kind: '', at: 0 };
   for (let i = 1; i <= TOTAL; i += 1) {
-    // the simulated host records every log line; that record is the test world's, not the console's
-    if (i % 500 === 0) simHost.calls.length = 0;
+    // the simulated host records every log line, and the jest set-up's platform mocks every
+    // call they take (a drawn screen's props at each render): those records are the test
+    // world's, not the console's
+    if (i % 500 === 0) {
+      simHost.calls.length = 0;
+      jest.clearAllMocks();
+    }
     if (i % RESTART_EVERY === 0) {
       await terminal.drop();
       await broker.restart();
