@@ -122,4 +122,19 @@ const styles = StyleSheet.create({
   },
 });
 
+/** The rows of a choice sheet: white rows with a hairline, a cancel row set apart. */
+export const actionSheetStyles = StyleSheet.create({
+  sheet: { backgroundColor: 'transparent' },
+  sheetRow: {
+    height: 50,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DCDFE6',
+  },
+  cancelRow: { marginTop: 10 },
+  sheetText: { fontSize: 16, color: '#333' },
+});
+
 export default CtrlActionSheet;

@@ -29,7 +29,7 @@ import {
   unreadChatMessageWatcher,
 } from '../../core/watchers';
 import { BaseVC } from '../../kit/BaseVC';
-import { CtrlActionSheet } from '../../kit/CtrlActionSheet';
+import { actionSheetStyles, CtrlActionSheet } from '../../kit/CtrlActionSheet';
 import type { CtrlBaseComponentProps } from '../../kit/CtrlBaseComponent';
 import { CtrlConfirmModal } from '../../kit/CtrlConfirmModal';
 import { CtrlNoDoubleTouchable } from '../../kit/CtrlNoDoubleTouchable';
@@ -996,29 +996,29 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
       <CtrlActionSheet
         ref={this.sharesActionSheet}
         height={Math.min(60 + 50 * shares.length, SHARES_MAX_HEIGHT)}
-        style={styles.sheet}
+        style={actionSheetStyles.sheet}
       >
         <ScrollView>
           {shares.map((member) => (
             <CtrlNoDoubleTouchable
               key={String(member.userId)}
-              style={styles.sheetRow}
+              style={actionSheetStyles.sheetRow}
               onPress={() => this.chooseShare(member)}
             >
               <View style={styles.shareRow}>
                 {m.isScreen && member.userId === m.screenUserId ? (
                   <Image testID="share-checked" source={images.duigou} style={styles.duigou} />
                 ) : null}
-                <Text style={styles.sheetText}>{`${String(member.nickName ?? '')}的共享屏幕`}</Text>
+                <Text style={actionSheetStyles.sheetText}>{`${String(member.nickName ?? '')}的共享屏幕`}</Text>
               </View>
             </CtrlNoDoubleTouchable>
           ))}
         </ScrollView>
         <CtrlNoDoubleTouchable
-          style={[styles.sheetRow, styles.cancelRow]}
+          style={[actionSheetStyles.sheetRow, actionSheetStyles.cancelRow]}
           onPress={() => this.sharesActionSheet.current?.hide()}
         >
-          <Text style={styles.sheetText}>取消</Text>
+          <Text style={actionSheetStyles.sheetText}>取消</Text>
         </CtrlNoDoubleTouchable>
       </CtrlActionSheet>
     );
@@ -1096,17 +1096,6 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 11, color: '#FFFFFF' },
   footer: { height: 44, alignItems: 'center', justifyContent: 'center' },
   footerText: { fontSize: 12, color: '#7ba8ff' },
-  sheet: { backgroundColor: 'transparent' },
-  sheetRow: {
-    height: 50,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DCDFE6',
-  },
-  cancelRow: { marginTop: 10 },
-  sheetText: { fontSize: 16, color: '#333' },
   shareRow: { flexDirection: 'row', alignItems: 'center' },
   duigou: { width: 16, height: 16, marginRight: 6 },
   layouts: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },

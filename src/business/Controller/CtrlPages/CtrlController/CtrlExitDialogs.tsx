@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { CtrlActionSheet } from '../../kit/CtrlActionSheet';
+import { actionSheetStyles, CtrlActionSheet } from '../../kit/CtrlActionSheet';
 import { CtrlConfirmModal } from '../../kit/CtrlConfirmModal';
 import { CtrlNoDoubleTouchable } from '../../kit/CtrlNoDoubleTouchable';
 import { Text } from '../../kit/Text';
@@ -26,23 +26,23 @@ interface ExitSheetProps {
 /** The slide-up exit sheet of the meeting screens: one row per option, then "取消". */
 export function CtrlExitSheet({ sheet, options, label, onOption }: ExitSheetProps) {
   return (
-    <CtrlActionSheet ref={sheet} height={options.length > 1 ? 160 : 110} style={styles.sheet}>
+    <CtrlActionSheet ref={sheet} height={options.length > 1 ? 160 : 110} style={actionSheetStyles.sheet}>
       {options.map((option) => (
         <CtrlNoDoubleTouchable
           key={option}
-          style={styles.sheetRow}
+          style={actionSheetStyles.sheetRow}
           onPress={() => onOption(option)}
         >
-          <Text style={[styles.sheetText, option === 'finish' && styles.finishText]}>
+          <Text style={[actionSheetStyles.sheetText, option === 'finish' && styles.finishText]}>
             {label(option)}
           </Text>
         </CtrlNoDoubleTouchable>
       ))}
       <CtrlNoDoubleTouchable
-        style={[styles.sheetRow, styles.cancelRow]}
+        style={[actionSheetStyles.sheetRow, actionSheetStyles.cancelRow]}
         onPress={() => sheet.current?.hide()}
       >
-        <Text style={styles.sheetText}>取消</Text>
+        <Text style={actionSheetStyles.sheetText}>取消</Text>
       </CtrlNoDoubleTouchable>
     </CtrlActionSheet>
   );
@@ -101,20 +101,8 @@ export function CtrlLeaveDialogs(props: LeaveDialogsProps) {
   );
 }
 
-export const exitStyles = StyleSheet.create({
-  sheet: { backgroundColor: 'transparent' },
-  sheetRow: {
-    height: 50,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DCDFE6',
-  },
-  cancelRow: { marginTop: 10 },
-  sheetText: { fontSize: 16, color: '#333' },
+const styles = StyleSheet.create({
   finishText: { color: '#FF5656' },
   dialogTitle: { marginTop: 10, fontSize: 17, color: '#333', textAlign: 'center' },
   dialogText: { marginTop: 12, fontSize: 14, color: '#666', textAlign: 'center' },
 });
-const styles = exitStyles;

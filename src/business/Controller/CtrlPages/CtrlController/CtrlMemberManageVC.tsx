@@ -9,7 +9,7 @@ import Store, { type MeetingUser } from '../../core/Store';
 import { applyAudioAndVideoWatcher, raiseHandsListWatcher } from '../../core/watchers';
 import CtrlUtils from '../../core/CtrlUtils';
 import { BaseVC } from '../../kit/BaseVC';
-import { CtrlActionSheet } from '../../kit/CtrlActionSheet';
+import { actionSheetStyles, CtrlActionSheet } from '../../kit/CtrlActionSheet';
 import type { CtrlBaseComponentProps } from '../../kit/CtrlBaseComponent';
 import { CtrlConfirmModal } from '../../kit/CtrlConfirmModal';
 import { withCtrlTranslation, type CtrlTranslationProps } from '../../kit/CtrlI18n';
@@ -355,11 +355,11 @@ export class CtrlMemberManageScreen extends BaseVC<Props, MemberManageState> {
       <CtrlActionSheet
         ref={this.optionSheet}
         height={50 * options.length + 60}
-        style={styles.sheet}
+        style={actionSheetStyles.sheet}
       >
         {options.map((key) =>
           key === 'signalName' ? (
-            <View key={key} style={styles.sheetRow}>
+            <View key={key} style={actionSheetStyles.sheetRow}>
               <Text style={styles.sheetGrey}>
                 {this.props.t(String(activeItem?.nickName ?? ''))}
               </Text>
@@ -367,18 +367,18 @@ export class CtrlMemberManageScreen extends BaseVC<Props, MemberManageState> {
           ) : (
             <CtrlNoDoubleTouchable
               key={key}
-              style={styles.sheetRow}
+              style={actionSheetStyles.sheetRow}
               onPress={() => this.getOptionCb(key)}
             >
-              <Text style={styles.sheetText}>{this.getLabel(key)}</Text>
+              <Text style={actionSheetStyles.sheetText}>{this.getLabel(key)}</Text>
             </CtrlNoDoubleTouchable>
           ),
         )}
         <CtrlNoDoubleTouchable
-          style={[styles.sheetRow, styles.cancelRow]}
+          style={[actionSheetStyles.sheetRow, actionSheetStyles.cancelRow]}
           onPress={() => this.optionSheet.current?.hide()}
         >
-          <Text style={styles.sheetText}>{this.props.t('取消')}</Text>
+          <Text style={actionSheetStyles.sheetText}>{this.props.t('取消')}</Text>
         </CtrlNoDoubleTouchable>
       </CtrlActionSheet>
     );
@@ -510,17 +510,6 @@ const styles = StyleSheet.create({
   },
   moreRow: { height: 44, alignItems: 'center', justifyContent: 'center' },
   moreText: { fontSize: 15, color: '#333' },
-  sheet: { backgroundColor: 'transparent' },
-  sheetRow: {
-    height: 50,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DCDFE6',
-  },
-  cancelRow: { marginTop: 10 },
-  sheetText: { fontSize: 16, color: '#333' },
   sheetGrey: { fontSize: 14, color: '#999' },
   dialogTitle: { marginTop: 10, fontSize: 17, color: '#333', textAlign: 'center' },
   dialogText: { marginLeft: 8, fontSize: 14, color: '#666' },
