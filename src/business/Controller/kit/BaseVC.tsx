@@ -1,5 +1,6 @@
 import React from 'react';
 import {
+  BackHandler,
   DeviceEventEmitter,
   Image,
   Keyboard,
@@ -70,6 +71,15 @@ export class BaseVC<P = object, S = object> extends CtrlBaseComponent<P, S> {
 
   componentDidMount(): void {
     this.registerSelf();
+  }
+
+  /** Takes the hardware back key for `handleBackPress` while this screen is the one in view. */
+  protected takeHardwareBack(): void {
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (this.props.navigation && !this.props.navigation.isFocused()) return false;
+      return this.handleBackPress();
+    });
+    this.releases.push(() => back.remove());
   }
 
   componentWillUnmount(): void {

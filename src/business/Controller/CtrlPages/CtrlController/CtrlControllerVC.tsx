@@ -1,13 +1,11 @@
 import React from 'react';
 import {
-  BackHandler,
   Image,
   ScrollView,
   StyleSheet,
   TouchableOpacity,
   View,
   type ImageSourcePropType,
-  type NativeEventSubscription,
 } from 'react-native';
 import type { Subscription } from 'rxjs';
 import Logger from '../../../../../common/Logger';
@@ -121,7 +119,6 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
   readonly exitActionSheet = React.createRef<CtrlActionSheet>();
   readonly sharesActionSheet = React.createRef<CtrlActionSheet>();
   private firstReadTimer: ReturnType<typeof setTimeout> | null = null;
-  private backListener: NativeEventSubscription | null = null;
   private subscriptions: Subscription[] = [];
   private unlisten: Array<() => void> = [];
   private mounted = false;
@@ -168,7 +165,7 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
       this.firstRead();
     }, FIRST_READ_MS);
     Mqtt.updateComponent(this);
-    this.backListener = BackHandler.addEventListener('hardwareBackPress', this.onHardwareBack);
+    this.takeHardwareBack();
     this.setupLightStatusBar();
     this.subscribeWatchers();
     // Leaving starts with the removal, while the card still slides out: no first read then.
@@ -180,8 +177,6 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
   componentWillUnmount(): void {
     this.mounted = false;
     super.componentWillUnmount();
-    this.backListener?.remove();
-    this.backListener = null;
     for (const s of this.subscriptions.splice(0)) s.unsubscribe();
     for (const release of this.unlisten.splice(0)) release();
     this.endFirstRead();
@@ -194,12 +189,6 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
     void this.getMeetingStatus();
     this.getMemberList().catch((e) => Logger.warn('CtrlControllerVC: member list failed', e));
   }
-
-  /** The hardware back key: taken only while the console is the screen in view. */
-  private onHardwareBack = (): boolean => {
-    if (this.props.navigation && !this.props.navigation.isFocused()) return false;
-    return this.handleBackPress();
-  };
 
   private subscribeWatchers(): void {
     const follow = <T,>(

@@ -1,12 +1,10 @@
 import React from 'react';
 import {
-  BackHandler,
   Image,
   StyleSheet,
   TouchableOpacity,
   View,
   type ImageSourcePropType,
-  type NativeEventSubscription,
 } from 'react-native';
 import LinearGradient from 'react-native-linear-gradient';
 import type { Subscription } from 'rxjs';
@@ -77,7 +75,6 @@ interface CtrlRecordPlayState {
   showendmodal: boolean;
   showmovemodal: boolean;
   refresh: number;
-  mySelf: '';
 }
 
 type Props = CtrlBaseComponentProps;
@@ -89,9 +86,7 @@ type Props = CtrlBaseComponentProps;
  */
 export class CtrlRecordPlayVC extends BaseVC<Props, CtrlRecordPlayState> {
   readonly exitActionSheet = React.createRef<CtrlActionSheet>();
-  private backListener: NativeEventSubscription | null = null;
   private subscriptions: Subscription[] = [];
-  private mounted = false;
 
   constructor(props: Props) {
     super(props);
@@ -104,7 +99,6 @@ export class CtrlRecordPlayVC extends BaseVC<Props, CtrlRecordPlayState> {
       showendmodal: false,
       showmovemodal: false,
       refresh: Date.now(),
-      mySelf: '',
     };
     this.handleBackPress = () => {
       this.exitFn();
@@ -114,17 +108,15 @@ export class CtrlRecordPlayVC extends BaseVC<Props, CtrlRecordPlayState> {
 
   // Like the console, it stays out of the route stack: no base mount step.
   componentDidMount(): void {
-    this.mounted = true;
     Mqtt.updateComponent(this);
     this.getCtrlRecordPlayStatus();
-    this.backListener = BackHandler.addEventListener('hardwareBackPress', this.onHardwareBack);
+    this.takeHardwareBack();
     this.setupLightStatusBar();
     this.subscriptions.push(
       recordPlayStatusWatcher.subscribe((label) => {
-        if (this.mounted) this.setState({ sel: typeof label === 'string' ? label : '' });
+        this.setState({ sel: typeof label === 'string' ? label : '' });
       }),
       recordOrliveWatcher.subscribe((value) => {
-        if (!this.mounted) return;
         this.setState({
           recordStatus: Number(value?.record) === 1,
           liveStatus: Number(value?.live) === 1,
@@ -134,10 +126,7 @@ export class CtrlRecordPlayVC extends BaseVC<Props, CtrlRecordPlayState> {
   }
 
   componentWillUnmount(): void {
-    this.mounted = false;
     super.componentWillUnmount();
-    this.backListener?.remove();
-    this.backListener = null;
     for (const s of this.subscriptions.splice(0)) s.unsubscribe();
   }
 
@@ -146,12 +135,6 @@ export class CtrlRecordPlayVC extends BaseVC<Props, CtrlRecordPlayState> {
     this.setupLightStatusBar();
     Mqtt.updateComponent(this);
   }
-
-  /** The hardware back key: taken only while this screen is the one in view. */
-  private onHardwareBack = (): boolean => {
-    if (this.props.navigation && !this.props.navigation.isFocused()) return false;
-    return this.handleBackPress();
-  };
 
   /** Asks the terminal to report its state; what it reports arrives as a notification. */
   getCtrlRecordPlayStatus(): void {
@@ -208,12 +191,10 @@ export class CtrlRecordPlayVC extends BaseVC<Props, CtrlRecordPlayState> {
       await ctrlAction.meetingLeave(close);
       Store.chatMessageList = [];
       unreadChatMessageWatcher.next(0);
-      this.navigateVC('CtrlMeetingListVC');
       Store.meetingStatus = {};
       Global.userId = '';
     } catch (e) {
       Logger.log('CtrlRecordPlayVC: meeting_leave failed', String((e as Error)?.message));
-      this.navigateVC('CtrlMeetingListVC');
     } finally {
       this.navigateVC('CtrlMeetingListVC');
       CtrlToastManager.hideLoading();
