@@ -704,13 +704,16 @@ export const ctrlAction = {
     }
     if (history.length === 0) return;
     Store.chatMessageList = [];
+    // the last member of an id wins, as members arrive in the terminal's order
+    const avatars = new Map(Store.memberList.map((m) => [m.userId, m.avatar]));
     for (const entry of history) {
-      for (const m of Store.memberList) if (m.userId === entry.userId) entry.avatar = m.avatar;
+      if (avatars.has(entry.userId)) entry.avatar = avatars.get(entry.userId);
     }
-    let appended = false;
+    const inChat = CtrlUtils.getCurrentRoute().includes('CtrlChatVC');
+    let added = 0;
     for (const entry of history) {
       if (entry.message === '') continue;
-      appended = true;
+      added += 1;
       const at = dayjs(entry.time as dayjs.ConfigType).toDate();
       appendChatMessage(
         {
@@ -722,11 +725,10 @@ export const ctrlAction = {
         },
         at,
       );
-      if (CtrlUtils.getCurrentRoute().includes('CtrlChatVC')) Store.newMessageNumber = 0;
-      else Store.newMessageNumber += 1;
     }
+    Store.newMessageNumber = inChat ? 0 : Store.newMessageNumber + added;
     // one redraw and scroll for the whole list: a long history stays one frame of work
-    if (appended) scrollChatToEnd();
+    if (added > 0) scrollChatToEnd();
   },
 };
 
