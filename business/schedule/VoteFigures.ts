@@ -1,6 +1,10 @@
+import { isRecord } from '../../common/isRecord';
 import { Logger } from '../../common/Logger';
 import type { ApiReply } from '../core/HttpClient';
 import type { VoteDetail, VoteOptionResult, VoteQuestion } from './VoteAction';
+
+/** Roles that manage votes; any other answers them. */
+export const MANAGING_ROLES = [10, 20];
 
 /** The server's success code, which may come as text. */
 export const isOk = (reply: ApiReply | undefined): boolean => reply?.code == 200;
@@ -46,9 +50,6 @@ export const anonymityText = (anonymous: unknown): string =>
 
 export const questionHeading = (q: VoteQuestion): string =>
   `${q.question_no}.${q.title}${Number(q.multi) === 0 ? '( 单选 )' : '( 多选) '}`;
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * The detail of a reply in a shape the views can draw, or null (with a log line) when the

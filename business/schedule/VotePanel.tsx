@@ -18,7 +18,7 @@ import { Text } from '../kit/Text';
 import { VoteAction, type VoteDetail, type VoteListEntry } from './VoteAction';
 import { VoteAnswerView } from './VoteAnswerView';
 import { VoteEditor } from './VoteEditor';
-import { isOk } from './VoteFigures';
+import { isOk, MANAGING_ROLES } from './VoteFigures';
 import { VoteResultView } from './VoteResultView';
 import { VoteUserList, type UserListInfo } from './VoteUserList';
 
@@ -26,8 +26,6 @@ const emptyPicture = require('../images/Meeting/zanwuvote.png');
 const arrowPicture = require('../images/Meeting/Group.png');
 const closePicture = require('../images/Meeting/close_newEnter.png');
 
-/** Roles that manage votes; any other answers them. */
-const MANAGING_ROLES = [10, 20];
 const ROW_HEIGHT = 64;
 
 export interface VotePanelProps {

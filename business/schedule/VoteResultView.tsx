@@ -24,6 +24,7 @@ import {
   optionShare,
   questionHeading,
   voteStateOf,
+  MANAGING_ROLES,
 } from './VoteFigures';
 import type { UserListInfo } from './VoteUserList';
 
@@ -120,7 +121,7 @@ export class VoteResultView extends React.Component<VoteResultViewProps, VoteRes
 
   setUserVoteList = (row: Extract<ResultRow, { kind: 'option' }>): void => {
     const d = this.state.detail;
-    if (!d || Number(d.status) === 0 || ![10, 20].includes(this.props.role)) return;
+    if (!d || Number(d.status) === 0 || !MANAGING_ROLES.includes(this.props.role)) return;
     this.props.setUserVoteList({
       id: d.vote_id,
       vote_num: d.vote_num,
