@@ -1,4 +1,5 @@
 import { md5Hex } from '../../../common/digest';
+import { isRecord } from '../../../common/isRecord';
 import {
   fail,
   ok,
@@ -8,7 +9,7 @@ import {
   type SimRequest,
 } from '../SimServer';
 import { conferenceState } from './conference';
-import { lookupRoom, roomStateOf } from './room';
+import { isRunning, lookupRoom, raw, roomStateOf } from './room';
 
 /**
  * Side services of meetings: room-number generation on the room server, share hashes,
@@ -61,19 +62,8 @@ export function meetingServicesOf(server: SimServer): MeetingServicesState {
   return server.state.meetingServices as MeetingServicesState;
 }
 
-const raw = (status: number, body: unknown) => ({
-  raw: true as const,
-  status,
-  body: JSON.stringify(body),
-  contentType: 'application/json',
-});
-
-function bodyOf(req: SimRequest): Record<string, unknown> | null {
-  const b = req.body;
-  return typeof b === 'object' && b !== null && !Array.isArray(b)
-    ? (b as Record<string, unknown>)
-    : null;
-}
+const bodyOf = (req: SimRequest): Record<string, unknown> | null =>
+  isRecord(req.body) ? req.body : null;
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
@@ -96,11 +86,6 @@ function departmentTree(server: SimServer): TreeNode[] {
     else roots.push(node);
   }
   return roots;
-}
-
-function running(server: SimServer, room: string): boolean {
-  const r = lookupRoom(server, room);
-  return Boolean(r && !r.finished && r.startup);
 }
 
 registerRoutes((server) => {
@@ -142,8 +127,9 @@ registerRoutes((server) => {
 
   server.route('GET', MeetingServicePath.summary, (req, srv): SimReply => {
     const room = req.query.room ?? '';
-    if (!lookupRoom(srv, room)) return fail(10001, '会议不存在');
-    return ok({ room, is_open: running(srv, room) ? 1 : 0 });
+    const r = lookupRoom(srv, room);
+    if (!r) return fail(10001, '会议不存在');
+    return ok({ room, is_open: isRunning(r) ? 1 : 0 });
   });
 
   server.route('GET', MeetingServicePath.docList, (req, srv): SimReply => {

@@ -136,7 +136,7 @@ function bodyOf(req: SimRequest): Record<string, unknown> {
 
 const badRequest = (): SimReply => fail(400, '参数错误');
 const notLoggedIn = (): SimReply => fail(440001, '登录已过期, 请重新登录');
-const raw = (status: number, body: unknown) => ({
+export const raw = (status: number, body: unknown) => ({
   raw: true as const,
   status,
   body: typeof body === 'string' ? body : JSON.stringify(body),
@@ -261,9 +261,12 @@ export function simRoomJoin(server: SimServer, body: Record<string, unknown>) {
   return joinReply('joined');
 }
 
+/** A room that has started and not ended. */
+export const isRunning = (r: SimRoom): boolean => !r.finished && Boolean(r.startup);
+
 /** What the room server says runs under a number. */
 function bindingOf(r: SimRoom | undefined): string {
-  if (!r || r.finished || !r.startup) return 'none';
+  if (!r || !isRunning(r)) return 'none';
   return r.kind === 'terminal' ? 'device' : 'room';
 }
 
