@@ -529,6 +529,57 @@ describe('the camera stream', () => {
   });
 });
 
+describe('camera access granted to a meeting that was left', () => {
+  const track = (s: SimStream, kind: 'audio' | 'video') =>
+    kind === 'audio' ? s.wrStream!.getAudioTracks()[0] : s.wrStream!.getVideoTracks()[0];
+
+  it.each(['after leaving', 'during the next meeting'])(
+    'granted %s: the next meeting publishes its own camera, and the mutes act on it',
+    async (when) => {
+      rooms().room(ROOM);
+      rooms().initMode = 'hold';
+      await bus().joinRoom(params());
+      const stale = rooms().heldInits[0];
+      bus().leaveRoom();
+      if (when === 'after leaving') {
+        rooms().releaseInits();
+        await flush();
+        expect(bus().getLocalStreamPublished()).toBe(false);
+        expect(bus().getAllStreams()).toEqual([]);
+      }
+
+      rooms().initMode = 'accept';
+      await bus().joinRoom(params());
+      await flush();
+      if (when === 'during the next meeting') {
+        rooms().releaseInits();
+        await flush();
+      }
+      const fresh = bus().getLocalStream() as SimStream;
+      const own = bus().getLocalSubWindowModel()!;
+      expect(fresh).not.toBe(stale);
+      expect(fresh.published).toBe(true);
+      expect(bus().getLocalStreamPublished()).toBe(true);
+      expect(own.getTSingleStream()).toBe(fresh);
+      expect(
+        bus()
+          .getPAllStreams()
+          .filter((s) => s.isLocal()),
+      ).toEqual([fresh]);
+      expect(stale.published).toBe(false);
+
+      bus().muteVideo(true);
+      expect(bus().muteVolume(true)).toBe(1);
+      expect([track(fresh, 'video').enabled, track(fresh, 'audio').enabled]).toEqual([
+        false,
+        false,
+      ]);
+      expect(own.getTVideoTracked()).toBe(true);
+      expect([track(stale, 'video').enabled, track(stale, 'audio').enabled]).toEqual([true, true]);
+    },
+  );
+});
+
 describe('the big window', () => {
   it('without a big window: user "-1", microphone -1', () => {
     expect(bus().getBigUserId()).toBe('-1');
