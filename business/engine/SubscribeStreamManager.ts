@@ -2,10 +2,10 @@ import { Logger } from '../../common/Logger';
 import { Global } from '../core/Global';
 import { MediaDefaults } from '../core/MediaDefaults';
 import type { RoomStream, SubscribeOptions } from './RoomSdk';
-import { RTCBus } from './RTCBus';
+import { RoomState } from './RoomState';
+import { sameId } from './RoomTypes';
 import { PULL_CONCURRENCY, StreamPullQueue } from './StreamPullQueue';
 import { DisplayStreamState, DisplayType, SortNum, SubWindowModel } from './SubWindowModel';
-import { WindowPaging } from './WindowPaging';
 
 export const SORT_BATCH_MS = 2000;
 
@@ -16,12 +16,8 @@ export function pullOptions(stream: RoomStream, video: boolean): SubscribeOption
   return options;
 }
 
-function bus(): RTCBus {
-  return RTCBus.getInstance();
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && String(a) === String(b);
+function bus(): RoomState {
+  return RoomState.current();
 }
 
 function endTask(stream: RoomStream | undefined): void {
@@ -235,11 +231,11 @@ export class SubscribeStreamManager {
   // --- paging ----------------------------------------------------------------------
 
   static changeWindowShowCount(count: number, anchorIndex: number): void {
-    WindowPaging.changeWindowShowCount(bus(), count, anchorIndex);
+    bus().changeWindowShowCount(count, anchorIndex);
   }
 
   static changeAuchorIndex(index: number, count = -1): void {
-    WindowPaging.changeAuchorIndex(bus(), index, count);
+    bus().changeAuchorIndex(index, count);
   }
 
   // --- the strip sort --------------------------------------------------------------
@@ -336,7 +332,7 @@ export class SubscribeStreamManager {
       const s = w.getDisplayStream();
       return !w.getDisplay() && !!s && s.subscribedVideo() && !!s.getWrStream();
     });
-    if (out.length > 0) WindowPaging.scrollToScreenOut(b, out);
+    if (out.length > 0) b.scrollToScreenOut(out);
   }
 
   static cheakAndSetWindowModelChangedAfterSorted(
@@ -349,7 +345,7 @@ export class SubscribeStreamManager {
       Logger.log('都在窗口内, 先不排序...');
       return;
     }
-    WindowPaging._cheakAndSetWindowModelChanged(b, oldPage, anchorIndex, false);
+    b._cheakAndSetWindowModelChanged(oldPage, anchorIndex, false);
   }
 }
 
