@@ -13,16 +13,9 @@ import type {
   RoomParticipant,
   RoomStream,
 } from './RoomSdk';
+import { leaveMeeting } from './RoomLeave';
 import { RoomState } from './RoomState';
-import {
-  CALLBACK_FIELDS,
-  KEPT_CALLBACKS,
-  netIsConnected,
-  RTC_UNAVAILABLE,
-  type CallbackField,
-  type JoinParams,
-  type RTCJoinPayload,
-} from './RoomTypes';
+import { netIsConnected, RTC_UNAVAILABLE, type JoinParams, type RTCJoinPayload } from './RoomTypes';
 import { StreamPullQueue, PULL_CONCURRENCY } from './StreamPullQueue';
 import { pullOptions, SORT_BATCH_MS, SubscribeStreamManager } from './SubscribeStreamManager';
 import { DisplayType, SortNum, type SubWindowModel } from './SubWindowModel';
@@ -45,19 +38,6 @@ function joinLogRecord(params: JoinParams): Record<string, unknown> {
   const record: Record<string, unknown> = { ...params };
   for (const key of UNLOGGED_JOIN_FIELDS) delete record[key];
   return record;
-}
-
-/** Tears a stream down: listeners, media, the stream itself. */
-function dropStream(stream: RoomStream | undefined, forgetMedia: boolean): void {
-  if (!stream) return;
-  try {
-    stream.removeAllListeners();
-    stream.getWrStream()?.release?.();
-    stream.dispose(false);
-    if (forgetMedia) stream.wrStream = undefined;
-  } catch (e) {
-    Logger.warn('RTCBus: stream teardown failed', String(e));
-  }
 }
 
 /**
@@ -206,120 +186,7 @@ export class RTCBus extends RoomState {
   }
 
   leaveRoom(callback: (() => void) | null = null, skipLeave = false): void {
-    // 1. Stop pulling and forget the meeting; nothing it started runs on.
-    this.roomClose = true;
-    const meeting = this.meeting;
-    meeting.end();
-    if (this.queue) {
-      this.queue.pauseQueue();
-      this.queue.clearQueue();
-      this.queue.endRunning();
-      this.queue = undefined;
-    }
-    this.params = {};
-    Global.inLiangziEncryption = false;
-    if (this.localSubWindowModel) Logger.log(`${this.getLocalNickName()}:leaveRoom`);
-
-    // 2. Own streams and the big window's streams; 3. every stream received or announced.
-    // A stream held in several places is torn down once.
-    const done = new Set<RoomStream>();
-    const drop = (stream: RoomStream | undefined, forgetMedia: boolean) => {
-      if (!stream || done.has(stream)) return;
-      done.add(stream);
-      dropStream(stream, forgetMedia);
-    };
-    drop(this.localStream, true);
-    if (this.entry === 1) drop(this.localShareStream, true);
-    drop(this.displayStream, true);
-    drop(this.displayMainStream, false);
-    drop(this.subscribeStream, false);
-    for (const s of this.allStreams) drop(s, false);
-    for (const s of this.pAllStreams) drop(s, false);
-    for (const s of meeting.streams) drop(s, false);
-    meeting.streams.clear();
-
-    // 4. The room, then the factory.
-    const room = this.targetRoom;
-    if (room) {
-      try {
-        room.removeAllListeners();
-      } catch (e) {
-        Logger.warn('RTCBus.leaveRoom: room listeners', String(e));
-      }
-      if (!skipLeave) {
-        try {
-          const left = room.leave();
-          if (left && typeof (left as Promise<void>).then === 'function') {
-            (left as Promise<void>).catch((e: unknown) =>
-              Logger.warn('RTCBus.leaveRoom: leave failed', String(e)),
-            );
-          }
-        } catch (e) {
-          Logger.warn('RTCBus.leaveRoom: leave failed', String(e));
-        }
-      }
-      try {
-        room.close();
-      } catch (e) {
-        Logger.warn('RTCBus.leaveRoom: close failed', String(e));
-      }
-    }
-    try {
-      this.targetOstik?.close();
-    } catch (e) {
-      Logger.warn('RTCBus.leaveRoom: factory close failed', String(e));
-    }
-    try {
-      this.speakDetector?.removeAllListeners();
-    } catch (e) {
-      Logger.warn('RTCBus.leaveRoom: speaker detector', String(e));
-    }
-
-    // 5. Forget everything.
-    this.targetOstik = undefined;
-    this.targetRoom = undefined;
-    this.localStream = undefined;
-    this.localShareStream = undefined;
-    this.localRemoteShareStream = undefined;
-    this.displayStream = undefined;
-    this.displayMainStream = undefined;
-    this.subscribeStream = undefined;
-    this.removedStream = undefined;
-    this.lQLocalStream = undefined;
-    this.localSubWindowModel = undefined;
-    this.localShareModel = undefined;
-    this.displaySubWindowModel = undefined;
-    this.allStreams = [];
-    this.pAllStreams = [];
-    this.allParticipants = [];
-    this.allSubWindowModels = [];
-    this.allShareSubWindows = [];
-    for (const field of CALLBACK_FIELDS) {
-      if (!KEPT_CALLBACKS.has(field)) (this as Record<CallbackField, unknown>)[field] = null;
-    }
-    this.isShareMode = false;
-    this.roomConnected = false;
-    this.localStreamPublished = false;
-    this.localShareLoading = false;
-    this.audioMuted = false;
-    this.meetingState = false;
-    this.publishFunctionState = false;
-    this.inBackground = false;
-    this.isFirstPublish = true;
-    this.videoMuteDefautSetValue = undefined;
-    this.retryDict = {};
-    this.smallSubModel = undefined;
-    this.speakPeople = undefined;
-    if (this.leftPageSortTimer !== undefined) clearTimeout(this.leftPageSortTimer);
-    this.leftPageSortTimer = undefined;
-    SubscribeStreamManager.setPullShareIndex(-1);
-
-    // 6.
-    try {
-      callback?.();
-    } catch (e) {
-      Logger.error('RTCBus.leaveRoom: callback failed', String(e));
-    }
+    leaveMeeting(this, callback, skipLeave);
   }
 
   /** The room's `release()`; fails without a room or where the SDK lacks it. */

@@ -1,18 +1,15 @@
 import { Logger } from '../../common/Logger';
 import { Global } from '../core/Global';
-import { MeetingScope } from './MeetingScope';
-import type { Room, RoomFactory, RoomParticipant, RoomStream, SpeakerDetector } from './RoomSdk';
+import { RoomRecord } from './RoomRecord';
+import type { Room, RoomFactory, RoomParticipant, RoomStream } from './RoomSdk';
 import {
   MAX_STREAM_RETRIES,
-  netIsConnected,
   sameId,
   type Callback,
-  type CallbackField,
   type JoinParams,
   type RTCJoinError,
   type RTCJoinPayload,
 } from './RoomTypes';
-import type { StreamPullQueue } from './StreamPullQueue';
 import { DisplayType, SubWindowModel } from './SubWindowModel';
 
 let provide: (() => RoomState) | undefined;
@@ -23,7 +20,7 @@ let provide: (() => RoomState) | undefined;
  * leaving, publishing, paging, pulling) live in their own modules and reach the engine
  * through this record; the engine (`RTCBus`) supplies the flows declared here.
  */
-export abstract class RoomState {
+export abstract class RoomState extends RoomRecord {
   /** The engine in use; the engine module installs where it comes from when it loads. */
   static current(): RoomState {
     if (!provide) throw new Error('RoomState: the room engine is not loaded');
@@ -33,104 +30,6 @@ export abstract class RoomState {
   static provide(source: () => RoomState): void {
     provide = source;
   }
-
-  // Meeting state
-  entry = 0;
-  params: JoinParams = {};
-  targetOstik: RoomFactory | undefined = undefined;
-  targetRoom: Room | undefined = undefined;
-  meetingState = false;
-  roomClose = false;
-  roomConnected = false;
-  inBackground = false;
-  queue: StreamPullQueue | undefined = undefined;
-  retryDict: Record<string, number> = {};
-  /** Participants the room has listed so far, and how many it has. */
-  usersArrived = 0;
-  usersTotal = 0;
-
-  // Lists
-  allParticipants: RoomParticipant[] = [];
-  allSubWindowModels: SubWindowModel[] = [];
-  allShareSubWindows: SubWindowModel[] = [];
-  allStreams: RoomStream[] = [];
-  pAllStreams: RoomStream[] = [];
-
-  // Window slots
-  localSubWindowModel: SubWindowModel | undefined = undefined;
-  localShareModel: SubWindowModel | undefined = undefined;
-  displaySubWindowModel: SubWindowModel | undefined = undefined;
-  smallSubModel: SubWindowModel | undefined = undefined;
-  historyShareScreen: SubWindowModel | undefined = undefined;
-  isShareMode = false;
-
-  // Stream slots
-  localStream: RoomStream | undefined = undefined;
-  localShareStream: RoomStream | undefined = undefined;
-  localRemoteShareStream: RoomStream | undefined = undefined;
-  lQLocalStream: RoomStream | undefined = undefined;
-  displayStream: RoomStream | undefined = undefined;
-  displayMainStream: RoomStream | undefined = undefined;
-  subscribeStream: RoomStream | undefined = undefined;
-  removedStream: RoomStream | undefined = undefined;
-  localStreamParams: Record<string, unknown> = {};
-  audioMuted = false;
-  localStreamPublished = false;
-  publishFunctionState = false;
-  isFirstPublish = true;
-  videoMuteDefautSetValue: boolean | undefined = undefined;
-  localShareLoading = false;
-  isGoingToShare = false;
-
-  // Strip sort
-  /** Windows waiting for the re-sort batch, and its timer. */
-  sortModelSet = new Set<SubWindowModel>();
-  sortTimer: ReturnType<typeof setTimeout> | undefined = undefined;
-  /** The room view's callback for a new page: the page's window ids joined with "-". */
-  sortCallback: ((ids: string) => void) | null = null;
-  /** The forced sort that follows paging back to the first page. */
-  protected leftPageSortTimer: ReturnType<typeof setTimeout> | undefined = undefined;
-  /** The meeting in progress: what it started ends with it, its callbacks act only while it lasts. */
-  meeting: MeetingScope = MeetingScope.ended();
-
-  // Speaker
-  speakDetector: SpeakerDetector | undefined = undefined;
-  speakPeople: RoomParticipant | undefined = undefined;
-
-  // Callback fields
-  joinRoomSucessedCallBack: ((payload: RTCJoinPayload) => void) | null = null;
-  joinRoomFailedCallBack: ((error: RTCJoinError) => void) | null = null;
-  joinRoomGetDurationCallback: Callback = null;
-  updateSubWindowCallBack: Callback = null;
-  participantStateCallBack: Callback = null;
-  beEvictedCallBack: Callback = null;
-  roomClosedCallBack: Callback = null;
-  remoteUserReJoinedCallback: Callback = null;
-  toastTipsCallback: Callback = null;
-  updateControlList: Callback = null;
-  allMemberBandedCallBack: Callback = null;
-  videoSetCallBack: Callback = null;
-  getTalkMessageCallBack: Callback = null;
-  alertCallback: Callback = null;
-  changeBigWindowName: Callback = null;
-  updateStreamCallBack: Callback = null;
-  defalutPicCallBack: Callback = null;
-  removedStreamCallBack: Callback = null;
-  remoteStreamCallBack: Callback = null;
-  getFarEndShareScreen: Callback = null;
-  getShareScreenCallBack: Callback = null;
-  setSpeakDetector: Callback = null;
-  localStreamCallBack: Callback = null;
-  localRemoteShareStreamCallBack: Callback = null;
-  changeShareButtonCallBack: Callback = null;
-  onendedCallBack: Callback = null;
-  localScreenShareFailedCallBack: Callback = null;
-  updateUIState: Callback = null;
-  reJoinRoomCallBack: Callback = null;
-  displayLoadingCallback: Callback = null;
-  displayMainLoadingCallback: Callback = null;
-  streamSubscribedCallBack: Callback = null;
-  windowChangeCallback: Callback = null;
 
   // --- flows the engine supplies ------------------------------------------------
 
@@ -162,33 +61,6 @@ export abstract class RoomState {
     window: SubWindowModel,
     publication: { streams?: unknown[] },
   ): void;
-
-  netConnected(): boolean {
-    return netIsConnected();
-  }
-
-  /** Calls a callback field when it is set; a throwing screen callback is only logged. */
-  call(field: CallbackField, ...args: unknown[]): void {
-    const fn = this[field] as Callback;
-    if (typeof fn !== 'function') return;
-    try {
-      fn(...args);
-    } catch (e) {
-      Logger.error(`RTCBus.${field} failed`, String(e));
-    }
-  }
-
-  /** Runs `fn` after `ms` unless the meeting is left first; the result cancels it. */
-  later(fn: () => void, ms: number): () => void {
-    return this.meeting.later(fn, ms);
-  }
-
-  /** A join starts a new meeting; whatever the last one left running ends here. */
-  beginMeeting(): MeetingScope {
-    this.meeting.end();
-    this.meeting = new MeetingScope();
-    return this.meeting;
-  }
 
   // --- participants and share windows ---------------------------------------
 
