@@ -25,13 +25,20 @@ function endTask(stream: RoomStream | undefined): void {
   if (typeof end === 'function') end();
 }
 
-let pullShareIndex = -1;
-const sortSet = new Set<SubWindowModel>();
-let SortTimer: ReturnType<typeof setTimeout> | undefined;
-let SortCallbackTimer: ReturnType<typeof setTimeout> | undefined;
-
 /** Decides what each window receives, pulls one share at a time, and keeps the strip sorted. */
 export class SubscribeStreamManager {
+  /** The share window being pulled, by its place among the share choices; -1 for none. */
+  private static pullShareIndex = -1;
+  /** Windows waiting for this class's re-sort batch, and its timer. */
+  private static sortSet = new Set<SubWindowModel>();
+  private static sortTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Forgets all of the manager's state: the pulled share, the sort callback and batch. */
+  static reset(): void {
+    SubscribeStreamManager.pullShareIndex = -1;
+    SubscribeStreamManager.removeSortCallback();
+  }
+
   // --- pull tasks --------------------------------------------------------------
 
   static addSubscribeStreamAction(
@@ -177,11 +184,11 @@ export class SubscribeStreamManager {
   }
 
   static setPullShareIndex(index: number): void {
-    pullShareIndex = index;
+    SubscribeStreamManager.pullShareIndex = index;
   }
 
   static getPullCurrentShare(): number {
-    return pullShareIndex;
+    return SubscribeStreamManager.pullShareIndex;
   }
 
   static subscribeShareStream(window: SubWindowModel): void {
@@ -246,11 +253,10 @@ export class SubscribeStreamManager {
 
   static removeSortCallback(): void {
     bus().sortCallback = null;
-    if (SortTimer !== undefined) clearTimeout(SortTimer);
-    if (SortCallbackTimer !== undefined) clearTimeout(SortCallbackTimer);
-    SortTimer = undefined;
-    SortCallbackTimer = undefined;
-    sortSet.clear();
+    const self = SubscribeStreamManager;
+    if (self.sortTimer !== undefined) clearTimeout(self.sortTimer);
+    self.sortTimer = undefined;
+    self.sortSet.clear();
   }
 
   static cracheSortCallback(ids: string): void {
@@ -265,12 +271,13 @@ export class SubscribeStreamManager {
 
   /** Puts a window into this class's re-sort batch. */
   static cacheSortEvents(window: SubWindowModel): void {
-    sortSet.add(window);
-    if (SortTimer !== undefined) return;
-    SortTimer = setTimeout(() => {
-      SortTimer = undefined;
-      SubscribeStreamManager.runSortBatch([...sortSet]);
-      sortSet.clear();
+    const self = SubscribeStreamManager;
+    self.sortSet.add(window);
+    if (self.sortTimer !== undefined) return;
+    self.sortTimer = setTimeout(() => {
+      self.sortTimer = undefined;
+      self.runSortBatch([...self.sortSet]);
+      self.sortSet.clear();
     }, SORT_BATCH_MS);
   }
 
