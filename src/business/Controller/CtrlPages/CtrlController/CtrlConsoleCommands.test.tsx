@@ -114,12 +114,14 @@ describe('microphone, camera and own requests', () => {
       await openConsole();
       await becomeParticipant();
       const rule = device === 'mic' ? 'selfOpenAudio' : 'selfOpenVideo';
+      // a field of its own, so the wait ends with this report, not an earlier one
+      const marker = `${device} ${String(selfOpen)} ${String(on)}`;
       if (selfOpen === undefined) {
         delete terminal().model.meeting![rule];
-        await terminalMeeting({ [device]: on });
+        await terminalMeeting({ [device]: on, marker });
         expect(Store.meetingStatus).not.toHaveProperty(rule);
       } else {
-        await terminalMeeting({ [rule]: selfOpen, [device]: on });
+        await terminalMeeting({ [rule]: selfOpen, [device]: on, marker });
       }
       fireEvent.press(screen.getByText(label));
       if (outcome === 'ask') {
