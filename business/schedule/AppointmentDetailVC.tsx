@@ -19,7 +19,7 @@ import {
   type ServerMeetingRecord,
 } from '../meeting/ConferenceApi';
 import { decodeMeetingNumber, encodeMeetingNumber } from '../meeting/MeetingNumber';
-import { RoomService } from '../meeting/RoomService';
+import { MALFORMED_REPLY_CODE, RoomService } from '../meeting/RoomService';
 import {
   countOccurrences,
   frequencyName,
@@ -244,6 +244,8 @@ export class AppointmentDetailVC extends BaseVC<object, State> {
       })) as unknown as Record<string, unknown>;
     } catch (error) {
       this.dismissLoading();
+      // Code 200 without a share record: nothing to share (the service logged the reply).
+      if (isRecord(error) && error.code === MALFORMED_REPLY_CODE) return;
       // A refusal carries the server's message; a failed request has none to show.
       const refused = isRecord(error) && 'code' in error && 'msg' in error;
       ToastManager.show(refused ? text((error as { msg?: unknown }).msg) : SHARE_DATA_FAILED);
