@@ -140,6 +140,26 @@ describe('MineVC rows and hidden entries', () => {
     expect(Global.isUserLogin).toBe(false);
   });
 
+  it.each([
+    ['null', true, null],
+    ['an empty text', true, ''],
+    ['2', true, 2],
+    ['0', false, 0],
+    ['the text "0"', false, '0'],
+  ])('a single-sign-on check answering %s keeps the login: %s', async (_n, kept, check) => {
+    const toasts = jest.spyOn(ToastManager, 'show');
+    await signInAs(server(), 'zhang');
+    server().script('GET', '/api/v1/sso/check', {
+      reply: { code: 200, msg: 'ok', data: { check } },
+    });
+    renderStack(SCREENS, 'MineVC');
+    await waitFor(() => expect(server().requestsTo('/api/v1/sso/check')).toHaveLength(1));
+    if (kept) await waitFor(async () => expect(await Storage.getDataP('isUserLogin')).toBe(1));
+    else await waitFor(() => expect(toasts).toHaveBeenCalledWith('登录失效，请重新登录'));
+    expect(Global.isUserLogin).toBe(kept);
+    expect(toasts.mock.calls.some((c) => c[0] === '登录失效，请重新登录')).toBe(!kept);
+  });
+
   describe('the sign-in card', () => {
     const LoginStub = () => <Text>login screen</Text>;
     beforeEach(() => UserAction.deleteUserData());

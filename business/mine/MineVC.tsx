@@ -202,7 +202,8 @@ export class MineVC extends BaseVC<object, State> {
     UserAction.checkSSO().then(
       async (result: { check?: unknown; email?: unknown }) => {
         const check = Number(result?.check);
-        if (result?.check !== undefined && check === 0) {
+        // Only 0 ends the login: null, an empty text or any other value keeps it.
+        if (result?.check === 0 || result?.check === '0') {
           await UserAction.deleteUserData();
           ToastManager.show(t('common:登录失效，请重新登录'));
           return;
