@@ -5,12 +5,12 @@
 // and back; the directory: a large department, a call to a person, and the invitation page
 // opened from the native meeting room; a host picked, a watermark style; the controller's
 // console muting the terminal and a member through participant management; its recording
-// console switching sources, recording and broadcasting; signing in by SMS code and a second
-// code's countdown, a fresh install's consent card; a meeting scheduled through the type choice and the
-// editor, and the meetings tab with its search, a meeting's detail and a join from it; a vote
-// made in the editor, bound to its meeting and its results read back; the Mine tab; the
-// personal meeting room settings saved and the room entered; the forced password change; the
-// controller's meeting chat.
+// console switching sources, recording and broadcasting; signing in by SMS code and a
+// second code's countdown, a fresh install's consent card; a meeting scheduled through the
+// type choice and the editor, and the meetings tab with its search, a meeting's detail and a
+// join from it; a vote made in the editor, bound to its meeting and its results read back;
+// the Mine tab; the personal meeting room settings saved and the room entered; the forced
+// password change; the controller's meeting chat.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
