@@ -807,7 +807,7 @@ test(
 
     const field = phone.getByPlaceholder('请输入手机号');
     const button = phone.getByTestId('get-code-button');
-    await tapAndType(shell, field, '13800000001');
+    await tapAndType(shell, field, '13900000121');
     let since = requestMark();
     await tap(shell, button.getByText('点击获取', { exact: true }));
     await received('/api/v1/user/sms/send', since);
@@ -815,7 +815,7 @@ test(
     await page.clock.runFor(61_000);
     await visible(button.getByText('点击获取', { exact: true }));
 
-    // Another number, so that the server sends without the picture check.
+    // Numbers no other walk uses: the server sends each its code without the picture check.
     await field.fill('13900000123');
     since = requestMark();
     await tap(shell, button.getByText('点击获取', { exact: true }));
