@@ -191,6 +191,11 @@ export class CtrlJoinMeetingScreen extends BaseVC<object, JoinState> {
     }
   };
 
+  /** The back key on the open wheel: closed like a confirm, the history untouched. */
+  closePicker = (): void => {
+    this.setState({ pickerOpen: false });
+  };
+
   confirmRoom = (selection: string): void => {
     this.setState({ pickerOpen: false });
     this.roomNumberChange(selection);
@@ -286,6 +291,7 @@ export class CtrlJoinMeetingScreen extends BaseVC<object, JoinState> {
           cancelText={t('清空记录')}
           onConfirm={this.confirmRoom}
           onCancel={this.clearRoom}
+          onClose={this.closePicker}
         />
         <CtrlConfirmModal
           visible={this.state.showprivatemodal}
