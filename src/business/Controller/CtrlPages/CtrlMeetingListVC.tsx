@@ -267,7 +267,11 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
     const cycle = String(entry.is_cycle) === '1';
     const room = entry.room === undefined || entry.room === null ? '' : String(entry.room);
     return (
-      <View key={`${room}-${index}`} style={styles.row} testID={`CtrlMeetingListVC.row.${room}`}>
+      <View
+        key={room || `row-${index}`}
+        style={styles.row}
+        testID={`CtrlMeetingListVC.row.${room}`}
+      >
         <View style={styles.rowBody}>
           <View style={styles.line}>
             <Text style={styles.rowTitle} numberOfLines={1} ellipsizeMode="tail">
