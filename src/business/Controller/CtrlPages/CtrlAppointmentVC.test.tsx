@@ -54,6 +54,18 @@ describe('the terminal schedule form', () => {
     expect(requests('appointment_add')).toEqual([]);
   });
 
+  it('leaves for the list by its back arrow, whatever lies beneath', async () => {
+    await world.launch();
+    act(() => CtrlUtils.navigate('CtrlJoinMeetingVC'));
+    await waitFor(() => expect(route()).toBe('CtrlJoinMeetingVC'));
+    act(() => CtrlUtils.navigate('CtrlAppointmentVC'));
+    await screen.findByText('预约会议');
+    await during(
+      () => fireEvent.press(screen.getAllByTestId('CustomNavBar.back').at(-1)!),
+      () => expect(route()).toBe('CtrlMeetingListVC'),
+    );
+  });
+
   it('schedules the picked meeting on the terminal and returns to the list', async () => {
     Global.nickName = '张伟';
     await openForm();

@@ -33,6 +33,7 @@ describe('the instant meeting form', () => {
       () => expect(route()).toBe('CtrlControllerVC'),
     );
     expect(creates()).toEqual([{ isPassword: false, password: '', inviteList: [], title: '  ' }]);
+    expect(Global.createMeetingData).toBeNull();
     // both the list beneath and the form follow the confirmation: one console opens
     expect(stack()).toEqual(['CtrlMeetingListVC', 'CtrlCreateMeetingVC', 'CtrlControllerVC']);
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ create: 1 });
@@ -106,7 +107,7 @@ describe('the instant meeting form', () => {
       () => expect(route()).toBe('CtrlMeetingListVC'),
     );
     await waitFor(() => expect(listeners()).toBe(base));
-    expect(Global.createMeetingData).toBeUndefined();
+    expect(Global.createMeetingData).toBeNull();
     // the list still follows a confirmation
     act(() => meetingCreatedSuccessfullyWatcher.next());
     await waitFor(() => expect(route()).toBe('CtrlControllerVC'));

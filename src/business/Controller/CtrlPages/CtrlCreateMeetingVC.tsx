@@ -101,10 +101,10 @@ export class CtrlCreateMeetingScreen extends BaseVC<object, CreateState> {
       })
       .then(
         () => {
-          Global.createMeetingData = undefined;
+          Global.createMeetingData = null;
         },
         (e: unknown) => {
-          Global.createMeetingData = undefined;
+          Global.createMeetingData = null;
           CtrlToastManager.hideLoading();
           Logger.log('createMeeting', JSON.stringify(e));
         },
@@ -112,7 +112,7 @@ export class CtrlCreateMeetingScreen extends BaseVC<object, CreateState> {
   };
 
   onclike = (): void => {
-    Global.createMeetingData = undefined;
+    Global.createMeetingData = null;
     this.navigateVC('CtrlMeetingListVC');
   };
 

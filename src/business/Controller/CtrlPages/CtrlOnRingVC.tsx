@@ -7,7 +7,7 @@ import { Logger } from '../../../../common/Logger';
 import { ctrlAction } from '../core/ctrlAction';
 import Global from '../core/Global';
 import { Mqtt } from '../core/Mqtt';
-import Store, { defaultMeetingStatus, type MeetingUser } from '../core/Store';
+import Store, { type MeetingUser } from '../core/Store';
 import { localUserWatcher, unreadChatMessageWatcher } from '../core/watchers';
 import { BaseVC } from '../kit/BaseVC';
 import { CtrlConfirmModal } from '../kit/CtrlConfirmModal';
@@ -207,7 +207,7 @@ export class CtrlOnRingVC extends BaseVC<object, RingState> {
         CtrlToastManager.hideLoading();
         Store.chatMessageList = [];
         unreadChatMessageWatcher.next(0);
-        Store.meetingStatus = defaultMeetingStatus();
+        Store.meetingStatus = {};
         Global.userId = '';
         callback?.();
       },

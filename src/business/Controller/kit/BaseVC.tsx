@@ -271,8 +271,13 @@ export class BaseVC<P = object, S = object> extends CtrlBaseComponent<P, S> {
   viewDealloc(): void {}
 
   /** A `CustomNavBar` kept as `naviBar`; its back arrow runs `onBackAction` unless told else. */
+  /** The bar's back arrow; a screen whose arrow differs from its back action replaces this. */
+  protected onNaviBarBack(): void {
+    this.onBackAction();
+  }
+
   private navBar(props: CustomNavBarProps): React.JSX.Element {
-    return <CustomNavBar ref={this.keepBar} onBackAction={() => this.onBackAction()} {...props} />;
+    return <CustomNavBar ref={this.keepBar} onBackAction={() => this.onNaviBarBack()} {...props} />;
   }
 
   private keepBar = (bar: BuiltBar | null): void => {
