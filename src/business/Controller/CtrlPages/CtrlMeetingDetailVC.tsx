@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Logger } from '../../../../common/Logger';
 import { ctrlAction } from '../core/ctrlAction';
+import { CtrlRoomService } from '../core/CtrlRoomService';
 import { Mqtt } from '../core/Mqtt';
 import { BaseVC } from '../kit/BaseVC';
 import type { CtrlBaseComponentProps } from '../kit/CtrlBaseComponent';
@@ -39,6 +40,9 @@ export const STATUS_LABELS: Record<number, { text: string; color: string }> = {
   1: { text: '进行中', color: '#4D88FE' },
   2: { text: '已结束', color: '#999' },
 };
+
+/** A password flag as true, 1 or "1". */
+export const isPasswordFlag = (v: unknown): boolean => v === true || v === 1 || v === '1';
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
@@ -117,6 +121,26 @@ export class CtrlMeetingDetailVC extends BaseVC<Props, DetailState> {
     }
   };
 
+  /** Puts the invitation on the clipboard; no control of the screen calls it. */
+  copyInviteAction = (): void => {
+    const s = this.state;
+    try {
+      CtrlRoomService.copyConferenceInviteInfo({
+        meetingName: s.title,
+        startTime: s.startTime,
+        roomNumber: s.roomNumber,
+        // the terminal sends the flag as 1 or 0
+        needSecret: isPasswordFlag(s.needSecret),
+        secretNumber: s.password,
+      });
+      CtrlToastManager.hide(ctrlAction.toast);
+      CtrlToastManager.showCenter('会议邀请已复制到剪贴板');
+    } catch (e) {
+      CtrlToastManager.hide(ctrlAction.toast);
+      CtrlToastManager.showCenter(text((e as { message?: unknown } | null)?.message));
+    }
+  };
+
   showMoreOption = (): void => this.sheet.current?.show();
 
   private askCancel = (): void => {
@@ -180,7 +204,9 @@ export class CtrlMeetingDetailVC extends BaseVC<Props, DetailState> {
                 </Text>
                 <View style={styles.rule} />
               </View>
-              {label ? <Text style={[styles.status, { color: label.color }]}>{label.text}</Text> : null}
+              {label ? (
+                <Text style={[styles.status, { color: label.color }]}>{label.text}</Text>
+              ) : null}
             </View>
             <View style={styles.timeCol}>
               <Text style={styles.time}>{s.endTime}</Text>
