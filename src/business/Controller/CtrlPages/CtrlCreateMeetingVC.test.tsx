@@ -3,7 +3,7 @@ import Global from '../core/Global';
 import { navigationRef } from '../core/CtrlUtils';
 import { meetingCreatedSuccessfullyWatcher } from '../core/watchers';
 import { during, route, screenWorldForFile, settle } from './screenTesting';
-import { EMPTY_PASSWORD_TEXT, inviteTargetOf } from './CtrlCreateMeetingVC';
+import { EMPTY_PASSWORD_TEXT, inviteeOf, inviteTargetOf } from './CtrlCreateMeetingVC';
 
 const world = screenWorldForFile();
 const creates = () =>
@@ -113,10 +113,43 @@ describe('the instant meeting form', () => {
     await waitFor(() => expect(route()).toBe('CtrlControllerVC'));
   });
 
+  it('invites the people picked from a department', async () => {
+    await openForm();
+    fireEvent.changeText(titleField(), '评审会');
+    fireEvent.press(await screen.findByText('研发部'));
+    fireEvent.press(screen.getByTestId('CtrlInvitePicker.person.101'));
+    // an offline person cannot be picked
+    fireEvent.press(screen.getByTestId('CtrlInvitePicker.person.102'));
+    fireEvent.press(screen.getByTestId('CtrlInvitePicker.person.103'));
+    expect(screen.getByTestId('CtrlInvitePicker.chosen')).toHaveTextContent('已选择：2人');
+    await during(
+      () => fireEvent.press(startButton()),
+      () => expect(route()).toBe('CtrlControllerVC'),
+    );
+    expect(creates()).toEqual([
+      { isPassword: false, password: '', inviteList: [',101,林晓', ',103,陈静'], title: '评审会' },
+    ]);
+  });
+
+  it("its back arrow first leaves a department's people for the tree", async () => {
+    await openForm();
+    fireEvent.press(await screen.findByText('市场部'));
+    expect(screen.getByTestId('CtrlInvitePicker.members')).toBeTruthy();
+    const back = () => fireEvent.press(screen.getAllByTestId('CustomNavBar.back').at(-1)!);
+    back();
+    expect(screen.getByTestId('CtrlInvitePicker.tree')).toBeTruthy();
+    expect(route()).toBe('CtrlCreateMeetingVC');
+    await during(back, () => expect(route()).toBe('CtrlMeetingListVC'));
+  });
+
   it('writes each invitee as avatar, number and nickname', () => {
     expect(inviteTargetOf({ avatar: 'a.png', meeting_number: '123', nickname: '林晓' })).toBe(
       'a.png,123,林晓',
     );
     expect(inviteTargetOf({ meeting_number: 456, nickname: '王芳' })).toBe(',456,王芳');
+    // a person of the organisation without a meeting number is invited by member id
+    expect(inviteTargetOf(inviteeOf({ mid: 101, nickname: '林晓', department: '研发部' }))).toBe(
+      ',101,林晓',
+    );
   });
 });
