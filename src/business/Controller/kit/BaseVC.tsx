@@ -276,8 +276,20 @@ export class BaseVC<P = object, S = object> extends CtrlBaseComponent<P, S> {
     this.onBackAction();
   }
 
+  /** The bar's back picture and its size; the white arrow unless a screen names its own. */
+  protected naviBarBackImage(): Pick<CustomNavBarProps, 'backImage' | 'backImageStyle'> {
+    return {};
+  }
+
   private navBar(props: CustomNavBarProps): React.JSX.Element {
-    return <CustomNavBar ref={this.keepBar} onBackAction={() => this.onNaviBarBack()} {...props} />;
+    return (
+      <CustomNavBar
+        ref={this.keepBar}
+        onBackAction={() => this.onNaviBarBack()}
+        {...this.naviBarBackImage()}
+        {...props}
+      />
+    );
   }
 
   private keepBar = (bar: BuiltBar | null): void => {

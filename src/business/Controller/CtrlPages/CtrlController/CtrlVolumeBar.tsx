@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from '../../kit/Text';
+import { CtrlConsoleImages as images } from './CtrlConsoleImages';
 
 export const VOLUME_MIN = 1;
 export const VOLUME_MAX = 16;
@@ -43,7 +44,7 @@ export class CtrlVolumeBar extends React.Component<Props, State> {
           accessibilityLabel="音量减"
           onPress={this.props.onLower}
         >
-          <Text style={styles.step}>－</Text>
+          <Image source={images.voice_lower} style={styles.step} />
         </TouchableOpacity>
         <View
           testID="CtrlVolumeBar.slider"
@@ -72,7 +73,7 @@ export class CtrlVolumeBar extends React.Component<Props, State> {
           accessibilityLabel="音量加"
           onPress={this.props.onLouder}
         >
-          <Text style={styles.step}>＋</Text>
+          <Image source={images.voice_louder} style={styles.step} />
         </TouchableOpacity>
       </View>
     );
@@ -81,7 +82,7 @@ export class CtrlVolumeBar extends React.Component<Props, State> {
 
 const styles = StyleSheet.create({
   bar: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
-  step: { width: 32, textAlign: 'center', fontSize: 20, color: '#FFFFFF' },
+  step: { width: 24, height: 24, marginHorizontal: 4 },
   track: {
     flex: 1,
     height: 24,
