@@ -309,6 +309,7 @@ export class CtrlAppointmentVCScreen extends BaseVC<Props, AppointmentState> {
           cancelText="取消"
           onConfirm={this.onPickerConfirm}
           onCancel={this.onPickerCancel}
+          onClose={this.onPickerCancel}
         />
       </View>
     );
