@@ -330,6 +330,10 @@ ctrl('home/faqihuiyi.png', 180, 180, disc('video-plus', BLUE, { color: WHITE, wi
 ctrl('home/jiaruhuiyi.png', 180, 180, disc('door-enter', GREEN, { color: WHITE, width: 1.6 }));
 ctrl('home/lubo_control.png', 180, 180, disc('movie', '#FF742E', { color: WHITE, width: 1.6 }));
 ctrl('ctrl_meetinglist_nodata.png', 460, 460, illustration('calendar-off', '#84A9F5'));
+// Meeting detail's options; the invitee picker's empty table and empty choice.
+ctrl('Common/more.png', 72, 72, icon('dots', { color: WHITE, width: 2.6 }));
+ctrl('ctrl_invite_nodata.png', 240, 240, illustration('user-search', '#84A9F5'));
+ctrl('ctrl_invite_nochoice.png', 240, 240, illustration('users-minus', '#84A9F5'));
 // Ringing screen, on its dark gradient.
 ctrl(
   'ctrl_onRingAvatar.png',

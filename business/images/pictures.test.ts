@@ -138,6 +138,10 @@ describe('pictures', () => {
         'images/ctrl_onRingAvatar.png',
         'images/ctrl_acceptInvite.png',
         'images/ctrl_refuseInvite.png',
+        // meeting detail, invitee picker
+        'images/Common/more.png',
+        'images/ctrl_invite_nodata.png',
+        'images/ctrl_invite_nochoice.png',
         // console: grid, header, camera pad, member states, volume steps
         'images/Controller/ctrl_closeMic.png',
         'images/Controller/ctrl_openCamera.png',

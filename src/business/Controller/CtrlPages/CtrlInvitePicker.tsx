@@ -34,6 +34,16 @@ const ROW = 48;
 /** The member table scrolls within this share of the window's height. */
 export const TABLE_HEIGHT_SHARE = 0.8;
 const clearIcon = require('../images/Common/input_clear.png') as number;
+const noData = require('../images/ctrl_invite_nodata.png') as number;
+const noChoice = require('../images/ctrl_invite_nochoice.png') as number;
+
+/** An empty view: its picture over its text. */
+const Empty = ({ picture, text }: { picture: number; text: string }) => (
+  <View style={styles.emptyBox}>
+    <Image source={picture} style={styles.emptyPicture} />
+    <Text style={styles.empty}>{text}</Text>
+  </View>
+);
 
 export const STATUS_COLORS: Record<string, string> = {
   离线: '#6A7A85',
@@ -261,7 +271,7 @@ export class CtrlInvitePicker extends React.Component<CtrlInvitePickerProps, Pic
           <Text style={styles.note}>(仅选择状态"在线")</Text>
         </TouchableOpacity>
         {shown.length === 0 ? (
-          <Text style={styles.empty}>{ctrlTranslate('暂无数据')}</Text>
+          <Empty picture={noData} text={ctrlTranslate('暂无数据')} />
         ) : (
           <FlatList
             testID="CtrlInvitePicker.members"
@@ -324,7 +334,7 @@ export class CtrlInvitePicker extends React.Component<CtrlInvitePickerProps, Pic
           </TouchableOpacity>
         </View>
         {selectList.length === 0 ? (
-          <Text style={styles.empty}>暂无选择成员</Text>
+          <Empty picture={noChoice} text="暂无选择成员" />
         ) : (
           <View style={styles.tags}>
             {selectList.map((p, i) => (
@@ -381,7 +391,7 @@ export class CtrlInvitePicker extends React.Component<CtrlInvitePickerProps, Pic
       <View style={styles.fill} testID="CtrlInvitePicker">
         {s.isshow ? this.renderBreadcrumb() : null}
         {this.renderSearch()}
-        {s.failed ? <Text style={styles.empty}>{ctrlTranslate('暂无数据')}</Text> : null}
+        {s.failed ? <Empty picture={noData} text={ctrlTranslate('暂无数据')} /> : null}
         {s.isshow || searching ? this.renderMembers() : this.renderTree()}
         <TouchableOpacity
           testID="CtrlInvitePicker.chosen"
@@ -431,7 +441,9 @@ const styles = StyleSheet.create({
   allRow: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   allText: { fontSize: 14, color: '#333' },
   note: { fontSize: 12, color: '#999', marginLeft: 4 },
-  empty: { textAlign: 'center', color: '#999', marginTop: 40 },
+  emptyBox: { alignItems: 'center', marginTop: 24 },
+  emptyPicture: { width: 120, height: 120 },
+  empty: { textAlign: 'center', color: '#999', marginTop: 8 },
   crumbs: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, paddingTop: 10 },
   crumb: { fontSize: 13, color: '#216bff' },
   crumbSeparator: { fontSize: 13, color: '#999', marginHorizontal: 4 },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Logger } from '../../../../common/Logger';
 import { ctrlAction } from '../core/ctrlAction';
 import { CtrlRoomService } from '../core/CtrlRoomService';
@@ -11,6 +11,8 @@ import { CtrlConfirmModal } from '../kit/CtrlConfirmModal';
 import { CtrlGradientButton } from '../kit/CtrlGradientButton';
 import { CtrlToastManager } from '../kit/CtrlToastManager';
 import { Text } from '../kit/Text';
+
+const moreIcon = require('../images/Common/more.png') as number;
 
 /** A scheduled meeting of the terminal as its subscribe_meeting notification gives it. */
 export interface DetailEntry {
@@ -170,7 +172,7 @@ export class CtrlMeetingDetailVC extends BaseVC<Props, DetailState> {
         style={styles.more}
         onPress={this.showMoreOption}
       >
-        <Text style={styles.moreIcon}>⋯</Text>
+        <Image source={moreIcon} style={styles.moreIcon} />
       </TouchableOpacity>
     ) : (
       <View style={styles.more} />
@@ -265,7 +267,7 @@ export class CtrlMeetingDetailVC extends BaseVC<Props, DetailState> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F9F9F9' },
   more: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  moreIcon: { width: 24, height: 24, fontSize: 20, textAlign: 'center', color: '#fff' },
+  moreIcon: { width: 24, height: 24 },
   card: { backgroundColor: '#fff', padding: 16, marginBottom: 10 },
   title: { fontSize: 18, color: '#333', fontWeight: '600' },
   times: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
