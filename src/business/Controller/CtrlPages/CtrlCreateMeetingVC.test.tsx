@@ -3,7 +3,12 @@ import Global from '../core/Global';
 import { navigationRef } from '../core/CtrlUtils';
 import { meetingCreatedSuccessfullyWatcher } from '../core/watchers';
 import { during, route, screenWorldForFile, settle } from './screenTesting';
-import { EMPTY_PASSWORD_TEXT, inviteeOf, inviteTargetOf } from './CtrlCreateMeetingVC';
+import {
+  CtrlCreateMeetingScreen,
+  EMPTY_PASSWORD_TEXT,
+  inviteeOf,
+  inviteTargetOf,
+} from './CtrlCreateMeetingVC';
 
 const world = screenWorldForFile();
 const creates = () =>
@@ -129,6 +134,26 @@ describe('the instant meeting form', () => {
     expect(creates()).toEqual([
       { isPassword: false, password: '', inviteList: [',101,林晓', ',103,陈静'], title: '评审会' },
     ]);
+  });
+
+  it('keeps its entries for the invitee screens', async () => {
+    await openForm();
+    fireEvent.changeText(titleField(), '周会');
+    fireEvent.press(screen.getByTestId('CtrlCreateMeetingVC.encrypt'));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入四位数密码'), '1234');
+    const form = screen.UNSAFE_getByType(CtrlCreateMeetingScreen)
+      .instance as CtrlCreateMeetingScreen;
+    for (const open of [form.jumpToInvite, form.toInviteVC]) {
+      Global.createMeetingData = null;
+      act(() => open());
+      expect(Global.createMeetingData).toEqual({
+        is_password: true,
+        password: '1234',
+        MeetTitleValue: '周会',
+      });
+    }
+    // nothing is opened: invitees are chosen on the form
+    expect(route()).toBe('CtrlCreateMeetingVC');
   });
 
   it("its back arrow first leaves a department's people for the tree", async () => {
