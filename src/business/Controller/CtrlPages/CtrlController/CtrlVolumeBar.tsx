@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
+import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from '../../kit/Text';
 import { CtrlConsoleImages as images } from './CtrlConsoleImages';
+import { ConsoleTouchable } from './CtrlConsoleTouch';
 
 export const VOLUME_MIN = 1;
 export const VOLUME_MAX = 16;
@@ -39,13 +40,14 @@ export class CtrlVolumeBar extends React.Component<Props, State> {
     const fill = `${((shown - VOLUME_MIN) / (VOLUME_MAX - VOLUME_MIN)) * 100}%` as const;
     return (
       <View style={styles.bar}>
-        <TouchableOpacity
+        <ConsoleTouchable
+          area="volumeStep"
           accessibilityRole="button"
           accessibilityLabel="音量减"
           onPress={this.props.onLower}
         >
           <Image source={images.voice_lower} style={styles.step} />
-        </TouchableOpacity>
+        </ConsoleTouchable>
         <View
           testID="CtrlVolumeBar.slider"
           accessibilityRole="adjustable"
@@ -68,13 +70,14 @@ export class CtrlVolumeBar extends React.Component<Props, State> {
           <View style={[styles.fill, { width: fill }]} />
         </View>
         <Text style={styles.value}>{String(shown)}</Text>
-        <TouchableOpacity
+        <ConsoleTouchable
+          area="volumeStep"
           accessibilityRole="button"
           accessibilityLabel="音量加"
           onPress={this.props.onLouder}
         >
           <Image source={images.voice_louder} style={styles.step} />
-        </TouchableOpacity>
+        </ConsoleTouchable>
       </View>
     );
   }
