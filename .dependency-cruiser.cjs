@@ -11,9 +11,6 @@ const TEST_CODE = [
 // Import circles that are still there, each wholly inside its own group of files. A circle
 // that leaves its group, or any other circle, fails the check.
 const KNOWN_CIRCLES = [
-  // The core ring, to be broken: the i18n/toast/loading services that core calls move below core.
-  '^business/core/(Global|HeaderFields|HttpClient|LiangziUtil|NativeBridge|NetConfig|Storage|StreamConfig)\\.ts$',
-  '^business/kit/(I18n\\.ts|LoadingView\\.tsx|ToastManager\\.tsx|i18n/resources\\.ts|i18n/zh/(index|common)\\.ts)$',
   // The device link and its reply routing, to be broken: the screen moves and device operations move above the link.
   '^src/business/Controller/core/(Mqtt|ctrlAction|CtrlScreenRouting)\\.ts$',
   // The simulated server's account and conference routes, to be broken: the records both read move below both.
@@ -99,6 +96,17 @@ module.exports = {
       comment: 'The room engine runs meetings for the features and knows none of them.',
       from: { path: '^business/engine/', pathNot: TEST_CODE },
       to: { path: FEATURES },
+    },
+    {
+      name: 'core-record-below-services',
+      comment:
+        'The state record and the two hooks of the core services (host user record, translation service) sit below every service, so that the services load in one order.',
+      severity: 'error',
+      from: { path: '^business/core/(GlobalState|HostUserData|Translator)\\.ts$' },
+      to: {
+        path: '^business/',
+        pathNot: '^business/core/(AppDef|AppSettings)\\.ts$',
+      },
     },
     {
       name: 'core-services-below-engine',
