@@ -13,8 +13,6 @@ const TEST_CODE = [
 const KNOWN_CIRCLES = [
   // The device link and its reply routing, to be broken: the screen moves and device operations move above the link.
   '^src/business/Controller/core/(Mqtt|ctrlAction|CtrlScreenRouting)\\.ts$',
-  // The simulated server's account and conference routes, to be broken: the records both read move below both.
-  '^sim/server/routes/(account|conference)\\.ts$',
 ];
 
 const FEATURES = '^business/(account|meeting|mine|schedule)/';
