@@ -174,6 +174,7 @@ const pictures = {
   'Meeting/bind_scan.png': [72, 72, icon('scan', { color: BLUE })],
   'Meeting/no_data.png': [460, 460, illustration('calendar-off', '#84A9F5')],
   'Meeting/share_history_arrow.png': [48, 48, icon('chevron-down', { color: GREY })],
+  'Meeting/share_chat.png': [96, 96, disc('message-circle', GREEN, { color: WHITE, width: 1.8 })],
   // Vote panel: the empty list (260 x 280 points), the row arrow, the close button, the editor's buttons.
   'Meeting/zanwuvote.png': [
     520,
