@@ -17,6 +17,7 @@ import {
   normalisePicked,
   periodicEndOfCycleEnd,
   selTime,
+  serverClock,
   startDateInfoOf,
   todayText,
   transformNum,
@@ -280,5 +281,22 @@ describe('wheel choices as date and time texts', () => {
     const today = (text: string) => (text === T ? todayText() : text);
     const label = today(given);
     expect(checkTimeCanUse(list.map(today), label)).toBe(usable);
+  });
+});
+
+describe('serverClock', () => {
+  it.each([
+    ['09:00', { hour: 9, minute: 0 }],
+    ['09:00:00', { hour: 9, minute: 0 }],
+    ['23:45:59', { hour: 23, minute: 45 }],
+    ['9:05', { hour: 9, minute: 5 }],
+    ['24:00', null],
+    ['09:60', null],
+    ['09:00:60', null],
+    ['09:00:00:00', null],
+    ['', null],
+    [900, null],
+  ])('%j → %j', (time, clock) => {
+    expect(serverClock(time)).toEqual(clock);
   });
 });
