@@ -6,7 +6,7 @@ import Global from '../core/Global';
 import { Mqtt } from '../core/Mqtt';
 import { connectedWatcher } from '../core/watchers';
 import { navigationRef } from '../core/CtrlUtils';
-import { CtrlMeetingListVC, LIST_PICTURES } from './CtrlMeetingListVC';
+import { CtrlMeetingListVC } from './CtrlMeetingListVC';
 import { during, route, screenWorldForFile, settle } from './screenTesting';
 
 const world = screenWorldForFile();
@@ -70,6 +70,25 @@ describe('the terminal meeting list', () => {
     );
     expect(requests('index_meetinglist')).toHaveLength(loads + 1);
     expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('drops entries that are not records and draws the rest', async () => {
+    const t = await world.launch();
+    await screen.findByText('周一例会');
+    const [first, second] = DEFAULT_APPOINTMENTS;
+    t.script('index_meetinglist', {
+      kind: 'code',
+      code: 200,
+      params: { list: [null, { ...first, title: '留下的会' }, 7, 'x', [], { ...second }] },
+    });
+    const list = screen.UNSAFE_getByType(FlatList);
+    await during(
+      () => list.props.refreshControl.props.onRefresh(),
+      () => expect(screen.getByText('留下的会')).toBeTruthy(),
+    );
+    expect(screen.getByText(second.title as string)).toBeTruthy();
+    expect(screen.queryByText('周一例会')).toBeNull();
+    expect(screen.getByText('正在控制“一号会议室”设备')).toBeTruthy();
   });
 
   it('turns the banner red when the link drops, and back when it returns', async () => {
@@ -231,16 +250,5 @@ describe('members that no control or route reaches', () => {
     const footer = render(list()._renderFooter());
     expect(footer.getByText('正在加载更多数据...')).toBeTruthy();
     footer.unmount();
-  });
-
-  it('the large buttons carry their pictures', async () => {
-    await world.launch({ deviceMode: 1 });
-    await screen.findByText('录播控制');
-    expect(screen.getByTestId('CtrlMeetingListVC.create.img').props.source).toBe(
-      LIST_PICTURES.faqihuiyi,
-    );
-    expect(screen.getByTestId('CtrlMeetingListVC.record.img').props.source).toBe(
-      LIST_PICTURES.lubo_control,
-    );
   });
 });

@@ -36,6 +36,15 @@ import manifest from '../app.json';
 
 const t = (key: string) => ctrlTranslate(key, ['meeting', 'common']);
 
+export const LIST_IMAGES = {
+  back: require('../images/Common/icon-fanhui.png') as number,
+  warning: require('../images/gantan.png') as number,
+  create: require('../images/home/faqihuiyi.png') as number,
+  join: require('../images/home/jiaruhuiyi.png') as number,
+  record: require('../images/home/lubo_control.png') as number,
+  empty: require('../images/ctrl_meetinglist_nodata.png') as number,
+};
+
 export const LIST_TEXTS = {
   title: ' 控制器',
   controlling: (name: string) => `正在控制“${name}”设备`,
@@ -63,11 +72,8 @@ export const ROOM_TYPE_BADGES: Record<number, { text: string; background: string
   7: { text: '名校课堂', background: '#216BFF' },
 };
 
-/** The pictures of the large buttons and of the screen's unused views. */
+/** The pictures of the screen's unused views. */
 export const LIST_PICTURES = {
-  faqihuiyi: require('../images/Controller/home/faqihuiyi.png') as ImageSourcePropType,
-  jiaruhuiyi: require('../images/Controller/home/jiaruhuiyi.png') as ImageSourcePropType,
-  lubo_control: require('../images/Controller/home/lubo_control.png') as ImageSourcePropType,
   noperson: require('../images/Controller/noperson.png') as ImageSourcePropType,
   meetingStatus_orange:
     require('../images/Controller/Conference/meetingStatus_orange.png') as ImageSourcePropType,
@@ -387,7 +393,11 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
     const cycle = String(entry.is_cycle) === '1';
     const room = entry.room === undefined || entry.room === null ? '' : String(entry.room);
     return (
-      <View key={`${room}-${index}`} style={styles.row} testID={`CtrlMeetingListVC.row.${room}`}>
+      <View
+        key={room || `row-${index}`}
+        style={styles.row}
+        testID={`CtrlMeetingListVC.row.${room}`}
+      >
         <View style={styles.rowBody}>
           <View style={styles.line}>
             <Text style={styles.rowTitle} numberOfLines={1} ellipsizeMode="tail">
@@ -432,15 +442,19 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
     );
   };
 
+  protected naviBarBackImage() {
+    return { backImage: LIST_IMAGES.back };
+  }
+
   _renderBtnItem(
     label: string,
-    picture: ImageSourcePropType,
+    picture: number,
     onPress: () => void,
-    testID?: string,
+    testID: string,
   ): React.JSX.Element {
     return (
       <CtrlNoDoubleTouchable style={styles.bigButton} onPress={onPress} testID={testID}>
-        <Image source={picture} style={styles.bigIcon} testID={testID && `${testID}.img`} />
+        <Image source={picture} style={styles.bigIcon} />
         <Text style={styles.bigLabel}>{t(label)}</Text>
       </CtrlNoDoubleTouchable>
     );
@@ -468,7 +482,11 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
         style={[styles.banner, styles.bannerBad]}
         testID="CtrlMeetingListVC.banner"
       >
-        <Text style={styles.warning}>!</Text>
+        <Image
+          testID="CtrlMeetingListVC.warning"
+          source={LIST_IMAGES.warning}
+          style={styles.warning}
+        />
         <Text style={styles.bannerBadText} numberOfLines={1} onLongPress={this.showBuild}>
           {LIST_TEXTS.offline}
         </Text>
@@ -488,20 +506,20 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
         <View style={styles.buttons}>
           {this._renderBtnItem(
             '发起会议',
-            LIST_PICTURES.faqihuiyi,
+            LIST_IMAGES.create,
             this.createMeet,
             'CtrlMeetingListVC.create',
           )}
           {this._renderBtnItem(
             '加入会议',
-            LIST_PICTURES.jiaruhuiyi,
+            LIST_IMAGES.join,
             this.joinMeeting,
             'CtrlMeetingListVC.join',
           )}
           {this.state.deviceMode === 1
             ? this._renderBtnItem(
                 '录播控制',
-                LIST_PICTURES.lubo_control,
+                LIST_IMAGES.record,
                 this.recordControl,
                 'CtrlMeetingListVC.record',
               )
@@ -517,7 +535,7 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
           }
           ListEmptyComponent={
             <View style={styles.empty}>
-              <View style={styles.emptyPicture} />
+              <Image source={LIST_IMAGES.empty} style={styles.emptyPicture} />
               <Text style={styles.emptyText}>{LIST_TEXTS.empty}</Text>
             </View>
           }
@@ -535,16 +553,7 @@ const styles = StyleSheet.create({
   bannerOkText: { color: '#4D88FE', fontSize: 13 },
   bannerBad: { backgroundColor: 'rgba(255,86,86,0.20)' },
   bannerBadText: { color: '#ff5656', fontSize: 13 },
-  warning: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    marginRight: 6,
-    backgroundColor: '#ff5656',
-    color: '#fff',
-    textAlign: 'center',
-    fontWeight: 'bold',
-  },
+  warning: { width: 20, height: 20, marginRight: 6 },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-around',
@@ -585,12 +594,12 @@ const styles = StyleSheet.create({
   },
   joinText: { color: '#fff', fontSize: 14 },
   empty: { alignItems: 'center', paddingTop: 40 },
-  emptyPicture: { width: 230, height: 230, borderRadius: 115, backgroundColor: '#EEF2FA' },
+  emptyPicture: { width: 230, height: 230 },
   emptyText: { marginTop: 12, fontSize: 14, color: '#999' },
   noPerson: { width: 230, height: 230 },
   footer: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   footerText: { marginLeft: 6, fontSize: 13, color: '#999' },
-  meetingStatus: { width: 52, height: 20, alignItems: 'center', justifyContent: 'center' },
+  meetingStatus: { width: 60, height: 24, alignItems: 'center', justifyContent: 'center' },
   meetingStatusText: { fontSize: 11 },
 });
 

@@ -62,7 +62,7 @@ export interface GlobalRecord {
   userName?: string;
 
   creatingMeeting?: boolean;
-  createMeetingData?: Record<string, any>;
+  createMeetingData?: Record<string, any> | null;
   appointMeetingParams?: Record<string, any>;
   currentSelectedinviteUserList: any[];
   currentSelectedMaster: string;
