@@ -3,6 +3,7 @@ import { Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 import { Logger } from '../../../../common/Logger';
 import { ctrlAction } from '../core/ctrlAction';
+import { messageOf } from '../core/CtrlParse';
 import { CtrlEventBus } from '../core/CtrlEventBus';
 import Global from '../core/Global';
 import { Mqtt } from '../core/Mqtt';
@@ -29,11 +30,6 @@ export const NOT_LISTED_TEXT = '您不在会议名单内，无法加入该会议
 
 const digits = (text: string) => String(text ?? '').replace(/\D/g, '');
 const codeOf = (e: unknown) => Number((e as { code?: unknown } | null)?.code);
-const messageOf = (e: unknown) => {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' ? m : '';
-};
-
 interface JoinState {
   roomNumber: string;
   password: string;
