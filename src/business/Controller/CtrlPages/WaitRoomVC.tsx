@@ -5,7 +5,7 @@ import { Logger } from '../../../../common/Logger';
 import { ctrlAction } from '../core/ctrlAction';
 import { messageOf } from '../core/CtrlParse';
 import Global from '../core/Global';
-import Store, { defaultMeetingStatus } from '../core/Store';
+import Store from '../core/Store';
 import { unreadChatMessageWatcher } from '../core/watchers';
 import { BaseVC } from '../kit/BaseVC';
 import { CtrlToastManager } from '../kit/CtrlToastManager';
@@ -59,7 +59,7 @@ export class WaitRoomVC extends BaseVC<object, WaitState> {
         Store.chatMessageList = [];
         unreadChatMessageWatcher.next(0);
         this.navigateVC('CtrlMeetingListVC');
-        Store.meetingStatus = defaultMeetingStatus();
+        Store.meetingStatus = {};
         Global.userId = '';
       },
       (e: unknown) => {
