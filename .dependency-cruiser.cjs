@@ -8,12 +8,9 @@ const TEST_CODE = [
   '^business/account/testScreens\\.tsx$',
 ];
 
-// Import circles that are still there, each wholly inside its own group of files. A circle
-// that leaves its group, or any other circle, fails the check.
-const KNOWN_CIRCLES = [
-  // The device link and its reply routing, to be broken: the screen moves and device operations move above the link.
-  '^src/business/Controller/core/(Mqtt|ctrlAction|CtrlScreenRouting)\\.ts$',
-];
+// Import circles allowed with their reason, each a pattern for the files of its group: such a
+// circle passes only when it stays wholly inside its group. None is left.
+const KNOWN_CIRCLES = [];
 
 const FEATURES = '^business/(account|meeting|mine|schedule)/';
 
@@ -23,9 +20,12 @@ module.exports = {
     {
       name: 'no-circular',
       severity: 'error',
-      comment: 'No import circles (type imports included) other than the known ones above.',
+      comment: 'No import circles (type imports included) other than any listed above.',
       from: {},
-      to: { circular: true, via: { pathNot: KNOWN_CIRCLES.join('|') } },
+      // An empty pattern would match every path and let every circle through.
+      to: KNOWN_CIRCLES.length
+        ? { circular: true, via: { pathNot: KNOWN_CIRCLES.join('|') } }
+        : { circular: true },
     },
     {
       name: 'controller-not-main-client',
