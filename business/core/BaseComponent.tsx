@@ -122,10 +122,10 @@ export class BaseComponent<P = object, S = object> extends React.Component<
   navigateVC(route: string, params?: ScreenParams | string | null): void {
     const navigation = this.navigationHandle('navigateVC', route);
     if (!navigation) return;
-    // The tabs' own state is not part of a stack screen's view of the navigators: a tab
-    // route no navigator in view knows is reached through the tab bar.
+    // A tab route is always reached through the tab bar: a stack screen's navigate never
+    // reaches into the tab navigator, even when its state is in view.
     const known = knownRouteNames(navigation);
-    const tab = !known.has(route) && (TAB_ROUTES as readonly string[]).includes(route);
+    const tab = (TAB_ROUTES as readonly string[]).includes(route);
     if (!tab && !known.has(route)) {
       Logger.warn('navigateVC: no such route', route);
       return;
