@@ -41,12 +41,11 @@ describe('the invitee picker', () => {
     expect(within(crumbs).getByText('总部')).toBeTruthy();
     expect(within(crumbs).getByText(' > 研发部')).toBeTruthy();
     const members = screen.getByTestId('CtrlInvitePicker.members');
-    expect(within(members).getAllByText(/^(刘洋|林晓|陈静|王芳)$/).map((n) => n.props.children)).toEqual([
-      '刘洋',
-      '林晓',
-      '陈静',
-      '王芳',
-    ]);
+    expect(
+      within(members)
+        .getAllByText(/^(刘洋|林晓|陈静|王芳)$/)
+        .map((n) => n.props.children),
+    ).toEqual(['刘洋', '林晓', '陈静', '王芳']);
     expect(colour('会议中')).toBe('#09B391');
     expect(colour('离线')).toBe('#6A7A85');
     expect(screen.getByTestId('CtrlInvitePicker.person.102')).toBeDisabled();
@@ -102,6 +101,30 @@ describe('the invitee picker', () => {
     render(<CtrlInvitePicker />);
     expect(await screen.findByText('暂无数据')).toBeTruthy();
     expect(screen.getByTestId('CtrlInvitePicker.search').props.editable).toBe(false);
+  });
+
+  it.each<[string, (users: any[]) => unknown[]]>([
+    [
+      'a person without a department',
+      (users) => [...users, { id: 999, type: 2, nickname: '访客' }],
+    ],
+    ['entries that are not records', (users) => [null, ...users, 'x', [1]]],
+    [
+      'names as records',
+      (users) => users.map((u) => (u.nickname === '林晓' ? { ...u, nickname: { n: 1 } } : u)),
+    ],
+  ])('builds the tree from a list with %s', async (_what, change) => {
+    await world.launch();
+    world.terminal().script('controll_get_users', {
+      kind: 'reshape',
+      change: (reply) => ({ ...reply, params: { users: change(reply.params.users) } }),
+    });
+    render(<CtrlInvitePicker />);
+    await waitFor(() => expect(world.terminal().requestsOf('controll_get_users')).toHaveLength(1));
+    const tree = screen.getByTestId('CtrlInvitePicker.tree');
+    fireEvent.press(await within(tree).findByText('研发部'));
+    expect(screen.getByText('刘洋')).toBeTruthy();
+    expect(screen.queryByText(/\[object/)).toBeNull();
   });
 
   it('draws only a window of a department of thousands', async () => {

@@ -9,6 +9,7 @@ import {
   OFFLINE,
   breadcrumbTarget,
   buildOrgTree,
+  orgEntriesOf,
   ergodicData,
   findAllPersonList,
   findPersonList,
@@ -108,7 +109,7 @@ export class CtrlInvitePicker extends React.Component<CtrlInvitePickerProps, Pic
     }
     if (this.unmounted) return;
     if (!Array.isArray(users)) Logger.warn('CtrlInvitePicker: reply without a user list');
-    const dataList = Array.isArray(users) ? (users as OrgEntry[]) : [];
+    const dataList = orgEntriesOf(users);
     const dataTreeList = buildOrgTree(dataList, Store.deviceNickName);
     const departmentTree = removenull(ergodicData(dataTreeList, [], '', this.props.mid));
     const all = findAllPersonList(dataTreeList, this.props.mid);
@@ -220,7 +221,11 @@ export class CtrlInvitePicker extends React.Component<CtrlInvitePickerProps, Pic
     const shown = this.state.personList_show;
     return (
       <View style={styles.fill}>
-        <TouchableOpacity testID="CtrlInvitePicker.all" style={styles.allRow} onPress={this.selectAll}>
+        <TouchableOpacity
+          testID="CtrlInvitePicker.all"
+          style={styles.allRow}
+          onPress={this.selectAll}
+        >
           <View style={[styles.tick, this.state.checked && styles.ticked]} />
           <Text style={styles.allText}>全选</Text>
           <Text style={styles.note}>(仅选择状态"在线")</Text>
@@ -360,7 +365,14 @@ const styles = StyleSheet.create({
     borderBottomColor: '#EEE',
     backgroundColor: '#fff',
   },
-  tick: { width: 16, height: 16, borderRadius: 3, borderWidth: 1, borderColor: '#999', marginRight: 10 },
+  tick: {
+    width: 16,
+    height: 16,
+    borderRadius: 3,
+    borderWidth: 1,
+    borderColor: '#999',
+    marginRight: 10,
+  },
   ticked: { backgroundColor: '#216bff', borderColor: '#216bff' },
   tickOff: { backgroundColor: '#EEE', borderColor: '#DDD' },
   name: { width: '35%', fontSize: 15, color: '#333' },
@@ -372,7 +384,12 @@ const styles = StyleSheet.create({
   empty: { textAlign: 'center', color: '#999', marginTop: 40 },
   crumbs: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, paddingTop: 10 },
   crumb: { fontSize: 13, color: '#216bff' },
-  chosenBar: { height: 44, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  chosenBar: {
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+  },
   cover: {
     position: 'absolute',
     top: 0,
@@ -382,7 +399,12 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.4)',
     justifyContent: 'flex-end',
   },
-  drawer: { backgroundColor: '#fff', padding: 16, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  drawer: {
+    backgroundColor: '#fff',
+    padding: 16,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
   drawerBar: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
   drawerTitle: { fontSize: 16, color: '#333' },
   close: { fontSize: 20, color: '#999' },
