@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Store from '../core/Store';
 import { during, route, screenWorldForFile, settle } from './screenTesting';
-import { JOIN_DELAY_MS, NOT_LISTED_TEXT } from './CtrlJoinMeetingVC';
+import { JOIN_DELAY_MS, JOIN_FAILED, NOT_LISTED_TEXT } from './CtrlJoinMeetingVC';
 
 const world = screenWorldForFile();
 const requests = (method: string) => world.terminal().requestsOf(method);
@@ -116,6 +116,26 @@ describe('joining', () => {
     press();
     await waitFor(() => expect(joins()).toHaveLength(2));
     expect(route()).toBe('CtrlJoinMeetingVC');
+  });
+});
+
+describe('a refusal without a readable message', () => {
+  it.each<[string, unknown]>([
+    ['a record', { text: '会议不存在' }],
+    ['no message', undefined],
+    ['a list', ['会议不存在']],
+  ])('is still told when the message is %s, for the probe and the join', async (_what, message) => {
+    await openJoin();
+    world
+      .terminal()
+      .script('meeting_join', { kind: 'reshape', change: (reply) => ({ ...reply, message }) }, 2);
+    fireEvent.changeText(numberField(), '999999');
+    expect(await screen.findByText(JOIN_FAILED)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(JOIN_FAILED)).toBeNull(), { timeout: 4000 });
+    press();
+    await waitFor(() => expect(joins()).toHaveLength(2));
+    expect(await screen.findByText(JOIN_FAILED)).toBeTruthy();
+    expect(screen.queryByText(/\[object/)).toBeNull();
   });
 });
 
