@@ -125,6 +125,11 @@ export function appendChatMessage(entry: Record<string, unknown>, at: Date): voi
   const list = Store.chatMessageList;
   const last = list[list.length - 1] as { time?: unknown } | undefined;
   const lastTime = last && last.time instanceof Date ? last.time.getTime() : null;
+  if (Number.isNaN(at.getTime())) {
+    // No time to show: the entry goes in without a separator or a time of its own.
+    list.push({ ...entry } as ChatEntry);
+    return;
+  }
   if (list.length === 0 || lastTime === null || at.getTime() > lastTime + CHAT_SEPARATOR_MS) {
     list.push({ time: dayjs(at).format('HH:mm') });
   }
@@ -711,10 +716,15 @@ export const ctrlAction = {
     }
     const inChat = CtrlUtils.getCurrentRoute().includes('CtrlChatVC');
     let added = 0;
+    let previous: Date | null = null;
     for (const entry of history) {
       if (entry.message === '') continue;
       added += 1;
-      const at = dayjs(entry.time as dayjs.ConfigType).toDate();
+      // A time that is no time is read as the entry before's, so no separator shows one.
+      const time =
+        typeof entry.time === 'string' || typeof entry.time === 'number' ? dayjs(entry.time) : null;
+      const at: Date = time?.isValid() ? time.toDate() : (previous ?? new Date(NaN));
+      if (!Number.isNaN(at.getTime())) previous = at;
       appendChatMessage(
         {
           content: entry.message,
