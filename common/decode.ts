@@ -52,7 +52,7 @@ export function readRecords(value: unknown, where: string): Record<string, any>[
 }
 
 // A missing field is read like any other value (the reader gives its absent form).
-const reader = <T>(read: (value: unknown) => T) =>
+export const reader = <T>(read: (value: unknown) => T) =>
   z.prefault(z.pipe(z.unknown(), z.transform(read)), undefined);
 
 /** Schema fields: each reads one value as above and never fails. */

@@ -13,6 +13,7 @@ import ServerConfig from './ServerConfig';
 import Store from './Store';
 // the operations and the link use each other only at run time
 import { appendChatMessage, ctrlAction, parseMemberLists, takeMemberLists } from './ctrlAction';
+import { meetingStatusOf } from './CtrlReplies';
 import type { DeviceMeetingStatus, DeviceStatus } from './Store';
 import {
   bindErrMsgWatcher,
@@ -805,7 +806,7 @@ export function takeMeetingStatus(text: unknown): boolean {
     Logger.warn('meeting_status数据解析异常', text);
     return false;
   }
-  const status = parsed.value as DeviceMeetingStatus;
+  const status = meetingStatusOf(parsed.value) as DeviceMeetingStatus;
   Store.meetingStatus = status;
   const index = chatDisplayIndex(status.chatShowTime);
   joinOrLeaveRoomTipWatcher.next(status.showInOutMeetingNotice);

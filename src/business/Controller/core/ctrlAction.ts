@@ -6,6 +6,7 @@ import { CtrlHttpClient } from './CtrlHttpClient';
 import CtrlUtils from './CtrlUtils';
 import Global from './Global';
 import { Mqtt, chatDisplayIndex } from './Mqtt';
+import { meetingStatusOf } from './CtrlReplies';
 import type { DeviceReply } from './Mqtt';
 import ServerConfig from './ServerConfig';
 import Store from './Store';
@@ -371,7 +372,7 @@ export const ctrlAction = {
     let status: DeviceMeetingStatus | null = null;
     try {
       const value = parsed(reply.params);
-      if (isRecord(value)) status = value as DeviceMeetingStatus;
+      if (isRecord(value)) status = meetingStatusOf(value) ?? null;
     } catch {
       status = null;
     }
