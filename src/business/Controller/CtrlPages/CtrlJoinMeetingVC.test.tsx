@@ -140,6 +140,26 @@ describe('a refusal without a readable message', () => {
 });
 
 describe('the history wheel', () => {
+  it('leaves out history entries without a readable number', async () => {
+    await world.launch();
+    world.terminal().script('get_meetinghistory', {
+      kind: 'reshape',
+      change: (reply) => {
+        const list = JSON.parse(reply.params.history) as unknown[];
+        const odd = [null, { id: 8, roomId: { n: 1 } }, { id: 9 }, 'x'];
+        return { ...reply, params: { history: JSON.stringify([...odd, ...list]) } };
+      },
+    });
+    await during(
+      () => fireEvent.press(screen.getByTestId('CtrlMeetingListVC.join')),
+      () => expect(route()).toBe('CtrlJoinMeetingVC'),
+    );
+    await waitFor(() => expect(Store.meetingHistory).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('CtrlJoinMeetingVC.history'));
+    expect(screen.getByText('246135')).toBeTruthy();
+    expect(screen.queryByText(/\[object|undefined/)).toBeNull();
+  });
+
   it('fills the number from the terminal history and clears it', async () => {
     await openJoin();
     await waitFor(() => expect(Store.meetingHistory).toHaveLength(2));

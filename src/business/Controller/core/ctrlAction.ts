@@ -448,7 +448,11 @@ export const ctrlAction = {
     try {
       const list = parsed(history);
       if (!Array.isArray(list)) throw new Error('history is not a list');
-      Store.meetingHistory = list.filter(isRecord) as MeetingHistoryEntry[];
+      // An entry is shown by its meeting number: one without a readable number is left out.
+      Store.meetingHistory = list.filter(
+        (e): e is MeetingHistoryEntry =>
+          isRecord(e) && (typeof e.roomId === 'string' || typeof e.roomId === 'number'),
+      );
     } catch (e) {
       Logger.warn('ctrlAction: meeting history does not parse', String(e));
     }
