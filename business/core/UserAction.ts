@@ -19,6 +19,7 @@ import { PushService } from './PushService';
 import { LastENVI, Storage } from './Storage';
 import { StreamConfig } from './StreamConfig';
 import { configWatcher } from './watchers';
+import { setAvatarRequest } from '../engine/AvatarRequest';
 import { RTCBus } from '../engine/RTCBus';
 import type { SubWindowModel } from '../engine/SubWindowModel';
 import { isRecord } from '../../common/isRecord';
@@ -238,7 +239,8 @@ function messageOf(failure: unknown): MessageFailure {
   return { message: typeof message === 'string' ? message : String(failure ?? '') };
 }
 
-function bearer(token: string): string {
+/** The login token as requests carry it: with the "Bearer " prefix, added when missing. */
+export function bearer(token: string): string {
   return token.startsWith(BEARER) ? token : BEARER + token;
 }
 
@@ -960,5 +962,8 @@ export class UserAction {
     );
   }
 }
+
+// The room engine asks for the avatars of those who enter.
+setAvatarRequest((ids) => UserAction.getUserHeadImg(ids));
 
 export default UserAction;

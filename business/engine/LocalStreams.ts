@@ -1,9 +1,10 @@
 import { Logger } from '../../common/Logger';
 import { MediaDefaults } from '../core/MediaDefaults';
 import { ToastManager } from '../kit/ToastManager';
-import type { JoinParams } from '../meeting/RoomService';
-import type { RoomStream } from './RoomSdk';
-import { ErrCode, RTCBus } from './RTCBus';
+import type { JoinParams } from './RoomTypes';
+import type { RoomStream, StreamEventName } from './RoomSdk';
+import type { RoomState } from './RoomState';
+import { ErrCode, netIsConnected } from './RoomTypes';
 import { PULL_CONCURRENCY, StreamPullQueue } from './StreamPullQueue';
 import { SubscribeStreamManager } from './SubscribeStreamManager';
 import { DisplayType, type SubWindowModel } from './SubWindowModel';
@@ -44,7 +45,7 @@ export const LocalStreams = {
     };
   },
 
-  createLocalStream(bus: RTCBus, video: boolean, audio: boolean): Promise<RoomStream> {
+  createLocalStream(bus: RoomState, video: boolean, audio: boolean): Promise<RoomStream> {
     bus.localStreamParams.video_enable = video;
     bus.localStreamParams.audio_enable = audio;
 
@@ -59,18 +60,31 @@ export const LocalStreams = {
     const stream = bus.targetRoom?.Stream(bus.localStreamParams);
     if (!stream) return Promise.reject({ message: MEETING_OVER_TEXT });
 
+    // Every handler acts only for the meeting that asked for the media.
+    const meeting = bus.meeting;
+    const on = (name: StreamEventName, fn: (event: any) => void) =>
+      stream.addEventListener(name, meeting.guard(fn, `camera stream ${name}`));
+
     return new Promise<RoomStream>((resolve, reject) => {
-      let watchdog: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
-        watchdog = undefined;
+      const stopWatchdog = meeting.later(() => {
         reject({ code: ErrCode.getUserMediaFail, message: MEDIA_FAILED_TEXT });
       }, MEDIA_WATCHDOG_MS);
-      const stopWatchdog = () => {
-        if (watchdog !== undefined) clearTimeout(watchdog);
-        watchdog = undefined;
-      };
+      // Leaving before the media came: the request goes with the meeting, and so does the
+      // stream, so that a late grant finds nobody listening.
+      const cancelEnd = meeting.onEnd(() => {
+        try {
+          stream.removeAllListeners();
+          stream.getWrStream()?.release?.();
+          stream.dispose(false);
+        } catch (e) {
+          Logger.warn('createLocalStream: pending stream not disposed', String(e));
+        }
+        reject({ message: MEETING_OVER_TEXT });
+      });
 
-      stream.addEventListener('access-accepted', () => {
+      on('access-accepted', () => {
         stopWatchdog();
+        cancelEnd();
         bus.localStream = stream;
         bus.displayStream = stream;
         bus._pushStream(stream);
@@ -84,25 +98,23 @@ export const LocalStreams = {
           bus.call('localStreamCallBack', window);
         }
         const track = stream.getWrStream()?.getVideoTracks()[0];
-        if (track) track.onended = () => bus.call('onendedCallBack');
+        if (track) track.onended = meeting.guard(() => bus.call('onendedCallBack'), 'camera end');
         resolve(stream);
       });
-      stream.addEventListener('access-denied', () => {
+      on('access-denied', () => {
         stopWatchdog();
         reject({ code: 101 });
       });
-      stream.addEventListener('stream-published', () => LocalStreams.onPublished(bus, stream));
-      stream.addEventListener('connection-failed', () => {
-        if (RTCBus.netIsConnected() && !bus.getAppInBackground()) {
+      on('stream-published', () => LocalStreams.onPublished(bus, stream));
+      on('connection-failed', () => {
+        if (netIsConnected() && !bus.getAppInBackground()) {
           bus._getLastStream(stream).publish(LocalStreams.publishOptions(bus));
         } else {
-          Logger.log(
-            RTCBus.netIsConnected() ? 'connection-failed in background' : 'network is close',
-          );
+          Logger.log(netIsConnected() ? 'connection-failed in background' : 'network is close');
         }
       });
-      stream.addEventListener('stream-disconnected', () => {
-        if (!RTCBus.netIsConnected()) return;
+      on('stream-disconnected', () => {
+        if (!netIsConnected()) return;
         if (bus.getAppInBackground()) {
           Logger.log('disconnected app in background');
           return;
@@ -120,12 +132,12 @@ export const LocalStreams = {
           Boolean(bus.localStreamParams.audio_enable),
         );
       });
-      stream.addEventListener('publish-failed', (event: unknown) => {
+      on('publish-failed', (event: unknown) => {
         if (bus.roomClose) {
           Logger.log('room is close');
           return;
         }
-        if (!RTCBus.netIsConnected()) {
+        if (!netIsConnected()) {
           Logger.log('network is close');
           return;
         }
@@ -148,7 +160,7 @@ export const LocalStreams = {
     });
   },
 
-  onPublished(bus: RTCBus, stream: RoomStream): void {
+  onPublished(bus: RoomState, stream: RoomStream): void {
     bus.setStreamRetryCount(stream, true);
     bus.call('updateUIState', true);
     const off = bus.videoMuteDefautSetValue;
@@ -165,7 +177,7 @@ export const LocalStreams = {
     bus.videoMuteDefautSetValue = undefined;
   },
 
-  publishOptions(bus: RTCBus, video?: boolean, audio?: boolean): Record<string, unknown> {
+  publishOptions(bus: RoomState, video?: boolean, audio?: boolean): Record<string, unknown> {
     return {
       video_enable: video ?? bus.localStreamParams.video_enable,
       audio_enable: audio ?? bus.localStreamParams.audio_enable,
@@ -175,7 +187,7 @@ export const LocalStreams = {
     };
   },
 
-  async publishStream(bus: RTCBus, video: boolean, audio: boolean, done?: () => void) {
+  async publishStream(bus: RoomState, video: boolean, audio: boolean, done?: () => void) {
     if (!video && !audio) {
       Logger.log(`不需要推流 videoE=${video}; audioE=${audio}`);
       return;
@@ -195,26 +207,32 @@ export const LocalStreams = {
     }
     const oldStream = bus.localStream;
     const oldLQ = bus.lQLocalStream;
+    // The meeting this publish runs for; once it is left, nothing of the publish goes on.
+    const meeting = bus.meeting;
     try {
       const stream = await bus.createLocalStream(video, audio);
-      let wantAudio = audio;
-      const ruleHeld = bus.enterRoomAllMenber();
-      if (ruleHeld) wantAudio = false;
-      if (!video && !wantAudio) {
-        bus.call('updateUIState', true);
-      } else if (LocalStreams.checkHasTrack(stream)) {
-        stream.publish(LocalStreams.publishOptions(bus, video, wantAudio));
-        bus.localStreamPublished = true;
-      } else {
-        Logger.log(NO_MEDIA_LOG);
-        bus.call('updateUIState', true, false, false, audio, video);
-      }
-      if (ruleHeld) {
-        const track = stream.getWrStream()?.getAudioTracks()[0];
-        if (track) track.enabled = false;
+      if (meeting.isActive()) {
+        let wantAudio = audio;
+        const ruleHeld = bus.enterRoomAllMenber();
+        if (ruleHeld) wantAudio = false;
+        if (!video && !wantAudio) {
+          bus.call('updateUIState', true);
+        } else if (LocalStreams.checkHasTrack(stream)) {
+          stream.publish(LocalStreams.publishOptions(bus, video, wantAudio));
+          bus.localStreamPublished = true;
+        } else {
+          Logger.log(NO_MEDIA_LOG);
+          bus.call('updateUIState', true, false, false, audio, video);
+        }
+        if (ruleHeld) {
+          const track = stream.getWrStream()?.getAudioTracks()[0];
+          if (track) track.enabled = false;
+        }
       }
     } catch (e) {
-      if (codeOf(e) === ErrCode.getUserMediaFail) {
+      if (!meeting.isActive()) {
+        Logger.log('publishStream: the meeting was left');
+      } else if (codeOf(e) === ErrCode.getUserMediaFail) {
         Logger.log(NO_MEDIA_LOG);
         ToastManager.showButtom(PUBLISH_FAILED_TOAST, null, 3500);
         bus.call('updateUIState', true, false, false, audio, video);
@@ -223,8 +241,12 @@ export const LocalStreams = {
         bus.call('updateUIState', true);
       }
     }
-    if (!bus.meetingState) bus._destroyLeaveRoom(oldStream, oldLQ);
-    bus.publishFunctionState = false;
+    if (meeting.isActive()) {
+      bus.publishFunctionState = false;
+    } else if (!bus.meetingState) {
+      // Left meanwhile, and no later meeting has begun whose streams these would be.
+      bus._destroyLeaveRoom(oldStream, oldLQ);
+    }
     try {
       done?.();
     } catch (e) {
@@ -243,7 +265,7 @@ export const LocalStreams = {
   },
 
   /** First publish under room-wide mute: a plain participant joins muted. */
-  enterRoomAllMenber(bus: RTCBus): boolean {
+  enterRoomAllMenber(bus: RoomState): boolean {
     if (!bus.isFirstPublish) return false;
     bus.isFirstPublish = false;
     const room = bus.targetRoom;
@@ -257,7 +279,7 @@ export const LocalStreams = {
   },
 
   /** Withdraws the camera stream; the room screen hears the start and, 700 ms later, the end. */
-  unpublishStream(bus: RTCBus): void {
+  unpublishStream(bus: RoomState): void {
     bus.call('updateUIState', false);
     const stream = bus.localStream;
     if (stream && bus.roomConnected) {
@@ -285,7 +307,7 @@ export const LocalStreams = {
   },
 
   /** Releases the camera stream's media; the stream itself stays. */
-  closeLocalStream(bus: RTCBus): void {
+  closeLocalStream(bus: RoomState): void {
     const media = bus.localStream?.getWrStream();
     if (!media) return;
     try {
@@ -296,7 +318,7 @@ export const LocalStreams = {
   },
 
   /** Turns the own camera's track off or on; true also when there is nothing to turn. */
-  muteVideo(bus: RTCBus, mute: boolean): boolean {
+  muteVideo(bus: RoomState, mute: boolean): boolean {
     const window = bus.localSubWindowModel;
     const track = window?.getTSingleStream()?.getWrStream()?.getVideoTracks()[0];
     if (!window || !track) {
@@ -313,7 +335,7 @@ export const LocalStreams = {
    * Turns the own microphone's track off or on: 1 when it changed, 2 when the stream has no
    * audio track, 0 when there is no stream or media to change.
    */
-  muteVolume(bus: RTCBus, mute: boolean, share = false): number {
+  muteVolume(bus: RoomState, mute: boolean, share = false): number {
     const stream =
       share && bus.localShareStream
         ? bus.localShareStream
@@ -326,14 +348,14 @@ export const LocalStreams = {
     return 1;
   },
 
-  sendAudioEnabled(bus: RTCBus, on: boolean): void {
+  sendAudioEnabled(bus: RoomState, on: boolean): void {
     if (bus.entry === 1 && bus.localShareStream) bus.localShareStream.setAudioEnabled(on);
     bus.localStream?.setAudioEnabled(on);
     bus.localSubWindowModel?.setAudioEnable(on);
   },
 
   /** The speaker: every received sound off, or on again (the big window's stays off while closed). */
-  muteAudio(bus: RTCBus, mute: boolean): void {
+  muteAudio(bus: RoomState, mute: boolean): void {
     bus.audioMuted = mute;
     const big = bus.displaySubWindowModel;
     const bigClosed = big !== undefined && !big.getAudioTrackOpenState();
@@ -358,7 +380,7 @@ export const LocalStreams = {
   },
 
   /** Pulls every remote stream of the strip again; the big window prefers its top layer after. */
-  reSubscribeAllStream(bus: RTCBus): void {
+  reSubscribeAllStream(bus: RoomState): void {
     if (bus.queue) bus.queue.clearQueue();
     else bus.queue = new StreamPullQueue(PULL_CONCURRENCY, true);
     const windows = bus.allSubWindowModels.filter(
@@ -382,7 +404,7 @@ export const LocalStreams = {
     });
   },
 
-  destroyLeaveRoom(bus: RTCBus, oldStream?: RoomStream, oldLQ?: RoomStream): void {
+  destroyLeaveRoom(bus: RoomState, oldStream?: RoomStream, oldLQ?: RoomStream): void {
     const current = bus.localStream;
     const currentLQ = bus.lQLocalStream;
     for (const s of [oldStream, oldLQ, current, currentLQ]) {

@@ -2,7 +2,7 @@ import { Logger } from '../../common/Logger';
 import { AppDef } from '../core/AppDef';
 import { Global } from '../core/Global';
 import { MediaDefaults } from '../core/MediaDefaults';
-import type { JoinParams } from '../meeting/RoomService';
+import type { JoinParams } from './RoomTypes';
 import {
   isLocalParticipant,
   onParticipantLeft,
@@ -13,8 +13,9 @@ import {
   type JoinSettle,
 } from './CameraRoomEvents';
 import { LocalStreams, MEETING_OVER_TEXT } from './LocalStreams';
-import type { Room, RoomParticipant, RoomStream } from './RoomSdk';
-import { RTCBus, type RTCJoinError, type RTCJoinPayload } from './RTCBus';
+import type { Room, RoomParticipant, RoomStream, StreamEventName } from './RoomSdk';
+import type { RoomState } from './RoomState';
+import { netIsConnected, type RTCJoinError, type RTCJoinPayload } from './RoomTypes';
 import { StreamPullQueue, PULL_CONCURRENCY } from './StreamPullQueue';
 import { DisplayType, SubWindowModel } from './SubWindowModel';
 
@@ -70,13 +71,32 @@ function joinLogRecord(params: JoinParams): Record<string, unknown> {
   return rest;
 }
 
-/** The own screen window: not a camera window, marked as a cast, holding the screen stream. */
-function ownScreenWindow(bus: RTCBus, participant: RoomParticipant, stream: RoomStream) {
+/**
+ * The own screen window: not a camera window, marked as a cast, holding the screen stream as
+ * a share (a cast into a room) or as its single stream (a device channel).
+ */
+function ownScreenWindow(
+  bus: RoomState,
+  participant: RoomParticipant,
+  stream: RoomStream,
+  type: typeof DisplayType.share | typeof DisplayType.single,
+) {
   const window = new SubWindowModel(participant, false, false, true);
   window.setIsToupingma(true);
-  window.pSetDisplayType(DisplayType.share, stream);
+  window.pSetDisplayType(type, stream);
   window.setVideoTracked(bus.videoMuteDefautSetValue);
   return window;
+}
+
+/** A screen stream whose capture was never granted (or no longer wanted) goes for good. */
+function dropPending(stream: RoomStream): void {
+  try {
+    stream.removeAllListeners();
+    stream.getWrStream()?.release?.();
+    stream.dispose(false);
+  } catch (e) {
+    Logger.warn('RTCBus: pending screen stream not disposed', String(e));
+  }
 }
 
 function onVideoEnd(stream: RoomStream, fn: () => void): void {
@@ -86,7 +106,8 @@ function onVideoEnd(stream: RoomStream, fn: () => void): void {
 
 /** Screen cast, device-channel share, remote share and rejoin. */
 export const ScreenShare = {
-  roomShare(bus: RTCBus, factory: NonNullable<RTCBus['targetOstik']>, params: JoinParams) {
+  roomShare(bus: RoomState, factory: NonNullable<RoomState['targetOstik']>, params: JoinParams) {
+    bus.beginMeeting();
     bus.roomClose = false;
     bus.meetingState = true;
     bus.publishFunctionState = false;
@@ -122,14 +143,15 @@ export const ScreenShare = {
     });
   },
 
-  registerCastEvents(bus: RTCBus, room: Room, settle: JoinSettle): void {
-    const current = roomEventGuard(bus, room);
+  registerCastEvents(bus: RoomState, room: Room, settle: JoinSettle): void {
+    const meeting = bus.meeting;
+    const current = roomEventGuard(bus);
     room.addEventListener(
       'room-connected',
       current((record) => {
         ScreenShare.createLocalShareStream(bus).then(
           (stream) => {
-            if (bus.targetRoom !== room) return;
+            if (!meeting.isActive()) return;
             stream.publish();
             bus.call('joinRoomSucessedCallBack', record);
             settle.resolve(record);
@@ -169,7 +191,7 @@ export const ScreenShare = {
     registerRoomNotices(bus, room, current);
   },
 
-  onCastUnpublished(bus: RTCBus, event: any): void {
+  onCastUnpublished(bus: RoomState, event: any): void {
     const participant: RoomParticipant | undefined = event?.participant;
     if (!participant) return;
     const pid = participant.getID();
@@ -208,19 +230,28 @@ export const ScreenShare = {
   },
 
   /** The cast's screen stream; completes once its media is there. */
-  createLocalShareStream(bus: RTCBus): Promise<RoomStream> {
+  createLocalShareStream(bus: RoomState): Promise<RoomStream> {
     const room = bus.targetRoom;
     const stream = room?.Stream(screenStreamOptions('cast', bus.params));
     if (!room || !stream) return Promise.reject({ message: MEETING_OVER_TEXT });
     bus.localShareStream = stream;
+    const meeting = bus.meeting;
+    const on = (name: StreamEventName, fn: (event: any) => void) =>
+      stream.addEventListener(name, meeting.guard(fn, `cast stream ${name}`));
     return new Promise<RoomStream>((resolve, reject) => {
-      stream.addEventListener('access-accepted', () => {
+      // Leaving before the capture was granted ends the request with the meeting.
+      const cancelEnd = meeting.onEnd(() => {
+        dropPending(stream);
+        reject({ message: MEETING_OVER_TEXT });
+      });
+      on('access-accepted', () => {
+        cancelEnd();
         const participant = stream.getParticipant() ?? room.getLocalParticipant();
         if (!participant) {
           reject({ code: 998, message: 'no local participant' });
           return;
         }
-        const window = ownScreenWindow(bus, participant, stream);
+        const window = ownScreenWindow(bus, participant, stream, DisplayType.share);
         bus.localShareModel = window;
         bus.displaySubWindowModel = window;
         bus._pushStream(stream);
@@ -228,18 +259,21 @@ export const ScreenShare = {
         bus._pushSubWindow(window, false);
         window.updateSubWindowWithStream(DisplayType.single, participant, stream);
         bus.call('localStreamCallBack', window);
-        onVideoEnd(stream, () => bus.call('onendedCallBack'));
+        onVideoEnd(
+          stream,
+          meeting.guard(() => bus.call('onendedCallBack'), 'cast track end'),
+        );
         resolve(stream);
       });
-      stream.addEventListener('access-denied', (event: any) => {
+      on('access-denied', (event: any) => {
         const text = String(event?.error?.message ?? event?.msg ?? event?.message ?? '');
         if (text.includes('Permission') && text.includes('system')) reject({ code: 102 });
         else reject({ code: 998, message: text });
       });
       const again = () => stream.publish();
-      stream.addEventListener('connection-failed', again);
-      stream.addEventListener('stream-disconnected', again);
-      stream.addEventListener('publish-failed', (event: unknown) => {
+      on('connection-failed', again);
+      on('stream-disconnected', again);
+      on('publish-failed', (event: unknown) => {
         if (REPUBLISHED_CODES.has(codeOf(event))) stream.publish();
       });
       stream.init();
@@ -247,20 +281,12 @@ export const ScreenShare = {
   },
 
   /** The device-channel share: no room; the outcome goes only to the callback fields. */
-  shareScreen(bus: RTCBus, factory: NonNullable<RTCBus['targetOstik']>, params: JoinParams) {
+  shareScreen(bus: RoomState, factory: NonNullable<RoomState['targetOstik']>, params: JoinParams) {
+    const meeting = bus.beginMeeting();
     bus.entry = 2;
     bus.params = params ?? {};
     const stream = factory.SharingStream(screenStreamOptions('channel', bus.params));
-    const current =
-      (fn: (event: any) => void) =>
-      (event: any): void => {
-        if (bus.targetOstik !== factory) return;
-        try {
-          fn(event);
-        } catch (e) {
-          Logger.error('RTCBus: channel event failed', String(e));
-        }
-      };
+    const current = (fn: (event: any) => void) => meeting.guard(fn, 'channel event');
     stream.addEventListener(
       'access-accepted',
       current(() => {
@@ -268,7 +294,7 @@ export const ScreenShare = {
         bus.displayStream = stream;
         const participant = stream.getParticipant();
         if (participant) {
-          const window = ownScreenWindow(bus, participant, stream);
+          const window = ownScreenWindow(bus, participant, stream, DisplayType.single);
           bus.localShareModel = window;
           bus.displaySubWindowModel = window;
           bus._pushStream(stream);
@@ -276,7 +302,10 @@ export const ScreenShare = {
           bus._pushParticipant(participant);
           bus._pushSubWindow(window);
           window.updateSubWindowWithStream(DisplayType.single, participant, stream);
-          onVideoEnd(stream, () => bus.call('onendedCallBack'));
+          onVideoEnd(
+            stream,
+            meeting.guard(() => bus.call('onendedCallBack'), 'channel end'),
+          );
           bus.call('localStreamCallBack', window);
         } else {
           Logger.warn('RTCBus.shareScreen: the channel stream names no participant');
@@ -302,7 +331,7 @@ export const ScreenShare = {
     stream.addEventListener(
       'publish-failed',
       current(() => {
-        if (RTCBus.netIsConnected()) stream.publish();
+        if (netIsConnected()) stream.publish();
       }),
     );
     const ended = current(() => bus.call('onendedCallBack'));
@@ -323,17 +352,26 @@ export const ScreenShare = {
   },
 
   /** Adds the phone's screen to a running camera meeting. */
-  remoteShareClicked(bus: RTCBus, landscape: boolean): Promise<void> {
+  remoteShareClicked(bus: RoomState, landscape: boolean): Promise<void> {
     const room = bus.targetRoom;
     const stream = room?.Stream(screenStreamOptions('remote', bus.params, landscape));
     if (!room || !stream) return Promise.reject({ message: MEETING_OVER_TEXT });
     bus.localShareLoading = true;
+    const meeting = bus.meeting;
+    const on = (name: StreamEventName, fn: (event: any) => void) =>
+      stream.addEventListener(name, meeting.guard(fn, `remote share ${name}`));
     return new Promise<void>((resolve, reject) => {
-      stream.addEventListener('access-accepted', () => {
+      // Leaving before the capture was granted ends the request with the meeting.
+      const cancelEnd = meeting.onEnd(() => {
+        dropPending(stream);
+        reject({ code: 101 });
+      });
+      on('access-accepted', () => {
+        cancelEnd();
         bus.localShareLoading = false;
         const participant = stream.getParticipant() ?? room.getLocalParticipant();
-        if (bus.targetRoom !== room || !participant) {
-          stream.dispose(false);
+        if (!participant) {
+          dropPending(stream);
           reject({ code: 101 });
           return;
         }
@@ -350,26 +388,29 @@ export const ScreenShare = {
         bus._pushParticipant(participant);
         window.updateSubWindowWithStream(DisplayType.share, participant, stream);
         bus.call('localRemoteShareStreamCallBack', stream.getID(), window);
-        onVideoEnd(stream, () => bus.stopRemoteShare());
+        onVideoEnd(
+          stream,
+          meeting.guard(() => bus.stopRemoteShare(), 'remote share track end'),
+        );
         bus.call('localStreamCallBack', window);
         stream.publish({ video_enable: true, audio_enable: false });
         resolve();
       });
-      stream.addEventListener('access-denied', () => {
+      on('access-denied', () => {
         bus.localShareLoading = false;
         reject({ code: 101 });
       });
-      const again = () => stream.publish({ video_enable: true, audio_enable: false });
-      stream.addEventListener('connection-failed', again);
-      stream.addEventListener('stream-disconnected', again);
-      stream.addEventListener('publish-failed', (event: unknown) => {
-        if (RTCBus.netIsConnected() && REPUBLISHED_CODES.has(codeOf(event))) again();
+      const again = () => stream.publish();
+      on('connection-failed', again);
+      on('stream-disconnected', again);
+      on('publish-failed', (event: unknown) => {
+        if (netIsConnected() && REPUBLISHED_CODES.has(codeOf(event))) again();
       });
       stream.init();
     });
   },
 
-  stopRemoteShare(bus: RTCBus): void {
+  stopRemoteShare(bus: RoomState): void {
     const stream = bus.localRemoteShareStream;
     const window = bus.localShareModel;
     if (stream) {
@@ -403,7 +444,7 @@ export const ScreenShare = {
 
   /** Joins again with stored parameters, as a cast or a camera join. */
   async joinRoomForBackground(
-    bus: RTCBus,
+    bus: RoomState,
     params: JoinParams | null | undefined,
   ): Promise<RTCJoinPayload> {
     if (!params) throw { code: 999, message: REJOIN_TEXT };
