@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import Logger from '../../../../common/Logger';
 import { isRecord } from '../../../../common/isRecord';
+import { readText } from '../../../../common/decode';
 import CtrlToastManager from '../kit/CtrlToastManager';
 import { CtrlHttpClient } from './CtrlHttpClient';
 import { readPageItem } from './CtrlPageStorage';
@@ -621,7 +622,14 @@ export const ctrlAction = {
         group = { startDate: day, data: [] };
         groups.set(day, group);
       }
-      group.data.push(entry as DeviceAppointment);
+      // The shown texts are texts: a record sent in their place reads as none.
+      group.data.push({
+        ...entry,
+        title: readText(entry.title),
+        nickname: readText(entry.nickname),
+        password: readText(entry.password),
+        room: readText(entry.room),
+      } as DeviceAppointment);
     }
     const days = [...groups.values()].reverse();
     Logger.log('ctrlAction: meeting days', days.length);
