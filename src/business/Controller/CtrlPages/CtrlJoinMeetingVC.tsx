@@ -3,6 +3,7 @@ import { Image, Keyboard, StyleSheet, TouchableOpacity, View } from 'react-nativ
 import type { Subscription } from 'rxjs';
 import { Logger } from '../../../../common/Logger';
 import { ctrlAction } from '../core/ctrlAction';
+import { messageOf } from '../core/CtrlParse';
 import { CtrlEventBus } from '../core/CtrlEventBus';
 import Global from '../core/Global';
 import { Mqtt } from '../core/Mqtt';
@@ -36,11 +37,6 @@ export const JOIN_IMAGES = {
 
 const digits = (text: string) => String(text ?? '').replace(/\D/g, '');
 const codeOf = (e: unknown) => Number((e as { code?: unknown } | null)?.code);
-const messageOf = (e: unknown) => {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' ? m : '';
-};
-
 interface JoinState {
   roomNumber: string;
   password: string;
