@@ -58,6 +58,11 @@ export function appendChatMessage(entry: Record<string, unknown>, at: Date): voi
   const list = Store.chatMessageList;
   const last = list[list.length - 1] as { time?: unknown } | undefined;
   const lastTime = last && last.time instanceof Date ? last.time.getTime() : null;
+  if (Number.isNaN(at.getTime())) {
+    // No time to show: the entry goes in without a separator or a time of its own.
+    list.push({ ...entry } as ChatEntry);
+    return;
+  }
   if (list.length === 0 || lastTime === null || at.getTime() > lastTime + CHAT_SEPARATOR_MS) {
     list.push({ time: dayjs(at).format('HH:mm') });
   }

@@ -10,6 +10,7 @@ import {
   takeMemberLists,
 } from './CtrlMeetingRecords';
 import { parseJson } from './CtrlParse';
+import { meetingStatusOf } from './CtrlReplies';
 import { routeDeviceStatus } from './CtrlScreenRouting';
 import CtrlUtils from './CtrlUtils';
 import Global from './Global';
@@ -105,7 +106,7 @@ export function takeMeetingStatus(text: unknown): boolean {
     Logger.warn('meeting_status数据解析异常', text);
     return false;
   }
-  const status = parsed.value as DeviceMeetingStatus;
+  const status = meetingStatusOf(parsed.value) as DeviceMeetingStatus;
   Store.meetingStatus = status;
   const index = chatDisplayIndex(status.chatShowTime);
   joinOrLeaveRoomTipWatcher.next(status.showInOutMeetingNotice);

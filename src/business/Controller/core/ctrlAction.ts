@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import Logger from '../../../../common/Logger';
 import { isRecord } from '../../../../common/isRecord';
+import { readText } from '../../../../common/decode';
 import CtrlToastManager from '../kit/CtrlToastManager';
 import { CtrlHttpClient } from './CtrlHttpClient';
 import {
@@ -15,15 +16,11 @@ import CtrlStorage from './CtrlStorage';
 import CtrlUtils from './CtrlUtils';
 import Global from './Global';
 import { Mqtt, chatDisplayIndex } from './Mqtt';
+import { meetingStatusOf } from './CtrlReplies';
 import type { DeviceReply } from './Mqtt';
 import ServerConfig from './ServerConfig';
 import Store from './Store';
-import type {
-  DeviceAppointment,
-  DeviceAppointmentDay,
-  DeviceMeetingStatus,
-  MeetingHistoryEntry,
-} from './Store';
+import type { DeviceAppointment, DeviceAppointmentDay, MeetingHistoryEntry } from './Store';
 import {
   chatDisplayTimeWatcher,
   companySettingWatcher,
@@ -401,7 +398,7 @@ export const ctrlAction = {
     }
     Logger.log('ctrlAction: get_device_status', reply.params);
     const read = parseJson(reply.params);
-    const status = read.ok && isRecord(read.value) ? (read.value as DeviceMeetingStatus) : null;
+    const status = read.ok && isRecord(read.value) ? (meetingStatusOf(read.value) ?? null) : null;
     if (status) {
       Store.meetingStatus = status;
       meetingSharedComputerWatcher.next(status.isSharedComputer);
@@ -476,7 +473,11 @@ export const ctrlAction = {
       if (!read.ok) throw read.error;
       const list = read.value;
       if (!Array.isArray(list)) throw new Error('history is not a list');
-      Store.meetingHistory = list.filter(isRecord) as MeetingHistoryEntry[];
+      // An entry is shown by its meeting number: one without a readable number is left out.
+      Store.meetingHistory = list.filter(
+        (e): e is MeetingHistoryEntry =>
+          isRecord(e) && (typeof e.roomId === 'string' || typeof e.roomId === 'number'),
+      );
     } catch (e) {
       Logger.warn('ctrlAction: meeting history does not parse', String(e));
     }
@@ -567,7 +568,14 @@ export const ctrlAction = {
         group = { startDate: day, data: [] };
         groups.set(day, group);
       }
-      group.data.push(entry as DeviceAppointment);
+      // The shown texts are texts: a record sent in their place reads as none.
+      group.data.push({
+        ...entry,
+        title: readText(entry.title),
+        nickname: readText(entry.nickname),
+        password: readText(entry.password),
+        room: readText(entry.room),
+      } as DeviceAppointment);
     }
     const days = [...groups.values()].reverse();
     Logger.log('ctrlAction: meeting days', days.length);
@@ -730,10 +738,15 @@ export const ctrlAction = {
     }
     const inChat = CtrlUtils.getCurrentRoute().includes('CtrlChatVC');
     let added = 0;
+    let previous: Date | null = null;
     for (const entry of history) {
       if (entry.message === '') continue;
       added += 1;
-      const at = dayjs(entry.time as dayjs.ConfigType).toDate();
+      // A time that is no time is read as the entry before's, so no separator shows one.
+      const time =
+        typeof entry.time === 'string' || typeof entry.time === 'number' ? dayjs(entry.time) : null;
+      const at: Date = time?.isValid() ? time.toDate() : (previous ?? new Date(NaN));
+      if (!Number.isNaN(at.getTime())) previous = at;
       appendChatMessage(
         {
           content: entry.message,
