@@ -122,10 +122,13 @@ export class BaseComponent<P = object, S = object> extends React.Component<
   navigateVC(route: string, params?: ScreenParams | string | null): void {
     const navigation = this.navigationHandle('navigateVC', route);
     if (!navigation) return;
-    // The tabs' own state is not part of a stack screen's view of the navigators: a tab
-    // route no navigator in view knows is reached through the tab bar.
+    // A tab is always reached through the tab bar's stack route: the tab navigator's state
+    // shows up in the stack's only after a tab change, and a navigate it takes alone would
+    // switch the tab under the screens above it.
     const known = knownRouteNames(navigation);
-    const tab = !known.has(route) && (TAB_ROUTES as readonly string[]).includes(route);
+    const tab =
+      (TAB_ROUTES as readonly string[]).includes(route) &&
+      (known.has('TabBarVC') || !known.has(route));
     if (!tab && !known.has(route)) {
       Logger.warn('navigateVC: no such route', route);
       return;

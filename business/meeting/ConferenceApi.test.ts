@@ -336,6 +336,31 @@ describe('ConferenceApi writes', () => {
     });
   });
 
+  it('the designated host is the host the detail and the list show, also after an edit', async () => {
+    const zhou = { user_id: '10087', nickname: '周航' };
+    const { meeting_id } = await ConferenceApi.createMeeting({ ...schedule, master: '10087' });
+    await expect(ConferenceApi.meetingDetail(meeting_id)).resolves.toMatchObject({ master: zhou });
+    const listed = await ConferenceApi.meetingList(1);
+    expect(listed.find((m) => m.id === meeting_id)).toMatchObject({ master: zhou });
+    // An edit that names no host keeps the one it has; one that names another moves it.
+    await ConferenceApi.meetingUpdate({ ...schedule, id: meeting_id, master: '' });
+    await expect(ConferenceApi.meetingDetail(meeting_id)).resolves.toMatchObject({ master: zhou });
+    await ConferenceApi.meetingUpdate({ ...schedule, id: meeting_id, master: '10088' });
+    await expect(ConferenceApi.meetingDetailNew(meeting_id)).resolves.toMatchObject({
+      master: { user_id: '10088' },
+    });
+    await expect(ConferenceApi.meetingDetail(meeting_id)).resolves.toMatchObject({
+      master: { user_id: '10088' },
+    });
+  });
+
+  it('without a designated host the full detail names whoever hosts it', async () => {
+    const { meeting_id } = await ConferenceApi.createMeeting(schedule);
+    await expect(ConferenceApi.meetingDetailNew(meeting_id)).resolves.toMatchObject({
+      master: conferenceState(server()).meetings[0].master,
+    });
+  });
+
   it('meetingUpdate rejects a refusal with the reply', async () => {
     await expect(ConferenceApi.meetingUpdate({ ...schedule, id: 404404 })).rejects.toMatchObject({
       code: 10001,
