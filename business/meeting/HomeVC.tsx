@@ -626,7 +626,11 @@ export class HomeVC extends BaseVC<object, HomeVCState> {
       this.loginUtil,
       () => this.mounted,
       action,
-      () => this.refreshPage().catch((e) => Logger.log('HomeVC: page refresh', logText(e))),
+      () => {
+        this.refreshPage().catch((e) => Logger.log('HomeVC: page refresh', logText(e)));
+        // Signed in without another screen in between: the list comes with the login.
+        this.refreshLoginState();
+      },
     );
   };
 

@@ -312,6 +312,20 @@ describe('joining by number', () => {
     expect(current()).toBe('JoinMeeting');
   });
 
+  it("a wrong password gets the host's word, and the field stays for another", async () => {
+    await home();
+    simHost.scriptJoin({ errorCode: 40004, errorMsg: '会议密码错误' });
+    await openJoin({ roomNumber: SIM_ROOMS.locked });
+    pressJoin();
+    await toast('请输入会议密码');
+    typePassword('0000');
+    pressJoin();
+    await toast('会议密码错误');
+    expect(joins().map((j) => j.password)).toEqual(['0000']);
+    expect(passwordField()).not.toBeNull();
+    expect(current()).toBe('JoinMeeting');
+  });
+
   it('shows the password field on 40004 for a number that is not the own room', async () => {
     await home();
     simHost.scriptJoin(40004);
