@@ -117,6 +117,39 @@ describe('the room server answers the native meeting room', () => {
     ).resolves.toBe(SIM_JOIN_CODES.joined);
   });
 
+  it('a room joined once asks for the password its owner saved later', async () => {
+    const own = simUser(server(), 'zhang').meeting;
+    const old = own.meeting_pwd;
+    await expect(joinCode(joinBody(own.meeting_number, { password: old }))).resolves.toBe(
+      SIM_JOIN_CODES.joined,
+    );
+    await post('/api/room/leave', { roomId: own.meeting_number, userId: '10001' });
+    own.meeting_pwd = '5678';
+    try {
+      await expect(joinCode(joinBody(own.meeting_number, { password: old }))).resolves.toBe(
+        SIM_JOIN_CODES.wrongPassword,
+      );
+      await expect(joinCode(joinBody(own.meeting_number, { password: '5678' }))).resolves.toBe(
+        SIM_JOIN_CODES.joined,
+      );
+    } finally {
+      own.meeting_pwd = old;
+    }
+  });
+
+  it('a scheduled meeting joined once follows its edits and its cancellation', async () => {
+    const meetings = conferenceState(server()).meetings;
+    const meeting = meetings.find((m) => m.status === 1 && !m.password)!;
+    const body = joinBody(meeting.room_id);
+    await expect(joinCode(body)).resolves.toBe(SIM_JOIN_CODES.joined);
+    await post('/api/room/leave', { roomId: meeting.room_id, userId: '10001' });
+    Object.assign(meeting, { is_password: 1, password: '2468' });
+    await expect(joinCode(body)).resolves.toBe(SIM_JOIN_CODES.passwordNeeded);
+    meeting.status = 3;
+    await expect(joinCode({ ...body, password: '2468' })).resolves.toBe(SIM_JOIN_CODES.ended);
+    Object.assign(meeting, { status: 1, is_password: 0, password: '' });
+  });
+
   it('a member joining again is there on another device until taking over; leaving ends it', async () => {
     const body = joinBody(SIM_ROOMS.open);
     await expect(joinCode(body)).resolves.toBe(SIM_JOIN_CODES.joined);
