@@ -6,6 +6,7 @@ import {
   NO_SUCH_TERMINAL,
   resetConference,
 } from '../../sim/server/routes/conference';
+import { SIM_ROOMS } from '../../sim/server/routes/room';
 import { simServerForFile } from '../../sim/server/testing';
 import { HeaderFields } from '../core/HeaderFields';
 import { CONNECT_FAILED } from '../core/HttpClient';
@@ -216,6 +217,24 @@ describe('ConferenceApi.checkOrderMeeting', () => {
       hash_code: expect.any(String),
       meeting_share_url: expect.stringContaining('/p/'),
     });
+  });
+
+  it.each([
+    ['a running meeting of the room server', SIM_ROOMS.open],
+    ['a 6-digit one', SIM_ROOMS.short],
+    ["a user's personal room", '66600010001'],
+  ])('resolves %s too, which can be invited to', async (_, number) => {
+    const meeting = await ConferenceApi.checkOrderMeeting(number);
+    expect(meeting).toMatchObject({ room_id: number, id: expect.anything() });
+    expect(await ConferenceApi.checkOrderMeeting(number)).toEqual(meeting);
+  });
+
+  it('has no meeting in an ended room or under an unknown number', async () => {
+    for (const number of [SIM_ROOMS.ended, '99999999999']) {
+      await expect(ConferenceApi.checkOrderMeeting(number)).rejects.toMatchObject({
+        message: BAD_DATA,
+      });
+    }
   });
 
   it.each([
