@@ -1,4 +1,6 @@
 import { verifyLength } from '../../../business/meeting/RoomTexts';
+import { OFFICIAL_SITE_PATH } from '../../../business/mine/AboutUsVC';
+import { GUIDE_PAGES } from '../../../business/mine/HelpCenterVC';
 import { simServerForFile } from '../testing';
 import { accountsOf, simUser } from './account';
 import { AREACODE_PATH } from './areacode';
@@ -157,6 +159,19 @@ describe('the room server answers the native meeting room', () => {
     await expect(joinCode({ ...body, joinedEnable: true })).resolves.toBe(SIM_JOIN_CODES.joined);
     await post('/api/room/leave', { roomId: SIM_ROOMS.open, userId: '10001' });
     await expect(joinCode(body)).resolves.toBe(SIM_JOIN_CODES.joined);
+  });
+});
+
+describe('the web pages the app links to', () => {
+  it.each([
+    ['the manual', GUIDE_PAGES.manual, '使用手册'],
+    ['the frequent questions', GUIDE_PAGES.faq, '常见问题'],
+    ['the official site', OFFICIAL_SITE_PATH, '视频会议'],
+  ])('%s is a page', async (_, path, heading) => {
+    const res = await fetch(`${server().baseUrl}${path}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('text/html');
+    expect(await res.text()).toContain(`<h1>${heading}`);
   });
 });
 
