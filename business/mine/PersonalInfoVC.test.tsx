@@ -128,7 +128,11 @@ describe('UpdateNicknameVC', () => {
 
   it('draws the typed name and the save button so that they show on the white page', async () => {
     const field = await openEditor();
-    const colour = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style);
+    const colour = (node: { props: { style?: unknown } }) =>
+      (StyleSheet.flatten(node.props.style as object) ?? {}) as {
+        color?: string;
+        backgroundColor?: string;
+      };
     expect(colour(screen.getByTestId('update-nickname')).backgroundColor).toBe('#FFFFFF');
     expect(contrast(String(colour(field).color), '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
     const title = screen.getByText('保存');

@@ -699,7 +699,7 @@ describe('an edit', () => {
     await save();
     await toast('会议编辑成功');
     await waitFor(() => expect(current()).toBe('AppointmentListVC'));
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['TabBarVC']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['TabBarVC']);
     expect(updates()[0]).toMatchObject({ id: ID, title: '华东区销售周会' });
   });
 
