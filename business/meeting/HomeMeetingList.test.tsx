@@ -148,9 +148,9 @@ describe('HomeMeetingList: first page', () => {
     ).toBeTruthy();
     expect(within(row(3)).getByText('已结束')).toBeTruthy();
     expect(screen.queryByTestId('meeting-join-3')).toBeNull();
-    // Any status other than 0 and 1 reads as ended, but only 2 loses the join button.
+    // A cancelled meeting reads as ended and cannot be joined either.
     expect(within(row(4)).getByText('已结束')).toBeTruthy();
-    expect(screen.getByTestId('meeting-join-4')).toBeTruthy();
+    expect(screen.queryByTestId('meeting-join-4')).toBeNull();
     expect(screen.getByText(NO_MORE)).toBeTruthy();
   });
 });
