@@ -53,6 +53,7 @@ import {
 } from './JoinMeeting';
 import { ROOM_ID_KEY } from './RoomService';
 import { UserMqtt } from './UserMqtt';
+import { paste } from '../../jest/paste';
 
 const server = simServerForFile();
 const PATH = {
@@ -228,6 +229,8 @@ describe('joining by number', () => {
     expect(passwordField()?.props.value).toBe(SIM_ROOM_PASSWORDS.locked);
     expect(joinEnabled()).toBe(true);
     typePassword('82641');
+    expect(passwordField()?.props.value).toBe(SIM_ROOM_PASSWORDS.locked);
+    paste(passwordField()!, '密码 8-2-6-4');
     expect(passwordField()?.props.value).toBe(SIM_ROOM_PASSWORDS.locked);
     pressJoin();
     await closed();

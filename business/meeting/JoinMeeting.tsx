@@ -812,7 +812,6 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
           placeholderTextColor={colours.placeholder}
           textInputStyle={[styles.fieldText, { color: colours.text }]}
           keyboardType="numeric"
-          maxLength={PASSWORD_LENGTH}
           textAlign="center"
           forPwd
           hideClearBtn

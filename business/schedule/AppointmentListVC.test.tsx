@@ -24,6 +24,7 @@ import { ROOM_ID_KEY } from '../meeting/RoomService';
 import { UserMqtt } from '../meeting/UserMqtt';
 import { linesOf, MeetingRow, timeLine, type MeetingRowProps } from './AppointmentListRows';
 import { listRequest, SLOW_NETWORK } from './AppointmentListVC';
+import { paste } from '../../jest/paste';
 
 const server = simServerForFile();
 const realNow = Date.now;
@@ -167,7 +168,9 @@ describe('the ended view', () => {
     });
     expect(lists()).toHaveLength(asked);
     const field = screen.getByTestId('meetings-search');
-    fireEvent.changeText(field, '0015');
+    // A pasted number keeps only its digits.
+    paste(field, 'No.00 15');
+    expect(field.props.value).toBe('0015');
     fireEvent(field, 'submitEditing');
     await waitFor(() => expect(rows()).toEqual([`appointment-row-${idOf('运营复盘')}`]));
     expect(lists().at(-1)).toEqual({ page: 1, type: 1, room: '0015' });

@@ -63,6 +63,8 @@ export interface SimRoom {
   members: string[];
   /** Bearer token of the creator (instant meetings). */
   creatorToken?: string;
+  /** Made from the conference routes' meetings, the accounts or the directory. */
+  fromFixtures?: boolean;
 }
 
 export interface SimRoomState {
@@ -176,6 +178,7 @@ function callType(r: SimRoom): Record<string, unknown> {
  */
 export function lookupRoom(server: SimServer, number: string): SimRoom | undefined {
   const own = roomStateOf(server).rooms[number];
+  if (own && !own.fromFixtures) return own;
   const source = fixtureRoom(server, number);
   if (!own) return source;
   if (source) {
@@ -188,6 +191,11 @@ export function lookupRoom(server: SimServer, number: string): SimRoom | undefin
 
 /** A room made from the conference routes' meetings, the accounts and the directory. */
 function fixtureRoom(server: SimServer, number: string): SimRoom | undefined {
+  const made = madeRoom(server, number);
+  return made && { ...made, fromFixtures: true };
+}
+
+function madeRoom(server: SimServer, number: string): SimRoom | undefined {
   const conference = conferenceState(server);
   const meeting = conference.meetings.find((m) => m.room_id === number);
   if (meeting) {
