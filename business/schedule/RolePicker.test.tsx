@@ -181,10 +181,6 @@ describe('a meeting scheduled with the roles picked here', () => {
       admin_list: '10001',
       guest_list: '',
     });
-    expect(stored()?.roles).toMatchObject({
-      master: '10086',
-      admin_list: ['10001'],
-      guest_list: [],
-    });
+    expect(stored()?.roles).toMatchObject({ master: '10086', admin_list: ['10001'], guest_list: [] });
   });
 });
