@@ -408,9 +408,13 @@ test('the back key: out of the join screen, then the exit dialog closes the app'
   const { page, phone } = shell;
   await openJoinScreen(shell);
   // The number field has the focus: the first press only closes the keyboard.
+  const frame = page.frame({ url: /\/phone\.html/ });
+  const typing = () => frame.evaluate(() => document.activeElement?.tagName === 'INPUT');
+  assert.equal(await typing(), true);
   await page.keyboard.press('Escape');
   await visible(phone.getByTestId('join-meeting'));
-  await page.getByRole('button', { name: /Back/ }).click();
+  assert.equal(await typing(), false);
+  await page.keyboard.press('Escape');
   await hidden(phone.getByTestId('join-meeting'));
   await home(shell);
 
