@@ -191,7 +191,7 @@ describe('ChangeAvatarVC', () => {
     );
     const [upload] = server().requestsTo(AVATAR_ROUTE);
     expect(upload.headers['content-type']).toContain('multipart/form-data');
-    expect(simUser(server(), 'zhang').avatar).toMatch(/10001-/);
+    expect(simUser(server(), 'zhang').avatar).toMatch(/uploaded\.svg\?v=\d+$/);
     await waitFor(() =>
       expect(preview()).toEqual({ uri: '/data/user/0/app/cache/crop/picked-1.jpg' }),
     );
@@ -215,6 +215,15 @@ describe('ChangeAvatarVC', () => {
     );
     expect(server().requestsTo(AVATAR_ROUTE)).toHaveLength(uploads);
     if (!uploads) expect(preview()).toEqual({ uri: before });
+  });
+
+  it('shows the default picture when the avatar does not load', async () => {
+    await openInfo();
+    fireEvent.press(screen.getByTestId('info-row-avatar'));
+    await screen.findByTestId('avatar-preview');
+    expect(preview()).toEqual({ uri: Global.thumb });
+    fireEvent(screen.getByTestId('avatar-preview'), 'error');
+    expect(preview()).toBe(require('../images/peopleAvater.png'));
   });
 
   it('a failed upload keeps the old picture and shows the failure', async () => {

@@ -175,6 +175,24 @@ describe('the web pages the app links to', () => {
   });
 });
 
+describe('fixture pictures', () => {
+  it('every picture a fixture hands out is served', async () => {
+    const accounts = accountsOf(server());
+    const pictures = [
+      ...accounts.users.map((u) => u.avatar),
+      ...accounts.companies.map((c) => c.sso?.logo ?? ''),
+      ...conferenceState(server()).users.map((u) => u.avatar),
+    ].filter((p) => p !== '');
+    expect(pictures.length).toBeGreaterThan(3);
+    for (const picture of new Set(pictures)) {
+      const res = await fetch(new URL(picture, server().baseUrl));
+      expect([picture, res.status]).toEqual([picture, 200]);
+      expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+      expect(await res.text()).toContain('<svg');
+    }
+  });
+});
+
 describe('dialling codes', () => {
   it.each([
     ['zh', '中国', '+86', 'M', '美国'],
