@@ -32,7 +32,8 @@ describe('CustomNavBar', () => {
     const title = screen.getByText('加入会议');
     expect(title.props.numberOfLines).toBe(1);
     expect(title).toHaveStyle({ fontSize: 17, fontWeight: '500', color: '#000' });
-    fireEvent.press(screen.getByTestId('nav-back'));
+    // The arrow alone draws it: its name is said for it.
+    fireEvent.press(screen.getByLabelText('返回'));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('nav-back')).toHaveStyle({ width: 44, height: 44 });
     expect(imageName()).toContain('goback_black');

@@ -78,6 +78,7 @@ export class CustomNavBar extends React.Component<CustomNavBarProps> {
           <TouchableOpacity
             testID="nav-back"
             accessibilityRole="button"
+            accessibilityLabel="返回"
             style={styles.back}
             onPress={() => onBackAction?.()}
           >

@@ -447,6 +447,13 @@ describe('login state', () => {
     expect(screen.getByTestId('home-login-prompt')).toBeTruthy();
   });
 
+  it('names the icon-only scan button', async () => {
+    renderHome();
+    await shown('home-login-prompt');
+    fireEvent.press(screen.getByRole('button', { name: '扫一扫' }));
+    await waitFor(() => expect(current()?.name).toBe('LoginVC'));
+  });
+
   it.each([
     ['home-create', 'CreateMeeting'],
     ['home-join', 'JoinMeeting'],

@@ -741,7 +741,13 @@ export class HomeVC extends BaseVC<object, HomeVCState> {
 
   renderScan(): React.JSX.Element {
     return (
-      <NoDoubleTouchable testID="home-scan" style={styles.scan} onPress={this.onScanningAction}>
+      <NoDoubleTouchable
+        testID="home-scan"
+        accessibilityRole="button"
+        accessibilityLabel="扫一扫"
+        style={styles.scan}
+        onPress={this.onScanningAction}
+      >
         <Image source={scanIcon} style={styles.scanIcon} />
       </NoDoubleTouchable>
     );

@@ -51,7 +51,7 @@ describe('CustomNavBar', () => {
   it('the back button calls onBackAction, and is gone with hideLeftButton', () => {
     const onBack = jest.fn();
     const { rerender } = render(<CustomNavBar title="聊天" onBackAction={onBack} />);
-    fireEvent.press(screen.getByTestId('CustomNavBar.back'));
+    fireEvent.press(screen.getByLabelText('返回'));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('CustomNavBar.back')).toHaveStyle({ top: 35, left: 0 });
     rerender(<CustomNavBar title="聊天" onBackAction={onBack} hideLeftButton />);

@@ -79,6 +79,7 @@ export class CustomNavBar extends React.Component<CustomNavBarProps, CustomNavBa
       <TouchableOpacity
         testID="CustomNavBar.back"
         accessibilityRole="button"
+        accessibilityLabel="返回"
         onPress={() => onBackAction?.()}
         style={[
           styles.backButton,
