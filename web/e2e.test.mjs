@@ -309,6 +309,8 @@ describe('typing into fields by tapping them', () => {
         assert.equal(await field.inputValue(), f.value);
         const contrast = await contrastOf(field);
         assert.ok(contrast >= 4.5, `typed text readable (contrast ${contrast.toFixed(2)})`);
+        // The focused field draws no browser focus rectangle inside the phone's field.
+        assert.equal(await field.evaluate((el) => getComputedStyle(el).outlineStyle), 'none');
         await f.after?.(shell.phone);
         await shell.close();
       });
