@@ -1570,6 +1570,14 @@ test('an edited meeting: saved, back on the meetings tab, its detail with the ne
   try {
     const detail = await openDetail(shell, meeting);
     await tap(shell, detail.getByTestId('detail-more'));
+    // The sheet, risen, holds its "取消" inside the phone.
+    const sheetCancel = phone.getByTestId('detail-more-sheet').getByText('取消', { exact: true });
+    await visible(sheetCancel);
+    await page.waitForTimeout(600);
+    const screenBottom = (await page.locator('#phone').boundingBox()).height;
+    const frameTop = (await page.locator('#phone').boundingBox()).y;
+    const cancelBox = await sheetCancel.boundingBox();
+    assert.ok(cancelBox.y + cancelBox.height <= frameTop + screenBottom, 'the sheet shows "取消"');
     await tapSheetEntry(shell, phone.getByTestId('detail-edit'));
     await visible(phone.getByText('编辑会议', { exact: true }));
     const field = phone.getByPlaceholder('请输入会议主题');
