@@ -137,7 +137,8 @@ describe('HomeMeetingList: first page', () => {
       color: '#4D88FE',
       backgroundColor: '#E5F9ED',
     });
-    expect(within(row(1)).getByText('周期')).toBeTruthy();
+    // Tags keep their width beside a title that is cut.
+    expect(within(row(1)).getByText('周期')).toHaveStyle({ flexShrink: 0 });
     expect(within(row(1)).getByText('研讨会')).toBeTruthy();
     expect(within(row(1)).getByText('进行中的会')).toHaveStyle({ maxWidth: 150 });
     expect(within(row(2)).getByText('未开始')).toHaveStyle({ color: '#FF742E' });

@@ -473,6 +473,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
   secondLine: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   tag: {
+    flexShrink: 0,
     marginRight: 6,
     paddingHorizontal: 4,
     borderRadius: 2,

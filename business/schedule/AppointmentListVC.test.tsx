@@ -99,6 +99,7 @@ describe('the upcoming view', () => {
     expect(lists()[0]).toEqual({ page: 1, type: 0, title: null });
     expect(screen.getByText('今天')).toBeTruthy();
     expect(screen.getAllByText('周期').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('周期')[0]).toHaveStyle({ flexShrink: 0 });
     expect(screen.getAllByText('研讨会').length).toBeGreaterThan(0);
     expect(screen.getAllByText('进行中').length).toBe(2);
     expect(screen.getAllByText('未开始').length).toBeGreaterThan(0);
