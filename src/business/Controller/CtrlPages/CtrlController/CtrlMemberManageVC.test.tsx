@@ -53,7 +53,8 @@ async function pressOption(userId: string | number, label: string): Promise<void
 describe('CtrlMemberManageVC', () => {
   it('a host unmutes a member: the terminal gets the command and its report turns the row on', async () => {
     await openMembers();
-    expect(screen.getByText(`参会者(3)`)).toBeTruthy();
+    // drawn on the bar's dark gradient
+    expect(screen.getByText(`参会者(3)`)).toHaveStyle({ color: '#FFFFFF' });
     expect(screen.getByText('一号会议室（我/主持人）')).toBeTruthy();
     expect(row(10087)).toBeTruthy();
     expect(screen.getAllByTestId('mic-off')).toHaveLength(1);

@@ -475,7 +475,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F9F9F9' },
   titles: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   titleBtn: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  title: { fontSize: 17, color: '#000' },
+  title: { fontSize: 17, color: '#FFFFFF' },
   lockIcon: { width: 16, height: 16, marginRight: 4 },
   handBadge: {
     flexDirection: 'row',
