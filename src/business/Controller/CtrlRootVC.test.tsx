@@ -13,7 +13,7 @@ import CtrlEventBus from './core/CtrlEventBus';
 import { resetScreenRouting } from './core/CtrlScreenRouting';
 import CtrlUtils from './core/CtrlUtils';
 import Global from './core/Global';
-import { HEARTBEAT_NOT_BOUND_LABEL, Mqtt } from './core/Mqtt';
+import { HEARTBEAT_NOT_BOUND_LABEL, Mqtt, NOT_BOUND_TOAST } from './core/Mqtt';
 import ServerConfig from './core/ServerConfig';
 import Store from './core/Store';
 import { BIND_FAILED_LABEL, ctrlAction } from './core/ctrlAction';
@@ -248,6 +248,18 @@ describe('start-up and pairing', () => {
     await waitFor(() => expect(Mqtt.client).toBeNull());
     expect(Mqtt.heartBeatInterval).toBeNull();
     expect(t.model.paired.size).toBe(0);
+  });
+
+  it('a 451 answer to the pairing ends the link with the toast alone, no dialog', async () => {
+    const t = await startTerminal();
+    t.script('controll_bind', { kind: 'code', code: 451, message: '未绑定' });
+    render(<CtrlRootVC param={{ deviceId: t.sn, sing: 'AB12', host: server.baseUrl }} />);
+    await waitFor(() => expect(screen.getByText(NOT_BOUND_TOAST)).toBeTruthy(), { timeout: 5000 });
+    expect(Mqtt.client).toBeNull();
+    await settle(50);
+    expect(screen.queryByText('未绑定')).toBeNull();
+    expect(screen.queryByText(TERMINAL_TIMEOUT_TEXT)).toBeNull();
+    expect(screen.queryByText('确定')).toBeNull();
   });
 
   it('a failure without a message ends the link and leaves no dialog', async () => {

@@ -236,6 +236,8 @@ export class CtrlRootVCBase extends BaseVC<CtrlRootProps, CtrlRootState> {
       },
       (e: unknown) => {
         Logger.warn('CtrlRootVC: pairing failed', e);
+        // "not bound" is the link's to answer: it ends itself and shows its toast, no dialog
+        if (isRecord(e) && e.code === Mqtt.NOBIND_CODE) return;
         callback?.({});
         // the failure's own message replaces the time-out text; without one no dialog stays
         bindErrMsgWatcher.next(messageOf(e));

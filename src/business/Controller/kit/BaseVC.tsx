@@ -14,6 +14,7 @@ import {
 import { Logger } from '../../../../common/Logger';
 import Global from '../core/Global';
 import AppDef from '../core/AppDef';
+import { Mqtt } from '../core/Mqtt';
 import {
   CtrlBaseComponent,
   type CtrlBaseComponentProps,
@@ -83,6 +84,8 @@ export class BaseVC<P = object, S = object> extends CtrlBaseComponent<P, S> {
   }
 
   componentWillUnmount(): void {
+    // a screen that registered with the device link is no longer there to be refreshed
+    Mqtt.leaveComponent(this);
     this.unRegisterSelf();
     for (const release of this.releases.splice(0)) release();
     this.endClickTimer();

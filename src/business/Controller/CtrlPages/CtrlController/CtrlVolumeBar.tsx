@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from '../../kit/Text';
+import { ConsoleTouchable } from './CtrlConsoleTouch';
 
 export const VOLUME_MIN = 1;
 export const VOLUME_MAX = 16;
@@ -38,13 +39,14 @@ export class CtrlVolumeBar extends React.Component<Props, State> {
     const fill = `${((shown - VOLUME_MIN) / (VOLUME_MAX - VOLUME_MIN)) * 100}%` as const;
     return (
       <View style={styles.bar}>
-        <TouchableOpacity
+        <ConsoleTouchable
+          area="volumeStep"
           accessibilityRole="button"
           accessibilityLabel="音量减"
           onPress={this.props.onLower}
         >
           <Text style={styles.step}>－</Text>
-        </TouchableOpacity>
+        </ConsoleTouchable>
         <View
           testID="CtrlVolumeBar.slider"
           accessibilityRole="adjustable"
@@ -67,13 +69,14 @@ export class CtrlVolumeBar extends React.Component<Props, State> {
           <View style={[styles.fill, { width: fill }]} />
         </View>
         <Text style={styles.value}>{String(shown)}</Text>
-        <TouchableOpacity
+        <ConsoleTouchable
+          area="volumeStep"
           accessibilityRole="button"
           accessibilityLabel="音量加"
           onPress={this.props.onLouder}
         >
           <Text style={styles.step}>＋</Text>
-        </TouchableOpacity>
+        </ConsoleTouchable>
       </View>
     );
   }
