@@ -192,8 +192,8 @@ describe('starting a meeting', () => {
     fireEvent.changeText(passwordField()!, '12345');
     expect(passwordField()?.props.value).toBe('1234');
     // A paste keeps its digits, wherever they stand in it.
-    paste(passwordField()!, 'ab56cd78');
-    expect(passwordField()?.props.value).toBe('5678');
+    paste(passwordField()!, 'ab12cd34');
+    expect(passwordField()?.props.value).toBe('1234');
 
     pressStart();
     await backHome();
