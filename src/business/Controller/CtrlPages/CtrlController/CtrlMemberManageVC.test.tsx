@@ -1,8 +1,10 @@
+import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import CtrlUtils from '../../core/CtrlUtils';
 import Global from '../../core/Global';
 import Store from '../../core/Store';
 import { MemberRowDrawing } from './CtrlMemberRow';
+import { CtrlMemberManageScreen } from './CtrlMemberManageVC';
 import {
   freshMeeting,
   linkToSimTerminal,
@@ -51,6 +53,16 @@ async function pressOption(userId: string | number, label: string): Promise<void
 }
 
 describe('CtrlMemberManageVC', () => {
+  it('takes the back key itself and goes back as its arrow does', async () => {
+    await openMembers();
+    const arrow = jest.spyOn(CtrlMemberManageScreen.prototype, 'onBackAction');
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(arrow).toHaveBeenCalledTimes(1);
+    await until(() => CtrlUtils.getCurrentRoute() === 'CtrlControllerVC', 'the console');
+    await settleCards();
+    arrow.mockRestore();
+  });
+
   it('a host unmutes a member: the terminal gets the command and its report turns the row on', async () => {
     await openMembers();
     // drawn on the bar's dark gradient

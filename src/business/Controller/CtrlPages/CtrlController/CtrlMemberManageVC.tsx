@@ -98,6 +98,7 @@ export class CtrlMemberManageScreen extends BaseVC<Props, MemberManageState> {
   componentDidMount(): void {
     this.mounted = true;
     Mqtt.updateComponent(this);
+    this.takeBackAsArrow();
     this.readSelf();
     ctrlAction.getRaiseHandList().catch(warn('hands list failed'));
     this.subscriptions.push(
