@@ -131,6 +131,14 @@ describe('CtrlMemberManageVC', () => {
     expect(sent('modify_username')).toEqual([{ userid: 10087, nickName: ' 王小芳' }]);
   });
 
+  it('a long name is shortened in the remove question, which keeps to two lines', async () => {
+    member(10086).nickname = '市场部华东区渠道拓展与客户关系管理组组长林晓';
+    await openMembers();
+    await pressOption(10086, '移出会议室');
+    const question = screen.getByText('确定将市场部华东区渠道拓展与客…移出会议室吗？');
+    expect(question.props.numberOfLines).toBe(2);
+  });
+
   it('remove with the tick bars the member; a failure is shown and keeps the dialog', async () => {
     await openMembers();
     terminal().script('memberlist_moveout', { kind: 'code', code: 500, message: '移出失败' });
