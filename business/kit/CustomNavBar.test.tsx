@@ -26,6 +26,14 @@ describe('CustomNavBar', () => {
     });
   });
 
+  it('keeps a title centred beside a right-hand part: as much room on its left', () => {
+    render(<CustomNavBar title="会议详情" rightContainer={() => <Text>更多</Text>} />);
+    fireEvent(screen.getByTestId('nav-right'), 'layout', {
+      nativeEvent: { layout: { x: 302, y: 0, width: 88, height: 44 } },
+    });
+    expect(screen.getByTestId('nav-title')).toHaveStyle({ marginLeft: 88 });
+  });
+
   it('a text title is one line, 17, weight 500, black; the back arrow runs onBackAction', () => {
     const onBack = jest.fn();
     render(<CustomNavBar title="加入会议" onBackAction={onBack} />);
