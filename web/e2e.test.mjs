@@ -10,9 +10,10 @@
 // type choice and the editor, and the meetings tab with its search, a meeting's detail and a
 // join from it; a vote made in the editor, bound to its meeting and its results read back;
 // the Mine tab; the personal meeting room settings saved and the room entered; the forced
-// password change; the controller's meeting chat; one-tap sign-in to a loaded home list, an
-// edited meeting, a designated host, a new personal-room password, invitations from a
-// meeting joined by number, the guide pages and the official site.
+// password change; the controller's meeting chat; the controller's instant meeting form
+// inviting from a department; one-tap sign-in to a loaded home list, an edited meeting, a
+// designated host, a new personal-room password, invitations from a meeting joined by
+// number, the guide pages and the official site.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -636,6 +637,52 @@ test(
       if (waited > WAIT_MS) assert.fail('the second hand-over did not pair');
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
+    await ctrl.getByTestId('CustomNavBar.back').last().click();
+    await visible(numberField);
+    assert.deepEqual(errors, []);
+    await page.close();
+  },
+);
+
+test(
+  "the controller's instant meeting form: an invitee picked from a department goes out with the meeting",
+  { timeout: 120_000 },
+  async () => {
+    const { page, phone, errors } = await openShell();
+    const { terminal } = world;
+    // this company opens the form instead of creating at once
+    terminal.script('get-company-config', {
+      kind: 'code',
+      code: 200,
+      params: JSON.stringify({ data: { service_config: { meeting_create_config: 1 } } }),
+    });
+    const ctrl = phone.locator('#controller');
+    const banner = ctrl.getByTestId('CtrlMeetingListVC.banner').getByText(CONTROLLING);
+    const numberField = await handOver(phone);
+    await visible(banner);
+
+    await ctrl.getByTestId('CtrlMeetingListVC.create').click();
+    const title = ctrl.getByPlaceholder('请输入会议主题');
+    await visible(title);
+    await title.fill('评审会');
+    // the picker's department tree, then a department's people
+    await ctrl.getByText('研发部', { exact: true }).click();
+    await ctrl.getByTestId('CtrlInvitePicker.person.101').click();
+    await visible(ctrl.getByText('已选择：1人', { exact: true }));
+    await page.screenshot({ path: path.join(artifacts, 'e2e-controller-invitees.png') });
+    await ctrl.getByText('发起会议', { exact: true }).last().click();
+    await terminalIn('评审会');
+    assert.deepEqual(terminal.requestsOf('meeting_create').at(-1).params, {
+      isPassword: false,
+      password: '',
+      inviteList: [',101,林晓'],
+      title: '评审会',
+    });
+    await hidden(banner);
+    await terminal.setState(2);
+    await terminalIn(null);
+    await visible(banner);
+
     await ctrl.getByTestId('CustomNavBar.back').last().click();
     await visible(numberField);
     assert.deepEqual(errors, []);

@@ -1,7 +1,9 @@
 import React from 'react';
 import { DeviceEventEmitter, StyleSheet, View, type EmitterSubscription } from 'react-native';
 import type { Subscription } from 'rxjs';
+import type { InitialState, NavigationState } from '@react-navigation/native';
 import Logger from '../../../common/Logger';
+import { RootErrorBoundary } from '../../../common/RootErrorBoundary';
 import { isRecord } from '../../../common/isRecord';
 import { CONNECT_FAILED } from './core/CtrlHttpClient';
 import CtrlEventBus from './core/CtrlEventBus';
@@ -384,7 +386,14 @@ export class CtrlRootVCBase extends BaseVC<CtrlRootProps, CtrlRootState> {
     return (
       <View style={styles.root}>
         <CtrlToastViews />
-        <CtrlNavigator />
+        <RootErrorBoundary name="CtrlRootVC">
+          {(initialState, onStateChange) => (
+            <CtrlNavigator
+              initialState={initialState as InitialState | undefined}
+              onStateChange={onStateChange as (state: NavigationState | undefined) => void}
+            />
+          )}
+        </RootErrorBoundary>
         <View style={styles.dialogLayer}>
           {this.state.showMask ? <View testID="CtrlRootVC.mask" style={styles.mask} /> : null}
           {this.state.modalArr.map((entry) => (

@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from '../../kit/Text';
+import { CtrlConsoleImages as images } from './CtrlConsoleImages';
 import { ConsoleTouchable } from './CtrlConsoleTouch';
 
 export const VOLUME_MIN = 1;
@@ -45,7 +46,7 @@ export class CtrlVolumeBar extends React.Component<Props, State> {
           accessibilityLabel="音量减"
           onPress={this.props.onLower}
         >
-          <Text style={styles.step}>－</Text>
+          <Image source={images.voice_lower} style={styles.step} />
         </ConsoleTouchable>
         <View
           testID="CtrlVolumeBar.slider"
@@ -75,7 +76,7 @@ export class CtrlVolumeBar extends React.Component<Props, State> {
           accessibilityLabel="音量加"
           onPress={this.props.onLouder}
         >
-          <Text style={styles.step}>＋</Text>
+          <Image source={images.voice_louder} style={styles.step} />
         </ConsoleTouchable>
       </View>
     );
@@ -84,7 +85,7 @@ export class CtrlVolumeBar extends React.Component<Props, State> {
 
 const styles = StyleSheet.create({
   bar: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
-  step: { width: 32, textAlign: 'center', fontSize: 20, color: '#FFFFFF' },
+  step: { width: 24, height: 24, marginHorizontal: 4 },
   track: {
     flex: 1,
     height: 24,
