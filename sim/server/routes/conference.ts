@@ -8,8 +8,6 @@ import {
   type SimTerminal,
 } from './directoryFixture';
 import { accountsOf } from './account';
-// Only called inside routes: the room module reads this one's state the same way.
-import { lookupRoom } from './room';
 
 /**
  * Scheduled meetings of the simulated account server: list with paging, detail, create,
@@ -493,22 +491,6 @@ function designatedHost(
   return user ? { user_id: user.user_id, nickname: user.nickname } : null;
 }
 
-/**
- * The meeting record of a room the room server runs outside the schedule (the seeded
- * meetings, instant meetings, personal rooms): its number serves as its id.
- */
-function roomMeeting(server: SimServer, number: string): SimReply {
-  const r = number === '' ? undefined : lookupRoom(server, number);
-  if (!r || r.finished || r.kind === 'terminal') return fail(NO_SUCH_MEETING, '会议不存在');
-  const hash = `r${number}sim`;
-  return ok({
-    id: Number(number),
-    room_id: number,
-    hash_code: hash,
-    meeting_share_url: `${server.baseUrl}/p/${hash}`,
-  });
-}
-
 /** A meeting as the list and detail routes send it: its roles stay inside. */
 function publicOf(m: SimMeeting): Record<string, unknown> {
   const { roles: _roles, ...rest } = m;
@@ -651,21 +633,6 @@ registerRoutes((server) => {
         userlist: peopleOf(state, userlist),
         guest_list: peopleOf(state, guest_list),
         admin_list: peopleOf(state, admin_list),
-      });
-    }),
-  );
-
-  server.route(
-    'GET',
-    ConferencePath.orderInfo,
-    guarded((req, state) => {
-      const m = state.meetings.find((x) => x.room_id === req.query.room_id);
-      if (!m) return roomMeeting(server, req.query.room_id ?? '');
-      return ok({
-        id: m.id,
-        room_id: m.room_id,
-        hash_code: m.hash_code,
-        meeting_share_url: `${server.baseUrl}/p/${m.hash_code}`,
       });
     }),
   );
