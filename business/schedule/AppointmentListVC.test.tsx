@@ -394,7 +394,11 @@ describe('the personal-room header the tab does not display', () => {
     await openWithRoom();
     const header = render(tab()._renderPersonalHeader());
     expect(header.getByText('个人会议号')).toBeTruthy();
-    // the server keeps no scheduled meeting in a personal room: its message is shown
+    // a server that keeps no meeting record for the room: its message is shown
+    server().script('GET', ConferencePath.orderInfo, {
+      reply: { code: 10001, msg: '会议不存在' },
+      times: 1,
+    });
     const shown = jest.spyOn(ToastManager, 'show');
     fireEvent.press(header.getByText('复制邀请'));
     await waitFor(() => expect(shown).toHaveBeenCalledWith('数据有误'));
