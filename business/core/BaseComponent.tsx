@@ -70,6 +70,17 @@ function knownRouteNames(navigation: ScreenNavigation): Set<string> {
   return names;
 }
 
+/** Route names a navigate from this screen can reach: its navigator's and those above it. */
+function reachableRouteNames(navigation: ScreenNavigation): Set<string> {
+  const names = new Set<string>();
+  let nav: ScreenNavigation | undefined = navigation;
+  while (nav) {
+    nav.getState()?.routeNames?.forEach((name) => names.add(name));
+    nav = nav.getParent<ScreenNavigation | undefined>();
+  }
+  return names;
+}
+
 /**
  * Base of the root component and of every screen: toasts, the loading mask and the
  * navigation operations, which hand a result back to the screen that opened the closing one.
@@ -122,13 +133,13 @@ export class BaseComponent<P = object, S = object> extends React.Component<
   navigateVC(route: string, params?: ScreenParams | string | null): void {
     const navigation = this.navigationHandle('navigateVC', route);
     if (!navigation) return;
-    // A tab is always reached through the tab bar's stack route: the tab navigator's state
-    // shows up in the stack's only after a tab change, and a navigate it takes alone would
-    // switch the tab under the screens above it.
+    // A navigate reaches the routes of this screen's navigator and those above it, never into
+    // the tab navigator beside it, even when its state is in view: a tab route is then reached
+    // through the tab bar.
     const known = knownRouteNames(navigation);
     const tab =
-      (TAB_ROUTES as readonly string[]).includes(route) &&
-      (known.has('TabBarVC') || !known.has(route));
+      !reachableRouteNames(navigation).has(route) &&
+      (TAB_ROUTES as readonly string[]).includes(route);
     if (!tab && !known.has(route)) {
       Logger.warn('navigateVC: no such route', route);
       return;
