@@ -2,7 +2,7 @@ import { randomInt } from 'crypto';
 import settings from '../../../settings/main.json';
 import { SIM_PHONE_NUMBER } from '../../phone';
 import { fail, ok, registerRoutes, SimServer, type SimReply, type SimRequest } from '../SimServer';
-import { conferenceState } from './conference';
+import { conferenceState } from './conferenceRecords';
 import { contactRecordOf, terminalRecordOf } from './directoryFixture';
 
 /** The company whose directory the conference routes hold. */
