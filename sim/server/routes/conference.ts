@@ -182,6 +182,15 @@ function peopleOf(state: ConferenceState, ids: string[]): Array<Record<string, u
   });
 }
 
+/** The host a body designates (a person of the directory), or null when it names none. */
+function designatedHost(
+  state: ConferenceState,
+  roles: MeetingRoles,
+): { user_id: string; nickname: string } | null {
+  const user = roles.master ? state.users.find((u) => u.user_id === roles.master) : undefined;
+  return user ? { user_id: user.user_id, nickname: user.nickname } : null;
+}
+
 /** A meeting as the list and detail routes send it: its roles stay inside. */
 function publicOf(m: SimMeeting): Record<string, unknown> {
   const { roles: _roles, ...rest } = m;
@@ -320,25 +329,10 @@ registerRoutes((server) => {
       const { master, userlist, guest_list, admin_list } = m.roles;
       return ok({
         ...publicOf(m),
-        master: master ? (peopleOf(state, [master])[0] ?? HOST) : HOST,
+        master: master ? (peopleOf(state, [master])[0] ?? m.master) : m.master,
         userlist: peopleOf(state, userlist),
         guest_list: peopleOf(state, guest_list),
         admin_list: peopleOf(state, admin_list),
-      });
-    }),
-  );
-
-  server.route(
-    'GET',
-    ConferencePath.orderInfo,
-    guarded((req, state) => {
-      const m = state.meetings.find((x) => x.room_id === req.query.room_id);
-      if (!m) return fail(NO_SUCH_MEETING, '会议不存在');
-      return ok({
-        id: m.id,
-        room_id: m.room_id,
-        hash_code: m.hash_code,
-        meeting_share_url: `${server.baseUrl}/p/${m.hash_code}`,
       });
     }),
   );
@@ -369,7 +363,8 @@ registerRoutes((server) => {
         mustmaster: bit(body.mustmaster),
         only_invite: body.only_invite === true || Number(body.only_invite) === 1 ? 1 : 0,
         maximum: webinar ? 1000 : 300,
-        master: organiserOf(req, server),
+        // The designated host hosts it; without one, whoever schedules it.
+        master: designatedHost(state, roles) ?? organiserOf(req, server),
         room_id: String(85129000000 + id),
         status: 0,
         hash_code: `h${id.toString(36)}sim`,
@@ -417,6 +412,7 @@ registerRoutes((server) => {
         ...cycleOf(body),
         watermark: Number(body.watermark ?? 0),
         ...optionsOf(body, m),
+        master: designatedHost(state, roles) ?? m.master,
         roles,
       });
       return ok({ id: m.id });
