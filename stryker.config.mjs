@@ -3,16 +3,17 @@
 import { existsSync, readFileSync } from 'node:fs';
 
 /**
- * A mutate range of `file`: from the line that starts with `from` to the first line after it
- * that starts with `to`. Keeps a rule that sits in a screen file in the set
- * without mutating the screen around it, and follows the rule when lines above it move.
+ * A mutate range of `file`: from the line that starts with `from` to the first line that
+ * starts with `to` after the line that starts with `after` (by default `from` itself). Keeps
+ * a rule that sits among other code in the set without the code around it, and follows the
+ * rule when lines above it move.
  */
-function rangeOf(file, from, to = '}') {
+function rangeOf(file, from, { after = from, to = '}' } = {}) {
   const lines = readFileSync(file, 'utf8').split('\n');
   const first = lines.findIndex((line) => line.startsWith(from));
-  if (first < 0) throw new Error(`${file}: no line starts with "${from}"`);
-  const last = lines.findIndex((line, i) => i > first && line.startsWith(to));
-  if (last < 0) throw new Error(`${file}: nothing closes "${from}"`);
+  const mark = lines.findIndex((line, i) => i >= first && line.startsWith(after));
+  const last = lines.findIndex((line, i) => i > mark && line.startsWith(to));
+  if (first < 0 || mark < 0 || last < 0) throw new Error(`${file}: no range from "${from}"`);
   return `${file}:${first + 1}-${last + 1}`;
 }
 
@@ -34,8 +35,8 @@ export const defaultSet = [
   'src/business/Controller/CtrlPages/CtrlInviteTree.ts',
   'src/business/Controller/core/CtrlDateUtils.ts',
   'src/business/Controller/core/CtrlUrlUtils.ts',
-  // the logger's masking and bounds
-  'common/Logger.ts',
+  // the logger's masking and bounds (not its host calls and upload)
+  rangeOf('common/Logger.ts', 'export const REDACTED', { after: 'function buildLine' }),
 ];
 
 // scripts/mutate.mjs runs Stryker once per file, with the file's entries here.
