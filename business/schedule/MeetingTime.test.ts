@@ -252,11 +252,9 @@ describe.each(ZONES)('in %s', (zone) => {
       ['a day of month past 31', 1, 7, { week: 4, day: 32 }],
       ['a day of month of 0', 3, 7, { week: 4, day: 0 }],
       ['a fractional day of month', 1, 7, { week: 4, day: 1.5 }],
-      ['no rule day', 1, 7, null],
+      ['no rule day', 1, 7, null as unknown as StartDateInfo],
     ])('gives nothing for %s', (_what, frequency, count, info) => {
-      expect(
-        getEndTimeoftimes(frequency, count, at(2026, 12, 24), info as StartDateInfo, now()),
-      ).toBeNull();
+      expect(getEndTimeoftimes(frequency, count, at(2026, 12, 24), info, now())).toBeNull();
     });
 
     it('gives nothing for an anchor that is no date', () => {

@@ -196,11 +196,11 @@ describe('walking the tree', () => {
     expect(names(all)).toEqual(['刘洋', '林晓', '赵敏', '陈静', '王芳', '孙磊']);
     // People without a mid stay; a tie keeps the list's order.
     const kept = orderPeople([
-      { nickname: 'a', status: 2 },
-      { nickname: 'b', mid: null, status: 1 },
-      { nickname: 'c', mid: '', status: 1 },
-      { nickname: 'd', mid: '0', status: 1 },
-      { nickname: 'e', mid: 7, status: 1 },
+      { department: '', nickname: 'a', status: 2 },
+      { department: '', nickname: 'b', mid: null, status: 1 },
+      { department: '', nickname: 'c', mid: '', status: 1 },
+      { department: '', nickname: 'd', mid: '0', status: 1 },
+      { department: '', nickname: 'e', mid: 7, status: 1 },
     ]);
     expect(names(kept)).toEqual(['b', 'c', 'e', 'a']);
   });
