@@ -1,4 +1,4 @@
-// Draws the main client's pictures, and the controller's recording console's, from the Tabler
+// Draws the main client's pictures, and the controller's, from the Tabler
 // icon set (MIT) and renders them to the PNG files and sizes the screens load. Run after changing a picture below:
 //   node scripts/images.mjs
 // Both tools are development dependencies; the app ships only the PNG files.
@@ -178,7 +178,11 @@ const pictures = {
   'Meeting/zanwuvote.png': [
     520,
     560,
-    svg(260, 280, `<g transform="translate(15 20)">${illustration('checklist', '#84A9F5').replace(/^<svg[^>]*>|<\/svg>$/g, '')}</g>`),
+    svg(
+      260,
+      280,
+      `<g transform="translate(15 20)">${illustration('checklist', '#84A9F5').replace(/^<svg[^>]*>|<\/svg>$/g, '')}</g>`,
+    ),
   ],
   'Meeting/Group.png': [48, 48, icon('chevron-right', { color: LIGHT })],
   'Meeting/close_newEnter.png': [48, 48, icon('x', { color: '#333333' })],
@@ -190,7 +194,11 @@ const pictures = {
   'Conference/conference_empty.png': [460, 460, illustration('calendar-event', '#84A9F5')],
   // Meeting-type cards: 40 x 40 points, and the 20-point check badge of the chosen one.
   'Conference/type_video.png': [120, 120, disc('video', PALE, { color: BLUE, width: 1.6 })],
-  'Conference/type_webinar.png': [120, 120, disc('presentation', PALE, { color: BLUE, width: 1.6 })],
+  'Conference/type_webinar.png': [
+    120,
+    120,
+    disc('presentation', PALE, { color: BLUE, width: 1.6 }),
+  ],
   'Conference/type_checked.png': [60, 60, icon('circle-check', { filled: true, color: '#216BFF' })],
   'Mine/mine_setting.png': [48, 48, icon('settings', { color: BLUE })],
   'Mine/mine_about.png': [48, 48, icon('info-circle', { color: BLUE })],
@@ -214,7 +222,15 @@ const pictures = {
   'Mine/img_search_default.png': [460, 460, illustration('user-search', '#84A9F5')],
   'Mine/about_logo.png': [240, 240, disc('video', BLUE, { color: WHITE, width: 1.6 })],
   'Mine/about_logo_dispatch.png': [240, 240, disc('video', GREEN, { color: WHITE, width: 1.6 })],
-  'Mine/new_version.png': [96, 42, svg(32, 14, `<rect width="32" height="14" rx="7" fill="${RED}"/><text x="16" y="10.5" font-size="9" font-family="sans-serif" font-weight="bold" fill="${WHITE}" text-anchor="middle">NEW</text>`)],
+  'Mine/new_version.png': [
+    96,
+    42,
+    svg(
+      32,
+      14,
+      `<rect width="32" height="14" rx="7" fill="${RED}"/><text x="16" y="10.5" font-size="9" font-family="sans-serif" font-weight="bold" fill="${WHITE}" text-anchor="middle">NEW</text>`,
+    ),
+  ],
   'Mine/service_qr.png': [400, 400, icon('qrcode', { color: '#333333', width: 1.4 })],
   'Common/check_on.png': [48, 48, icon('square-check', { filled: true, color: BLUE })],
   'Common/check_off.png': [48, 48, icon('square', { color: LIGHT })],
@@ -274,6 +290,148 @@ for (const [name, text] of Object.entries(recordLive)) {
   pictures[path.join(recordPlayDir, `${name}.png`)] = [44, 44, text];
 }
 
+// The controller's pictures, in its own image folder.
+const ctrlDir = path.join(root, 'src/business/Controller/images');
+const ctrlPictures = {};
+const ctrl = (file, width, height, text) => {
+  ctrlPictures[path.join(ctrlDir, file)] = [width, height, text];
+};
+
+/** A console grid button (76 points): an icon on a faint disc, or on a coloured one. */
+const consoleButton = (name, discColor = WHITE, discOpacity = 0.14) =>
+  svg(
+    76,
+    76,
+    `<circle cx="38" cy="38" r="38" fill="${discColor}" fill-opacity="${discOpacity}"/>` +
+      placed(name, 19, 19, 38, { color: WHITE, width: 1.6 }),
+  );
+/** A layout choice (56 points): an icon on a rounded square, blue while chosen. */
+const layoutChoice = (name, chosen) =>
+  svg(
+    56,
+    56,
+    `<rect width="56" height="56" rx="12" fill="${chosen ? '#216BFF' : WHITE}" fill-opacity="${chosen ? 1 : 0.14}"/>` +
+      placed(name, 12, 12, 32, { color: WHITE, width: 1.6 }),
+  );
+/** The raise-hands bubble over the participants button, its tail pointing down. */
+const bubble = svg(
+  116,
+  30,
+  `<rect x="0.5" y="0.5" width="115" height="24" rx="12" fill="${WHITE}"/>` +
+    '<path d="M26 24.5 l6 5 l6 -5 z" fill="#FFFFFF"/>',
+);
+
+// Meeting screens: back arrows, the home buttons, the warning and the empty list.
+ctrl('Common/icon-fanhui.png', 30, 51, back(WHITE));
+ctrl('Common/goback.png', 72, 72, icon('chevron-left', { color: WHITE, width: 2.2 }));
+ctrl('Common/drowup.png', 48, 48, icon('chevron-down', { color: GREY }));
+ctrl('gantan.png', 60, 60, icon('alert-circle', { filled: true, color: RED }));
+ctrl('home/faqihuiyi.png', 180, 180, disc('video-plus', BLUE, { color: WHITE, width: 1.6 }));
+ctrl('home/jiaruhuiyi.png', 180, 180, disc('door-enter', GREEN, { color: WHITE, width: 1.6 }));
+ctrl('home/lubo_control.png', 180, 180, disc('movie', '#FF742E', { color: WHITE, width: 1.6 }));
+ctrl('ctrl_meetinglist_nodata.png', 460, 460, illustration('calendar-off', '#84A9F5'));
+// Meeting detail's options; the invitee picker's empty table and empty choice.
+ctrl('Common/more.png', 72, 72, icon('dots', { color: WHITE, width: 2.6 }));
+ctrl('ctrl_invite_nodata.png', 240, 240, illustration('user-search', '#84A9F5'));
+ctrl('ctrl_invite_nochoice.png', 240, 240, illustration('users-minus', '#84A9F5'));
+// Ringing screen, on its dark gradient.
+ctrl(
+  'ctrl_onRingAvatar.png',
+  400,
+  400,
+  svg(
+    100,
+    100,
+    `<circle cx="50" cy="50" r="50" fill="${WHITE}" fill-opacity="0.16"/>` +
+      placed('device-tv', 22, 22, 56, { color: WHITE, width: 1.4 }),
+  ),
+);
+ctrl('ctrl_acceptInvite.png', 140, 140, disc('phone', GREEN, { filled: true, color: WHITE }));
+ctrl('ctrl_refuseInvite.png', 140, 140, disc('phone', RED, { filled: true, color: WHITE }, 135));
+// Widgets: spinner, clear button, password eyes, the white back arrow.
+ctrl('Common/btn-loading.png', 48, 48, icon('loader-2', { color: WHITE, width: 2.4 }));
+ctrl('Common/input_clear.png', 48, 48, icon('circle-x', { filled: true, color: LIGHT }));
+ctrl('Common/eyeopen.png', 60, 60, icon('eye', { color: GREY }));
+ctrl('Common/eyeclose.png', 60, 60, icon('eye-off', { color: GREY }));
+ctrl('NavigationBar/nav_back_white.png', 30, 51, back(WHITE));
+
+// The console's grid: the muted microphone and camera and a running recording on red, a lock,
+// a shared computer and a raised hand on blue.
+const grid = {
+  canhuizheguanli: consoleButton('users'),
+  userLock: consoleButton('lock', '#216BFF', 1),
+  liaotian: consoleButton('message-circle'),
+  teacher_computer: consoleButton('device-laptop'),
+  t_computer_gx: consoleButton('device-laptop', '#216BFF', 1),
+  ctrl_closeMic: consoleButton('microphone'),
+  ctrl_openMic: consoleButton('microphone-off', RED, 1),
+  ctrl_closeCamera: consoleButton('video'),
+  ctrl_openCamera: consoleButton('video-off', RED, 1),
+  gongge: consoleButton('layout-grid'),
+  ctrl_layoutGallery: consoleButton('layout-board'),
+  jushou_default: consoleButton('hand-stop'),
+  jushou_cancel: consoleButton('hand-off', '#216BFF', 1),
+  ctrl_windowCtrl: consoleButton('layout-2'),
+  ctrl_cameraCtrl: consoleButton('camera'),
+  yunlu: consoleButton('cloud-upload'),
+  yunluing: consoleButton('cloud-upload', RED, 1),
+};
+for (const [name, text] of Object.entries(grid)) ctrl(`Controller/${name}.png`, 152, 152, text);
+// Layout choices.
+const layouts = {
+  speaker: 'layout-sidebar',
+  '1+7': 'layout-collage',
+  zhuhuichang: 'device-tv',
+};
+for (const [name, iconName] of Object.entries(layouts)) {
+  const chosen = name === 'speaker' ? 'speaker-active' : `${name}_checked`;
+  ctrl(`Controller/${name}.png`, 112, 112, layoutChoice(iconName, false));
+  ctrl(`Controller/${chosen}.png`, 112, 112, layoutChoice(iconName, true));
+}
+ctrl('Controller/gongge-active.png', 112, 112, layoutChoice('layout-grid', true));
+ctrl('Controller/screenSelect.png', 112, 112, layoutChoice('screen-share', false));
+// Header, sheets and rows.
+const ctrlIcons = {
+  setting: [66, icon('settings', { color: WHITE })],
+  ctrl_exit: [66, icon('logout', { color: WHITE })],
+  close: [60, icon('x', { color: LIGHT })],
+  check: [60, icon('check', { color: '#4D88FE', width: 2.4 })],
+  duigou: [48, icon('check', { color: '#4D88FE', width: 2.4 })],
+  arrow_right: [48, icon('chevron-right', { color: LIGHT })],
+  arrow_left: [60, icon('chevron-left', { color: LIGHT })],
+  save: [48, icon('device-floppy', { color: '#7ba8ff' })],
+  shou: [60, icon('hand-stop', { color: '#FF742E' })],
+  focus: [60, icon('focus-2', { color: BLUE })],
+  share: [60, icon('screen-share', { color: GREY })],
+  share_active: [60, icon('screen-share', { color: BLUE })],
+  share_audio: [60, icon('volume', { color: BLUE })],
+  member_micOn: [60, icon('microphone', { color: BLUE })],
+  member_micOff: [60, icon('microphone-off', { color: RED })],
+  member_cameraOn: [60, icon('video', { color: BLUE })],
+  member_cameraOff: [60, icon('video-off', { color: RED })],
+  voice_lower: [72, icon('volume-2', { color: WHITE })],
+  voice_louder: [72, icon('volume', { color: WHITE })],
+};
+for (const [name, [size, text]] of Object.entries(ctrlIcons)) {
+  ctrl(`Controller/${name}.png`, size, size, text);
+}
+ctrl('Controller/default_avatar.png', 120, 120, disc('user', PALE, { color: BLUE, width: 1.6 }));
+ctrl('Controller/qipao.png', 232, 60, bubble);
+// The camera pad: grey arrows and zoom marks, white while held.
+const pad = {
+  ctrl_cameraUp: 'chevron-up',
+  ctrl_cameraDown: 'chevron-down',
+  ctrl_cameraLeft: 'chevron-left',
+  ctrl_cameraRight: 'chevron-right',
+  ctrl_cameraCloser: 'zoom-in',
+  ctrl_cameraRemove: 'zoom-out',
+};
+for (const [name, iconName] of Object.entries(pad)) {
+  ctrl(`Controller/${name}.png`, 72, 72, icon(iconName, { color: LIGHT, width: 2.2 }));
+  ctrl(`Controller/${name}_active.png`, 72, 72, icon(iconName, { color: WHITE, width: 2.6 }));
+}
+Object.assign(pictures, ctrlPictures);
+
 let bytes = 0;
 for (const [file, [width, height, text]] of Object.entries(pictures)) {
   const png = new Resvg(text, { fitTo: { mode: 'width', value: width } }).render().asPng();
@@ -286,5 +444,9 @@ for (const [file, [width, height, text]] of Object.entries(pictures)) {
   if (drawn.height !== height)
     throw new Error(`${file}: drawn ${drawn.width}x${drawn.height}, wanted ${width}x${height}`);
 }
-const folders = [outDir, recordPlayDir].map((dir) => path.relative(root, dir)).join(' and ');
-console.log(`${Object.keys(pictures).length} pictures, ${(bytes / 1024).toFixed(1)} KB, in ${folders}`);
+const folders = [outDir, recordPlayDir, ctrlDir]
+  .map((dir) => path.relative(root, dir))
+  .join(' and ');
+console.log(
+  `${Object.keys(pictures).length} pictures, ${(bytes / 1024).toFixed(1)} KB, in ${folders}`,
+);

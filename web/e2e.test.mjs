@@ -5,12 +5,13 @@
 // and back; the directory: a large department, a call to a person, and the invitation page
 // opened from the native meeting room; a host picked, a watermark style; the controller's
 // console muting the terminal and a member through participant management; its recording
-// console switching sources, recording and broadcasting; signing in by SMS
-// code, a fresh install's consent card; a meeting scheduled through the type choice and the
-// editor, and the meetings tab with its search, a meeting's detail and a join from it; a vote
-// made in the editor, bound to its meeting and its results read back; the Mine tab; the
-// personal meeting room settings saved and the room entered; the forced password change; the
-// controller's meeting chat.
+// console switching sources, recording and broadcasting; signing in by SMS code and a
+// second code's countdown, a fresh install's consent card; a meeting scheduled through the
+// type choice and the editor, and the meetings tab with its search, a meeting's detail and a
+// join from it; a vote made in the editor, bound to its meeting and its results read back;
+// the Mine tab; the personal meeting room settings saved and the room entered; the forced
+// password change; the controller's meeting chat; the controller's instant meeting form
+// inviting from a department.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -63,7 +64,7 @@ after(async () => {
  * A new page on the shell, in its own browser context (a fresh phone), with the page errors
  * it raises and its console lines. `touch` makes taps touches instead of mouse clicks.
  */
-async function openShell({ search = '', touch = false } = {}) {
+async function openShell({ search = '', touch = false, clock = false } = {}) {
   const context = await browser.newContext({
     locale: 'zh-CN',
     viewport: { width: 1000, height: 900 },
@@ -74,6 +75,8 @@ async function openShell({ search = '', touch = false } = {}) {
   const logs = [];
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => logs.push(m.text()));
+  // A page clock that runs as usual and that a test can move ahead (countdowns).
+  if (clock) await page.clock.install();
   await page.goto(`${world.url}/${search}`);
   const phone = page.frameLocator('#phone');
   const close = async () => {
@@ -616,6 +619,52 @@ test(
 );
 
 test(
+  "the controller's instant meeting form: an invitee picked from a department goes out with the meeting",
+  { timeout: 120_000 },
+  async () => {
+    const { page, phone, errors } = await openShell();
+    const { terminal } = world;
+    // this company opens the form instead of creating at once
+    terminal.script('get-company-config', {
+      kind: 'code',
+      code: 200,
+      params: JSON.stringify({ data: { service_config: { meeting_create_config: 1 } } }),
+    });
+    const ctrl = phone.locator('#controller');
+    const banner = ctrl.getByTestId('CtrlMeetingListVC.banner').getByText(CONTROLLING);
+    const numberField = await handOver(phone);
+    await visible(banner);
+
+    await ctrl.getByTestId('CtrlMeetingListVC.create').click();
+    const title = ctrl.getByPlaceholder('请输入会议主题');
+    await visible(title);
+    await title.fill('评审会');
+    // the picker's department tree, then a department's people
+    await ctrl.getByText('研发部', { exact: true }).click();
+    await ctrl.getByTestId('CtrlInvitePicker.person.101').click();
+    await visible(ctrl.getByText('已选择：1人', { exact: true }));
+    await page.screenshot({ path: path.join(artifacts, 'e2e-controller-invitees.png') });
+    await ctrl.getByText('发起会议', { exact: true }).last().click();
+    await terminalIn('评审会');
+    assert.deepEqual(terminal.requestsOf('meeting_create').at(-1).params, {
+      isPassword: false,
+      password: '',
+      inviteList: [',101,林晓'],
+      title: '评审会',
+    });
+    await hidden(banner);
+    await terminal.setState(2);
+    await terminalIn(null);
+    await visible(banner);
+
+    await ctrl.getByTestId('CustomNavBar.back').last().click();
+    await visible(numberField);
+    assert.deepEqual(errors, []);
+    await page.close();
+  },
+);
+
+test(
   "the controller's recording console: sources, the automatic director, recording and live push, and the link's moves",
   { timeout: 120_000 },
   async () => {
@@ -786,6 +835,44 @@ test(
       'no log line carries the SMS code',
     );
     await page.screenshot({ path: path.join(artifacts, 'e2e-signed-in.png') });
+    await shell.close();
+  },
+);
+
+test(
+  'the login screen: a second SMS code, after the first countdown ended, counts down again',
+  { timeout: 90_000 },
+  async () => {
+    const shell = await openShell({ search: '?signedOut=1', clock: true });
+    const { page, phone } = shell;
+    await visible(phone.getByText('首页', { exact: true }));
+    await tap(shell, phone.getByText('登录', { exact: true }));
+    const carrier = phone.getByTestId('sim-carrier-page');
+    await visible(carrier);
+    await tap(shell, carrier.getByText('其他手机号登录'));
+    await visible(phone.getByTestId('login-vc'));
+
+    const field = phone.getByPlaceholder('请输入手机号');
+    const button = phone.getByTestId('get-code-button');
+    await tapAndType(shell, field, '13900000121');
+    let since = requestMark();
+    await tap(shell, button.getByText('点击获取', { exact: true }));
+    await received('/api/v1/user/sms/send', since);
+    await visible(button.getByText(/重新获取\(\d+s\)/));
+    await page.clock.runFor(61_000);
+    await visible(button.getByText('点击获取', { exact: true }));
+
+    // Numbers no other walk uses: the server sends each its code without the picture check.
+    await field.fill('13900000123');
+    since = requestMark();
+    await tap(shell, button.getByText('点击获取', { exact: true }));
+    await received('/api/v1/user/sms/send', since);
+    const counting = button.getByText(/重新获取\((\d+)s\)/);
+    await visible(counting);
+    const first = Number(/(\d+)s/.exec(await counting.innerText())[1]);
+    await page.clock.runFor(5000);
+    await visible(button.getByText(`重新获取(${first - 5}s)`, { exact: true }));
+    await page.screenshot({ path: path.join(artifacts, 'e2e-second-code.png') });
     await shell.close();
   },
 );

@@ -26,6 +26,7 @@ import Theme from '../kit/Theme';
 import { ToastManager } from '../kit/ToastManager';
 import { UserMqtt } from '../meeting/UserMqtt';
 import { LoginVCScreen } from './LoginVC';
+import { NoPassScreen } from './NoPassVC';
 
 const server = simServerForFile();
 const SMS = '/api/v1/user/sms/send';
@@ -55,7 +56,10 @@ const STUBS = [
 ];
 
 /** The root screen with the login screen pushed on it. */
-async function openLogin(params: Record<string, unknown> = {}): Promise<void> {
+async function openLogin(
+  params: Record<string, unknown> = {},
+  screens: Record<string, React.ComponentType<any>> = {},
+): Promise<void> {
   render(
     <RootSiblingParent>
       <NavigationContainer ref={nav}>
@@ -63,7 +67,7 @@ async function openLogin(params: Record<string, unknown> = {}): Promise<void> {
           <Stack.Screen name="Root" component={Stub} />
           <Stack.Screen name="LoginVC" component={LoginVCScreen} />
           {STUBS.map((name) => (
-            <Stack.Screen key={name} name={name} component={Stub} />
+            <Stack.Screen key={name} name={name} component={screens[name] ?? Stub} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>
@@ -285,6 +289,80 @@ describe('SMS-code login', () => {
     expect(screen.getByTestId('login-phone').props.value).toBe(ZHANG);
     act(() => netInfoSim.report({ isConnected: true }));
     expect(within(screen.getByTestId('get-code-button')).getByText('点击获取')).toBeTruthy();
+  });
+});
+
+describe('the resend countdown', () => {
+  // The countdown's timers are fake; HTTP and its promise jobs run on the real clock.
+  const FAKE_COUNTDOWN: Parameters<typeof jest.useFakeTimers>[0] = {
+    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'Date'],
+  };
+  const realTimeout: typeof setTimeout = jest.requireActual('timers').setTimeout;
+
+  /** Waits on the real clock, letting React apply what arrives meanwhile. */
+  async function until(cond: () => boolean): Promise<void> {
+    for (let waited = 0; !cond(); waited += 5) {
+      if (waited > 4000) throw new Error('condition not met in time');
+      await act(async () => {
+        await new Promise((resolve) => realTimeout(resolve, 5));
+      });
+    }
+    // what arrived between two of those is rendered too
+    await act(async () => undefined);
+  }
+
+  const buttonText = (testID = 'get-code-button') =>
+    within(screen.getByTestId(testID)).queryAllByText(/.+/)[0]?.props.children;
+  const seconds = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
+
+  async function send(): Promise<void> {
+    const before = server().requestsTo(SMS).length;
+    const sent = toastTexts().filter((t) => t.startsWith('获取验证码成功')).length;
+    press('get-code-button');
+    await outsideAct(untilReceived(server(), SMS, before + 1));
+    await until(() => toastTexts().filter((t) => t.startsWith('获取验证码成功')).length > sent);
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  it('a second code after a finished countdown counts down again', async () => {
+    await openLogin();
+    await codeMode(ZHANG);
+    jest.useFakeTimers(FAKE_COUNTDOWN);
+    await send();
+    expect(buttonText()).toBe('重新获取(59s)');
+    seconds(58);
+    expect(buttonText()).toBe('重新获取(1s)');
+    seconds(1);
+    expect(buttonText()).toBe('点击获取');
+    // The server lets this number have another code without the picture check.
+    accountsOf(server()).smsSends.delete(ZHANG);
+    await send();
+    expect(buttonText()).toBe('重新获取(59s)');
+    seconds(3);
+    expect(buttonText()).toBe('重新获取(56s)');
+  });
+
+  it('a countdown on the forgotten-password screen leaves the login screen’s running', async () => {
+    await openLogin({}, { NoPassVC: NoPassScreen });
+    await codeMode(ZHANG);
+    jest.useFakeTimers(FAKE_COUNTDOWN);
+    await send();
+    seconds(5);
+    expect(buttonText()).toBe('重新获取(54s)');
+    press('login-tab-pwd');
+    press('login-forgot');
+    await until(() => screen.queryByTestId('no-pass-vc') !== null);
+    type('no-pass-phone', '13800000002');
+    await send();
+    seconds(2);
+    act(() => nav.goBack());
+    await until(() => screen.queryByTestId('no-pass-vc') === null);
+    press('login-tab-code');
+    seconds(3);
+    expect(buttonText()).toBe('重新获取(49s)');
+    seconds(49);
+    expect(buttonText()).toBe('点击获取');
   });
 });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { lastSmsCode, simUser } from '../../sim/server/routes/account';
 import { simServerForFile } from '../../sim/server/testing';
 import { outsideAct } from '../../jest/outsideAct';
+import { simHost } from '../../sim/host';
 import { Global } from '../core/Global';
 import { UserAction } from '../core/UserAction';
 import { OnceChangePassScreen, privatePassOk } from './OnceChangePass';
@@ -184,6 +185,10 @@ describe('the change', () => {
     expect(again.is_default_password).toBe(0);
     const logged = JSON.stringify(server().requests.map((r) => r.path));
     expect(logged).not.toContain('Newpass-9');
+    // The log lines of the change, its requests and the new login carry no password.
+    const lines = simHost.callsOf('loganLog').map((c) => String(c.args[1]));
+    expect(lines.some((l) => l.includes('weak-password'))).toBe(true);
+    expect(lines.filter((l) => l.includes('Newpass-9'))).toEqual([]);
   });
 
   it.each([

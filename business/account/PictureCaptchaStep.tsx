@@ -141,6 +141,8 @@ function codeOf(reply: unknown): string {
  */
 export class PictureCaptchaStep {
   private timer: EmitterSubscription | null = null;
+  /** The countdown's seconds, kept here: the screen's state lags a render behind. */
+  private remaining = COUNTDOWN_FROM;
   private ended = false;
 
   constructor(
@@ -251,20 +253,23 @@ export class PictureCaptchaStep {
     this.screen.update({ imgBlob: '', imgCodeMsg: '', img_code: '' });
   };
 
-  /** The resend countdown from 60. */
+  /** The resend countdown from 60: the button shows 59 down to 1. */
   _openBacTimer(): void {
+    this.clearTimer();
+    this.remaining = COUNTDOWN_FROM;
     this.screen.update({ vsCodeTimeInterval: COUNTDOWN_FROM, vsCodeButtonDisabled: true });
     this.tick();
+    // One interval for the whole countdown, owned by this step.
+    if (this.remaining > 0) this.timer = BackgroundInterval.setInterval(this.tick, 1000);
   }
 
   private tick = (): void => {
     if (this.ended) return;
-    const next = this.screen.fields().vsCodeTimeInterval - 1;
-    this.clearTimer();
-    if (next > 0) {
-      this.screen.update({ vsCodeTimeInterval: next });
-      this.timer = BackgroundInterval.setInterval(this.tick, 1000);
+    this.remaining -= 1;
+    if (this.remaining > 0) {
+      this.screen.update({ vsCodeTimeInterval: this.remaining });
     } else {
+      this.clearTimer();
       this.screen.update({ vsCodeButtonDisabled: false });
     }
   };

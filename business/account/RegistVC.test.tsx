@@ -8,6 +8,7 @@ import { Global } from '../core/Global';
 import { Storage } from '../core/Storage';
 import { I18n } from '../kit/I18n';
 import { RegistScreen } from './RegistVC';
+import { UpdateNicknameVC } from '../mine/UpdateNicknameVC';
 import { SetPassScreen } from './SetPassVC';
 import { mainButtonEnabled, openScreen, current, press, signInTests, type } from './testScreens';
 
@@ -20,8 +21,8 @@ const nextEnabled = () => mainButtonEnabled('regist-next');
 
 async function openRegist(params: Record<string, unknown> = {}): Promise<void> {
   await openScreen(
-    { RegistVC: RegistScreen, SetPassVC: SetPassScreen },
-    ['UpdateNicknameVC'],
+    { RegistVC: RegistScreen, SetPassVC: SetPassScreen, UpdateNicknameVC },
+    [],
     'RegistVC',
     params,
     'regist-vc',
@@ -55,6 +56,14 @@ describe('registration', () => {
     expect(server().requestsTo('/api/v1/auth/register')[0].body).not.toHaveProperty('img_code');
     expect(Global.isUserLogin).toBe(true);
     expect(JSON.parse(await Storage.getDataP('userData')).user_id).toBe(created!.id);
+
+    // The new login signs the profile's first request.
+    await screen.findByTestId('update-nickname');
+    type('nickname-field', '新同事');
+    fireEvent.press(screen.getByText('保存'));
+    await waitFor(() => expect(toastTexts()).toContain('修改成功'));
+    expect(created!.nickname).toBe('新同事');
+    expect(toastTexts()).not.toContain('请先登录');
   });
 
   it('a registered number is refused on the get-code button and on Next; no SMS is sent', async () => {

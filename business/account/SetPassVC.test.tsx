@@ -3,6 +3,9 @@ import { lastSmsCode, resetAccounts, sessionsOf, simUser } from '../../sim/serve
 import { signInAs, simServerForFile } from '../../sim/server/testing';
 import { Global } from '../core/Global';
 import { UserAction } from '../core/UserAction';
+import { ctrlAction } from '../meeting/ctrlAction';
+import { UserMqtt } from '../meeting/UserMqtt';
+import { outsideAct } from '../../jest/outsideAct';
 import { I18n } from '../kit/I18n';
 import { ToastManager } from '../kit/ToastManager';
 import { NoPassScreen } from './NoPassVC';
@@ -52,10 +55,11 @@ beforeEach(async () => {
   jest.spyOn(Date, 'now').mockImplementation(() => realNow() + clockOffset);
 });
 
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
   ToastManager.hideLoading();
   ToastManager.hideAll();
+  await UserMqtt.reset();
 });
 
 describe('pwdVerify of the set-password screen', () => {
@@ -107,10 +111,15 @@ describe('set-password screen', () => {
 
   it('from the identity check: the password is set, the login ends, the login screen opens', async () => {
     const record = await signInAs(server(), 'zhang');
+    await outsideAct(ctrlAction.getWsAndContent());
+    const link = UserMqtt.client!;
+    expect(link.connected).toBe(true);
     await openSetPass({ origin: 'MineVC', isNewUser: false });
     fill('New-pass-1', 'New-pass-1');
     pressDone();
     await waitFor(() => expect(current()?.name).toBe('LoginVC'));
+    // The phone stops ringing with the logout, not at the next presence tick.
+    expect(link.connected).toBe(false);
     expect(current()?.params).toMatchObject({ loginType: 'pwd' });
     expect(toastTexts()).toContain('密码已重置，请重新登录');
     expect(simUser(server(), 'zhang').password).toBe('New-pass-1');

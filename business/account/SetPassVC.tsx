@@ -7,7 +7,7 @@ import type { ScreenParams } from '../core/AppRoutes';
 import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
 import { Storage } from '../core/Storage';
-import { UserAction, type UserData } from '../core/UserAction';
+import { bearer, UserAction, type UserData } from '../core/UserAction';
 import { LargeTitle } from '../kit/LargeTitle';
 import { QKButton } from '../kit/QKButton';
 import { Text } from '../kit/Text';
@@ -173,6 +173,8 @@ export class SetPassVC extends BaseVC<object, SetPassState> {
       );
       const data = reply.data;
       if (isRecord(data)) {
+        // The registration reply's token comes without the prefix the login replies carry.
+        if (typeof data.token === 'string' && data.token !== '') data.token = bearer(data.token);
         await UserAction.saveUserData(data as UserData);
         UserAction.handleLiangZiData(data);
       }

@@ -1,6 +1,10 @@
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { LogBox, Platform, type StyleProp, type ViewStyle } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type InitialState,
+  type NavigationState,
+} from '@react-navigation/native';
 import {
   createStackNavigator,
   TransitionPresets,
@@ -104,10 +108,16 @@ export interface AppNavigatorProps {
   /** The host's launch properties; the navigator hands nothing of them on. */
   nativeProps?: Record<string, unknown>;
   style?: StyleProp<ViewStyle>;
+  /** A stack to open with (the root's recovery after a render fault). */
+  initialState?: InitialState;
+  onStateChange?: (state: NavigationState | undefined) => void;
 }
 
 /** The main client's navigation root: the tab bar first, every other screen stacked above it. */
-export function AppNavigator(_props: AppNavigatorProps): React.JSX.Element {
+export function AppNavigator({
+  initialState,
+  onStateChange,
+}: AppNavigatorProps): React.JSX.Element {
   // Re-render on language changes so the tab labels follow.
   useTranslation(NAMESPACES);
   // Followed, but no route depends on the private-deployment value yet.
@@ -116,7 +126,11 @@ export function AppNavigator(_props: AppNavigatorProps): React.JSX.Element {
     return () => subscription.unsubscribe();
   }, []);
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={initialState}
+      onStateChange={onStateChange}
+    >
       <Stack.Navigator
         initialRouteName="TabBarVC"
         detachInactiveScreens={Platform.OS !== 'android'}

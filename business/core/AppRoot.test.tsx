@@ -10,6 +10,8 @@ import AppRoot, {
   setUpProcess,
   type BackgroundTimerService,
 } from './AppRoot';
+import { takeUnexpected } from '../../jest/consoleGuard';
+import { AboutUsVC } from '../mine/AboutUsVC';
 import { CrashReporter } from './CrashReporter';
 import { Global } from './Global';
 import { navigationRef } from './NavigationService';
@@ -102,6 +104,28 @@ describe('AppRoot consent gate', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('AppRoot with a screen that fails to draw', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('logs and reports the fault and goes back to the screen beneath', async () => {
+    CrashReporter.reset();
+    await Storage.setData(CONSENT_KEY, 'true');
+    jest.spyOn(AboutUsVC.prototype, 'render').mockImplementation(() => {
+      throw new Error('about screen fault');
+    });
+    render(<AppRoot />);
+    await tabBarShown();
+    act(() => navigationRef.navigate('AboutUsVC' as never));
+    await waitFor(() => expect(CrashReporter.reports()).toHaveLength(1));
+    await tabBarShown();
+    expect(shownTabs()).toEqual(TABS);
+    expect(CrashReporter.reports()[0]).toMatchObject({ message: 'Error: about screen fault' });
+    expect(logged().some((line) => line.includes('AppRoot: a screen failed to draw'))).toBe(true);
+    // React's own lines about the caught fault
+    expect(takeUnexpected().some((line) => line.includes('about screen fault'))).toBe(true);
   });
 });
 

@@ -9,7 +9,9 @@ import {
 import Orientation from 'react-native-orientation-locker';
 import InCallManager from 'react-native-incall-manager';
 import { RootSiblingParent } from 'react-native-root-siblings';
+import type { InitialState, NavigationState } from '@react-navigation/native';
 import { Logger } from '../../common/Logger';
+import { RootErrorBoundary } from '../../common/RootErrorBoundary';
 import '../mine/RootSetting';
 import '../mine/RootAddressBookInvite';
 import { PromiseNavigator } from '../mine/PromiseNavigator';
@@ -169,11 +171,20 @@ export default class AppRoot extends BaseComponent<LaunchProps, AppRootState> {
         {CallView ? this.getCalledView() : null}
         {beCalledView ? this._getCheckLoading() : null}
         <RootSiblingParent>
-          {isPromise ? (
-            <AppNavigator nativeProps={this.launchProps} style={styles.root} />
-          ) : (
-            <PromiseNavigator />
-          )}
+          <RootErrorBoundary name="AppRoot">
+            {(initialState, onStateChange) =>
+              isPromise ? (
+                <AppNavigator
+                  nativeProps={this.launchProps}
+                  style={styles.root}
+                  initialState={initialState as InitialState | undefined}
+                  onStateChange={onStateChange as (state: NavigationState | undefined) => void}
+                />
+              ) : (
+                <PromiseNavigator />
+              )
+            }
+          </RootErrorBoundary>
         </RootSiblingParent>
       </View>
     );

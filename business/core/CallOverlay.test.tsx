@@ -35,6 +35,7 @@ import HttpClient from './HttpClient';
 import { NetState } from './NetState';
 import { navigationRef } from './NavigationService';
 import { Storage } from './Storage';
+import { CallUserId, isCallingWatcher } from './watchers';
 
 const BROKER = process.env.SIM_BROKER_URL as string;
 // The overlay's timers are fake; the broker client's intervals and all I/O run on the real clock.
@@ -479,6 +480,23 @@ describe('calls between this phone, a second phone and a terminal', () => {
       await until(() => screen.queryByTestId('call-view') === null);
       expect(toasts()).toEqual(['呼叫已取消']);
     });
+
+    it.each<[string, () => Promise<unknown>]>([
+      ['it accepts', () => terminalSays(1)],
+      ['it refuses', () => terminalSays(0)],
+      ['this phone hangs up', async () => fireEvent.press(screen.getByTestId('call-hang-up'))],
+      ['nobody answers', () => advance(CALL_TIMEOUT_MS)],
+    ])(
+      "holds the directory's call guard with its serial while it rings, until %s",
+      async (_n, end) => {
+        await callOut('terminal');
+        await advance(ACK_CHECK_MS + 1);
+        expect([isCallingWatcher.getValue(), CallUserId.getValue()]).toEqual([true, terminal.sn]);
+        await end();
+        await until(() => screen.queryByTestId('call-view') === null);
+        expect([isCallingWatcher.getValue(), CallUserId.getValue()]).toEqual([false, null]);
+      },
+    );
 
     it('is not ended by the 8000 ms check of an earlier call to a person', async () => {
       await callOut('person');

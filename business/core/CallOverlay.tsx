@@ -17,6 +17,7 @@ import { CallingView, RingingView } from './CallOverlayViews';
 import { Global } from './Global';
 import type { AppHostModule } from './NativeBridge';
 import { UserAction } from './UserAction';
+import { CallUserId, isCallingWatcher } from './watchers';
 import { isRecord } from '../../common/isRecord';
 
 /** No-answer time of either view. */
@@ -156,6 +157,8 @@ export class CallOverlay {
   callerInfo: CallerInfo = {};
 
   private ackCheck: Timer | null = null;
+  /** The directory's call guard, held while a called terminal rings. */
+  private holdsCallGuard = false;
   private readonly settleTimers = new Set<Timer>();
   private listeners: Array<[string, Listener]> = [];
   /** Bumped by `reset()`: requests that finish later act only in the generation they began in. */
@@ -229,6 +232,7 @@ export class CallOverlay {
     for (const timer of this.settleTimers) clearTimeout(timer);
     this.settleTimers.clear();
     this.stopRing();
+    this.releaseCallGuard();
   }
 
   // ---- Outgoing -----------------------------------------------------------
@@ -248,6 +252,10 @@ export class CallOverlay {
   }
 
   showDeviceCallView(record: ContactRecord, kind: string): void {
+    // No second directory call while this terminal rings.
+    this.holdsCallGuard = true;
+    isCallingWatcher.next(true);
+    if (typeof record.sn === 'string' && record.sn !== '') CallUserId.next(record.sn);
     this.callResponse = true;
     this.openTimeOut();
     const terminal = { ...record, type: kind };
@@ -554,7 +562,16 @@ export class CallOverlay {
   }
 
   private update<K extends keyof CallOverlayState>(patch: Pick<CallOverlayState, K>): void {
+    if ('CallView' in patch && patch.CallView === false) this.releaseCallGuard();
     if (this.live) this.host.setState(patch);
+  }
+
+  /** The outgoing view has closed: the terminal no longer rings. */
+  private releaseCallGuard(): void {
+    if (!this.holdsCallGuard) return;
+    this.holdsCallGuard = false;
+    isCallingWatcher.next(false);
+    CallUserId.next(null);
   }
 
   private closeViews(): void {

@@ -1,6 +1,7 @@
 import { simHost } from '../../sim/host';
 import { AppSettings } from './AppSettings';
 import { CrashReporter } from './CrashReporter';
+import { REPORTS_KEPT } from '../../common/CrashReporter';
 
 const KEY = '0123456789abcdef0123456789abcdef';
 
@@ -48,5 +49,19 @@ describe('CrashReporter', () => {
     CrashReporter.init({ dsn: `https://${KEY}@first.example.invalid/3` });
     expect(CrashReporter.init({ dsn: `https://${KEY}@second.example.invalid/7` })).toBe(true);
     expect(CrashReporter.target()?.host).toBe('first.example.invalid');
+  });
+
+  it('keeps the last reports, logs each with secrets masked, and forgets them on reset', () => {
+    for (let i = 0; i < REPORTS_KEPT + 2; i += 1)
+      CrashReporter.report(new Error(`fault ${i}`), `in ${i}`);
+    CrashReporter.report('plain text', 'token=abc');
+    const kept = CrashReporter.reports();
+    expect(kept).toHaveLength(REPORTS_KEPT);
+    expect(kept[0]).toMatchObject({ message: 'Error: fault 3', where: 'in 3' });
+    expect(kept.at(-1)).toMatchObject({ message: 'plain text' });
+    expect(loggedText()).toContain('Error: fault 0');
+    expect(loggedText()).not.toContain('abc');
+    CrashReporter.reset();
+    expect(CrashReporter.reports()).toEqual([]);
   });
 });

@@ -213,7 +213,8 @@ function messageOf(failure: unknown): MessageFailure {
   return { message: typeof message === 'string' ? message : String(failure ?? '') };
 }
 
-function bearer(token: string): string {
+/** The login token as requests carry it: with the "Bearer " prefix, added when missing. */
+export function bearer(token: string): string {
   return token.startsWith(BEARER) ? token : BEARER + token;
 }
 

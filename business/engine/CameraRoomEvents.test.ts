@@ -1,5 +1,6 @@
 import type { SimStream } from '../../sim/room';
 import { flushSimRoom, joinSimRoom, simRoomPerTest, SIM_ENGINE_USER } from '../../sim/room/testing';
+import { Global } from '../core/Global';
 import { UserAction } from '../core/UserAction';
 import { SORT_BATCH_MS } from './SubscribeStreamManager';
 import { RTCBus } from './RTCBus';
@@ -107,19 +108,45 @@ describe('extra inputs published during the meeting', () => {
       .getAllSubWindowModels()
       .find((w) => w.getTDisplayType() === DisplayType.other);
 
-  it('mark the camera window of a device; the strip keeps one window per participant', async () => {
-    const room = await joinSimRoom(rooms(), ROOM, 1, () => ({ pos: 'device' }));
-    const strip = bus().getAllSubWindowModels().length;
-    room.member(20000)!.publishStream('hdmi');
-    await flushSimRoom();
-    expect(bus().getSubWindowWithParticipantId(20000)[0].hasMultiple).toBe(true);
-    expect(bus().getAllSubWindowModels()).toHaveLength(strip);
-    expect(
-      bus()
-        .getPAllStreams()
-        .map((s) => s.getID()),
-    ).toContain('20000_hdmi');
-  });
+  it.each(['at the join', 'during the meeting'])(
+    'of a device with a camera, published %s: a window of their own, pulled; both sort as multi',
+    async (when) => {
+      // A page of four: every window of this room is shown, so each is pulled with video.
+      Global.bottomSubWindowCount = 4;
+      const room = rooms().room(ROOM);
+      const device = room
+        .addParticipant({ id: 20000, pos: 'device', nickname: '会议室' })
+        .publishStream('camera');
+      if (when === 'at the join') device.publishStream('hdmi');
+      await joinSimRoom(rooms(), ROOM, 0);
+      if (when === 'during the meeting') {
+        expect(bus().getSubWindowWithParticipantId(20000)[0].getSortNum()).toBe(
+          SortNum.videoAndAudio,
+        );
+        device.publishStream('hdmi');
+        await flushSimRoom();
+      }
+
+      const camera = bus().getSubWindowWithParticipantId(20000)[0];
+      const extra = extraWindow()!;
+      expect(camera.getDisplayStream()?.getID()).toBe('20000_cam');
+      expect(camera.hasMultiple).toBe(true);
+      expect(extra.getID()).toBe('20000_hdmi');
+      expect(extra.getDisplayStream()?.getID()).toBe('20000_hdmi');
+      expect(bus().getAllSubWindowModels()).toContain(extra);
+      expect(rooms().log.of('stream:20000_hdmi subscribe')).toContain(
+        'stream:20000_hdmi subscribe {"video":true,"audio":true,"redAudio":false}',
+      );
+      expect([camera.getSortNum(), extra.getSortNum()]).toEqual([SortNum.multi, SortNum.multi]);
+
+      // Withdrawn, the extra input's window goes and the camera window sorts by what it sends.
+      device.unpublishStream('hdmi');
+      await flushSimRoom();
+      expect(extraWindow()).toBeUndefined();
+      expect(camera.hasMultiple).toBe(false);
+      expect(camera.getSortNum()).toBe(SortNum.videoAndAudio);
+    },
+  );
 
   it('of a participant without a camera window open a window, which goes when withdrawn', async () => {
     const room = await joinSimRoom(rooms(), ROOM, 0);

@@ -72,7 +72,16 @@ function addExtraInputWindow(bus: RTCBus, stream: RoomStream): void {
   window.pSetDisplayType(DisplayType.single, stream);
   window.setVideoTracked(false);
   bus._pushSubWindow(window);
-  cameraWindowOf(bus, participant)?.setHasMultiple(true);
+  markExtraInput(bus, participant, true);
+}
+
+/** A camera window of a device with an extra input sorts with it, as `multi`. */
+function markExtraInput(bus: RTCBus, participant: RoomParticipant, on: boolean): void {
+  const camera = cameraWindowOf(bus, participant);
+  if (!camera) return;
+  camera.setHasMultiple(on);
+  // No flag given: only the sort number is computed again.
+  camera.setVideoTracked();
 }
 
 function takeStreams(bus: RTCBus, record: any): SubWindowModel[] {
@@ -313,7 +322,7 @@ function onParticipantUnpublished(bus: RTCBus, event: any): void {
       const extra = bus.getSubWindowModel(`${String(pid)}_${id.slice(id.lastIndexOf('_') + 1)}`);
       if (extra) {
         bus._removeSubWindow(extra.getID());
-        cameraWindowOf(bus, participant)?.setHasMultiple(false);
+        markExtraInput(bus, participant, false);
         bus.call('updateSubWindowCallBack', [extra], false);
       }
     }
@@ -322,16 +331,10 @@ function onParticipantUnpublished(bus: RTCBus, event: any): void {
 
 export type RoomEventGuard = (fn: (event: any) => void) => (event: any) => void;
 
-/** Wraps a room event handler: a room that a later join or a leave replaced is ignored. */
-export function roomEventGuard(bus: RTCBus, room: Room): RoomEventGuard {
-  return (fn) => (event) => {
-    if (bus.targetRoom !== room) return;
-    try {
-      fn(event);
-    } catch (e) {
-      Logger.error('RTCBus: room event failed', String(e));
-    }
-  };
+/** Wraps a room event handler: it acts only while the meeting that registered it lasts. */
+export function roomEventGuard(bus: RTCBus): RoomEventGuard {
+  const meeting = bus.meeting;
+  return (fn) => meeting.guard(fn, 'room event');
 }
 
 /** "error-room": the failure record, with a text `error` field as its message. */
@@ -376,7 +379,7 @@ export function isLocalParticipant(room: Room, participant: RoomParticipant): bo
 
 /** The room events of a camera join; the join settles on "room-connected" or "error-room". */
 export function registerCameraRoomEvents(bus: RTCBus, room: Room, settle: JoinSettle): void {
-  const current = roomEventGuard(bus, room);
+  const current = roomEventGuard(bus);
 
   room.addEventListener(
     'room-connected',

@@ -2,7 +2,7 @@ import { Logger } from '../../common/Logger';
 import { MediaDefaults } from '../core/MediaDefaults';
 import { ToastManager } from '../kit/ToastManager';
 import type { JoinParams } from '../meeting/RoomService';
-import type { RoomStream } from './RoomSdk';
+import type { RoomStream, StreamEventName } from './RoomSdk';
 import { ErrCode, RTCBus } from './RTCBus';
 import { PULL_CONCURRENCY, StreamPullQueue } from './StreamPullQueue';
 import { SubscribeStreamManager } from './SubscribeStreamManager';
@@ -59,18 +59,31 @@ export const LocalStreams = {
     const stream = bus.targetRoom?.Stream(bus.localStreamParams);
     if (!stream) return Promise.reject({ message: MEETING_OVER_TEXT });
 
+    // Every handler acts only for the meeting that asked for the media.
+    const meeting = bus.meeting;
+    const on = (name: StreamEventName, fn: (event: any) => void) =>
+      stream.addEventListener(name, meeting.guard(fn, `camera stream ${name}`));
+
     return new Promise<RoomStream>((resolve, reject) => {
-      let watchdog: ReturnType<typeof setTimeout> | undefined = setTimeout(() => {
-        watchdog = undefined;
+      const stopWatchdog = meeting.later(() => {
         reject({ code: ErrCode.getUserMediaFail, message: MEDIA_FAILED_TEXT });
       }, MEDIA_WATCHDOG_MS);
-      const stopWatchdog = () => {
-        if (watchdog !== undefined) clearTimeout(watchdog);
-        watchdog = undefined;
-      };
+      // Leaving before the media came: the request goes with the meeting, and so does the
+      // stream, so that a late grant finds nobody listening.
+      const cancelEnd = meeting.onEnd(() => {
+        try {
+          stream.removeAllListeners();
+          stream.getWrStream()?.release?.();
+          stream.dispose(false);
+        } catch (e) {
+          Logger.warn('createLocalStream: pending stream not disposed', String(e));
+        }
+        reject({ message: MEETING_OVER_TEXT });
+      });
 
-      stream.addEventListener('access-accepted', () => {
+      on('access-accepted', () => {
         stopWatchdog();
+        cancelEnd();
         bus.localStream = stream;
         bus.displayStream = stream;
         bus._pushStream(stream);
@@ -84,15 +97,15 @@ export const LocalStreams = {
           bus.call('localStreamCallBack', window);
         }
         const track = stream.getWrStream()?.getVideoTracks()[0];
-        if (track) track.onended = () => bus.call('onendedCallBack');
+        if (track) track.onended = meeting.guard(() => bus.call('onendedCallBack'), 'camera end');
         resolve(stream);
       });
-      stream.addEventListener('access-denied', () => {
+      on('access-denied', () => {
         stopWatchdog();
         reject({ code: 101 });
       });
-      stream.addEventListener('stream-published', () => LocalStreams.onPublished(bus, stream));
-      stream.addEventListener('connection-failed', () => {
+      on('stream-published', () => LocalStreams.onPublished(bus, stream));
+      on('connection-failed', () => {
         if (RTCBus.netIsConnected() && !bus.getAppInBackground()) {
           bus._getLastStream(stream).publish(LocalStreams.publishOptions(bus));
         } else {
@@ -101,7 +114,7 @@ export const LocalStreams = {
           );
         }
       });
-      stream.addEventListener('stream-disconnected', () => {
+      on('stream-disconnected', () => {
         if (!RTCBus.netIsConnected()) return;
         if (bus.getAppInBackground()) {
           Logger.log('disconnected app in background');
@@ -120,7 +133,7 @@ export const LocalStreams = {
           Boolean(bus.localStreamParams.audio_enable),
         );
       });
-      stream.addEventListener('publish-failed', (event: unknown) => {
+      on('publish-failed', (event: unknown) => {
         if (bus.roomClose) {
           Logger.log('room is close');
           return;
@@ -195,26 +208,32 @@ export const LocalStreams = {
     }
     const oldStream = bus.localStream;
     const oldLQ = bus.lQLocalStream;
+    // The meeting this publish runs for; once it is left, nothing of the publish goes on.
+    const meeting = bus.meeting;
     try {
       const stream = await bus.createLocalStream(video, audio);
-      let wantAudio = audio;
-      const ruleHeld = bus.enterRoomAllMenber();
-      if (ruleHeld) wantAudio = false;
-      if (!video && !wantAudio) {
-        bus.call('updateUIState', true);
-      } else if (LocalStreams.checkHasTrack(stream)) {
-        stream.publish(LocalStreams.publishOptions(bus, video, wantAudio));
-        bus.localStreamPublished = true;
-      } else {
-        Logger.log(NO_MEDIA_LOG);
-        bus.call('updateUIState', true, false, false, audio, video);
-      }
-      if (ruleHeld) {
-        const track = stream.getWrStream()?.getAudioTracks()[0];
-        if (track) track.enabled = false;
+      if (meeting.isActive()) {
+        let wantAudio = audio;
+        const ruleHeld = bus.enterRoomAllMenber();
+        if (ruleHeld) wantAudio = false;
+        if (!video && !wantAudio) {
+          bus.call('updateUIState', true);
+        } else if (LocalStreams.checkHasTrack(stream)) {
+          stream.publish(LocalStreams.publishOptions(bus, video, wantAudio));
+          bus.localStreamPublished = true;
+        } else {
+          Logger.log(NO_MEDIA_LOG);
+          bus.call('updateUIState', true, false, false, audio, video);
+        }
+        if (ruleHeld) {
+          const track = stream.getWrStream()?.getAudioTracks()[0];
+          if (track) track.enabled = false;
+        }
       }
     } catch (e) {
-      if (codeOf(e) === ErrCode.getUserMediaFail) {
+      if (!meeting.isActive()) {
+        Logger.log('publishStream: the meeting was left');
+      } else if (codeOf(e) === ErrCode.getUserMediaFail) {
         Logger.log(NO_MEDIA_LOG);
         ToastManager.showButtom(PUBLISH_FAILED_TOAST, null, 3500);
         bus.call('updateUIState', true, false, false, audio, video);
@@ -223,8 +242,12 @@ export const LocalStreams = {
         bus.call('updateUIState', true);
       }
     }
-    if (!bus.meetingState) bus._destroyLeaveRoom(oldStream, oldLQ);
-    bus.publishFunctionState = false;
+    if (meeting.isActive()) {
+      bus.publishFunctionState = false;
+    } else if (!bus.meetingState) {
+      // Left meanwhile, and no later meeting has begun whose streams these would be.
+      bus._destroyLeaveRoom(oldStream, oldLQ);
+    }
     try {
       done?.();
     } catch (e) {

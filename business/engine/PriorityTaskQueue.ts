@@ -35,6 +35,8 @@ export class PriorityTaskQueue {
   private paused: boolean;
   private emptyWaiters: Array<() => void> = [];
   private idleWaiters: Array<() => void> = [];
+  /** Ends each running task: its time-out stops and its status is reported. */
+  private runningEnds = new Set<(status: TaskStatus) => void>();
 
   constructor(options: PriorityTaskQueueOptions) {
     this.concurrency = Math.max(1, Math.floor(options.concurrency) || 1);
@@ -79,6 +81,11 @@ export class PriorityTaskQueue {
     this.settleWaiters();
   }
 
+  /** Ends every running task at once (its time-out with it); reported as "resolve". */
+  endRunning(): void {
+    for (const end of [...this.runningEnds]) end('resolve');
+  }
+
   /** Waiting tasks. */
   get size(): number {
     return this.waiting.length;
@@ -114,6 +121,7 @@ export class PriorityTaskQueue {
     const finish = (status: TaskStatus) => {
       if (done) return;
       done = true;
+      this.runningEnds.delete(finish);
       if (timer !== undefined) clearTimeout(timer);
       this.running -= 1;
       const reported: TaskStatus = status === 'resolve' && this.paused ? 'resolve-paused' : status;
@@ -123,6 +131,7 @@ export class PriorityTaskQueue {
         this.next();
       }
     };
+    this.runningEnds.add(finish);
     if (entry.timeout > 0) timer = setTimeout(() => finish('timeout'), entry.timeout);
     let result: Promise<unknown>;
     try {

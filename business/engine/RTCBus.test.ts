@@ -1,11 +1,12 @@
 import { setImmediate as realSetImmediate } from 'timers';
 import { simHost } from '../../sim/host';
-import type { SimRoomService, SimRoomState } from '../../sim/room';
+import type { SimRoom, SimRoomService, SimRoomState, SimStream } from '../../sim/room';
 import { simRoomPerTest } from '../../sim/room/testing';
 import { UserAction } from '../core/UserAction';
 import { ToastManager } from '../kit/ToastManager';
 import { RoomService, type JoinParams } from '../meeting/RoomService';
 import { MEDIA_WATCHDOG_MS, PUBLISH_FAILED_TOAST } from './LocalStreams';
+import { ROOM_EVENTS, STREAM_EVENTS } from './RoomSdk';
 import { RTC_UNAVAILABLE, RTCBus } from './RTCBus';
 import { DisplayType, SortNum } from './SubWindowModel';
 
@@ -48,6 +49,13 @@ function seedRoom(n: number, settings = {}): SimRoomState {
   room.members.forEach((m, i) => m.publishStream('camera', { simulcast: i % 2 === 1 }));
   return room;
 }
+
+/** Every stream of the room's participants, as the engine's room client sees it. */
+function streamViews(state: SimRoomState, client: SimRoom): SimStream[] {
+  return state.members.flatMap((m) => m.specs().map((s) => client.streamView(m, s)!));
+}
+const listened = (stream: SimStream) => STREAM_EVENTS.filter((n) => stream.hasListener(n));
+const roomListened = (client: SimRoom) => ROOM_EVENTS.filter((n) => client.listenerCount(n) > 0);
 
 // The avatar request's outcome is ignored by the engine; what it asks for is checked below.
 let avatars: jest.SpyInstance;
@@ -288,9 +296,80 @@ describe('leaving', () => {
     bus().leaveRoom();
     expect(service.log.of('stream:20001 dispose')).toHaveLength(1);
 
-    // Without a large stream nothing is asked of one.
+    // Without one, leaving still ends the whole meeting: the room, every stream it announced
+    // (the large pictures of pairs too) and what the engine held of it.
     await bus().joinRoom(params());
-    expect(() => bus().leaveRoom()).not.toThrow();
+    await flush();
+    const state = service.room(ROOM);
+    state.addParticipant({ id: 20002, pos: 'web' }).publishStream('camera', { simulcast: true });
+    await flush();
+    const client = state.clients[0];
+    const views = streamViews(state, client);
+    expect(views.map((v) => v.getID())).toEqual([
+      '20000',
+      '20001',
+      '20001_sub',
+      '20002',
+      '20002_sub',
+    ]);
+    expect(bus().displayMainStream).toBeUndefined();
+    bus().leaveRoom();
+    expect(views.filter((v) => listened(v).length > 0).map((v) => v.getID())).toEqual([]);
+    // What the engine was handed it disposes of (the first page's large pictures it never was).
+    expect(views.filter((v) => v.disposed).map((v) => v.getID())).toEqual([
+      '20000',
+      '20001_sub',
+      '20002',
+      '20002_sub',
+    ]);
+    expect(roomListened(client)).toEqual([]);
+    expect(service.log.of(`room:${ROOM}`).slice(-3)).toEqual([
+      `room:${ROOM} removeAllListeners`,
+      `room:${ROOM} leave`,
+      `room:${ROOM} close`,
+    ]);
+    expect(state.clients).toEqual([]);
+    expect(bus().getTargetRoom()).toBeUndefined();
+    expect(bus().getAllSubWindowModels()).toEqual([]);
+    expect(bus().getPAllStreams()).toEqual([]);
+    expect(bus().meetingState).toBe(false);
+  });
+
+  it('during a large pull, a running pull and a pending camera leaves nothing running', async () => {
+    const toast = jest.spyOn(ToastManager, 'showButtom').mockReturnValue(undefined);
+    const state = seedRoom(2);
+    // The phone's pull and the browser's large picture never answer; nor does the camera.
+    state.scriptSubscribe('20000', { kind: 'hold' });
+    state.scriptSubscribe('20001', { kind: 'hold' });
+    rooms().initMode = 'hold';
+    await bus().joinRoom(params());
+    await flush();
+    const client = state.clients[0];
+    const browser = bus().getSubWindowWithParticipantId(20001)[0];
+    bus().windowChange(browser.getID(), false, true);
+    const large = client.streamView(
+      state.members[1],
+      state.members[1].published.get('camera')![0],
+    )!;
+    expect(bus().getSubscribeStream()).toBe(large);
+    expect(bus().queue?.pending()).toBeGreaterThan(0);
+    const camera = rooms().heldInits[0];
+    const views = [...streamViews(state, client), camera];
+    const subscribes = rooms().log.of('stream:20001 subscribe').length;
+
+    bus().leaveRoom();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(views.filter((v) => listened(v).length > 0).map((v) => v.getID())).toEqual([]);
+    expect(roomListened(client)).toEqual([]);
+
+    // The SDK reports late: the large pull fails, the camera is granted, time passes.
+    large.emit('connection-failed', { code: 1 });
+    rooms().releaseInits();
+    await jest.advanceTimersByTimeAsync(MEDIA_WATCHDOG_MS);
+    expect(rooms().log.of('stream:20001 subscribe')).toHaveLength(subscribes);
+    expect(toast).not.toHaveBeenCalled();
+    expect(bus().getLocalStream()).toBeUndefined();
+    expect(bus().getAllStreams()).toEqual([]);
   });
 
   it('resets the callback fields but those the room screen sets once', async () => {
@@ -448,6 +527,57 @@ describe('the camera stream', () => {
     expect(rooms().log.of(`stream:${ME} dispose`)).toHaveLength(1);
     expect(bus().getLocalStream()).toBeUndefined();
   });
+});
+
+describe('camera access granted to a meeting that was left', () => {
+  const track = (s: SimStream, kind: 'audio' | 'video') =>
+    kind === 'audio' ? s.wrStream!.getAudioTracks()[0] : s.wrStream!.getVideoTracks()[0];
+
+  it.each(['after leaving', 'during the next meeting'])(
+    'granted %s: the next meeting publishes its own camera, and the mutes act on it',
+    async (when) => {
+      rooms().room(ROOM);
+      rooms().initMode = 'hold';
+      await bus().joinRoom(params());
+      const stale = rooms().heldInits[0];
+      bus().leaveRoom();
+      if (when === 'after leaving') {
+        rooms().releaseInits();
+        await flush();
+        expect(bus().getLocalStreamPublished()).toBe(false);
+        expect(bus().getAllStreams()).toEqual([]);
+      }
+
+      rooms().initMode = 'accept';
+      await bus().joinRoom(params());
+      await flush();
+      if (when === 'during the next meeting') {
+        rooms().releaseInits();
+        await flush();
+      }
+      const fresh = bus().getLocalStream() as SimStream;
+      const own = bus().getLocalSubWindowModel()!;
+      expect(fresh).not.toBe(stale);
+      expect(fresh.published).toBe(true);
+      expect(bus().getLocalStreamPublished()).toBe(true);
+      expect(own.getTSingleStream()).toBe(fresh);
+      expect(
+        bus()
+          .getPAllStreams()
+          .filter((s) => s.isLocal()),
+      ).toEqual([fresh]);
+      expect(stale.published).toBe(false);
+
+      bus().muteVideo(true);
+      expect(bus().muteVolume(true)).toBe(1);
+      expect([track(fresh, 'video').enabled, track(fresh, 'audio').enabled]).toEqual([
+        false,
+        false,
+      ]);
+      expect(own.getTVideoTracked()).toBe(true);
+      expect([track(stale, 'video').enabled, track(stale, 'audio').enabled]).toEqual([true, true]);
+    },
+  );
 });
 
 describe('the big window', () => {

@@ -5,6 +5,7 @@ import { NetState } from '../core/NetState';
 import type { JoinParams } from '../meeting/RoomService';
 import { registerCameraRoomEvents } from './CameraRoomEvents';
 import { LocalStreams } from './LocalStreams';
+import { MeetingScope } from './MeetingScope';
 import { RoomMessages, type ChatEntry } from './RoomMessages';
 import { ScreenShare } from './ScreenShare';
 import { listenRemoteStream } from './RemoteStreamEvents';
@@ -189,8 +190,8 @@ export class RTCBus {
   sortCallback: ((ids: string) => void) | null = null;
   /** The forced sort that follows paging back to the first page. */
   private leftPageSortTimer: ReturnType<typeof setTimeout> | undefined = undefined;
-  /** Delayed notices of the meeting (the end of a withdrawal); ended by leaving. */
-  private meetingTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** The meeting in progress: what it started ends with it, its callbacks act only while it lasts. */
+  meeting: MeetingScope = MeetingScope.ended();
 
   // Speaker
   speakDetector: SpeakerDetector | undefined = undefined;
@@ -260,13 +261,16 @@ export class RTCBus {
     }
   }
 
-  /** Runs `fn` after `ms` unless the meeting is left first. */
-  later(fn: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.meetingTimers.delete(timer);
-      fn();
-    }, ms);
-    this.meetingTimers.add(timer);
+  /** Runs `fn` after `ms` unless the meeting is left first; the result cancels it. */
+  later(fn: () => void, ms: number): () => void {
+    return this.meeting.later(fn, ms);
+  }
+
+  /** A join starts a new meeting; whatever the last one left running ends here. */
+  beginMeeting(): MeetingScope {
+    this.meeting.end();
+    this.meeting = new MeetingScope();
+    return this.meeting;
   }
 
   /** A fresh factory from the provider, held in `targetOstik`; none when there is no SDK. */
@@ -292,6 +296,7 @@ export class RTCBus {
     const factory = this.takeFactory('joinRoom');
     if (!factory) return Promise.reject({ ...RTC_UNAVAILABLE });
 
+    this.beginMeeting();
     this.roomClose = false;
     this.registLiangzi();
     this.meetingState = true;
@@ -390,26 +395,37 @@ export class RTCBus {
   }
 
   leaveRoom(callback: (() => void) | null = null, skipLeave = false): void {
-    // 1. Stop pulling and forget the meeting.
+    // 1. Stop pulling and forget the meeting; nothing it started runs on.
     this.roomClose = true;
+    const meeting = this.meeting;
+    meeting.end();
     if (this.queue) {
       this.queue.pauseQueue();
       this.queue.clearQueue();
+      this.queue.endRunning();
       this.queue = undefined;
     }
     this.params = {};
     Global.inLiangziEncryption = false;
     if (this.localSubWindowModel) Logger.log(`${this.getLocalNickName()}:leaveRoom`);
 
-    // 2. Own streams and the big window's streams.
-    dropStream(this.localStream, true);
-    if (this.entry === 1) dropStream(this.localShareStream, true);
-    dropStream(this.displayStream, true);
-    dropStream(this.displayMainStream, false);
-
-    // 3. Every stream received or announced.
-    for (const s of this.allStreams) dropStream(s, false);
-    for (const s of this.pAllStreams) dropStream(s, false);
+    // 2. Own streams and the big window's streams; 3. every stream received or announced.
+    // A stream held in several places is torn down once.
+    const done = new Set<RoomStream>();
+    const drop = (stream: RoomStream | undefined, forgetMedia: boolean) => {
+      if (!stream || done.has(stream)) return;
+      done.add(stream);
+      dropStream(stream, forgetMedia);
+    };
+    drop(this.localStream, true);
+    if (this.entry === 1) drop(this.localShareStream, true);
+    drop(this.displayStream, true);
+    drop(this.displayMainStream, false);
+    drop(this.subscribeStream, false);
+    for (const s of this.allStreams) drop(s, false);
+    for (const s of this.pAllStreams) drop(s, false);
+    for (const s of meeting.streams) drop(s, false);
+    meeting.streams.clear();
 
     // 4. The room, then the factory.
     const room = this.targetRoom;
@@ -485,8 +501,6 @@ export class RTCBus {
     this.speakPeople = undefined;
     if (this.leftPageSortTimer !== undefined) clearTimeout(this.leftPageSortTimer);
     this.leftPageSortTimer = undefined;
-    for (const timer of this.meetingTimers) clearTimeout(timer);
-    this.meetingTimers.clear();
     SubscribeStreamManager.setPullShareIndex(-1);
 
     // 6.
@@ -785,7 +799,10 @@ export class RTCBus {
     return window;
   }
 
-  /** Appends a window unless its participant already has one in the strip. */
+  /**
+   * Appends a window unless its participant already has one in the strip; a device's extra
+   * input is a window of its own beside the camera window, once per extra-input window id.
+   */
   _pushSubWindow(window: SubWindowModel, check = true): void {
     if (window !== this.localSubWindowModel) {
       const pid = window.getUserId();
@@ -794,7 +811,13 @@ export class RTCBus {
       if (this.checkHasMaster(pid)) window.setHasMaster(true);
     }
     const pid = String(window.getUserId());
-    if (this.allSubWindowModels.some((w) => String(w.getUserId()) === pid)) return;
+    const extra = window.getTDisplayType() === DisplayType.other;
+    const taken = this.allSubWindowModels.some((w) =>
+      extra
+        ? sameId(w.getID(), window.getID())
+        : String(w.getUserId()) === pid && w.getTDisplayType() !== DisplayType.other,
+    );
+    if (taken) return;
     this.allSubWindowModels.push(window);
     if (check) this._cheakAndSetWindowModelAdded(window);
   }
@@ -950,6 +973,8 @@ export class RTCBus {
   gotStream(stream: RoomStream): void {
     if (stream.isSimulcast() && !stream.isSub()) {
       Logger.log('big stream is don,t sub');
+      // No list holds it: the meeting does, so leaving drops its listener.
+      this.meeting.streams.add(stream);
       listenRemoteStream(this, stream, undefined);
       return;
     }

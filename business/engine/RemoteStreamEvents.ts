@@ -43,7 +43,7 @@ function onAdded(bus: RTCBus, stream: RoomStream, window: SubWindowModel): void 
   const redraw = !single || window.getTDisplayType() === DisplayType.single;
   if (window.getTVideoTracked() && media && video && redraw) {
     media.removeTrack(video);
-    setTimeout(() => stream.getWrStream()?.addTrack(video), TRACK_READD_MS);
+    bus.later(() => stream.getWrStream()?.addTrack(video), TRACK_READD_MS);
   }
 
   bus.call('remoteStreamCallBack', stream.getID(), bus._cheakIsShare(stream), window);
@@ -185,15 +185,8 @@ export function listenRemoteStream(
   stream: RoomStream,
   window: SubWindowModel | undefined,
 ): void {
-  const guard =
-    <E>(fn: (event: E) => void) =>
-    (event: E) => {
-      try {
-        fn(event);
-      } catch (e) {
-        Logger.error(`RTCBus: stream ${stream.getID()} event failed`, String(e));
-      }
-    };
+  const meeting = bus.meeting;
+  const guard = <E>(fn: (event: E) => void) => meeting.guard(fn, `stream ${stream.getID()} event`);
   if (window && !stream.hasListener('stream-added')) {
     stream.addEventListener(
       'stream-added',

@@ -139,11 +139,14 @@ export const RoomMessages = {
     const room = bus.targetRoom;
     if (!room) return;
     const seq = Number(room.getMsgSeq()) || 0;
+    const meeting = bus.meeting;
     room
       .getMessages(Math.max(0, seq - HISTORY_SPAN), seq)
-      .then((result) => {
-        if (bus.targetRoom === room) RoomMessages.refreshTalkList(bus, result);
-      })
+      .then(
+        meeting.guard((result: { items?: RoomMessageItem[] }) => {
+          RoomMessages.refreshTalkList(bus, result);
+        }, 'chat history'),
+      )
       .catch((e: unknown) => Logger.warn('RTCBus: chat history not read', String(e)));
   },
 

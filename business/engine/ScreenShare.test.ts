@@ -158,6 +158,14 @@ describe('device-channel share', () => {
     expect(local).toHaveBeenCalledWith(own);
     expect(bus().getAllSubWindowModels()).toEqual([own]);
     expect(created(SCREEN)).toMatchObject({ channel: 7, audio: true, vcodec: 'VP8' });
+    // One single window holding the channel stream, not a share window.
+    const channelStream = bus().getLocalStream();
+    expect(own.getTDisplayType()).toBe(DisplayType.single);
+    expect(own.getIsShare()).toBe(false);
+    expect(String(own.getID())).not.toMatch(/_2$/);
+    expect(own.getTSingleStream()).toBe(channelStream);
+    expect(own.getTShareStream()).toBeUndefined();
+    expect(own.getDisplayStream()).toBe(channelStream);
 
     const stream = bus().getLocalStream() as SimStream;
     bus().leaveRoom();
@@ -248,6 +256,18 @@ describe('remote share during a camera meeting', () => {
     expect(bus().getLocalShareModel()).toBeUndefined();
     expect(bus().getLocalSubWindowModel()!.getHasShareScreen()).toBe(false);
   });
+
+  it.each(['connection-failed', 'stream-disconnected', 'publish-failed'] as const)(
+    'after "%s" the screen stream is published again with no options',
+    async (name) => {
+      await joinSimRoom(rooms(), ROOM, 0);
+      await bus().remoteShareClicked(false);
+      const stream = bus().localRemoteShareStream as SimStream;
+      rooms().log.clear();
+      stream.emit(name);
+      expect(rooms().log.of(`stream:${SCREEN} publish`)).toEqual([`stream:${SCREEN} publish {}`]);
+    },
+  );
 
   it('ending the capture from the system stops the share', async () => {
     await joinSimRoom(rooms(), ROOM, 0);

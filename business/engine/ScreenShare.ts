@@ -13,7 +13,7 @@ import {
   type JoinSettle,
 } from './CameraRoomEvents';
 import { LocalStreams, MEETING_OVER_TEXT } from './LocalStreams';
-import type { Room, RoomParticipant, RoomStream } from './RoomSdk';
+import type { Room, RoomParticipant, RoomStream, StreamEventName } from './RoomSdk';
 import { RTCBus, type RTCJoinError, type RTCJoinPayload } from './RTCBus';
 import { StreamPullQueue, PULL_CONCURRENCY } from './StreamPullQueue';
 import { DisplayType, SubWindowModel } from './SubWindowModel';
@@ -70,13 +70,32 @@ function joinLogRecord(params: JoinParams): Record<string, unknown> {
   return rest;
 }
 
-/** The own screen window: not a camera window, marked as a cast, holding the screen stream. */
-function ownScreenWindow(bus: RTCBus, participant: RoomParticipant, stream: RoomStream) {
+/**
+ * The own screen window: not a camera window, marked as a cast, holding the screen stream as
+ * a share (a cast into a room) or as its single stream (a device channel).
+ */
+function ownScreenWindow(
+  bus: RTCBus,
+  participant: RoomParticipant,
+  stream: RoomStream,
+  type: typeof DisplayType.share | typeof DisplayType.single,
+) {
   const window = new SubWindowModel(participant, false, false, true);
   window.setIsToupingma(true);
-  window.pSetDisplayType(DisplayType.share, stream);
+  window.pSetDisplayType(type, stream);
   window.setVideoTracked(bus.videoMuteDefautSetValue);
   return window;
+}
+
+/** A screen stream whose capture was never granted (or no longer wanted) goes for good. */
+function dropPending(stream: RoomStream): void {
+  try {
+    stream.removeAllListeners();
+    stream.getWrStream()?.release?.();
+    stream.dispose(false);
+  } catch (e) {
+    Logger.warn('RTCBus: pending screen stream not disposed', String(e));
+  }
 }
 
 function onVideoEnd(stream: RoomStream, fn: () => void): void {
@@ -87,6 +106,7 @@ function onVideoEnd(stream: RoomStream, fn: () => void): void {
 /** Screen cast, device-channel share, remote share and rejoin. */
 export const ScreenShare = {
   roomShare(bus: RTCBus, factory: NonNullable<RTCBus['targetOstik']>, params: JoinParams) {
+    bus.beginMeeting();
     bus.roomClose = false;
     bus.meetingState = true;
     bus.publishFunctionState = false;
@@ -123,13 +143,14 @@ export const ScreenShare = {
   },
 
   registerCastEvents(bus: RTCBus, room: Room, settle: JoinSettle): void {
-    const current = roomEventGuard(bus, room);
+    const meeting = bus.meeting;
+    const current = roomEventGuard(bus);
     room.addEventListener(
       'room-connected',
       current((record) => {
         ScreenShare.createLocalShareStream(bus).then(
           (stream) => {
-            if (bus.targetRoom !== room) return;
+            if (!meeting.isActive()) return;
             stream.publish();
             bus.call('joinRoomSucessedCallBack', record);
             settle.resolve(record);
@@ -213,14 +234,23 @@ export const ScreenShare = {
     const stream = room?.Stream(screenStreamOptions('cast', bus.params));
     if (!room || !stream) return Promise.reject({ message: MEETING_OVER_TEXT });
     bus.localShareStream = stream;
+    const meeting = bus.meeting;
+    const on = (name: StreamEventName, fn: (event: any) => void) =>
+      stream.addEventListener(name, meeting.guard(fn, `cast stream ${name}`));
     return new Promise<RoomStream>((resolve, reject) => {
-      stream.addEventListener('access-accepted', () => {
+      // Leaving before the capture was granted ends the request with the meeting.
+      const cancelEnd = meeting.onEnd(() => {
+        dropPending(stream);
+        reject({ message: MEETING_OVER_TEXT });
+      });
+      on('access-accepted', () => {
+        cancelEnd();
         const participant = stream.getParticipant() ?? room.getLocalParticipant();
         if (!participant) {
           reject({ code: 998, message: 'no local participant' });
           return;
         }
-        const window = ownScreenWindow(bus, participant, stream);
+        const window = ownScreenWindow(bus, participant, stream, DisplayType.share);
         bus.localShareModel = window;
         bus.displaySubWindowModel = window;
         bus._pushStream(stream);
@@ -228,18 +258,21 @@ export const ScreenShare = {
         bus._pushSubWindow(window, false);
         window.updateSubWindowWithStream(DisplayType.single, participant, stream);
         bus.call('localStreamCallBack', window);
-        onVideoEnd(stream, () => bus.call('onendedCallBack'));
+        onVideoEnd(
+          stream,
+          meeting.guard(() => bus.call('onendedCallBack'), 'cast track end'),
+        );
         resolve(stream);
       });
-      stream.addEventListener('access-denied', (event: any) => {
+      on('access-denied', (event: any) => {
         const text = String(event?.error?.message ?? event?.msg ?? event?.message ?? '');
         if (text.includes('Permission') && text.includes('system')) reject({ code: 102 });
         else reject({ code: 998, message: text });
       });
       const again = () => stream.publish();
-      stream.addEventListener('connection-failed', again);
-      stream.addEventListener('stream-disconnected', again);
-      stream.addEventListener('publish-failed', (event: unknown) => {
+      on('connection-failed', again);
+      on('stream-disconnected', again);
+      on('publish-failed', (event: unknown) => {
         if (REPUBLISHED_CODES.has(codeOf(event))) stream.publish();
       });
       stream.init();
@@ -248,19 +281,11 @@ export const ScreenShare = {
 
   /** The device-channel share: no room; the outcome goes only to the callback fields. */
   shareScreen(bus: RTCBus, factory: NonNullable<RTCBus['targetOstik']>, params: JoinParams) {
+    const meeting = bus.beginMeeting();
     bus.entry = 2;
     bus.params = params ?? {};
     const stream = factory.SharingStream(screenStreamOptions('channel', bus.params));
-    const current =
-      (fn: (event: any) => void) =>
-      (event: any): void => {
-        if (bus.targetOstik !== factory) return;
-        try {
-          fn(event);
-        } catch (e) {
-          Logger.error('RTCBus: channel event failed', String(e));
-        }
-      };
+    const current = (fn: (event: any) => void) => meeting.guard(fn, 'channel event');
     stream.addEventListener(
       'access-accepted',
       current(() => {
@@ -268,7 +293,7 @@ export const ScreenShare = {
         bus.displayStream = stream;
         const participant = stream.getParticipant();
         if (participant) {
-          const window = ownScreenWindow(bus, participant, stream);
+          const window = ownScreenWindow(bus, participant, stream, DisplayType.single);
           bus.localShareModel = window;
           bus.displaySubWindowModel = window;
           bus._pushStream(stream);
@@ -276,7 +301,10 @@ export const ScreenShare = {
           bus._pushParticipant(participant);
           bus._pushSubWindow(window);
           window.updateSubWindowWithStream(DisplayType.single, participant, stream);
-          onVideoEnd(stream, () => bus.call('onendedCallBack'));
+          onVideoEnd(
+            stream,
+            meeting.guard(() => bus.call('onendedCallBack'), 'channel end'),
+          );
           bus.call('localStreamCallBack', window);
         } else {
           Logger.warn('RTCBus.shareScreen: the channel stream names no participant');
@@ -328,12 +356,21 @@ export const ScreenShare = {
     const stream = room?.Stream(screenStreamOptions('remote', bus.params, landscape));
     if (!room || !stream) return Promise.reject({ message: MEETING_OVER_TEXT });
     bus.localShareLoading = true;
+    const meeting = bus.meeting;
+    const on = (name: StreamEventName, fn: (event: any) => void) =>
+      stream.addEventListener(name, meeting.guard(fn, `remote share ${name}`));
     return new Promise<void>((resolve, reject) => {
-      stream.addEventListener('access-accepted', () => {
+      // Leaving before the capture was granted ends the request with the meeting.
+      const cancelEnd = meeting.onEnd(() => {
+        dropPending(stream);
+        reject({ code: 101 });
+      });
+      on('access-accepted', () => {
+        cancelEnd();
         bus.localShareLoading = false;
         const participant = stream.getParticipant() ?? room.getLocalParticipant();
-        if (bus.targetRoom !== room || !participant) {
-          stream.dispose(false);
+        if (!participant) {
+          dropPending(stream);
           reject({ code: 101 });
           return;
         }
@@ -350,19 +387,22 @@ export const ScreenShare = {
         bus._pushParticipant(participant);
         window.updateSubWindowWithStream(DisplayType.share, participant, stream);
         bus.call('localRemoteShareStreamCallBack', stream.getID(), window);
-        onVideoEnd(stream, () => bus.stopRemoteShare());
+        onVideoEnd(
+          stream,
+          meeting.guard(() => bus.stopRemoteShare(), 'remote share track end'),
+        );
         bus.call('localStreamCallBack', window);
         stream.publish({ video_enable: true, audio_enable: false });
         resolve();
       });
-      stream.addEventListener('access-denied', () => {
+      on('access-denied', () => {
         bus.localShareLoading = false;
         reject({ code: 101 });
       });
-      const again = () => stream.publish({ video_enable: true, audio_enable: false });
-      stream.addEventListener('connection-failed', again);
-      stream.addEventListener('stream-disconnected', again);
-      stream.addEventListener('publish-failed', (event: unknown) => {
+      const again = () => stream.publish();
+      on('connection-failed', again);
+      on('stream-disconnected', again);
+      on('publish-failed', (event: unknown) => {
         if (RTCBus.netIsConnected() && REPUBLISHED_CODES.has(codeOf(event))) again();
       });
       stream.init();

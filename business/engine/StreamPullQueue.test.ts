@@ -99,6 +99,23 @@ describe('the stream pull queue', () => {
     expect(p.runs()).toBe(1);
   });
 
+  it('ending the running pulls of a paused queue stops their time-outs and starts no other', async () => {
+    const q = new StreamPullQueue(2);
+    const pulls = [pull(), pull(), pull()];
+    pulls.forEach((p, i) => q.addQueue(p.task, `s${i}`));
+    q.pauseQueue();
+    expect(jest.getTimerCount()).toBe(2);
+    q.endRunning();
+    expect(jest.getTimerCount()).toBe(0);
+    expect([q.pending(), q.size()]).toEqual([0, 1]);
+    expect(pulls.map((p) => p.runs())).toEqual([1, 1, 0]);
+    expect(q.queueArray).toEqual({ s0: 'resolve-paused', s1: 'resolve-paused', s2: PENDING });
+    // A late answer of an ended pull changes nothing.
+    pulls[0].end();
+    await jest.advanceTimersByTimeAsync(PULL_TIMEOUT_MS);
+    expect(q.queueArray.s0).toBe('resolve-paused');
+  });
+
   it('clearing drops waiting pulls and forgets every stream id', async () => {
     const q = new StreamPullQueue(1);
     const pulls = [pull(), pull(), pull()];

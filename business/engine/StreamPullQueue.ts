@@ -53,6 +53,11 @@ export class StreamPullQueue {
     void queue?.onEmpty().then(() => Logger.log('queue onEmpty'));
   }
 
+  /** Ends the running tasks now rather than at their time-outs. */
+  endRunning(): void {
+    this.queue?.endRunning();
+  }
+
   startQueue(): void {
     this.queue?.start();
     this.isTaskPending = true;

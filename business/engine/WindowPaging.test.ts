@@ -128,16 +128,21 @@ describe('removing windows', () => {
     expect(windowOf(30001).getDisplayStreamState()).toBe(DisplayStreamState.loadAudio);
   });
 
-  it('an extra input of a participant with a camera window stays out of the strip', async () => {
+  it('an extra input of a participant with a camera window enters the strip beside it', async () => {
     const room = rooms().room(ROOM);
     room
       .addParticipant({ id: 40000, pos: 'device', nickname: '会议室' })
       .publishStream('camera')
       .publishStream('hdmi');
     await joinSimRoom(rooms(), ROOM, 0);
-    expect(bus().getSubWindowModel('40000_hdmi')).toBeUndefined();
+    const extra = bus().getSubWindowModel('40000_hdmi');
+    expect(extra?.getDisplayStream()?.getID()).toBe('40000_hdmi');
     expect(windowOf(40000).hasMultiple).toBe(true);
     expect(windowOf(40000).getSortNum()).toBe(SortNum.multi);
+    // The extra input ("-2" added to the name) sorts after its camera window.
+    expect(bus().getAllSubWindowModels().indexOf(extra!)).toBeGreaterThan(
+      bus().getAllSubWindowModels().indexOf(windowOf(40000)),
+    );
   });
 });
 

@@ -1,6 +1,6 @@
 import { Logger } from '../../common/Logger';
 import { Global } from '../core/Global';
-import type { RoomStream } from './RoomSdk';
+import type { RoomStream, StreamEventName } from './RoomSdk';
 import type { RTCBus } from './RTCBus';
 import { pullOptions, SubscribeStreamManager } from './SubscribeStreamManager';
 import { DisplayStreamState, DisplayType, type SubWindowModel } from './SubWindowModel';
@@ -337,7 +337,12 @@ export const WindowPaging = {
   },
 
   listenLarge(bus: RTCBus, window: SubWindowModel, large: RoomStream): void {
-    large.addEventListener('stream-added', () => {
+    const meeting = bus.meeting;
+    // Listeners of the meeting that pulled it; leaving drops them with the stream.
+    meeting.streams.add(large);
+    const on = (name: StreamEventName, fn: (event: any) => void) =>
+      large.addEventListener(name, meeting.guard(fn, `large stream ${name}`));
+    on('stream-added', () => {
       large.ztIsSubing = false;
       window.setSubscribeStreamStatus(SubscribeStreamManager.handSubscribeStreamState(large), true);
       const end = large.addedAction;
@@ -363,12 +368,12 @@ export const WindowPaging = {
         window.ztIsSubing = false;
       }
     });
-    large.addEventListener('stream-removed', () => {
+    on('stream-removed', () => {
       window.ztIsSubing = false;
       bus.setStreamRetryCount(large, true);
       WindowPaging.mainWindowResetResource(bus, window, large, !large.ztIsSubing);
     });
-    large.addEventListener('connection-failed', (event: { code?: unknown }) => {
+    on('connection-failed', (event: { code?: unknown }) => {
       window.ztIsSubing = false;
       Logger.log(`${window.nickName}:connection-failed main error.code=${String(event?.code)}`);
       large.subscribe({ video: true, audio: true, redAudio: pullOptions(large, true).redAudio });
@@ -376,7 +381,7 @@ export const WindowPaging = {
       window.mainWindowSetDisplayStreamState(DisplayStreamState.loading);
       bus.call('displayMainLoadingCallback', window, true);
     });
-    large.addEventListener('subscribe-failed', (event: { code?: unknown }) => {
+    on('subscribe-failed', (event: { code?: unknown }) => {
       if (bus.roomClose) {
         Logger.log('room is close');
         return;

@@ -1,15 +1,17 @@
 /**
- * Every picture the main client loads is a drawn PNG of a sensible size: not missing,
- * not an empty square and not a single-colour dot.
+ * Every picture the main client and the controller load is a drawn PNG of a sensible size:
+ * not missing, not an empty square and not a single-colour dot.
  */
 import fs from 'fs';
 import path from 'path';
 import zlib from 'zlib';
 
 const business = path.resolve(__dirname, '..');
+// Read as files only: the main client never imports the controller.
+const controller = path.resolve(__dirname, '../../src/business/Controller');
 
-/** The pictures the sources load, as paths below business/images. */
-function loadedPictures(): string[] {
+/** The pictures the sources below `sources` load, as paths below `base`. */
+function loadedPictures(sources: string, base: string): string[] {
   const found = new Set<string>();
   const walk = (dir: string) => {
     for (const name of fs.readdirSync(dir)) {
@@ -18,12 +20,12 @@ function loadedPictures(): string[] {
       else if (/\.tsx?$/.test(name) && !/\.test\./.test(name)) {
         const text = fs.readFileSync(file, 'utf8');
         for (const m of text.matchAll(/require\('([^']+\.png)'\)/g)) {
-          found.add(path.relative(path.join(business, 'images'), path.resolve(dir, m[1])));
+          found.add(path.relative(base, path.resolve(dir, m[1])));
         }
       }
     }
   };
-  walk(business);
+  walk(sources);
   return [...found].sort();
 }
 
@@ -95,7 +97,8 @@ function inked(picture: Decoded): { colours: number; covered: number } {
   return { colours: colours.size, covered: visible / (picture.width * picture.height) };
 }
 
-const pictures = loadedPictures();
+const pictures = loadedPictures(business, path.join(business, 'images'));
+const controllerPictures = loadedPictures(controller, controller);
 /** Launch pictures fill the whole screen. */
 const FULL_SCREEN = new Set([
   'Common/launch_ad2.png',
@@ -120,8 +123,45 @@ describe('pictures', () => {
     );
   });
 
-  it.each(pictures)('%s is a drawn picture', (name) => {
-    const file = path.join(business, 'images', name);
+  it("the controller's meeting screens and console load the pictures they name", () => {
+    expect(controllerPictures).toEqual(
+      expect.arrayContaining([
+        // meeting list, join screen, ringing screen
+        'images/Common/icon-fanhui.png',
+        'images/gantan.png',
+        'images/home/faqihuiyi.png',
+        'images/home/jiaruhuiyi.png',
+        'images/home/lubo_control.png',
+        'images/ctrl_meetinglist_nodata.png',
+        'images/Common/goback.png',
+        'images/Common/drowup.png',
+        'images/ctrl_onRingAvatar.png',
+        'images/ctrl_acceptInvite.png',
+        'images/ctrl_refuseInvite.png',
+        // meeting detail, invitee picker
+        'images/Common/more.png',
+        'images/ctrl_invite_nodata.png',
+        'images/ctrl_invite_nochoice.png',
+        // console: grid, header, camera pad, member states, volume steps
+        'images/Controller/ctrl_closeMic.png',
+        'images/Controller/ctrl_openCamera.png',
+        'images/Controller/setting.png',
+        'images/Controller/ctrl_exit.png',
+        'images/Controller/ctrl_cameraUp.png',
+        'images/Controller/ctrl_cameraUp_active.png',
+        'images/Controller/member_micOn.png',
+        'images/Controller/member_cameraOff.png',
+        'images/Controller/voice_lower.png',
+        'images/Controller/voice_louder.png',
+        'CtrlPages/CtrlController/recordPlayImgs/daobo_sel.png',
+      ]),
+    );
+  });
+
+  it.each([
+    ...pictures.map((name) => ['main client', name, path.join(business, 'images', name)]),
+    ...controllerPictures.map((name) => ['controller', name, path.join(controller, name)]),
+  ])('%s: %s is a drawn picture', (_program, name, file) => {
     expect(fs.existsSync(file)).toBe(true);
     const picture = decodePng(fs.readFileSync(file));
     expect(picture.width).toBeGreaterThanOrEqual(24);

@@ -45,27 +45,34 @@ describe('BackgroundInterval', () => {
     expect(service.stop).toHaveBeenCalledTimes(2);
   });
 
-  it('clearInterval cancels the timer armed last, whoever armed it', () => {
+  it('each interval owns its timer: clearing one leaves the other running', () => {
     const first = jest.fn();
     const second = jest.fn();
-    const oldSub = BackgroundInterval.setInterval(first, 1000);
-    BackgroundInterval.setInterval(second, 1000);
+    const firstSub = BackgroundInterval.setInterval(first, 1000);
     jest.advanceTimersByTime(1500);
-    BackgroundInterval.clearInterval(oldSub);
+    const secondSub = BackgroundInterval.setInterval(second, 1000);
+    jest.advanceTimersByTime(2000);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([3, 2]);
+    BackgroundInterval.clearInterval(secondSub);
+    expect(service.stop).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(3000);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([6, 2]);
+    BackgroundInterval.clearInterval(firstSub);
+    expect(service.stop).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(5000);
-    expect(first).not.toHaveBeenCalled();
-    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).toHaveBeenCalledTimes(6);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('a second setInterval replaces the first, leaving no timer running', () => {
-    const first = jest.fn();
-    BackgroundInterval.setInterval(first, 1000);
-    jest.advanceTimersByTime(1500);
-    const sub = BackgroundInterval.setInterval(jest.fn(), 1000);
-    jest.advanceTimersByTime(2000);
+  it('clearing another interval, twice, or none at all leaves this one running', () => {
+    const fn = jest.fn();
+    const sub = BackgroundInterval.setInterval(fn, 1000);
+    const other = BackgroundInterval.setInterval(jest.fn(), 1000);
+    BackgroundInterval.clearInterval(other);
+    BackgroundInterval.clearInterval(other);
+    BackgroundInterval.clearInterval();
+    jest.advanceTimersByTime(2500);
+    expect(fn).toHaveBeenCalledTimes(2);
     BackgroundInterval.clearInterval(sub);
-    jest.advanceTimersByTime(5000);
-    expect(first).toHaveBeenCalledTimes(1);
-    expect(jest.getTimerCount()).toBe(0);
   });
 });

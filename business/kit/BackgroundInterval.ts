@@ -15,45 +15,36 @@ interface BackgroundTimerService {
 
 const BackgroundTimer: BackgroundTimerService = require('react-native-background-timer').default;
 
-// One interval for the whole program: the subscription of the last setInterval and the timer it armed.
-let subscription: EmitterSubscription | null = null;
-let timerId: number | null = null;
-
-function cancelTimer(): void {
-  if (timerId !== null) {
-    BackgroundTimer.clearInterval(timerId);
-    timerId = null;
-  }
-}
+// Each interval owns its timer: one screen's countdown never cancels another's.
+const timers = new Map<EmitterSubscription, number | null>();
 
 /** A repeating timer that keeps running while the app is in the background (the SMS-code countdowns). */
 export class BackgroundInterval {
-  /** Starts the service; `fn` runs every `ms` from the service's start. */
+  /** Starts the service; `fn` runs every `ms` from the service's start, until this subscription is cleared. */
   static setInterval(fn: () => void, ms: number): EmitterSubscription {
-    // A second interval replaces the first, so no timer is left that nobody can cancel.
-    subscription?.remove();
-    cancelTimer();
     BackgroundTimer.start();
     const emitter = Platform.OS === 'android' ? DeviceEventEmitter : NativeAppEventEmitter;
-    let armed = false;
     const sub = emitter.addListener('backgroundTimer', () => {
-      if (armed || subscription !== sub) return;
-      armed = true;
-      cancelTimer();
-      timerId = BackgroundTimer.setInterval(fn, ms);
+      // Armed once, on the first start event after this call; later starts are others'.
+      if (!timers.has(sub) || timers.get(sub) !== null) return;
+      timers.set(sub, BackgroundTimer.setInterval(fn, ms));
     });
-    subscription = sub;
+    timers.set(sub, null);
     return sub;
   }
 
-  /** Drops the subscription, cancels the armed timer and stops the service; safe to call twice. */
+  /**
+   * Drops the subscription and cancels its timer; the service stops once no interval is
+   * left. Safe to call twice, and without a subscription.
+   */
   static clearInterval(sub?: EmitterSubscription | null): void {
     if (sub) {
       sub.remove();
-      if (subscription === sub) subscription = null;
+      const id = timers.get(sub);
+      if (id !== undefined && id !== null) BackgroundTimer.clearInterval(id);
+      timers.delete(sub);
     }
-    cancelTimer();
-    BackgroundTimer.stop();
+    if (timers.size === 0) BackgroundTimer.stop();
   }
 }
 

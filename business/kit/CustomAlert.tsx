@@ -197,6 +197,13 @@ export interface AlertNOptions {
   confirmLabel?: string;
 }
 
+export interface ChoiceOptions {
+  title?: string;
+  content?: string;
+  /** One button a row, in this order; each closes the dialog, then runs its callback. */
+  choices: ReadonlyArray<{ label: string; onPress?: Callback }>;
+}
+
 export interface AlertWOptions {
   title?: string;
   content?: string;
@@ -380,6 +387,28 @@ export const CustomAlert = {
             left={{ label: cancelLabel, color: '#333333', onPress: () => dismiss(cancleCallback) }}
             right={{ label: confirmLabel, color: '#FF5656', onPress: () => dismiss(doneCallback) }}
           />
+        }
+      />
+    ));
+  },
+
+  /**
+   * A choice among any number of buttons, one a row (the platform alert keeps three on
+   * Android). A tap outside does not close it.
+   */
+  showChoiceView({ title, content, choices }: ChoiceOptions): DialogHandle {
+    return place((dismiss) => (
+      <ContentBox
+        title={title}
+        content={<Text style={[styles.content, styles.grey]}>{content}</Text>}
+        buttons={
+          <View>
+            {choices.map((choice, index) => (
+              <View key={index} style={styles.buttonRow}>
+                <DialogButton label={choice.label} onPress={() => dismiss(choice.onPress)} />
+              </View>
+            ))}
+          </View>
         }
       />
     ));

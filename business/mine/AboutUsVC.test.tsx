@@ -119,6 +119,20 @@ describe('WebViewVC', () => {
     },
   );
 
+  it.each([
+    [
+      'a blank',
+      'https://help.sim.invalid/常见 问题?q=a b',
+      'https://help.sim.invalid/常见%20问题?q=a%20b',
+    ],
+    ['blanks around it', '  https://help.sim.invalid/a  ', 'https://help.sim.invalid/a'],
+  ])('opens an address with %s, encoded as a browser would', (_n, url, opened) => {
+    const toasts = jest.spyOn(ToastManager, 'show');
+    renderStack(SCREENS, 'WebViewVC', { url });
+    expect(screen.getByTestId('web-view').props.source).toEqual({ uri: opened });
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
   it('does not follow a link to another scheme inside the page', () => {
     renderStack(SCREENS, 'WebViewVC', { url: 'https://help.sim.invalid/a' });
     const web = screen.getByTestId('web-view');

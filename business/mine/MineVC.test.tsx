@@ -9,7 +9,11 @@ import { Storage } from '../core/Storage';
 import { Text } from '../kit/Text';
 import { ToastManager } from '../kit/ToastManager';
 import { UserMqtt } from '../meeting/UserMqtt';
+import { SimServer } from '../../sim/server';
 import { simServerForFile, signInAs } from '../../sim/server/testing';
+import { outsideAct } from '../../jest/outsideAct';
+import { AppSettings } from '../core/AppSettings';
+import { ctrlAction } from '../meeting/ctrlAction';
 import { UserAction } from '../core/UserAction';
 import { I18n } from '../kit/I18n';
 import { MineVC, QUANTUM_REFUSAL_MS, TAP_WINDOW_MS } from './MineVC';
@@ -20,6 +24,21 @@ import { ShowLogsVC } from './ShowLogsVC';
 
 const server = simServerForFile();
 const SCREENS = { MineVC, PersonalInfoVC, SetMeetingVC, ShowLogsVC };
+
+/** The platform alert as Android draws it: the title, the message and at most three buttons. */
+function androidAlert(): { shown: string[] } {
+  const platform = { shown: [] as string[] };
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons = []) => {
+    platform.shown.push(title, message ?? '', ...buttons.slice(0, 3).map((b) => b.text ?? ''));
+  });
+  return platform;
+}
+
+/** What the user sees of a dialog: the platform alert's texts and those drawn on the screen. */
+function shownTexts(platform: { shown: string[] }): string[] {
+  const drawn = screen.queryAllByText(/.+/).map((n) => String(n.props.children));
+  return [...platform.shown, ...drawn];
+}
 
 beforeAll(() => I18n.changeLanguage('zh'));
 
@@ -121,6 +140,26 @@ describe('MineVC rows and hidden entries', () => {
     expect(Global.isUserLogin).toBe(false);
   });
 
+  it.each([
+    ['null', true, null],
+    ['an empty text', true, ''],
+    ['2', true, 2],
+    ['0', false, 0],
+    ['the text "0"', false, '0'],
+  ])('a single-sign-on check answering %s keeps the login: %s', async (_n, kept, check) => {
+    const toasts = jest.spyOn(ToastManager, 'show');
+    await signInAs(server(), 'zhang');
+    server().script('GET', '/api/v1/sso/check', {
+      reply: { code: 200, msg: 'ok', data: { check } },
+    });
+    renderStack(SCREENS, 'MineVC');
+    await waitFor(() => expect(server().requestsTo('/api/v1/sso/check')).toHaveLength(1));
+    if (kept) await waitFor(async () => expect(await Storage.getDataP('isUserLogin')).toBe(1));
+    else await waitFor(() => expect(toasts).toHaveBeenCalledWith('登录失效，请重新登录'));
+    expect(Global.isUserLogin).toBe(kept);
+    expect(toasts.mock.calls.some((c) => c[0] === '登录失效，请重新登录')).toBe(!kept);
+  });
+
   describe('the sign-in card', () => {
     const LoginStub = () => <Text>login screen</Text>;
     beforeEach(() => UserAction.deleteUserData());
@@ -153,24 +192,27 @@ describe('MineVC rows and hidden entries', () => {
       [2, 'current prod'],
       [3, 'current test-go'],
     ])(
-      'seven title taps open the environment dialog (environment %s: "%s")',
+      'seven title taps open the environment dialog with all five buttons (environment %s: "%s")',
       async (index, message) => {
-        const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+        const platform = androidAlert();
         NetConfig.currentEnvi = index;
         await UserAction.deleteUserData();
         renderStack(SCREENS, 'MineVC');
         const title = await screen.findByTestId('mine-title');
         for (let i = 0; i < 7; i++) fireEvent.press(title);
-        expect(alert).toHaveBeenCalledTimes(1);
-        expect(alert.mock.calls[0][0]).toBe('change server');
-        expect(alert.mock.calls[0][1]).toBe(message);
-        expect((alert.mock.calls[0][2] ?? []).map((b) => b.text)).toEqual([
-          'prod',
-          'beta',
-          'test-go',
-          'test',
-          'cancle',
-        ]);
+        act(() => jest.advanceTimersByTime(10));
+        await waitFor(() => expect(shownTexts(platform)).toContain('change server'));
+        expect(shownTexts(platform)).toEqual(
+          expect.arrayContaining(['change server', message, 'prod', 'beta', 'test-go', 'test']),
+        );
+        // Cancel is there, and closes the dialog without a switch; a tap outside does not.
+        expect(shownTexts(platform)).toContain('cancle');
+        fireEvent.press(screen.getByTestId('dialog-backdrop'));
+        expect(screen.getByText('change server')).toBeTruthy();
+        fireEvent.press(screen.getByText('cancle'));
+        act(() => jest.advanceTimersByTime(10));
+        await waitFor(() => expect(screen.queryByText('change server')).toBeNull());
+        expect(NetConfig.currentEnvi).toBe(index);
         NetConfig.currentEnvi = 2;
       },
     );
@@ -211,23 +253,69 @@ describe('MineVC rows and hidden entries', () => {
     });
   });
 
-  it('choosing the current environment changes nothing; another one logs out against the old server', async () => {
-    const toasts = jest.spyOn(ToastManager, 'show');
-    const end = jest.spyOn(UserMqtt, 'endMqtt');
-    await signInAs(server(), 'zhang');
-    const mine = React.createRef<MineVC>();
-    const Wrapped = (props: object) => <MineVC ref={mine} {...(props as MineVC['props'])} />;
-    renderStack({ ...SCREENS, MineVC: Wrapped }, 'MineVC');
-    await waitFor(() => expect(mine.current).toBeTruthy());
-    act(() => mine.current!.switchEnvironment(2));
-    expect(toasts).toHaveBeenCalledWith('不需要更换');
-    expect(server().requestsTo('/api/v1/auth/logout')).toHaveLength(0);
-    const refresh = jest.spyOn(NetConfig, 'refresh').mockImplementation(() => undefined);
-    act(() => mine.current!.switchEnvironment(0));
-    await waitFor(() => expect(server().requestsTo('/api/v1/auth/logout')).toHaveLength(1));
-    expect(refresh).toHaveBeenCalledWith(0, expect.any(Function));
-    expect(Global.isUserLogin).toBe(false);
-    expect(end).toHaveBeenCalled();
+  describe('the environment switch', () => {
+    /** Environment 0 (test) is a second server here. */
+    let testServer: SimServer;
+    const environments = AppSettings.netConfig.environments;
+    const saved = { ...environments[0] };
+
+    beforeAll(async () => {
+      testServer = new SimServer();
+      await testServer.start();
+    });
+    afterAll(async () => {
+      await testServer.stop();
+    });
+    beforeEach(() => {
+      const base = testServer.baseUrl;
+      Object.assign(environments[0], {
+        apiHost: base,
+        openApiHost: base,
+        meetingHost: base,
+        gwHost: base,
+      });
+      testServer.requests.length = 0;
+    });
+    afterEach(async () => {
+      Object.assign(environments[0], saved);
+      NetConfig.currentEnvi = 2;
+      await UserMqtt.reset();
+    });
+
+    async function choose(label: string): Promise<void> {
+      const title = await screen.findByTestId('mine-title');
+      for (let i = 0; i < 7; i++) fireEvent.press(title);
+      fireEvent.press(await screen.findByText(label));
+      await waitFor(() => expect(screen.queryByText('change server')).toBeNull());
+    }
+
+    it('the current one changes nothing; another logs out at the old server, then switches', async () => {
+      const toasts = jest.spyOn(ToastManager, 'show');
+      const record = await signInAs(server(), 'zhang');
+      await outsideAct(ctrlAction.getWsAndContent());
+      const link = UserMqtt.client!;
+      renderStack(SCREENS, 'MineVC');
+      await screen.findByTestId('mine-row-AuthenticationVC');
+      await choose('prod');
+      expect(toasts).toHaveBeenCalledWith('不需要更换');
+      expect(server().requestsTo('/api/v1/auth/logout')).toHaveLength(0);
+
+      await choose('test');
+      await waitFor(() => expect(server().requestsTo('/api/v1/auth/logout')).toHaveLength(1));
+      expect(server().requestsTo('/api/v1/auth/logout')[0].headers.authorization).toBe(
+        record.token,
+      );
+      expect(link.connected).toBe(false);
+      expect(Global.isUserLogin).toBe(false);
+      expect(NetConfig.apiHost).toBe(testServer.baseUrl);
+      await waitFor(() => expect(testServer.requestsTo('/api/v1/system/config')).toHaveLength(1));
+      expect(testServer.requestsTo('/api/v1/auth/logout')).toHaveLength(0);
+      const token = record.token.replace('Bearer ', '');
+      expect(testServer.requests.some((r) => JSON.stringify(r.headers).includes(token))).toBe(
+        false,
+      );
+      expect(await screen.findByTestId('mine-login')).toBeTruthy();
+    });
   });
 
   it('the language sheet switches the tab and tells the host', async () => {

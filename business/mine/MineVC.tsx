@@ -19,6 +19,7 @@ import { StreamConfig } from '../core/StreamConfig';
 import { Keys, UsageStatistics } from '../core/UsageStatistics';
 import { UserAction, type PersonInfo } from '../core/UserAction';
 import { BottomSheet } from '../kit/BottomSheet';
+import { CustomAlert } from '../kit/CustomAlert';
 import { I18n, LANGUAGE_CHOICE_KEY } from '../kit/I18n';
 import { NoDoubleTouchable } from '../kit/NoDoubleTouchable';
 import { Text } from '../kit/Text';
@@ -201,7 +202,8 @@ export class MineVC extends BaseVC<object, State> {
     UserAction.checkSSO().then(
       async (result: { check?: unknown; email?: unknown }) => {
         const check = Number(result?.check);
-        if (result?.check !== undefined && check === 0) {
+        // Only 0 ends the login: null, an empty text or any other value keeps it.
+        if (result?.check === 0 || result?.check === '0') {
           await UserAction.deleteUserData();
           ToastManager.show(t('common:登录失效，请重新登录'));
           return;
@@ -316,19 +318,19 @@ export class MineVC extends BaseVC<object, State> {
     this.taps += 1;
   };
 
+  // The kit's dialog: the platform alert shows only three of these five buttons on Android.
   private showEnvironmentDialog(): void {
-    Alert.alert(
-      'change server',
-      environmentMessage(NetConfig.currentEnvi),
-      [
-        ...ENVIRONMENTS.map(([text, index]) => ({
-          text,
+    CustomAlert.showChoiceView({
+      title: 'change server',
+      content: environmentMessage(NetConfig.currentEnvi),
+      choices: [
+        ...ENVIRONMENTS.map(([label, index]) => ({
+          label,
           onPress: () => this.switchEnvironment(index),
         })),
-        { text: 'cancle', style: 'cancel' as const },
+        { label: 'cancle' },
       ],
-      { cancelable: false },
-    );
+    });
   }
 
   /** Logs out against the old server, then points every endpoint at the new one. */

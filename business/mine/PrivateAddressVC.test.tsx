@@ -11,6 +11,9 @@ import { Global } from '../core/Global';
 import { NetConfig } from '../core/NetConfig';
 import { Storage } from '../core/Storage';
 import { UserAction } from '../core/UserAction';
+import { ctrlAction } from '../meeting/ctrlAction';
+import { UserMqtt } from '../meeting/UserMqtt';
+import { outsideAct } from '../../jest/outsideAct';
 import { I18n } from '../kit/I18n';
 import { ToastManager } from '../kit/ToastManager';
 import { baseOf, PrivateAddressScreen, PRIVATIZATION_URL, splitBase } from './PrivateAddressVC';
@@ -72,9 +75,10 @@ beforeEach(async () => {
   toasts = jest.spyOn(ToastManager, 'show');
 });
 
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
   ToastManager.hideAll();
+  await UserMqtt.reset();
 });
 
 describe('the base', () => {
@@ -138,24 +142,42 @@ describe('private server screen', () => {
     await waitFor(() => expect(privateServer.requestsTo('/api/v1/system/config')).toHaveLength(1));
   });
 
-  it('signed in: the old login ends at the old server, and the new one never sees its token', async () => {
-    const record = await signInAs(server(), 'zhang');
-    const token = record.token.replace('Bearer ', '');
-    expect(sessionsOf(server(), 10001)).toHaveLength(1);
-    await openPrivateAddress();
-    type('private-address', privateServer.baseUrl);
-    fireEvent.press(screen.getByTestId('private-confirm'));
-    await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('Root'));
+  it.each([
+    ['signed in', true, 'Root'],
+    ['a stored login not yet marked signed in', false, 'SettingVC'],
+  ])(
+    '%s: the old login ends at the old server with the broker link, and the new one never sees its token',
+    async (_n, marked, backTo) => {
+      const record = await signInAs(server(), 'zhang');
+      const token = record.token.replace('Bearer ', '');
+      if (!marked) {
+        // a new account before its profile is complete, or the forgotten-password login
+        Global.isUserLogin = false;
+        await Storage.setData('isUserLogin', 0);
+      }
+      await outsideAct(ctrlAction.getWsAndContent());
+      const link = UserMqtt.client!;
+      expect(link.connected).toBe(true);
+      expect(sessionsOf(server(), 10001)).toHaveLength(1);
+      await openPrivateAddress();
+      type('private-address', privateServer.baseUrl);
+      fireEvent.press(screen.getByTestId('private-confirm'));
+      await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe(backTo));
+      // ended with the logout, not by the next presence tick finding no user
+      expect(link.connected).toBe(false);
 
-    const [logout] = server().requestsTo('/api/v1/auth/logout');
-    expect(logout.headers.authorization).toBe(record.token);
-    await waitFor(() => expect(sessionsOf(server(), 10001)).toHaveLength(0));
-    expect(Global.isUserLogin).toBe(false);
-    await waitFor(() => expect(privateServer.requestsTo('/api/v1/system/config')).toHaveLength(1));
-    const seen = privateServer.requests.map((r) => JSON.stringify(r.headers));
-    expect(seen.some((headers) => headers.includes(token))).toBe(false);
-    expect(privateServer.requestsTo('/api/v1/auth/logout')).toHaveLength(0);
-  });
+      const [logout] = server().requestsTo('/api/v1/auth/logout');
+      expect(logout.headers.authorization).toBe(record.token);
+      await waitFor(() => expect(sessionsOf(server(), 10001)).toHaveLength(0));
+      expect([Global.isUserLogin, Global.Authorization]).toEqual([false, '']);
+      await waitFor(() =>
+        expect(privateServer.requestsTo('/api/v1/system/config')).toHaveLength(1),
+      );
+      const seen = privateServer.requests.map((r) => JSON.stringify(r.headers));
+      expect(seen.some((headers) => headers.includes(token))).toBe(false);
+      expect(privateServer.requestsTo('/api/v1/auth/logout')).toHaveLength(0);
+    },
+  );
 });
 
 describe('settings screen', () => {

@@ -5,6 +5,7 @@ import { Logger } from '../../common/Logger';
 import { sureLoginOut } from '../account/Logout';
 import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
+import { HeaderFields } from '../core/HeaderFields';
 import { logText } from '../core/HttpClient';
 import { apiArr, NetConfig } from '../core/NetConfig';
 import { Storage } from '../core/Storage';
@@ -117,8 +118,11 @@ export class PrivateAddressVC extends BaseVC<object, PrivateAddressState> {
 
   private async switchTo(base: string): Promise<void> {
     const signedIn = Global.isUserLogin === true;
-    // The old login ends at the old server, with its own token, before the base changes.
-    if (signedIn) await sureLoginOut();
+    // Any stored login (also one not yet marked signed in) ends at the old server, with its
+    // own token, before the base changes: the new server never sees it.
+    if (signedIn || HeaderFields.Authorization !== '' || Global.Authorization !== '') {
+      await sureLoginOut();
+    }
     const known = apiArr.indexOf(base);
     if (known >= 0 && known <= 2) NetConfig.currentEnvi = known;
     NetConfig.apiHost = base;

@@ -171,21 +171,28 @@ describe('UpdatePrompt', () => {
     expect(screen.getByText(UpdateTexts.now)).toBeTruthy();
   });
 
-  it('the store channel opens the store page and the prompt stays', () => {
-    Global.ch = 'googleplay';
-    const info = {
-      isNeedUpdate: true as const,
-      isMandatory: false,
-      isCodePush: false as const,
-      newVersion: '3.5.0',
-      url: 'https://download.sim.invalid/a.apk',
-    };
-    render(<UpdatePrompt manual updateData={info} />);
-    fireEvent.press(screen.getByText(UpdateTexts.now));
-    expect(simHost.callsOf('openGooglePlay')).toHaveLength(1);
-    expect(screen.getByText('发现新版本V3.5.0')).toBeTruthy();
-    expect(idleCalls()).toEqual([true, false]);
-  });
+  it.each([
+    ['an https', 'https://download.sim.invalid/a.apk'],
+    ['an http', 'http://download.sim.invalid/a.apk'],
+  ])(
+    'the store channel opens the store page for %s package address and the prompt stays',
+    (_n, url) => {
+      Global.ch = 'googleplay';
+      const info = {
+        isNeedUpdate: true as const,
+        isMandatory: false,
+        isCodePush: false as const,
+        newVersion: '3.5.0',
+        url,
+      };
+      render(<UpdatePrompt manual updateData={info} />);
+      fireEvent.press(screen.getByText(UpdateTexts.now));
+      expect(simHost.callsOf('openGooglePlay')).toHaveLength(1);
+      expect(toastTexts()).toEqual([]);
+      expect(screen.getByText('发现新版本V3.5.0')).toBeTruthy();
+      expect(idleCalls()).toEqual([true, false]);
+    },
+  );
 
   it('a hot update synchronises immediately, then hides and clears', async () => {
     simHost.state.ota.available = { label: 'v2', description: 'hot' };

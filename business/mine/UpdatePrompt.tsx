@@ -207,14 +207,15 @@ export class UpdatePrompt extends React.Component<UpdatePromptProps, State> {
       this.sleepAgain();
       return;
     }
-    if (!/^https:\/\//i.test(url)) {
-      Logger.warn('UpdatePrompt: package address refused, not https', url);
-      ToastManager.show(UpdateTexts.failed);
+    if (Global.ch === 'googleplay') {
+      NativeBridge.openGooglePlay();
       this.sleepAgain();
       return;
     }
-    if (Global.ch === 'googleplay') {
-      NativeBridge.openGooglePlay();
+    // Only the download takes the address: it must come over https.
+    if (!/^https:\/\//i.test(url)) {
+      Logger.warn('UpdatePrompt: package address refused, not https', url);
+      ToastManager.show(UpdateTexts.failed);
       this.sleepAgain();
       return;
     }

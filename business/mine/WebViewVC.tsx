@@ -31,6 +31,11 @@ export function isWebAddress(url: unknown): url is string {
   return typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url.trim());
 }
 
+/** The address trimmed, with the blanks inside it percent-encoded as a browser sends them. */
+export function encodedAddress(url: unknown): string {
+  return typeof url === 'string' ? url.trim().replace(/\s/g, (c) => encodeURIComponent(c)) : '';
+}
+
 function storePrefix(): string {
   const store = AppSettings.appStore as { pagePrefix?: unknown } | undefined;
   return typeof store?.pagePrefix === 'string' ? store.pagePrefix : '';
@@ -44,7 +49,7 @@ export class WebViewVC extends BaseVC<object, State> {
   constructor(props: WebViewVC['props']) {
     super(props);
     const params = (props.route?.params ?? {}) as ScreenParams;
-    const url = typeof params.url === 'string' ? params.url.trim() : '';
+    const url = encodedAddress(params.url);
     this.allowed = isWebAddress(url);
     this.state = {
       canGoBack: false,

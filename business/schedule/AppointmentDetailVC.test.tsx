@@ -187,6 +187,33 @@ describe('sharing', () => {
     await toast('获取分享数据失败，请重试');
   });
 
+  it.each([
+    ['no data', null],
+    ['a record without a path', { title: '新品线上发布会' }],
+  ])(
+    'a reply of code 200 with %s shares nothing, shows no refusal and logs why',
+    async (_n, data) => {
+      await openFromTab('新品线上发布会');
+      server().script('POST', '/api/v1/user/share', { reply: { code: 200, msg: 'ok', data } });
+      const toasts = jest.spyOn(ToastManager, 'show');
+      const logged = simHost.callsOf('loganLog').length;
+      press('detail-share');
+      await screen.findByTestId('detail-share-sheet');
+      press('detail-wechat');
+      await waitFor(() =>
+        expect(server().requestsTo('/api/v1/user/share', 'POST')).toHaveLength(1),
+      );
+      await waitFor(() => expect(ToastManager.isLoading()).toBe(false));
+      expect(simHost.callsOf('shareWithPs')).toEqual([]);
+      expect(toasts).not.toHaveBeenCalled();
+      const lines = simHost
+        .callsOf('loganLog')
+        .slice(logged)
+        .map((c) => String(c.args[1]));
+      expect(lines.some((l) => l.includes('shareToWx'))).toBe(true);
+    },
+  );
+
   it('copies the invitation', async () => {
     const m = await openFromTab('新品线上发布会');
     press('detail-share');

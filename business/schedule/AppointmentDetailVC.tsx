@@ -19,13 +19,14 @@ import {
   type ServerMeetingRecord,
 } from '../meeting/ConferenceApi';
 import { decodeMeetingNumber, encodeMeetingNumber } from '../meeting/MeetingNumber';
-import { RoomService } from '../meeting/RoomService';
+import { MALFORMED_REPLY_CODE, RoomService } from '../meeting/RoomService';
 import {
   countOccurrences,
   frequencyName,
   getEndTimeoftimes,
   isFrequency,
   periodicEndOfCycleEnd,
+  serverClock,
   startDateInfoOf,
   transToDateObj,
   transToDisplayTime,
@@ -73,9 +74,13 @@ export function recurrenceOf(
   record: Record<string, unknown>,
   now: Date = new Date(),
 ): { cycleType: string; cycleEndDate: string; cycleTimes: number } | null {
-  const start = /^(\d{4})-(\d{2})-(\d{2})$/.test(String(record.start_date ?? ''))
-    ? transToDisplayTime(new Date(`${record.start_date}T${record.start_time ?? '00:00'}:00`), now)
-    : null;
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(record.start_date ?? ''));
+  // The server writes the time as "HH:mm" or "HH:mm:ss".
+  const clock =
+    record.start_time === undefined ? { hour: 0, minute: 0 } : serverClock(record.start_time);
+  const local =
+    day && clock ? new Date(+day[1], +day[2] - 1, +day[3], clock.hour, clock.minute) : null;
+  const start = local && !Number.isNaN(local.getTime()) ? transToDisplayTime(local, now) : null;
   const info = start ? startDateInfoOf(start, now) : null;
   const frequency = Number(record.cycle_frequency);
   const last = periodicEndOfCycleEnd(Number(record.cycle_end), now);
@@ -239,6 +244,8 @@ export class AppointmentDetailVC extends BaseVC<object, State> {
       })) as unknown as Record<string, unknown>;
     } catch (error) {
       this.dismissLoading();
+      // Code 200 without a share record: nothing to share (the service logged the reply).
+      if (isRecord(error) && error.code === MALFORMED_REPLY_CODE) return;
       // A refusal carries the server's message; a failed request has none to show.
       const refused = isRecord(error) && 'code' in error && 'msg' in error;
       ToastManager.show(refused ? text((error as { msg?: unknown }).msg) : SHARE_DATA_FAILED);

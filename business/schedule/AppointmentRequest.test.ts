@@ -8,6 +8,7 @@ import {
   type AppointmentForm,
   type RoleIdTexts,
 } from './AppointmentRequest';
+import { roleIdText, type ContactRecord } from './DirectoryRecords';
 
 const now = new Date(2026, 11, 24, 10, 0, 30);
 
@@ -153,6 +154,17 @@ describe('the record', () => {
     });
     expect(record).not.toHaveProperty('meeting_type');
     expect(record).not.toHaveProperty('is_cycle');
+  });
+
+  it.each([
+    ['a person', { user_id: 10087, sn: 'QKT20240009' }, '10087'],
+    ['a terminal without user_id', { sn: 'QKT20240001' }, 'QKT20240001'],
+    ['a terminal with an empty user_id', { user_id: '', sn: 'QKT20240001' }, 'QKT20240001'],
+    ['a terminal with a null user_id', { user_id: null, sn: 'QKT20240001' }, 'QKT20240001'],
+    ['an entry with neither', { user_id: '' }, ''],
+  ])('the edit load and the chosen-people save give %s one id', (_n, entry, id) => {
+    expect(idTextOf([entry])).toBe(id);
+    expect(roleIdText([entry as ContactRecord])).toBe(id);
   });
 
   it('id texts take user_id, else the terminal serial', () => {

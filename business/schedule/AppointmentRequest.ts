@@ -1,3 +1,4 @@
+import { roleIdOf } from './DirectoryRecords';
 import {
   cycleEnd,
   transToDateObj,
@@ -108,9 +109,7 @@ export type RequestMode =
 
 /** The id a role screen keeps for a person (`user_id`) or a terminal (`sn`). */
 export function idOf(entry: Record<string, unknown> | null | undefined): string {
-  if (!entry) return '';
-  const id = entry.user_id ?? entry.sn;
-  return id === undefined || id === null ? '' : String(id);
+  return roleIdOf(entry);
 }
 
 /** The id text of a role list, as the role screens write it. */

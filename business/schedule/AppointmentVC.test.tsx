@@ -399,11 +399,11 @@ describe('times', () => {
 });
 
 describe('recurrence', () => {
-  it('starts as seven daily meetings from the end day, follows the chosen rule and last day', async () => {
+  it('starts as seven daily meetings from the start day, follows the chosen rule and last day', async () => {
     await openNewEditor();
     toggle('appointment-cycle', true);
-    const end = transToDateObj(shiftDisplay(getNext15(new Date()), 3600_000));
-    const sixOn = new Date(end.getTime() + 6 * 86400_000);
+    const startDay = transToDateObj([getNext15(new Date())[0]]);
+    const sixOn = new Date(startDay.getTime() + 6 * 86400_000);
     expect(value('appointment-frequency')).toBe('每天');
     expect(value('appointment-cycle-end')).toBe(`结束于${wallDateText(sixOn)} 共7场会议`);
 
@@ -431,6 +431,43 @@ describe('recurrence', () => {
       cycle_end: cycleEnd([last]),
     });
   });
+
+  it.each([
+    ['每周', 'a Thursday', (d: Date) => d.getUTCDay() === 4],
+    ['每月', 'a 31st', (d: Date) => d.getUTCDate() === 31],
+  ])(
+    '%s from %s at 23:30, ending after midnight: the seven shown are the seven in the range sent',
+    async (rule, _day, matches) => {
+      await openNewEditor();
+      const index = days().findIndex((label, i) => i > 0 && matches(transToDateObj([label])));
+      press('appointment-start');
+      turn(0, days()[index]);
+      turn(1, 23);
+      turn(2, '30');
+      confirmPicker();
+      expect(value('appointment-end')).toMatch(/ 00:30$/);
+      toggle('appointment-cycle', true);
+      press('appointment-frequency');
+      await chooseInSheet(rule, () => expect(value('appointment-frequency')).toMatch(/\(/));
+      const shown = value('appointment-cycle-end');
+      expect(shown).toMatch(/共7场会议$/);
+      await save();
+      await toast('会议预约成功');
+      const sent = creates()[0];
+      // Every matching day from the start's day to the last day the server is given.
+      const lastDay = new Date((sent.cycle_end + 8 * 3600) * 1000);
+      let meetings = 0;
+      for (
+        let d = transToDateObj([days()[index]]);
+        d <= lastDay;
+        d = new Date(d.getTime() + 86400_000)
+      ) {
+        if (matches(d)) meetings += 1;
+      }
+      expect(meetings).toBe(7);
+      expect(shown).toBe(`结束于${wallDateText(lastDay)} 共7场会议`);
+    },
+  );
 
   it('keeps the chosen rule after another screen was opened over the editor', async () => {
     await openNewEditor();
@@ -694,8 +731,11 @@ describe('an edit', () => {
     expect(screen.getByDisplayValue('华东区销售例会')).toBeTruthy();
     expect(screen.getByTestId('appointment-password').props.value).toBe('3306');
     expect(value('appointment-frequency')).toMatch(/^每周\(周/);
+    // The server writes this meeting's times with seconds; the editor shows and sends "HH:mm".
+    expect(m.start_time).toMatch(/^\d{2}:\d{2}:00$/);
+    const startClock = m.start_time.slice(0, 5);
     expect(value('appointment-start')).toBe(
-      `${dayText(new Date(`${m.start_date}T00:00`))} ${m.start_time}`,
+      `${dayText(new Date(`${m.start_date}T00:00`))} ${startClock}`,
     );
     await save();
     await toast('会议编辑成功');
@@ -704,7 +744,7 @@ describe('an edit', () => {
       id: ID,
       title: '华东区销售例会',
       start_date: m.start_date,
-      start_time: m.start_time,
+      start_time: startClock,
       is_password: 1,
       password: '3306',
       master: '10086',

@@ -39,6 +39,7 @@ import {
   normalisePicked,
   periodicEndOfCycleEnd,
   PICKER_TODAY,
+  serverClock,
   startDateInfoOf,
   todayText,
   transToDateObj,
@@ -83,9 +84,9 @@ const list = (v: unknown): DirectoryPick[] =>
 /** A meeting's stored date and time as a `DisplayTime`; null when they cannot be read. */
 function loadedTime(date: unknown, time: unknown): DisplayTime | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text(date));
-  const clock = /^(\d{1,2}):(\d{2})/.exec(text(time));
+  const clock = serverClock(time);
   if (!match || !clock) return null;
-  const local = new Date(+match[1], +match[2] - 1, +match[3], +clock[1], +clock[2]);
+  const local = new Date(+match[1], +match[2] - 1, +match[3], clock.hour, clock.minute);
   return Number.isNaN(local.getTime()) ? null : transToDisplayTime(local);
 }
 
@@ -211,7 +212,7 @@ export class AppointmentVC extends BaseVC<object, AppointmentState> {
       const startDateInfo = startDateInfoOf(s.startTime);
       return {
         startDateInfo,
-        ...(getEndTimeoftimes(1, 7, localDay(s.endTime), startDateInfo) ?? {}),
+        ...(getEndTimeoftimes(1, 7, localDay(s.startTime), startDateInfo) ?? {}),
       };
     });
   }
@@ -356,7 +357,7 @@ export class AppointmentVC extends BaseVC<object, AppointmentState> {
     this.update((s) => ({
       is_cycle: true,
       cycle_frequency: 1,
-      ...(getEndTimeoftimes(1, 7, localDay(s.endTime), s.startDateInfo) ?? {}),
+      ...(getEndTimeoftimes(1, 7, localDay(s.startTime), s.startDateInfo) ?? {}),
     }));
   };
 
@@ -365,7 +366,7 @@ export class AppointmentVC extends BaseVC<object, AppointmentState> {
     if (!isFrequency(frequency)) return;
     this.update((s) => ({
       cycle_frequency: frequency,
-      ...(getEndTimeoftimes(frequency, 7, localDay(s.endTime), s.startDateInfo) ?? {}),
+      ...(getEndTimeoftimes(frequency, 7, localDay(s.startTime), s.startDateInfo) ?? {}),
     }));
   };
 

@@ -194,6 +194,17 @@ describe('call rows', () => {
     expect(within(offline).getByText('离线')).toBeTruthy();
   });
 
+  it.each([
+    ['"1"', '1'],
+    ['true', true],
+  ])('take no tap when the company flag is %s rather than the number 1', async (_n, flag) => {
+    Global.config = { meeting_call_in_room: flag as unknown as number };
+    renderDirectory('MailList');
+    await screen.findByText('研发中心');
+    expect(row(DIRECTORY_PEOPLE.boss.user_id).props.accessibilityState.disabled).toBe(true);
+    expect(screen.queryAllByTestId('contact-call')).toEqual([]);
+  });
+
   it('a tick made on another screen leaves the invitee list alone', async () => {
     RoleLists.save('user', [{ id: 1, user_id: '10086', nickname: '林晓' }]);
     renderDirectory('MailList');

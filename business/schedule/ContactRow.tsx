@@ -41,7 +41,8 @@ export function badgeText(nickname: unknown): string {
   return typeof nickname === 'string' ? nickname.slice(-2) : '';
 }
 
-const callsAllowed = (): boolean => Number(Global.config?.meeting_call_in_room) === 1;
+// The number 1 only, as the editor's call row reads the flag.
+const callsAllowed = (): boolean => Global.config?.meeting_call_in_room === 1;
 
 /** The host row's mark: the first entry of the host list is the one chosen. */
 function isMaster(record: ContactRecord): boolean {

@@ -48,6 +48,12 @@ async function entry(department: number, match: (e: ContactRecord) => boolean) {
 }
 
 const guardReleased = () => firstValueFrom(isCallingWatcher.pipe(filter((v) => !v)));
+/** The attempt is over here: the guard is back, or a terminal call went to the overlay. */
+const attemptSettled = () =>
+  Promise.race([
+    guardReleased(),
+    new Promise<void>((resolve) => AppBus.once(DirectoryCallEvent.device, () => resolve())),
+  ]);
 
 /** What a call row does on a tap, then the debounce runs out. */
 function tap(target: ContactRecord): void {
@@ -57,9 +63,9 @@ function tap(target: ContactRecord): void {
 
 async function tapAndSettle(target: ContactRecord): Promise<void> {
   tap(target);
-  const released = guardReleased();
+  const settled = attemptSettled();
   jest.advanceTimersByTime(CALL_DEBOUNCE_MS);
-  await outsideAct(released);
+  await outsideAct(settled);
 }
 
 const checked = () =>
@@ -160,11 +166,13 @@ describe('calls from the directory', () => {
   it('calls a terminal under its serial and hands the overlay its plain number', async () => {
     const terminal = await entry(0, (e) => e.sn === 'QKT20240001');
     tap(terminal);
-    const released = guardReleased();
+    const settled = attemptSettled();
     jest.advanceTimersByTime(CALL_DEBOUNCE_MS);
     // a second call is refused while this one is set up
     expect(CallUserId.getValue()).toBe('QKT20240001');
-    await outsideAct(released);
+    await outsideAct(settled);
+    // and while the terminal rings: the overlay gives the guard back when the ring ends
+    expect([isCallingWatcher.getValue(), CallUserId.getValue()]).toEqual([true, 'QKT20240001']);
     expect(placed()[0].memberInfos[0]).toEqual({
       avatar: '',
       userId: '80000000001',
@@ -207,6 +215,28 @@ describe('calls from the directory', () => {
     expect(toasts).toHaveBeenCalledWith(DirectoryCallText.linkFailed);
     expect(screen.dismissLoading).toHaveBeenCalled();
     expect(checked()).toEqual([]);
+  });
+
+  it.each([
+    ['no user_id', {}],
+    ['an empty user_id', { user_id: '' }],
+  ])('holds the guard with the serial of a terminal record with %s', async (_n, extra) => {
+    const terminal = { ...(await entry(0, (e) => e.sn === 'QKT20240001')), ...extra };
+    tap(terminal);
+    jest.advanceTimersByTime(CALL_DEBOUNCE_MS);
+    expect(CallUserId.getValue()).toBe('QKT20240001');
+    await outsideAct(attemptSettled());
+  });
+
+  it('gives the guard back at once for a terminal call nobody rings', async () => {
+    AppBus.removeAllListeners(DirectoryCallEvent.device);
+    const terminal = await entry(0, (e) => e.sn === 'QKT20240001');
+    tap(terminal);
+    const released = guardReleased();
+    jest.advanceTimersByTime(CALL_DEBOUNCE_MS);
+    await outsideAct(released);
+    expect([isCallingWatcher.getValue(), CallUserId.getValue()]).toEqual([false, null]);
+    expect(placed()).toHaveLength(1);
   });
 
   it('gives the guard back when its owner ends with a call still waiting', async () => {

@@ -9,7 +9,13 @@ import { ToastManager } from '../kit/ToastManager';
 import type { CallInvitation } from '../meeting/CallSignal';
 import { ctrlAction } from '../meeting/ctrlAction';
 import { UserMqtt, type LinkScreen } from '../meeting/UserMqtt';
-import { callNumberOf, checkNumberOf, sameId, type ContactRecord } from './DirectoryRecords';
+import {
+  callNumberOf,
+  checkNumberOf,
+  roleIdOf,
+  sameId,
+  type ContactRecord,
+} from './DirectoryRecords';
 
 /** Taps within this time collapse into one call, placed after the last. */
 export const CALL_DEBOUNCE_MS = 1000;
@@ -108,9 +114,8 @@ export class DirectoryCall {
   private async start(record: ContactRecord): Promise<void> {
     Logger.log('当前呼叫用户的ID', CallUserId.getValue());
     if (CallUserId.getValue() !== null) return;
-    // A terminal has no user id: its serial holds the guard while its call is set up.
-    const callee = record.user_id ?? record.sn;
-    CallUserId.next(typeof callee === 'string' || typeof callee === 'number' ? callee : null);
+    // A terminal has no user id (or an empty one): its serial holds the guard.
+    CallUserId.next(roleIdOf(record) || null);
     UserMqtt.updateComponent(this.screen);
     if (UserMqtt.client?.connected) {
       await this.call(record);
@@ -167,15 +172,20 @@ export class DirectoryCall {
     } catch (e) {
       Logger.warn('DirectoryCall: call request failed', logText(e));
     }
-    releaseCallGuard();
     if (String(code) !== '200') {
+      releaseCallGuard();
       if (code !== undefined) Logger.warn('DirectoryCall: call refused', String(code));
       return;
     }
     Global.isCalling = true;
-    if (kind === 'device')
+    if (kind === 'device') {
+      // The call overlay holds the guard while the terminal rings and gives it back after.
+      if (AppBus.listenerCount(DirectoryCallEvent.device) === 0) releaseCallGuard();
       AppBus.emit(DirectoryCallEvent.device, deviceEventRecordOf(record), kind);
-    else AppBus.emit(DirectoryCallEvent.person, record);
+      return;
+    }
+    releaseCallGuard();
+    AppBus.emit(DirectoryCallEvent.person, record);
   }
 }
 

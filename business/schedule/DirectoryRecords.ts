@@ -126,13 +126,18 @@ export function tickedCopies(list: readonly ContactRecord[] | null | undefined):
 const idText = (v: unknown): string =>
   typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 
+/** A role entry's id: its user id, else (none, or empty) its serial; '' with neither. */
+export function roleIdOf(entry: Readonly<Record<string, unknown>> | null | undefined): string {
+  return entry ? idText(entry.user_id) || idText(entry.sn) : '';
+}
+
 /**
  * The id text of a role list: each entry's user id, else its serial, joined by ",";
  * an entry with neither is left out.
  */
 export function roleIdText(list: readonly ContactRecord[] | null | undefined): string {
   return (list ?? [])
-    .map((e) => idText(e.user_id) || idText(e.sn))
+    .map(roleIdOf)
     .filter((id) => id !== '')
     .join(',');
 }

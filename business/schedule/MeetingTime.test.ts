@@ -15,6 +15,7 @@ import {
   MAX_OCCURRENCES,
   normalisePicked,
   periodicEndOfCycleEnd,
+  serverClock,
   startDateInfoOf,
   transformNum,
   transToDateObj,
@@ -341,5 +342,22 @@ describe.each(ZONES)('in %s', (zone) => {
         '2027年01月06日 周三',
       ]);
     });
+  });
+});
+
+describe('serverClock', () => {
+  it.each([
+    ['09:00', { hour: 9, minute: 0 }],
+    ['09:00:00', { hour: 9, minute: 0 }],
+    ['23:45:59', { hour: 23, minute: 45 }],
+    ['9:05', { hour: 9, minute: 5 }],
+    ['24:00', null],
+    ['09:60', null],
+    ['09:00:60', null],
+    ['09:00:00:00', null],
+    ['', null],
+    [900, null],
+  ])('%j → %j', (time, clock) => {
+    expect(serverClock(time)).toEqual(clock);
   });
 });

@@ -66,6 +66,21 @@ export function transformNum(weekday: number, _toNumeral = false): string {
   return (Number.isInteger(weekday) && WEEKDAY_NUMERALS[weekday]) || '';
 }
 
+/**
+ * The hour and minute of a time as the server writes it, "HH:mm" or "HH:mm:ss" (seconds
+ * dropped); null for anything else.
+ */
+export function serverClock(time: unknown): { hour: number; minute: number } | null {
+  const match = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(
+    typeof time === 'string' ? time.trim() : '',
+  );
+  if (!match) return null;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  const second = Number(match[3] ?? 0);
+  return hour <= 23 && minute <= 59 && second <= 59 ? { hour, minute } : null;
+}
+
 /** The wall date of a local date-time (its clock reading kept, seconds dropped). */
 export function wallOf(local: Date): Date {
   return new Date(

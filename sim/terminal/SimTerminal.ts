@@ -40,6 +40,8 @@ export type TerminalFault =
   | { kind: 'code'; code: number; message?: string; params?: unknown }
   /** The real answer without its `code` field. */
   | { kind: 'noCode' }
+  /** The real answer without its `method` field. */
+  | { kind: 'noMethod' }
   /** A reply that is not JSON. */
   | { kind: 'malformed' }
   /** A reply that is JSON but not a record. */
@@ -312,6 +314,12 @@ export class SimTerminal {
       case 'notRecord':
         await client?.publishAsync(replyTopic, JSON.stringify([method, 200]));
         return;
+      case 'noMethod': {
+        const { answer } = this.model.handle(method, params, from);
+        const { method: _method, ...rest } = replyOf(method, answer);
+        await this.publish(replyTopic, rest);
+        return this.emit(answer.notices ?? []);
+      }
       case 'noCode': {
         const { answer } = this.model.handle(method, params, from);
         await this.publish(replyTopic, { method, message: answer.message, params: answer.params });

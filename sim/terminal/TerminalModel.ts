@@ -76,8 +76,8 @@ export interface TerminalModelOptions {
   deviceMode?: number;
   /** 0: the controller creates an instant meeting without its form. */
   meetingCreateConfig?: number;
-  /** The serial the terminal reports in "get_device_busy"; its own by default. */
-  reportedSn?: string;
+  /** The serial the terminal reports in "get_device_busy" (some send it as a number); its own by default. */
+  reportedSn?: string | number;
   /** Meetings that can be joined by number. */
   rooms?: MeetingRoom[];
   /** Participants besides the terminal in a meeting it enters. */

@@ -115,6 +115,8 @@ interface Shape {
   cycle?: number;
   webinar?: boolean;
   earily?: boolean;
+  /** The server writes this meeting's times with seconds ("09:00:00"), as it does for some. */
+  seconds?: boolean;
 }
 
 // A week of a company's meetings, in the server's order: running and upcoming first.
@@ -169,6 +171,7 @@ const SHAPES: Shape[] = [
     status: 0,
     cycle: 3,
     password: '3306',
+    seconds: true,
   },
   {
     title: '安全培训',
@@ -215,7 +218,7 @@ const SHAPES: Shape[] = [
     earily: true,
   },
   { title: '合同条款复核', day: 4, from: '11:00', to: '11:30', status: 3 },
-  { title: '运营复盘', day: -3, from: '16:00', to: '17:00', status: 2 },
+  { title: '运营复盘', day: -3, from: '16:00', to: '17:00', status: 2, seconds: true },
   { title: '产品周会', day: -7, from: '09:30', to: '10:30', status: 2, cycle: 3 },
   {
     title: '客户回访',
@@ -248,7 +251,8 @@ const SHAPES: Shape[] = [
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dateText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const timeText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+const timeText = (d: Date, seconds = false) =>
+  `${pad(d.getHours())}:${pad(d.getMinutes())}${seconds ? ':00' : ''}`;
 const minutesOf = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3));
 
 /** Meeting numbers of the seeded meetings: 11 digits, as the client's number rule wants. */
@@ -280,9 +284,9 @@ function meetingOf(shape: Shape, index: number, now: Date): SimMeeting {
     title: shape.title,
     description: `${shape.title}：议程见会议纪要`,
     start_date: dateText(start),
-    start_time: timeText(start),
+    start_time: timeText(start, shape.seconds),
     end_date: dateText(end),
-    end_time: timeText(end),
+    end_time: timeText(end, shape.seconds),
     is_password: shape.password ? 1 : 0,
     password: shape.password ?? '',
     is_earily: shape.earily ? 1 : 0,
@@ -600,8 +604,8 @@ registerRoutes((server) => {
       const attended = m.status === 2;
       return ok({
         ...publicOf(m),
-        join_time: attended ? `${m.start_date} ${m.start_time}:05` : '',
-        leave_time: attended ? `${m.end_date} ${m.end_time}:00` : '',
+        join_time: attended ? `${m.start_date} ${m.start_time.slice(0, 5)}:05` : '',
+        leave_time: attended ? `${m.end_date} ${m.end_time.slice(0, 5)}:00` : '',
         user_duration: attended ? 3300 : 0,
       });
     }),

@@ -59,7 +59,8 @@ describe('fixture data', () => {
 
   it('places the seeded meetings around the clock: running now, upcoming later, ended before', () => {
     const now = new Date(2031, 2, 9, 23, 52);
-    const at = (date: string, time: string) => new Date(`${date}T${time}:00`).getTime();
+    const at = (date: string, time: string) =>
+      new Date(`${date}T${time.length === 5 ? `${time}:00` : time}`).getTime();
     for (const m of conferenceSeed(now).meetings) {
       const start = at(m.start_date, m.start_time);
       const end = at(m.end_date, m.end_time);

@@ -13,7 +13,7 @@ import CtrlEventBus from './core/CtrlEventBus';
 import { resetScreenRouting } from './core/CtrlScreenRouting';
 import CtrlUtils from './core/CtrlUtils';
 import Global from './core/Global';
-import { HEARTBEAT_NOT_BOUND_LABEL, Mqtt } from './core/Mqtt';
+import { HEARTBEAT_NOT_BOUND_LABEL, Mqtt, NOT_BOUND_TOAST } from './core/Mqtt';
 import ServerConfig from './core/ServerConfig';
 import Store from './core/Store';
 import { BIND_FAILED_LABEL, ctrlAction } from './core/ctrlAction';
@@ -35,6 +35,10 @@ import {
   CtrlRootVC,
 } from './CtrlRootVC';
 import { RECONNECT_TIMEOUT_TEXT, WRONG_QR_TEXT } from './CtrlRootDialogs';
+import { CrashReporter } from '../../../common/CrashReporter';
+import { takeUnexpected } from '../../../jest/consoleGuard';
+import { CtrlJoinMeetingScreen } from './CtrlPages/CtrlJoinMeetingVC';
+import { CtrlMeetingDetailVC } from './CtrlPages/CtrlMeetingDetailVC';
 
 let seq = 0;
 const uniq = (prefix: string) => `${prefix}${process.pid}x${(seq += 1)}`;
@@ -248,6 +252,18 @@ describe('start-up and pairing', () => {
     await waitFor(() => expect(Mqtt.client).toBeNull());
     expect(Mqtt.heartBeatInterval).toBeNull();
     expect(t.model.paired.size).toBe(0);
+  });
+
+  it('a 451 answer to the pairing ends the link with the toast alone, no dialog', async () => {
+    const t = await startTerminal();
+    t.script('controll_bind', { kind: 'code', code: 451, message: '未绑定' });
+    render(<CtrlRootVC param={{ deviceId: t.sn, sing: 'AB12', host: server.baseUrl }} />);
+    await waitFor(() => expect(screen.getByText(NOT_BOUND_TOAST)).toBeTruthy(), { timeout: 5000 });
+    expect(Mqtt.client).toBeNull();
+    await settle(50);
+    expect(screen.queryByText('未绑定')).toBeNull();
+    expect(screen.queryByText(TERMINAL_TIMEOUT_TEXT)).toBeNull();
+    expect(screen.queryByText('确定')).toBeNull();
   });
 
   it('a failure without a message ends the link and leaves no dialog', async () => {
@@ -625,5 +641,71 @@ describe('root dialogs', () => {
     expect(screen.getByText('保持静音')).toBeTruthy();
     fireEvent.press(screen.getByText('保持静音'));
     expect(screen.queryByText('保持静音')).toBeNull();
+  });
+});
+
+describe('a screen that fails to draw', () => {
+  const failing = { join: false, detail: false };
+  beforeEach(() => {
+    CrashReporter.reset();
+    failing.join = false;
+    failing.detail = false;
+    const drawJoin = CtrlJoinMeetingScreen.prototype.render;
+    jest.spyOn(CtrlJoinMeetingScreen.prototype, 'render').mockImplementation(function (
+      this: CtrlJoinMeetingScreen,
+    ) {
+      if (failing.join) throw new Error('join screen fault');
+      return drawJoin.call(this);
+    });
+    const drawDetail = CtrlMeetingDetailVC.prototype.render;
+    jest.spyOn(CtrlMeetingDetailVC.prototype, 'render').mockImplementation(function (
+      this: CtrlMeetingDetailVC,
+    ) {
+      if (failing.detail) throw new Error('detail screen fault');
+      return drawDetail.call(this);
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** React's own lines about the caught fault, taken so the console guard lets them pass. */
+  const caughtLines = () => takeUnexpected().filter((line) => /screen fault/.test(line));
+
+  async function onJoinScreen(): Promise<SimTerminal> {
+    const t = await startTerminal();
+    await launchPaired({ deviceId: t.sn, sing: t.model.sing, host: server.baseUrl });
+    await during(
+      () => CtrlUtils.navigate('CtrlJoinMeetingVC'),
+      () => expect(route()).toBe('CtrlJoinMeetingVC'),
+    );
+    return t;
+  }
+
+  it('one that fails as it opens is reported, and the screen beneath stays', async () => {
+    await onJoinScreen();
+    failing.detail = true;
+    await during(
+      () => CtrlUtils.navigate('CtrlMeetingDetailVC', { title: '周会', status: 0 }),
+      () => expect(CrashReporter.reports()).toHaveLength(1),
+    );
+    await waitFor(() => expect(route()).toBe('CtrlJoinMeetingVC'));
+    expect(screen.getByPlaceholderText('请输入会议号')).toBeTruthy();
+    expect(CrashReporter.reports()[0].message).toBe('Error: detail screen fault');
+    expect(CrashReporter.reports()[0].where).toContain('CtrlMeetingDetailVC');
+    expect(caughtLines().length).toBeGreaterThan(0);
+  });
+
+  it('one that keeps failing after it was drawn goes back a screen, then to the first', async () => {
+    const t = await onJoinScreen();
+    failing.join = true;
+    // the link redraws the join screen after a notification: it fails, and so does its next
+    // drawing
+    await during(
+      () => t.notifyStatus(),
+      () => expect(route()).toBe('CtrlMeetingListVC'),
+    );
+    expect(CrashReporter.reports().length).toBeGreaterThanOrEqual(2);
+    expect(await screen.findByText('控制器')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('请输入会议号')).toBeNull();
+    caughtLines();
   });
 });

@@ -1,7 +1,9 @@
 import React from 'react';
 import { DeviceEventEmitter, StyleSheet, View, type EmitterSubscription } from 'react-native';
 import type { Subscription } from 'rxjs';
+import type { InitialState, NavigationState } from '@react-navigation/native';
 import Logger from '../../../common/Logger';
+import { RootErrorBoundary } from '../../../common/RootErrorBoundary';
 import { isRecord } from '../../../common/isRecord';
 import { CONNECT_FAILED } from './core/CtrlHttpClient';
 import CtrlEventBus from './core/CtrlEventBus';
@@ -236,6 +238,8 @@ export class CtrlRootVCBase extends BaseVC<CtrlRootProps, CtrlRootState> {
       },
       (e: unknown) => {
         Logger.warn('CtrlRootVC: pairing failed', e);
+        // "not bound" is the link's to answer: it ends itself and shows its toast, no dialog
+        if (isRecord(e) && e.code === Mqtt.NOBIND_CODE) return;
         callback?.({});
         // the failure's own message replaces the time-out text; without one no dialog stays
         bindErrMsgWatcher.next(messageOf(e));
@@ -382,7 +386,14 @@ export class CtrlRootVCBase extends BaseVC<CtrlRootProps, CtrlRootState> {
     return (
       <View style={styles.root}>
         <CtrlToastViews />
-        <CtrlNavigator />
+        <RootErrorBoundary name="CtrlRootVC">
+          {(initialState, onStateChange) => (
+            <CtrlNavigator
+              initialState={initialState as InitialState | undefined}
+              onStateChange={onStateChange as (state: NavigationState | undefined) => void}
+            />
+          )}
+        </RootErrorBoundary>
         <View style={styles.dialogLayer}>
           {this.state.showMask ? <View testID="CtrlRootVC.mask" style={styles.mask} /> : null}
           {this.state.modalArr.map((entry) => (

@@ -7,6 +7,7 @@ import {
   getDisplayTime,
   handleDisplayTime,
   handleSelTime,
+  endPickerDays,
   onEndPickerConfirm,
   onStartPickerConfirm,
   pickerColumns,
@@ -255,10 +256,7 @@ describe('conversions and the year of a day text', () => {
     expect(dateFromPick(['01月02日 周六', 9, '15'], newYearsEve)).toEqual(
       new Date(2027, 0, 2, 9, 15),
     );
-    expect(handleSelTime(['01月02日 周六', 9, '15'], newYearsEve)).toEqual([
-      '2027-01-02',
-      '9:15:00',
-    ]);
+    expect(handleSelTime(['01月02日 周六', 9, '15'], newYearsEve)).toEqual(['2027-01-02', '9:15']);
     expect(handleSelTime(undefined, newYearsEve)).toEqual(['2026-12-31', '18:05:00']);
     expect(datetimeFormat('01月02日 周六 9:15', newYearsEve)).toBe('2027-01-02 9:15');
     expect(datetimeFormat('今天 9:15', newYearsEve)).toBe('2026-12-31 9:15');
@@ -282,8 +280,22 @@ describe('conversions and the year of a day text', () => {
       startCmpTime: ['01月02日 周六', 0, '00'],
       endCmpTime: ['01月02日 周六', 1, '00'],
     });
-    expect(handleDisplayTime(new Date(2027, 0, 1, 9, 30).getTime(), NOW).endTime).toBe(
-      '今天 10:30',
-    );
+    // from a given time the start keeps its minute and the end is on the hour
+    expect(handleDisplayTime(new Date(2027, 0, 1, 9, 30).getTime(), NOW)).toEqual({
+      startTime: '今天 9:30',
+      endTime: '今天 10:00',
+      returnDate: '今天 9:30',
+      startCmpTime: ['今天', 9, '30'],
+      endCmpTime: ['今天', 10, '00'],
+    });
+  });
+
+  it('offers end days from one day before the chosen start', () => {
+    const days = pickerColumns(NOW)[0];
+    // the column runs from three days before today
+    expect(endPickerDays(days, days[10])).toEqual(days.slice(9));
+    expect(endPickerDays(days, undefined)).toEqual(days.slice(2));
+    expect(endPickerDays(days, days[0])).toEqual(days);
+    expect(endPickerDays(days, days[1])).toEqual(days);
   });
 });

@@ -154,7 +154,7 @@ export function dateFromPick([day, hour, minute]: PickTime, now: Date = new Date
 export function handleSelTime(pick?: PickTime, now: Date = new Date()): [string, string] {
   if (!pick) return [formatDate(now, 'yyyy-MM-dd'), formatDate(now, 'HH:mm:ss')];
   const [day, hour, minute] = pick;
-  return [formatDate(dayOf(day, now), 'yyyy-MM-dd'), `${hour}:${minute}:00`];
+  return [formatDate(dayOf(day, now), 'yyyy-MM-dd'), `${hour}:${minute}`];
 }
 
 /** The day text of a date as the wheel shows it. */
@@ -199,19 +199,26 @@ export function handleDisplayTime(
   const end = new Date(start.getTime());
   end.setHours(end.getHours() + 1);
   const startCmp: PickTime = [dayText(start, now), start.getHours(), formatDate(start, 'mm')];
+  // the end is on the hour, whatever the start's minute
   const endCmp: PickTime = [dayText(end, now), end.getHours(), '00'];
-  // Without a time the start is a full hour, so its end's minute is "00" either way.
-  // Stryker disable next-line ConditionalExpression
-  if (ms !== undefined) endCmp[2] = formatDate(end, 'mm');
   const startTime = displayOf(startCmp);
   return {
     startTime,
     endTime: displayOf(endCmp),
     returnDate: startTime,
     startCmpTime: startCmp,
-    // Stryker disable next-line ConditionalExpression,EqualityOperator: see above
-    endCmpTime: ms === undefined ? [endCmp[0], endCmp[1], '00'] : endCmp,
+    endCmpTime: endCmp,
   };
+}
+
+/**
+ * The end wheel's days: none earlier than one day before the chosen start's day (before
+ * today without a start).
+ */
+export function endPickerDays(days: string[], startDay?: string): string[] {
+  const at = startDay === undefined ? -1 : days.indexOf(startDay);
+  const from = (at >= 0 ? at : days.indexOf(TODAY)) - 1;
+  return from > 0 ? days.slice(from) : days;
 }
 
 /** `checkTimeCanUse`: false for a day of the column before today. */

@@ -1,3 +1,4 @@
+import { Modal } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { formatDate } from '../core/CtrlDateUtils';
 import CtrlUtils from '../core/CtrlUtils';
@@ -52,6 +53,32 @@ describe('the terminal schedule form', () => {
     done();
     expect(await screen.findByText('请选择会议开始时间')).toBeTruthy();
     expect(requests('appointment_add')).toEqual([]);
+  });
+
+  it('leaves for the list by its back arrow, whatever lies beneath', async () => {
+    await world.launch();
+    act(() => CtrlUtils.navigate('CtrlJoinMeetingVC'));
+    await waitFor(() => expect(route()).toBe('CtrlJoinMeetingVC'));
+    act(() => CtrlUtils.navigate('CtrlAppointmentVC'));
+    await screen.findByText('预约会议');
+    await during(
+      () => fireEvent.press(screen.getAllByTestId('CustomNavBar.back').at(-1)!),
+      () => expect(route()).toBe('CtrlMeetingListVC'),
+    );
+  });
+
+  it('closes the time wheel and its layer on the back key', async () => {
+    await openForm();
+    fireEvent.press(screen.getByTestId('CtrlAppointmentVC.start'));
+    let modal = screen.getByTestId('CtrlColumnsPicker').parent;
+    while (modal && modal.type !== Modal) modal = modal.parent;
+    fireEvent(modal!, 'requestClose');
+    expect(screen.queryByTestId('CtrlColumnsPicker')).toBeNull();
+    expect(screen.queryByTestId('CtrlAppointmentVC.layer')).toBeNull();
+    expect(route()).toBe('CtrlAppointmentVC');
+    // it opens again
+    fireEvent.press(screen.getByTestId('CtrlAppointmentVC.start'));
+    expect(screen.getByTestId('CtrlColumnsPicker')).toBeTruthy();
   });
 
   it('schedules the picked meeting on the terminal and returns to the list', async () => {

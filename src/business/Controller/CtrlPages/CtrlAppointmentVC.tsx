@@ -18,6 +18,7 @@ import {
   dateFromPick,
   displayOf,
   handleDisplayTime,
+  endPickerDays,
   onEndPickerConfirm,
   onStartPickerConfirm,
   pickerColumns,
@@ -103,6 +104,11 @@ export class CtrlAppointmentVCScreen extends BaseVC<Props, AppointmentState> {
     this.navigateVC('CtrlMeetingListVC');
   };
 
+  /** The bar's arrow leaves for the list; the system back key pops the form. */
+  protected onNaviBarBack(): void {
+    this.goBack();
+  }
+
   private refuse(text: string): void {
     CtrlToastManager.hide(ctrlAction.toast);
     // The plain toast draws nothing on the phone, so refusals go to the centre toast.
@@ -176,7 +182,12 @@ export class CtrlAppointmentVCScreen extends BaseVC<Props, AppointmentState> {
     }
     const start = this.state.startCmpTime ?? handleDisplayTime(undefined, now).startCmpTime;
     const end = onEndPickerConfirm(pick, start, days);
-    this.setState({ endCmpTime: end, endTime: dateFromPick(end, now), picking: null, showLayer: false });
+    this.setState({
+      endCmpTime: end,
+      endTime: dateFromPick(end, now),
+      picking: null,
+      showLayer: false,
+    });
     const problem = validFn(displayOf(start), displayOf(end), now);
     if (problem) this.refuse(problem);
   };
@@ -288,12 +299,17 @@ export class CtrlAppointmentVCScreen extends BaseVC<Props, AppointmentState> {
         <CtrlColumnsPicker
           visible={s.picking !== null && s.showLayer}
           title={s.picking === 'end' ? '结束时间' : '开始时间'}
-          columns={[days, hours.map(String), minutes]}
+          columns={[
+            s.picking === 'end' ? endPickerDays(days, s.startCmpTime?.[0]) : days,
+            hours.map(String),
+            minutes,
+          ]}
           selected={this.pickerSelection()}
           confirmText="确定"
           cancelText="取消"
           onConfirm={this.onPickerConfirm}
           onCancel={this.onPickerCancel}
+          onClose={this.onPickerCancel}
         />
       </View>
     );

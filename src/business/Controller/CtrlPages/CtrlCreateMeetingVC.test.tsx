@@ -3,7 +3,12 @@ import Global from '../core/Global';
 import { navigationRef } from '../core/CtrlUtils';
 import { meetingCreatedSuccessfullyWatcher } from '../core/watchers';
 import { during, route, screenWorldForFile, settle } from './screenTesting';
-import { EMPTY_PASSWORD_TEXT, inviteTargetOf } from './CtrlCreateMeetingVC';
+import {
+  CtrlCreateMeetingScreen,
+  EMPTY_PASSWORD_TEXT,
+  inviteeOf,
+  inviteTargetOf,
+} from './CtrlCreateMeetingVC';
 
 const world = screenWorldForFile();
 const creates = () =>
@@ -33,6 +38,7 @@ describe('the instant meeting form', () => {
       () => expect(route()).toBe('CtrlControllerVC'),
     );
     expect(creates()).toEqual([{ isPassword: false, password: '', inviteList: [], title: '  ' }]);
+    expect(Global.createMeetingData).toBeNull();
     // both the list beneath and the form follow the confirmation: one console opens
     expect(stack()).toEqual(['CtrlMeetingListVC', 'CtrlCreateMeetingVC', 'CtrlControllerVC']);
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ create: 1 });
@@ -106,10 +112,59 @@ describe('the instant meeting form', () => {
       () => expect(route()).toBe('CtrlMeetingListVC'),
     );
     await waitFor(() => expect(listeners()).toBe(base));
-    expect(Global.createMeetingData).toBeUndefined();
+    expect(Global.createMeetingData).toBeNull();
     // the list still follows a confirmation
     act(() => meetingCreatedSuccessfullyWatcher.next());
     await waitFor(() => expect(route()).toBe('CtrlControllerVC'));
+  });
+
+  it('invites the people picked from a department', async () => {
+    await openForm();
+    fireEvent.changeText(titleField(), '评审会');
+    fireEvent.press(await screen.findByText('研发部'));
+    fireEvent.press(screen.getByTestId('CtrlInvitePicker.person.101'));
+    // an offline person cannot be picked
+    fireEvent.press(screen.getByTestId('CtrlInvitePicker.person.102'));
+    fireEvent.press(screen.getByTestId('CtrlInvitePicker.person.103'));
+    expect(screen.getByTestId('CtrlInvitePicker.chosen')).toHaveTextContent('已选择：2人');
+    await during(
+      () => fireEvent.press(startButton()),
+      () => expect(route()).toBe('CtrlControllerVC'),
+    );
+    expect(creates()).toEqual([
+      { isPassword: false, password: '', inviteList: [',101,林晓', ',103,陈静'], title: '评审会' },
+    ]);
+  });
+
+  it('keeps its entries for the invitee screens', async () => {
+    await openForm();
+    fireEvent.changeText(titleField(), '周会');
+    fireEvent.press(screen.getByTestId('CtrlCreateMeetingVC.encrypt'));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入四位数密码'), '1234');
+    const form = screen.UNSAFE_getByType(CtrlCreateMeetingScreen)
+      .instance as CtrlCreateMeetingScreen;
+    for (const open of [form.jumpToInvite, form.toInviteVC]) {
+      Global.createMeetingData = null;
+      act(() => open());
+      expect(Global.createMeetingData).toEqual({
+        is_password: true,
+        password: '1234',
+        MeetTitleValue: '周会',
+      });
+    }
+    // nothing is opened: invitees are chosen on the form
+    expect(route()).toBe('CtrlCreateMeetingVC');
+  });
+
+  it("its back arrow first leaves a department's people for the tree", async () => {
+    await openForm();
+    fireEvent.press(await screen.findByText('市场部'));
+    expect(screen.getByTestId('CtrlInvitePicker.members')).toBeTruthy();
+    const back = () => fireEvent.press(screen.getAllByTestId('CustomNavBar.back').at(-1)!);
+    back();
+    expect(screen.getByTestId('CtrlInvitePicker.tree')).toBeTruthy();
+    expect(route()).toBe('CtrlCreateMeetingVC');
+    await during(back, () => expect(route()).toBe('CtrlMeetingListVC'));
   });
 
   it('writes each invitee as avatar, number and nickname', () => {
@@ -117,5 +172,9 @@ describe('the instant meeting form', () => {
       'a.png,123,林晓',
     );
     expect(inviteTargetOf({ meeting_number: 456, nickname: '王芳' })).toBe(',456,王芳');
+    // a person of the organisation without a meeting number is invited by member id
+    expect(inviteTargetOf(inviteeOf({ mid: 101, nickname: '林晓', department: '研发部' }))).toBe(
+      ',101,林晓',
+    );
   });
 });

@@ -14,6 +14,8 @@ import { CtrlSwitch } from '../kit/CtrlSwitch';
 import { CtrlToastManager } from '../kit/CtrlToastManager';
 import { Text } from '../kit/Text';
 import { WKEditText } from '../kit/WKEditText';
+import { CtrlInvitePicker } from './CtrlInvitePicker';
+import type { OrgPerson } from './CtrlInviteTree';
 
 const t = (key: string) => ctrlTranslate(key, ['meeting', 'common', 'toast']);
 
@@ -25,6 +27,16 @@ export function inviteTargetOf(person: Record<string, unknown>): string {
   return `${text(person.avatar)},${text(person.meeting_number)},${text(person.nickname)}`;
 }
 
+/** A person chosen in the picker as an invitee record; the number falls back to the member id. */
+export function inviteeOf(person: OrgPerson): Record<string, unknown> {
+  const number = person.meeting_number ?? person.mid;
+  return {
+    avatar: person.avatar ?? '',
+    meeting_number: number === undefined || number === null ? '' : number,
+    nickname: person.nickname ?? '',
+  };
+}
+
 interface CreateState {
   MeetTitleValue: string;
   is_password: boolean;
@@ -34,6 +46,7 @@ interface CreateState {
 /** Starts an instant meeting on the terminal, with a title and an optional password. */
 export class CtrlCreateMeetingScreen extends BaseVC<object, CreateState> {
   private created: Subscription | null = null;
+  private picker = React.createRef<CtrlInvitePicker>();
 
   constructor(props: any) {
     super(props);
@@ -45,6 +58,8 @@ export class CtrlCreateMeetingScreen extends BaseVC<object, CreateState> {
 
   componentDidMount(): void {
     super.componentDidMount();
+    // the picker starts with nobody chosen, and the form sends what it shows
+    Global.currentSelectedinviteUserList = [];
     const saved = Global.createMeetingData;
     if (saved) {
       this.setState({
@@ -64,6 +79,7 @@ export class CtrlCreateMeetingScreen extends BaseVC<object, CreateState> {
   componentWillUnmount(): void {
     this.created?.unsubscribe();
     this.created = null;
+    Global.currentSelectedinviteUserList = [];
     super.componentWillUnmount();
   }
 
@@ -101,18 +117,46 @@ export class CtrlCreateMeetingScreen extends BaseVC<object, CreateState> {
       })
       .then(
         () => {
-          Global.createMeetingData = undefined;
+          Global.createMeetingData = null;
         },
         (e: unknown) => {
-          Global.createMeetingData = undefined;
+          Global.createMeetingData = null;
           CtrlToastManager.hideLoading();
           Logger.log('createMeeting', JSON.stringify(e));
         },
       );
   };
 
+  /** The picker's choice becomes the invitees the creation sends. */
+  onInviteesChange = (chosen: OrgPerson[]): void => {
+    Global.currentSelectedinviteUserList = chosen.map(inviteeOf);
+  };
+
+  private saveEntries(): void {
+    const { is_password, password, MeetTitleValue } = this.state;
+    Global.createMeetingData = { is_password, password, MeetTitleValue };
+  }
+
+  /**
+   * Saves the entries for the invitee screen. The controller has no such route: the form's
+   * own picker is where invitees are chosen, so nothing opens; no control calls this.
+   */
+  jumpToInvite = (): void => {
+    this.saveEntries();
+    const isEdit = Global.currentSelectedinviteUserList.length > 0;
+    Logger.log('CtrlCreateMeetingVC: invitees are chosen in the form', isEdit ? 1 : 0);
+  };
+
+  /** The member invitation screen is not a route of the controller either; no control calls this. */
+  toInviteVC = (): void => {
+    this.saveEntries();
+    Logger.log('CtrlCreateMeetingVC: no member invitation screen');
+  };
+
   onclike = (): void => {
-    Global.createMeetingData = undefined;
+    // a department's people go back to the tree first
+    if (this.picker.current?.handleBack()) return;
+    Global.createMeetingData = null;
     this.navigateVC('CtrlMeetingListVC');
   };
 
@@ -164,6 +208,9 @@ export class CtrlCreateMeetingScreen extends BaseVC<object, CreateState> {
             />
           </View>
         ) : null}
+        <View style={styles.picker}>
+          <CtrlInvitePicker ref={this.picker} onChange={this.onInviteesChange} />
+        </View>
         <CtrlNoDoubleTouchable
           style={[styles.button, !enabled && styles.disabled]}
           disabled={!enabled}
@@ -194,9 +241,10 @@ const styles = StyleSheet.create({
   field: { flex: 1 },
   inputText: { color: '#333' },
   fill: { flex: 1 },
+  picker: { flex: 1, marginTop: 10 },
   button: {
     marginHorizontal: 16,
-    marginTop: 40,
+    marginVertical: 20,
     height: 48,
     borderRadius: 8,
     backgroundColor: '#216bff',

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { defaultOrg, largeDepartment } from '../../../../sim/terminal/TerminalOrg';
 import { CtrlInvitePicker } from './CtrlInvitePicker';
@@ -38,15 +38,18 @@ describe('the invitee picker', () => {
     await openPicker();
     fireEvent.press(await screen.findByText('研发部'));
     const crumbs = screen.getByTestId('CtrlInvitePicker.breadcrumb');
-    expect(within(crumbs).getByText('总部')).toBeTruthy();
-    expect(within(crumbs).getByText(' > 研发部')).toBeTruthy();
+    // the names top first, separated by ">"
+    expect(
+      within(crumbs)
+        .getAllByText(/./)
+        .map((n) => n.props.children),
+    ).toEqual(['总部', '>', '星河科技', '>', '研发部']);
     const members = screen.getByTestId('CtrlInvitePicker.members');
-    expect(within(members).getAllByText(/^(刘洋|林晓|陈静|王芳)$/).map((n) => n.props.children)).toEqual([
-      '刘洋',
-      '林晓',
-      '陈静',
-      '王芳',
-    ]);
+    expect(
+      within(members)
+        .getAllByText(/^(刘洋|林晓|陈静|王芳)$/)
+        .map((n) => n.props.children),
+    ).toEqual(['刘洋', '林晓', '陈静', '王芳']);
     expect(colour('会议中')).toBe('#09B391');
     expect(colour('离线')).toBe('#6A7A85');
     expect(screen.getByTestId('CtrlInvitePicker.person.102')).toBeDisabled();
@@ -60,21 +63,27 @@ describe('the invitee picker', () => {
     fireEvent.press(screen.getByTestId('CtrlInvitePicker.all'));
     expect(ref.current!.chosen().map((p) => p.nickname)).toEqual(['刘洋', '林晓']);
     fireEvent.press(chosenBar());
-    const sheet = screen.getByTestId('CtrlInvitePicker.drawer');
+    // the sheet comes up from the bottom on the dimmed layer
+    const layer = await screen.findByTestId('CtrlCoverLayer');
+    expect(StyleSheet.flatten(layer.props.style)).toMatchObject({ justifyContent: 'flex-end' });
+    const sheet = within(layer).getByTestId('CtrlInvitePicker.drawer');
+    expect(within(sheet).getByText('已选择')).toBeTruthy();
     fireEvent.press(within(sheet).getByText('林晓 ×'));
     expect(within(sheet).getByText('已选择：1人')).toBeTruthy();
+    expect(ref.current!.chosen().map((p) => p.nickname)).toEqual(['刘洋']);
     fireEvent.press(within(sheet).getByText('刘洋 ×'));
     expect(within(sheet).getByText('暂无选择成员')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('CtrlInvitePicker.drawerBackground'));
-    expect(screen.queryByTestId('CtrlInvitePicker.drawer')).toBeNull();
+    fireEvent.press(screen.getByTestId('CtrlCoverLayer.cover'));
+    await waitFor(() => expect(screen.queryByTestId('CtrlInvitePicker.drawer')).toBeNull());
   });
 
   it('the breadcrumb and back lead up the tree', async () => {
     const ref = await openPicker();
     fireEvent.press(await screen.findByText('前端组'));
-    fireEvent.press(screen.getByText(' > 星河科技'));
+    const crumbs = () => within(screen.getByTestId('CtrlInvitePicker.breadcrumb'));
+    fireEvent.press(crumbs().getByText('星河科技'));
     expect(screen.getByText('赵敏')).toBeTruthy();
-    expect(screen.queryByText(' > 前端组')).toBeNull();
+    expect(crumbs().queryByText('前端组')).toBeNull();
     let handled = false;
     act(() => {
       handled = ref.current!.handleBack();
@@ -96,6 +105,39 @@ describe('the invitee picker', () => {
     expect(screen.getByTestId('CtrlInvitePicker.tree')).toBeTruthy();
   });
 
+  it('the search clears by its own control on Android', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'android');
+    try {
+      await openPicker();
+      const search = await screen.findByTestId('CtrlInvitePicker.search');
+      await waitFor(() => expect(search.props.editable).toBe(true));
+      expect(screen.queryByTestId('CtrlInvitePicker.clear')).toBeNull();
+      fireEvent.changeText(search, '赵');
+      expect(screen.getByTestId('CtrlInvitePicker.members')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('CtrlInvitePicker.clear'));
+      expect(screen.getByTestId('CtrlInvitePicker.search').props.value).toBe('');
+      expect(screen.getByTestId('CtrlInvitePicker.tree')).toBeTruthy();
+      expect(screen.queryByTestId('CtrlInvitePicker.clear')).toBeNull();
+    } finally {
+      os.restore();
+    }
+  });
+
+  it('reports each change of the choice', async () => {
+    await world.launch();
+    const seen: string[][] = [];
+    render(
+      <CtrlInvitePicker
+        onChange={(chosen) => seen.push(chosen.map((p) => p.nickname as string))}
+      />,
+    );
+    fireEvent.press(await screen.findByText('市场部'));
+    fireEvent.press(screen.getByTestId('CtrlInvitePicker.person.105'));
+    fireEvent.press(screen.getByTestId('CtrlInvitePicker.all'));
+    fireEvent.press(screen.getByTestId('CtrlInvitePicker.all'));
+    expect(seen).toEqual([['赵敏'], ['赵敏'], []]);
+  });
+
   it('a failed or empty reply leaves an empty picker with its search off', async () => {
     await world.launch();
     world.terminal().script('controll_get_users', { kind: 'code', code: 500, message: 'busy' });
@@ -112,5 +154,8 @@ describe('the invitee picker', () => {
     const drawn = within(members).getAllByText(/^客服\d+$/).length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(200);
+    // it scrolls within 80 % of the window's height
+    const { height } = Dimensions.get('window');
+    expect(StyleSheet.flatten(members.props.style).maxHeight).toBe(height * 0.8);
   });
 });

@@ -1,10 +1,19 @@
 import React from 'react';
-import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import {
+  Dimensions,
+  FlatList,
+  Image,
+  Platform,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { Logger } from '../../../../common/Logger';
 import { ctrlAction } from '../core/ctrlAction';
 import Store from '../core/Store';
 import { ctrlTranslate } from '../kit/CtrlI18n';
 import { Text, TextInput } from '../kit/Text';
+import { CtrlCoverLayer } from './CtrlController/CtrlCoverLayer';
 import {
   OFFLINE,
   breadcrumbTarget,
@@ -22,6 +31,19 @@ import {
 } from './CtrlInviteTree';
 
 const ROW = 48;
+/** The member table scrolls within this share of the window's height. */
+export const TABLE_HEIGHT_SHARE = 0.8;
+const clearIcon = require('../images/Common/input_clear.png') as number;
+const noData = require('../images/ctrl_invite_nodata.png') as number;
+const noChoice = require('../images/ctrl_invite_nochoice.png') as number;
+
+/** An empty view: its picture over its text. */
+const Empty = ({ picture, text }: { picture: number; text: string }) => (
+  <View style={styles.emptyBox}>
+    <Image source={picture} style={styles.emptyPicture} />
+    <Text style={styles.empty}>{text}</Text>
+  </View>
+);
 
 export const STATUS_COLORS: Record<string, string> = {
   离线: '#6A7A85',
@@ -44,13 +66,14 @@ interface PickerState {
   treeNode: unknown[];
   indexvalue: string;
   showMerber: boolean;
-  drawer: boolean;
   failed: boolean;
 }
 
 export interface CtrlInvitePickerProps {
   /** The signed-in member, left out of the people; the phone has none. */
   mid?: unknown;
+  /** The chosen people, after each change of the choice. */
+  onChange?: (chosen: OrgPerson[]) => void;
 }
 
 /** Depth of each department in the flattened tree, for indentation. */
@@ -82,13 +105,18 @@ export class CtrlInvitePicker extends React.Component<CtrlInvitePickerProps, Pic
     treeNode: [],
     indexvalue: '',
     showMerber: false,
-    drawer: false,
     failed: false,
   };
   private unmounted = false;
+  private sheet = React.createRef<CtrlCoverLayer>();
 
   componentDidMount(): void {
     void this.getPersonList();
+  }
+
+  componentDidUpdate(_prev: CtrlInvitePickerProps, prevState: PickerState): void {
+    if (prevState.selectList !== this.state.selectList)
+      this.props.onChange?.(this.state.selectList);
   }
 
   componentWillUnmount(): void {
@@ -187,7 +215,20 @@ export class CtrlInvitePicker extends React.Component<CtrlInvitePickerProps, Pic
     this.setState(handleClose(this.state.selectList, person));
   };
 
-  showDrawer = (open: boolean): void => this.setState({ drawer: open });
+  /** The sheet of chosen people, on the dimmed layer at the bottom; a tap beside it closes it. */
+  showDrawer = (open: boolean): void => {
+    const layer = this.sheet.current;
+    if (!layer) return;
+    if (!open) {
+      layer.hide();
+      return;
+    }
+    layer.showWithContent(
+      () => this.renderDrawer(),
+      () => this.showDrawer(false),
+      CtrlCoverLayer.popupMode.bottom,
+    );
+  };
 
   breadcrumbclick = (name: string): void => {
     const id = breadcrumbTarget(name, this.state.departmentTree);
@@ -220,16 +261,21 @@ export class CtrlInvitePicker extends React.Component<CtrlInvitePickerProps, Pic
     const shown = this.state.personList_show;
     return (
       <View style={styles.fill}>
-        <TouchableOpacity testID="CtrlInvitePicker.all" style={styles.allRow} onPress={this.selectAll}>
+        <TouchableOpacity
+          testID="CtrlInvitePicker.all"
+          style={styles.allRow}
+          onPress={this.selectAll}
+        >
           <View style={[styles.tick, this.state.checked && styles.ticked]} />
           <Text style={styles.allText}>全选</Text>
           <Text style={styles.note}>(仅选择状态"在线")</Text>
         </TouchableOpacity>
         {shown.length === 0 ? (
-          <Text style={styles.empty}>{ctrlTranslate('暂无数据')}</Text>
+          <Empty picture={noData} text={ctrlTranslate('暂无数据')} />
         ) : (
           <FlatList
             testID="CtrlInvitePicker.members"
+            style={{ maxHeight: Dimensions.get('window').height * TABLE_HEIGHT_SHARE }}
             data={shown}
             keyExtractor={(p, i) => `${String(p.id)}-${i}`}
             getItemLayout={(_, index) => ({ length: ROW, offset: ROW * index, index })}
@@ -266,9 +312,12 @@ export class CtrlInvitePicker extends React.Component<CtrlInvitePickerProps, Pic
     return (
       <View style={styles.crumbs} testID="CtrlInvitePicker.breadcrumb">
         {names.map((name, i) => (
-          <TouchableOpacity key={`${i}-${name}`} onPress={() => this.breadcrumbclick(name)}>
-            <Text style={styles.crumb}>{i > 0 ? ` > ${name}` : name}</Text>
-          </TouchableOpacity>
+          <React.Fragment key={`${i}-${name}`}>
+            {i > 0 ? <Text style={styles.crumbSeparator}>{'>'}</Text> : null}
+            <TouchableOpacity onPress={() => this.breadcrumbclick(name)}>
+              <Text style={styles.crumb}>{name}</Text>
+            </TouchableOpacity>
+          </React.Fragment>
         ))}
       </View>
     );
@@ -277,36 +326,60 @@ export class CtrlInvitePicker extends React.Component<CtrlInvitePickerProps, Pic
   private renderDrawer(): React.ReactNode {
     const { selectList } = this.state;
     return (
-      <View style={styles.cover}>
-        <TouchableOpacity
-          testID="CtrlInvitePicker.drawerBackground"
-          style={styles.fill}
-          onPress={() => this.showDrawer(false)}
-        />
-        <View style={styles.drawer} testID="CtrlInvitePicker.drawer">
-          <View style={styles.drawerBar}>
-            <Text style={styles.drawerTitle}>已选择</Text>
-            <TouchableOpacity onPress={() => this.showDrawer(false)}>
-              <Text style={styles.close}>×</Text>
-            </TouchableOpacity>
-          </View>
-          {selectList.length === 0 ? (
-            <Text style={styles.empty}>暂无选择成员</Text>
-          ) : (
-            <View style={styles.tags}>
-              {selectList.map((p, i) => (
-                <TouchableOpacity
-                  key={`${String(p.id)}-${i}`}
-                  style={styles.tag}
-                  onPress={() => this.handleClose(p)}
-                >
-                  <Text style={styles.tagText}>{`${String(p.nickname ?? '')} ×`}</Text>
-                </TouchableOpacity>
-              ))}
-            </View>
-          )}
-          <Text style={styles.footer}>{`已选择：${selectList.length}人`}</Text>
+      <View style={styles.drawer} testID="CtrlInvitePicker.drawer">
+        <View style={styles.drawerBar}>
+          <Text style={styles.drawerTitle}>已选择</Text>
+          <TouchableOpacity onPress={() => this.showDrawer(false)}>
+            <Text style={styles.close}>×</Text>
+          </TouchableOpacity>
         </View>
+        {selectList.length === 0 ? (
+          <Empty picture={noChoice} text="暂无选择成员" />
+        ) : (
+          <View style={styles.tags}>
+            {selectList.map((p, i) => (
+              <TouchableOpacity
+                key={`${String(p.id)}-${i}`}
+                style={styles.tag}
+                onPress={() => this.handleClose(p)}
+              >
+                <Text style={styles.tagText}>{`${String(p.nickname ?? '')} ×`}</Text>
+              </TouchableOpacity>
+            ))}
+          </View>
+        )}
+        <Text style={styles.footer}>{`已选择：${selectList.length}人`}</Text>
+      </View>
+    );
+  }
+
+  /** The search box; Android has no clear button of its own, so one is drawn there. */
+  private renderSearch(): React.ReactNode {
+    const s = this.state;
+    const onChange = s.isshow ? this.searchMembers : this.searchMembersIndex;
+    const editable = s.allUserList.length > 0;
+    return (
+      <View style={styles.searchBox}>
+        <TextInput
+          testID="CtrlInvitePicker.search"
+          style={styles.search}
+          placeholder="请输入用户名称"
+          value={s.indexvalue}
+          editable={editable}
+          clearButtonMode="while-editing"
+          onChangeText={onChange}
+        />
+        {Platform.OS !== 'ios' && editable && s.indexvalue !== '' ? (
+          <TouchableOpacity
+            testID="CtrlInvitePicker.clear"
+            accessibilityRole="button"
+            accessibilityLabel="清除"
+            style={styles.clear}
+            onPress={() => onChange('')}
+          >
+            <Image source={clearIcon} style={styles.clearIcon} />
+          </TouchableOpacity>
+        ) : null}
       </View>
     );
   }
@@ -317,16 +390,8 @@ export class CtrlInvitePicker extends React.Component<CtrlInvitePickerProps, Pic
     return (
       <View style={styles.fill} testID="CtrlInvitePicker">
         {s.isshow ? this.renderBreadcrumb() : null}
-        <TextInput
-          testID="CtrlInvitePicker.search"
-          style={styles.search}
-          placeholder="请输入用户名称"
-          value={s.indexvalue}
-          editable={s.allUserList.length > 0}
-          clearButtonMode="while-editing"
-          onChangeText={s.isshow ? this.searchMembers : this.searchMembersIndex}
-        />
-        {s.failed ? <Text style={styles.empty}>{ctrlTranslate('暂无数据')}</Text> : null}
+        {this.renderSearch()}
+        {s.failed ? <Empty picture={noData} text={ctrlTranslate('暂无数据')} /> : null}
         {s.isshow || searching ? this.renderMembers() : this.renderTree()}
         <TouchableOpacity
           testID="CtrlInvitePicker.chosen"
@@ -335,7 +400,7 @@ export class CtrlInvitePicker extends React.Component<CtrlInvitePickerProps, Pic
         >
           <Text style={styles.footer}>{`已选择：${s.selectList.length}人`}</Text>
         </TouchableOpacity>
-        {s.drawer ? this.renderDrawer() : null}
+        <CtrlCoverLayer ref={this.sheet} />
       </View>
     );
   }
@@ -343,9 +408,9 @@ export class CtrlInvitePicker extends React.Component<CtrlInvitePickerProps, Pic
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  searchBox: { margin: 12, justifyContent: 'center' },
   search: {
     height: 36,
-    margin: 12,
     paddingHorizontal: 12,
     borderRadius: 18,
     backgroundColor: '#F2F3F5',
@@ -360,7 +425,14 @@ const styles = StyleSheet.create({
     borderBottomColor: '#EEE',
     backgroundColor: '#fff',
   },
-  tick: { width: 16, height: 16, borderRadius: 3, borderWidth: 1, borderColor: '#999', marginRight: 10 },
+  tick: {
+    width: 16,
+    height: 16,
+    borderRadius: 3,
+    borderWidth: 1,
+    borderColor: '#999',
+    marginRight: 10,
+  },
   ticked: { backgroundColor: '#216bff', borderColor: '#216bff' },
   tickOff: { backgroundColor: '#EEE', borderColor: '#DDD' },
   name: { width: '35%', fontSize: 15, color: '#333' },
@@ -369,20 +441,33 @@ const styles = StyleSheet.create({
   allRow: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   allText: { fontSize: 14, color: '#333' },
   note: { fontSize: 12, color: '#999', marginLeft: 4 },
-  empty: { textAlign: 'center', color: '#999', marginTop: 40 },
+  emptyBox: { alignItems: 'center', marginTop: 24 },
+  emptyPicture: { width: 120, height: 120 },
+  empty: { textAlign: 'center', color: '#999', marginTop: 8 },
   crumbs: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, paddingTop: 10 },
   crumb: { fontSize: 13, color: '#216bff' },
-  chosenBar: { height: 44, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  cover: {
+  crumbSeparator: { fontSize: 13, color: '#999', marginHorizontal: 4 },
+  clear: {
     position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
     right: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    justifyContent: 'flex-end',
+    width: 36,
+    height: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  drawer: { backgroundColor: '#fff', padding: 16, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  clearIcon: { width: 16, height: 16 },
+  chosenBar: {
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+  },
+  drawer: {
+    backgroundColor: '#fff',
+    padding: 16,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
   drawerBar: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
   drawerTitle: { fontSize: 16, color: '#333' },
   close: { fontSize: 20, color: '#999' },

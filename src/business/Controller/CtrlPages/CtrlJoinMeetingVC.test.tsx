@@ -1,3 +1,4 @@
+import { Modal } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Store from '../core/Store';
 import { during, route, screenWorldForFile, settle } from './screenTesting';
@@ -111,10 +112,17 @@ describe('joining', () => {
 
   it('shows a failed join as a centre toast', async () => {
     await openJoin();
-    fireEvent.changeText(numberField(), '999999');
-    expect(await screen.findByText('会议不存在')).toBeTruthy();
+    // the probe of a known number is answered without a message
+    fireEvent.changeText(numberField(), '135246');
+    await waitFor(() => expect(joins()).toHaveLength(1));
+    await settle(50);
+    expect(screen.queryByText('终端忙，请稍后再试')).toBeNull();
+    world
+      .terminal()
+      .script('meeting_join', { kind: 'code', code: 500, message: '终端忙，请稍后再试' });
     press();
-    await waitFor(() => expect(joins()).toHaveLength(2));
+    expect(await screen.findByText('终端忙，请稍后再试')).toBeTruthy();
+    expect(joins()).toHaveLength(2);
     expect(route()).toBe('CtrlJoinMeetingVC');
   });
 });
@@ -143,6 +151,28 @@ describe('the history wheel', () => {
     fireEvent.press(screen.getByTestId('CtrlJoinMeetingVC.history'));
     fireEvent.press(screen.getByTestId('CtrlJoinMeetingVC.history'));
     expect(screen.queryByTestId('CtrlWheelPicker')).toBeNull();
+  });
+
+  it('closes on the back key and keeps the history', async () => {
+    await openJoin();
+    await waitFor(() => expect(Store.meetingHistory).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('CtrlJoinMeetingVC.history'));
+    expect(screen.getByTestId('CtrlWheelPicker')).toBeTruthy();
+    // the system back key reaches the wheel's modal
+    let modal = screen.getByTestId('CtrlWheelPicker').parent;
+    while (modal && modal.type !== Modal) modal = modal.parent;
+    fireEvent(modal!, 'requestClose');
+    expect(screen.queryByTestId('CtrlWheelPicker')).toBeNull();
+    await settle(100);
+    expect(requests('clear_meetinghistory')).toEqual([]);
+    expect(world.terminal().model.history).toHaveLength(2);
+    expect(Store.meetingHistory).toHaveLength(2);
+    expect(route()).toBe('CtrlJoinMeetingVC');
+    // like a confirm, the next tap on the arrow only hides; the one after opens again
+    fireEvent.press(screen.getByTestId('CtrlJoinMeetingVC.history'));
+    expect(screen.queryByTestId('CtrlWheelPicker')).toBeNull();
+    fireEvent.press(screen.getByTestId('CtrlJoinMeetingVC.history'));
+    expect(screen.getByTestId('CtrlWheelPicker')).toBeTruthy();
   });
 
   it('is not offered for a terminal in mode 1', async () => {

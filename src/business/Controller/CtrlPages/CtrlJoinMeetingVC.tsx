@@ -1,5 +1,5 @@
 import React from 'react';
-import { Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, Keyboard, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 import { Logger } from '../../../../common/Logger';
 import { ctrlAction } from '../core/ctrlAction';
@@ -26,6 +26,11 @@ export const NICKNAME_MAX = 15;
 /** The probe and the join go out this long after their trigger. */
 export const JOIN_DELAY_MS = 250;
 export const NOT_LISTED_TEXT = '您不在会议名单内，无法加入该会议';
+
+export const JOIN_IMAGES = {
+  back: require('../images/Common/goback.png') as number,
+  history: require('../images/Common/drowup.png') as number,
+};
 
 const digits = (text: string) => String(text ?? '').replace(/\D/g, '');
 const codeOf = (e: unknown) => Number((e as { code?: unknown } | null)?.code);
@@ -191,6 +196,11 @@ export class CtrlJoinMeetingScreen extends BaseVC<object, JoinState> {
     }
   };
 
+  /** The back key on the open wheel: closed like a confirm, the history untouched. */
+  closePicker = (): void => {
+    this.setState({ pickerOpen: false });
+  };
+
   confirmRoom = (selection: string): void => {
     this.setState({ pickerOpen: false });
     this.roomNumberChange(selection);
@@ -206,6 +216,10 @@ export class CtrlJoinMeetingScreen extends BaseVC<object, JoinState> {
   onBackAction(): void {
     this.hidePicker();
     this.navigateVC('CtrlMeetingListVC');
+  }
+
+  protected naviBarBackImage() {
+    return { backImage: JOIN_IMAGES.back, backImageStyle: styles.back };
   }
 
   topBar(): React.JSX.Element {
@@ -237,7 +251,7 @@ export class CtrlJoinMeetingScreen extends BaseVC<object, JoinState> {
               testID="CtrlJoinMeetingVC.history"
               accessibilityRole="button"
             >
-              <Text style={styles.arrowText}>▾</Text>
+              <Image source={JOIN_IMAGES.history} style={styles.arrowImage} />
             </TouchableOpacity>
           ) : null}
         </View>
@@ -286,6 +300,7 @@ export class CtrlJoinMeetingScreen extends BaseVC<object, JoinState> {
           cancelText={t('清空记录')}
           onConfirm={this.confirmRoom}
           onCancel={this.clearRoom}
+          onClose={this.closePicker}
         />
         <CtrlConfirmModal
           visible={this.state.showprivatemodal}
@@ -309,7 +324,8 @@ const styles = StyleSheet.create({
   inputText: { color: '#333' },
   numberText: { letterSpacing: 1.5 },
   arrow: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
-  arrowText: { fontSize: 18, color: '#999' },
+  arrowImage: { width: 16, height: 16 },
+  back: { width: 24, height: 24 },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#DCDFE6', marginHorizontal: 16 },
   buttonBox: { alignItems: 'center', marginTop: 30 },
   modalTitle: { fontSize: 17, color: '#333', textAlign: 'center', marginBottom: 10 },

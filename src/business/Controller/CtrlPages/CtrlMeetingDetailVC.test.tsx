@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import CtrlUtils from '../core/CtrlUtils';
-import { durationText } from './CtrlMeetingDetailVC';
+import Clipboard from '@react-native-clipboard/clipboard';
+import { CtrlMeetingDetailVC, durationText } from './CtrlMeetingDetailVC';
 import { during, route, screenWorldForFile } from './screenTesting';
 
 const world = screenWorldForFile();
@@ -148,5 +149,30 @@ describe('the terminal meeting detail', () => {
       () => expect(screen.getByText('会议不存在')).toBeTruthy(),
     );
     expect(route()).toBe('CtrlMeetingDetailVC');
+  });
+});
+
+describe('copying the invitation', () => {
+  const clipboardText = () => jest.mocked(Clipboard.setString).mock.calls.at(-1)?.[0];
+  const copy = () =>
+    act(() =>
+      (
+        screen.UNSAFE_getByType(CtrlMeetingDetailVC).instance as CtrlMeetingDetailVC
+      ).copyInviteAction(),
+    );
+
+  it.each([
+    [1, '4821', '会议密码：4821'],
+    [0, '', '会议密码：无'],
+    [true, '4821', '会议密码：4821'],
+  ])('reads needSecret %j as the password flag', async (needSecret, password, line) => {
+    await openDetail({ needSecret, password });
+    copy();
+    const copied = clipboardText() ?? '';
+    expect(copied).toContain('会议主题：周一例会');
+    expect(copied).toContain('开始时间：09:00');
+    expect(copied).toContain('会议号：12345678901');
+    expect(copied.split('\n').at(-1)).toBe(line);
+    expect(await screen.findByText('会议邀请已复制到剪贴板')).toBeTruthy();
   });
 });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Logger } from '../../../../common/Logger';
 import { ctrlAction } from '../core/ctrlAction';
+import { CtrlRoomService } from '../core/CtrlRoomService';
 import { Mqtt } from '../core/Mqtt';
 import { BaseVC } from '../kit/BaseVC';
 import type { CtrlBaseComponentProps } from '../kit/CtrlBaseComponent';
@@ -10,6 +11,8 @@ import { CtrlConfirmModal } from '../kit/CtrlConfirmModal';
 import { CtrlGradientButton } from '../kit/CtrlGradientButton';
 import { CtrlToastManager } from '../kit/CtrlToastManager';
 import { Text } from '../kit/Text';
+
+const moreIcon = require('../images/Common/more.png') as number;
 
 /** A scheduled meeting of the terminal as its subscribe_meeting notification gives it. */
 export interface DetailEntry {
@@ -39,6 +42,9 @@ export const STATUS_LABELS: Record<number, { text: string; color: string }> = {
   1: { text: '进行中', color: '#4D88FE' },
   2: { text: '已结束', color: '#999' },
 };
+
+/** A password flag as true, 1 or "1". */
+export const isPasswordFlag = (v: unknown): boolean => v === true || v === 1 || v === '1';
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
@@ -117,6 +123,26 @@ export class CtrlMeetingDetailVC extends BaseVC<Props, DetailState> {
     }
   };
 
+  /** Puts the invitation on the clipboard; no control of the screen calls it. */
+  copyInviteAction = (): void => {
+    const s = this.state;
+    try {
+      CtrlRoomService.copyConferenceInviteInfo({
+        meetingName: s.title,
+        startTime: s.startTime,
+        roomNumber: s.roomNumber,
+        // the terminal sends the flag as 1 or 0
+        needSecret: isPasswordFlag(s.needSecret),
+        secretNumber: s.password,
+      });
+      CtrlToastManager.hide(ctrlAction.toast);
+      CtrlToastManager.showCenter('会议邀请已复制到剪贴板');
+    } catch (e) {
+      CtrlToastManager.hide(ctrlAction.toast);
+      CtrlToastManager.showCenter(text((e as { message?: unknown } | null)?.message));
+    }
+  };
+
   showMoreOption = (): void => this.sheet.current?.show();
 
   private askCancel = (): void => {
@@ -146,7 +172,7 @@ export class CtrlMeetingDetailVC extends BaseVC<Props, DetailState> {
         style={styles.more}
         onPress={this.showMoreOption}
       >
-        <Text style={styles.moreIcon}>⋯</Text>
+        <Image source={moreIcon} style={styles.moreIcon} />
       </TouchableOpacity>
     ) : (
       <View style={styles.more} />
@@ -180,7 +206,9 @@ export class CtrlMeetingDetailVC extends BaseVC<Props, DetailState> {
                 </Text>
                 <View style={styles.rule} />
               </View>
-              {label ? <Text style={[styles.status, { color: label.color }]}>{label.text}</Text> : null}
+              {label ? (
+                <Text style={[styles.status, { color: label.color }]}>{label.text}</Text>
+              ) : null}
             </View>
             <View style={styles.timeCol}>
               <Text style={styles.time}>{s.endTime}</Text>
@@ -239,7 +267,7 @@ export class CtrlMeetingDetailVC extends BaseVC<Props, DetailState> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F9F9F9' },
   more: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  moreIcon: { width: 24, height: 24, fontSize: 20, textAlign: 'center', color: '#fff' },
+  moreIcon: { width: 24, height: 24 },
   card: { backgroundColor: '#fff', padding: 16, marginBottom: 10 },
   title: { fontSize: 18, color: '#333', fontWeight: '600' },
   times: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },

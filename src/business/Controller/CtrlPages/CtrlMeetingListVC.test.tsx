@@ -71,6 +71,25 @@ describe('the terminal meeting list', () => {
     expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false);
   });
 
+  it('drops entries that are not records and draws the rest', async () => {
+    const t = await world.launch();
+    await screen.findByText('周一例会');
+    const [first, second] = DEFAULT_APPOINTMENTS;
+    t.script('index_meetinglist', {
+      kind: 'code',
+      code: 200,
+      params: { list: [null, { ...first, title: '留下的会' }, 7, 'x', [], { ...second }] },
+    });
+    const list = screen.UNSAFE_getByType(FlatList);
+    await during(
+      () => list.props.refreshControl.props.onRefresh(),
+      () => expect(screen.getByText('留下的会')).toBeTruthy(),
+    );
+    expect(screen.getByText(second.title as string)).toBeTruthy();
+    expect(screen.queryByText('周一例会')).toBeNull();
+    expect(screen.getByText('正在控制“一号会议室”设备')).toBeTruthy();
+  });
+
   it('turns the banner red when the link drops, and back when it returns', async () => {
     await world.launch();
     await screen.findByText('正在控制“一号会议室”设备');

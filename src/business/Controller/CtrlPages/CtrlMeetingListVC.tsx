@@ -1,6 +1,7 @@
 import React from 'react';
 import {
   FlatList,
+  Image,
   RefreshControl,
   StyleSheet,
   TouchableOpacity,
@@ -32,6 +33,15 @@ import { Text } from '../kit/Text';
 import manifest from '../app.json';
 
 const t = (key: string) => ctrlTranslate(key, ['meeting', 'common']);
+
+export const LIST_IMAGES = {
+  back: require('../images/Common/icon-fanhui.png') as number,
+  warning: require('../images/gantan.png') as number,
+  create: require('../images/home/faqihuiyi.png') as number,
+  join: require('../images/home/jiaruhuiyi.png') as number,
+  record: require('../images/home/lubo_control.png') as number,
+  empty: require('../images/ctrl_meetinglist_nodata.png') as number,
+};
 
 export const LIST_TEXTS = {
   title: ' 控制器',
@@ -267,7 +277,11 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
     const cycle = String(entry.is_cycle) === '1';
     const room = entry.room === undefined || entry.room === null ? '' : String(entry.room);
     return (
-      <View key={`${room}-${index}`} style={styles.row} testID={`CtrlMeetingListVC.row.${room}`}>
+      <View
+        key={room || `row-${index}`}
+        style={styles.row}
+        testID={`CtrlMeetingListVC.row.${room}`}
+      >
         <View style={styles.rowBody}>
           <View style={styles.line}>
             <Text style={styles.rowTitle} numberOfLines={1} ellipsizeMode="tail">
@@ -312,10 +326,19 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
     );
   };
 
-  _renderBtnItem(label: string, onPress: () => void, testID: string): React.JSX.Element {
+  protected naviBarBackImage() {
+    return { backImage: LIST_IMAGES.back };
+  }
+
+  _renderBtnItem(
+    label: string,
+    picture: number,
+    onPress: () => void,
+    testID: string,
+  ): React.JSX.Element {
     return (
       <CtrlNoDoubleTouchable style={styles.bigButton} onPress={onPress} testID={testID}>
-        <View style={styles.bigIcon} />
+        <Image source={picture} style={styles.bigIcon} />
         <Text style={styles.bigLabel}>{t(label)}</Text>
       </CtrlNoDoubleTouchable>
     );
@@ -343,7 +366,11 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
         style={[styles.banner, styles.bannerBad]}
         testID="CtrlMeetingListVC.banner"
       >
-        <Text style={styles.warning}>!</Text>
+        <Image
+          testID="CtrlMeetingListVC.warning"
+          source={LIST_IMAGES.warning}
+          style={styles.warning}
+        />
         <Text style={styles.bannerBadText} numberOfLines={1} onLongPress={this.showBuild}>
           {LIST_TEXTS.offline}
         </Text>
@@ -361,10 +388,25 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
         ))}
         {this.renderBanner()}
         <View style={styles.buttons}>
-          {this._renderBtnItem('发起会议', this.createMeet, 'CtrlMeetingListVC.create')}
-          {this._renderBtnItem('加入会议', this.joinMeeting, 'CtrlMeetingListVC.join')}
+          {this._renderBtnItem(
+            '发起会议',
+            LIST_IMAGES.create,
+            this.createMeet,
+            'CtrlMeetingListVC.create',
+          )}
+          {this._renderBtnItem(
+            '加入会议',
+            LIST_IMAGES.join,
+            this.joinMeeting,
+            'CtrlMeetingListVC.join',
+          )}
           {this.state.deviceMode === 1
-            ? this._renderBtnItem('录播控制', this.recordControl, 'CtrlMeetingListVC.record')
+            ? this._renderBtnItem(
+                '录播控制',
+                LIST_IMAGES.record,
+                this.recordControl,
+                'CtrlMeetingListVC.record',
+              )
             : null}
         </View>
         <FlatList
@@ -377,7 +419,7 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
           }
           ListEmptyComponent={
             <View style={styles.empty}>
-              <View style={styles.emptyPicture} />
+              <Image source={LIST_IMAGES.empty} style={styles.emptyPicture} />
               <Text style={styles.emptyText}>{LIST_TEXTS.empty}</Text>
             </View>
           }
@@ -395,16 +437,7 @@ const styles = StyleSheet.create({
   bannerOkText: { color: '#4D88FE', fontSize: 13 },
   bannerBad: { backgroundColor: 'rgba(255,86,86,0.20)' },
   bannerBadText: { color: '#ff5656', fontSize: 13 },
-  warning: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    marginRight: 6,
-    backgroundColor: '#ff5656',
-    color: '#fff',
-    textAlign: 'center',
-    fontWeight: 'bold',
-  },
+  warning: { width: 20, height: 20, marginRight: 6 },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-around',
@@ -412,7 +445,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   bigButton: { alignItems: 'center' },
-  bigIcon: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#4D88FE' },
+  bigIcon: { width: 60, height: 60 },
   bigLabel: { marginTop: 8, fontSize: 14, color: '#333' },
   list: { flex: 1 },
   dayHeader: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
@@ -445,7 +478,7 @@ const styles = StyleSheet.create({
   },
   joinText: { color: '#fff', fontSize: 14 },
   empty: { alignItems: 'center', paddingTop: 40 },
-  emptyPicture: { width: 230, height: 230, borderRadius: 115, backgroundColor: '#EEF2FA' },
+  emptyPicture: { width: 230, height: 230 },
   emptyText: { marginTop: 12, fontSize: 14, color: '#999' },
 });
 

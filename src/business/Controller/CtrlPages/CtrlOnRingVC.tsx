@@ -7,7 +7,7 @@ import { Logger } from '../../../../common/Logger';
 import { ctrlAction } from '../core/ctrlAction';
 import Global from '../core/Global';
 import { Mqtt } from '../core/Mqtt';
-import Store, { defaultMeetingStatus, type MeetingUser } from '../core/Store';
+import Store, { type MeetingUser } from '../core/Store';
 import { localUserWatcher, unreadChatMessageWatcher } from '../core/watchers';
 import { BaseVC } from '../kit/BaseVC';
 import { CtrlConfirmModal } from '../kit/CtrlConfirmModal';
@@ -17,6 +17,12 @@ import { Text } from '../kit/Text';
 
 const RING_TONE = require('../images/ring2.wav') as unknown;
 export const REFUSE_FOLLOW_MS = 200;
+
+export const RING_IMAGES = {
+  avatar: require('../images/ctrl_onRingAvatar.png') as number,
+  accept: require('../images/ctrl_acceptInvite.png') as number,
+  refuse: require('../images/ctrl_refuseInvite.png') as number,
+};
 
 export const RING_TEXTS = {
   invites: (room: string) => `邀请您参加'${room}'`,
@@ -207,7 +213,7 @@ export class CtrlOnRingVC extends BaseVC<object, RingState> {
         CtrlToastManager.hideLoading();
         Store.chatMessageList = [];
         unreadChatMessageWatcher.next(0);
-        Store.meetingStatus = defaultMeetingStatus();
+        Store.meetingStatus = {};
         Global.userId = '';
         callback?.();
       },
@@ -219,10 +225,10 @@ export class CtrlOnRingVC extends BaseVC<object, RingState> {
     );
   }
 
-  _getIconBtn(color: string, label: string, onPress: () => void): React.JSX.Element {
+  _getIconBtn(picture: number, label: string, onPress: () => void): React.JSX.Element {
     return (
       <CtrlNoDoubleTouchable style={styles.iconButton} onPress={onPress} accessibilityRole="button">
-        <View style={[styles.icon, { backgroundColor: color }]} />
+        <Image source={picture} style={styles.icon} />
         <Text style={styles.iconLabel}>{label}</Text>
       </CtrlNoDoubleTouchable>
     );
@@ -233,13 +239,17 @@ export class CtrlOnRingVC extends BaseVC<object, RingState> {
     return (
       <LinearGradient colors={['#214682', '#0d2752']} style={styles.page}>
         <View style={styles.upper}>
-          <View style={styles.avatar} />
+          <Image source={RING_IMAGES.avatar} style={styles.avatar} />
           <Text style={styles.host}>{text(this.params.hostName)}</Text>
           <Text style={styles.invite}>{RING_TEXTS.invites(text(this.params.roomName))}</Text>
         </View>
         <View style={styles.lower}>
-          {showButtons ? this._getIconBtn('#09B391', RING_TEXTS.accept, this.acceptFn) : null}
-          {showButtons ? this._getIconBtn('#FF5656', RING_TEXTS.refuse, this.refuseFn) : null}
+          {showButtons
+            ? this._getIconBtn(RING_IMAGES.accept, RING_TEXTS.accept, this.acceptFn)
+            : null}
+          {showButtons
+            ? this._getIconBtn(RING_IMAGES.refuse, RING_TEXTS.refuse, this.refuseFn)
+            : null}
         </View>
         <CtrlConfirmModal
           visible={this.state.showleavemodal && this.isMaster()}
@@ -263,12 +273,12 @@ export class CtrlOnRingVC extends BaseVC<object, RingState> {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   upper: { flex: 65, alignItems: 'center', justifyContent: 'center' },
-  avatar: { width: 200, height: 200, borderRadius: 100, backgroundColor: 'rgba(255,255,255,0.2)' },
+  avatar: { width: 200, height: 200 },
   host: { marginTop: 20, fontSize: 30, color: '#fff' },
   invite: { marginTop: 10, fontSize: 18, color: '#fff' },
   lower: { flex: 35, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   iconButton: { alignItems: 'center' },
-  icon: { width: 70, height: 70, borderRadius: 35 },
+  icon: { width: 70, height: 70 },
   iconLabel: { marginTop: 8, fontSize: 15, color: '#fff' },
   modalTitle: { fontSize: 17, color: '#333', textAlign: 'center', marginBottom: 10 },
   modalText: { fontSize: 14, color: '#666', textAlign: 'center' },

@@ -46,6 +46,7 @@ describe('the waiting room', () => {
     expect(Store.chatMessageList).toEqual([]);
     expect(unreadChatMessageWatcher.getValue()).toBe(0);
     expect(Global.userId).toBe('');
+    expect(Store.meetingStatus).toEqual({});
   });
 
   it('stays and says why when the leave fails', async () => {

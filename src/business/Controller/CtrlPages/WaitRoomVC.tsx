@@ -4,7 +4,7 @@ import LinearGradient from 'react-native-linear-gradient';
 import { Logger } from '../../../../common/Logger';
 import { ctrlAction } from '../core/ctrlAction';
 import Global from '../core/Global';
-import Store, { defaultMeetingStatus } from '../core/Store';
+import Store from '../core/Store';
 import { unreadChatMessageWatcher } from '../core/watchers';
 import { BaseVC } from '../kit/BaseVC';
 import { CtrlToastManager } from '../kit/CtrlToastManager';
@@ -63,7 +63,7 @@ export class WaitRoomVC extends BaseVC<object, WaitState> {
         Store.chatMessageList = [];
         unreadChatMessageWatcher.next(0);
         this.navigateVC('CtrlMeetingListVC');
-        Store.meetingStatus = defaultMeetingStatus();
+        Store.meetingStatus = {};
         Global.userId = '';
       },
       (e: unknown) => {

@@ -1,6 +1,10 @@
 import React from 'react';
 import { LogBox, Platform } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type InitialState,
+  type NavigationState,
+} from '@react-navigation/native';
 import {
   createStackNavigator,
   HeaderStyleInterpolators,
@@ -26,12 +30,25 @@ export const CTRL_SCREEN_OPTIONS: StackNavigationOptions = {
 
 const Stack = createStackNavigator<CtrlStackParamList>();
 
+export interface CtrlNavigatorProps {
+  /** A stack to open with (the root's recovery after a render fault). */
+  initialState?: InitialState;
+  onStateChange?: (state: NavigationState | undefined) => void;
+}
+
 /** The controller's screen registry; the stack opens with the first route registered. */
-export function CtrlNavigator(): React.JSX.Element {
+export function CtrlNavigator({
+  initialState,
+  onStateChange,
+}: CtrlNavigatorProps = {}): React.JSX.Element {
   // Redraws on a language change; the screens take their own translations.
   useCtrlTranslation(NAMESPACES);
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={initialState}
+      onStateChange={onStateChange}
+    >
       <Stack.Navigator
         detachInactiveScreens={Platform.OS !== 'android'}
         screenOptions={CTRL_SCREEN_OPTIONS}

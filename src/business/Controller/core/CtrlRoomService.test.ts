@@ -262,6 +262,9 @@ describe('invitation texts', () => {
   it.each([
     [true, '4821', '4821'],
     [false, '4821', '无'],
+    [1, '4821', '4821'],
+    ['1', '4821', '4821'],
+    [0, '4821', '无'],
   ])('the scheduled invitation with needSecret %s shows %j', (needSecret, secretNumber, shown) => {
     CtrlRoomService.copyConferenceInviteInfo({
       meetingName: '季度经营分析会',

@@ -223,7 +223,9 @@ export class CtrlRoomService {
   static copyConferenceInviteInfo(meeting: ConferenceInvite): void {
     const m = isRecord(meeting) ? meeting : {};
     const number = String(m.roomNumber ?? '');
-    const shown = m.needSecret === true ? String(m.secretNumber ?? '') : '无';
+    // the flag comes as true or, from the terminal, as 1
+    const flag = m.needSecret === true || m.needSecret === 1 || m.needSecret === '1';
+    const shown = flag ? String(m.secretNumber ?? '') : '无';
     Clipboard.setString(
       [
         `会议主题：${String(m.meetingName ?? '')}`,

@@ -59,7 +59,7 @@ export interface GlobalRecord {
   nickName?: string;
 
   creatingMeeting?: boolean;
-  createMeetingData?: Record<string, any>;
+  createMeetingData?: Record<string, any> | null;
   appointMeetingParams?: Record<string, any>;
   currentSelectedinviteUserList: any[];
   currentSelectedMaster: string;

@@ -1,9 +1,12 @@
 import { MqttClient } from 'mqtt';
+import React from 'react';
+import { render } from '@testing-library/react-native';
 import { BrokerGate } from '../../../../sim/broker/BrokerGate';
 import { realSleep } from '../../../../sim/broker/ScriptedPeer';
 import { simHost } from '../../../../sim/host';
 import { SimServer } from '../../../../sim/server';
 import { SimTerminal } from '../../../../sim/terminal';
+import { BaseVC } from '../kit/BaseVC';
 import CtrlToastManager from '../kit/CtrlToastManager';
 import CtrlEventBus from './CtrlEventBus';
 import { CtrlSettings } from './CtrlSettings';
@@ -222,6 +225,20 @@ describe('connecting', () => {
     expect(connectedWatcher.getValue()).toBe(false);
   });
 
+  it('takes a serial sent as a JSON number as its decimal text', async () => {
+    const reported = Number(`8${process.pid}${(seq += 1)}`.padEnd(11, '0'));
+    await startTerminal({ reportedSn: reported });
+    await linkUp();
+    expect(Global.userId).toBe(String(reported));
+    // the terminal's notifications under that serial reach the link
+    await terminal['publish'](`${reported}/notify`, {
+      method: 'device_info',
+      code: 200,
+      params: { voice: 9 },
+    });
+    await until(() => Store.deviceInfo.voice === 9, 'the notification under the reported serial');
+  });
+
   it('ends the link and opens the binding error dialog on a client error', async () => {
     const errors = collect(bindErrMsgWatcher);
     const disconnected = jest.fn();
@@ -317,6 +334,16 @@ describe('requests', () => {
       await expect(pending).rejects.toEqual({ code: 402, message: NOT_CONNECTED_LABEL });
     },
   );
+
+  it('settles a request with a reply on its id that carries no method', async () => {
+    terminal.script('get_room_info', { kind: 'noMethod' });
+    await expect(ctrlAction.getRoomInfo()).rejects.toMatchObject({ code: 400 });
+    terminal.script('device_status', { kind: 'noMethod' });
+    const reply = await ctrlAction.getDeviceStatus();
+    expect(reply).toMatchObject({ code: 200, params: { status: 2 } });
+    expect(reply).not.toHaveProperty('method');
+    expect(Mqtt.requestDictionary.size).toBe(0);
+  });
 
   it('settles with a slow reply, and a reply to another method does not settle it', async () => {
     terminal.script('get_room_info', { kind: 'slow', ms: 120 });
@@ -424,6 +451,43 @@ describe('requests', () => {
     expect(errors).toEqual([HEARTBEAT_NOT_BOUND_LABEL]);
     expect(bound.at(-1)).toBe(false);
     expect(Mqtt.client).toBeNull();
+  });
+
+  it('a screen that left is not refreshed: a member change still asks for the requests', async () => {
+    class Screen extends BaseVC<object, { refresh: number }> {
+      componentDidMount(): void {
+        Mqtt.updateComponent(this);
+      }
+      render(): null {
+        return null;
+      }
+    }
+    Global.isInRoom = true;
+    await terminal.setState(1);
+    const shown = render(React.createElement(Screen));
+    expect(Mqtt.component).toBeInstanceOf(Screen);
+    shown.unmount();
+    expect(Mqtt.component).toBeNull();
+    await expect(Mqtt.viewRefresh()).rejects.toBeDefined();
+    const before = terminal.requestsOf('hands_up_list').length;
+    await terminal.notify('members_info_change', {});
+    await until(
+      () => terminal.requestsOf('hands_up_list').length === before + 1,
+      'the permission-request list',
+    );
+  });
+
+  it('settles a refresh the registered screen never takes once it leaves', async () => {
+    // an unmounted screen drops the state callback
+    const screen = { setState: jest.fn() };
+    Mqtt.updateComponent(screen);
+    const refreshed = jest.fn();
+    void Mqtt.viewRefresh().then(refreshed);
+    await settle(20);
+    expect(refreshed).not.toHaveBeenCalled();
+    Mqtt.leaveComponent(screen);
+    await settle(20);
+    expect(refreshed).toHaveBeenCalledTimes(1);
   });
 
   it('settles pending requests with 402 when the link ends, twice without harm', async () => {
@@ -671,6 +735,47 @@ describe('heartbeat', () => {
     expect(pings()).toBe(4);
     expect(Mqtt.heartbeatFailCount).toBe(0);
     expect(dialogs).toHaveLength(0);
+  });
+
+  it('fails the requests pending on a lost connection with 402', async () => {
+    gate = await BrokerGate.open(BROKER);
+    await linkUp(gate.url);
+    terminal.script('get_room_info', { kind: 'silent' });
+    const lost = ctrlAction.getRoomInfo().catch((e) => e);
+    await until(() => terminal.requestsOf('get_room_info').length === 1, 'the request');
+    await gate.close();
+    await expect(lost).resolves.toEqual({ code: 402, message: NOT_CONNECTED_LABEL });
+    expect(Mqtt.requestDictionary.size).toBe(0);
+  });
+
+  it('beats again after a request cut into the heartbeat’s own reconnect', async () => {
+    gate = await BrokerGate.open(BROKER);
+    await linkUp(gate.url);
+    jest.useFakeTimers(FAKE_TIMERS);
+    terminal.script('mqtt_ping', { kind: 'silent' }, 5);
+    const reconnect = Mqtt.reconnect.bind(Mqtt);
+    // the broker goes away just as the fifth failure reconnects: the new client retries
+    jest.spyOn(Mqtt, 'reconnect').mockImplementation(() => {
+      void gate!.close();
+      return reconnect();
+    });
+    Mqtt.startHeartBeat();
+    for (let i = 0; i < 6; i += 1) await beat();
+    expect(Mqtt.reconnect).toHaveBeenCalledTimes(1);
+    expect(Mqtt.heartBeatInterval).toBeNull();
+    expect(Mqtt.client?.connected).toBeFalsy();
+    // a screen asks something meanwhile: the request ends that client and connects anew
+    const asked = ctrlAction.getRoomInfo().catch((e) => e);
+    await settle();
+    await gate!.reopen();
+    await jest.advanceTimersByTimeAsync(2000);
+    await until(() => !!Mqtt.client?.connected, 'the link back');
+    await expect(asked).resolves.toMatchObject({ method: 'get_room_info' });
+    const before = pings();
+    await beat();
+    await beat();
+    expect(pings()).toBe(before + 2);
+    expect(Mqtt.heartBeatInterval).not.toBeNull();
   });
 
   it('opens the reconnect dialog on the 7th attempt while the broker stays away', async () => {

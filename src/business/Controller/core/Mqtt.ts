@@ -255,6 +255,11 @@ let conn: Connection | null = null;
 let relink: Promise<void> | null = null;
 let sameMethodRun = { method: '', count: 0 };
 let stopping: { conn: Connection; done: Promise<void> } | null = null;
+// Whether the heartbeat should run: set when it starts, kept through the link's own
+// reconnects (heartbeat or request), cleared only when the link is ended from outside.
+let beatWanted = false;
+// Refreshes asked of each registered screen and not yet taken; a leaving screen settles them.
+const pendingRefreshes = new Map<LinkScreen, Set<() => void>>();
 
 /**
  * The controller's one link to its terminal: a broker client over WebSockets, the requests
@@ -391,6 +396,7 @@ export const Mqtt = {
   },
 
   startHeartBeat(): void {
+    beatWanted = true;
     if (Mqtt.heartBeatInterval) return;
     Mqtt.heartBeatInterval = setInterval(heartbeatTick, HEARTBEAT_MS);
   },
@@ -403,7 +409,7 @@ export const Mqtt = {
   /** Ends the link and connects again; the heartbeat starts again once connected. */
   async reconnect(): Promise<void> {
     CtrlToastManager.showLoading();
-    await Mqtt.stopHeartBeat_endMqtt();
+    await endLink();
     try {
       await Mqtt.connectFn();
     } catch (e) {
@@ -416,20 +422,14 @@ export const Mqtt = {
 
   /** Ends the link: heartbeat, client and pending requests; `done` runs once it has ended. */
   async stopHeartBeat_endMqtt(done?: unknown): Promise<void> {
-    Logger.log('结束连接');
-    Mqtt.heartBeatStop();
-    const current = conn;
-    settleAllPending();
-    if (current) {
-      // one ending per client, however many ask for it
-      if (stopping?.conn !== current) stopping = { conn: current, done: finishEnd(current) };
-      await stopping.done;
-    }
+    beatWanted = false;
+    await endLink();
     if (typeof done === 'function') done();
   },
 
   /** Ends the client, keeping `client` and the watchers as they are. */
   async endMqtt(): Promise<void> {
+    beatWanted = false;
     Mqtt.heartBeatStop();
     settleAllPending();
     if (conn) await endConnection(conn);
@@ -439,18 +439,39 @@ export const Mqtt = {
     if (screen) Mqtt.component = screen;
   },
 
-  /** Redraws the registered screen; fails when none is registered. */
+  /**
+   * A screen leaves: its registration ends, and refreshes it will never take (an unmounted
+   * screen drops the state callback) complete now.
+   */
+  leaveComponent(screen: object): void {
+    if (Mqtt.component === screen) Mqtt.component = null;
+    const waiting = pendingRefreshes.get(screen as LinkScreen);
+    pendingRefreshes.delete(screen as LinkScreen);
+    for (const done of waiting ?? []) done();
+  },
+
+  /** Redraws the registered screen; fails at once when none is registered. */
   viewRefresh(): Promise<void> {
     const screen = Mqtt.component;
     if (!screen || typeof screen.setState !== 'function') {
       return Promise.reject({ message: 'no screen registered' });
     }
     return new Promise<void>((resolve) => {
+      let waiting = pendingRefreshes.get(screen);
+      if (!waiting) pendingRefreshes.set(screen, (waiting = new Set()));
+      const done = () => {
+        waiting.delete(done);
+        if (waiting.size === 0 && pendingRefreshes.get(screen) === waiting) {
+          pendingRefreshes.delete(screen);
+        }
+        resolve();
+      };
+      waiting.add(done);
       try {
-        screen.setState!({ refresh: Date.now() }, () => resolve());
+        screen.setState!({ refresh: Date.now() }, done);
       } catch (e) {
         Logger.warn('Mqtt: refresh failed', String(e));
-        resolve();
+        done();
       }
     });
   },
@@ -515,10 +536,25 @@ export const Mqtt = {
     Mqtt.component = null;
     Mqtt.CONNECT_HOST = '';
     Global.myMqttRequestIDs = [];
+    beatWanted = false;
     Global.reconnectIndex = 0;
     relink = null;
+    for (const screen of [...pendingRefreshes.keys()]) Mqtt.leaveComponent(screen);
   },
 };
+
+/** Ends the link (heartbeat timer, client, pending requests), keeping whether to beat. */
+async function endLink(): Promise<void> {
+  Logger.log('结束连接');
+  Mqtt.heartBeatStop();
+  const current = conn;
+  settleAllPending();
+  if (current) {
+    // one ending per client, however many ask for it
+    if (stopping?.conn !== current) stopping = { conn: current, done: finishEnd(current) };
+    await stopping.done;
+  }
+}
 
 function endConnection(c: Connection): Promise<void> {
   return c.end();
@@ -548,16 +584,13 @@ function rememberHeartbeat(id: string): void {
 
 async function relinkForRequest(): Promise<void> {
   CtrlToastManager.showLoading();
-  const wasBeating = Mqtt.heartBeatInterval !== null;
-  await Mqtt.stopHeartBeat_endMqtt();
+  await endLink();
   await Mqtt.connectFn();
   if (!conn?.connected) {
     if (Global.allowShowErrorAlert) showNetErrorAlertWatcher.next(true);
     throw notConnected();
   }
   CtrlToastManager.hideLoading();
-  // liveness checking must not stop because a request reconnected
-  if (wasBeating) Mqtt.startHeartBeat();
 }
 
 function open(): Promise<true> {
@@ -606,6 +639,11 @@ function wire(c: Connection): void {
     guarded('connect', () => onConnect(c)),
   );
   c.raw.on('reconnect', guarded('reconnect', onReconnect));
+  // replies sent while the connection is down are gone: nothing would settle these
+  c.raw.on(
+    'close',
+    guarded('close', () => settleAllPending()),
+  );
   c.raw.on(
     'error',
     guarded('error', (error: Error & { code?: unknown }) => onError(c, error)),
@@ -633,6 +671,9 @@ function onConnect(c: Connection): void {
   });
   if (Global.verifyData) verifyIsBingMqttConnectFnSucceedWatcher.next(Global.verifyData);
   CtrlToastManager.hideLoading();
+  // liveness checking never stops silently: whichever path reconnected, a heartbeat that ran
+  // before the trouble runs again
+  if (beatWanted) Mqtt.startHeartBeat();
   c.settle({ ok: true });
 }
 
@@ -650,15 +691,17 @@ async function askDeviceBusy(c: Connection): Promise<void> {
     return;
   }
   const busy = parsed.value;
-  if (!isTopicLevel(busy.sn)) {
+  // some terminals send the serial as a JSON number: its decimal text is the serial
+  const sn = typeof busy.sn === 'number' && Number.isFinite(busy.sn) ? String(busy.sn) : busy.sn;
+  if (!isTopicLevel(sn)) {
     Logger.warn('get_device_busy 数据解析失败', 'sn is not a plain topic level');
     return;
   }
-  Global.userId = busy.sn;
+  Global.userId = sn;
   if (conn !== c || !c.connected) return;
-  c.raw.subscribe(`${busy.sn}/notify`, (err) => {
+  c.raw.subscribe(`${sn}/notify`, (err) => {
     if (err) {
-      Logger.warn('Mqtt: subscription failed', `${busy.sn}/notify`, String(err));
+      Logger.warn('Mqtt: subscription failed', `${sn}/notify`, String(err));
       return;
     }
     if (conn !== c) return;
@@ -738,7 +781,9 @@ function route(reply: DeviceReply, _topic: string, id: string, isNotify: boolean
     return;
   }
   const task = Mqtt.requestDictionary.get(id);
-  if (!task || task._method !== reply.method) {
+  // a reply on the request's own id topic without a method is its reply; another method is not
+  const methodless = reply.method === undefined || reply.method === null;
+  if (!task || (!methodless && task._method !== reply.method)) {
     if (task) Logger.warn('Mqtt: reply method does not match its request, dropped', reply.method);
     else Mqtt.notNotifyMessageManage(reply);
     return;
@@ -749,7 +794,7 @@ function route(reply: DeviceReply, _topic: string, id: string, isNotify: boolean
     task.mqttResolve(reply);
   } else if (reply.code === Mqtt.NOBIND_CODE) {
     task.mqttReject(reply);
-    if (reply.method === 'get_device_busy') return;
+    if (task._method === 'get_device_busy') return;
     void Mqtt.stopHeartBeat_endMqtt().then(() => {
       if (Mqtt.component) CtrlToastManager.showCenter(NOT_BOUND_TOAST);
     });

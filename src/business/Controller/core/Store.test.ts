@@ -1,5 +1,17 @@
+import { realSleep } from '../../../../sim/broker/ScriptedPeer';
+import { SimTerminal } from '../../../../sim/terminal';
 import { CtrlSettings } from './CtrlSettings';
+import { Mqtt } from './Mqtt';
+import ServerConfig from './ServerConfig';
 import Store, { defaultMeetingStatus } from './Store';
+import { connectedWatcher } from './watchers';
+
+async function until(check: () => boolean, ms = 4000): Promise<void> {
+  for (let waited = 0; !check(); waited += 10) {
+    if (waited > ms) throw new Error('timed out');
+    await realSleep(10);
+  }
+}
 
 describe('Store', () => {
   it('before the terminal reports anything holds the defaults', () => {
@@ -18,11 +30,24 @@ describe('Store', () => {
     expect(Store.sing).toBe(CtrlSettings.deviceLink.defaultPairingCode);
   });
 
-  it('a replaced meeting state holds exactly the fields sent; left-out fields are absent', () => {
-    Store.meetingStatus = JSON.parse('{"mic":true,"roomId":"12345678"}');
-    expect(Store.meetingStatus).toEqual({ mic: true, roomId: '12345678' });
-    expect(Store.meetingStatus.camera).toBeUndefined();
-    Store.meetingStatus = defaultMeetingStatus();
+  it('a replaced meeting state holds exactly the fields sent; left-out fields are absent', async () => {
+    const sn = `SN${process.pid}store`;
+    const terminal = await SimTerminal.start({ sn });
+    try {
+      Store.setCid({ sid: `device${process.pid}store`, token: 'token', sn });
+      ServerConfig.setWsHost(process.env.SIM_BROKER_URL as string);
+      await Mqtt.connectFn();
+      await until(() => connectedWatcher.getValue() === true);
+      await terminal.notify('meeting_status', '{"mic":true,"roomId":"12345678"}');
+      await until(() => Store.meetingStatus.roomId === '12345678');
+      expect(Store.meetingStatus).toEqual({ mic: true, roomId: '12345678' });
+      expect(Store.meetingStatus.camera).toBeUndefined();
+    } finally {
+      await Mqtt.reset();
+      await terminal.stop();
+      ServerConfig.setWsHost('');
+      Store.meetingStatus = defaultMeetingStatus();
+    }
   });
 
   it('setCid writes the client id, the placeholder token and the serial', () => {

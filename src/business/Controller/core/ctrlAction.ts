@@ -521,14 +521,19 @@ export const ctrlAction = {
       return undefined;
     }
     const groups = new Map<string, DeviceAppointmentDay>();
-    for (const entry of list as DeviceAppointment[]) {
-      const day = dayjs(entry?.start_time as dayjs.ConfigType).format('YYYY-MM-DD');
+    for (const entry of list as unknown[]) {
+      // one malformed entry must not take the list down
+      if (!isRecord(entry)) {
+        Logger.warn('ctrlAction: index_meetinglist entry dropped, not a record', entry);
+        continue;
+      }
+      const day = dayjs(entry.start_time as dayjs.ConfigType).format('YYYY-MM-DD');
       let group = groups.get(day);
       if (!group) {
         group = { startDate: day, data: [] };
         groups.set(day, group);
       }
-      group.data.push(entry);
+      group.data.push(entry as DeviceAppointment);
     }
     const days = [...groups.values()].reverse();
     Logger.log('ctrlAction: meeting days', days.length);

@@ -14,6 +14,7 @@ import {
 import { Logger } from '../../../../common/Logger';
 import Global from '../core/Global';
 import AppDef from '../core/AppDef';
+import { Mqtt } from '../core/Mqtt';
 import {
   CtrlBaseComponent,
   type CtrlBaseComponentProps,
@@ -83,6 +84,8 @@ export class BaseVC<P = object, S = object> extends CtrlBaseComponent<P, S> {
   }
 
   componentWillUnmount(): void {
+    // a screen that registered with the device link is no longer there to be refreshed
+    Mqtt.leaveComponent(this);
     this.unRegisterSelf();
     for (const release of this.releases.splice(0)) release();
     this.endClickTimer();
@@ -271,8 +274,25 @@ export class BaseVC<P = object, S = object> extends CtrlBaseComponent<P, S> {
   viewDealloc(): void {}
 
   /** A `CustomNavBar` kept as `naviBar`; its back arrow runs `onBackAction` unless told else. */
+  /** The bar's back arrow; a screen whose arrow differs from its back action replaces this. */
+  protected onNaviBarBack(): void {
+    this.onBackAction();
+  }
+
+  /** The bar's back picture and its size; the white arrow unless a screen names its own. */
+  protected naviBarBackImage(): Pick<CustomNavBarProps, 'backImage' | 'backImageStyle'> {
+    return {};
+  }
+
   private navBar(props: CustomNavBarProps): React.JSX.Element {
-    return <CustomNavBar ref={this.keepBar} onBackAction={() => this.onBackAction()} {...props} />;
+    return (
+      <CustomNavBar
+        ref={this.keepBar}
+        onBackAction={() => this.onNaviBarBack()}
+        {...this.naviBarBackImage()}
+        {...props}
+      />
+    );
   }
 
   private keepBar = (bar: BuiltBar | null): void => {

@@ -14,19 +14,31 @@ export interface CtrlColumnsPickerProps {
   cancelText: string;
   onConfirm: (values: string[]) => void;
   onCancel: () => void;
+  /** The system back key closed the picker; neither confirm nor cancel runs. */
+  onClose?: () => void;
 }
 
 interface State {
   values: string[];
+  /** Closed by the back key until the owner shows it again. */
+  closed: boolean;
 }
 
 /** A picker of several columns at the bottom of the screen; a tap chooses a row of a column. */
 export class CtrlColumnsPicker extends React.Component<CtrlColumnsPickerProps, State> {
-  state: State = { values: this.props.selected };
+  state: State = { values: this.props.selected, closed: false };
 
   componentDidUpdate(prev: CtrlColumnsPickerProps): void {
-    if (this.props.visible && !prev.visible) this.setState({ values: this.props.selected });
+    if (this.props.visible && !prev.visible) {
+      this.setState({ values: this.props.selected, closed: false });
+    }
   }
+
+  // The back key only closes: what cancel does is the owner's choice.
+  private onBackKey = (): void => {
+    this.setState({ closed: true });
+    this.props.onClose?.();
+  };
 
   private choose(col: number, value: string): void {
     this.setState(({ values }) => {
@@ -38,9 +50,9 @@ export class CtrlColumnsPicker extends React.Component<CtrlColumnsPickerProps, S
 
   render(): React.JSX.Element | null {
     const { visible, title, columns, confirmText, cancelText } = this.props;
-    if (!visible) return null;
+    if (!visible || this.state.closed) return null;
     return (
-      <Modal transparent visible animationType="slide" onRequestClose={this.props.onCancel}>
+      <Modal transparent visible animationType="slide" onRequestClose={this.onBackKey}>
         <View style={styles.backdrop}>
           <View style={styles.sheet} testID="CtrlColumnsPicker">
             <View style={styles.bar}>

@@ -38,7 +38,11 @@ describe('lookup', () => {
     ['en', '参会者', undefined, 'Participants'],
     // A name that is no key, with dots and a colon in it, comes back whole.
     ['en', '会议室 A.1: 东', JOIN, '会议室 A.1: 东'],
-    ['en', 'toast:确定', MEMBERS, 'Comfirm'],
+    // Names from the terminal with a namespace-like prefix are no keys of ours either.
+    ['en', 'toast:确定', MEMBERS, 'toast:确定'],
+    ['zh', 'toast:HDMI 1', MEMBERS, 'toast:HDMI 1'],
+    ['zh', 'common:loading', JOIN, 'common:loading'],
+    ['en', 'meeting:参会者', undefined, 'meeting:参会者'],
     ['fr', '确定', ROOT, '确定'],
   ] as [string, string, CtrlNamespace[] | undefined, string][])(
     '%s "%s" in %j gives %j',

@@ -7,7 +7,6 @@ import {
   CTRL_DEFAULT_NAMESPACE,
   CTRL_NAMESPACES,
   CtrlStringTables,
-  isCtrlNamespace,
   type CtrlNamespace,
 } from './i18n/CtrlStringTables';
 
@@ -22,16 +21,12 @@ export type { CtrlLanguage, CtrlNamespace } from './i18n/CtrlStringTables';
 /** The controller's one translator. It is its own instance, so the main client's is untouched. */
 export const CtrlI18n = i18next.createInstance();
 
-// The library would split a key at every ":" and glue the pieces back with the (absent) key
-// separator; only a known namespace prefix is split off here, the rest is looked up whole.
+// A key is looked up whole: texts from the terminal (member and source names, meeting titles)
+// pass through here too, and a name like "toast:HDMI 1" must not lose its first part.
+// Callers name their namespaces in the options.
 const libraryT = CtrlI18n.t.bind(CtrlI18n) as (key: unknown, options?: TOptions) => unknown;
 function lookup(key: unknown, options?: TOptions): unknown {
-  if (typeof key !== 'string') return libraryT(key, options);
-  const opts: TOptions = { ...options, nsSeparator: false };
-  const at = key.indexOf(':');
-  const prefix = at > 0 ? key.slice(0, at) : '';
-  if (isCtrlNamespace(prefix)) return libraryT(key.slice(at + 1), { ...opts, ns: prefix });
-  return libraryT(key, opts);
+  return libraryT(key, { ...options, nsSeparator: false });
 }
 CtrlI18n.t = lookup as TFunction;
 

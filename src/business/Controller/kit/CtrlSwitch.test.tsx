@@ -9,6 +9,21 @@ const track = () =>
     .backgroundColor;
 
 describe('CtrlSwitch', () => {
+  it('draws a knob of 24 on a track 1.618 times as wide, 2.7 in from either end', () => {
+    const { rerender } = render(<CtrlSwitch value={false} />);
+    const size = (node: { props: { style?: unknown } }) =>
+      StyleSheet.flatten(node.props.style as never) as {
+        width: number;
+        height: number;
+        left: number;
+      };
+    const knob = () => screen.getByTestId('CtrlSwitch.knob');
+    expect(size(screen.getByRole('switch')).width).toBeCloseTo(38.832, 3);
+    expect(size(knob())).toMatchObject({ width: 24, height: 24, left: 2.7 });
+    rerender(<CtrlSwitch value />);
+    expect(size(knob()).left).toBeCloseTo(38.832 - 24 - 2.7, 3);
+  });
+
   it('shows the new state at once and reports it', () => {
     const changes: boolean[] = [];
     render(<CtrlSwitch value={false} onValueChange={(v) => changes.push(v)} />);

@@ -3,9 +3,12 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 export const SWITCH_ON_COLOR = '#4D88FE';
 export const SWITCH_OFF_COLOR = '#DDDDDD';
-const KNOB = 24;
-const INSET = 2.7;
-const TRACK_WIDTH = KNOB * 1.618;
+export const SWITCH_KNOB = 24;
+export const SWITCH_INSET = 2.7;
+export const SWITCH_TRACK_WIDTH = SWITCH_KNOB * 1.618;
+const KNOB = SWITCH_KNOB;
+const INSET = SWITCH_INSET;
+const TRACK_WIDTH = SWITCH_TRACK_WIDTH;
 
 export interface CtrlSwitchProps {
   value?: boolean;
@@ -57,6 +60,7 @@ export class CtrlSwitch extends React.Component<CtrlSwitchProps, CtrlSwitchState
         style={[styles.track, { backgroundColor: color }]}
       >
         <View
+          testID="CtrlSwitch.knob"
           style={[
             styles.knob,
             { borderColor: color },
@@ -70,16 +74,17 @@ export class CtrlSwitch extends React.Component<CtrlSwitchProps, CtrlSwitchState
 
 const styles = StyleSheet.create({
   track: {
-    width: TRACK_WIDTH + INSET,
-    height: KNOB + INSET,
-    borderRadius: (KNOB + INSET) / 2,
+    width: TRACK_WIDTH,
+    height: KNOB,
+    borderRadius: KNOB / 2,
     justifyContent: 'center',
   },
   knob: {
     position: 'absolute',
-    width: KNOB - INSET,
-    height: KNOB - INSET,
-    borderRadius: (KNOB - INSET) / 2,
+    top: 0,
+    width: KNOB,
+    height: KNOB,
+    borderRadius: KNOB / 2,
     borderWidth: 1,
     backgroundColor: '#fff',
     alignItems: 'center',

@@ -24,10 +24,14 @@ export interface CtrlWheelPickerProps {
   onConfirm?: (value: string, index: number) => void;
   onCancel?: () => void;
   onSelect?: (value: string, index: number) => void;
+  /** The system back key closed the wheel; neither confirm nor cancel runs. */
+  onClose?: () => void;
 }
 
 interface CtrlWheelPickerState {
   index: number;
+  /** Closed by the back key until the owner shows it again. */
+  closed: boolean;
 }
 
 /**
@@ -35,12 +39,15 @@ interface CtrlWheelPickerState {
  * row turns the wheel to it; the bar's buttons confirm the centred row or cancel.
  */
 export class CtrlWheelPicker extends React.Component<CtrlWheelPickerProps, CtrlWheelPickerState> {
-  state: CtrlWheelPickerState = { index: this.clamp(this.props.selectedIndex ?? 0) };
+  state: CtrlWheelPickerState = {
+    index: this.clamp(this.props.selectedIndex ?? 0),
+    closed: false,
+  };
   private wheel = React.createRef<ScrollView>();
 
   componentDidUpdate(prev: CtrlWheelPickerProps): void {
     if (this.props.visible && !prev.visible) {
-      this.setState({ index: this.clamp(this.props.selectedIndex ?? 0) });
+      this.setState({ index: this.clamp(this.props.selectedIndex ?? 0), closed: false });
     }
   }
 
@@ -71,6 +78,12 @@ export class CtrlWheelPicker extends React.Component<CtrlWheelPickerProps, CtrlW
     this.select(index);
   }
 
+  // The back key only closes: on some wheels cancel is a destructive action.
+  private onBackKey = (): void => {
+    this.setState({ closed: true });
+    this.props.onClose?.();
+  };
+
   private confirm = (): void => {
     const value = this.props.rows[this.state.index];
     if (value !== undefined) this.props.onConfirm?.(value, this.state.index);
@@ -78,11 +91,11 @@ export class CtrlWheelPicker extends React.Component<CtrlWheelPickerProps, CtrlW
 
   render(): React.JSX.Element | null {
     const { visible, rows, title, confirmText, cancelText } = this.props;
-    if (!visible) return null;
+    if (!visible || this.state.closed) return null;
     const h = this.rowHeight;
     const pad = Math.floor(VISIBLE_ROWS / 2) * h;
     return (
-      <Modal transparent visible animationType="fade" onRequestClose={this.props.onCancel}>
+      <Modal transparent visible animationType="fade" onRequestClose={this.onBackKey}>
         <View style={styles.backdrop}>
           <View style={styles.sheet} testID="CtrlWheelPicker">
             <View style={styles.bar}>

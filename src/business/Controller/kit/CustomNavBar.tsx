@@ -5,6 +5,8 @@ import {
   StyleSheet,
   TouchableOpacity,
   View,
+  type ImageSourcePropType,
+  type ImageStyle,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -29,6 +31,10 @@ export interface CustomNavBarProps {
   paddingTop?: unknown;
   hideLeftButton?: boolean;
   onBackAction?: () => void;
+  /** The back arrow's picture; the white arrow by default. */
+  backImage?: ImageSourcePropType;
+  /** Its size; the white arrow's 10 x 17 by default. */
+  backImageStyle?: StyleProp<ImageStyle>;
   /** Moves the back button right by the top safe-area inset. */
   rotate?: boolean;
   rightContainer?: () => React.ReactNode;
@@ -86,7 +92,11 @@ export class CustomNavBar extends React.Component<CustomNavBarProps, CustomNavBa
           { left: rotate ? Global.topSafeAreaheight : 0, top: Global.goBackBtnTop },
         ]}
       >
-        <Image source={backArrow} style={styles.backArrow} />
+        <Image
+          testID="CustomNavBar.backImage"
+          source={this.props.backImage ?? backArrow}
+          style={[styles.backArrow, this.props.backImageStyle]}
+        />
       </TouchableOpacity>
     );
   }

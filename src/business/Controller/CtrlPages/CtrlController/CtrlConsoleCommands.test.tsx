@@ -66,9 +66,8 @@ describe('microphone, camera and own requests', () => {
   it('a restricted participant asks to unmute; the label counts down and the request can be withdrawn', async () => {
     await openConsole();
     await becomeParticipant();
-    await terminalMeeting({ selfOpenAudio: false });
-    // the microphone is on, yet the button asks
-    fireEvent.press(screen.getByText('静音'));
+    await terminalMeeting({ selfOpenAudio: false, mic: false });
+    fireEvent.press(screen.getByText('解除静音'));
     expect(await screen.findByText('主持人不允许解除静音，您可向主持人申请解除。')).toBeTruthy();
     fireEvent.press(screen.getByText('申请解除'));
     await screen.findByText('取消申请(60秒)');
@@ -78,7 +77,7 @@ describe('microphone, camera and own requests', () => {
     expect(sent('device_control')).toEqual([]);
     await screen.findByText(/^取消申请\(5[0-9]秒\)$/, {}, { timeout: 3000 });
     fireEvent.press(screen.getByText(/^取消申请/));
-    await screen.findByText('静音');
+    await screen.findByText('解除静音');
     expect(sent('operate_hands_up').at(-1)).toEqual({
       type: '0',
       userid: terminal().model.localUserId,
@@ -89,15 +88,56 @@ describe('microphone, camera and own requests', () => {
   it('the camera request: dialog, the request, then the camera command beside it', async () => {
     await openConsole();
     await becomeParticipant();
-    await terminalMeeting({ selfOpenVideo: false });
-    fireEvent.press(screen.getByText('停止视频'));
+    await terminalMeeting({ selfOpenVideo: false, camera: false });
+    fireEvent.press(screen.getByText('开启视频'));
     fireEvent.press(await screen.findByText('申请解除'));
     await screen.findByText('取消申请');
     expect(sent('operate_hands_up')).toEqual([
       { type: '1', userid: terminal().model.localUserId, action: true },
     ]);
-    expect(sent('device_control')).toEqual([{ device: 'toggleVideoHands', action: false }]);
+    expect(sent('device_control')).toEqual([{ device: 'toggleVideoHands', action: true }]);
   });
+
+  // absent: the meeting state does not say members may, so they must ask
+  it.each([
+    ['absent', 'mic', undefined, false, '解除静音', 'ask'],
+    ['false', 'mic', false, false, '解除静音', 'ask'],
+    ['true', 'mic', true, false, '解除静音', { device: 'mic', action: true }],
+    ['absent', 'mic', undefined, true, '静音', { device: 'mic', action: false }],
+    ['false', 'mic', false, true, '静音', { device: 'mic', action: false }],
+    ['absent', 'camera', undefined, false, '开启视频', 'ask'],
+    ['true', 'camera', true, false, '开启视频', { device: 'camera', action: true }],
+    ['false', 'camera', false, true, '停止视频', { device: 'camera', action: false }],
+  ] as const)(
+    'a participant with self-open %s presses the %s button (on: %p… %s)',
+    async (_n, device, selfOpen, on, label, outcome) => {
+      await openConsole();
+      await becomeParticipant();
+      const rule = device === 'mic' ? 'selfOpenAudio' : 'selfOpenVideo';
+      // a field of its own, so the wait ends with this report, not an earlier one
+      const marker = `${device} ${String(selfOpen)} ${String(on)}`;
+      if (selfOpen === undefined) {
+        delete terminal().model.meeting![rule];
+        await terminalMeeting({ [device]: on, marker });
+        expect(Store.meetingStatus).not.toHaveProperty(rule);
+      } else {
+        await terminalMeeting({ [rule]: selfOpen, [device]: on, marker });
+      }
+      fireEvent.press(screen.getByText(label));
+      if (outcome === 'ask') {
+        expect(
+          await screen.findByText(device === 'mic' ? '申请解除静音' : '申请开启视频'),
+        ).toBeTruthy();
+        await settleSheets();
+        // the camera request goes with its "toggleVideoHands" beside it, never the command
+        const commands = sent('device_control') as { device: string }[];
+        expect(commands.filter((c) => c.device === device)).toEqual([]);
+      } else {
+        await waitFor(() => expect(sent('device_control')).toEqual([outcome]));
+        expect(shown('申请解除静音') || shown('申请开启视频')).toBe(false);
+      }
+    },
+  );
 
   it('the hand button raises the own hand and the report turns it into 手放下', async () => {
     await openConsole();
@@ -268,10 +308,74 @@ describe('teacher computer and cloud recording', () => {
     expect(await screen.findByText('是否开启云录?')).toBeTruthy();
     fireEvent.press(screen.getByText('开启'));
     await screen.findByText('结束云录');
+    // the button's second press comes after its guard
+    await settleSheets();
+    await settleSheets();
     fireEvent.press(screen.getByText('结束云录'));
     expect(await screen.findByText('确定结束云录吗?')).toBeTruthy();
     fireEvent.press(screen.getByText('结束'));
     await screen.findByText('开启云录');
     expect(sent('set_meeting_record')).toEqual([{ meeting_record: 1 }, { meeting_record: 0 }]);
+  });
+});
+
+describe('double presses', () => {
+  /** Holds the clock still, so two presses count as 0 ms apart however slow the machine. */
+  function holdClock(): () => void {
+    const now = Date.now();
+    const spy = jest.spyOn(Date, 'now').mockReturnValue(now);
+    return () => spy.mockRestore();
+  }
+
+  it('a grid button keeps its guard when the terminal’s report changes its label', async () => {
+    await openConsole();
+    const release = holdClock();
+    try {
+      fireEvent.press(screen.getByText('静音'));
+      // the terminal's report turns the label before the second tap
+      await screen.findByText('解除静音');
+      fireEvent.press(screen.getByText('解除静音'));
+      await settleSheets();
+    } finally {
+      release();
+    }
+    expect(sent('device_control')).toEqual([{ device: 'mic', action: false }]);
+    expect(terminal().model.meeting?.mic).toBe(false);
+  });
+
+  it.each([
+    ['the louder step', 'device_set_voice', 1],
+    ['the lower step', 'device_set_voice', 1],
+    ['the window pad’s OK', 'device_control', 1],
+    // the preset rows take every press
+    ['a preset row', 'camera_control', 2],
+  ] as const)('%s pressed twice at once sends %s %i time(s)', async (name, method, times) => {
+    terminal().model.presets = [{ key: '1', presetName: '讲台' }];
+    await openConsole();
+    let target = () => screen.getByLabelText(name === 'the louder step' ? '音量加' : '音量减');
+    if (name === 'the window pad’s OK') {
+      fireEvent.press(screen.getByText('窗口控制'));
+      await settleSheets();
+      target = () => screen.getByText('OK');
+    } else if (name === 'a preset row') {
+      act(() => isSupportControlWatcher.next(true));
+      fireEvent.press(await screen.findByText('云台控制'));
+      await settleSheets();
+      fireEvent.press(screen.getByText('查看预设位'));
+      await screen.findByText('按键:1: 讲台');
+      // "使用", and "正在使用" once recalled
+      target = () => screen.getByText(/使用$/);
+    }
+    const before = sent(method).length;
+    const release = holdClock();
+    try {
+      fireEvent.press(target());
+      fireEvent.press(target());
+    } finally {
+      release();
+    }
+    await waitFor(() => expect(sent(method).length - before).toBe(times));
+    await settleSheets();
+    expect(sent(method).length - before).toBe(times);
   });
 });

@@ -43,9 +43,11 @@ export const CtrlConsoleImages = {
   ctrl_cameraRight: require('../../images/Controller/ctrl_cameraRight.png') as number,
   ctrl_cameraRight_active: require('../../images/Controller/ctrl_cameraRight_active.png') as number,
   ctrl_cameraCloser: require('../../images/Controller/ctrl_cameraCloser.png') as number,
-  ctrl_cameraCloser_active: require('../../images/Controller/ctrl_cameraCloser_active.png') as number,
+  ctrl_cameraCloser_active:
+    require('../../images/Controller/ctrl_cameraCloser_active.png') as number,
   ctrl_cameraRemove: require('../../images/Controller/ctrl_cameraRemove.png') as number,
-  ctrl_cameraRemove_active: require('../../images/Controller/ctrl_cameraRemove_active.png') as number,
+  ctrl_cameraRemove_active:
+    require('../../images/Controller/ctrl_cameraRemove_active.png') as number,
   speaker: require('../../images/Controller/speaker.png') as number,
   'speaker-active': require('../../images/Controller/speaker-active.png') as number,
   '1+7': require('../../images/Controller/1+7.png') as number,
@@ -56,6 +58,8 @@ export const CtrlConsoleImages = {
   screenSelect: require('../../images/Controller/screenSelect.png') as number,
   duigou: require('../../images/Controller/duigou.png') as number,
   save: require('../../images/Controller/save.png') as number,
+  voice_lower: require('../../images/Controller/voice_lower.png') as number,
+  voice_louder: require('../../images/Controller/voice_louder.png') as number,
 };
 
 export default CtrlConsoleImages;

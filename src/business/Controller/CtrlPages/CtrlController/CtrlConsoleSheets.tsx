@@ -4,13 +4,12 @@ import {
   Image,
   ScrollView,
   StyleSheet,
-  TouchableOpacity,
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { CtrlNoDoubleTouchable } from '../../kit/CtrlNoDoubleTouchable';
 import { Text } from '../../kit/Text';
 import { CtrlConsoleImages as images } from './CtrlConsoleImages';
+import { ConsoleTouchable } from './CtrlConsoleTouch';
 
 /** One quarter of a direction pad: a held arrow or a text button. */
 export interface PadQuarter {
@@ -42,7 +41,8 @@ export function DirectionPad(props: PadProps): React.JSX.Element {
           const held = activeBtn === prefix + q.direction;
           const disabled = q.label !== undefined && q.enabled === false;
           return (
-            <TouchableOpacity
+            <ConsoleTouchable
+              area="padQuarter"
               key={q.direction}
               accessibilityRole="button"
               accessibilityLabel={q.label ?? q.direction}
@@ -59,14 +59,14 @@ export function DirectionPad(props: PadProps): React.JSX.Element {
                   <Text style={[styles.padText, disabled && styles.padTextOff]}>{q.label}</Text>
                 )}
               </View>
-            </TouchableOpacity>
+            </ConsoleTouchable>
           );
         })}
       </View>
       {center ? (
-        <TouchableOpacity style={styles.center} onPress={center.onPress}>
+        <ConsoleTouchable area="padCentre" style={styles.center} onPress={center.onPress}>
           <Text style={styles.centerText}>{center.label}</Text>
-        </TouchableOpacity>
+        </ConsoleTouchable>
       ) : (
         <View style={styles.center} />
       )}
@@ -94,14 +94,15 @@ export function SheetFrame({ title, onClose, children }: SheetFrameProps): React
     <View style={styles.sheet}>
       <View style={styles.sheetHead}>
         {typeof title === 'string' ? <Text style={styles.sheetTitle}>{title}</Text> : title}
-        <TouchableOpacity
+        <ConsoleTouchable
+          area="closeIcon"
           accessibilityRole="button"
           accessibilityLabel="关闭"
           style={styles.close}
           onPress={onClose}
         >
           <Image source={images.close} style={styles.closeImg} />
-        </TouchableOpacity>
+        </ConsoleTouchable>
       </View>
       {children}
     </View>
@@ -117,9 +118,13 @@ interface PagingProps {
 /** The paging bar of the window-control sheet outside the speaker view. */
 export function PagingBar({ leftEnable, rightEnable, onPage }: PagingProps): React.JSX.Element {
   const half = (command: 'left_page' | 'right_page', label: string, on: boolean) => (
-    <TouchableOpacity style={styles.pageHalf} onPress={() => on && onPage(command)}>
+    <ConsoleTouchable
+      area="pagingHalf"
+      style={styles.pageHalf}
+      onPress={() => on && onPage(command)}
+    >
       <Text style={{ fontSize: 16, color: on ? '#DBE7FF' : '#3665A3' }}>{label}</Text>
-    </TouchableOpacity>
+    </ConsoleTouchable>
   );
   return (
     <View style={styles.pageBar}>
@@ -138,7 +143,8 @@ interface ZoomProps {
 /** The zoom bar under the camera pad; the half sending "closer" shows the "remove" pictures. */
 export function ZoomBar({ activeBtn, onPressIn, onPressOut }: ZoomProps): React.JSX.Element {
   const half = (direction: string, image: number, active: number) => (
-    <TouchableOpacity
+    <ConsoleTouchable
+      area="zoomHalf"
       accessibilityRole="button"
       accessibilityLabel={direction}
       activeOpacity={1}
@@ -147,7 +153,7 @@ export function ZoomBar({ activeBtn, onPressIn, onPressOut }: ZoomProps): React.
       onPressOut={() => onPressOut(direction)}
     >
       <Image source={activeBtn === `camera_${direction}` ? active : image} style={styles.zoomImg} />
-    </TouchableOpacity>
+    </ConsoleTouchable>
   );
   return (
     <View style={styles.zoomBar}>
@@ -175,7 +181,7 @@ export function PresetList({ list, activeKey, onUse }: PresetListProps): React.J
       {list.map((row) => (
         <View key={row.key} style={styles.presetRow}>
           <Text style={styles.presetText}>{`按键:${row.key}: ${row.presetName}`}</Text>
-          <CtrlNoDoubleTouchable style={styles.presetUse} onPress={() => onUse(row)}>
+          <ConsoleTouchable area="presetRow" style={styles.presetUse} onPress={() => onUse(row)}>
             {row.key === activeKey ? (
               <>
                 <Image source={images.check} style={styles.gou} />
@@ -184,7 +190,7 @@ export function PresetList({ list, activeKey, onUse }: PresetListProps): React.J
             ) : (
               <Text style={styles.use}>使用</Text>
             )}
-          </CtrlNoDoubleTouchable>
+          </ConsoleTouchable>
         </View>
       ))}
     </ScrollView>

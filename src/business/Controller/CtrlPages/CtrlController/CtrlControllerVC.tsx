@@ -1,12 +1,5 @@
 import React from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import type { Subscription } from 'rxjs';
 import Logger from '../../../../../common/Logger';
 import manifest from '../../app.json';
@@ -30,11 +23,11 @@ import { BaseVC } from '../../kit/BaseVC';
 import { actionSheetStyles, CtrlActionSheet } from '../../kit/CtrlActionSheet';
 import type { CtrlBaseComponentProps } from '../../kit/CtrlBaseComponent';
 import { CtrlConfirmModal } from '../../kit/CtrlConfirmModal';
-import { CtrlNoDoubleTouchable } from '../../kit/CtrlNoDoubleTouchable';
 import CtrlToastManager from '../../kit/CtrlToastManager';
 import { CustomNavBar } from '../../kit/CustomNavBar';
 import { Text } from '../../kit/Text';
 import { CtrlConsoleImages as images } from './CtrlConsoleImages';
+import { ConsoleTouchable } from './CtrlConsoleTouch';
 import { CtrlCoverLayer } from './CtrlCoverLayer';
 import {
   CtrlExitSheet,
@@ -91,6 +84,8 @@ interface CtrlControllerState {
 
 /** One button of the icon grid. */
 export interface IconBtn {
+  /** What the button is; its label changes with the terminal's state, this does not. */
+  id: string;
   btnImg: ImageSourcePropType;
   label: string;
   cb: (device?: string, status?: unknown) => void;
@@ -338,7 +333,7 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
       device === 'mic' &&
       status === true &&
       masterAgreeOrDisgreeMyRaiseAudioHandWatcher.getValue() === true &&
-      meeting.selfOpenAudio === false
+      meeting.selfOpenAudio !== true
     ) {
       // the grant is used up: the next unmute needs a new request
       masterAgreeOrDisgreeMyRaiseAudioHandWatcher.next(false);
@@ -461,10 +456,15 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
   _getLayoutRightBtn(): React.ReactNode {
     const style = this.status.layoutStyle;
     const choice = (label: string, image: number, onPress: () => void) => (
-      <TouchableOpacity key={label} style={styles.layoutChoice} onPress={onPress}>
+      <ConsoleTouchable
+        area="layoutChoice"
+        key={label}
+        style={styles.layoutChoice}
+        onPress={onPress}
+      >
         <Image source={image} style={styles.layoutImg} />
         <Text style={styles.layoutText}>{label}</Text>
-      </TouchableOpacity>
+      </ConsoleTouchable>
     );
     const layout = (label: string, n: number, on: number, off: number) =>
       choice(label, style === n ? on : off, () => this.deviceCtrl('layout', n));
@@ -585,12 +585,12 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
   _getCameraCtrlHeaderTab(): React.JSX.Element {
     return (
       <View style={styles.cameraTabs}>
-        <TouchableOpacity onPress={() => this.tabSelect('camera')}>
+        <ConsoleTouchable area="cameraTab" onPress={() => this.tabSelect('camera')}>
           <Text style={styles.cameraTab}>云台控制</Text>
-        </TouchableOpacity>
-        <TouchableOpacity onPress={() => this.tabSelect('prePosition')}>
+        </ConsoleTouchable>
+        <ConsoleTouchable area="cameraTab" onPress={() => this.tabSelect('prePosition')}>
           <Text style={styles.cameraTab}>查看预设位</Text>
-        </TouchableOpacity>
+        </ConsoleTouchable>
       </View>
     );
   }
@@ -644,13 +644,14 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
               onPressIn={this.cameraPressIn}
               onPressOut={this.cameraPressOut}
             />
-            <TouchableOpacity
+            <ConsoleTouchable
+              area="saveLink"
               style={styles.savePreset}
               onPress={() => this.pushVC('SavePrePositionVC')}
             >
               <Image source={images.save} style={styles.saveImg} />
               <Text style={styles.saveText}>保存为预设位</Text>
-            </TouchableOpacity>
+            </ConsoleTouchable>
           </>
         ) : (
           <PresetList
@@ -694,21 +695,28 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
     ctrlAction.setMeetingRecord(on ? 0 : 1).catch(() => undefined);
   }
 
-  /** The microphone button's command for the own role and the meeting's rule. */
+  /**
+   * The microphone button's command. A participant who may not unmute alone (the meeting
+   * does not say members may, no host grant, not host or co-host) asks to turn it on;
+   * turning it off always goes straight through.
+   */
   private micCommand(): string {
-    const restricted =
+    const mustAsk =
+      !this.status.mic &&
       !isHostAuthority(this.self?.authority) &&
-      this.status.selfOpenAudio === false &&
+      this.status.selfOpenAudio !== true &&
       this.state.masterAgreeOrDisgreeMyAudioRaiseHand !== true;
-    return restricted ? 'toggleAudioHands' : 'mic';
+    return mustAsk ? 'toggleAudioHands' : 'mic';
   }
 
+  /** The camera button's command, by the same rule with `selfOpenVideo`. */
   private cameraCommand(): string {
-    const restricted =
+    const mustAsk =
+      !this.status.camera &&
       !isHostAuthority(this.self?.authority) &&
-      this.status.selfOpenVideo === false &&
+      this.status.selfOpenVideo !== true &&
       this.state.masterAgreeOrDisgreeMyVideoRaiseHand !== true;
-    return restricted ? 'toggleVideoHands' : 'camera';
+    return mustAsk ? 'toggleVideoHands' : 'camera';
   }
 
   private get self(): MeetingUser | null {
@@ -723,14 +731,16 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
     const buttons: IconBtn[] = [
       {
         btnImg: status.lock ? images.userLock : images.canhuizheguanli,
+        id: 'members',
         label: `管理参会者(${status.memberNumber ?? 0})`,
         cb: () => this.toMamberManage(),
         type: '管理参会者',
       },
-      { btnImg: images.liaotian, label: '聊天', cb: () => this.toChat(), type: '聊天' },
+      { id: 'chat', btnImg: images.liaotian, label: '聊天', cb: () => this.toChat(), type: '聊天' },
     ];
     if (this.state.showLaoshidiannao) {
       buttons.push({
+        id: 'teacherComputer',
         btnImg: this.state.teacherComputer ? images.t_computer_gx : images.teacher_computer,
         label: this.state.teacherComputer ? '结束共享' : '共享老师电脑',
         cb: () => this.toggleTeacherComputer(),
@@ -741,6 +751,7 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
     const countDown = Math.max(0, this.state.countDown);
     buttons.push(
       {
+        id: 'mic',
         btnImg: status.mic ? images.ctrl_closeMic : images.ctrl_openMic,
         label:
           micCommand === 'toggleAudioHands' && self?.hasAudioHandsUp
@@ -753,6 +764,7 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
         status: status.mic,
       },
       {
+        id: 'camera',
         btnImg: status.camera ? images.ctrl_closeCamera : images.ctrl_openCamera,
         label:
           cameraCommand === 'toggleVideoHands' && self?.hasVideoHandsUp
@@ -765,6 +777,7 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
         status: status.camera,
       },
       {
+        id: 'layout',
         btnImg: status.layout ? images.gongge : images.ctrl_layoutGallery,
         label: '切换视图',
         cb: () => this.viewSwitch(true),
@@ -772,6 +785,7 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
     );
     if (!host && status.raiseHandEnable) {
       buttons.push({
+        id: 'hand',
         btnImg: self?.raiseHand ? images.jushou_cancel : images.jushou_default,
         label: self?.raiseHand ? '手放下' : '举手',
         cb: this.deviceCtrl,
@@ -780,6 +794,7 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
       });
     }
     buttons.push({
+      id: 'windowControl',
       btnImg: images.ctrl_windowCtrl,
       label: '窗口控制',
       cb: () => this.showWindowCtrlFn(true),
@@ -787,6 +802,7 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
     });
     if (this.state.showYuntaiControl) {
       buttons.push({
+        id: 'cameraControl',
         btnImg: images.ctrl_cameraCtrl,
         label: '云台控制',
         cb: () => this.showCameraCtrlFn(true),
@@ -795,6 +811,7 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
     if (host) {
       const recording = status.cloudRecord === 1;
       buttons.push({
+        id: 'cloudRecord',
         btnImg: recording ? images.yunluing : images.yunlu,
         label: recording ? '结束云录' : '开启云录',
         cb: () => this.setState({ showYunluAlert: true }),
@@ -814,8 +831,9 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
   _getIconBtn(btn: IconBtn): React.JSX.Element {
     const dim = this.dimmed(btn.type);
     return (
-      <CtrlNoDoubleTouchable
-        key={btn.label}
+      <ConsoleTouchable
+        area="gridButton"
+        key={btn.id}
         accessibilityRole="button"
         accessibilityLabel={btn.label}
         style={styles.iconBtn}
@@ -830,7 +848,7 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
         <Text style={[styles.iconLabel, dim && styles.dim, btn.disabled && styles.disabledLabel]}>
           {btn.label}
         </Text>
-      </CtrlNoDoubleTouchable>
+      </ConsoleTouchable>
     );
   }
 
@@ -869,22 +887,24 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
           rightContainerWidth={88}
           rightContainer={() => (
             <View style={styles.headerIcons}>
-              <TouchableOpacity
+              <ConsoleTouchable
+                area="headerIcon"
                 accessibilityRole="button"
                 accessibilityLabel="设置"
                 style={styles.headerIcon}
                 onPress={() => this.settingFn(true)}
               >
                 <Image source={images.setting} style={styles.headerImg} />
-              </TouchableOpacity>
-              <TouchableOpacity
+              </ConsoleTouchable>
+              <ConsoleTouchable
+                area="headerIcon"
                 accessibilityRole="button"
                 accessibilityLabel="退出"
                 style={styles.headerIcon}
                 onPress={() => this.exitFn()}
               >
                 <Image source={images.ctrl_exit} style={styles.headerImg} />
-              </TouchableOpacity>
+              </ConsoleTouchable>
             </View>
           )}
         />
@@ -989,7 +1009,8 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
       >
         <ScrollView>
           {shares.map((member) => (
-            <CtrlNoDoubleTouchable
+            <ConsoleTouchable
+              area="sharesSheetRow"
               key={String(member.userId)}
               style={actionSheetStyles.sheetRow}
               onPress={() => this.chooseShare(member)}
@@ -998,17 +1019,20 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
                 {m.isScreen && member.userId === m.screenUserId ? (
                   <Image testID="share-checked" source={images.duigou} style={styles.duigou} />
                 ) : null}
-                <Text style={actionSheetStyles.sheetText}>{`${String(member.nickName ?? '')}的共享屏幕`}</Text>
+                <Text
+                  style={actionSheetStyles.sheetText}
+                >{`${String(member.nickName ?? '')}的共享屏幕`}</Text>
               </View>
-            </CtrlNoDoubleTouchable>
+            </ConsoleTouchable>
           ))}
         </ScrollView>
-        <CtrlNoDoubleTouchable
+        <ConsoleTouchable
+          area="sharesSheetRow"
           style={[actionSheetStyles.sheetRow, actionSheetStyles.cancelRow]}
           onPress={() => this.sharesActionSheet.current?.hide()}
         >
           <Text style={actionSheetStyles.sheetText}>取消</Text>
-        </CtrlNoDoubleTouchable>
+        </ConsoleTouchable>
       </CtrlActionSheet>
     );
   }
@@ -1026,13 +1050,14 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
           onLouder={this._voiceLouderFn}
           onSlidingComplete={(v) => this.voiceSetFn(v)}
         />
-        <TouchableOpacity
+        <ConsoleTouchable
+          area="footer"
           activeOpacity={1}
           style={styles.footer}
           onLongPress={() => CtrlToastManager.showCenter(String(manifest.buildNumber))}
         >
           <Text style={styles.footerText}>{`正在控制“${Store.deviceNickName}”设备`}</Text>
-        </TouchableOpacity>
+        </ConsoleTouchable>
         {this.renderExitSheet()}
         {this.renderSharesSheet()}
         {this.renderDialogs()}

@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { actionSheetStyles, CtrlActionSheet } from '../../kit/CtrlActionSheet';
 import { CtrlConfirmModal } from '../../kit/CtrlConfirmModal';
-import { CtrlNoDoubleTouchable } from '../../kit/CtrlNoDoubleTouchable';
 import { Text } from '../../kit/Text';
+import { ConsoleTouchable } from './CtrlConsoleTouch';
 
 export type ExitOption = 'leave' | 'finish';
 
@@ -26,9 +26,14 @@ interface ExitSheetProps {
 /** The slide-up exit sheet of the meeting screens: one row per option, then "取消". */
 export function CtrlExitSheet({ sheet, options, label, onOption }: ExitSheetProps) {
   return (
-    <CtrlActionSheet ref={sheet} height={options.length > 1 ? 160 : 110} style={actionSheetStyles.sheet}>
+    <CtrlActionSheet
+      ref={sheet}
+      height={options.length > 1 ? 160 : 110}
+      style={actionSheetStyles.sheet}
+    >
       {options.map((option) => (
-        <CtrlNoDoubleTouchable
+        <ConsoleTouchable
+          area="exitSheetRow"
           key={option}
           style={actionSheetStyles.sheetRow}
           onPress={() => onOption(option)}
@@ -36,14 +41,15 @@ export function CtrlExitSheet({ sheet, options, label, onOption }: ExitSheetProp
           <Text style={[actionSheetStyles.sheetText, option === 'finish' && styles.finishText]}>
             {label(option)}
           </Text>
-        </CtrlNoDoubleTouchable>
+        </ConsoleTouchable>
       ))}
-      <CtrlNoDoubleTouchable
+      <ConsoleTouchable
+        area="exitSheetRow"
         style={[actionSheetStyles.sheetRow, actionSheetStyles.cancelRow]}
         onPress={() => sheet.current?.hide()}
       >
         <Text style={actionSheetStyles.sheetText}>取消</Text>
-      </CtrlNoDoubleTouchable>
+      </ConsoleTouchable>
     </CtrlActionSheet>
   );
 }

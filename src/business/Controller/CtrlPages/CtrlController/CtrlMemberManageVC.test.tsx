@@ -165,4 +165,17 @@ describe('CtrlMemberManageVC', () => {
     drawn.mockRestore();
     expect(ids).toEqual([10087]);
   });
+
+  it('a signal source named like a namespace key heads its sheet with its whole name', async () => {
+    terminal().model.signals = [
+      { ...member(10087), userId: 'hdmi1', nickname: 'toast:HDMI 1', permission: 'normal' },
+    ];
+    await openMembers();
+    fireEvent.press(await screen.findByText('信号源(1)'));
+    fireEvent.press(await screen.findByLabelText('member-hdmi1'));
+    await settleSheets();
+    // the row and the sheet's heading
+    expect(screen.getAllByText('toast:HDMI 1')).toHaveLength(2);
+    expect(screen.queryByText('HDMI 1')).toBeNull();
+  });
 });

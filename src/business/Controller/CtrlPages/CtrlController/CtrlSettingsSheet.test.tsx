@@ -108,6 +108,54 @@ describe('CtrlSettingsSheet', () => {
     expect(Store.meetingStatus.isShowChatMessage).toBe(false);
   });
 
+  describe.each([
+    [
+      '聊天内容气泡显示',
+      'device_control',
+      'isShowChatMessage',
+      (on: boolean) => ({ device: 'showChat', action: on }),
+    ],
+    ['语音激励', 'set_speaker_detector', 'isSpeakerDetector', (on: boolean) => ({ enable: on })],
+    [
+      '视频镜像翻转',
+      'device_control',
+      'mirror',
+      (on: boolean) => ({ device: 'mirror', action: on }),
+    ],
+  ] as const)('%s shows what the terminal holds', (row, method, field, params) => {
+    const sentNow = () =>
+      terminal()
+        .requestsOf(method)
+        .map((r) => r.params);
+
+    it('a refused flip goes back; the next flip sends the same again', async () => {
+      await openSheet();
+      await meetingStatus({ [field]: false, marker: `${row} refused` });
+      terminal().script(method, { kind: 'code', code: 400, message: '拒绝' });
+      const before = sentNow().length;
+      fireEvent.press(switchOf(row));
+      await waitFor(() => expect(sentNow().slice(before)).toEqual([params(true)]));
+      await waitFor(() => expect(switchOf(row)).not.toBeChecked());
+      expect(Store.meetingStatus[field]).toBe(false);
+      fireEvent.press(switchOf(row));
+      await waitFor(() => expect(sentNow().slice(before)).toEqual([params(true), params(true)]));
+      await waitFor(() => expect(switchOf(row)).toBeChecked());
+    });
+
+    it('while the terminal does not answer, the next flip sends what the switch shows', async () => {
+      await openSheet();
+      await meetingStatus({ [field]: false, marker: `${row} silent` });
+      terminal().script(method, { kind: 'silent' });
+      const before = sentNow().length;
+      fireEvent.press(switchOf(row));
+      await waitFor(() => expect(sentNow().slice(before)).toEqual([params(true)]));
+      expect(switchOf(row)).toBeChecked();
+      fireEvent.press(switchOf(row));
+      expect(switchOf(row)).not.toBeChecked();
+      await waitFor(() => expect(sentNow().slice(before)).toEqual([params(true), params(false)]));
+    });
+  });
+
   it('join and leave tips change at once, in the sheet and for every subscriber', async () => {
     terminal().script('access_prompt', { kind: 'silent' });
     await openSheet();

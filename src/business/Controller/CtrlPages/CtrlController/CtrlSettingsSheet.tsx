@@ -21,6 +21,8 @@ interface CtrlSettingsSheetState {
   /** 0 15 s, 1 one minute, 2 five minutes, 3 always. */
   chatDisplayTime: number;
   joinOrLeaveRoomTip: boolean;
+  /** Per switch, how often its request failed: a new count redraws it with the terminal's value. */
+  refused: Record<string, number>;
 }
 
 /** The chat display choices, by index. */
@@ -47,11 +49,13 @@ export class CtrlSettingsSheet extends React.Component<
   CtrlSettingsSheetProps,
   CtrlSettingsSheetState
 > {
-  state: CtrlSettingsSheetState = { chatDisplayTime: 0, joinOrLeaveRoomTip: false };
+  state: CtrlSettingsSheetState = { chatDisplayTime: 0, joinOrLeaveRoomTip: false, refused: {} };
   private pickerLayer = React.createRef<CtrlCoverLayer>();
   private subscriptions: Subscription[] = [];
+  private mounted = false;
 
   componentDidMount(): void {
+    this.mounted = true;
     this.subscriptions.push(
       joinOrLeaveRoomTipWatcher.subscribe((tip) => this.setState({ joinOrLeaveRoomTip: !!tip })),
       chatDisplayTimeWatcher.subscribe((index) =>
@@ -61,6 +65,7 @@ export class CtrlSettingsSheet extends React.Component<
   }
 
   componentWillUnmount(): void {
+    this.mounted = false;
     for (const s of this.subscriptions.splice(0)) s.unsubscribe();
   }
 
@@ -86,11 +91,21 @@ export class CtrlSettingsSheet extends React.Component<
     });
   }
 
-  deviceCtrl(device: string, shown: unknown): void {
-    ctrlAction.deviceCtrl(device, !shown).then(
+  /** Sends the value the switch now shows; a refusal or failure puts it back. */
+  deviceCtrl(device: string, value: boolean): void {
+    ctrlAction.deviceCtrl(device, value).then(
       (reply) => Logger.log('CtrlSettingsSheet: device_control', device, reply.code),
-      (e) => Logger.warn('CtrlSettingsSheet: device_control failed', device, e),
+      (e) => {
+        Logger.warn('CtrlSettingsSheet: device_control failed', device, e);
+        this.showTerminalValue(device);
+      },
     );
+  }
+
+  /** Draws a switch again from `Store.meetingStatus`, dropping the value the tap showed. */
+  private showTerminalValue(row: string): void {
+    if (!this.mounted) return;
+    this.setState((s) => ({ refused: { ...s.refused, [row]: (s.refused[row] ?? 0) + 1 } }));
   }
 
   private setJoinOrLeaveRoomTip(): void {
@@ -99,10 +114,11 @@ export class CtrlSettingsSheet extends React.Component<
       .catch((e) => Logger.warn('CtrlSettingsSheet: access_prompt failed', e));
   }
 
-  private setSpeakerDetector(): void {
-    ctrlAction
-      .setSpeakerDetector(!Store.meetingStatus.isSpeakerDetector)
-      .catch((e) => Logger.warn('CtrlSettingsSheet: set_speaker_detector failed', e));
+  private setSpeakerDetector(value: boolean): void {
+    ctrlAction.setSpeakerDetector(value).catch((e) => {
+      Logger.warn('CtrlSettingsSheet: set_speaker_detector failed', e);
+      this.showTerminalValue('speakerDetector');
+    });
   }
 
   /** The time picker, drawn in the sheet's own cover layer. */
@@ -135,13 +151,25 @@ export class CtrlSettingsSheet extends React.Component<
     );
   }
 
-  private switchRow(text: string, value: boolean, onChange: () => void): React.JSX.Element {
+  /**
+   * A switch row. A tap shows the opposite of what the switch showed and hands that on, so
+   * what goes out is what the switch shows; `row` names it for putting it back.
+   */
+  private switchRow(
+    text: string,
+    row: string,
+    value: boolean,
+    onChange: (next: boolean) => void,
+  ): React.JSX.Element {
     return (
       <View style={styles.row} key={text}>
         <Text style={styles.rowText}>{text}</Text>
         <View accessibilityLabel={text}>
-          {/* The new value is always the opposite of the one shown. */}
-          <CtrlSwitch value={value} onValueChange={() => onChange()} />
+          <CtrlSwitch
+            key={this.state.refused[row] ?? 0}
+            value={value}
+            onValueChange={(next) => onChange(next)}
+          />
         </View>
       </View>
     );
@@ -163,11 +191,14 @@ export class CtrlSettingsSheet extends React.Component<
           </TouchableOpacity>
         </View>
         <View style={styles.rows}>
-          {this.switchRow('聊天内容气泡显示', !!status.isShowChatMessage, () =>
-            this.deviceCtrl('showChat', status.isShowChatMessage),
+          {this.switchRow('聊天内容气泡显示', 'showChat', !!status.isShowChatMessage, (next) =>
+            this.deviceCtrl('showChat', next),
           )}
-          {this.switchRow('参会者进出房间提示', this.state.joinOrLeaveRoomTip, () =>
-            this.setJoinOrLeaveRoomTip(),
+          {this.switchRow(
+            '参会者进出房间提示',
+            'joinOrLeaveRoomTip',
+            this.state.joinOrLeaveRoomTip,
+            () => this.setJoinOrLeaveRoomTip(),
           )}
           <TouchableOpacity
             accessibilityRole="button"
@@ -182,9 +213,11 @@ export class CtrlSettingsSheet extends React.Component<
               <Image source={CtrlConsoleImages.arrowRight} style={styles.arrow} />
             </View>
           </TouchableOpacity>
-          {this.switchRow('语音激励', !!status.isSpeakerDetector, () => this.setSpeakerDetector())}
-          {this.switchRow('视频镜像翻转', !!status.mirror, () =>
-            this.deviceCtrl('mirror', status.mirror),
+          {this.switchRow('语音激励', 'speakerDetector', !!status.isSpeakerDetector, (next) =>
+            this.setSpeakerDetector(next),
+          )}
+          {this.switchRow('视频镜像翻转', 'mirror', !!status.mirror, (next) =>
+            this.deviceCtrl('mirror', next),
           )}
         </View>
         <CtrlCoverLayer ref={this.pickerLayer} />

@@ -1,6 +1,8 @@
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
+import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from '../../kit/Text';
+import { CtrlConsoleImages as images } from './CtrlConsoleImages';
+import { ConsoleTouchable } from './CtrlConsoleTouch';
 
 export const VOLUME_MIN = 1;
 export const VOLUME_MAX = 16;
@@ -38,13 +40,14 @@ export class CtrlVolumeBar extends React.Component<Props, State> {
     const fill = `${((shown - VOLUME_MIN) / (VOLUME_MAX - VOLUME_MIN)) * 100}%` as const;
     return (
       <View style={styles.bar}>
-        <TouchableOpacity
+        <ConsoleTouchable
+          area="volumeStep"
           accessibilityRole="button"
           accessibilityLabel="音量减"
           onPress={this.props.onLower}
         >
-          <Text style={styles.step}>－</Text>
-        </TouchableOpacity>
+          <Image source={images.voice_lower} style={styles.step} />
+        </ConsoleTouchable>
         <View
           testID="CtrlVolumeBar.slider"
           accessibilityRole="adjustable"
@@ -67,13 +70,14 @@ export class CtrlVolumeBar extends React.Component<Props, State> {
           <View style={[styles.fill, { width: fill }]} />
         </View>
         <Text style={styles.value}>{String(shown)}</Text>
-        <TouchableOpacity
+        <ConsoleTouchable
+          area="volumeStep"
           accessibilityRole="button"
           accessibilityLabel="音量加"
           onPress={this.props.onLouder}
         >
-          <Text style={styles.step}>＋</Text>
-        </TouchableOpacity>
+          <Image source={images.voice_louder} style={styles.step} />
+        </ConsoleTouchable>
       </View>
     );
   }
@@ -81,7 +85,7 @@ export class CtrlVolumeBar extends React.Component<Props, State> {
 
 const styles = StyleSheet.create({
   bar: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
-  step: { width: 32, textAlign: 'center', fontSize: 20, color: '#FFFFFF' },
+  step: { width: 24, height: 24, marginHorizontal: 4 },
   track: {
     flex: 1,
     height: 24,
