@@ -17,7 +17,10 @@ function rangeOf(file, from, { after = from, to = '}' } = {}) {
   return `${file}:${first + 1}-${last + 1}`;
 }
 
-/** The modules whose rules are pure or nearly so. */
+/**
+ * The modules whose rules are pure or nearly so. The console's command rules still live in its
+ * screen and join the set once they have a module of their own.
+ */
 export const defaultSet = [
   // meeting number display and stored forms
   'business/meeting/MeetingNumber.ts',
@@ -55,6 +58,14 @@ const testFiles = [
       .filter((test) => existsSync(test)),
   ),
 ];
+
+// Mutants that survive on purpose, each equivalent or harmless. Most are marked where they
+// stand with a "Stryker disable" comment and its reason; these two could not be marked
+// without hiding mutants that the tests kill on the same line:
+// - CtrlAppointmentRules.ts, MINUTES: "00" as "" (StringLiteral). Its index is only compared
+//   with the other minutes' and with itself, and -1 sorts first as 0 does.
+// - CtrlAppointmentRules.ts, handleDisplayTime: setSeconds(0, 0) as setMilliseconds
+//   (MethodExpression). The start and end are shown and picked to the minute only.
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {

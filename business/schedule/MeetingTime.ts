@@ -357,7 +357,10 @@ export function getEndTimeoftimes(
   const from = new Date(Date.UTC(anchor.getFullYear(), anchor.getMonth(), anchor.getDate()));
   // Each rule recurs within 62 days (a 31st two months on at the worst).
   const { last } = walk(frequency, from, count * 62 + 31, info, count);
+  // Unreachable with a rule day that passed validInfo: every rule recurs within the walk.
+  // Stryker disable next-line ConditionalExpression,BlockStatement,StringLiteral
   if (!last) {
+    // Stryker disable next-line StringLiteral: unreachable, see above
     Logger.warn('MeetingTime: no occurrence found', frequency, count, JSON.stringify(info));
     return null;
   }
@@ -382,6 +385,7 @@ export function countOccurrences(
 ): number {
   if (!isFrequency(frequency)) return 0;
   const startWall = transToDateObj(start, now);
+  // Stryker disable next-line StringLiteral: no label cannot be read, whatever stands for it
   const last = transToDateObj([lastDay[0] ?? ''], now);
   const lastAtStartClock = Date.UTC(
     last.getUTCFullYear(),

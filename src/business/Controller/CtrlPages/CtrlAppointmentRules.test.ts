@@ -193,6 +193,12 @@ describe('wheel rules', () => {
     ['a later half hour kept', ['今天', 9, '30'], ['今天', 9, '15'], ['今天', 9, '30']],
     ['23 stays', ['今天', 23, '30'], ['今天', 9, '00'], ['今天', 23, '30']],
     [
+      'past 23 on the first day goes to the next',
+      [days[0], 23, '00'],
+      [days[0], 23, '45'],
+      [days[1], 0, '00'],
+    ],
+    [
       'past 23 on the last day stays at 23:45',
       [last, 23, '00'],
       [last, 23, '45'],

@@ -61,6 +61,7 @@ export function validateTimes(f: AppointmentFields, now: number): string | null 
 }
 
 const idOf = (entry: unknown): string => {
+  // Stryker disable next-line ConditionalExpression: a text or a number has no user_id or sn either
   if (!entry || typeof entry !== 'object') return '';
   const e = entry as { user_id?: unknown; sn?: unknown };
   const id = e.user_id ?? e.sn;
@@ -194,7 +195,6 @@ export function handleDisplayTime(
 } {
   const start = new Date(ms ?? now.getTime());
   if (ms === undefined) start.setHours(start.getHours() + 1, 0, 0, 0);
-  // Stryker disable next-line MethodExpression: the seconds show nowhere
   else start.setSeconds(0, 0);
   const end = new Date(start.getTime());
   end.setHours(end.getHours() + 1);

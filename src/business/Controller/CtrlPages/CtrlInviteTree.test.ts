@@ -43,7 +43,7 @@ describe('building the tree', () => {
     ['not a list gives an empty tree', 'junk' as never, '', undefined],
     ['entries that are no records are passed over', [null, { id: 1 }] as never, '', 1],
   ])('%s', (_, list, self, rootId) => {
-    expect(buildOrgTree(list, self).map((top) => top.id)).toEqual(
+    expect(buildOrgTree(list, self).map((top) => top.id)).toStrictEqual(
       rootId === undefined ? [] : [rootId],
     );
   });
