@@ -60,12 +60,17 @@ const testFiles = [
 ];
 
 // Mutants that survive on purpose, each equivalent or harmless. Most are marked where they
-// stand with a "Stryker disable" comment and its reason; these two could not be marked
-// without hiding mutants that the tests kill on the same line:
+// stand with a "Stryker disable" comment and its reason; these could not be marked without
+// hiding mutants that the tests kill on the same line, or sit in a chain of calls, where
+// Stryker does not read such a comment:
 // - CtrlAppointmentRules.ts, MINUTES: "00" as "" (StringLiteral). Its index is only compared
 //   with the other minutes' and with itself, and -1 sorts first as 0 does.
 // - CtrlAppointmentRules.ts, handleDisplayTime: setSeconds(0, 0) as setMilliseconds
 //   (MethodExpression). The start and end are shown and picked to the minute only.
+// - CtrlInviteTree.ts, orderPeople: `p.mid === undefined` as false (ConditionalExpression).
+//   No mid reads as NaN, which is kept by the first test anyway.
+// - CtrlInviteTree.ts, orderPeople: `a.i - b.i` as `a.i + b.i` (ArithmeticOperator). The sort
+//   keeps ties in their order anyway; the index only says so.
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {

@@ -351,6 +351,7 @@ describe('serverClock', () => {
     ['09:00:00', { hour: 9, minute: 0 }],
     ['23:45:59', { hour: 23, minute: 45 }],
     ['9:05', { hour: 9, minute: 5 }],
+    [' 09:59 ', { hour: 9, minute: 59 }],
     ['24:00', null],
     ['09:60', null],
     ['09:00:60', null],

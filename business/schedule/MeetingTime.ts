@@ -72,6 +72,7 @@ export function transformNum(weekday: number, _toNumeral = false): string {
  */
 export function serverClock(time: unknown): { hour: number; minute: number } | null {
   const match = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(
+    // Stryker disable next-line StringLiteral: no text and any stand-in are both unreadable
     typeof time === 'string' ? time.trim() : '',
   );
   if (!match) return null;

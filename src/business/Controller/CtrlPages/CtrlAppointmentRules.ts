@@ -216,8 +216,10 @@ export function handleDisplayTime(
  * today without a start).
  */
 export function endPickerDays(days: string[], startDay?: string): string[] {
+  // Stryker disable next-line ConditionalExpression: no day is found at -1 too
   const at = startDay === undefined ? -1 : days.indexOf(startDay);
   const from = (at >= 0 ? at : days.indexOf(TODAY)) - 1;
+  // Stryker disable next-line EqualityOperator: slice(0) is all the days too
   return from > 0 ? days.slice(from) : days;
 }
 

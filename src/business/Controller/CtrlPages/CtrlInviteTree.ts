@@ -122,15 +122,11 @@ export function removenull(nodes: OrgEntry[]): OrgEntry[] {
 
 /** People in ascending order of their numeric status, without those whose mid is 0. */
 export function orderPeople(people: OrgPerson[]): OrgPerson[] {
-  return (
-    people
-      // Stryker disable next-line ConditionalExpression: no mid reads as NaN, which is kept anyway
-      .filter((p) => Number(p.mid) !== 0 || p.mid === undefined || p.mid === null || p.mid === '')
-      .map((p, i) => ({ p, i }))
-      // Stryker disable next-line ArithmeticOperator: the sort keeps ties in order anyway; the index only says so
-      .sort((a, b) => (Number(a.p.status) || 0) - (Number(b.p.status) || 0) || a.i - b.i)
-      .map(({ p }) => p)
-  );
+  return people
+    .filter((p) => Number(p.mid) !== 0 || p.mid === undefined || p.mid === null || p.mid === '')
+    .map((p, i) => ({ p, i }))
+    .sort((a, b) => (Number(a.p.status) || 0) - (Number(b.p.status) || 0) || a.i - b.i)
+    .map(({ p }) => p);
 }
 
 /** Every person of the tree. */
