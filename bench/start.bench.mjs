@@ -1,6 +1,7 @@
-// Browser start to the home tab: the phone page of the shell against a bare
-// react-native-web page built with the same settings (both minified), served alike, in
-// headless Chromium. Runs alternate; prints the medians and the ratio.
+// Browser start to the home tab: the phone page of the shell against two bare
+// react-native-web pages built with the same settings (all minified), served alike, in
+// headless Chromium: one that draws a text, and one that draws a trivial screen inside the
+// same stack and tab navigators as the app. Runs alternate; prints the medians and both ratios.
 import fs from 'node:fs';
 import http from 'node:http';
 import { createRequire } from 'node:module';
@@ -32,16 +33,57 @@ AppRegistry.registerComponent('bare', () => Bare);
 AppRegistry.runApplication('bare', { rootTag: document.getElementById('app') });
 `;
 
+// The app's navigators (a stack over bottom tabs, with its transition preset) around one
+// trivial tab screen: what any page of this stack pays before it draws its first screen.
+const NAVIGATORS_ENTRY = `
+import React from 'react';
+import { AppRegistry, StyleSheet, Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+const Stack = createStackNavigator();
+const Tab = createBottomTabNavigator();
+function Home() {
+  return (
+    <View style={styles.fill} testID="bare-home">
+      <Text>首页</Text>
+    </View>
+  );
+}
+function Tabs() {
+  return (
+    <Tab.Navigator initialRouteName="Home" backBehavior="none" screenOptions={{ headerShown: false }}>
+      <Tab.Screen name="Home" component={Home} />
+    </Tab.Navigator>
+  );
+}
+function Bare() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator
+        initialRouteName="Tabs"
+        screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS }}
+      >
+        <Stack.Screen name="Tabs" component={Tabs} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+AppRegistry.registerComponent('bare', () => Bare);
+AppRegistry.runApplication('bare', { rootTag: document.getElementById('app') });
+`;
+
 const BARE_PAGE = `<!doctype html>
 <html><head><meta charset="utf-8" /><style>
 html, body { height: 100%; margin: 0; } #app { display: flex; position: absolute; inset: 0; }
 </style></head><body><div id="app"></div><script type="module" src="/main.js"></script></body></html>`;
 
-/** The bare page, built into its own folder with the phone page's settings. */
-async function buildBare(dir) {
+/** A bare page, built into its own folder with the phone page's settings. */
+async function buildBare(dir, source) {
   fs.mkdirSync(dir, { recursive: true });
-  const entry = path.join(here, '.bare-entry.jsx');
-  fs.writeFileSync(entry, BARE_ENTRY);
+  const entry = path.join(here, `.bare-entry-${path.basename(dir)}.jsx`);
+  fs.writeFileSync(entry, source);
   try {
     await esbuild.build({ ...pageOptions(), entryPoints: { main: entry }, outdir: dir });
   } finally {
@@ -68,7 +110,10 @@ async function serveBare(dir) {
 
 /** Milliseconds from navigation start until `selector` is in the page, in a fresh context. */
 async function startTime(browser, url, selector) {
-  const context = await browser.newContext({ locale: 'zh-CN', viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    locale: 'zh-CN',
+    viewport: { width: 390, height: 844 },
+  });
   await context.addInitScript((sel) => {
     const seen = () => {
       if (window.__shown === undefined && document.querySelector(sel)) {
@@ -96,36 +141,43 @@ async function main() {
   process.env.SHELL_QUIET = '1';
   const world = await startShell({ port: 0, anyPortIfTaken: false });
   const bareDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bare-'));
-  await buildBare(bareDir);
+  const navDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-nav-'));
+  await buildBare(bareDir, BARE_ENTRY);
+  await buildBare(navDir, NAVIGATORS_ENTRY);
   const bare = await serveBare(bareDir);
+  const nav = await serveBare(navDir);
   const browser = await chromium.launch({
     executablePath,
     headless: true,
     // Chromium's sandbox refuses to run as root.
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
-  const ours = [];
-  const bares = [];
+  const pages = [
+    { url: `${world.url}/phone.html`, selector: '[data-testid="home-vc"]', times: [] },
+    { url: bare.url, selector: '[data-testid="bare-home"]', times: [] },
+    { url: nav.url, selector: '[data-testid="bare-home"]', times: [] },
+  ];
   try {
-    // One of each first, so that the browser itself is warm for both.
-    await startTime(browser, `${world.url}/phone.html`, '[data-testid="home-vc"]');
-    await startTime(browser, bare.url, '[data-testid="bare-home"]');
+    // One of each first, so that the browser itself is warm for all.
+    for (const p of pages) await startTime(browser, p.url, p.selector);
     for (let i = 0; i < RUNS; i++) {
-      ours.push(await startTime(browser, `${world.url}/phone.html`, '[data-testid="home-vc"]'));
-      bares.push(await startTime(browser, bare.url, '[data-testid="bare-home"]'));
+      for (const p of pages) p.times.push(await startTime(browser, p.url, p.selector));
     }
   } finally {
     await browser.close();
     bare.close();
+    nav.close();
     await world.stop();
     fs.rmSync(bareDir, { recursive: true, force: true });
+    fs.rmSync(navDir, { recursive: true, force: true });
   }
-  const a = median(ours);
-  const b = median(bares);
+  const [a, b, n] = pages.map((p) => median(p.times));
   console.log(
-    `browser start to the home tab: ours ${a.toFixed(1)} ms, bare ${b.toFixed(1)} ms, ` +
-      `ratio ${(a / b).toFixed(2)}x (median of ${RUNS} alternating runs, goal <= 2x)`,
+    `browser start to the home tab (median of ${RUNS} alternating runs): ours ${a.toFixed(1)} ms, ` +
+      `bare page ${b.toFixed(1)} ms, bare page with the navigators ${n.toFixed(1)} ms`,
   );
+  console.log(`ratio ours / bare page: ${(a / b).toFixed(2)}x`);
+  console.log(`ratio ours / bare page with the navigators: ${(a / n).toFixed(2)}x (goal <= 1.3x)`);
 }
 
 main().catch((e) => {

@@ -482,6 +482,33 @@ async function upload(): Promise<LogUploadAnswer> {
   throw Object.assign(record, { message: record.msg ?? '' });
 }
 
+/** A browser build's log reporter: what the logger hands lines and uploads to there. */
+export interface WebLogReporter {
+  initConfig(...args: unknown[]): void;
+  log(line: string, level: LogLevelValue): void;
+  logWithEncryption(...args: unknown[]): void;
+  report(options: Record<string, unknown>): unknown;
+  customLog(...args: unknown[]): void;
+  ResultMsg: Record<string, unknown>;
+}
+
+/** What a program's browser build tells the logger; absent, every branch of it is off. */
+export interface LoggerWebBuild {
+  isWeb(): boolean;
+  /** The log-upload service address. */
+  uploadHost(): string;
+  reporter: WebLogReporter;
+  /** The facts an upload carries about the device and its user. */
+  uploadFacts(): {
+    phoneNum?: string;
+    nickName?: string;
+    userId?: unknown;
+    userName?: string;
+    /** Today as YYYY-MM-DD. */
+    today: string;
+  };
+}
+
 const consoleOf: Record<LogLevelValue, (line: string) => void> = {
   1: (line) => console.log(line),
   2: (line) => console.warn(line),
@@ -500,6 +527,20 @@ let consoleCopy = false;
  */
 export class Logger {
   private static instance: Logger | undefined;
+  /** Set by a program that has a browser build; null on the phone's programs. */
+  static webBuild: LoggerWebBuild | null = null;
+
+  /** The browser build's upload address, platform and environment, fixed at first use. */
+  readonly url: string;
+  readonly webSource: string;
+  readonly environment: string;
+
+  constructor() {
+    this.url = `${Logger.webBuild?.uploadHost() ?? ''}/logan/web/upload.json`;
+    const platform = (globalThis as { navigator?: { platform?: unknown } }).navigator?.platform;
+    this.webSource = typeof platform === 'string' && platform ? platform : 'MacIntel';
+    this.environment = Platform.OS === 'android' ? 'android' : 'ios';
+  }
 
   static log(message?: unknown, ...extra: unknown[]): void {
     Logger.write(LogLevel.log, message, extra);
@@ -531,12 +572,17 @@ export class Logger {
   /** Builds one line and hands it to the host's log store. */
   static handleLog(level: LogLevelValue, message: unknown, time: string, extra: unknown[]): void {
     try {
-      const op = host()?.loganLog;
+      const web = Logger.webBuild?.isWeb() ? Logger.webBuild.reporter : null;
+      const op = web ? undefined : host()?.loganLog;
       const toConsole = consoleCopy && Platform.OS !== 'android' && Platform.OS !== 'ios';
       // Nothing is formatted when nothing would read the line.
-      if (typeof op !== 'function' && !toConsole) return;
+      if (typeof op !== 'function' && !toConsole && !web) return;
       const line = buildLine(time, message, extra);
       if (toConsole) consoleOf[level](line);
+      if (web) {
+        web.log(line, level);
+        return;
+      }
       if (typeof op !== 'function') return;
       const result = op(level, line) as { catch?: unknown } | undefined;
       if (result && typeof result.catch === 'function') {
@@ -567,6 +613,31 @@ export class Logger {
 
   /** Controller: asks the host to upload the stored log files; arguments are ignored. */
   uploadLog(..._ignored: unknown[]): Promise<LogUploadAnswer> {
+    const build = Logger.webBuild;
+    if (build?.isWeb()) {
+      try {
+        const facts = build.uploadFacts();
+        const who = facts.phoneNum || facts.nickName;
+        return Promise.resolve(
+          build.reporter.report({
+            reportUrl: this.url,
+            deviceId: who ? `web_${who}` : undefined,
+            fromDayString: facts.today,
+            toDayString: facts.today,
+            webSource: this.webSource,
+            environment: this.environment,
+            customInfo: JSON.stringify({
+              phone: facts.phoneNum,
+              userId: facts.userId,
+              userName: facts.userName,
+            }),
+            incrementalReport: true,
+          }) as LogUploadAnswer,
+        );
+      } catch (e) {
+        return Promise.reject(errorRecord(e));
+      }
+    }
     return upload();
   }
 

@@ -174,6 +174,7 @@ const pictures = {
   'Meeting/bind_scan.png': [72, 72, icon('scan', { color: BLUE })],
   'Meeting/no_data.png': [460, 460, illustration('calendar-off', '#84A9F5')],
   'Meeting/share_history_arrow.png': [48, 48, icon('chevron-down', { color: GREY })],
+  'Meeting/share_chat.png': [96, 96, disc('message-circle', GREEN, { color: WHITE, width: 1.8 })],
   // Vote panel: the empty list (260 x 280 points), the row arrow, the close button, the editor's buttons.
   'Meeting/zanwuvote.png': [
     520,
@@ -430,6 +431,23 @@ for (const [name, iconName] of Object.entries(pad)) {
   ctrl(`Controller/${name}.png`, 72, 72, icon(iconName, { color: LIGHT, width: 2.2 }));
   ctrl(`Controller/${name}_active.png`, 72, 72, icon(iconName, { color: WHITE, width: 2.6 }));
 }
+// The console's "more" sheet and minimise button, the meeting list's unused views.
+ctrl('Controller/hidewindows.png', 112, 112, layoutChoice('picture-in-picture-on', false));
+ctrl('Controller/showwindows.png', 112, 112, layoutChoice('picture-in-picture-off', false));
+ctrl('Controller/ctrl_mirror_on.png', 112, 112, layoutChoice('flip-vertical', false));
+ctrl('Controller/ctrl_mirror_off.png', 112, 112, layoutChoice('flip-vertical', true));
+ctrl('Controller/ctrl_minimize.png', 88, 88, icon('arrows-minimize', { color: WHITE }));
+ctrl('Controller/noperson.png', 460, 460, illustration('users', '#84A9F5'));
+/** A status label's background: a pale rounded bar edged in the label's colour. */
+const statusBar = (color) =>
+  svg(
+    60,
+    24,
+    `<rect x="4.5" y="2.5" width="51" height="19" rx="4" fill="${color}" fill-opacity="0.12" stroke="${color}" stroke-width="1"/>`,
+  );
+ctrl('Controller/Conference/meetingStatus_orange.png', 120, 48, statusBar('#FF742E'));
+ctrl('Controller/Conference/meetingStatus_active.png', 120, 48, statusBar('#4D88FE'));
+ctrl('Controller/Conference/meetingStatus_gray.png', 120, 48, statusBar('#999999'));
 Object.assign(pictures, ctrlPictures);
 
 let bytes = 0;

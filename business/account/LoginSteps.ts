@@ -6,6 +6,7 @@ import { NativeBridge } from '../core/NativeBridge';
 import { Storage } from '../core/Storage';
 import { Keys, UsageStatistics } from '../core/UsageStatistics';
 import { UserAction, type UserData } from '../core/UserAction';
+import { BottomSheet, type BottomSheetHandle } from '../kit/BottomSheet';
 import { CustomAlert } from '../kit/CustomAlert';
 import { I18n, LANGUAGE_CHOICE_KEY } from '../kit/I18n';
 import { ToastManager } from '../kit/ToastManager';
@@ -98,6 +99,25 @@ export function chooseLanguage(language: 'zh' | 'en', where: string): void {
   );
   void I18n.changeLanguage(language);
   NativeBridge.switchLanguage(language);
+}
+
+/**
+ * The sign-in screens' language sheet: "中文", "English" and "取消", the current language's
+ * entry highlighted; a choice is handed on, cancel or the backdrop hands on nothing.
+ */
+export function showLanguageSheet(
+  current: string,
+  onChosen: (language: 'zh' | 'en') => void,
+): BottomSheetHandle {
+  return BottomSheet.show({
+    options: ['中文', 'English', String(I18n.t('toast:取消'))],
+    cancelButtonIndex: 2,
+    highlightIndex: current === 'en' ? 1 : 0,
+    onPress: (index) => {
+      if (index === 0) onChosen('zh');
+      else if (index === 1) onChosen('en');
+    },
+  });
 }
 
 /**

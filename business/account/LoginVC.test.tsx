@@ -25,7 +25,7 @@ import { Text } from '../kit/Text';
 import Theme from '../kit/Theme';
 import { ToastManager } from '../kit/ToastManager';
 import { UserMqtt } from '../meeting/UserMqtt';
-import { LoginVCScreen } from './LoginVC';
+import { LoginVC, LoginVCScreen } from './LoginVC';
 import { NoPassScreen } from './NoPassVC';
 
 const server = simServerForFile();
@@ -516,5 +516,39 @@ describe('one-tap login from the consent bar', () => {
       expect(centre.mock.calls.map((c) => c[0])).toContain('一键登录失败，请进行账密登录'),
     );
     expect(current()?.name).toBe('LoginVC');
+  });
+});
+
+describe('the language sheet no control opens', () => {
+  afterEach(async () => {
+    await act(() => I18n.changeLanguage('zh'));
+  });
+
+  it('offers both languages; a choice is stored, applied and told to the host', async () => {
+    await openLogin();
+    const login = screen.UNSAFE_getByType(LoginVC).instance as LoginVC;
+    act(() => login.openLanguageSheet());
+    expect(await screen.findByText('中文')).toBeTruthy();
+    expect(screen.getByText('取消')).toBeTruthy();
+    fireEvent.press(screen.getByText('English'));
+    await waitFor(() => expect(I18n.language).toBe('en'));
+    await expect(Storage.getDataP('LanguageMod')).resolves.toBe('en');
+    expect(simHost.callsOf('switchLanguage').at(-1)?.args).toEqual(['en']);
+    expect(login.state.selLanguage).toBe('en');
+    expect(screen.queryByText('中文')).toBeNull();
+  });
+
+  it('cancel changes nothing, and the sheet goes with the screen', async () => {
+    await openLogin();
+    const login = screen.UNSAFE_getByType(LoginVC).instance as LoginVC;
+    const calls = simHost.callsOf('switchLanguage').length;
+    act(() => login.openLanguageSheet());
+    fireEvent.press(await screen.findByText('取消'));
+    expect(I18n.language).toBe('zh');
+    expect(simHost.callsOf('switchLanguage')).toHaveLength(calls);
+    act(() => login.openLanguageSheet());
+    await screen.findByText('English');
+    act(() => nav.goBack());
+    await waitFor(() => expect(screen.queryByText('English')).toBeNull());
   });
 });

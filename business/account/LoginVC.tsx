@@ -15,6 +15,7 @@ import { WKEditText } from '../kit/WKEditText';
 import { withKeyboardDismiss } from '../kit/withKeyboardDismiss';
 import { ctrlAction } from '../meeting/ctrlAction';
 import { UserMqtt } from '../meeting/UserMqtt';
+import type { BottomSheetHandle } from '../kit/BottomSheet';
 import { AgreementBar } from './AgreementBar';
 import { AreaCodePicker } from './AreaCodePicker';
 import { PhoneCodeRows } from './PhoneCodeRows';
@@ -25,6 +26,7 @@ import {
   failureOf,
   oneTapLogin,
   showDeviceBound,
+  showLanguageSheet,
   unregistered,
 } from './LoginSteps';
 import {
@@ -88,6 +90,7 @@ export class LoginVC extends BaseVC<object, LoginVCState> {
   /** The dialling code of the last SMS that went out. */
   private sentAreacode: string | null = null;
   private unmounted = false;
+  private languageSheet: BottomSheetHandle | null = null;
 
   constructor(props: LoginVC['props']) {
     super(props);
@@ -139,6 +142,8 @@ export class LoginVC extends BaseVC<object, LoginVCState> {
 
   componentWillUnmount(): void {
     this.unmounted = true;
+    this.languageSheet?.destroy();
+    this.languageSheet = null;
     this.step.end();
     this.picker.end();
     if (UserMqtt.component === this) UserMqtt.component = null;
@@ -295,6 +300,15 @@ export class LoginVC extends BaseVC<object, LoginVCState> {
       'UPLoginVC',
       onCallBack ? { onCallBack, phone: this.state.mobile } : { phone: this.state.mobile },
     );
+  }
+
+  /** Opens the language sheet (no control of this screen calls it). */
+  openLanguageSheet(): void {
+    this.languageSheet?.destroy();
+    this.languageSheet = showLanguageSheet(this.state.selLanguage, (language) => {
+      this.languageSheet = null;
+      if (!this.unmounted) this.chooseLanguage(language);
+    });
   }
 
   /** The language sheet's choice (no control of this screen opens the sheet). */

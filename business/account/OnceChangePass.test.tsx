@@ -5,7 +5,8 @@ import { outsideAct } from '../../jest/outsideAct';
 import { simHost } from '../../sim/host';
 import { Global } from '../core/Global';
 import { UserAction } from '../core/UserAction';
-import { OnceChangePassScreen, privatePassOk } from './OnceChangePass';
+import { I18n } from '../kit/I18n';
+import { OnceChangePass, OnceChangePassScreen, privatePassOk } from './OnceChangePass';
 import {
   mainButtonEnabled,
   openScreen,
@@ -278,5 +279,20 @@ describe('the SMS-code login and the rest', () => {
     press('change-back');
     await waitFor(() => expect(current()?.name).toBe('Root'));
     expect(Global.isUserLogin).toBe(true);
+  });
+});
+
+describe('the language sheet no control opens', () => {
+  afterEach(async () => {
+    await act(() => I18n.changeLanguage('zh'));
+  });
+
+  it('the chosen language is applied and told to the host', async () => {
+    await openAfterDefaultLogin();
+    const screenOf = screen.UNSAFE_getByType(OnceChangePass).instance as OnceChangePass;
+    act(() => screenOf.openLanguageSheet());
+    fireEvent.press(await screen.findByText('English'));
+    await waitFor(() => expect(I18n.language).toBe('en'));
+    expect(simHost.callsOf('switchLanguage').at(-1)?.args).toEqual(['en']);
   });
 });

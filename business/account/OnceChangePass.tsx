@@ -6,6 +6,8 @@ import type { ScreenParams } from '../core/AppRoutes';
 import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
 import { UserAction, type UserData } from '../core/UserAction';
+import type { BottomSheetHandle } from '../kit/BottomSheet';
+import { I18n } from '../kit/I18n';
 import type { AreaCodeEntry } from '../kit/PhoneRegionVC';
 import { QKButton } from '../kit/QKButton';
 import { Text } from '../kit/Text';
@@ -16,7 +18,14 @@ import { AgreementBar } from './AgreementBar';
 import { AreaCodePicker } from './AreaCodePicker';
 import { BackArrow } from './BackArrow';
 import { PhoneCodeRows } from './PhoneCodeRows';
-import { afterLogin, codeLoginFailed, failureOf, oneTapLogin } from './LoginSteps';
+import {
+  afterLogin,
+  chooseLanguage,
+  codeLoginFailed,
+  failureOf,
+  oneTapLogin,
+  showLanguageSheet,
+} from './LoginSteps';
 import {
   CAPTCHA_IDLE,
   CaptchaOverlay,
@@ -79,6 +88,7 @@ export class OnceChangePass extends BaseVC<object, OnceChangePassState> {
   private readonly picker = new AreaCodePicker();
   private sentAreacode: string | null = null;
   private unmounted = false;
+  private languageSheet: BottomSheetHandle | null = null;
 
   constructor(props: OnceChangePass['props']) {
     super(props);
@@ -132,9 +142,20 @@ export class OnceChangePass extends BaseVC<object, OnceChangePassState> {
 
   componentWillUnmount(): void {
     this.unmounted = true;
+    this.languageSheet?.destroy();
+    this.languageSheet = null;
     this.step.end();
     this.picker.end();
     super.componentWillUnmount();
+  }
+
+  /** The language sheet of the login screen; no control of this screen opens it. */
+  openLanguageSheet(): void {
+    this.languageSheet?.destroy();
+    this.languageSheet = showLanguageSheet(I18n.language, (language) => {
+      this.languageSheet = null;
+      if (!this.unmounted) chooseLanguage(language, 'OnceChangePass');
+    });
   }
 
   isIntercept(): boolean {

@@ -18,6 +18,7 @@ import { PushService } from './PushService';
 import { LastENVI, Storage } from './Storage';
 import { StreamConfig } from './StreamConfig';
 import { configWatcher } from './watchers';
+import { setAvatarRequest } from '../engine/AvatarRequest';
 import { RTCBus } from '../engine/RTCBus';
 import type { SubWindowModel } from '../engine/SubWindowModel';
 import { isRecord } from '../../common/isRecord';
@@ -931,5 +932,8 @@ export class UserAction {
     );
   }
 }
+
+// The room engine asks for the avatars of those who enter.
+setAvatarRequest((ids) => UserAction.getUserHeadImg(ids));
 
 export default UserAction;

@@ -1,7 +1,9 @@
 import { Logger } from '../../common/Logger';
+import { askAvatars } from './AvatarRequest';
 import { Global } from '../core/Global';
 import type { Room, RoomParticipant, RoomStream } from './RoomSdk';
-import { RTCBus, type RTCJoinError, type RTCJoinPayload } from './RTCBus';
+import type { RoomState } from './RoomState';
+import { netIsConnected, type RTCJoinError, type RTCJoinPayload } from './RoomTypes';
 import { RoomMessages } from './RoomMessages';
 import { SubscribeStreamManager } from './SubscribeStreamManager';
 import { DisplayStreamState, DisplayType, SortNum, SubWindowModel } from './SubWindowModel';
@@ -18,35 +20,15 @@ function list<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
-/** Avatars are a nicety: a failed or needless request changes nothing. */
-function askAvatars(ids: Array<string | number>): void {
-  try {
-    // Loaded at call time: the account service reads the engine's windows too.
-    const { UserAction } = require('../core/UserAction') as typeof import('../core/UserAction');
-    UserAction.getUserHeadImg(ids).catch(() => undefined);
-  } catch (e) {
-    Logger.warn('RTCBus: avatar request not sent', String(e));
-  }
-}
-
 /** Enters a participant and, unless it only casts its screen, its camera window. */
-function addParticipant(bus: RTCBus, participant: RoomParticipant): void {
+function addParticipant(bus: RoomState, participant: RoomParticipant): void {
   bus._pushParticipant(participant);
   if (bus.checkIsToupingma(participant)) return;
   bus._pushSubWindow(new SubWindowModel(participant), false);
 }
 
-function cameraWindowOf(bus: RTCBus, participant: RoomParticipant): SubWindowModel | undefined {
-  return bus
-    .getSubWindowWithParticipantId(participant.getID())
-    .find(
-      (w) =>
-        w.getTDisplayType() === DisplayType.single || w.getTDisplayType() === DisplayType.subMian,
-    );
-}
-
 /** A share window for a share stream; returns it when it is the participant's first. */
-function addShareWindow(bus: RTCBus, stream: RoomStream): SubWindowModel | undefined {
+function addShareWindow(bus: RoomState, stream: RoomStream): SubWindowModel | undefined {
   const participant = stream.getParticipant();
   if (!participant) return undefined;
   const window = new SubWindowModel(participant, false, true);
@@ -57,7 +39,7 @@ function addShareWindow(bus: RTCBus, stream: RoomStream): SubWindowModel | undef
     window.setIsToupingma(true);
     window.setHasShareScreen(true);
   } else {
-    cameraWindowOf(bus, participant)?.setHasShareScreen(true);
+    bus.cameraWindowOf(participant.getID())?.setHasShareScreen(true);
   }
   if (bus.getShareWindow(participant.getID())) return undefined;
   bus.allShareSubWindows.push(window);
@@ -65,7 +47,7 @@ function addShareWindow(bus: RTCBus, stream: RoomStream): SubWindowModel | undef
 }
 
 /** An extra-input window; the participant's camera window is marked as having one. */
-function addExtraInputWindow(bus: RTCBus, stream: RoomStream): void {
+function addExtraInputWindow(bus: RoomState, stream: RoomStream): void {
   const participant = stream.getParticipant();
   if (!participant) return;
   const window = new SubWindowModel(participant);
@@ -76,15 +58,15 @@ function addExtraInputWindow(bus: RTCBus, stream: RoomStream): void {
 }
 
 /** A camera window of a device with an extra input sorts with it, as `multi`. */
-function markExtraInput(bus: RTCBus, participant: RoomParticipant, on: boolean): void {
-  const camera = cameraWindowOf(bus, participant);
+function markExtraInput(bus: RoomState, participant: RoomParticipant, on: boolean): void {
+  const camera = bus.cameraWindowOf(participant.getID());
   if (!camera) return;
   camera.setHasMultiple(on);
   // No flag given: only the sort number is computed again.
   camera.setVideoTracked();
 }
 
-function takeStreams(bus: RTCBus, record: any): SubWindowModel[] {
+function takeStreams(bus: RoomState, record: any): SubWindowModel[] {
   const shares: SubWindowModel[] = [];
   for (const stream of list<RoomStream>(record?.streams)) {
     if (bus._cheakIsShare(stream)) {
@@ -101,7 +83,7 @@ function takeStreams(bus: RTCBus, record: any): SubWindowModel[] {
   return shares;
 }
 
-function onRoomConnected(bus: RTCBus, room: Room, record: any, settle: JoinSettle): void {
+function onRoomConnected(bus: RoomState, room: Room, record: any, settle: JoinSettle): void {
   const local = bus.createLocalWindow();
   bus.requestHistoryData();
   bus.speakDetector = room.SpeakerDetector();
@@ -163,7 +145,7 @@ function onRoomConnected(bus: RTCBus, room: Room, record: any, settle: JoinSettl
   settle.resolve(record);
 }
 
-function onUsersList(bus: RTCBus, room: Room, record: any): void {
+function onUsersList(bus: RoomState, room: Room, record: any): void {
   const participants = list<RoomParticipant>(record?.participants);
   participants.forEach((x) => addParticipant(bus, x));
   askAvatars(participants.map((x) => x.getID()));
@@ -200,7 +182,7 @@ function onUsersList(bus: RTCBus, room: Room, record: any): void {
   if (participants.length > 0 && bus.usersArrived < bus.usersTotal) room.getUsers();
 }
 
-function onParticipantJoined(bus: RTCBus, participant: RoomParticipant): void {
+function onParticipantJoined(bus: RoomState, participant: RoomParticipant): void {
   if (!participant) return;
   bus._pushParticipant(participant);
   askAvatars([participant.getID()]);
@@ -213,7 +195,7 @@ function onParticipantJoined(bus: RTCBus, participant: RoomParticipant): void {
   bus.call('participantStateCallBack', true, participant.getNickName());
 }
 
-function onParticipantLeft(bus: RTCBus, participant: RoomParticipant): void {
+function onParticipantLeft(bus: RoomState, participant: RoomParticipant): void {
   if (!participant) return;
   const id = participant.getID();
   const windows = [...bus.getSubWindowWithParticipantId(id)];
@@ -227,7 +209,7 @@ function onParticipantLeft(bus: RTCBus, participant: RoomParticipant): void {
   bus.call('participantStateCallBack', false, participant.getNickName());
 }
 
-function onParticipantPublished(bus: RTCBus, event: any): void {
+function onParticipantPublished(bus: RoomState, event: any): void {
   const participant: RoomParticipant | undefined = event?.participant;
   const streams = list<RoomStream>(event?.streams);
   let share: SubWindowModel | undefined;
@@ -266,7 +248,7 @@ function onParticipantPublished(bus: RTCBus, event: any): void {
 
 /** Resets a window whose shown stream was withdrawn; `keepPull` leaves its pull state. */
 export function resetWithdrawnWindow(
-  bus: RTCBus,
+  bus: RoomState,
   window: SubWindowModel,
   stream: RoomStream,
   keepPull = false,
@@ -301,7 +283,7 @@ export function resetWithdrawnWindow(
   window.clearShareStream();
 }
 
-function onParticipantUnpublished(bus: RTCBus, event: any): void {
+function onParticipantUnpublished(bus: RoomState, event: any): void {
   const participant: RoomParticipant | undefined = event?.participant;
   if (!participant) return;
   const pid = participant.getID();
@@ -309,7 +291,7 @@ function onParticipantUnpublished(bus: RTCBus, event: any): void {
     const id = String(raw);
     if (bus._cheakIsShareWithStreamId(id)) {
       bus.removeShareWindowWithPid(pid);
-      cameraWindowOf(bus, participant)?.setHasShareScreen(false);
+      bus.cameraWindowOf(participant.getID())?.setHasShareScreen(false);
       continue;
     }
     for (const window of bus.getSubWindowWithParticipantId(pid)) {
@@ -332,7 +314,7 @@ function onParticipantUnpublished(bus: RTCBus, event: any): void {
 export type RoomEventGuard = (fn: (event: any) => void) => (event: any) => void;
 
 /** Wraps a room event handler: it acts only while the meeting that registered it lasts. */
-export function roomEventGuard(bus: RTCBus): RoomEventGuard {
+export function roomEventGuard(bus: RoomState): RoomEventGuard {
   const meeting = bus.meeting;
   return (fn) => meeting.guard(fn, 'room event');
 }
@@ -347,7 +329,7 @@ export function roomErrorOf(event: any): RTCJoinError {
 }
 
 /** The events a camera join and a screen cast handle alike. */
-export function registerRoomNotices(bus: RTCBus, room: Room, current: RoomEventGuard): void {
+export function registerRoomNotices(bus: RoomState, room: Room, current: RoomEventGuard): void {
   room.addEventListener(
     'room-closed',
     current((event) => bus.call('roomClosedCallBack', event)),
@@ -366,9 +348,7 @@ export function registerRoomNotices(bus: RTCBus, room: Room, current: RoomEventG
   );
   room.addEventListener(
     'network-error',
-    current(() =>
-      bus.call('toastTipsCallback', RTCBus.netIsConnected() ? NET_POOR_TEXT : NET_DOWN_TEXT),
-    ),
+    current(() => bus.call('toastTipsCallback', netIsConnected() ? NET_POOR_TEXT : NET_DOWN_TEXT)),
   );
 }
 
@@ -378,7 +358,7 @@ export function isLocalParticipant(room: Room, participant: RoomParticipant): bo
 }
 
 /** The room events of a camera join; the join settles on "room-connected" or "error-room". */
-export function registerCameraRoomEvents(bus: RTCBus, room: Room, settle: JoinSettle): void {
+export function registerCameraRoomEvents(bus: RoomState, room: Room, settle: JoinSettle): void {
   const current = roomEventGuard(bus);
 
   room.addEventListener(

@@ -1,9 +1,10 @@
 import { Logger } from '../../common/Logger';
 import { MediaDefaults } from '../core/MediaDefaults';
 import { ToastManager } from '../kit/ToastManager';
-import type { JoinParams } from '../meeting/RoomService';
+import type { JoinParams } from './RoomTypes';
 import type { RoomStream, StreamEventName } from './RoomSdk';
-import { ErrCode, RTCBus } from './RTCBus';
+import type { RoomState } from './RoomState';
+import { ErrCode, netIsConnected } from './RoomTypes';
 import { PULL_CONCURRENCY, StreamPullQueue } from './StreamPullQueue';
 import { SubscribeStreamManager } from './SubscribeStreamManager';
 import { DisplayType, type SubWindowModel } from './SubWindowModel';
@@ -44,7 +45,7 @@ export const LocalStreams = {
     };
   },
 
-  createLocalStream(bus: RTCBus, video: boolean, audio: boolean): Promise<RoomStream> {
+  createLocalStream(bus: RoomState, video: boolean, audio: boolean): Promise<RoomStream> {
     bus.localStreamParams.video_enable = video;
     bus.localStreamParams.audio_enable = audio;
 
@@ -106,16 +107,14 @@ export const LocalStreams = {
       });
       on('stream-published', () => LocalStreams.onPublished(bus, stream));
       on('connection-failed', () => {
-        if (RTCBus.netIsConnected() && !bus.getAppInBackground()) {
+        if (netIsConnected() && !bus.getAppInBackground()) {
           bus._getLastStream(stream).publish(LocalStreams.publishOptions(bus));
         } else {
-          Logger.log(
-            RTCBus.netIsConnected() ? 'connection-failed in background' : 'network is close',
-          );
+          Logger.log(netIsConnected() ? 'connection-failed in background' : 'network is close');
         }
       });
       on('stream-disconnected', () => {
-        if (!RTCBus.netIsConnected()) return;
+        if (!netIsConnected()) return;
         if (bus.getAppInBackground()) {
           Logger.log('disconnected app in background');
           return;
@@ -138,7 +137,7 @@ export const LocalStreams = {
           Logger.log('room is close');
           return;
         }
-        if (!RTCBus.netIsConnected()) {
+        if (!netIsConnected()) {
           Logger.log('network is close');
           return;
         }
@@ -161,7 +160,7 @@ export const LocalStreams = {
     });
   },
 
-  onPublished(bus: RTCBus, stream: RoomStream): void {
+  onPublished(bus: RoomState, stream: RoomStream): void {
     bus.setStreamRetryCount(stream, true);
     bus.call('updateUIState', true);
     const off = bus.videoMuteDefautSetValue;
@@ -178,7 +177,7 @@ export const LocalStreams = {
     bus.videoMuteDefautSetValue = undefined;
   },
 
-  publishOptions(bus: RTCBus, video?: boolean, audio?: boolean): Record<string, unknown> {
+  publishOptions(bus: RoomState, video?: boolean, audio?: boolean): Record<string, unknown> {
     return {
       video_enable: video ?? bus.localStreamParams.video_enable,
       audio_enable: audio ?? bus.localStreamParams.audio_enable,
@@ -188,7 +187,7 @@ export const LocalStreams = {
     };
   },
 
-  async publishStream(bus: RTCBus, video: boolean, audio: boolean, done?: () => void) {
+  async publishStream(bus: RoomState, video: boolean, audio: boolean, done?: () => void) {
     if (!video && !audio) {
       Logger.log(`不需要推流 videoE=${video}; audioE=${audio}`);
       return;
@@ -266,7 +265,7 @@ export const LocalStreams = {
   },
 
   /** First publish under room-wide mute: a plain participant joins muted. */
-  enterRoomAllMenber(bus: RTCBus): boolean {
+  enterRoomAllMenber(bus: RoomState): boolean {
     if (!bus.isFirstPublish) return false;
     bus.isFirstPublish = false;
     const room = bus.targetRoom;
@@ -280,7 +279,7 @@ export const LocalStreams = {
   },
 
   /** Withdraws the camera stream; the room screen hears the start and, 700 ms later, the end. */
-  unpublishStream(bus: RTCBus): void {
+  unpublishStream(bus: RoomState): void {
     bus.call('updateUIState', false);
     const stream = bus.localStream;
     if (stream && bus.roomConnected) {
@@ -308,7 +307,7 @@ export const LocalStreams = {
   },
 
   /** Releases the camera stream's media; the stream itself stays. */
-  closeLocalStream(bus: RTCBus): void {
+  closeLocalStream(bus: RoomState): void {
     const media = bus.localStream?.getWrStream();
     if (!media) return;
     try {
@@ -319,7 +318,7 @@ export const LocalStreams = {
   },
 
   /** Turns the own camera's track off or on; true also when there is nothing to turn. */
-  muteVideo(bus: RTCBus, mute: boolean): boolean {
+  muteVideo(bus: RoomState, mute: boolean): boolean {
     const window = bus.localSubWindowModel;
     const track = window?.getTSingleStream()?.getWrStream()?.getVideoTracks()[0];
     if (!window || !track) {
@@ -336,7 +335,7 @@ export const LocalStreams = {
    * Turns the own microphone's track off or on: 1 when it changed, 2 when the stream has no
    * audio track, 0 when there is no stream or media to change.
    */
-  muteVolume(bus: RTCBus, mute: boolean, share = false): number {
+  muteVolume(bus: RoomState, mute: boolean, share = false): number {
     const stream =
       share && bus.localShareStream
         ? bus.localShareStream
@@ -349,14 +348,14 @@ export const LocalStreams = {
     return 1;
   },
 
-  sendAudioEnabled(bus: RTCBus, on: boolean): void {
+  sendAudioEnabled(bus: RoomState, on: boolean): void {
     if (bus.entry === 1 && bus.localShareStream) bus.localShareStream.setAudioEnabled(on);
     bus.localStream?.setAudioEnabled(on);
     bus.localSubWindowModel?.setAudioEnable(on);
   },
 
   /** The speaker: every received sound off, or on again (the big window's stays off while closed). */
-  muteAudio(bus: RTCBus, mute: boolean): void {
+  muteAudio(bus: RoomState, mute: boolean): void {
     bus.audioMuted = mute;
     const big = bus.displaySubWindowModel;
     const bigClosed = big !== undefined && !big.getAudioTrackOpenState();
@@ -381,7 +380,7 @@ export const LocalStreams = {
   },
 
   /** Pulls every remote stream of the strip again; the big window prefers its top layer after. */
-  reSubscribeAllStream(bus: RTCBus): void {
+  reSubscribeAllStream(bus: RoomState): void {
     if (bus.queue) bus.queue.clearQueue();
     else bus.queue = new StreamPullQueue(PULL_CONCURRENCY, true);
     const windows = bus.allSubWindowModels.filter(
@@ -405,7 +404,7 @@ export const LocalStreams = {
     });
   },
 
-  destroyLeaveRoom(bus: RTCBus, oldStream?: RoomStream, oldLQ?: RoomStream): void {
+  destroyLeaveRoom(bus: RoomState, oldStream?: RoomStream, oldLQ?: RoomStream): void {
     const current = bus.localStream;
     const currentLQ = bus.lQLocalStream;
     for (const s of [oldStream, oldLQ, current, currentLQ]) {

@@ -1,6 +1,6 @@
 import { Logger } from '../../common/Logger';
 import type { RoomStream } from './RoomSdk';
-import type { RTCBus } from './RTCBus';
+import type { RoomState } from './RoomState';
 import { pullOptions, SubscribeStreamManager } from './SubscribeStreamManager';
 import { DisplayStreamState, DisplayType, type SubWindowModel } from './SubWindowModel';
 
@@ -14,16 +14,7 @@ function endTask(stream: RoomStream): void {
   if (typeof end === 'function') end();
 }
 
-function cameraWindows(bus: RTCBus, participantId: unknown): SubWindowModel[] {
-  return bus
-    .getSubWindowWithParticipantId(participantId)
-    .filter(
-      (w) =>
-        w.getTDisplayType() === DisplayType.subMian || w.getTDisplayType() === DisplayType.single,
-    );
-}
-
-function onAdded(bus: RTCBus, stream: RoomStream, window: SubWindowModel): void {
+function onAdded(bus: RoomState, stream: RoomStream, window: SubWindowModel): void {
   window.setSubscribeStreamStatus(SubscribeStreamManager.handSubscribeStreamState(stream));
   endTask(stream);
   stream.zt_subscribed = true;
@@ -50,7 +41,7 @@ function onAdded(bus: RTCBus, stream: RoomStream, window: SubWindowModel): void 
   bus.call('updateStreamCallBack', stream, window, true);
 }
 
-function onRemoved(bus: RTCBus, stream: RoomStream, window: SubWindowModel): void {
+function onRemoved(bus: RoomState, stream: RoomStream, window: SubWindowModel): void {
   stream.zt_subscribed = false;
   window.setSubscribeStreamStatus(DisplayStreamState.none);
   stream.getWrStream()?.release?.();
@@ -69,7 +60,7 @@ function onRemoved(bus: RTCBus, stream: RoomStream, window: SubWindowModel): voi
 }
 
 function onConnectionFailed(
-  bus: RTCBus,
+  bus: RoomState,
   stream: RoomStream,
   window: SubWindowModel,
   code: unknown,
@@ -86,7 +77,7 @@ function onConnectionFailed(
 }
 
 function onSubscribeFailed(
-  bus: RTCBus,
+  bus: RoomState,
   stream: RoomStream,
   window: SubWindowModel,
   code: unknown,
@@ -121,7 +112,7 @@ function onSubscribeFailed(
 }
 
 /** The sender turned audio or video on or off. */
-export function onSenderUpdate(bus: RTCBus, stream: RoomStream): void {
+export function onSenderUpdate(bus: RoomState, stream: RoomStream): void {
   const videoOff = !stream.videoEnabled();
   const audio = stream.audioEnabled();
   Logger.log(`${stream.getID()} update: videoOff=${videoOff} audio=${audio}`);
@@ -129,7 +120,7 @@ export function onSenderUpdate(bus: RTCBus, stream: RoomStream): void {
   if (!participant) return;
   const pid = participant.getID();
 
-  for (const w of cameraWindows(bus, pid)) {
+  for (const w of bus.cameraWindowsOf(pid)) {
     if (w.getTVideoTracked() !== videoOff) {
       w.setVideoTracked(videoOff);
       bus.call('defalutPicCallBack', w.getID(), w);
@@ -181,7 +172,7 @@ export function onSenderUpdate(bus: RTCBus, stream: RoomStream): void {
 
 /** Listens once per stream object; the listeners act on the window the stream first met. */
 export function listenRemoteStream(
-  bus: RTCBus,
+  bus: RoomState,
   stream: RoomStream,
   window: SubWindowModel | undefined,
 ): void {

@@ -1,7 +1,8 @@
 import { Logger } from '../../common/Logger';
 import type { Room, RoomMessageItem, RoomParticipant } from './RoomSdk';
-import type { RTCBus } from './RTCBus';
-import { DisplayType, type SubWindowModel } from './SubWindowModel';
+import type { RoomState } from './RoomState';
+import { sameId } from './RoomTypes';
+import type { SubWindowModel } from './SubWindowModel';
 
 export const MESSAGE_DOMAIN = 'room-control';
 /** How many sequence numbers of chat history are read at the join. */
@@ -40,10 +41,6 @@ function message(method: string, params: Record<string, unknown>): string {
   return JSON.stringify({ domain: MESSAGE_DOMAIN, method, params });
 }
 
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && String(a) === String(b);
-}
-
 /** The sender of a received message, as the room names it; nothing when it does not. */
 function senderOf(event: any): unknown {
   const participant: RoomParticipant | undefined = event?.participant;
@@ -53,7 +50,7 @@ function senderOf(event: any): unknown {
 
 /** Room messages (chat, forced mutes, camera notices) and the host's room controls. */
 export const RoomMessages = {
-  sendTalk(bus: RTCBus, text: string): boolean {
+  sendTalk(bus: RoomState, text: string): boolean {
     // Chat belongs to a camera meeting: without an own camera window nothing goes out.
     if (!bus.localSubWindowModel) return false;
     const room = bus.targetRoom;
@@ -69,7 +66,7 @@ export const RoomMessages = {
   },
 
   /** "new-message" of a camera join. */
-  onMessage(bus: RTCBus, event: any): void {
+  onMessage(bus: RoomState, event: any): void {
     const msg = parse(event?.message);
     if (!msg) {
       Logger.log('RTCBus: room message not JSON, ignored');
@@ -111,7 +108,7 @@ export const RoomMessages = {
   },
 
   /** Forced changes count only from the room's host or a co-host. */
-  fromHost(bus: RTCBus, event: any, method: string): boolean {
+  fromHost(bus: RoomState, event: any, method: string): boolean {
     const from = senderOf(event);
     const master = bus.targetRoom?.getMaster();
     if (sameId(master, from) || (from !== undefined && bus.checkHasMaster(from))) return true;
@@ -119,23 +116,18 @@ export const RoomMessages = {
     return false;
   },
 
-  onVideoChange(bus: RTCBus, params: Record<string, any>): void {
+  onVideoChange(bus: RoomState, params: Record<string, any>): void {
     if (params.stream === undefined || params.stream === null) return;
     const off = params.status !== 'enabled';
     let id = String(params.stream);
     if (id.endsWith('_cam')) id = id.slice(0, -4);
-    const window = bus
-      .getSubWindowWithParticipantId(id)
-      .find(
-        (w) =>
-          w.getTDisplayType() === DisplayType.subMian || w.getTDisplayType() === DisplayType.single,
-      );
+    const window = bus.cameraWindowOf(id);
     if (!window || window.getTVideoTracked() === off) return;
     window.setVideoTracked(off);
     bus.call('defalutPicCallBack', window.getID(), window);
   },
 
-  requestHistoryData(bus: RTCBus): void {
+  requestHistoryData(bus: RoomState): void {
     const room = bus.targetRoom;
     if (!room) return;
     const seq = Number(room.getMsgSeq()) || 0;
@@ -150,7 +142,7 @@ export const RoomMessages = {
       .catch((e: unknown) => Logger.warn('RTCBus: chat history not read', String(e)));
   },
 
-  refreshTalkList(bus: RTCBus, result: { items?: RoomMessageItem[] } | undefined): ChatEntry[] {
+  refreshTalkList(bus: RoomState, result: { items?: RoomMessageItem[] } | undefined): ChatEntry[] {
     const entries: ChatEntry[] = [];
     const items = Array.isArray(result?.items) ? result.items : [];
     for (const item of items) {
@@ -170,7 +162,7 @@ export const RoomMessages = {
   },
 
   /** The host mutes or unmutes one participant's microphone; false when refused. */
-  sendMemberBanded(bus: RTCBus, userId: unknown, enable: boolean): boolean {
+  sendMemberBanded(bus: RoomState, userId: unknown, enable: boolean): boolean {
     if (userId === undefined || userId === null || userId === '') return false;
     const status = enable ? 'enabled' : 'disabled';
     const room = bus.targetRoom;
@@ -194,12 +186,12 @@ export const RoomMessages = {
     return true;
   },
 
-  allMemberBandedSend(bus: RTCBus, on: boolean, arg?: unknown): unknown {
+  allMemberBandedSend(bus: RoomState, on: boolean, arg?: unknown): unknown {
     return bus.targetRoom?.setAudioOff(on, arg);
   },
 
   /** "update-stats" of a camera join. */
-  onUpdateStats(bus: RTCBus, room: Room, event: any): void {
+  onUpdateStats(bus: RoomState, room: Room, event: any): void {
     bus.call('updateControlList', room.getLock(), room.getAudioOff());
     const options = event?.options;
     const named =
@@ -216,7 +208,7 @@ export const RoomMessages = {
   },
 
   /** "participant-update" of a camera join: co-host changes and renames. */
-  onParticipantUpdate(bus: RTCBus, participant: RoomParticipant | undefined): void {
+  onParticipantUpdate(bus: RoomState, participant: RoomParticipant | undefined): void {
     if (!participant) return;
     const id = participant.getID();
     const windows = bus.getSubWindowWithParticipantId(id);
@@ -236,14 +228,14 @@ export const RoomMessages = {
     bus.call('updateStreamCallBack', undefined, first);
   },
 
-  takeRoles(bus: RTCBus, window: SubWindowModel, participant: RoomParticipant): void {
+  takeRoles(bus: RoomState, window: SubWindowModel, participant: RoomParticipant): void {
     window.setParticipant(participant);
     window.setIsMaster(bus.checkIsMaster(participant.getID()));
     window.setHasMaster(bus.checkHasMaster(participant.getID()));
   },
 
   /** "change-master" of a camera join. */
-  onChangeMaster(bus: RTCBus, event: any): void {
+  onChangeMaster(bus: RoomState, event: any): void {
     const record = event?.room;
     const master =
       record && typeof record.getMaster === 'function'
@@ -272,7 +264,7 @@ export const RoomMessages = {
     }
   },
 
-  updataMasterWith(bus: RTCBus, participant: RoomParticipant, on: boolean): void {
+  updataMasterWith(bus: RoomState, participant: RoomParticipant, on: boolean): void {
     const permission = participant.getPermission();
     permission.setPublish(on);
     permission.setManage(on);
@@ -282,14 +274,14 @@ export const RoomMessages = {
     });
   },
 
-  checkoutCanOpenMic(bus: RTCBus): boolean {
+  checkoutCanOpenMic(bus: RoomState): boolean {
     const room = bus.targetRoom;
     if (!room) return false;
     if (bus.checkLocalHasMaster()) return true;
     return !(room.getAudioOff() && !room.getSelfOpenAudio());
   },
 
-  getNickNameSuffix(bus: RTCBus, userId: unknown): string {
+  getNickNameSuffix(bus: RoomState, userId: unknown): string {
     if (userId === undefined || userId === null || userId === '') return '';
     const local = bus.targetRoom?.getLocalParticipant();
     if (local && sameId(local.getID(), userId)) {

@@ -2,7 +2,7 @@ import { Logger } from '../../common/Logger';
 import { AppDef } from '../core/AppDef';
 import { Global } from '../core/Global';
 import { MediaDefaults } from '../core/MediaDefaults';
-import type { JoinParams } from '../meeting/RoomService';
+import type { JoinParams } from './RoomTypes';
 import {
   isLocalParticipant,
   onParticipantLeft,
@@ -14,7 +14,8 @@ import {
 } from './CameraRoomEvents';
 import { LocalStreams, MEETING_OVER_TEXT } from './LocalStreams';
 import type { Room, RoomParticipant, RoomStream, StreamEventName } from './RoomSdk';
-import { RTCBus, type RTCJoinError, type RTCJoinPayload } from './RTCBus';
+import type { RoomState } from './RoomState';
+import { netIsConnected, type RTCJoinError, type RTCJoinPayload } from './RoomTypes';
 import { StreamPullQueue, PULL_CONCURRENCY } from './StreamPullQueue';
 import { DisplayType, SubWindowModel } from './SubWindowModel';
 
@@ -75,7 +76,7 @@ function joinLogRecord(params: JoinParams): Record<string, unknown> {
  * a share (a cast into a room) or as its single stream (a device channel).
  */
 function ownScreenWindow(
-  bus: RTCBus,
+  bus: RoomState,
   participant: RoomParticipant,
   stream: RoomStream,
   type: typeof DisplayType.share | typeof DisplayType.single,
@@ -105,7 +106,7 @@ function onVideoEnd(stream: RoomStream, fn: () => void): void {
 
 /** Screen cast, device-channel share, remote share and rejoin. */
 export const ScreenShare = {
-  roomShare(bus: RTCBus, factory: NonNullable<RTCBus['targetOstik']>, params: JoinParams) {
+  roomShare(bus: RoomState, factory: NonNullable<RoomState['targetOstik']>, params: JoinParams) {
     bus.beginMeeting();
     bus.roomClose = false;
     bus.meetingState = true;
@@ -142,7 +143,7 @@ export const ScreenShare = {
     });
   },
 
-  registerCastEvents(bus: RTCBus, room: Room, settle: JoinSettle): void {
+  registerCastEvents(bus: RoomState, room: Room, settle: JoinSettle): void {
     const meeting = bus.meeting;
     const current = roomEventGuard(bus);
     room.addEventListener(
@@ -190,7 +191,7 @@ export const ScreenShare = {
     registerRoomNotices(bus, room, current);
   },
 
-  onCastUnpublished(bus: RTCBus, event: any): void {
+  onCastUnpublished(bus: RoomState, event: any): void {
     const participant: RoomParticipant | undefined = event?.participant;
     if (!participant) return;
     const pid = participant.getID();
@@ -229,7 +230,7 @@ export const ScreenShare = {
   },
 
   /** The cast's screen stream; completes once its media is there. */
-  createLocalShareStream(bus: RTCBus): Promise<RoomStream> {
+  createLocalShareStream(bus: RoomState): Promise<RoomStream> {
     const room = bus.targetRoom;
     const stream = room?.Stream(screenStreamOptions('cast', bus.params));
     if (!room || !stream) return Promise.reject({ message: MEETING_OVER_TEXT });
@@ -280,7 +281,7 @@ export const ScreenShare = {
   },
 
   /** The device-channel share: no room; the outcome goes only to the callback fields. */
-  shareScreen(bus: RTCBus, factory: NonNullable<RTCBus['targetOstik']>, params: JoinParams) {
+  shareScreen(bus: RoomState, factory: NonNullable<RoomState['targetOstik']>, params: JoinParams) {
     const meeting = bus.beginMeeting();
     bus.entry = 2;
     bus.params = params ?? {};
@@ -330,7 +331,7 @@ export const ScreenShare = {
     stream.addEventListener(
       'publish-failed',
       current(() => {
-        if (RTCBus.netIsConnected()) stream.publish();
+        if (netIsConnected()) stream.publish();
       }),
     );
     const ended = current(() => bus.call('onendedCallBack'));
@@ -351,7 +352,7 @@ export const ScreenShare = {
   },
 
   /** Adds the phone's screen to a running camera meeting. */
-  remoteShareClicked(bus: RTCBus, landscape: boolean): Promise<void> {
+  remoteShareClicked(bus: RoomState, landscape: boolean): Promise<void> {
     const room = bus.targetRoom;
     const stream = room?.Stream(screenStreamOptions('remote', bus.params, landscape));
     if (!room || !stream) return Promise.reject({ message: MEETING_OVER_TEXT });
@@ -403,13 +404,13 @@ export const ScreenShare = {
       on('connection-failed', again);
       on('stream-disconnected', again);
       on('publish-failed', (event: unknown) => {
-        if (RTCBus.netIsConnected() && REPUBLISHED_CODES.has(codeOf(event))) again();
+        if (netIsConnected() && REPUBLISHED_CODES.has(codeOf(event))) again();
       });
       stream.init();
     });
   },
 
-  stopRemoteShare(bus: RTCBus): void {
+  stopRemoteShare(bus: RoomState): void {
     const stream = bus.localRemoteShareStream;
     const window = bus.localShareModel;
     if (stream) {
@@ -443,7 +444,7 @@ export const ScreenShare = {
 
   /** Joins again with stored parameters, as a cast or a camera join. */
   async joinRoomForBackground(
-    bus: RTCBus,
+    bus: RoomState,
     params: JoinParams | null | undefined,
   ): Promise<RTCJoinPayload> {
     if (!params) throw { code: 999, message: REJOIN_TEXT };

@@ -1,7 +1,7 @@
 import { Logger } from '../../common/Logger';
 import type { StreamStatsRecord } from './NetStateEstimator';
 import type { StatsReport } from './RoomSdk';
-import { RTCBus } from './RTCBus';
+import { RoomState } from './RoomState';
 import type { SubWindowModel } from './SubWindowModel';
 
 const FIELD_OF: Record<string, keyof StreamStatsRecord> = {
@@ -35,7 +35,7 @@ function num(value: unknown): number {
 export class StreamStatsSampler {
   /** Quality of every shown window and of the own camera window; returns those windows. */
   static updateNetStateQuality(): SubWindowModel[] {
-    const bus = RTCBus.getInstance();
+    const bus = RoomState.current();
     const local = bus.getLocalSubWindowModel();
     const windows = bus.getAllSubWindowModels().filter((w) => w.getDisplay() || w === local);
     windows.forEach((w) => w.updateConnQuality());
@@ -48,7 +48,7 @@ export class StreamStatsSampler {
    */
   static timerOfModelNetStreamState(): void {
     Logger.log('timerOfModelNetStreamState');
-    const windows = RTCBus.getInstance().getAllSubWindowModels();
+    const windows = RoomState.current().getAllSubWindowModels();
     if (!windows || windows.length === 0) {
       Logger.log('timerOfModelNetStreamState: no windows');
       return;

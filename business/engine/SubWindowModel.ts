@@ -4,37 +4,17 @@ import { MediaDefaults } from '../core/MediaDefaults';
 import { AudioLevelManager } from './AudioLevelManager';
 import { NetStateEstimator } from './NetStateEstimator';
 import type { MediaStreamLike, RoomParticipant, RoomStream } from './RoomSdk';
+import { DisplayStreamState, DisplayType, LayerType, SortNum } from './WindowKinds';
+import {
+  checkDiff,
+  checkIsAllInWindow,
+  checkIsEqual,
+  collectiveArr,
+  differentArr,
+  sortModel,
+} from './WindowLists';
 
-export const DisplayType = { subMian: 0, single: 1, share: 2, other: 3 } as const;
-export type DisplayType = (typeof DisplayType)[keyof typeof DisplayType];
-
-export const DisplayStreamState = {
-  loadAudioAndVideo: 0,
-  loadAudio: 1,
-  loadVideo: 2,
-  loading: 3,
-  loaded: 4,
-  loadFail: 5,
-  none: 6,
-} as const;
-export type DisplayStreamState = (typeof DisplayStreamState)[keyof typeof DisplayStreamState];
-
-export const LayerType = { none: 0, loading: 1, placeholder: 2 } as const;
-export type LayerType = (typeof LayerType)[keyof typeof LayerType];
-
-export const SortNum = {
-  self: 0,
-  share: 1,
-  creator: 2,
-  master: 3,
-  hasMaster: 4,
-  multi: 5,
-  videoAndAudio: 6,
-  audio: 7,
-  video: 8,
-  none: 9,
-} as const;
-export type SortNum = (typeof SortNum)[keyof typeof SortNum];
+export { DisplayStreamState, DisplayType, LayerType, SortNum } from './WindowKinds';
 
 export const FAIL_STATE_TYPE = 'fail state type';
 const SHARE_ROLE = '的共享屏幕';
@@ -624,69 +604,14 @@ export class SubWindowModel {
     this._timeConnectedMap.delete(String(streamId));
   }
 
-  // --- lists of windows -----------------------------------------------------
+  // --- lists of windows (WindowLists) ---------------------------------------
 
-  static sortModel(a: SubWindowModel, b: SubWindowModel): number {
-    const d = a.getSortNum() - b.getSortNum();
-    if (d !== 0 || a.getSortNum() !== SortNum.multi) return d;
-    const an = a.getNickName().toLowerCase();
-    const bn = b.getNickName().toLowerCase();
-    return an < bn ? -1 : an > bn ? 1 : 0;
-  }
-
-  private static idKey(list: SubWindowModel[]): string {
-    return list
-      .map((w) => String(w.getID()))
-      .sort()
-      .join('-');
-  }
-
-  static checkIsAllInWindow(a: SubWindowModel[], b: SubWindowModel[]): boolean {
-    return SubWindowModel.idKey(a) === SubWindowModel.idKey(b);
-  }
-
-  private static sameState(a: SubWindowModel, b: SubWindowModel): boolean {
-    return (
-      a.getSortNum() === b.getSortNum() &&
-      a.getTVideoTracked() === b.getTVideoTracked() &&
-      a.getAudioEnable() === b.getAudioEnable()
-    );
-  }
-
-  static checkIsEqual(a: SubWindowModel[], b: SubWindowModel[]): boolean {
-    if (a.length !== b.length) return false;
-    return a.every((w, i) => w.isEqual(b[i]) && SubWindowModel.sameState(w, b[i]));
-  }
-
-  static checkDiff(
-    old: SubWindowModel[],
-    next: SubWindowModel[],
-  ): { res: boolean; arr: SubWindowModel[] } {
-    const describe = (list: SubWindowModel[]) =>
-      JSON.stringify(
-        list.map((w) => ({ name: w.nickName, sortNum: w.getSortNum(), id: w.getID() })),
-      );
-    Logger.log('checkDiff old:', describe(old), 'new:', describe(next));
-    if (old.length !== next.length || old.some((w, i) => !w.isEqual(next[i]))) {
-      return { res: false, arr: [] };
-    }
-    return { res: true, arr: next.filter((w, i) => !SubWindowModel.sameState(old[i], w)) };
-  }
-
-  static collectiveArr(a: SubWindowModel[], b: SubWindowModel[]): SubWindowModel[] {
-    if (a.length === 0 || b.length === 0) return [];
-    const [shorter, other] = a.length <= b.length ? [a, b] : [b, a];
-    const ids = new Set(other.map((w) => String(w.getID())));
-    return shorter.filter((w) => ids.has(String(w.getID())));
-  }
-
-  static differentArr(a: SubWindowModel[], b: SubWindowModel[]): SubWindowModel[] {
-    if (a.length === 0) return b;
-    if (b.length === 0) return a;
-    const [longer, other] = a.length > b.length ? [a, b] : [b, a];
-    const ids = new Set(other.map((w) => String(w.getID())));
-    return longer.filter((w) => !ids.has(String(w.getID())));
-  }
+  static sortModel = sortModel;
+  static checkIsAllInWindow = checkIsAllInWindow;
+  static checkIsEqual = checkIsEqual;
+  static checkDiff = checkDiff;
+  static collectiveArr = collectiveArr;
+  static differentArr = differentArr;
 }
 
 export default SubWindowModel;

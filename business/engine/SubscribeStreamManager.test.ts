@@ -284,6 +284,25 @@ describe('the strip sort', () => {
     expect(bus().getAuchorModelIndex()).toBe(2);
   });
 
+  it('reset forgets the pulled share, the sort callback and the waiting batch', async () => {
+    const room = rooms().room(ROOM);
+    room.addParticipant({ id: 30000, pos: 'web' }).publishStream('share');
+    await joinSimRoom(rooms(), ROOM, 4);
+    SubscribeStreamManager.setPullShareIndex(0);
+    const sorted = jest.fn();
+    SubscribeStreamManager.addSortCallback(sorted);
+    const w = windowOf(20003);
+    w.sortNum = 9;
+    SubscribeStreamManager.cacheSortEvents(w);
+
+    SubscribeStreamManager.reset();
+    expect(SubscribeStreamManager.getPullCurrentShare()).toBe(-1);
+    SubscribeStreamManager.addSortCallback(sorted);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(sorted).not.toHaveBeenCalled();
+    expect(bus().sortCallback).toBe(sorted);
+  });
+
   it('two windows batched within 2000 ms give one sort', async () => {
     await joinSimRoom(rooms(), ROOM, 4, (i) => ({ video: i < 2 }));
     const sorted = jest.fn();

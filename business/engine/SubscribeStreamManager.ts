@@ -2,10 +2,10 @@ import { Logger } from '../../common/Logger';
 import { Global } from '../core/Global';
 import { MediaDefaults } from '../core/MediaDefaults';
 import type { RoomStream, SubscribeOptions } from './RoomSdk';
-import { RTCBus } from './RTCBus';
+import { RoomState } from './RoomState';
+import { sameId } from './RoomTypes';
 import { PULL_CONCURRENCY, StreamPullQueue } from './StreamPullQueue';
 import { DisplayStreamState, DisplayType, SortNum, SubWindowModel } from './SubWindowModel';
-import { WindowPaging } from './WindowPaging';
 
 export const SORT_BATCH_MS = 2000;
 
@@ -16,12 +16,8 @@ export function pullOptions(stream: RoomStream, video: boolean): SubscribeOption
   return options;
 }
 
-function bus(): RTCBus {
-  return RTCBus.getInstance();
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && String(a) === String(b);
+function bus(): RoomState {
+  return RoomState.current();
 }
 
 function endTask(stream: RoomStream | undefined): void {
@@ -29,13 +25,20 @@ function endTask(stream: RoomStream | undefined): void {
   if (typeof end === 'function') end();
 }
 
-let pullShareIndex = -1;
-const sortSet = new Set<SubWindowModel>();
-let SortTimer: ReturnType<typeof setTimeout> | undefined;
-let SortCallbackTimer: ReturnType<typeof setTimeout> | undefined;
-
 /** Decides what each window receives, pulls one share at a time, and keeps the strip sorted. */
 export class SubscribeStreamManager {
+  /** The share window being pulled, by its place among the share choices; -1 for none. */
+  private static pullShareIndex = -1;
+  /** Windows waiting for this class's re-sort batch, and its timer. */
+  private static sortSet = new Set<SubWindowModel>();
+  private static sortTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Forgets all of the manager's state: the pulled share, the sort callback and batch. */
+  static reset(): void {
+    SubscribeStreamManager.pullShareIndex = -1;
+    SubscribeStreamManager.removeSortCallback();
+  }
+
   // --- pull tasks --------------------------------------------------------------
 
   static addSubscribeStreamAction(
@@ -181,11 +184,11 @@ export class SubscribeStreamManager {
   }
 
   static setPullShareIndex(index: number): void {
-    pullShareIndex = index;
+    SubscribeStreamManager.pullShareIndex = index;
   }
 
   static getPullCurrentShare(): number {
-    return pullShareIndex;
+    return SubscribeStreamManager.pullShareIndex;
   }
 
   static subscribeShareStream(window: SubWindowModel): void {
@@ -235,11 +238,11 @@ export class SubscribeStreamManager {
   // --- paging ----------------------------------------------------------------------
 
   static changeWindowShowCount(count: number, anchorIndex: number): void {
-    WindowPaging.changeWindowShowCount(bus(), count, anchorIndex);
+    bus().changeWindowShowCount(count, anchorIndex);
   }
 
   static changeAuchorIndex(index: number, count = -1): void {
-    WindowPaging.changeAuchorIndex(bus(), index, count);
+    bus().changeAuchorIndex(index, count);
   }
 
   // --- the strip sort --------------------------------------------------------------
@@ -250,11 +253,10 @@ export class SubscribeStreamManager {
 
   static removeSortCallback(): void {
     bus().sortCallback = null;
-    if (SortTimer !== undefined) clearTimeout(SortTimer);
-    if (SortCallbackTimer !== undefined) clearTimeout(SortCallbackTimer);
-    SortTimer = undefined;
-    SortCallbackTimer = undefined;
-    sortSet.clear();
+    const self = SubscribeStreamManager;
+    if (self.sortTimer !== undefined) clearTimeout(self.sortTimer);
+    self.sortTimer = undefined;
+    self.sortSet.clear();
   }
 
   static cracheSortCallback(ids: string): void {
@@ -269,12 +271,13 @@ export class SubscribeStreamManager {
 
   /** Puts a window into this class's re-sort batch. */
   static cacheSortEvents(window: SubWindowModel): void {
-    sortSet.add(window);
-    if (SortTimer !== undefined) return;
-    SortTimer = setTimeout(() => {
-      SortTimer = undefined;
-      SubscribeStreamManager.runSortBatch([...sortSet]);
-      sortSet.clear();
+    const self = SubscribeStreamManager;
+    self.sortSet.add(window);
+    if (self.sortTimer !== undefined) return;
+    self.sortTimer = setTimeout(() => {
+      self.sortTimer = undefined;
+      self.runSortBatch([...self.sortSet]);
+      self.sortSet.clear();
     }, SORT_BATCH_MS);
   }
 
@@ -336,7 +339,7 @@ export class SubscribeStreamManager {
       const s = w.getDisplayStream();
       return !w.getDisplay() && !!s && s.subscribedVideo() && !!s.getWrStream();
     });
-    if (out.length > 0) WindowPaging.scrollToScreenOut(b, out);
+    if (out.length > 0) b.scrollToScreenOut(out);
   }
 
   static cheakAndSetWindowModelChangedAfterSorted(
@@ -349,7 +352,7 @@ export class SubscribeStreamManager {
       Logger.log('都在窗口内, 先不排序...');
       return;
     }
-    WindowPaging._cheakAndSetWindowModelChanged(b, oldPage, anchorIndex, false);
+    b._cheakAndSetWindowModelChanged(oldPage, anchorIndex, false);
   }
 }
 

@@ -1,7 +1,7 @@
 import { Logger } from '../../common/Logger';
 import { Global } from '../core/Global';
 import type { RoomStream, StreamEventName } from './RoomSdk';
-import type { RTCBus } from './RTCBus';
+import type { RoomState } from './RoomState';
 import { pullOptions, SubscribeStreamManager } from './SubscribeStreamManager';
 import { DisplayStreamState, DisplayType, type SubWindowModel } from './SubWindowModel';
 
@@ -18,14 +18,14 @@ function minus(a: SubWindowModel[], b: SubWindowModel[]): SubWindowModel[] {
   return a.filter((w) => !ids.has(String(w.getID())));
 }
 
-function isOwn(bus: RTCBus, w: SubWindowModel): boolean {
+function isOwn(bus: RoomState, w: SubWindowModel): boolean {
   return w === bus.localSubWindowModel || w === bus.localShareModel || w.getIsLocalShare();
 }
 
 /** The strip's page, anchor and big window: which windows are shown and which pulls follow. */
 export const WindowPaging = {
   /** The first index of the page: without an anchor the page starts at 0. */
-  pageStart(bus: RTCBus): number {
+  pageStart(bus: RoomState): number {
     return Math.max(0, bus.getAuchorModelIndex());
   },
 
@@ -36,7 +36,7 @@ export const WindowPaging = {
 
   // --- appending and removing --------------------------------------------------
 
-  _cheakAndSetWindowModelAdded(bus: RTCBus, window: SubWindowModel): void {
+  _cheakAndSetWindowModelAdded(bus: RoomState, window: SubWindowModel): void {
     const anchor = bus.getAuchorModelIndex();
     if (anchor < 0 || isOwn(bus, window)) return;
     const size = Global.bottomSubWindowCount;
@@ -65,7 +65,11 @@ export const WindowPaging = {
     }
   },
 
-  _cheakAndSetWindowModelRemoved(bus: RTCBus, oldPage: SubWindowModel[], oldAnchor: number): void {
+  _cheakAndSetWindowModelRemoved(
+    bus: RoomState,
+    oldPage: SubWindowModel[],
+    oldAnchor: number,
+  ): void {
     const list = bus.allSubWindowModels;
     const size = Global.bottomSubWindowCount;
     const anchor = bus.getAuchorModelIndex();
@@ -82,7 +86,7 @@ export const WindowPaging = {
   },
 
   _cheakAndSetWindowModelChanged(
-    bus: RTCBus,
+    bus: RoomState,
     oldPage: SubWindowModel[],
     _oldAnchor: number,
     removal: boolean,
@@ -100,12 +104,12 @@ export const WindowPaging = {
     }
   },
 
-  skipped(bus: RTCBus, w: SubWindowModel): boolean {
+  skipped(bus: RoomState, w: SubWindowModel): boolean {
     if (isOwn(bus, w) || w.getIsShare()) return true;
     return w === bus.displaySubWindowModel && w.getTDisplayType() !== DisplayType.subMian;
   },
 
-  scrollToScreen(bus: RTCBus, windows: SubWindowModel[]): void {
+  scrollToScreen(bus: RoomState, windows: SubWindowModel[]): void {
     for (const w of windows) {
       if (WindowPaging.skipped(bus, w)) continue;
       const stream = w.getDisplayStream();
@@ -117,7 +121,7 @@ export const WindowPaging = {
     }
   },
 
-  scrollToScreenOut(bus: RTCBus, windows: SubWindowModel[]): void {
+  scrollToScreenOut(bus: RoomState, windows: SubWindowModel[]): void {
     if (windows.length === 0) return;
     for (const w of windows) {
       if (WindowPaging.skipped(bus, w)) continue;
@@ -133,12 +137,12 @@ export const WindowPaging = {
 
   // --- paging --------------------------------------------------------------------
 
-  moveAnchor(bus: RTCBus, to: number): void {
+  moveAnchor(bus: RoomState, to: number): void {
     const list = bus.allSubWindowModels;
     list.forEach((w, i) => w.setIsAnchorModel(i === to, i));
   },
 
-  meetingTabRightTaped(bus: RTCBus): void {
+  meetingTabRightTaped(bus: RoomState): void {
     const oldPage = bus.getCurrentDisplayModels();
     const current = WindowPaging.pageStart(bus);
     const wanted = current + Global.compCount;
@@ -149,7 +153,7 @@ export const WindowPaging = {
     WindowPaging._cheakAndSetWindowModelChanged(bus, oldPage, current, false);
   },
 
-  meetingTabLeftTaped(bus: RTCBus): void {
+  meetingTabLeftTaped(bus: RoomState): void {
     const oldPage = bus.getCurrentDisplayModels();
     const current = WindowPaging.pageStart(bus);
     const wanted = current - Global.compCount;
@@ -160,7 +164,7 @@ export const WindowPaging = {
     WindowPaging._cheakAndSetWindowModelChanged(bus, oldPage, current, false);
   },
 
-  changeWindowShowCount(bus: RTCBus, count: number, anchorIndex: number): void {
+  changeWindowShowCount(bus: RoomState, count: number, anchorIndex: number): void {
     Logger.log(`showWindowCount=${count}, auchorIndex=${anchorIndex}`);
     const size = Global.bottomSubWindowCount;
     const current = bus.getAuchorModelIndex();
@@ -194,7 +198,7 @@ export const WindowPaging = {
     }
   },
 
-  changeAuchorIndex(bus: RTCBus, index: number, count: number): void {
+  changeAuchorIndex(bus: RoomState, index: number, count: number): void {
     const list = bus.allSubWindowModels;
     const current = bus.getAuchorModelIndex();
     if (index === current) {
@@ -223,7 +227,7 @@ export const WindowPaging = {
 
   // --- the big window --------------------------------------------------------------
 
-  windowChange(bus: RTCBus, windowId: unknown, isShare: boolean, force = false): void {
+  windowChange(bus: RoomState, windowId: unknown, isShare: boolean, force = false): void {
     const big = bus.displaySubWindowModel;
     if (big && String(big.getID()) === String(windowId) && !force) {
       Logger.log('不需要切换了...');
@@ -249,7 +253,7 @@ export const WindowPaging = {
     bus.call('windowChangeCallback', target);
   },
 
-  _unsubAndRestStreams(bus: RTCBus): void {
+  _unsubAndRestStreams(bus: RoomState): void {
     const big = bus.displaySubWindowModel;
     if (!big) return;
     const onPage = bus.getCurrentDisplayModels().includes(big);
@@ -292,7 +296,7 @@ export const WindowPaging = {
     }
   },
 
-  _handleMainSubStream(bus: RTCBus, window: SubWindowModel, wasHidden: boolean): void {
+  _handleMainSubStream(bus: RoomState, window: SubWindowModel, wasHidden: boolean): void {
     const stream = window.getDisplayStream();
     switch (window.getTDisplayType()) {
       case DisplayType.subMian:
@@ -317,7 +321,7 @@ export const WindowPaging = {
     }
   },
 
-  subMainStream(bus: RTCBus, window: SubWindowModel): void {
+  subMainStream(bus: RoomState, window: SubWindowModel): void {
     if (window.ztIsSubing) {
       Logger.warn(`${window.nickName}:不需要重复拉大流了...`);
       return;
@@ -336,7 +340,7 @@ export const WindowPaging = {
     bus.subscribeStream = large;
   },
 
-  listenLarge(bus: RTCBus, window: SubWindowModel, large: RoomStream): void {
+  listenLarge(bus: RoomState, window: SubWindowModel, large: RoomStream): void {
     const meeting = bus.meeting;
     // Listeners of the meeting that pulled it; leaving drops them with the stream.
     meeting.streams.add(large);
@@ -411,7 +415,7 @@ export const WindowPaging = {
   },
 
   mainWindowResetResource(
-    bus: RTCBus,
+    bus: RoomState,
     window: SubWindowModel,
     stream: RoomStream,
     removeListeners: boolean,
@@ -423,7 +427,7 @@ export const WindowPaging = {
   },
 
   _cheakNeedSubMianStream(
-    bus: RTCBus,
+    bus: RoomState,
     window: SubWindowModel,
     publication: { streams?: unknown[] },
   ): void {
@@ -452,7 +456,7 @@ export const WindowPaging = {
   },
 
   /** The host turns a participant's camera on or off; false when refused or unknown. */
-  setRemoteVideo(bus: RTCBus, on: boolean, userId: unknown): boolean {
+  setRemoteVideo(bus: RoomState, on: boolean, userId: unknown): boolean {
     if (!bus.checkLocalHasMaster() && !bus.checkLocalIsMaster()) {
       Logger.log(NOT_HOST_TEXT);
       bus.call('toastTipsCallback', NOT_HOST_TEXT);

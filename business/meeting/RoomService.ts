@@ -10,6 +10,7 @@ import { NetConfig } from '../core/NetConfig';
 import { JOINROOMPARAM, Storage } from '../core/Storage';
 import { Utils } from '../core/Utils';
 import { RTCBus, type RTCJoinError, type RTCJoinPayload } from '../engine/RTCBus';
+import type { JoinParams } from '../engine/RoomTypes';
 import { SubscribeStreamManager } from '../engine/SubscribeStreamManager';
 import { DisplayType } from '../engine/SubWindowModel';
 import { CustomAlert } from '../kit/CustomAlert';
@@ -64,34 +65,7 @@ export interface CallTypeResult {
   [field: string]: unknown;
 }
 
-/** One join of the in-app room engine; fields the caller does not set stay absent. */
-export interface JoinParams {
-  /** "channel" is a device-channel share; anything else a room join. */
-  type?: string | number;
-  screen?: boolean;
-  channel?: string | number;
-  room?: string | number;
-  roomNum?: string;
-  user?: string | number;
-  /** `roomSecretOf(number, password)`. */
-  secret?: string;
-  pass?: string;
-  create?: boolean;
-  nickname?: string;
-  custom_token?: string;
-  audio?: boolean;
-  micphoneOpen?: boolean;
-  video?: boolean;
-  video_enable?: boolean;
-  cameraOpen?: boolean;
-  limit?: number;
-  limittime?: number;
-  vcodec?: string;
-  // Only in a stored record for the in-app restore.
-  loudspeaker?: boolean;
-  startup?: number | string;
-  token?: string;
-}
+export type { JoinParams };
 
 /** The fields of the in-app room route's parameter. */
 export interface MeetingRouteRecord {

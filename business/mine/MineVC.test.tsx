@@ -234,6 +234,28 @@ describe('MineVC rows and hidden entries', () => {
       expect(await screen.findByTestId('show-logs')).toBeTruthy();
     });
 
+    it.each([
+      ['five quick taps show the channel', [0, 1400, 1400, 1400, 1400], 1],
+      ['a gap of 1500 ms starts the series again', [0, 100, 1500, 100, 100, 100], 0],
+      ['a gap of 1500 ms, then five more', [0, 1500, 10, 10, 10, 10], 1],
+    ])('the channel series: %s', async (_n, gaps, alerts) => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      Global.ch = 'sim-channel';
+      await UserAction.deleteUserData();
+      renderStack(SCREENS, 'MineVC');
+      await screen.findByTestId('mine-title');
+      const mine = screen.UNSAFE_getByType(MineVC).instance as MineVC;
+      for (const gap of gaps) {
+        act(() => jest.advanceTimersByTime(gap));
+        mine.channelTap();
+      }
+      expect(alert).toHaveBeenCalledTimes(alerts);
+      if (alerts) {
+        expect(alert.mock.calls[0].slice(0, 2)).toEqual(['渠道', 'sim-channel']);
+        expect((alert.mock.calls[0][2] ?? []).map((b) => b.text)).toEqual(['确定']);
+      }
+    });
+
     it('an unauthorised quantum switch shows on, then off with the toast; the host hears both', async () => {
       const toasts = jest.spyOn(ToastManager, 'show');
       await signInAs(server(), 'zhang');

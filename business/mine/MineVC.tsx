@@ -3,6 +3,7 @@ import {
   Alert,
   Image,
   NativeModules,
+  Platform,
   StyleSheet,
   Switch,
   TouchableOpacity,
@@ -141,6 +142,7 @@ export class MineVC extends BaseVC<object, State> {
     if (this.refusalTimer) clearTimeout(this.refusalTimer);
     this.tapTimer = null;
     this.refusalTimer = null;
+    this.endChannelSeries();
     this.sheet?.destroy();
   }
 
@@ -425,6 +427,30 @@ export class MineVC extends BaseVC<object, State> {
   showChannel(): void {
     Alert.alert('渠道', Global.ch, [{ text: '确定' }], { cancelable: false });
   }
+
+  private channelTaps = 0;
+  private channelTimer: ReturnType<typeof setTimeout> | null = null;
+
+  private endChannelSeries(): void {
+    if (this.channelTimer) clearTimeout(this.channelTimer);
+    this.channelTimer = null;
+    this.channelTaps = 0;
+  }
+
+  /**
+   * One tap of the channel series (no control calls it): the fifth tap, each less than
+   * 1500 ms after the one before, shows the channel on Android.
+   */
+  channelTap = (): void => {
+    if (this.channelTimer) clearTimeout(this.channelTimer);
+    this.channelTaps += 1;
+    if (this.channelTaps >= 5) {
+      this.endChannelSeries();
+      if (Platform.OS === 'android') this.showChannel();
+      return;
+    }
+    this.channelTimer = setTimeout(() => this.endChannelSeries(), TAP_WINDOW_MS);
+  };
 
   private accountText(): string {
     if (Global.isPrivate) return Global.nickName;

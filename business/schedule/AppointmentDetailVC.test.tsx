@@ -27,7 +27,13 @@ import { UserAction } from '../core/UserAction';
 import { I18n } from '../kit/I18n';
 import { ToastManager } from '../kit/ToastManager';
 import { UserMqtt } from '../meeting/UserMqtt';
-import { dateText, durationText, IN_PROGRESS, sharePath } from './AppointmentDetailVC';
+import {
+  AppointmentDetailVC,
+  dateText,
+  durationText,
+  IN_PROGRESS,
+  sharePath,
+} from './AppointmentDetailVC';
 
 const server = simServerForFile();
 const realNow = Date.now;
@@ -341,5 +347,40 @@ describe('texts', () => {
   it('writes dates with 年, 月 and 日, and encodes the shared password', () => {
     expect(dateText('2027-01-05')).toBe('2027年01月05日');
     expect(sharePath('/p?h=1', '12&3')).toBe('/p?h=1&secret=12%263');
+  });
+});
+
+describe('operations of the screen that nothing calls', () => {
+  const detail = () => screen.UNSAFE_getByType(AppointmentDetailVC).instance as AppointmentDetailVC;
+
+  it.each([
+    [new Date(2027, 0, 9, 10, 0, 0), '2027-01-09 10:15', '2027-01-09 11:15', '2027-01-15'],
+    [new Date(2027, 0, 9, 10, 59, 30), '2027-01-09 11:00', '2027-01-09 12:00', '2027-01-15'],
+    [new Date(2027, 0, 9, 23, 50, 0), '2027-01-10 00:00', '2027-01-10 01:00', '2027-01-15'],
+  ])(
+    'getZhouqiText at %s: the next quarter hour for an hour, seven daily meetings',
+    async (now, start, end, last) => {
+      await openFromTab('新品线上发布会');
+      act(() => detail().getZhouqiText(now));
+      expect(detail().zhouqiMeeting).toEqual({ startTime: start, endTime: end });
+      expect(detail().startDateInfo).toEqual({
+        week: new Date(`${start.slice(0, 10)}T00:00:00`).getDay(),
+        day: Number(start.slice(8, 10)),
+      });
+      expect(detail().state).toMatchObject({
+        cycleType: '每天',
+        cycleTimes: 7,
+        cycleEndDate: last,
+      });
+    },
+  );
+
+  it('the share sheet draws the chat entry with its picture', async () => {
+    await openFromTab('新品线上发布会');
+    press('detail-share');
+    await screen.findByTestId('detail-share-sheet');
+    expect(screen.getByTestId('detail-wechat-picture').props.source).toBe(
+      require('../images/Meeting/share_chat.png'),
+    );
   });
 });

@@ -24,10 +24,14 @@ import {
   countOccurrences,
   frequencyName,
   getEndTimeoftimes,
+  getStartDate,
   isFrequency,
   periodicEndOfCycleEnd,
+  selTime,
   serverClock,
   startDateInfoOf,
+  type PickedTime,
+  type StartDateInfo,
   transToDateObj,
   transToDisplayTime,
   wallDateText,
@@ -119,6 +123,14 @@ const STATUS_LABELS: Record<number, { text: string; color: string }> = {
   1: { text: '进行中', color: '#4D88FE' },
 };
 
+const SHARE_CHAT_PICTURE = require('../images/Meeting/share_chat.png') as number;
+
+/** "YYYY-MM-DD HH:mm" of a local date. */
+function localText(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
 const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 const loose0 = (v: unknown) => v === 0 || v === '0' || v === false || v === '';
@@ -131,6 +143,9 @@ export class AppointmentDetailVC extends BaseVC<object, State> {
   private readonly shareSheet = React.createRef<SlideSheet>();
   private readonly moreSheet = React.createRef<SlideSheet>();
   private unmounted = false;
+  /** The default meeting of `getZhouqiText` and the weekday and day its rule matches. */
+  zhouqiMeeting: { startTime: string; endTime: string } | null = null;
+  startDateInfo: StartDateInfo | null = null;
 
   constructor(props: AppointmentDetailVC['props']) {
     super(props);
@@ -202,6 +217,30 @@ export class AppointmentDetailVC extends BaseVC<object, State> {
       this.dismissLoading();
       ToastManager.show(isRecord(error) ? text(error.message) : '');
     }
+  }
+
+  // ---- two operations of the screen that nothing calls ----
+
+  /** A meeting from the next quarter hour for an hour, and its daily rule of seven. */
+  getZhouqiText(now: Date = new Date()): void {
+    const start = new Date(now.getTime());
+    start.setSeconds(0, 0);
+    start.setMinutes(15 * (Math.floor(start.getMinutes() / 15) + 1));
+    const end = new Date(start.getTime() + 3600_000);
+    this.zhouqiMeeting = { startTime: localText(start), endTime: localText(end) };
+    this.startDateInfo = getStartDate(now);
+    const summary = getEndTimeoftimes(1, 7, now, this.startDateInfo, now);
+    if (summary && !this.unmounted) {
+      this.setState({
+        cycleType: summary.frequencyName,
+        cycleTimes: summary.cycleTimes,
+        cycleEndDate: summary.cycleEndDate,
+      });
+    }
+  }
+
+  handleSelTime(selection?: PickedTime): [string, string] {
+    return selTime(selection);
   }
 
   /** Back to the meetings tab when opened from it, else to the first screen. */
@@ -435,6 +474,11 @@ export class AppointmentDetailVC extends BaseVC<object, State> {
               style={styles.sheetAction}
               onPress={this._shareApp}
             >
+              <Image
+                testID="detail-wechat-picture"
+                source={SHARE_CHAT_PICTURE}
+                style={styles.sheetActionImg}
+              />
               <Text style={styles.sheetActionText}>{this.tr('微信')}</Text>
             </NoDoubleTouchable>
             <NoDoubleTouchable
@@ -606,9 +650,10 @@ const styles = StyleSheet.create({
   sheetPanel: { marginHorizontal: 12, borderRadius: 12, padding: 16, backgroundColor: '#fff' },
   sheetLine: { fontSize: 14, color: '#333', marginBottom: 6 },
   sheetActions: { flexDirection: 'row', marginTop: 12 },
-  sheetAction: { flex: 1, height: 64, alignItems: 'center', justifyContent: 'center' },
+  sheetAction: { flex: 1, height: 84, alignItems: 'center', justifyContent: 'center' },
   sheetEntry: { height: 44, alignItems: 'center', justifyContent: 'center' },
   sheetActionText: { fontSize: 15, color: '#333' },
+  sheetActionImg: { width: 40, height: 40, marginBottom: 4 },
   danger: { color: '#FF5656' },
   sheetCancel: {
     margin: 12,

@@ -1,3 +1,4 @@
+import Clipboard from '@react-native-clipboard/clipboard';
 import React from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
@@ -23,7 +24,7 @@ import { ToastManager } from '../kit/ToastManager';
 import { ROOM_ID_KEY } from '../meeting/RoomService';
 import { UserMqtt } from '../meeting/UserMqtt';
 import { linesOf, MeetingRow, timeLine, type MeetingRowProps } from './AppointmentListRows';
-import { listRequest, SLOW_NETWORK } from './AppointmentListVC';
+import { AppointmentListVC, listRequest, SLOW_NETWORK } from './AppointmentListVC';
 
 const server = simServerForFile();
 const realNow = Date.now;
@@ -373,5 +374,64 @@ describe('rows', () => {
   it('asks with exactly one search field', () => {
     expect(listRequest(2, 1, '发起人', '林')).toEqual({ page: 2, type: 1, creator: '林' });
     expect(listRequest(1, 0, '会议号', '')).toEqual({ page: 1, type: 0, room: null });
+  });
+});
+
+describe('the personal-room header the tab does not display', () => {
+  const tab = () => screen.UNSAFE_getByType(AppointmentListVC).instance as AppointmentListVC;
+  beforeEach(() => jest.mocked(Clipboard.setString).mockClear());
+  async function openWithRoom(): Promise<void> {
+    await openTab();
+    await act(() => UserAction.getUserInfo());
+    expect(Global.personNumber).toBeTruthy();
+  }
+
+  it('copies the invitation with the room link, and edits in the room settings', async () => {
+    await openWithRoom();
+    const header = render(tab()._renderPersonalHeader());
+    expect(header.getByText('个人会议号')).toBeTruthy();
+    // the server keeps no scheduled meeting in a personal room: its message is shown
+    const shown = jest.spyOn(ToastManager, 'show');
+    fireEvent.press(header.getByText('复制邀请'));
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('数据有误'));
+    expect(Clipboard.setString).not.toHaveBeenCalled();
+    server().script('GET', ConferencePath.orderInfo, {
+      reply: {
+        code: 200,
+        msg: 'ok',
+        data: { id: 1, room_id: Global.personNumber, hash_code: 'hc-7' },
+      },
+      times: 1,
+    });
+    clockOffset += 1000;
+    fireEvent.press(header.getByText('复制邀请'));
+    await waitFor(() => expect(shown).toHaveBeenLastCalledWith('复制成功'));
+    const text = jest.mocked(Clipboard.setString).mock.calls.at(-1)?.[0] ?? '';
+    expect(text.split('\n').slice(0, 4)).toEqual([
+      `${Global.nickName} 邀请您参加Vandrel视频会议`,
+      '',
+      `会议主题：${Global.nickName}的个人会议室`,
+      `个人会议号：${Global.personNumber}`,
+    ]);
+    expect(text.split('\n').at(-1)).toMatch(/personal\?p=hc-7$/);
+    clockOffset += 1000;
+    act(() => fireEvent.press(header.getByText('编辑')));
+    await waitFor(() => expect(current()).toBe('PersonalNumberConfig'));
+    header.unmount();
+  });
+
+  it('starts the personal room in the native meeting room once per press', async () => {
+    await openWithRoom();
+    const before = simHost.callsOf('joinRoom').length;
+    await act(async () => {
+      void tab().createMeeting();
+      await tab().createMeeting();
+    });
+    await waitFor(() => expect(simHost.callsOf('joinRoom').length).toBe(before + 1));
+    expect(simHost.callsOf('joinRoom').at(-1)?.args[0]).toMatchObject({
+      roomId: String(Global.personNumber),
+      joinedEnable: true,
+      userType: 1,
+    });
   });
 });

@@ -1,3 +1,4 @@
+import Clipboard from '@react-native-clipboard/clipboard';
 import React from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { withTranslation } from 'react-i18next';
@@ -5,9 +6,13 @@ import { Logger } from '../../common/Logger';
 import { isRecord } from '../../common/isRecord';
 import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
+import { withoutBearer } from '../core/HeaderFields';
 import { HttpClient, type ApiReply } from '../core/HttpClient';
+import { NativeBridge } from '../core/NativeBridge';
+import { NetConfig } from '../core/NetConfig';
 import { NetState } from '../core/NetState';
 import { Keys, UsageStatistics } from '../core/UsageStatistics';
+import { Utils } from '../core/Utils';
 import { ActionSheet } from '../kit/ActionSheet';
 import { I18n } from '../kit/I18n';
 import { LoadingView } from '../kit/LoadingView';
@@ -19,6 +24,7 @@ import { WKEditTextJoin } from '../kit/WKEditText';
 import { ConferenceApi, type ServerMeetingRecord } from '../meeting/ConferenceApi';
 import { LoginUtil } from '../account/LoginUtil';
 import { startOneTapLogin, type OneTapLoginService } from '../meeting/OneTapLogin';
+import { encodeMeetingNumber } from '../meeting/MeetingNumber';
 import { RoomService } from '../meeting/RoomService';
 import {
   DayHeader,
@@ -32,6 +38,28 @@ import {
 } from './AppointmentListRows';
 
 export const LIST_ROUTE = '/api/app/conference/v2/meeting/list';
+
+/** The invitation to the user's personal meeting room, as it goes on the clipboard. */
+export function personalInviteText(
+  nickName: string,
+  number: string,
+  password: string,
+  hashCode: string,
+): string {
+  return [
+    `${nickName} 邀请您参加Vandrel视频会议`,
+    '',
+    `会议主题：${nickName}的个人会议室`,
+    `个人会议号：${number}`,
+    `密    码：${password || '无'}`,
+    '',
+    '点击链接，加入Vandrel会议',
+    `${NetConfig.wakeUpUrl}personal?p=${hashCode}`,
+  ].join('\n');
+}
+
+const textOf = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
 /** A page of exactly this many meetings may have a next one. */
 export const FULL_PAGE = 20;
 export const SEARCH_KEYS = ['会议主题', '发起人', '会议号'] as const;
@@ -266,6 +294,84 @@ export class AppointmentListVC extends BaseVC<object, AppointmentListState> {
     this.pushVC('JoinMeeting', { ...meeting, autoJoin: true, roomNumber: entry.room });
   };
 
+  // ---- the personal-room header, which the tab does not display ----
+
+  /** Opens the user's personal room in the native meeting room. */
+  createMeeting = async (): Promise<void> => {
+    if (this.loading) return;
+    this.loading = true;
+    this.showLoading();
+    const config = NativeBridge.getBeforeMeetingConfig();
+    try {
+      await RoomService.joinNativeRoom(
+        textOf(Global.personNumber),
+        Global.user_id || Utils.randomString(12),
+        Global.nickName,
+        textOf(Global.personSecret),
+        withoutBearer(Global.Authorization),
+        config.openMicrophone === true,
+        config.openCamera === true,
+        true,
+        false,
+        1,
+      );
+    } catch (e) {
+      // the host's code and message are shown as they are, not as a translation key
+      if (!this.unmounted) {
+        const failure = isRecord(e) ? e : {};
+        ToastManager.show(`${textOf(failure.code)} : ${textOf(failure.message)}`);
+      }
+    } finally {
+      this.loading = false;
+      this.dismissLoading();
+    }
+  };
+
+  /** Copies the invitation to the personal room, with its share link. */
+  cpMeetingMsg = async (): Promise<void> => {
+    const number = textOf(Global.personNumber);
+    try {
+      const info = await ConferenceApi.checkOrderMeeting(number);
+      Clipboard.setString(
+        personalInviteText(
+          textOf(Global.nickName),
+          number,
+          textOf(Global.personSecret),
+          textOf(info.hash_code),
+        ),
+      );
+      if (!this.unmounted) ToastManager.show(this.tr('toast:复制成功'));
+    } catch (e) {
+      if (!this.unmounted) ToastManager.show(isRecord(e) ? textOf(e.message) : textOf(e));
+    }
+  };
+
+  _renderPersonalHeader(): React.JSX.Element {
+    const button = (label: string, onPress: () => void) => (
+      <NoDoubleTouchable
+        key={label}
+        accessibilityRole="button"
+        style={styles.personalButton}
+        onPress={onPress}
+      >
+        <Text style={styles.personalButtonText}>{label}</Text>
+      </NoDoubleTouchable>
+    );
+    return (
+      <View style={styles.personal}>
+        <Text style={styles.personalLabel}>{this.tr('meeting:个人会议号')}</Text>
+        <Text style={styles.personalNumber}>
+          {encodeMeetingNumber(textOf(Global.personNumber))}
+        </Text>
+        <View style={styles.personalButtons}>
+          {button(this.tr('发起会议'), () => void this.createMeeting())}
+          {button(this.tr('复制邀请'), () => void this.cpMeetingMsg())}
+          {button(this.tr('编辑'), () => this.pushVC('PersonalNumberConfig'))}
+        </View>
+      </View>
+    );
+  }
+
   _gotoLogin = (): void => {
     UsageStatistics.userStatistics(Keys.My_Login);
     startOneTapLogin(
@@ -437,6 +543,19 @@ export class AppointmentListVC extends BaseVC<object, AppointmentListState> {
 }
 
 const styles = StyleSheet.create({
+  personal: { padding: 16, backgroundColor: '#FFFFFF' },
+  personalLabel: { fontSize: 14, color: '#999999' },
+  personalNumber: { marginTop: 4, fontSize: 22, color: '#333333' },
+  personalButtons: { flexDirection: 'row', marginTop: 12 },
+  personalButton: {
+    marginRight: 12,
+    paddingHorizontal: 14,
+    height: 32,
+    borderRadius: 16,
+    justifyContent: 'center',
+    backgroundColor: '#EEF3FF',
+  },
+  personalButtonText: { fontSize: 14, color: '#4D88FE' },
   screen: { ...StyleSheet.absoluteFill, backgroundColor: Theme.bgC },
   titles: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   titleText: { marginHorizontal: 14, fontSize: 17, color: '#333', fontWeight: '500' },

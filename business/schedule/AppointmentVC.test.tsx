@@ -30,7 +30,7 @@ import { hasKey, I18n } from '../kit/I18n';
 import { ToastManager } from '../kit/ToastManager';
 import { UserMqtt } from '../meeting/UserMqtt';
 import { SaveRefusal } from './AppointmentRequest';
-import { MUTE_NAMES } from './AppointmentVC';
+import { AppointmentVC, MUTE_NAMES } from './AppointmentVC';
 import {
   cycleEnd,
   getNext15,
@@ -810,5 +810,30 @@ describe('texts', () => {
     const translated = Object.values(SaveRefusal).filter((r) => r.translated);
     expect(translated.filter((r) => !hasKey('appointment', r.text))).toEqual([]);
     expect(hasKey('appointment', '会议预约成功')).toBe(true);
+  });
+});
+
+describe('operations that no control or caller uses', () => {
+  const editor = () => screen.UNSAFE_getByType(AppointmentVC).instance as AppointmentVC;
+
+  it('getFrequency maps the sheet entries; setMeetingRepeatInfo counts up to a last day', async () => {
+    await openNewEditor();
+    toggle('appointment-cycle', true);
+    expect([0, 1, 2, 3, 4, 5].map((i) => editor().getFrequency(i))).toEqual([1, 2, 3, 4, 5, null]);
+    const lastDay = shiftDisplay(getNext15(new Date()), 9 * 86400_000);
+    act(() => editor().setMeetingRepeatInfo(1, lastDay));
+    expect(value('appointment-cycle-end')).toMatch(/共10场会议$/);
+  });
+
+  it('the wait-room and join setters set the form; voteTest shows the vote panel', async () => {
+    await openNewEditor();
+    act(() => editor().changeWait(true));
+    expect(editor().state.wait_room).toBe(true);
+    act(() => editor().changeWait(false));
+    expect(editor().state.wait_room).toBe(false);
+    act(() => editor().canJoinMeetingChange(false));
+    expect(editor().state.canJoin).toBe(false);
+    act(() => editor().voteTest());
+    expect(await screen.findByTestId('vote-list-empty')).toBeTruthy();
   });
 });

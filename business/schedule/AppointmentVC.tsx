@@ -29,6 +29,7 @@ import { writeLocalRili } from './CalendarEntry';
 import { clearRoleLists } from './RoleLists';
 import {
   confirmStart,
+  checkTimeCanUse,
   countOccurrences,
   durationValid,
   frequencyName,
@@ -39,13 +40,16 @@ import {
   normalisePicked,
   periodicEndOfCycleEnd,
   PICKER_TODAY,
+  selTime,
   serverClock,
   startDateInfoOf,
   todayText,
   transToDateObj,
   transToDisplayTime,
   wallDateText,
+  type CycleFrequency,
   type DisplayTime,
+  type PickedTime,
   type StartDateInfo,
 } from './MeetingTime';
 import { VoteAction } from './VoteAction';
@@ -369,6 +373,47 @@ export class AppointmentVC extends BaseVC<object, AppointmentState> {
       ...(getEndTimeoftimes(frequency, 7, localDay(s.startTime), s.startDateInfo) ?? {}),
     }));
   };
+
+  // ---- operations that no control or caller uses ----
+
+  /** The frequency of a frequency-sheet entry; none for its cancel entry. */
+  getFrequency(index: number): CycleFrequency | null {
+    const frequency = index + 1;
+    return isFrequency(frequency) ? frequency : null;
+  }
+
+  /** The number of meetings from the start up to a last day, by a frequency. */
+  setMeetingRepeatInfo(frequency: number, lastDay: PickedTime): void {
+    this.setState((s) => ({
+      cycleTimes: countOccurrences(frequency, s.startTime, lastDay, s.startDateInfo),
+    }));
+  }
+
+  handleSelTime(displayTime?: PickedTime): [string, string] {
+    return selTime(displayTime);
+  }
+
+  checkTimeCanUse(list: readonly string[], label: string): boolean {
+    return checkTimeCanUse(list, label);
+  }
+
+  canJoinMeetingChange(on: boolean): void {
+    this.setState({ canJoin: on });
+  }
+
+  voteTest(): void {
+    this.setState({ showVoteView: true });
+  }
+
+  changeWait(on: boolean): void {
+    this.setState({ wait_room: on });
+  }
+
+  onBackAction(): void {
+    if (!this.unmounted) this.setState({ picker: null });
+    this.dismissKeyboard();
+    super.onBackAction();
+  }
 
   private showFrequencySheet = (): void => {
     const workdays = this.isEdit() ? '每个工作日(周一至周五)' : '每个工作日';

@@ -5,6 +5,7 @@ import { I18n } from '../kit/I18n';
 import {
   confirmStart,
   countOccurrences,
+  checkTimeCanUse,
   cycleEnd,
   durationValid,
   getEndTimeoftimes,
@@ -15,8 +16,10 @@ import {
   MAX_OCCURRENCES,
   normalisePicked,
   periodicEndOfCycleEnd,
+  selTime,
   serverClock,
   startDateInfoOf,
+  todayText,
   transformNum,
   transToDateObj,
   transToDisplayTime,
@@ -342,6 +345,32 @@ describe.each(ZONES)('in %s', (zone) => {
         '2027年01月06日 周三',
       ]);
     });
+  });
+});
+
+describe('wheel choices as date and time texts', () => {
+  const now = new Date(2027, 0, 9, 8, 5, 7);
+  it.each([
+    ['today', () => [todayText(), 9, '05'], ['2027-01-09', '9:05:00']],
+    ['a day of this year', () => ['03月02日 周二', '14', '30'], ['2027-03-02', '14:30:00']],
+    ['a day with its year', () => ['2028年01月03日 周一', '07', '00'], ['2028-01-03', '07:00:00']],
+    ['no choice: now', () => undefined, ['2027-01-09', '08:05:07']],
+  ])('%s', (_n, pick, pair) => {
+    expect(selTime(pick() as never, now)).toEqual(pair);
+  });
+
+  // the today text follows the language, so the lists are made when each case runs
+  const T = '<today>';
+  it.each([
+    ['a day after today', ['昨天', T, '01月10日'], '01月10日', true],
+    ['today itself', ['昨天', T], T, true],
+    ['a day before today', ['01月08日', T], '01月08日', false],
+    ['a day not in the list', ['01月08日', T], '02月01日', false],
+    ['a list without today', ['01月08日'], '01月08日', true],
+  ])('checkTimeCanUse: %s', (_n, list, given, usable) => {
+    const today = (text: string) => (text === T ? todayText() : text);
+    const label = today(given);
+    expect(checkTimeCanUse(list.map(today), label)).toBe(usable);
   });
 });
 

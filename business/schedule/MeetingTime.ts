@@ -161,6 +161,28 @@ function dayOfLabel(label: string, now: Date): [number, number, number] | null {
   return null;
 }
 
+/**
+ * A wheel choice as ["YYYY-MM-DD", "H:m:00"] (hour and minute as they stand); without one,
+ * now as ["YYYY-MM-DD", "HH:mm:ss"]. A label that cannot be read gives an empty date.
+ */
+export function selTime(display?: PickedTime | null, now: Date = new Date()): [string, string] {
+  const two = (n: number) => String(n).padStart(2, '0');
+  if (!display || display.length === 0) {
+    return [
+      `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`,
+      `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`,
+    ];
+  }
+  const day = dayOfLabel(String(display[0] ?? ''), now);
+  const date = day ? `${day[0]}-${two(day[1])}-${two(day[2])}` : '';
+  return [date, `${display[1] ?? ''}:${display[2] ?? ''}:00`];
+}
+
+/** False when the label stands before today's entry of a day column (a missing one is −1). */
+export function checkTimeCanUse(list: readonly string[], label: string): boolean {
+  return list.indexOf(label) >= list.indexOf(todayText());
+}
+
 function clockPart(value: string | number | undefined, missing: string, max: number): number {
   const text = value === undefined || value === null ? '' : String(value).trim();
   const n = Number(text === '' ? missing : text);

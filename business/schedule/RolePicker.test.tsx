@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { conferenceState } from '../../sim/server/routes/conference';
 import { DIRECTORY_PEOPLE } from '../../sim/server/routes/directoryFixture';
 import { signInAs, simServerForFile } from '../../sim/server/testing';
@@ -9,7 +10,7 @@ import { addressAddWatcher } from '../core/watchers';
 import { I18n } from '../kit/I18n';
 import { nav, openAboveEditor } from './editorStackForTests';
 import { PeopleScreen } from './People';
-import { RolePickerScreen } from './RolePicker';
+import { RolePicker, RolePickerScreen } from './RolePicker';
 import { RoleLists } from './RoleLists';
 
 const server = simServerForFile();
@@ -181,6 +182,40 @@ describe('a meeting scheduled with the roles picked here', () => {
       admin_list: '10001',
       guest_list: '',
     });
-    expect(stored()?.roles).toMatchObject({ master: '10086', admin_list: ['10001'], guest_list: [] });
+    expect(stored()?.roles).toMatchObject({
+      master: '10086',
+      admin_list: ['10001'],
+      guest_list: [],
+    });
+  });
+});
+
+describe('the tree renderer of the host and guest pickers', () => {
+  const picker = () => screen.UNSAFE_getByType(RolePicker).instance as RolePicker;
+  const tree = [
+    { id: 'd1', name: '研发中心', children: [{ id: 'p1', nickname: '周航' }] },
+    { id: 'p2', nickname: '许曼' },
+  ];
+
+  it('draws tick rows that write the guest list; an empty list shows the notice', async () => {
+    openPicker('Guest');
+    await screen.findByText('研发中心');
+    // taken before another tree is rendered, which the screen queries then follow
+    const guest = picker();
+    const rows = render(<>{guest._renderHasDepartment(tree, true)}</>);
+    expect(rows.getByText('许曼')).toBeTruthy();
+    fireEvent.press(within(rows.getByTestId('role-record-p2')).getByRole('checkbox'));
+    expect(names(Global.checkedGuestInfo)).toEqual(['许曼']);
+    rows.unmount();
+    const empty = render(<>{guest._renderHasDepartment([], true)}</>);
+    expect(empty.getByText('未找到相关成员')).toBeTruthy();
+    empty.unmount();
+    expect(guest._renderHasDepartment([], false)).toBeNull();
+  });
+
+  it('the co-host picker does not carry it', async () => {
+    openPicker('Admin');
+    await screen.findByText('研发中心');
+    expect(picker()._renderHasDepartment(tree, true)).toBeNull();
   });
 });

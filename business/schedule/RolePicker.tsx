@@ -1,10 +1,18 @@
 import React from 'react';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { withTranslation } from 'react-i18next';
 import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
+import { Text } from '../kit/Text';
 import { withKeyboardDismiss } from '../kit/withKeyboardDismiss';
 import { ChildrenList } from './ChildrenList';
-import { tickedCopies, withEntry, withoutEntry, type ContactRecord } from './DirectoryRecords';
+import {
+  tickedCopies,
+  withEntry,
+  withoutEntry,
+  type ContactRecord,
+  type DepartmentRecord,
+} from './DirectoryRecords';
 import { RoleLists, type MeetingRole } from './RoleLists';
 
 type PickerRole = Exclude<MeetingRole, 'user'>;
@@ -17,6 +25,15 @@ export const PICKER_ROLES: Record<string, PickerRole> = {
 };
 
 const TITLE = '通讯录';
+
+const PICTURES = {
+  department: require('../images/Mine/bumen_tx.png') as number,
+  ticked: require('../images/Mine/checkboxTrue.png') as number,
+  unticked: require('../images/Mine/checkboxFalse.png') as number,
+};
+
+/** A record of the list `_renderHasDepartment` draws: a person, or a node with children. */
+type TreeRecord = ContactRecord & { name?: string; children?: unknown[] };
 
 /**
  * The host (`Master`, one entry), co-host (`Admin`) and guest (`Guest`) pickers: the
@@ -84,7 +101,61 @@ export class RolePicker extends ChildrenList {
   okFu(): void {
     this.pushVC('People', this.role);
   }
+
+  /**
+   * Records with a tick box and their name, a record with children opening as a level;
+   * for an empty list with the notice flag, the not-found view. The co-host picker has none.
+   */
+  _renderHasDepartment(list: TreeRecord[] | null | undefined, notice: boolean): React.ReactNode {
+    if (this.role === 'admin') return null;
+    const { t } = this.props;
+    const records = Array.isArray(list)
+      ? list.filter((r) => r !== null && typeof r === 'object')
+      : [];
+    if (records.length === 0) {
+      if (!notice) return null;
+      return (
+        <View style={styles.notFound}>
+          <Image source={PICTURES.department} style={styles.notFoundImg} />
+          <Text style={styles.notFoundText}>{t ? t('未找到相关成员') : '未找到相关成员'}</Text>
+        </View>
+      );
+    }
+    return records.map((record, i) => {
+      const ticked = this.defaultChecked(record);
+      const opens = Array.isArray(record.children) && record.children.length > 0;
+      return (
+        <TouchableOpacity
+          key={String(record.id ?? i)}
+          testID={`role-record-${String(record.id ?? i)}`}
+          style={styles.record}
+          activeOpacity={opens ? 0.6 : 1}
+          onPress={() => {
+            if (opens) this.setRenderList(record as unknown as DepartmentRecord, true);
+          }}
+        >
+          <TouchableOpacity
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: ticked }}
+            onPress={() => this.checkChange({ checked: !ticked }, record)}
+          >
+            <Image source={ticked ? PICTURES.ticked : PICTURES.unticked} style={styles.tick} />
+          </TouchableOpacity>
+          <Text style={styles.recordName}>{String(record.name ?? record.nickname ?? '')}</Text>
+        </TouchableOpacity>
+      );
+    });
+  }
 }
+
+const styles = StyleSheet.create({
+  record: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  tick: { width: 20, height: 20, marginRight: 12 },
+  recordName: { fontSize: 16, color: '#333333' },
+  notFound: { alignItems: 'center', paddingTop: 60 },
+  notFoundImg: { width: 60, height: 60 },
+  notFoundText: { marginTop: 12, fontSize: 14, color: '#999999' },
+});
 
 const NAMESPACES = ['appointment', 'common', 'toast'];
 

@@ -18,7 +18,7 @@ import { I18n } from '../kit/I18n';
 import { ToastManager } from '../kit/ToastManager';
 import { VoteAction, type VoteRecord } from './VoteAction';
 import { VoteEditor } from './VoteEditor';
-import { VotePanel, roomVoteHolder } from './VotePanel';
+import { VotePanel, VotePanelView, roomVoteHolder } from './VotePanel';
 import { VoteResultView } from './VoteResultView';
 
 const server = simServerForFile();
@@ -596,5 +596,30 @@ describe('the answer view', () => {
     expect(() => call({ event: 1, status: 1, voteId: ENDED })).not.toThrow();
     expect(roomVoteHolder.updateRoomVote).not.toBe(call);
     expect(() => roomVoteHolder.updateRoomVote!({ event: 1, status: 1, voteId: 1 })).not.toThrow();
+  });
+});
+
+describe('the second list renderer that nothing draws', () => {
+  const panel = () => screen.UNSAFE_getByType(VotePanelView).instance as VotePanelView;
+
+  it('draws one-line rows that open the vote, without the publishing tag', async () => {
+    await openLoaded(SEEDED_MEETING);
+    await screen.findByTestId(`vote-row-${ENDED}`);
+    const instance = panel();
+    const rows = render(<>{instance._getVoteList()}</>);
+    expect(within(rows.getByTestId(`vote-row-${ENDED}`)).getByText('已结束')).toBeTruthy();
+    expect(rows.queryByText('公布结果中')).toBeNull();
+    fireEvent.press(rows.getByTestId(`vote-row-${ENDED}`));
+    rows.unmount();
+    expect(instance.state.isVoteList).toBe(false);
+  });
+
+  it.each([
+    ['an ended meeting shows nothing', 'history', false],
+    ['another meeting offers the first vote', undefined, true],
+  ])('with no votes, %s', async (_n, meetingState, offers) => {
+    await openLoaded(0, meetingState);
+    const drawn = panel()._getVoteList();
+    expect(drawn !== null).toBe(offers);
   });
 });

@@ -222,6 +222,47 @@ export class VotePanelView extends React.Component<VotePanelProps, VotePanelStat
     );
   }
 
+  /** The list view's second form, which nothing draws: one-line rows, nothing when ended. */
+  _getVoteList(): React.JSX.Element | null {
+    const s = this.state;
+    if (s.voteList.length === 0) {
+      if (this.props.meetingState === 'history') return null;
+      return (
+        <View style={styles.empty} testID="vote-list-empty">
+          <Image source={emptyPicture} style={styles.emptyPicture} />
+          <CreateButton onPress={this.createVote} />
+        </View>
+      );
+    }
+    const canCreate = MANAGING_ROLES.includes(s.role) && this.props.meetingState !== 'history';
+    return (
+      <View style={styles.fill}>
+        <FlatList
+          style={styles.fill}
+          data={s.voteList}
+          keyExtractor={(item) => String(item.id)}
+          renderItem={({ item }) => (
+            <NoDoubleTouchable
+              testID={`vote-row-${item.id}`}
+              style={styles.row}
+              onPress={() => this.voteDetails(item)}
+            >
+              <View style={styles.rowLine}>
+                <Text style={styles.rowTitle} numberOfLines={1}>
+                  {item.title}
+                </Text>
+                <Text style={styles.rowState}>{STATE_TEXTS[Number(item.status)] ?? '已结束'}</Text>
+                <Image source={arrowPicture} style={styles.arrow} />
+              </View>
+            </NoDoubleTouchable>
+          )}
+          getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+        />
+        {canCreate ? <CreateButton onPress={this.createVote} /> : null}
+      </View>
+    );
+  }
+
   private renderContent(): React.ReactNode {
     const s = this.state;
     if (s.isVoteList) return this.renderList();

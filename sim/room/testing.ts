@@ -29,7 +29,7 @@ export function simRoomPerTest(): () => SimRoomService {
     // What outlives a meeting by design: the page size, the sort callback and batches.
     Global.bottomSubWindowCount = 2;
     Global.compCount = 2;
-    SubscribeStreamManager.removeSortCallback();
+    SubscribeStreamManager.reset();
     if (bus.sortTimer !== undefined) clearTimeout(bus.sortTimer);
     bus.sortTimer = undefined;
     bus.sortModelSet.clear();

@@ -2,6 +2,7 @@
 // app name of the controller's deployment settings.
 import { AppRegistry } from 'react-native';
 import { CtrlSettings } from './core/CtrlSettings';
+import './core/CtrlWebLogReporter';
 import CtrlRootVC from './CtrlRootVC';
 
 AppRegistry.registerComponent(CtrlSettings.appName, () => CtrlRootVC);

@@ -1,8 +1,10 @@
 import { Modal } from 'react-native';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Mqtt } from '../core/Mqtt';
+import { CLEAR_HISTORY_TEXT } from '../kit/CtrlHistoryDropdown';
 import Store from '../core/Store';
 import { during, route, screenWorldForFile, settle } from './screenTesting';
-import { JOIN_DELAY_MS, NOT_LISTED_TEXT } from './CtrlJoinMeetingVC';
+import { JOIN_DELAY_MS, NOT_LISTED_TEXT, type CtrlJoinMeetingScreen } from './CtrlJoinMeetingVC';
 
 const world = screenWorldForFile();
 const requests = (method: string) => world.terminal().requestsOf(method);
@@ -187,6 +189,44 @@ describe('the back arrow', () => {
     await during(
       () => fireEvent.press(screen.getAllByTestId('CustomNavBar.back').at(-1)!),
       () => expect(route()).toBe('CtrlMeetingListVC'),
+    );
+  });
+});
+
+describe('members that no control on the phone reaches', () => {
+  const join = () => Mqtt.component as unknown as CtrlJoinMeetingScreen;
+  const history = (n: number) =>
+    Array.from({ length: n }, (_v, i) => ({ id: i + 1, roomId: `13524${i}` }));
+
+  it('the drop-down lists five numbers, takes one as the typed number and clears them', async () => {
+    await openJoin();
+    Store.meetingHistory = history(6);
+    expect(
+      join()
+        ._getRoomList()
+        .map((h) => h.roomId),
+    ).toEqual(history(5).map((h) => h.roomId));
+    const menu = render(join().showHistoryFn());
+    fireEvent.press(menu.getByTestId('CtrlHistoryDropdown.anchor'));
+    expect(menu.queryByText('135245')).toBeNull();
+    fireEvent.press(menu.getByText('135242'));
+    await waitFor(() => expect(joins()).toEqual([probe('135242')]));
+    fireEvent.press(menu.getByText(CLEAR_HISTORY_TEXT));
+    await waitFor(() => expect(requests('clear_meetinghistory')).toHaveLength(1));
+    menu.unmount();
+    // its copy shows only with a flag that nothing sets
+    expect(join()._renderHistoryLayer()).toBeNull();
+  });
+
+  it('the probe carries the camera and microphone that checkCamera and checkMic set', async () => {
+    await openJoin();
+    act(() => {
+      join().checkCamera(false);
+      join().checkMic(false);
+    });
+    fireEvent.changeText(numberField(), '135246');
+    await waitFor(() =>
+      expect(joins()).toEqual([{ ...probe('135246'), camera: false, mic: false }]),
     );
   });
 });

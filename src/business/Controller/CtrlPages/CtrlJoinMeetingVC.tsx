@@ -6,11 +6,12 @@ import { ctrlAction } from '../core/ctrlAction';
 import { CtrlEventBus } from '../core/CtrlEventBus';
 import Global from '../core/Global';
 import { Mqtt } from '../core/Mqtt';
-import Store from '../core/Store';
+import Store, { type MeetingHistoryEntry } from '../core/Store';
 import { deviceModeWatcher, needPwdWatcher } from '../core/watchers';
 import { BaseVC } from '../kit/BaseVC';
 import { CtrlConfirmModal } from '../kit/CtrlConfirmModal';
 import { CtrlGradientButton, SOLID_BUTTON_TYPE } from '../kit/CtrlGradientButton';
+import { CtrlHistoryDropdown } from '../kit/CtrlHistoryDropdown';
 import { ctrlTranslate } from '../kit/CtrlI18n';
 import { CtrlKeyboardDismissView } from '../kit/CtrlKeyboardDismissView';
 import { CtrlToastManager } from '../kit/CtrlToastManager';
@@ -23,6 +24,7 @@ const t = (key: string) => ctrlTranslate(key, ['meeting', 'common', 'toast']);
 export const ROOM_NUMBER_LENGTH = 6;
 export const PASSWORD_LENGTH = 4;
 export const NICKNAME_MAX = 15;
+const HISTORY_SHOWN = 5;
 /** The probe and the join go out this long after their trigger. */
 export const JOIN_DELAY_MS = 250;
 export const NOT_LISTED_TEXT = '您不在会议名单内，无法加入该会议';
@@ -49,6 +51,8 @@ interface JoinState {
   showprivatemodal: boolean;
   pickerShowStatus: boolean;
   pickerOpen: boolean;
+  /** The browser build's history layer; nothing sets it. */
+  showLayer: boolean;
   refresh: number;
 }
 
@@ -70,6 +74,7 @@ export class CtrlJoinMeetingScreen extends BaseVC<object, JoinState> {
       showprivatemodal: false,
       pickerShowStatus: false,
       pickerOpen: false,
+      showLayer: false,
       refresh: Date.now(),
     };
   }
@@ -213,6 +218,60 @@ export class CtrlJoinMeetingScreen extends BaseVC<object, JoinState> {
       .catch((e: unknown) => Logger.log('取消操作error：', messageOf(e)));
   };
 
+  // ---- the browser build's history drop-down and members no control reaches ----
+
+  /** The first five numbers the terminal joined before. */
+  _getRoomList(): MeetingHistoryEntry[] {
+    return Store.meetingHistory.slice(0, HISTORY_SHOWN);
+  }
+
+  clearAll = (): void => {
+    ctrlAction
+      .clearMeetingHistory(this)
+      .catch((e: unknown) => Logger.log('取消操作error：', messageOf(e)));
+  };
+
+  showHistoryFn(): React.JSX.Element {
+    return (
+      <CtrlHistoryDropdown
+        dataList={this._getRoomList()}
+        trigger="click"
+        itemSelected={(entry) => this.roomNumberChange(String(entry.roomId ?? ''))}
+        clearAll={this.clearAll}
+      >
+        <Image source={JOIN_IMAGES.history} style={styles.arrowImage} />
+      </CtrlHistoryDropdown>
+    );
+  }
+
+  /** The drop-down's copy that shows only with its layer flag. */
+  _renderHistoryLayer(): React.JSX.Element | null {
+    return this.state.showLayer ? this.showHistoryFn() : null;
+  }
+
+  checkCamera(cameraEnable: boolean): void {
+    this.setState({ cameraEnable });
+  }
+
+  checkMic(micEnable: boolean): void {
+    this.setState({ micEnable });
+  }
+
+  _renderLeftButton(): React.JSX.Element {
+    return (
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        style={styles.leftButton}
+        onPress={() => this.popSelf()}
+      >
+        <Image source={JOIN_IMAGES.back} style={styles.back} />
+      </TouchableOpacity>
+    );
+  }
+
+  clearPicker(): void {}
+
   onBackAction(): void {
     this.hidePicker();
     this.navigateVC('CtrlMeetingListVC');
@@ -326,6 +385,7 @@ const styles = StyleSheet.create({
   arrow: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
   arrowImage: { width: 16, height: 16 },
   back: { width: 24, height: 24 },
+  leftButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   hairline: { height: StyleSheet.hairlineWidth, backgroundColor: '#DCDFE6', marginHorizontal: 16 },
   buttonBox: { alignItems: 'center', marginTop: 30 },
   modalTitle: { fontSize: 17, color: '#333', textAlign: 'center', marginBottom: 10 },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import CtrlUtils from '../core/CtrlUtils';
 import Clipboard from '@react-native-clipboard/clipboard';
-import { CtrlMeetingDetailVC, durationText } from './CtrlMeetingDetailVC';
+import { CtrlMeetingDetailVC, detailSelTime, durationText } from './CtrlMeetingDetailVC';
 import { during, route, screenWorldForFile } from './screenTesting';
 
 const world = screenWorldForFile();
@@ -30,6 +30,17 @@ async function openDetail(over: Record<string, unknown> = {}) {
   await screen.findByText('会议详情');
   expect(route()).toBe('CtrlMeetingDetailVC');
 }
+
+describe('the wheel date conversion', () => {
+  const now = new Date(2027, 0, 9, 8, 5, 7);
+  it.each([
+    ['today', ['今天', 9, '15'], ['2027-01-09', '9:15:00']],
+    ['a labelled day of this year', ['03月02日 周二', '14', '00'], ['2027-03-02', '14:00:00']],
+    ['no choice: now', undefined, ['2027-01-09', '08:05:07']],
+  ])('%s', (_n, pick, pair) => {
+    expect(detailSelTime(pick as never, now)).toEqual(pair);
+  });
+});
 
 describe('duration text', () => {
   it.each([

@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Logger } from '../../../../common/Logger';
 import { ctrlAction } from '../core/ctrlAction';
+import { formatDate } from '../core/CtrlDateUtils';
 import { CtrlRoomService } from '../core/CtrlRoomService';
 import { Mqtt } from '../core/Mqtt';
 import { BaseVC } from '../kit/BaseVC';
@@ -66,6 +67,20 @@ interface DetailState {
 
 type Props = CtrlBaseComponentProps & { route?: { params?: DetailEntry } };
 
+/** A wheel choice: day label ("今天" or "MM月dd日 周x"), hour, minute. */
+export type DetailPickTime = [string, string | number, string | number];
+
+/** A wheel choice as [date "yyyy-MM-dd", time "H:m:00"]; without one, now. */
+export function detailSelTime(pick?: DetailPickTime, now: Date = new Date()): [string, string] {
+  if (!pick) return [formatDate(now, 'yyyy-MM-dd'), formatDate(now, 'HH:mm:ss')];
+  const [day, hour, minute] = pick;
+  const date =
+    day === '今天'
+      ? formatDate(now, 'yyyy-MM-dd')
+      : `${now.getFullYear()}-${String(day).split(' ')[0].replace('月', '-').replace('日', '')}`;
+  return [date, `${hour}:${minute}:00`];
+}
+
 /** One of the terminal's scheduled meetings: join it, or cancel one that has not started. */
 export class CtrlMeetingDetailVC extends BaseVC<Props, DetailState> {
   private sheet = React.createRef<CtrlActionSheet>();
@@ -98,6 +113,11 @@ export class CtrlMeetingDetailVC extends BaseVC<Props, DetailState> {
   viewDidAppear(): void {
     super.viewDidAppear();
     Mqtt.updateComponent(this);
+  }
+
+  /** No operation of the screen calls it. */
+  handleSelTime(pick?: DetailPickTime): [string, string] {
+    return detailSelTime(pick);
   }
 
   directionMeetingAction = async (): Promise<void> => {

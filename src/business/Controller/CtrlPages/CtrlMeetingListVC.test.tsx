@@ -1,11 +1,12 @@
 import { FlatList, StyleSheet } from 'react-native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { simHost } from '../../../../sim/host';
 import { DEFAULT_APPOINTMENTS } from '../../../../sim/terminal';
 import Global from '../core/Global';
 import { Mqtt } from '../core/Mqtt';
 import { connectedWatcher } from '../core/watchers';
 import { navigationRef } from '../core/CtrlUtils';
+import { CtrlMeetingListVC } from './CtrlMeetingListVC';
 import { during, route, screenWorldForFile, settle } from './screenTesting';
 
 const world = screenWorldForFile();
@@ -190,5 +191,64 @@ describe('the bar', () => {
     );
     expect(Mqtt.client).toBeNull();
     await settle(10);
+  });
+});
+
+describe('members that no control or route reaches', () => {
+  const list = () => Mqtt.component as unknown as CtrlMeetingListVC;
+
+  it.each([
+    ['an idle terminal loads the list again', { status: 2 }, 'CtrlMeetingListVC', 1],
+    [
+      'a ringing terminal opens the ringing screen',
+      { status: 3, nickName: '一号' },
+      'CtrlOnRingVC',
+      0,
+    ],
+    ['a reply without a state is only logged', {}, 'CtrlMeetingListVC', 0],
+  ])('the device-status check: %s', async (_n, params, routeName, reloads) => {
+    const t = await world.launch();
+    await screen.findByText('周一例会');
+    const loads = requests('index_meetinglist').length;
+    t.script('device_status', { kind: 'code', code: 200, params });
+    await act(() => list().getDeviceStatus());
+    await settle(100);
+    expect(requests('device_status').at(-1)?.params).toEqual({});
+    expect(route()).toBe(routeName);
+    expect(requests('index_meetinglist').length - loads).toBe(reloads);
+  });
+
+  it('a tapped entry opens the detail marked as from the list; the appointment opens its form', async () => {
+    await world.launch();
+    await screen.findByText('周一例会');
+    const entry = { ...DEFAULT_APPOINTMENTS[0] } as any;
+    await act(async () => list().tapItemAction(entry));
+    await waitFor(() => expect(route()).toBe('CtrlMeetingDetailVC'));
+    expect(entry.isFromList).toBe(true);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ room: entry.room });
+    await act(async () => navigationRef.navigate('CtrlMeetingListVC' as never));
+    await act(async () => list().appointMeet());
+    await waitFor(() => expect(route()).toBe('CtrlAppointmentVC'));
+  });
+
+  it('a network loss empties the list; the footer and status label read by their states', async () => {
+    await world.launch();
+    await screen.findByText('周一例会');
+    act(() => list()._netChangeListener({ isConnected: false }));
+    expect(screen.getByText('暂无会议安排哦')).toBeTruthy();
+    expect(list().state.tips).toBe('网络链接不可用, 请检查网络');
+    act(() => list()._netChangeListener({ isConnected: true }));
+    expect(list().state.tips).toBe('');
+    expect([0, 1, 2, '1', undefined].map((s) => list()._renderMeetingStatus(s).color)).toEqual([
+      '#FF742E',
+      '#4d88fe',
+      '#999',
+      '#4d88fe',
+      '#999',
+    ]);
+    act(() => list().setState({ showFoot: 2 }));
+    const footer = render(list()._renderFooter());
+    expect(footer.getByText('正在加载更多数据...')).toBeTruthy();
+    footer.unmount();
   });
 });

@@ -1,11 +1,13 @@
 import React from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Image,
   RefreshControl,
   StyleSheet,
   TouchableOpacity,
   View,
+  type ImageSourcePropType,
   type ListRenderItemInfo,
 } from 'react-native';
 import dayjs from 'dayjs';
@@ -70,6 +72,19 @@ export const ROOM_TYPE_BADGES: Record<number, { text: string; background: string
   7: { text: '名校课堂', background: '#216BFF' },
 };
 
+/** The pictures of the screen's unused views. */
+export const LIST_PICTURES = {
+  noperson: require('../images/Controller/noperson.png') as ImageSourcePropType,
+  meetingStatus_orange:
+    require('../images/Controller/Conference/meetingStatus_orange.png') as ImageSourcePropType,
+  meetingStatus_active:
+    require('../images/Controller/Conference/meetingStatus_active.png') as ImageSourcePropType,
+  meetingStatus_gray:
+    require('../images/Controller/Conference/meetingStatus_gray.png') as ImageSourcePropType,
+};
+
+export const NET_DOWN_TIP = '网络链接不可用, 请检查网络';
+
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
 /** "0", 0, "" and false: "发起会议" creates at once. */
@@ -98,6 +113,10 @@ interface ListState {
   connectedEquip?: boolean;
   deviceMode?: number;
   refresh: number;
+  // the footer and network tip of views the list does not use
+  showFoot: 0 | 1 | 2;
+  page: number;
+  tips: string;
 }
 
 /** The controller's home: the terminal's scheduled meetings and the ways into a meeting. */
@@ -115,6 +134,14 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
       connectedEquip: undefined,
       deviceMode: deviceModeWatcher.getValue(),
       refresh: Date.now(),
+      showFoot: 0,
+      page: 1,
+      tips: '',
+    };
+    // the system back key is not routed here; the root of the stack is this screen
+    this.handleBackPress = () => {
+      this.popToRootVC();
+      return false;
     };
   }
 
@@ -212,6 +239,95 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
   recordControl = (): void => {
     this.pushVC('CtrlRecordPlayVC');
   };
+
+  appointMeet = (): void => {
+    this.pushVC('CtrlAppointmentVC');
+  };
+
+  // ---- members that no control or route reaches ----
+
+  controllerInit(): void {
+    void this.getDeviceStatus();
+  }
+
+  /** Routes by the terminal's big state: console, list again, or the ringing screen. */
+  async getDeviceStatus(): Promise<void> {
+    let params: Record<string, any> = {};
+    try {
+      const reply = await ctrlAction.getDeviceStatus();
+      const value = typeof reply.params === 'string' ? JSON.parse(reply.params) : reply.params;
+      if (value && typeof value === 'object') params = value;
+    } catch (e) {
+      Logger.warn('CtrlMeetingListVC: device status failed', e);
+      return;
+    }
+    if (this.unmounted) return;
+    const status = Number(params.status);
+    if (status === 1) this.navigateVC('CtrlControllerVC');
+    else if (status === 2) this.getMeetingList();
+    else if (status === 3)
+      this.navigateVC('CtrlOnRingVC', { nickName: params.nickName, from: 'scan' });
+    else Logger.log('CtrlMeetingListVC: device status without a state', JSON.stringify(params));
+  }
+
+  tapItemAction(entry: DeviceAppointment): void {
+    entry.isFromList = true;
+    this.pushVC('CtrlMeetingDetailVC', entry);
+  }
+
+  _renderFooter(): React.JSX.Element {
+    if (this.state.showFoot === 1) {
+      return (
+        <View style={styles.footer}>
+          <Text style={styles.footerText}>没有更多数据了</Text>
+        </View>
+      );
+    }
+    if (this.state.showFoot === 2) {
+      return (
+        <View style={styles.footer}>
+          <ActivityIndicator />
+          <Text style={styles.footerText}>正在加载更多数据...</Text>
+        </View>
+      );
+    }
+    return <View style={styles.footer} />;
+  }
+
+  _renderMeetingStatus(status: unknown): { color: string; component: React.JSX.Element } {
+    const n = Number(status);
+    const [text, color, picture] =
+      n === 0
+        ? ['未开始', '#FF742E', LIST_PICTURES.meetingStatus_orange]
+        : n === 1
+          ? ['进行中', '#4d88fe', LIST_PICTURES.meetingStatus_active]
+          : ['已结束', '#999', LIST_PICTURES.meetingStatus_gray];
+    return {
+      color,
+      component: (
+        <View style={styles.meetingStatus}>
+          <Image source={picture} style={StyleSheet.absoluteFill} />
+          <Text style={[styles.meetingStatusText, { color }]}>{t(text)}</Text>
+        </View>
+      ),
+    };
+  }
+
+  _netChangeListener = (state: { isConnected?: boolean | null } | null | undefined): void => {
+    if (this.unmounted) return;
+    if (state?.isConnected) this.setState({ page: 1, tips: '' });
+    else this.setState({ conferenceList: [], tips: NET_DOWN_TIP });
+  };
+
+  /** The empty view of a list without arrangements; the meeting list has its own. */
+  _renderNoArrangement(): React.JSX.Element {
+    return (
+      <View style={styles.empty}>
+        <Image source={LIST_PICTURES.noperson} style={styles.noPerson} />
+        <Text style={styles.emptyText}>{t('暂无安排')}</Text>
+      </View>
+    );
+  }
 
   tapJoinMeeting = (entry: DeviceAppointment): void => {
     CtrlToastManager.showLoading();
@@ -480,6 +596,11 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingTop: 40 },
   emptyPicture: { width: 230, height: 230 },
   emptyText: { marginTop: 12, fontSize: 14, color: '#999' },
+  noPerson: { width: 230, height: 230 },
+  footer: { height: 40, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  footerText: { marginLeft: 6, fontSize: 13, color: '#999' },
+  meetingStatus: { width: 60, height: 24, alignItems: 'center', justifyContent: 'center' },
+  meetingStatusText: { fontSize: 11 },
 });
 
 export default CtrlMeetingListVC;

@@ -1,4 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import Global from '../core/Global';
+import { Mqtt } from '../core/Mqtt';
+import Store from '../core/Store';
+import type { CtrlActionSheet } from '../kit/CtrlActionSheet';
+import { CtrlCloseControllerSheet, type CtrlOnRingVC } from './CtrlOnRingVC';
 import { soundSim } from '../../../../jest/mocks/sound';
 import { navigationRef } from '../core/CtrlUtils';
 import CtrlUtils from '../core/CtrlUtils';
@@ -107,5 +113,60 @@ describe('the ringing screen', () => {
     expect(soundSim.playing()).toEqual([]);
     await settle(100);
     expect(answers()).toHaveLength(1);
+  });
+});
+
+describe('members that no control reaches', () => {
+  const ring = () => Mqtt.component as unknown as CtrlOnRingVC;
+
+  it('acceptAudioOnly stops the tone and accepts without the camera', async () => {
+    await world.launch();
+    await ringing();
+    await waitFor(() => expect(soundSim.playing()).toHaveLength(1));
+    await during(
+      () => ring().acceptAudioOnly(),
+      () => expect(answers()).toHaveLength(1),
+    );
+    expect(answers()).toEqual([
+      { join: true, room: '135246', password: '', mic: true, camera: false },
+    ]);
+    expect(soundSim.playing()).toEqual([]);
+  });
+
+  it('meetingLeave leaves without ending, clears the chat and calls back', async () => {
+    await world.launch();
+    await ringing();
+    Store.chatMessageList = [{ time: '09:00' } as never];
+    Global.userId = 'u-1';
+    world.terminal().script('meeting_leave', { kind: 'code', code: 200 });
+    const done = jest.fn();
+    await act(async () => ring().meetingLeave(done));
+    await waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    expect(world.terminal().requestsOf('meeting_leave').at(-1)?.params).toEqual({ close: false });
+    expect(Store.chatMessageList).toEqual([]);
+    expect(Global.userId).toBe('');
+  });
+
+  it('a failed meetingLeave says so and returns to the list', async () => {
+    await world.launch();
+    await ringing();
+    world.terminal().script('meeting_leave', { kind: 'code', code: 500, message: 'busy' });
+    const done = jest.fn();
+    await during(
+      () => ring().meetingLeave(done),
+      () => expect(route()).toBe('CtrlMeetingListVC'),
+    );
+    expect(screen.getByText('设备在会议内响应呼叫失败')).toBeTruthy();
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it('the close-controller sheet shows its three rows, none of which acts', async () => {
+    const sheet = React.createRef<CtrlActionSheet>();
+    const view = render(<CtrlCloseControllerSheet ref={sheet} />);
+    act(() => sheet.current?.show());
+    expect(view.getAllByText('关闭控制器')).toHaveLength(2);
+    fireEvent.press(view.getByText('取消'));
+    expect(sheet.current?.isShown()).toBe(true);
+    view.unmount();
   });
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import LinearGradient from 'react-native-linear-gradient';
 import Sound from 'react-native-sound';
 import type { Subscription } from 'rxjs';
@@ -10,6 +10,7 @@ import { Mqtt } from '../core/Mqtt';
 import Store, { type MeetingUser } from '../core/Store';
 import { localUserWatcher, unreadChatMessageWatcher } from '../core/watchers';
 import { BaseVC } from '../kit/BaseVC';
+import { actionSheetStyles, CtrlActionSheet } from '../kit/CtrlActionSheet';
 import { CtrlConfirmModal } from '../kit/CtrlConfirmModal';
 import { CtrlNoDoubleTouchable } from '../kit/CtrlNoDoubleTouchable';
 import { CtrlToastManager } from '../kit/CtrlToastManager';
@@ -271,6 +272,7 @@ export class CtrlOnRingVC extends BaseVC<object, RingState> {
 }
 
 const styles = StyleSheet.create({
+  closeText: { fontSize: 16, color: '#DCDFE6' },
   page: { flex: 1 },
   upper: { flex: 65, alignItems: 'center', justifyContent: 'center' },
   avatar: { width: 200, height: 200 },
@@ -283,5 +285,25 @@ const styles = StyleSheet.create({
   modalTitle: { fontSize: 17, color: '#333', textAlign: 'center', marginBottom: 10 },
   modalText: { fontSize: 14, color: '#666', textAlign: 'center' },
 });
+
+/** The close-controller sheet loaded with the ringing screen; no screen shows it, no row acts. */
+export const CtrlCloseControllerSheet = React.forwardRef<CtrlActionSheet>(
+  function CtrlCloseControllerSheet(_props, ref) {
+    return (
+      <CtrlActionSheet ref={ref} height={200} style={actionSheetStyles.sheet}>
+        {['关闭控制器', '关闭控制器', '取消'].map((label, i) => (
+          // a row takes its press, so the sheet stays
+          <TouchableOpacity
+            key={i}
+            onPress={() => undefined}
+            style={[actionSheetStyles.sheetRow, i === 2 && actionSheetStyles.cancelRow]}
+          >
+            <Text style={styles.closeText}>{label}</Text>
+          </TouchableOpacity>
+        ))}
+      </CtrlActionSheet>
+    );
+  },
+);
 
 export default CtrlOnRingVC;

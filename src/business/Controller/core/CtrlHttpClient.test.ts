@@ -259,3 +259,63 @@ describe('POST', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('getUserIP', () => {
+  type Candidate = { candidate?: { candidate?: string } | null };
+  let peers: FakePeer[] = [];
+  class FakePeer {
+    onicecandidate: ((e: Candidate) => void) | null = null;
+    closed = 0;
+    constructor() {
+      peers.push(this);
+    }
+    createDataChannel() {
+      return {};
+    }
+    createOffer() {
+      return Promise.resolve({ sdp: '' });
+    }
+    setLocalDescription() {}
+    close() {
+      this.closed += 1;
+    }
+    gather(...lines: (string | null)[]) {
+      for (const l of lines)
+        this.onicecandidate?.({ candidate: l === null ? null : { candidate: l } });
+    }
+  }
+  beforeEach(() => {
+    peers = [];
+    Object.defineProperty(globalThis, 'RTCPeerConnection', { value: FakePeer, configurable: true });
+  });
+  afterEach(() => {
+    delete (globalThis as { RTCPeerConnection?: unknown }).RTCPeerConnection;
+  });
+
+  it('passes the first address other than 127.0.0.1 once, and closes the connection', () => {
+    const got: string[] = [];
+    CtrlHttpClient.getUserIP((ip) => got.push(ip));
+    peers[0].gather(
+      'candidate:1 1 udp 2122260223 127.0.0.1 50000 typ host',
+      'candidate:2 1 udp 2122194687 192.168.3.17 50001 typ host',
+      'candidate:3 1 udp 2122194687 10.0.0.9 50002 typ host',
+    );
+    expect(got).toEqual(['192.168.3.17']);
+    expect(peers[0].closed).toBe(1);
+  });
+
+  it('closes without calling back when gathering ends with no address', () => {
+    const got: string[] = [];
+    CtrlHttpClient.getUserIP((ip) => got.push(ip));
+    peers[0].gather('candidate:1 1 udp 1 abcd.local 50000 typ host', null);
+    expect(got).toEqual([]);
+    expect(peers[0].closed).toBe(1);
+  });
+
+  it('does nothing where the platform has no real-time connection (the phone)', () => {
+    delete (globalThis as { RTCPeerConnection?: unknown }).RTCPeerConnection;
+    const callback = jest.fn();
+    expect(() => CtrlHttpClient.getUserIP(callback)).not.toThrow();
+    expect(callback).not.toHaveBeenCalled();
+  });
+});

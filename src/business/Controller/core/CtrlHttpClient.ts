@@ -80,6 +80,17 @@ function withMessage<T>(body: T): T {
   return body;
 }
 
+/** What `getUserIP` uses of the browser's real-time connection. */
+interface PeerLike {
+  onicecandidate: ((event: { candidate?: { candidate?: string } | null }) => void) | null;
+  createDataChannel(label: string): unknown;
+  createOffer(): Promise<unknown>;
+  setLocalDescription(description: unknown): Promise<void> | void;
+  close(): void;
+}
+
+const ADDRESS = /(\d{1,3}(?:\.\d{1,3}){3}|[a-f0-9]{1,4}(?::[a-f0-9]{0,4}){2,7})/gi;
+
 /** The controller's HTTP client over the platform's fetch. */
 export const CtrlHttpClient = {
   /** Always empty on the phone: its requests carry "Bearer " with nothing after it. */
@@ -186,6 +197,54 @@ export const CtrlHttpClient = {
     return new Promise((_resolve, reject) =>
       setTimeout(() => reject(timeoutError()), POST_TIMEOUT_MS),
     );
+  },
+
+  /**
+   * Passes the first local network address other than 127.0.0.1 that the browser's
+   * real-time connection gathers to the callback; nothing where there is no such interface.
+   */
+  getUserIP(callback: (ip: string) => void): void {
+    const Peer = (globalThis as { RTCPeerConnection?: new (config: object) => PeerLike })
+      .RTCPeerConnection;
+    if (typeof Peer !== 'function') return;
+    let peer: PeerLike | undefined;
+    let done = false;
+    const close = () => {
+      try {
+        peer?.close();
+      } catch {
+        // already closed
+      }
+    };
+    try {
+      peer = new Peer({ iceServers: [] });
+      peer.onicecandidate = (event) => {
+        if (done) return;
+        const line = event?.candidate?.candidate;
+        if (typeof line !== 'string') {
+          // gathering is over without an address
+          done = true;
+          close();
+          return;
+        }
+        const ip = (line.match(ADDRESS) ?? []).find((a) => a !== '127.0.0.1');
+        if (!ip) return;
+        done = true;
+        close();
+        callback(ip);
+      };
+      peer.createDataChannel('');
+      peer
+        .createOffer()
+        .then((offer) => peer?.setLocalDescription(offer))
+        .catch(() => {
+          done = true;
+          close();
+        });
+    } catch {
+      done = true;
+      close();
+    }
   },
 
   /** The body of an OK response as JSON; otherwise the failure of its status. */

@@ -57,6 +57,9 @@ export interface GlobalRecord {
 
   userId?: string | number;
   nickName?: string;
+  /** Read by the browser build's log upload; never set in the controller. */
+  phoneNum?: string;
+  userName?: string;
 
   creatingMeeting?: boolean;
   createMeetingData?: Record<string, any> | null;

@@ -1,5 +1,7 @@
 import Logger from '../../../../common/Logger';
+import { writePageItem } from './CtrlPageStorage';
 import { CtrlSettings, ctrlEndpoints } from './CtrlSettings';
+import type { CtrlEndpoints } from './CtrlSettings';
 import Global from './Global';
 
 /** The server's URL record as `configHost` reads it. */
@@ -15,6 +17,11 @@ export interface CtrlUrlRecord {
 
 const NODE_ENV = CtrlSettings.serverConfig.env;
 const endpoints = ctrlEndpoints(NODE_ENV);
+
+/** The page storage key of the environment `refresh` switched to. */
+export const CURRENT_ENVI = 'CurrentENVI';
+
+let activeEnv: string = NODE_ENV;
 
 /** The controller's endpoint configuration, built once at load from the settings. */
 export const ServerConfig = {
@@ -68,6 +75,32 @@ export const ServerConfig = {
   /** The management base address. */
   getApiHostFont(): string {
     return ServerConfig.manageHost;
+  },
+
+  /**
+   * Switches every endpoint to another environment's table and calls back with its key,
+   * or with "no" when that environment is already the active one (or has no table).
+   */
+  refresh(env: string, callback?: (result: string) => void): void {
+    const table = CtrlSettings.serverConfig.environments as Record<string, CtrlEndpoints>;
+    const next = table[env];
+    if (env === activeEnv || !next) {
+      callback?.('no');
+      return;
+    }
+    activeEnv = env;
+    ServerConfig.apiHost = next.apiHost;
+    ServerConfig.host = next.host;
+    ServerConfig.meetingHostApi = next.host;
+    ServerConfig.docHostApi = next.docHostApi;
+    ServerConfig.openApiHost = next.openApiHost;
+    ServerConfig.gwHost = next.gwHost;
+    ServerConfig.TPUrl = next.TPUrl;
+    ServerConfig.wakeUpUrl = next.wakeUpUrl;
+    ServerConfig.loganHost = next.loganHost;
+    ServerConfig.manageHost = next.manageHost;
+    writePageItem(CURRENT_ENVI, env);
+    callback?.(env);
   },
 
   configHost(urls: CtrlUrlRecord): void {

@@ -2,6 +2,7 @@ import { realSleep } from '../../../../sim/broker/ScriptedPeer';
 import { SimServer } from '../../../../sim/server';
 import { SimTerminal } from '../../../../sim/terminal';
 import CtrlToastManager from '../kit/CtrlToastManager';
+import CtrlStorage from './CtrlStorage';
 import CtrlUtils from './CtrlUtils';
 import Global from './Global';
 import { Mqtt } from './Mqtt';
@@ -12,6 +13,8 @@ import {
   applyAudioAndVideoWatcher,
   chatDisplayTimeWatcher,
   connectedWatcher,
+  isSupportControlWatcher,
+  isTeacherComputerShar,
   joinOrLeaveRoomTipWatcher,
   localUserWatcher,
   meetingCreatedSuccessfullyWatcher,
@@ -596,5 +599,144 @@ describe('broker address from the domain list', () => {
     expect(Mqtt.CONNECT_HOST).toBe(takes ? 'ws://b.example/mqtt' : 'ws://before/mqtt');
     const sent = server.requests.at(-1);
     expect(sent?.body).toEqual({ type: 'mqtt' });
+  });
+});
+
+describe('browser binding and the user record', () => {
+  // the link's reply topic is made of the client id: keep the link's own
+  let cid = '';
+  let sing = '';
+  beforeEach(() => {
+    [cid, sing] = [Store.cid, Store.sing];
+  });
+  afterEach(() => {
+    [Store.cid, Store.sing] = [cid, sing];
+    Global.isWeb = false;
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+  });
+  const pageWith = (items: Record<string, string>) => {
+    Object.defineProperty(globalThis, 'localStorage', {
+      value: { getItem: (k: string) => items[k] ?? null, setItem: () => undefined },
+      configurable: true,
+    });
+    Global.isWeb = true;
+  };
+
+  it('getBind resets the chat, sends the client id and code, and takes the terminal', async () => {
+    Store.sing = 'Q1w2';
+    Store.chatMessageList = [{ time: '09:00' } as any];
+    Store.newMessageNumber = 4;
+    const unread = collect<number>(unreadChatMessageWatcher);
+    answer('controll_web_bind', {
+      nickName: '三号会议室',
+      model: 'X9',
+      isSupportControl: true,
+      isTeacherComputerShar: true,
+    });
+    await expect(ctrlAction.getBind()).resolves.toBeUndefined();
+    expect(lastParams('controll_web_bind')).toEqual({ cid: Store.cid, sing: 'Q1w2' });
+    expect(Store).toMatchObject({ deviceNickName: '三号会议室', deviceModel: 'X9' });
+    expect(Store.chatMessageList).toEqual([]);
+    expect(Store.newMessageNumber).toBe(0);
+    expect(unread.at(-1)).toBe(0);
+    expect([isSupportControlWatcher.getValue(), isTeacherComputerShar.getValue()]).toEqual([
+      true,
+      true,
+    ]);
+  });
+
+  it('getBind fails with its own records when refused or when the link is down', async () => {
+    answer('controll_web_bind', undefined, 403, '绑定码错误');
+    await expect(ctrlAction.getBind()).rejects.toEqual({
+      code: 500,
+      message: Mqtt.BIND_ERROR_LABEL,
+    });
+    const sent = terminal.requestsOf('controll_web_bind').length;
+    jest.spyOn(Mqtt, 'client', 'get').mockReturnValue(null);
+    await expect(ctrlAction.getBind()).rejects.toEqual({
+      code: 403,
+      message: Mqtt.CONNECT_ERROR_LABEL,
+    });
+    expect(terminal.requestsOf('controll_web_bind')).toHaveLength(sent);
+  });
+
+  it('setBind sends the code, name and address it is given', async () => {
+    await ctrlAction.setBind('8123', '浏览器', '10.0.0.8');
+    expect(lastParams('controll_web_bind')).toEqual({
+      code: '8123',
+      name: '浏览器',
+      ip: '10.0.0.8',
+    });
+  });
+
+  it.each([
+    [
+      'synchUserInfo',
+      () => ctrlAction.synchUserInfo({ uid: 7, name: '张伟' }),
+      'login',
+      { uid: 7, name: '张伟' },
+    ],
+    ['synchUserInfoOut', () => ctrlAction.synchUserInfoOut(), 'logout', undefined],
+  ])('%s goes out only from a browser that bound the terminal', async (_n, run, method, params) => {
+    const before = terminal.requestsOf(method).length;
+    // the phone keeps no binding flag
+    await expect(run()).rejects.toEqual({ code: 500, message: '设备未绑定' });
+    pageWith({ isBindDevice: 'false' });
+    await expect(run()).rejects.toEqual({ code: 500, message: '设备未绑定' });
+    expect(terminal.requestsOf(method)).toHaveLength(before);
+    pageWith({ isBindDevice: 'true' });
+    await expect(run()).resolves.toMatchObject({ code: 200 });
+    expect(lastParams(method)).toEqual(params);
+  });
+
+  it.each([
+    ['sid and a bearer token', { sid: 's-1', user_id: 9, token: 'Bearer abc' }, 's-1', 'abc'],
+    ['a user id only', { user_id: 42, token: 'Bearer t' }, '42', 't'],
+  ])('_getUserData takes %s from the stored record', async (_n, record, cid, token) => {
+    await CtrlStorage.setData('userData', JSON.stringify(record));
+    try {
+      await ctrlAction._getUserData();
+      expect([Store.cid, Store.token]).toEqual([cid, token]);
+    } finally {
+      await CtrlStorage.deleteValue('userData');
+    }
+  });
+
+  it('_getUserData leaves the store as it is without a readable record', async () => {
+    Store.cid = 'kept';
+    await ctrlAction._getUserData();
+    await CtrlStorage.setData('userData', '{not json');
+    await ctrlAction._getUserData();
+    await CtrlStorage.deleteValue('userData');
+    expect(Store.cid).toBe('kept');
+  });
+});
+
+describe('terminal online state over HTTP', () => {
+  const server = new SimServer();
+  const apiHost = ServerConfig.apiHost;
+  beforeAll(async () => {
+    ServerConfig.apiHost = await server.start();
+  });
+  afterAll(async () => {
+    ServerConfig.apiHost = apiHost;
+    await server.stop();
+  });
+
+  it('takes the status on code 200 and redraws; shows the message otherwise', async () => {
+    const show = jest.spyOn(CtrlToastManager, 'show');
+    const screen = { setState: jest.fn() };
+    const record: Record<string, unknown> = { serial_number: 'SN 1&2', status: 0 };
+    server.route('GET', '/v1/device/status', () => ({ code: 200, data: { status: 1 } }));
+    await ctrlAction._getDeviceOnLineStatus(record, screen);
+    // the serial goes into the query as one value, whatever it holds
+    expect(server.requests.at(-1)?.query).toEqual({ serial_number: 'SN 1&2' });
+    expect(record.status).toBe(1);
+    expect(screen.setState).toHaveBeenCalledTimes(1);
+    server.route('GET', '/v1/device/status', () => ({ code: 404001, msg: '终端不存在' }));
+    await ctrlAction._getDeviceOnLineStatus(record, screen);
+    expect(show).toHaveBeenLastCalledWith('终端不存在');
+    expect(record.status).toBe(1);
+    expect(screen.setState).toHaveBeenCalledTimes(1);
   });
 });

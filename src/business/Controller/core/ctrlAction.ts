@@ -3,6 +3,8 @@ import Logger from '../../../../common/Logger';
 import { isRecord } from '../../../../common/isRecord';
 import CtrlToastManager from '../kit/CtrlToastManager';
 import { CtrlHttpClient } from './CtrlHttpClient';
+import { readPageItem } from './CtrlPageStorage';
+import CtrlStorage from './CtrlStorage';
 import CtrlUtils from './CtrlUtils';
 import Global from './Global';
 import { Mqtt, chatDisplayIndex } from './Mqtt';
@@ -144,6 +146,17 @@ function scrollChatToEnd(): void {
 }
 
 const MQTT_DOMAIN_ROUTE = '/api/config/domain-mqtt';
+const DEVICE_ONLINE_ROUTE = '/v1/device/status?serial_number=';
+
+/** The page storage flag of a browser that has bound a terminal. */
+export const IS_BIND_DEVICE = 'isBindDevice';
+export const NOT_BOUND = { code: 500, message: '设备未绑定' } as const;
+
+/** Sends a user-record method only from a browser that has bound a terminal. */
+function sendWhenBound(method: string, data?: Record<string, unknown>): Promise<DeviceReply> {
+  if (readPageItem(IS_BIND_DEVICE) !== 'true') return Promise.reject({ ...NOT_BOUND });
+  return send(method, data);
+}
 
 export const BIND_FAILED_LABEL = '终端号绑定失败, 请重新绑定';
 
@@ -280,6 +293,43 @@ export const ctrlAction = {
     redraw(screen);
   },
 
+  /** Takes the stored login record's identity into `Store`. */
+  async _getUserData(): Promise<void> {
+    let record: unknown;
+    try {
+      const stored = await CtrlStorage.getDataP('userData');
+      record = typeof stored === 'string' ? JSON.parse(stored) : stored;
+    } catch (e) {
+      Logger.warn('ctrlAction: no readable user record', String(e));
+      return;
+    }
+    if (!isRecord(record)) return;
+    const sid = record.sid ?? (record.user_id === undefined ? undefined : String(record.user_id));
+    if (sid !== undefined) Store.cid = String(sid);
+    // the stored token carries the "Bearer " prefix
+    if (typeof record.token === 'string') Store.token = record.token.slice(7);
+  },
+
+  /** Reads a terminal's online state from the server into the record, then redraws. */
+  async _getDeviceOnLineStatus(
+    record: { serial_number?: unknown; status?: unknown },
+    screen?: RefreshableScreen | null,
+  ): Promise<void> {
+    const serial = encodeURIComponent(String(record?.serial_number ?? ''));
+    try {
+      const reply = await CtrlHttpClient.fetchGetNew(`${DEVICE_ONLINE_ROUTE}${serial}`);
+      if (reply?.code === 200) {
+        record.status = isRecord(reply.data) ? reply.data.status : undefined;
+        redraw(screen);
+        return;
+      }
+      CtrlToastManager.show(messageOf(reply));
+    } catch (e) {
+      Logger.warn('ctrlAction: device online state failed', e);
+      CtrlToastManager.show(messageOf(e));
+    }
+  },
+
   // ---- binding, link and terminal upkeep ----
 
   async getCompanyConfig(): Promise<DeviceReply> {
@@ -341,6 +391,34 @@ export const ctrlAction = {
     Store.deviceId = '';
     return reply;
   },
+
+  /** Pairs a browser with the terminal by its client id and pairing code. */
+  async getBind(): Promise<void> {
+    ctrlAction._bindReset();
+    if (!Mqtt.client?.connected) {
+      throw { code: 403, message: Mqtt.CONNECT_ERROR_LABEL };
+    }
+    Logger.log('ctrlAction: web bind');
+    let reply: DeviceReply;
+    try {
+      reply = await send('controll_web_bind', { cid: Store.cid, sing: Store.sing });
+    } catch (e) {
+      Logger.warn('ctrlAction: web bind failed', e);
+      throw { code: 500, message: Mqtt.BIND_ERROR_LABEL };
+    }
+    const params: Record<string, any> = isRecord(reply.params) ? reply.params : {};
+    Store.deviceNickName = params.nickName;
+    Store.deviceModel = params.model;
+    isSupportControlWatcher.next(params.isSupportControl);
+    isTeacherComputerShar.next(params.isTeacherComputerShar);
+  },
+
+  setBind: (code: unknown, name: unknown, ip: unknown) =>
+    send('controll_web_bind', { code, name, ip }),
+
+  /** Hands the browser's signed-in user to the terminal. */
+  synchUserInfo: (data: Record<string, unknown>) => sendWhenBound('login', data),
+  synchUserInfoOut: () => sendWhenBound('logout'),
 
   async getDeviceInfo(): Promise<DeviceReply> {
     const reply = await send('device_info');

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import type { Subscription } from 'rxjs';
@@ -26,6 +27,20 @@ import { CtrlConfirmModal } from '../../kit/CtrlConfirmModal';
 import CtrlToastManager from '../../kit/CtrlToastManager';
 import { CustomNavBar } from '../../kit/CustomNavBar';
 import { Text } from '../../kit/Text';
+import {
+  askDisconnect,
+  consoleUnbind,
+  copyMeetingInvite,
+  CtrlMeetingInfoSheet,
+  CtrlMinimiseButton,
+  CtrlMoreOptions,
+  CtrlMsgNumber,
+  formatDateTime,
+  getHashUrl,
+  navBarHeight,
+  openIfRegistered,
+  showInLayer,
+} from './CtrlConsoleExtras';
 import { CtrlConsoleImages as images } from './CtrlConsoleImages';
 import { ConsoleTouchable } from './CtrlConsoleTouch';
 import { CtrlCoverLayer } from './CtrlCoverLayer';
@@ -113,6 +128,10 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
   readonly coverLayerLayout = React.createRef<CtrlCoverLayer>();
   readonly exitActionSheet = React.createRef<CtrlActionSheet>();
   readonly sharesActionSheet = React.createRef<CtrlActionSheet>();
+  // hosts of the sheets that no control opens
+  readonly optionsCoverLayer = React.createRef<CtrlCoverLayer>();
+  readonly windowCoverLayer = React.createRef<CtrlCoverLayer>();
+  readonly actionSheet = React.createRef<CtrlActionSheet>();
   private firstReadTimer: ReturnType<typeof setTimeout> | null = null;
   private subscriptions: Subscription[] = [];
   private unlisten: Array<() => void> = [];
@@ -267,10 +286,82 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
     return exitOptionLabel(option);
   }
 
-  getOptCb(option: ExitOption): void {
+  getOptCb(option: ExitOption | 'disconnect'): void {
     if (option === 'leave') this.setState({ showleavemodal: true });
     else if (option === 'finish') this.setState({ showendmodal: true });
+    else if (option === 'disconnect') askDisconnect(() => void this.unbindFn());
     this.exitActionSheet.current?.hide();
+  }
+
+  // ---- members that no control reaches ----
+
+  unbindFn(): Promise<void> {
+    return consoleUnbind();
+  }
+
+  formatDateTime(date: dayjs.ConfigType): string {
+    return formatDateTime(date);
+  }
+
+  getHashUrl(): Promise<string> {
+    return getHashUrl(Store.meetingStatus ?? {});
+  }
+
+  showMeetingInfo(): void {
+    void this.getHashUrl().then(() => {
+      // drawn from the meeting state as it is now
+      if (this.mounted)
+        this.setState({ refresh: Date.now() }, () => this.actionSheet.current?.show());
+    });
+  }
+
+  cpMsgFn(): void {
+    copyMeetingInvite(Store.meetingStatus ?? {});
+  }
+
+  // the console's own bar is measured from the status bar down
+  navBarHeight(): number {
+    return navBarHeight();
+  }
+
+  _renderLeftButton(): React.JSX.Element {
+    return <CtrlMinimiseButton onPress={() => this.popToRootVC()} />;
+  }
+
+  _renderMsgNumber(): React.JSX.Element {
+    return <CtrlMsgNumber count={Store.newMessageNumber} />;
+  }
+
+  toMemberInvite(): void {
+    openIfRegistered(this, 'InviteUserVC', { op: 'isInMeeting' });
+  }
+
+  invitedMemberList(): void {}
+
+  currentMemberList(): void {}
+
+  checkShowNewMsg(): void {}
+
+  _getMoreOptios(close: () => void): React.JSX.Element {
+    return <CtrlMoreOptions status={this.status} deviceCtrl={this.deviceCtrl} onClose={close} />;
+  }
+
+  _showMoreOptions(open: boolean): void {
+    showInLayer(this.optionsCoverLayer.current, open, (close) => this._getMoreOptios(close));
+  }
+
+  _showWindowOptions(open: boolean): void {
+    showInLayer(this.windowCoverLayer.current, open, (close) => this._getMoreOptios(close));
+  }
+
+  pageOption(type: string): void {
+    Logger.log('CtrlControllerVC: page option', type);
+    ctrlAction.pageOption(type).catch(() => undefined);
+  }
+
+  checkShowQRCode(): void {
+    const m = this.status;
+    if (m.layout) this.deviceCtrl('showQRCode', m.showQRCode);
   }
 
   async meetingLeave(close?: boolean): Promise<void> {
@@ -1063,6 +1154,9 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
         {this.renderDialogs()}
         <CtrlCoverLayer ref={this.coverLayerLayout} coverLayerColor="rgba(0,0,0,0.8)" />
         <CtrlCoverLayer ref={this.coverLayer} coverLayerColor="rgba(0,0,0,0.8)" />
+        <CtrlCoverLayer ref={this.optionsCoverLayer} coverLayerColor="rgba(0,0,0,0.8)" />
+        <CtrlCoverLayer ref={this.windowCoverLayer} coverLayerColor="rgba(0,0,0,0.8)" />
+        <CtrlMeetingInfoSheet sheet={this.actionSheet} onCopy={() => this.cpMsgFn()} />
       </View>
     );
   }

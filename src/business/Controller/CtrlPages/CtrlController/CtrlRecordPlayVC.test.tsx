@@ -22,6 +22,7 @@ import {
   stackNames,
   until,
 } from './ctrlConsoleTesting';
+import type { CtrlRecordPlayVC } from './CtrlRecordPlayVC';
 import { recordPlayImgs } from './recordPlayImgs';
 
 const link = linkToSimTerminal();
@@ -345,5 +346,73 @@ describe('moves of the device link', () => {
     fireEvent.press(screen.getByText('知道了', hidden));
     await waitFor(() => expect(route()).toBe('CtrlMeetingListVC'));
     await settleCards();
+  });
+});
+
+describe("the console's members that no control of this screen reaches", () => {
+  const recordPlay = () => Mqtt.component as unknown as CtrlRecordPlayVC;
+  const call = async (run: (s: CtrlRecordPlayVC) => unknown) => {
+    await act(async () => void run(recordPlay()));
+    await settleSheets();
+  };
+
+  it('window control: paging outside the speaker view, refused while polling', async () => {
+    await openRecordPlay();
+    Store.meetingStatus = { layoutStyle: 2, leftEnable: true, rightEnable: false };
+    await call((s) => s.showWindowCtrlFn(true));
+    expect(screen.getByText('窗口控制')).toBeTruthy();
+    fireEvent.press(screen.getByText('右翻页'));
+    fireEvent.press(screen.getByText('左翻页'));
+    await until(() => sent('page_option').length > 0, 'the page command');
+    expect(sent('page_option')).toEqual([{ type: 'up_page' }]);
+    await call((s) => s.showWindowCtrlFn(false));
+    expect(shown('窗口控制')).toBe(false);
+    Store.meetingStatus = { layoutStyle: 2, isRoll: true };
+    await call((s) => s.showWindowCtrlFn(true));
+    expect(shown('窗口控制')).toBe(false);
+    expect(shown('已开启轮询,不可切换布局和翻页')).toBe(true);
+  });
+
+  it('volume steps, camera moves and presets go out as on the console', async () => {
+    await openRecordPlay();
+    Store.deviceInfo = { voice: 10 };
+    await call((s) => s._voiceLouderFn());
+    // the step goes from what the terminal reports back
+    await until(() => Store.deviceInfo.voice === 12, "the terminal's new volume");
+    await call((s) => s._voiceLowerFn());
+    await call((s) => s.cameraDirectCtrl('up', true));
+    await call((s) => s.usePerPosition({ key: '3', presetName: '讲台' }));
+    await until(() => sent('camera_control').length >= 2, 'the camera commands');
+    expect(sent('device_set_voice')).toEqual([{ voice: 12 }, { voice: 10 }]);
+    expect(sent('camera_control')).toEqual([
+      { direction: 'up', action: true },
+      { direction: 'preset', action: false, key: '3' },
+    ]);
+    expect(recordPlay().state.activePerPosition).toEqual({ key: '3', presetName: '讲台' });
+  });
+
+  it('meeting information and the shared screens show in their sheets', async () => {
+    await openRecordPlay();
+    Store.meetingStatus = { roomId: '654321', password: '8264', isScreen: true, screenUserId: 7 };
+    Store.memberList = [
+      { userId: 7, nickName: '王芳', isShare: true },
+      { userId: 8, nickName: '周航', isShare: false },
+    ] as any;
+    await call((s) => s.showMeetingInfo());
+    expect(screen.getByText('会议号：654 321')).toBeTruthy();
+    expect(screen.getByText('会议密码：8264')).toBeTruthy();
+    await call((s) => s._showShares());
+    expect(screen.getByText('王芳的共享屏幕')).toBeTruthy();
+    expect(shown('周航的共享屏幕')).toBe(false);
+    fireEvent.press(screen.getByText('王芳的共享屏幕'));
+    await until(() => sent('set_main_screen').length > 0, 'the main screen choice');
+    expect(sent('set_main_screen')).toEqual([{ userid: 7, isShareScreen: true }]);
+  });
+
+  it('the disconnect option asks on a page the phone lacks, so nothing is sent', async () => {
+    await openRecordPlay();
+    await call((s) => s.getOptCb('disconnect'));
+    expect(sent('controll_unbind')).toEqual([]);
+    expect(route()).toBe('CtrlRecordPlayVC');
   });
 });

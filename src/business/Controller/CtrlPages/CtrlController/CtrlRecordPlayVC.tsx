@@ -1,18 +1,13 @@
+import dayjs from 'dayjs';
 import React from 'react';
-import {
-  Image,
-  StyleSheet,
-  TouchableOpacity,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import LinearGradient from 'react-native-linear-gradient';
 import type { Subscription } from 'rxjs';
 import Logger from '../../../../../common/Logger';
 import { ctrlAction } from '../../core/ctrlAction';
 import Global from '../../core/Global';
 import { Mqtt } from '../../core/Mqtt';
-import Store from '../../core/Store';
+import Store, { type MeetingUser } from '../../core/Store';
 import {
   recordOrliveWatcher,
   recordPlayStatusWatcher,
@@ -20,6 +15,7 @@ import {
 } from '../../core/watchers';
 import { BaseVC } from '../../kit/BaseVC';
 import type { CtrlActionSheet } from '../../kit/CtrlActionSheet';
+import { VOLUME_MAX, VOLUME_MIN } from './CtrlVolumeBar';
 import type { CtrlBaseComponentProps } from '../../kit/CtrlBaseComponent';
 import { CtrlNoDoubleTouchable } from '../../kit/CtrlNoDoubleTouchable';
 import CtrlToastManager from '../../kit/CtrlToastManager';
@@ -33,6 +29,23 @@ import {
   type ExitOption,
 } from './CtrlExitDialogs';
 import { recordLiveImgs, recordPlayImgs } from './recordPlayImgs';
+import {
+  askDisconnect,
+  consoleUnbind,
+  copyMeetingInvite,
+  CtrlMeetingInfoSheet,
+  CtrlMinimiseButton,
+  CtrlMsgNumber,
+  CtrlMoreOptions,
+  formatDateTime,
+  getHashUrl,
+  navBarHeight,
+  openIfRegistered,
+  showInLayer,
+} from './CtrlConsoleExtras';
+import type { PadQuarter, PresetRow } from './CtrlConsoleSheets';
+import { CtrlCoverLayer } from './CtrlCoverLayer';
+import { cameraQuarter, CtrlSharesSheet, CtrlWindowCtrlSheet } from './CtrlRecordPlaySheets';
 
 /** The label the terminal reports while its automatic director chooses the source. */
 export const DIRECTOR_RUNNING = '结束导播';
@@ -75,6 +88,14 @@ interface CtrlRecordPlayState {
   showendmodal: boolean;
   showmovemodal: boolean;
   refresh: number;
+  // the console's fields that only its unreached members use
+  mySelf: MeetingUser | '';
+  volume: number;
+  shares: MeetingUser[];
+  activeBtn: string;
+  selectedTab: string;
+  prePositionList: PresetRow[];
+  activePerPosition: PresetRow;
 }
 
 type Props = CtrlBaseComponentProps;
@@ -86,7 +107,15 @@ type Props = CtrlBaseComponentProps;
  */
 export class CtrlRecordPlayVC extends BaseVC<Props, CtrlRecordPlayState> {
   readonly exitActionSheet = React.createRef<CtrlActionSheet>();
+  // the console's popup hosts and sheets: rendered, never shown by a control here
+  readonly coverLayer = React.createRef<CtrlCoverLayer>();
+  readonly coverLayerLayout = React.createRef<CtrlCoverLayer>();
+  readonly optionsCoverLayer = React.createRef<CtrlCoverLayer>();
+  readonly windowCoverLayer = React.createRef<CtrlCoverLayer>();
+  readonly actionSheet = React.createRef<CtrlActionSheet>();
+  readonly sharesActionSheet = React.createRef<CtrlActionSheet>();
   private subscriptions: Subscription[] = [];
+  private mounted = false;
 
   constructor(props: Props) {
     super(props);
@@ -99,6 +128,13 @@ export class CtrlRecordPlayVC extends BaseVC<Props, CtrlRecordPlayState> {
       showendmodal: false,
       showmovemodal: false,
       refresh: Date.now(),
+      mySelf: '',
+      volume: Math.min(VOLUME_MAX, Number(Store.deviceInfo?.voice ?? VOLUME_MAX) + 1) || VOLUME_MAX,
+      shares: [],
+      activeBtn: '',
+      selectedTab: 'camera',
+      prePositionList: [],
+      activePerPosition: { key: '', presetName: '' },
     };
     this.handleBackPress = () => {
       this.exitFn();
@@ -108,6 +144,7 @@ export class CtrlRecordPlayVC extends BaseVC<Props, CtrlRecordPlayState> {
 
   // Like the console, it stays out of the route stack: no base mount step.
   componentDidMount(): void {
+    this.mounted = true;
     Mqtt.updateComponent(this);
     this.getCtrlRecordPlayStatus();
     this.takeHardwareBack();
@@ -126,6 +163,7 @@ export class CtrlRecordPlayVC extends BaseVC<Props, CtrlRecordPlayState> {
   }
 
   componentWillUnmount(): void {
+    this.mounted = false;
     super.componentWillUnmount();
     for (const s of this.subscriptions.splice(0)) s.unsubscribe();
   }
@@ -174,11 +212,218 @@ export class CtrlRecordPlayVC extends BaseVC<Props, CtrlRecordPlayState> {
     return exitOptionLabel(option);
   }
 
-  getOptCb(option: ExitOption): void {
+  getOptCb(option: ExitOption | 'disconnect'): void {
     if (option === 'leave') this.setState({ showleavemodal: true });
     else if (option === 'finish') this.setState({ showendmodal: true });
+    else if (option === 'disconnect') askDisconnect(() => void this.unbindFn());
     this.exitActionSheet.current?.hide();
   }
+
+  // ---- the console's members that no control of this screen reaches ----
+
+  private get status(): Record<string, any> {
+    return Store.meetingStatus ?? {};
+  }
+
+  unbindFn(): Promise<void> {
+    return consoleUnbind();
+  }
+
+  getMeetingStatus(callback?: () => void): Promise<unknown> {
+    return ctrlAction.getMeetingStatus(this, callback);
+  }
+
+  getMemberList(): Promise<void> {
+    return ctrlAction.getMemberList();
+  }
+
+  /** The console's first read: the status, then the members it marks by the local user id. */
+  getMemberInfoWhenDidMount(): void {
+    void this.getMeetingStatus(() => {
+      this.getMemberList().catch((e) => Logger.warn('CtrlRecordPlayVC: member list failed', e));
+    });
+  }
+
+  /** The console's terminal commands, without its own-request steps (no own member here). */
+  deviceCtrl = (device?: string, status?: unknown): void => {
+    if (!device) return;
+    const m = this.status;
+    if (device === 'hideSmall' && m.layoutStyle !== 1) return;
+    if (device === 'hideSmall' && m.layout) {
+      CtrlToastManager.show('此视图不支持收起小窗');
+      return;
+    }
+    if (device === 'left_page' && !m.leftEnable) return;
+    if (device === 'right_page' && !m.rightEnable) return;
+    let request: Promise<unknown>;
+    if (['moveUp', 'left_page', 'moveDown', 'right_page'].includes(device)) {
+      request = ctrlAction.controllPage(device);
+    } else if (device === 'layout') {
+      request = ctrlAction.deviceCtrl('layout', status);
+    } else if (device === 'confirm') {
+      request = ctrlAction.deviceCtrl('confirm', false);
+    } else {
+      request = ctrlAction.deviceCtrl(device, !status);
+    }
+    request.catch((e: { message?: unknown } | undefined) => {
+      CtrlToastManager.show(String(e?.message ?? ''));
+      void this.getMeetingStatus();
+    });
+  };
+
+  _isMoveOpt(command: string): boolean {
+    return ['moveUp', 'moveRight', 'moveDown', 'moveLeft', 'confirm'].includes(command);
+  }
+
+  showWindowCtrlFn(open: boolean): void {
+    const { layoutStyle, isRoll, layoutMode } = this.status;
+    if (layoutStyle === 5 || layoutStyle === 6) return;
+    if (isRoll || (layoutMode !== '' && layoutMode !== undefined && layoutMode !== null)) {
+      if (isRoll) CtrlToastManager.showCenter('已开启轮询,不可切换布局和翻页');
+      if (String(layoutMode) === '2') CtrlToastManager.showCenter('视图已锁定,不可切换布局和翻页');
+      if (String(layoutMode) === '1') CtrlToastManager.showCenter('当前为自定义布局，不可切换视图');
+      return;
+    }
+    showInLayer(this.coverLayer.current, open, () => this._getWindowCtrl());
+  }
+
+  _getWindowCtrl(): React.JSX.Element {
+    return (
+      <CtrlWindowCtrlSheet
+        status={this.status}
+        activeBtn={this.state.activeBtn}
+        onHeld={(d) => this.setState({ activeBtn: d })}
+        deviceCtrl={this.deviceCtrl}
+        onClose={() => this.showWindowCtrlFn(false)}
+      />
+    );
+  }
+
+  checkShowQRCode(): void {
+    const m = this.status;
+    if (m.layout) this.deviceCtrl('showQRCode', m.showQRCode);
+  }
+
+  _showWindowOptions(open: boolean): void {
+    showInLayer(this.windowCoverLayer.current, open, (close) => (
+      <CtrlMoreOptions status={this.status} deviceCtrl={this.deviceCtrl} onClose={close} />
+    ));
+  }
+
+  pageOption(type: string): void {
+    Logger.log('CtrlRecordPlayVC: page option', type);
+    ctrlAction.pageOption(type).catch(() => undefined);
+  }
+
+  _getCmeraDirectBtn(direction: string): PadQuarter {
+    return cameraQuarter(direction);
+  }
+
+  cameraDirectCtrl(direction: string, action: boolean): void {
+    ctrlAction
+      .cameraDirectCtrl(direction, action)
+      .catch((e) => CtrlToastManager.show(String((e as { message?: unknown })?.message ?? '')));
+  }
+
+  tabSelect(tab: string): void {
+    this.setState({ selectedTab: tab });
+    if (tab === 'prePosition') this._getPrePositionList();
+  }
+
+  _getPrePositionList(): void {
+    ctrlAction.getPrePositionList().then(
+      (reply) => {
+        let list: unknown;
+        try {
+          list = typeof reply.params === 'string' ? JSON.parse(reply.params) : reply.params;
+          if (!Array.isArray(list)) throw new Error('not a list');
+        } catch (e) {
+          Logger.log('预设位列表解析失败', String(e));
+          return;
+        }
+        const rows = list
+          .filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null)
+          .map((x) => ({ key: String(x.key ?? ''), presetName: String(x.presetName ?? '') }));
+        if (this.mounted) this.setState({ prePositionList: rows });
+      },
+      (e) => Logger.log('获取预设位列表失败', e),
+    );
+  }
+
+  usePerPosition(position: PresetRow): void {
+    this.setState({ activePerPosition: position });
+    ctrlAction.cameraDirectCtrl('preset', false, position.key).catch(() => undefined);
+  }
+
+  formatDateTime(date: dayjs.ConfigType): string {
+    return formatDateTime(date);
+  }
+
+  getHashUrl(): Promise<string> {
+    return getHashUrl(this.status);
+  }
+
+  showMeetingInfo(): void {
+    void this.getHashUrl().then(() => {
+      if (this.mounted)
+        this.setState({ refresh: Date.now() }, () => this.actionSheet.current?.show());
+    });
+  }
+
+  cpMsgFn(): void {
+    copyMeetingInvite(this.status);
+  }
+
+  _showShares(): void {
+    this.coverLayerLayout.current?.hide();
+    this.setState({ shares: Store.memberList.filter((m) => m.isShare) }, () =>
+      this.sharesActionSheet.current?.show(),
+    );
+  }
+
+  private chooseShare(member: MeetingUser): void {
+    this.sharesActionSheet.current?.hide();
+    ctrlAction.setMainWindow(member.userId, true).catch(() => undefined);
+  }
+
+  toMamberManage(): void {
+    this.pushVC('CtrlMemberManageVC');
+  }
+
+  toMemberInvite(): void {
+    openIfRegistered(this, 'InviteUserVC', { op: 'isInMeeting' });
+  }
+
+  invitedMemberList(): void {}
+
+  currentMemberList(): void {}
+
+  checkShowNewMsg(): void {}
+
+  _renderMsgNumber(): React.JSX.Element {
+    return <CtrlMsgNumber count={Store.newMessageNumber} />;
+  }
+
+  _renderLeftButton(): React.JSX.Element {
+    return <CtrlMinimiseButton onPress={() => this.popToRootVC()} />;
+  }
+
+  navBarHeight(): number {
+    return navBarHeight();
+  }
+
+  voiceSetFn(shown: number): void {
+    this.setState({ volume: shown });
+    ctrlAction.voiceSetFn(shown - 1).catch(() => undefined);
+  }
+
+  private reportedVolume(): number {
+    const voice = Number(Store.deviceInfo?.voice);
+    return Number.isFinite(voice) ? voice : VOLUME_MAX;
+  }
+
+  _voiceLouderFn = (): void => this.voiceSetFn(Math.min(VOLUME_MAX, this.reportedVolume() + 1 + 2));
+  _voiceLowerFn = (): void => this.voiceSetFn(Math.max(VOLUME_MIN, this.reportedVolume() + 1 - 2));
 
   /** The terminal was removed by the host. */
   moveMeeting(): void {
@@ -326,6 +571,17 @@ export class CtrlRecordPlayVC extends BaseVC<Props, CtrlRecordPlayState> {
             this.navigateVC('CtrlMeetingListVC');
           }}
         />
+        <CtrlMeetingInfoSheet sheet={this.actionSheet} onCopy={() => this.cpMsgFn()} />
+        <CtrlSharesSheet
+          sheet={this.sharesActionSheet}
+          shares={this.state.shares}
+          status={this.status}
+          onChoose={(member) => this.chooseShare(member)}
+        />
+        <CtrlCoverLayer ref={this.coverLayerLayout} coverLayerColor="rgba(0,0,0,0.8)" />
+        <CtrlCoverLayer ref={this.coverLayer} coverLayerColor="rgba(0,0,0,0.8)" />
+        <CtrlCoverLayer ref={this.optionsCoverLayer} coverLayerColor="rgba(0,0,0,0.8)" />
+        <CtrlCoverLayer ref={this.windowCoverLayer} coverLayerColor="rgba(0,0,0,0.8)" />
       </LinearGradient>
     );
   }
