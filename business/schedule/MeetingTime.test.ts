@@ -355,6 +355,8 @@ describe('wheel choices as date and time texts', () => {
     ['a day of this year', () => ['03月02日 周二', '14', '30'], ['2027-03-02', '14:30:00']],
     ['a day with its year', () => ['2028年01月03日 周一', '07', '00'], ['2028-01-03', '07:00:00']],
     ['no choice: now', () => undefined, ['2027-01-09', '08:05:07']],
+    ['an empty choice: now', () => [], ['2027-01-09', '08:05:07']],
+    ['a label that cannot be read: no date', () => ['周四', 9, '15'], ['', '9:15:00']],
   ])('%s', (_n, pick, pair) => {
     expect(selTime(pick() as never, now)).toEqual(pair);
   });
