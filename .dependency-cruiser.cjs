@@ -14,8 +14,6 @@ const KNOWN_CIRCLES = [
   // The core ring, to be broken: the i18n/toast/loading services that core calls move below core.
   '^business/core/(Global|HeaderFields|HttpClient|LiangziUtil|NativeBridge|NetConfig|Storage|StreamConfig)\\.ts$',
   '^business/kit/(I18n\\.ts|LoadingView\\.tsx|ToastManager\\.tsx|i18n/resources\\.ts|i18n/zh/(index|common)\\.ts)$',
-  // The device link and its reply routing, to be broken: the screen moves and device operations move above the link.
-  '^src/business/Controller/core/(Mqtt|ctrlAction|CtrlScreenRouting)\\.ts$',
   // The simulated server's account and conference routes, to be broken: the records both read move below both.
   '^sim/server/routes/(account|conference)\\.ts$',
 ];

@@ -14,6 +14,8 @@ import {
   simUser,
 } from '../../sim/server/routes/account';
 import { simServerForFile, untilReceived } from '../../sim/server/testing';
+import { failedReplies } from '../../sim/server/shapes';
+import { CONNECT_FAILED } from '../core/HttpClient';
 import { outsideAct } from '../../jest/outsideAct';
 import { Global } from '../core/Global';
 import { NetState } from '../core/NetState';
@@ -254,6 +256,22 @@ describe('SMS-code login', () => {
     expect(check.headers.checkdelay).toBeTruthy();
     expect(logLines()).not.toContain(`code=${check.query.code}`);
   });
+
+  it.each(failedReplies)(
+    'a check that fails with $name says so and sends no code',
+    async (shape) => {
+      await openLogin();
+      await codeMode(ZHANG);
+      accountsOf(server()).smsSends.set(ZHANG, [Date.now() - 61_000]);
+      press('get-code-button');
+      await screen.findByTestId('captcha-overlay');
+      server().script('GET', '/api/v1/front/verify/checkimage', shape.script);
+      type('captcha-input', lastCaptchaCode(server(), ZHANG) as string);
+      await waitFor(() => expect(toastTexts()).toContain(CONNECT_FAILED));
+      expect(screen.getByTestId('captcha-overlay')).toBeTruthy();
+      expect(server().requestsTo(SMS)).toHaveLength(1);
+    },
+  );
 
   it('closing the picture sends nothing; the next press starts with the send', async () => {
     await openLogin();

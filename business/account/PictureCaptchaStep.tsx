@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { Logger } from '../../common/Logger';
 import { isRecord } from '../../common/isRecord';
+import { readText } from '../../common/decode';
 import { HeaderFields } from '../core/HeaderFields';
 import HttpClient, { logText, type ApiReply } from '../core/HttpClient';
 import { NetStateError } from '../core/NetState';
@@ -109,6 +110,7 @@ export const PHONE_INVALID = '请检查手机号是否正确';
 export const PICTURE_FAILED = '图形验证码返回失败';
 export const PICTURE_PROMPT = '请输入图形验证码';
 export const PICTURE_WRONG = '验证码错误, 请重新输入';
+export const CHECK_FAILED = '请求失败';
 const COUNTDOWN_FROM = 60;
 
 /**
@@ -233,6 +235,9 @@ export class PictureCaptchaStep {
       );
     } catch (e) {
       Logger.warn('PictureCaptchaStep: check failed', logText(e));
+      // The typed characters stay; the user is told the check did not get through.
+      const message = isRecord(e) || e instanceof Error ? readText(e.message) : undefined;
+      if (!this.ended) ToastManager.show(message || CHECK_FAILED);
       return;
     }
     if (this.ended) return;

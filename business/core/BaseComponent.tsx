@@ -70,6 +70,17 @@ function knownRouteNames(navigation: ScreenNavigation): Set<string> {
   return names;
 }
 
+/** Route names a navigate from this screen can reach: its navigator's and those above it. */
+function reachableRouteNames(navigation: ScreenNavigation): Set<string> {
+  const names = new Set<string>();
+  let nav: ScreenNavigation | undefined = navigation;
+  while (nav) {
+    nav.getState()?.routeNames?.forEach((name) => names.add(name));
+    nav = nav.getParent<ScreenNavigation | undefined>();
+  }
+  return names;
+}
+
 /**
  * Base of the root component and of every screen: toasts, the loading mask and the
  * navigation operations, which hand a result back to the screen that opened the closing one.
@@ -122,10 +133,13 @@ export class BaseComponent<P = object, S = object> extends React.Component<
   navigateVC(route: string, params?: ScreenParams | string | null): void {
     const navigation = this.navigationHandle('navigateVC', route);
     if (!navigation) return;
-    // The tabs' own state is not part of a stack screen's view of the navigators: a tab
-    // route no navigator in view knows is reached through the tab bar.
+    // A navigate reaches the routes of this screen's navigator and those above it, never into
+    // the tab navigator beside it, even when its state is in view: a tab route is then reached
+    // through the tab bar.
     const known = knownRouteNames(navigation);
-    const tab = !known.has(route) && (TAB_ROUTES as readonly string[]).includes(route);
+    const tab =
+      !reachableRouteNames(navigation).has(route) &&
+      (TAB_ROUTES as readonly string[]).includes(route);
     if (!tab && !known.has(route)) {
       Logger.warn('navigateVC: no such route', route);
       return;

@@ -11,6 +11,8 @@ import {
   simUser,
 } from '../../sim/server/routes/account';
 import { signInAs, simServerForFile, untilReceived } from '../../sim/server/testing';
+import { failedReplies, reshapeAt, unusableData } from '../../sim/server/shapes';
+import type { RouteScript } from '../../sim/server';
 import { I18n } from '../kit/I18n';
 import AppDef from './AppDef';
 import { Global } from './Global';
@@ -572,6 +574,69 @@ describe('profile refresh', () => {
     [450, false],
   ])('checkNoToken(%p) is %p', (code, expired) => {
     expect(UserAction.checkNoToken(code)).toBe(expired);
+  });
+
+  describe('a malformed person info', () => {
+    /** The session and the stored login record after a first, sound refresh. */
+    async function refreshedSession() {
+      await signInAs(server(), 'li');
+      await UserAction.getUserInfo();
+      await settle();
+      const session = snapshot(Global, [
+        'nickName',
+        'user_id',
+        'personNumber',
+        'personSecret',
+        'phone',
+        'account',
+        'avatar',
+        'corp_name',
+      ]);
+      return { session, record: await stored('userData') };
+    }
+
+    const fields = (change: Record<string, unknown>) =>
+      reshapeAt(['data'], (data: any) => {
+        const copy = { ...data };
+        for (const [path, value] of Object.entries(change)) {
+          const [head, tail] = path.split('.');
+          if (tail) copy[head] = { ...copy[head], [tail]: value };
+          else copy[head] = value;
+          if (value === undefined && !tail) delete copy[head];
+        }
+        return copy;
+      });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['a record nickname', { nickname: { name: '李娜' } }],
+      ['a list nickname', { nickname: ['李娜'] }],
+      ['a null nickname', { nickname: null }],
+      ['no nickname', { nickname: undefined }],
+      ['a null personal room', { 'meeting.meeting_number': null, 'meeting.meeting_pwd': null }],
+      ['a record personal room', { meeting: { meeting_number: { n: 1 } } }],
+      ['records for texts', { avatar: {}, info: { mobile: {}, account: [] }, corp: 'x' }],
+    ])('keeps the session and the stored record with %s', async (_what, change) => {
+      const before = await refreshedSession();
+      server().script('GET', PERSON_INFO, fields(change));
+      await expect(UserAction.getUserInfo()).resolves.toMatchObject({ id: 10002 });
+      await settle();
+      expect(snapshot(Global, Object.keys(before.session))).toEqual(before.session);
+      expect(await stored('userData')).toEqual(before.record);
+    });
+
+    it.each<[string, RouteScript]>([
+      ...[...failedReplies, ...unusableData].map((s): [string, RouteScript] => [s.name, s.script]),
+      ['no id', fields({ id: undefined })],
+      ['a null id', fields({ id: null })],
+      ['a record id', fields({ id: { id: 10002 } })],
+    ])('fails with %s and changes nothing', async (_what, script) => {
+      const before = await refreshedSession();
+      server().script('GET', PERSON_INFO, script);
+      await expect(UserAction.getUserInfo()).rejects.toBeTruthy();
+      await settle();
+      expect(snapshot(Global, Object.keys(before.session))).toEqual(before.session);
+      expect(await stored('userData')).toEqual(before.record);
+    });
   });
 
   it('a code-200 reply given as text is not a person info', async () => {

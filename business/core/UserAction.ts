@@ -1,4 +1,5 @@
 import { NativeModules, Platform } from 'react-native';
+import * as z from 'zod/mini';
 import DeviceInfo from 'react-native-device-info';
 import { checkDelayOf } from '../../common/digest';
 import { Logger } from '../../common/Logger';
@@ -22,6 +23,7 @@ import { setAvatarRequest } from '../engine/AvatarRequest';
 import { RTCBus } from '../engine/RTCBus';
 import type { SubWindowModel } from '../engine/SubWindowModel';
 import { isRecord } from '../../common/isRecord';
+import { any, decode, id, nested, numeric, record, text } from '../../common/decode';
 
 // ---------------------------------------------------------------------------
 // Records
@@ -116,6 +118,29 @@ export interface MessageFailure {
 export type AvatarWindow = SubWindowModel;
 
 type Callback = () => void;
+
+/** The person info as the client reads it; a reply without the person's id is unreadable. */
+const personInfo = record({
+  id,
+  cu_id: numeric,
+  nickname: text,
+  nick_updated_at: numeric,
+  avatar: text,
+  meeting: nested(
+    record({
+      meeting_number: text,
+      meeting_pwd: text,
+      is_join: numeric,
+      watermark: numeric,
+      wait_room: numeric,
+      auto_mute: numeric,
+    }),
+  ),
+  info: nested(record({ email: text, mobile: text, account: text })),
+  corp: nested(record({ corp_name: text, company_id: numeric })),
+  is_quan: any,
+  is_authorization: any,
+}).check(z.refine((p) => p.id !== undefined));
 
 // ---------------------------------------------------------------------------
 // Helpers
@@ -390,34 +415,39 @@ export class UserAction {
     const record = await storedUserData();
     setHeaderToken(record.token);
     const reply = await HttpClient.fetchGet({ route: '/api/v2/corp/user/person/info' });
-    if (!is200(reply) || !isRecord(reply.data)) throw reply;
-    const info = reply.data as PersonInfo;
+    const read = is200(reply)
+      ? decode(personInfo, reply.data, 'UserAction.getUserInfo')
+      : undefined;
+    if (!read) throw reply;
+    const info = read as PersonInfo;
 
-    Global.isPersonal = info.cu_id === 0;
-    const meeting = info.meeting;
-    if (isRecord(meeting)) {
-      Global.personNumber = meeting.meeting_number;
-      Global.personSecret = meeting.meeting_pwd;
-      Global.personIsJoin = meeting.is_join as number;
-      Global.personWatermark = meeting.watermark ?? 0;
-      Global.wait_room = meeting.wait_room;
-      Global.auto_mute = meeting.auto_mute;
+    // A field the reply lacks, or sends in a form that is not its own, keeps what the
+    // session holds: the stored login record never takes a blank or a record for a text.
+    if (read.cu_id !== undefined) Global.isPersonal = read.cu_id === 0;
+    const meeting = read.meeting;
+    if (meeting) {
+      Global.personNumber = meeting.meeting_number ?? Global.personNumber;
+      Global.personSecret = meeting.meeting_pwd ?? Global.personSecret;
+      Global.personIsJoin = meeting.is_join ?? Global.personIsJoin;
+      Global.personWatermark = meeting.watermark ?? Global.personWatermark ?? 0;
+      Global.wait_room = meeting.wait_room ?? Global.wait_room;
+      Global.auto_mute = meeting.auto_mute ?? Global.auto_mute;
     }
-    const about = isRecord(info.info) ? info.info : undefined;
+    const about = read.info;
     if (about) {
-      Global.SSOMail = textOf(about.email);
-      Global.phone = textOf(about.mobile);
+      Global.SSOMail = about.email ?? Global.SSOMail;
+      Global.phone = about.mobile ?? Global.phone;
+      Global.account = about.account ?? Global.account;
     }
-    Global.nickName = textOf(info.nickname);
-    Global.nick_updated_at = info.nick_updated_at ?? 0;
-    Global.avatar = textOf(info.avatar);
-    const corp = isRecord(info.corp) ? info.corp : undefined;
-    Global.corp_name = textOf(corp?.corp_name);
-    Global.account = accountOf(about?.account);
+    Global.nickName = read.nickname ?? Global.nickName;
+    Global.nick_updated_at = read.nick_updated_at ?? Global.nick_updated_at ?? 0;
+    Global.avatar = read.avatar ?? Global.avatar;
+    const corp = read.corp;
+    if (corp) Global.corp_name = corp.corp_name ?? Global.corp_name;
 
-    UserAction.asyncNickname(textOf(info.nickname));
+    if (read.nickname !== undefined) UserAction.asyncNickname(read.nickname);
     UserAction.getCompanyConfig(corp?.company_id ?? 0).catch(() => undefined);
-    Global.user_id = String(info.id);
+    Global.user_id = String(read.id);
 
     UserAction.handleLiangZiData(info);
     return info;

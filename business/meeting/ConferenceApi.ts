@@ -1,7 +1,9 @@
 import dayjs from 'dayjs';
 import { Logger } from '../../common/Logger';
 import { HttpClient, type ApiReply } from '../core/HttpClient';
+import * as z from 'zod/mini';
 import { isRecord } from '../../common/isRecord';
+import { decode, id, numeric, readRecords, record, text } from '../../common/decode';
 import type { AppointmentRequest } from '../schedule/AppointmentRequest';
 
 /** A meeting record as the account server sends it (detail routes and list entries). */
@@ -120,6 +122,51 @@ export const BAD_DATA = '数据有误';
 const NO_PASSWORD = '无';
 const PAGE_SIZE = 10;
 
+/**
+ * A meeting record of the list and detail replies, its shown fields read as texts and
+ * numbers (from their text form too); a record without an id is unreadable.
+ */
+export const meetingRecord = record({
+  id,
+  title: text,
+  description: text,
+  start_date: text,
+  end_date: text,
+  start_time: text,
+  end_time: text,
+  is_password: numeric,
+  password: text,
+  is_earily: numeric,
+  room_id: id,
+  room: text,
+  status: numeric,
+  hash_code: text,
+  is_cycle: numeric,
+  meeting_type: numeric,
+}).check(z.refine((m) => m.id !== undefined));
+
+/** The meeting records of a list; entries that are not meetings are dropped with a log line. */
+export function meetingsOf(value: unknown, where: string): ServerMeetingRecord[] {
+  const entries = readRecords(value, where);
+  const meetings: ServerMeetingRecord[] = [];
+  for (const entry of entries) {
+    const read = z.safeParse(meetingRecord, entry);
+    if (read.success) meetings.push(read.data as ServerMeetingRecord);
+  }
+  if (meetings.length !== entries.length) {
+    Logger.warn(`${where}: dropped meetings without an id`, entries.length - meetings.length);
+  }
+  return meetings;
+}
+
+/** A meeting detail's `data` read as a meeting record; rejects with {message "请求失败"}. */
+async function meetingOrFailed(request: Promise<ApiReply>, where: string) {
+  const reply = await request;
+  const read = succeeded(reply) ? decode(meetingRecord, reply.data, where) : undefined;
+  if (!read) throw { message: REQUEST_FAILED };
+  return read as ServerMeetingRecord;
+}
+
 const Route = {
   create: '/api/app/conference/v1/createRoom',
   list: '/api/app/conference/v1/meetingAppList',
@@ -193,32 +240,22 @@ export class ConferenceApi {
     );
     if (!succeeded(reply)) return [];
     const list: unknown = isRecord(reply.data) ? reply.data.list : undefined;
-    if (!Array.isArray(list)) {
-      if (list !== undefined && list !== null) {
-        Logger.warn('ConferenceApi.meetingList: list is not an array', typeof list);
-      }
-      return [];
-    }
-    const entries = list.filter(
-      (e): e is ServerMeetingRecord =>
-        isRecord(e) && (typeof e.id === 'number' || (typeof e.id === 'string' && e.id !== '')),
-    );
-    if (entries.length !== list.length) {
-      Logger.warn(
-        'ConferenceApi.meetingList: dropped malformed entries',
-        list.length - entries.length,
-      );
-    }
-    return entries;
+    return meetingsOf(list, 'ConferenceApi.meetingList');
   }
 
   static meetingDetail(id: number | string): Promise<ServerMeetingRecord> {
-    return dataOrFailed(HttpClient.fetchGetNew(`${Route.detail}?id=${q(id)}`));
+    return meetingOrFailed(
+      HttpClient.fetchGetNew(`${Route.detail}?id=${q(id)}`),
+      'ConferenceApi.meetingDetail',
+    );
   }
 
   /** Detail with the user's own attendance (`join_time`, `leave_time`, `user_duration`). */
   static meetingDetailV3(meetingId: number | string): Promise<ServerMeetingRecord> {
-    return dataOrFailed(HttpClient.fetchGetNew(`${Route.detailV3}?meeting_id=${q(meetingId)}`));
+    return meetingOrFailed(
+      HttpClient.fetchGetNew(`${Route.detailV3}?meeting_id=${q(meetingId)}`),
+      'ConferenceApi.meetingDetailV3',
+    );
   }
 
   /** The full record the scheduling editor starts from. */

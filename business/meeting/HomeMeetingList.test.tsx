@@ -10,6 +10,7 @@ import {
   type SimMeeting,
 } from '../../sim/server/routes/conference';
 import { simServerForFile, untilReceived } from '../../sim/server/testing';
+import { numbersAsText, oddTexts, reshapeAt, withOddEntries } from '../../sim/server/shapes';
 import { Logger } from '../../common/Logger';
 import { HeaderFields } from '../core/HeaderFields';
 import { NetState } from '../core/NetState';
@@ -295,6 +296,58 @@ describe('HomeMeetingList: empty and failures', () => {
     await loadFirst(list);
     expect(await screen.findByText('好的会')).toBeTruthy();
     expect(list().state.dataList).toHaveLength(1);
+  });
+});
+
+describe('HomeMeetingList: malformed entries', () => {
+  it('reads the figures of entries sent as text', async () => {
+    const [running, waiting] = manyMeetings(2);
+    setMeetings([
+      { ...running, id: 1, title: '进行中的会', status: 1, is_cycle: 0, meeting_type: 1 },
+      { ...waiting, id: 2, title: '周期的会', status: 0, is_cycle: 1, meeting_type: 0 },
+    ]);
+    server().script('GET', ConferencePath.list, reshapeAt(['data', 'list'], numbersAsText));
+    const { list } = renderList();
+    await loadFirst(list);
+    const row = (id: number) => within(screen.getByTestId(`meeting-row-${id}`));
+    expect(row(1).getByText('进行中')).toBeTruthy();
+    expect(row(1).queryByText('周期')).toBeNull();
+    expect(row(1).getByText('研讨会')).toBeTruthy();
+    expect(row(2).getByText('未开始')).toBeTruthy();
+    expect(row(2).getByText('周期')).toBeTruthy();
+  });
+
+  it.each(oddTexts)('draws entries whose texts are %s', async (_what, odd) => {
+    server().script(
+      'GET',
+      ConferencePath.list,
+      reshapeAt(['data', 'list'], (entries) =>
+        withOddEntries(
+          (entries as object[]).map((e) => ({ ...e, title: odd, start_date: odd, end_time: odd })),
+        ),
+      ),
+    );
+    const { list } = renderList();
+    await loadFirst(list);
+    expect(list().state.dataList).toHaveLength(10);
+    expect(screen.getByTestId('meeting-row-1001')).toBeTruthy();
+    expect(screen.queryByText(/\[object|^null/)).toBeNull();
+  });
+
+  it.each(oddTexts)('opens a detail whose texts are %s with texts only', async (_what, odd) => {
+    const { list, pushVC } = renderList();
+    await loadFirst(list);
+    server().script(
+      'GET',
+      ConferencePath.detail,
+      reshapeAt(['data'], (d) => ({ ...(d as object), title: odd, description: odd })),
+    );
+    fireEvent.press(await screen.findByTestId('meeting-row-1004'));
+    await waitFor(() => expect(pushVC).toHaveBeenCalledTimes(1));
+    const record = pushVC.mock.calls[0][1];
+    for (const field of ['title', 'description']) {
+      expect(['string', 'undefined']).toContain(typeof record[field]);
+    }
   });
 });
 

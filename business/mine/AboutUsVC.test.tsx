@@ -3,11 +3,13 @@ import { DeviceEventEmitter } from 'react-native';
 import DeviceInfo from 'react-native-device-info';
 import { simHost } from '../../sim/host';
 import { simServerForFile } from '../../sim/server/testing';
+import { failedReplies, reshapeAt, unusableData } from '../../sim/server/shapes';
 import { Global } from '../core/Global';
 import { NetConfig } from '../core/NetConfig';
 import { I18n } from '../kit/I18n';
 import { ToastManager } from '../kit/ToastManager';
-import { AboutUsVC } from './AboutUsVC';
+import { AboutUsVC, CHECK_FAILED } from './AboutUsVC';
+import { VERSION_ROUTE } from './UpdateChecker';
 import { IntroduceVC } from './IntroduceVC';
 import { renderStack } from './screenTesting';
 import { BACKGROUND_DOWNLOAD_EVENT, UpdateTexts } from './UpdatePrompt';
@@ -59,6 +61,33 @@ describe('AboutUsVC', () => {
     fireEvent.press(screen.getByTestId('about-check'));
     fireEvent.press(await screen.findByText(UpdateTexts.now));
     await waitFor(() => expect(simHost.state.ota.installed?.installMode).toBe(0));
+  });
+
+  it.each([
+    ...failedReplies,
+    ...unusableData.filter((shape) => shape.name !== 'data a list'),
+    {
+      name: 'a record for the version',
+      script: reshapeAt(['data', 'release_version'], () => ({})),
+    },
+    { name: 'no version', script: reshapeAt(['data', 'release_version'], () => undefined) },
+    { name: 'a refusal', script: { reply: { code: 500, msg: '服务繁忙', data: null } } },
+  ])('a check that cannot read $name says it failed', async ({ script }) => {
+    server().state.appVersion = { release_version: '3.5.0', mode: 2 };
+    server().script('GET', VERSION_ROUTE, script);
+    const toasts = jest.spyOn(ToastManager, 'showCenter');
+    renderStack(SCREENS, 'AboutUsVC');
+    await waitFor(() => expect(server().requestsTo(VERSION_ROUTE)).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('about-check'));
+    await waitFor(() => expect(toasts.mock.calls.map((c) => c[0])).toContain(CHECK_FAILED));
+    expect(toasts.mock.calls.map((c) => c[0])).not.toContain('暂未发现新版本');
+    expect(screen.queryByText('已是最新版本')).toBeNull();
+  });
+
+  it('reads a version given as a number', async () => {
+    server().state.appVersion = { release_version: 4, mode: 2 };
+    renderStack(SCREENS, 'AboutUsVC');
+    expect(await screen.findByTestId('about-badge')).toBeTruthy();
   });
 
   it('the dispatch edition shows one row and no footer', () => {

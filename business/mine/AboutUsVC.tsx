@@ -16,7 +16,7 @@ import { CustomAlert } from '../kit/CustomAlert';
 import { I18n } from '../kit/I18n';
 import { Text } from '../kit/Text';
 import { OtaUpdate } from './OtaUpdate';
-import { UpdateChecker, type AppUpdateInfo } from './UpdateChecker';
+import { foundNothingNew, UpdateChecker, type AppUpdateInfo } from './UpdateChecker';
 import { BACKGROUND_DOWNLOAD_EVENT, UpdatePrompt } from './UpdatePrompt';
 
 const logo = require('../images/Mine/about_logo.png');
@@ -36,7 +36,12 @@ interface Row {
 interface State {
   needUpdate: boolean;
   updateData: AppUpdateInfo | null;
+  /** The check on opening could not tell: the row claims no version state. */
+  checkFailed?: boolean;
 }
+
+/** A check that could not be made (a toast-table key). */
+export const CHECK_FAILED = '网络请求失败, 请检查网络重试';
 
 const downloaded = (): boolean => Global.downloadCodepushCode?.() === true;
 
@@ -78,7 +83,8 @@ export class AboutUsVC extends BaseVC<object, State> {
     );
     UpdateChecker.checkIsNeedUpdate().then(
       () => this.update({ needUpdate: true }),
-      () => this.update({ needUpdate: downloaded() }),
+      (rejection: unknown) =>
+        this.update({ needUpdate: downloaded(), checkFailed: !foundNothingNew(rejection) }),
     );
   }
 
@@ -116,9 +122,10 @@ export class AboutUsVC extends BaseVC<object, State> {
         const updateData = info.isCodePush ? { ...info, backgroundUpdate: false } : info;
         this.update({ updateData });
       },
-      () => {
+      (rejection: unknown) => {
         this.dismissLoading();
-        this.showToast(t('common:暂未发现新版本'));
+        if (foundNothingNew(rejection)) this.showToast(t('common:暂未发现新版本'));
+        else this.showToast(CHECK_FAILED);
       },
     );
   };
@@ -136,7 +143,7 @@ export class AboutUsVC extends BaseVC<object, State> {
         {row.type === 'check' ? (
           this.state.needUpdate ? (
             <Image testID="about-badge" source={badge} style={styles.badge} />
-          ) : (
+          ) : this.state.checkFailed ? null : (
             <Text style={styles.latest}>{t('common:已是最新版本')}</Text>
           )
         ) : null}

@@ -1,6 +1,7 @@
 import DeviceInfo from 'react-native-device-info';
 import { Logger } from '../../common/Logger';
 import { isRecord } from '../../common/isRecord';
+import { readNumber, readText } from '../../common/decode';
 import HttpClient, { logText } from '../core/HttpClient';
 import { InstallMode, OtaUpdate, UpdateState, type OtaPackage } from './OtaUpdate';
 
@@ -29,6 +30,12 @@ export const VERSION_ROUTE = '/api/app/version/v1/update/check';
 export const CHECK_LIMIT_MS = 20000;
 
 const NO_HOT_UPDATE = { message: '无需热更新' };
+const SERVER_UNREADABLE = { message: '获取服务端接口失败' };
+
+/** Whether a rejection of the check means that nothing new was found (not that it failed). */
+export function foundNothingNew(rejection: unknown): boolean {
+  return rejection === NO_HOT_UPDATE;
+}
 
 function partOf(parts: string[], i: number): number {
   const n = parseInt(parts[i] ?? '', 10);
@@ -39,10 +46,12 @@ function partOf(parts: string[], i: number): number {
 export class UpdateChecker {
   static async checkIsNeedUpdate(): Promise<AppUpdateInfo> {
     let server: ServerVersion | ServerVersion[] | undefined;
+    let serverFailure: unknown;
     try {
       server = await UpdateChecker.checkServerVersionStatus();
     } catch (e) {
       Logger.log('UpdateChecker: server version not read', logText(e));
+      serverFailure = e;
     }
     if (server && !Array.isArray(server) && server.isNeedUpdate === true) {
       return {
@@ -55,7 +64,8 @@ export class UpdateChecker {
       };
     }
     const pkg = await UpdateChecker.checkCodePushUpdateStatus();
-    if (!pkg) throw NO_HOT_UPDATE;
+    // Without the server's answer "nothing new" is not known: the check failed.
+    if (!pkg) throw serverFailure === undefined ? NO_HOT_UPDATE : serverFailure;
     const backgroundUpdate = !!server && !Array.isArray(server) && server.mode === 3;
     return { ...pkg, isCodePush: true, backgroundUpdate };
   }
@@ -71,14 +81,21 @@ export class UpdateChecker {
   static async checkServerVersionStatus(): Promise<ServerVersion | ServerVersion[]> {
     const installed = DeviceInfo.getVersion();
     const data = await UpdateChecker._gainRemoteVersion();
-    if (!data) throw { message: '获取服务端接口失败' };
+    if (!data) throw SERVER_UNREADABLE;
     if (Array.isArray(data)) {
       (data as ServerVersion[] & { isNeedUpdate?: boolean }).isNeedUpdate = false;
       return data;
     }
-    if (!isRecord(data)) throw { message: '获取服务端接口失败' };
-    const record = data as ServerVersion;
-    record.isNeedUpdate = UpdateChecker.versionCompare(installed, record.release_version);
+    if (!isRecord(data)) throw SERVER_UNREADABLE;
+    // A version that is not a version text (or a number) leaves the answer unknown.
+    const release = readText(data.release_version);
+    if (release === undefined || release.trim() === '') throw SERVER_UNREADABLE;
+    const record: ServerVersion = {
+      ...data,
+      release_version: release,
+      mode: readNumber(data.mode),
+    };
+    record.isNeedUpdate = UpdateChecker.versionCompare(installed, release);
     return record;
   }
 

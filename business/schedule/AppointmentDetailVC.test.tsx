@@ -19,6 +19,9 @@ import {
   type SimMeeting,
 } from '../../sim/server/routes/conference';
 import { signInAs, simServerForFile } from '../../sim/server/testing';
+import { failedReplies, reshapeAt, unusableData } from '../../sim/server/shapes';
+import type { RouteScript } from '../../sim/server';
+import { CONNECT_FAILED } from '../core/HttpClient';
 import { AppNavigator } from '../core/AppNavigator';
 import { Global } from '../core/Global';
 import { navigationRef } from '../core/NavigationService';
@@ -271,6 +274,57 @@ describe('edit and cancel', () => {
       id: m.id,
       room: m.room_id,
     });
+  });
+});
+
+describe('the participants check', () => {
+  async function tapEdit(script: RouteScript): Promise<void> {
+    await openFromTab('新品线上发布会');
+    server().script('GET', ConferencePath.participants, script);
+    press('detail-more');
+    await screen.findByTestId('detail-more-sheet');
+    press('detail-edit');
+    await waitFor(() => expect(server().requestsTo(ConferencePath.participants)).toHaveLength(1));
+  }
+
+  it('reads a number given as text', async () => {
+    await tapEdit(reshapeAt(['data', 'number'], () => '0'));
+    await waitFor(() => expect(current()).toBe('AppointmentVC'));
+  });
+
+  it.each([
+    ...failedReplies,
+    ...unusableData,
+    { name: 'no number', script: reshapeAt(['data', 'number'], () => undefined) },
+    { name: 'a number that is no number', script: reshapeAt(['data', 'number'], () => 'x') },
+    { name: 'a refusal', script: { reply: { code: 500, msg: '服务繁忙', data: null } } },
+  ])('says the check failed after $name, and stays', async ({ script }) => {
+    await tapEdit(script);
+    await waitFor(() =>
+      expect(screen.queryByText('请求失败') ?? screen.queryByText(CONNECT_FAILED)).toBeTruthy(),
+    );
+    expect(screen.queryByText(IN_PROGRESS)).toBeNull();
+    expect(current()).toBe('AppointmentDetailVC');
+  });
+
+  it('an edit saved unchanged after a detail without description keeps the description', async () => {
+    const m = await openFromTab('新品线上发布会');
+    const description = m.description;
+    server().script(
+      'GET',
+      ConferencePath.detailNew,
+      reshapeAt(['data', 'description'], () => undefined),
+    );
+    press('detail-more');
+    await screen.findByTestId('detail-more-sheet');
+    press('detail-edit');
+    await screen.findByText('编辑会议');
+    await waitFor(() => expect(server().requestsTo(ConferencePath.detailNew)).toHaveLength(1));
+    await waitFor(() => expect(ToastManager.isLoading()).toBe(false));
+    press('appointment-save');
+    await toast('会议编辑成功');
+    expect(server().requestsTo(ConferencePath.update)[0].body).not.toHaveProperty('description');
+    expect(meeting('新品线上发布会').description).toBe(description);
   });
 });
 

@@ -3,6 +3,7 @@ import { Image, NativeModules, ScrollView, StyleSheet, View } from 'react-native
 import { withTranslation } from 'react-i18next';
 import { Logger } from '../../common/Logger';
 import { isRecord } from '../../common/isRecord';
+import { readNumber, readText } from '../../common/decode';
 import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
 import { UsageStatistics } from '../core/UsageStatistics';
@@ -15,6 +16,7 @@ import { Text } from '../kit/Text';
 import { ToastManager } from '../kit/ToastManager';
 import {
   ConferenceApi,
+  REQUEST_FAILED,
   type ScheduledMeeting,
   type ServerMeetingRecord,
 } from '../meeting/ConferenceApi';
@@ -325,20 +327,29 @@ export class AppointmentDetailVC extends BaseVC<object, State> {
   // -------------------------------------------------------------------------
   // Edit and cancel
 
-  /** People in the room now: a number, or null when the check failed or gave nothing. */
-  private async peopleInRoom(): Promise<{ code: string; number: unknown } | null> {
+  /**
+   * People in the room now: the reply's code and its number (read from its text form too;
+   * absent when the reply gives none), or the failure's message when the request failed.
+   */
+  private async peopleInRoom(): Promise<{ code: string; number?: number; failure?: string }> {
     try {
       const reply = await ConferenceApi.getParticipantNumber(text(this.state.roomNumber));
-      if (!isRecord(reply.data)) return { code: String(reply.code), number: undefined };
-      return { code: String(reply.code), number: (reply.data as { number?: unknown }).number };
-    } catch {
-      return null;
+      const number = isRecord(reply.data) ? readNumber(reply.data.number) : undefined;
+      return { code: String(reply.code), number };
+    } catch (error) {
+      const message = isRecord(error) ? readText(error.message) : undefined;
+      return { code: '', failure: message || REQUEST_FAILED };
     }
   }
 
   editMeetingFn = async (): Promise<void> => {
     const check = await this.peopleInRoom();
-    if (!check || this.unmounted) return;
+    if (this.unmounted) return;
+    if (check.failure !== undefined || check.code !== '200' || check.number === undefined) {
+      // A check that could not be read is told as a failure, not as a running meeting.
+      ToastManager.show(check.failure ?? REQUEST_FAILED);
+      return;
+    }
     if (check.number !== 0) {
       this.showToast(IN_PROGRESS);
       return;
@@ -351,7 +362,7 @@ export class AppointmentDetailVC extends BaseVC<object, State> {
     const ended = this.state.status === 2;
     const question = `${this.tr(ended ? '确定删除本次会议吗' : '确定取消本次会议吗')}？`;
     const check = await this.peopleInRoom();
-    if (!check || this.unmounted) return;
+    if (check.failure !== undefined || this.unmounted) return;
     if (check.code === '200' && check.number !== 0) {
       this.showToast(IN_PROGRESS);
       return;

@@ -12,6 +12,7 @@ import {
   resetConference,
 } from '../../sim/server/routes/conference';
 import { signInAs, simServerForFile } from '../../sim/server/testing';
+import { oddTexts, reshapeAt, withOddEntries } from '../../sim/server/shapes';
 import { AppNavigator } from '../core/AppNavigator';
 import { Global } from '../core/Global';
 import { HttpClient } from '../core/HttpClient';
@@ -329,6 +330,46 @@ describe('replies and failures', () => {
     await screen.findByText('季度经营分析会');
     expect(lists()).toHaveLength(asked + 1);
     expect(lists().at(-1)).toMatchObject({ page: 1 });
+  });
+});
+
+describe('malformed meetings', () => {
+  const odd = (value: unknown) =>
+    reshapeAt(['data', 'list'], (groups) =>
+      withOddEntries(
+        (groups as Array<{ list: object[] }>).map((g) => ({
+          ...g,
+          time: value,
+          list: withOddEntries(g.list.map((e) => ({ ...e, title: value, room: value }))),
+        })),
+      ),
+    );
+
+  it.each(oddTexts)('both views draw meetings whose texts are %s', async (_what, value) => {
+    server().script('POST', ConferencePath.tabList, odd(value));
+    await openTab();
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    expect(screen.queryByText(/\[object|^null$/)).toBeNull();
+    press('meetings-view-ended');
+    await waitFor(() => expect(lists()).toHaveLength(2));
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    expect(screen.queryByText(/\[object|^null$/)).toBeNull();
+  });
+
+  it.each(oddTexts)('the detail draws a meeting whose texts are %s', async (_what, value) => {
+    server().script(
+      'GET',
+      ConferencePath.detail,
+      reshapeAt(['data'], (d) => ({ ...(d as object), title: value, description: value })),
+    );
+    await openTab();
+    const id = idOf('设计评审');
+    fireEvent.press(await screen.findByTestId(`appointment-row-${id}`));
+    await waitFor(() => expect(server().requestsTo(ConferencePath.detail)).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(current()).toBe('AppointmentDetailVC');
+    expect(screen.getByTestId('detail-times')).toBeTruthy();
+    expect(screen.queryByText(/\[object|^null$/)).toBeNull();
   });
 });
 

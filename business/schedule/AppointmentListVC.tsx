@@ -4,6 +4,7 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { withTranslation } from 'react-i18next';
 import { Logger } from '../../common/Logger';
 import { isRecord } from '../../common/isRecord';
+import { readText } from '../../common/decode';
 import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
 import { withoutBearer } from '../core/HeaderFields';
@@ -21,7 +22,7 @@ import { Text } from '../kit/Text';
 import { Theme } from '../kit/Theme';
 import { ToastManager } from '../kit/ToastManager';
 import { WKEditTextJoin } from '../kit/WKEditText';
-import { ConferenceApi, type ServerMeetingRecord } from '../meeting/ConferenceApi';
+import { ConferenceApi, meetingsOf, type ServerMeetingRecord } from '../meeting/ConferenceApi';
 import { LoginUtil } from '../account/LoginUtil';
 import { startOneTapLogin, type OneTapLoginService } from '../meeting/OneTapLogin';
 import { encodeMeetingNumber } from '../meeting/MeetingNumber';
@@ -110,11 +111,8 @@ export function groupsOf(reply: ApiReply): MeetingDayGroup[] | null {
   const groups = list
     .filter((g): g is Record<string, unknown> => isRecord(g) && Array.isArray(g.list))
     .map((g) => ({
-      time: String(g.time ?? ''),
-      list: (g.list as unknown[]).filter(
-        (e): e is MeetingListEntry =>
-          isRecord(e) && (typeof e.id === 'number' || typeof e.id === 'string'),
-      ),
+      time: readText(g.time) ?? '',
+      list: meetingsOf(g.list, 'AppointmentListVC') as MeetingListEntry[],
     }));
   if (groups.length !== list.length) Logger.warn('AppointmentListVC: dropped malformed day groups');
   return groups;

@@ -19,6 +19,7 @@ import {
 } from '../../sim/server/routes/conference';
 import { resetVotes, voteState, VotePath } from '../../sim/server/routes/vote';
 import { signInAs, simServerForFile } from '../../sim/server/testing';
+import { failedReplies, reshapeAt, unusableData } from '../../sim/server/shapes';
 import { AppNavigator } from '../core/AppNavigator';
 import { routeText } from '../core/AppRoutes';
 import { Global } from '../core/Global';
@@ -793,6 +794,93 @@ describe('an edit', () => {
     await toast('请求失败');
     expect(screen.getByDisplayValue('华东区销售例会')).toBeTruthy();
     expect(value('appointment-user')).toBe('无');
+  });
+
+  describe('of a detail read in part', () => {
+    const detailWith = (change: Record<string, unknown>) =>
+      reshapeAt(['data'], (data: any) => {
+        const copy = { ...data };
+        for (const [k, v] of Object.entries(change)) {
+          copy[k] = typeof v === 'function' ? v(data[k]) : v;
+          if (v === undefined) delete copy[k];
+        }
+        return copy;
+      });
+    const held = () => {
+      const m = conferenceState(server()).meetings.find((x) => x.id === ID) as SimMeeting;
+      return {
+        description: m.description,
+        wait_room: m.wait_room,
+        auto_mute: m.auto_mute,
+        calendar: m.calendar,
+        meeting_record: m.meeting_record,
+        roles: m.roles,
+      };
+    };
+
+    it.each<[string, Record<string, unknown>]>([
+      ['no description', { description: undefined }],
+      ['a null description', { description: null }],
+      ['a record description', { description: { text: '议程' } }],
+      ['null options', { wait_room: null, auto_mute: null, calendar: null, meeting_record: null }],
+      ['options as records', { wait_room: {}, auto_mute: [], calendar: { on: 1 } }],
+      [
+        'ids as records among the co-hosts',
+        { admin_list: (list: unknown[]) => [...list, { user_id: { id: 1 } }, null] },
+      ],
+    ])('saved unchanged after %s keeps what the server holds', async (_what, change) => {
+      const before = { ...held(), wait_room: 1, calendar: 1, auto_mute: 0 };
+      Object.assign(
+        conferenceState(server()).meetings.find((x) => x.id === ID)!,
+        before,
+      );
+      server().script('GET', ConferencePath.detailNew, detailWith(change));
+      await openEdit(ID);
+      await waitFor(() => expect(value('appointment-user')).toBe('已选3人'));
+      await waitFor(() => expect(ToastManager.isLoading()).toBe(false));
+      await save();
+      await toast('会议编辑成功');
+      const sent = updates()[0];
+      for (const field of Object.keys(change)) {
+        if (field.endsWith('_list')) continue;
+        expect(sent).not.toHaveProperty(field);
+      }
+      expect(JSON.stringify(sent)).not.toContain('[object');
+      const after = held();
+      const { roles, ...options } = before;
+      expect(after).toMatchObject(options);
+      // The seeded meeting names no host; the detail shows the company's, which a save sends.
+      expect({ ...after.roles, master: '' }).toEqual({ ...roles, master: '' });
+    });
+
+    it('sends an option the user changed even when the detail lacked it', async () => {
+      server().script('GET', ConferencePath.detailNew, detailWith({ description: undefined }));
+      await openEdit(ID);
+      await waitFor(() => expect(ToastManager.isLoading()).toBe(false));
+      Global.description = '新的议程';
+      await save();
+      await toast('会议编辑成功');
+      expect(updates()[0]).toMatchObject({ description: '新的议程' });
+      expect(held().description).toBe('新的议程');
+    });
+
+    it.each([...failedReplies, ...unusableData])(
+      'cannot be saved after $name, and says so',
+      async ({ script }) => {
+        const before = held();
+        server().script('GET', ConferencePath.detailNew, script);
+        await openEdit(ID);
+        await waitFor(() => expect(server().requestsTo(ConferencePath.detailNew)).toHaveLength(1));
+        await waitFor(() => expect(ToastManager.isLoading()).toBe(false));
+        ToastManager.hideAll();
+        await save();
+        await toast('请求失败');
+        await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+        expect(updates()).toHaveLength(0);
+        expect(held()).toEqual(before);
+        expect(current()).toBe('AppointmentVC');
+      },
+    );
   });
 
   it('shows the refusal of an update and stays', async () => {

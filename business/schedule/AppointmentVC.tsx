@@ -4,6 +4,7 @@ import { withTranslation } from 'react-i18next';
 import type { Subscription } from 'rxjs';
 import { Logger } from '../../common/Logger';
 import { isRecord } from '../../common/isRecord';
+import { readFlag, readNumber, readText } from '../../common/decode';
 import { BaseVC } from '../core/BaseVC';
 import { DateUtils } from '../core/DateUtils';
 import { Global, type DirectoryPick } from '../core/Global';
@@ -15,13 +16,14 @@ import { ToastManager } from '../kit/ToastManager';
 import { WheelPickerSheet, type WheelValue } from '../kit/WheelPickerSheet';
 import { WKEditText } from '../kit/WKEditText';
 import { withKeyboardDismiss } from '../kit/withKeyboardDismiss';
-import { ConferenceApi } from '../meeting/ConferenceApi';
+import { ConferenceApi, REQUEST_FAILED } from '../meeting/ConferenceApi';
 import {
   buildAppointmentRequest,
   calendarTimes,
   idTextOf,
   refusalOf,
   type AppointmentForm,
+  type AppointmentRequest,
   type LoadedRoles,
 } from './AppointmentRequest';
 import { ArrowRow, BarTextButton, RowGroup, rowStyles, SwitchRow } from './AppointmentRows';
@@ -85,6 +87,30 @@ const flag = (v: unknown): boolean => v === true || Number(v) === 1;
 const list = (v: unknown): DirectoryPick[] =>
   Array.isArray(v) ? (v.filter(isRecord) as DirectoryPick[]) : [];
 
+/** A person or terminal of a role list with its id read as text; without one it is left out. */
+function rolePicks(v: unknown): DirectoryPick[] {
+  const picks: DirectoryPick[] = [];
+  for (const entry of list(v)) {
+    const user_id = readText(entry.user_id);
+    const sn = readText(entry.sn);
+    if (user_id) picks.push({ ...entry, user_id });
+    else if (sn) picks.push({ ...entry, user_id: undefined, sn });
+  }
+  return picks;
+}
+
+/** The fields of an edit's body that hold an option of the loaded detail. */
+type LoadedOption =
+  | 'description'
+  | 'wait_room'
+  | 'auto_mute'
+  | 'calendar'
+  | 'only_invite'
+  | 'meeting_record'
+  | 'auto_call_device'
+  | 'user_join_master_voice'
+  | 'all_user_receive_join_leave_messages';
+
 /** A meeting's stored date and time as a `DisplayTime`; null when they cannot be read. */
 function loadedTime(date: unknown, time: unknown): DisplayTime | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text(date));
@@ -107,6 +133,13 @@ export class AppointmentVC extends BaseVC<object, AppointmentState> {
   readonly id: number | string | undefined = this.params.id as number | string | undefined;
   readonly roomNumber: string = text(this.params.room_id);
   private loadedRoles: LoadedRoles = { userlist: [], guest_list: [], admin_list: [] };
+  /** An edit saves only once the detail has been read. */
+  private detailRead = false;
+  /**
+   * Options the detail did not carry in a readable form, with the value the editor showed
+   * for each: an edit leaves one out unless the user changed it, so the server keeps its own.
+   */
+  private unreadOptions = new Map<LoadedOption, unknown>();
   private subscriptions: Subscription[] = [];
   private appeared = false;
   /** The edit load set the recurrence; the first appearance keeps it. */
@@ -243,42 +276,74 @@ export class AppointmentVC extends BaseVC<object, AppointmentState> {
       this.dismissLoading();
       return;
     }
-    Global.checkedMasterInfo = isRecord(detail.master) ? [detail.master as DirectoryPick] : [];
-    Global.checkedAdminInfo = list(detail.admin_list);
-    Global.checkedGuestInfo = list(detail.guest_list);
-    Global.checkedInfo = list(detail.userlist);
+    const master = rolePicks([detail.master]);
+    Global.checkedMasterInfo = master;
+    Global.checkedAdminInfo = rolePicks(detail.admin_list);
+    Global.checkedGuestInfo = rolePicks(detail.guest_list);
+    Global.checkedInfo = rolePicks(detail.userlist);
     // A save without a pass through the role screens keeps the roles.
     Global.inviteMaster = idTextOf(Global.checkedMasterInfo);
     Global.inviteAdmin = idTextOf(Global.checkedAdminInfo);
     Global.inviteGuest = idTextOf(Global.checkedGuestInfo);
     Global.inViteUser = idTextOf(Global.checkedInfo);
-    Global.description = text(detail.description);
+    const description = readText(detail.description);
+    Global.description = description ?? '';
     this.loadedRoles = {
       userlist: [...Global.checkedInfo],
       guest_list: [...Global.checkedGuestInfo],
       admin_list: [...Global.checkedAdminInfo],
     };
-    const mute = Number(detail.auto_mute);
-    const watermark = Number(detail.watermark) || 0;
-    this.update((s) => ({
-      ...(mute === 0 || mute === 1 || mute === 2
-        ? { auto_mute: mute, muteName: MUTE_NAMES[mute] }
-        : {}),
-      only_invite: flag(detail.only_invite),
-      meeting_record: flag(detail.meeting_record),
-      mustmaster: !flag(detail.mustmaster),
-      wait_room: detail.wait_room,
-      watermark,
-      watermarkIsOpen: watermark !== 0,
-      asyncRili: detail.calendar,
-      is_cycle: Number(detail.is_cycle) === 1,
-      all_user_receive_join_leave_messages:
-        Number(detail.all_user_receive_join_leave_messages) || 0,
-      user_join_master_voice: Number(detail.user_join_master_voice) || 0,
-      meeting_type: Number(detail.meeting_type) || 0,
-      auto_call_device: flag(detail.auto_call_device),
-      ...this.loadedCycle(detail, s),
-    }));
+    const mute = readNumber(detail.auto_mute);
+    const knownMute = mute === 0 || mute === 1 || mute === 2 ? mute : undefined;
+    const watermark = readNumber(detail.watermark);
+    const on = (field: string) => readFlag(detail[field]);
+    const figure = (field: string) => readNumber(detail[field]);
+    this.update((s) => {
+      const loaded = {
+        only_invite: on('only_invite') ?? s.only_invite,
+        meeting_record: on('meeting_record') ?? s.meeting_record,
+        mustmaster: on('mustmaster') === undefined ? s.mustmaster : !on('mustmaster'),
+        // Sent back in the form the server gave it until the user flips it.
+        wait_room: on('wait_room') === undefined ? s.wait_room : detail.wait_room,
+        watermark: watermark ?? s.watermark,
+        asyncRili: on('calendar') === undefined ? s.asyncRili : detail.calendar,
+        auto_mute: knownMute ?? s.auto_mute,
+        all_user_receive_join_leave_messages:
+          figure('all_user_receive_join_leave_messages') ?? s.all_user_receive_join_leave_messages,
+        user_join_master_voice: figure('user_join_master_voice') ?? s.user_join_master_voice,
+        auto_call_device: on('auto_call_device') ?? s.auto_call_device,
+      };
+      this.unreadOptions.clear();
+      const unread = (field: LoadedOption, missing: boolean, shown: unknown) => {
+        if (missing) this.unreadOptions.set(field, shown);
+      };
+      unread('description', description === undefined, '');
+      unread('wait_room', on('wait_room') === undefined, loaded.wait_room);
+      unread('auto_mute', knownMute === undefined, loaded.auto_mute);
+      unread('calendar', on('calendar') === undefined, loaded.asyncRili);
+      unread('only_invite', on('only_invite') === undefined, loaded.only_invite);
+      unread('meeting_record', on('meeting_record') === undefined, loaded.meeting_record);
+      unread('auto_call_device', on('auto_call_device') === undefined, loaded.auto_call_device);
+      unread(
+        'user_join_master_voice',
+        figure('user_join_master_voice') === undefined,
+        loaded.user_join_master_voice,
+      );
+      unread(
+        'all_user_receive_join_leave_messages',
+        figure('all_user_receive_join_leave_messages') === undefined,
+        loaded.all_user_receive_join_leave_messages,
+      );
+      return {
+        ...loaded,
+        ...(knownMute !== undefined ? { muteName: MUTE_NAMES[knownMute] } : {}),
+        watermarkIsOpen: loaded.watermark !== 0,
+        is_cycle: Number(detail.is_cycle) === 1,
+        meeting_type: Number(detail.meeting_type) || 0,
+        ...this.loadedCycle(detail, s),
+      };
+    });
+    this.detailRead = true;
     this.dismissLoading();
   }
 
@@ -450,6 +515,11 @@ export class AppointmentVC extends BaseVC<object, AppointmentState> {
 
   btnDoneAction = async (): Promise<void> => {
     const s = this.state;
+    if (this.isEdit() && !this.detailRead) {
+      // Without the server's copy an edit would send blanks over what it holds.
+      this.toast(REQUEST_FAILED);
+      return;
+    }
     const refusal = refusalOf(s, s.timeoutType, !!Global.isPrivate);
     if (refusal) {
       this.toast(refusal.translated ? this.tr(refusal.text) : refusal.text);
@@ -472,6 +542,7 @@ export class AppointmentVC extends BaseVC<object, AppointmentState> {
         ? { kind: 'edit', id: this.id as number | string, loaded: this.loadedRoles }
         : { kind: 'create', useYantaohui: Number(this.params.useYantaohui) === 1 ? 1 : 0 },
     );
+    if (edit) this.leaveOutUnread(record, s);
     const { beginTime, endTime } = calendarTimes(record);
     const calendarOn = flag(s.asyncRili);
     if (edit) {
@@ -480,6 +551,24 @@ export class AppointmentVC extends BaseVC<object, AppointmentState> {
       await this.appointSave(record, beginTime, endTime, calendarOn);
     }
   };
+
+  /** Options the detail lacked and the user left as shown are not sent: the server keeps them. */
+  private leaveOutUnread(record: AppointmentRequest, s: AppointmentState): void {
+    const now: Record<LoadedOption, unknown> = {
+      description: Global.description ?? '',
+      wait_room: s.wait_room,
+      auto_mute: s.auto_mute,
+      calendar: s.asyncRili,
+      only_invite: s.only_invite,
+      meeting_record: s.meeting_record,
+      auto_call_device: s.auto_call_device,
+      user_join_master_voice: s.user_join_master_voice,
+      all_user_receive_join_leave_messages: s.all_user_receive_join_leave_messages,
+    };
+    for (const [field, shown] of this.unreadOptions) {
+      if (now[field] === shown) delete record[field];
+    }
+  }
 
   private async appointSave(
     record: ReturnType<typeof buildAppointmentRequest>,

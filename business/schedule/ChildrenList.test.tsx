@@ -7,6 +7,7 @@ import { PHONE_CALL_PATH } from '../../sim/server/routes/call';
 import { ConferencePath, conferenceState } from '../../sim/server/routes/conference';
 import { DIRECTORY_PEOPLE, LARGE_DEPARTMENT } from '../../sim/server/routes/directoryFixture';
 import { signInAs, simServerForFile } from '../../sim/server/testing';
+import { oddTexts, reshapeAt, withOddEntries } from '../../sim/server/shapes';
 import { Global } from '../core/Global';
 import { UserAction } from '../core/UserAction';
 import { addressAddWatcher, isCallingWatcher } from '../core/watchers';
@@ -130,6 +131,25 @@ describe('walking the tree', () => {
     expect(await screen.findByText(DirectoryText.noData)).toBeTruthy();
     expect(screen.queryByTestId('directory-search')).toBeNull();
     expect(levelsAsked()).toEqual([]);
+  });
+});
+
+describe('a malformed level', () => {
+  it.each(oddTexts)('draws names and departments given as %s', async (_what, value) => {
+    server().script(
+      'GET',
+      ConferencePath.directory,
+      reshapeAt(['data'], (data: any) => ({
+        ...data,
+        department: withOddEntries(data.department.map((d: object) => ({ ...d, name: value }))),
+        user: withOddEntries(data.user.map((u: object) => ({ ...u, nickname: value }))),
+        device: withOddEntries(data.device.map((u: object) => ({ ...u, nickname: value }))),
+      })),
+    );
+    renderDirectory('MailList');
+    expect(await screen.findByTestId('department-1')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^contact-address-/).length).toBeGreaterThan(0);
+    expect(screen.queryByText(/\[object|^null$/)).toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
 import { isRecord } from '../../common/isRecord';
+import { readId, readRecords, readText } from '../../common/decode';
 
 /**
  * An entry of the company directory, a person or a meeting-room terminal, as the department
@@ -56,11 +57,19 @@ export function sameId(a: unknown, b: unknown): boolean {
   return present(a) && present(b) && String(a) === String(b);
 }
 
+// The shown texts of an entry are texts: a record sent in their place reads as none.
 const records = (v: unknown): ContactRecord[] =>
-  Array.isArray(v) ? (v.filter(isRecord) as ContactRecord[]) : [];
+  readRecords(v, 'DirectoryRecords').map((e) => ({
+    ...e,
+    nickname: readText(e.nickname),
+    device_model: readText(e.device_model),
+  }));
 
 const departments = (v: unknown): DepartmentRecord[] =>
-  Array.isArray(v) ? (v.filter((d) => isRecord(d) && present(d.id)) as DepartmentRecord[]) : [];
+  readRecords(v, 'DirectoryRecords').flatMap((d) => {
+    const id = readId(d.id);
+    return id === undefined ? [] : [{ ...d, id, name: readText(d.name) ?? '' }];
+  });
 
 /** The lists of a level reply; missing or malformed members count as empty. */
 export function levelLists(data: unknown): DirectoryLists {

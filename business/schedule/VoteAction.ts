@@ -1,3 +1,6 @@
+import * as z from 'zod/mini';
+import { isRecord } from '../../common/isRecord';
+import { any, decode, id, numeric, record, records, text } from '../../common/decode';
 import { HttpClient, type ApiReply } from '../core/HttpClient';
 import ApiPath from '../meeting/ApiPath';
 
@@ -70,6 +73,137 @@ export interface VoteBindRecord {
 
 type VoteId = { vote_id: number | string };
 
+const UNREADABLE = { code: 0, message: '请求失败' };
+
+const listEntry = z.pipe(
+  record({ id, title: text, status: numeric, publish_results: numeric, start_time: numeric }),
+  z.transform((e) => ({
+    ...e,
+    title: e.title ?? '',
+    // An unknown state counts as ended.
+    status: e.status ?? -1,
+    publish_results: e.publish_results ?? 0,
+    start_time: e.start_time ?? 0,
+  })),
+);
+
+const votes = records(listEntry, 'VoteAction.voteList');
+// A vote without an id cannot be opened: it is left out.
+const readVotes = (list: unknown[]) => z.parse(votes, list).filter((e) => e.id !== undefined);
+
+// A reply without a list is unreadable; entries that are not votes are dropped.
+const listData = record({
+  vote_list: z.pipe(z.array(z.unknown()), z.transform(readVotes)),
+});
+
+const question = z.pipe(
+  record({
+    id,
+    question_no: text,
+    title: text,
+    multi: numeric,
+    option_list: records(
+      z.pipe(
+        record({ option_id: text, option_desc: text }),
+        z.transform((o) => ({
+          ...o,
+          option_id: o.option_id ?? '',
+          option_desc: o.option_desc ?? '',
+        })),
+      ),
+      'VoteAction.voteDetail options',
+    ),
+  }),
+  z.transform((q) => ({
+    ...q,
+    question_no: q.question_no ?? '',
+    title: q.title ?? '',
+    multi: q.multi ?? 0,
+  })),
+);
+
+const optionResult = z.pipe(
+  record({
+    vot_num: numeric,
+    vot_user: records(
+      z.pipe(
+        record({ user_name: text, user_avatar: text }),
+        z.transform((u) => ({ user_name: u.user_name ?? '', user_avatar: u.user_avatar ?? '' })),
+      ),
+      'VoteAction.voteDetail voters',
+    ),
+  }),
+  z.transform((r) => ({ vot_num: r.vot_num ?? 0, vot_user: r.vot_user })),
+);
+
+/** Question id → option id → result; entries that are not records are left out. */
+function resultsOf(value: unknown): VoteDetail['result'] {
+  const out: VoteDetail['result'] = {};
+  if (!isRecord(value)) return out;
+  for (const [q, options] of Object.entries(value)) {
+    if (!isRecord(options)) continue;
+    out[q] = {};
+    for (const [o, result] of Object.entries(options)) {
+      const read = z.safeParse(optionResult, result);
+      if (read.success) out[q][o] = read.data;
+    }
+  }
+  return out;
+}
+
+/** Question id → the chosen option ids (texts or numbers; anything else is left out). */
+function answersOf(value: unknown): VoteDetail['vote_answer'] {
+  const out: VoteDetail['vote_answer'] = {};
+  if (!isRecord(value)) return out;
+  for (const [q, chosen] of Object.entries(value)) {
+    const list: unknown[] = Array.isArray(chosen) ? chosen : [chosen];
+    out[q] = list.filter(
+      (c): c is string | number => typeof c === 'string' || typeof c === 'number',
+    );
+  }
+  return out;
+}
+
+const detailData = z.pipe(
+  record({
+    vote_id: id,
+    title: text,
+    anonymous: numeric,
+    status: numeric,
+    vote_num: numeric,
+    question_list: records(question, 'VoteAction.voteDetail questions'),
+    result: any,
+    vote_answer: any,
+  }),
+  z.transform((d): VoteDetail => ({
+    ...d,
+    vote_id: d.vote_id ?? '',
+    title: d.title ?? '',
+    anonymous: d.anonymous ?? 1,
+    status: d.status ?? -1,
+    vote_num: d.vote_num ?? 0,
+    question_list: d.question_list as VoteQuestion[],
+    result: resultsOf(d.result),
+    vote_answer: answersOf(d.vote_answer),
+  })),
+);
+
+/**
+ * A reply of code 200 with its `data` read by `schema`; one whose data cannot be read
+ * rejects like a failed request. Other codes resolve as sent.
+ */
+async function decoded(
+  request: Promise<ApiReply>,
+  schema: z.ZodMiniType,
+  where: string,
+): Promise<ApiReply> {
+  const reply = await request;
+  if (reply?.code != 200) return reply;
+  const data = decode(schema, reply.data, where);
+  if (data === undefined) throw UNREADABLE;
+  return { ...reply, data };
+}
+
 /** A query value as it goes into a route. */
 const q = (value: unknown): string => encodeURIComponent(String(value ?? ''));
 
@@ -102,11 +236,15 @@ export const VoteAction = {
   }): Promise<ApiReply> {
     const meetingId = voteListInfo.meeting_id || 0;
     const ids = (voteListInfo.ids ?? []).map(q).join(',');
-    return HttpClient.fetchGetNew(`${ApiPath.GETVOTE_LIST}?meeting_id=${q(meetingId)}&ids=${ids}`);
+    const request = HttpClient.fetchGetNew(
+      `${ApiPath.GETVOTE_LIST}?meeting_id=${q(meetingId)}&ids=${ids}`,
+    );
+    return decoded(request, listData, 'VoteAction.voteList');
   },
 
+  /** The detail; a reply of code 200 whose data is no detail rejects. */
   voteDetail({ voteInfo }: { voteInfo: VoteId }): Promise<ApiReply> {
-    return byVoteId(ApiPath.VOTE_INFO, voteInfo);
+    return decoded(byVoteId(ApiPath.VOTE_INFO, voteInfo), detailData, 'VoteAction.voteDetail');
   },
 
   startVote({ voteListInfo }: { voteListInfo: VoteId }): Promise<ApiReply> {

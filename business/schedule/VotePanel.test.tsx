@@ -11,6 +11,7 @@ import {
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { resetAccounts } from '../../sim/server/routes/account';
 import { castBallots, resetVotes, voteState, VotePath } from '../../sim/server/routes/vote';
+import { oddTexts, reshapeAt, withOddEntries } from '../../sim/server/shapes';
 import { signInAs, simServerForFile } from '../../sim/server/testing';
 import { Global } from '../core/Global';
 import { voteNumberWatcher } from '../core/watchers';
@@ -178,6 +179,33 @@ describe('the vote list', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByTestId('vote-list-empty')).toBeTruthy();
     expect(voteNumberWatcher.getValue()).toBe(5);
+  });
+});
+
+describe('a malformed vote list', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ...oddTexts.map(([what, value]): [string, Record<string, unknown>] => [
+      `titles as ${what}`,
+      { title: value },
+    ]),
+    ['figures as text', { status: '1', publish_results: '2', start_time: '1700000000' }],
+    ['fields missing', { title: undefined, status: undefined, publish_results: undefined }],
+  ])('draws the votes that carry an id, with %s, among odd entries', async (_what, change) => {
+    server().script(
+      'GET',
+      VotePath.list,
+      reshapeAt(['data', 'vote_list'], (list: any) =>
+        withOddEntries([...list.map((v: any) => ({ ...v, ...change })), { title: 'no id' }]),
+      ),
+    );
+    await openLoaded(SEEDED_MEETING);
+    expect(await screen.findByTestId(`vote-row-${NOT_STARTED}`)).toBeTruthy();
+    expect(screen.getByTestId(`vote-row-${ENDED}`)).toBeTruthy();
+    expect(screen.queryByText(/undefined|null|\[object|no id/)).toBeNull();
+    expect(voteNumberWatcher.getValue()).toBe(2);
+    if (change.status === '1') {
+      expect(byId(`vote-row-${ENDED}`)).toHaveTextContent(/已开始公布结果中2023-11-1/);
+    }
   });
 });
 
@@ -430,6 +458,35 @@ describe('the results', () => {
     expect(screen.queryByText('删除')).toBeNull();
     press('vote-result-o-9001-1');
     expect(await screen.findByText('1已投1票')).toBeTruthy();
+  });
+
+  it.each([
+    ...oddTexts.map(([what, value]) => [`the titles as ${what}`, { title: value }] as const),
+    ['every field missing', { title: undefined, vote_num: undefined, status: undefined }],
+    ['the figures as text', { vote_num: '3', status: '2', anonymous: '0' }],
+  ] as const)('draw a detail with %s', async (_what, change) => {
+    const odd = (v: unknown) => ({ ...(v as object), ...change });
+    server().script(
+      'GET',
+      VotePath.info,
+      reshapeAt(['data'], (data: any) => ({
+        ...odd(data),
+        question_list: withOddEntries(
+          data.question_list.map((q: any) => ({
+            ...odd(q),
+            question_no: 'title' in change ? change.title : q.question_no,
+            option_list: withOddEntries(q.option_list),
+          })),
+        ),
+      })),
+    );
+    await openResults(ENDED);
+    const summary = byId('vote-summary');
+    expect(summary).not.toHaveTextContent(/undefined|null|object/);
+    expect(screen.queryByText(/undefined|null|\[object/)).toBeNull();
+    if ('vote_num' in change && change.vote_num === '3') {
+      expect(summary).toHaveTextContent('3个人已投·非匿名·已结束');
+    }
   });
 
   it.each([

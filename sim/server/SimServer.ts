@@ -52,6 +52,8 @@ export interface RouteScript {
   times?: number;
   /** Answer the status and the start of the body, then nothing more (a stalled body). */
   stall?: boolean;
+  /** Run the route, then answer what this makes of its reply (a text is sent as it is). */
+  reshape?: (reply: SimReply) => unknown;
 }
 
 export type RouteModule = (server: SimServer) => void;
@@ -246,6 +248,12 @@ export class SimServer {
     if ((result as RawReply).raw) {
       const r = result as RawReply;
       this.send(res, r.status, r.body, r.contentType);
+      return;
+    }
+    if (script?.reshape) {
+      // The route's reply is a fresh copy: a reshape never touches the route's state.
+      const shaped = script.reshape(JSON.parse(JSON.stringify(result)) as SimReply);
+      this.send(res, 200, typeof shaped === 'string' ? shaped : JSON.stringify(shaped));
       return;
     }
     this.send(res, 200, JSON.stringify(result));

@@ -51,7 +51,9 @@ export type TerminalFault =
   /** The real answer once `releaseHeld()` is called: late by the test's clock, not the machine's. */
   | { kind: 'held' }
   /** The terminal drops its broker connection instead of answering; `restore()` brings it back. */
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  /** The real answer (and its notices), with the reply changed by `change` (a copy). */
+  | { kind: 'reshape'; change: (reply: Record<string, any>) => unknown };
 
 export interface SimTerminalOptions extends TerminalModelOptions {
   /** Broker address; the simulated broker's by default. */
@@ -339,6 +341,12 @@ export class SimTerminal {
         await new Promise<void>((resolve) => this.held.push(resolve));
         if (this.stopped) return;
         return this.answer(method, params, from, replyTopic);
+      case 'reshape': {
+        const { answer } = this.model.handle(method, params, from);
+        const reply = JSON.parse(JSON.stringify(replyOf(method, answer))) as Record<string, any>;
+        await this.publish(replyTopic, fault.change(reply));
+        return this.emit(answer.notices ?? []);
+      }
     }
   }
 

@@ -9,6 +9,7 @@ import { CONNECT_FAILED } from './core/CtrlHttpClient';
 import CtrlEventBus from './core/CtrlEventBus';
 import { CtrlNativeBridge } from './core/CtrlNativeBridge';
 import { CtrlNavigator } from './core/CtrlNavigator';
+import { messageOf } from './core/CtrlParse';
 import CtrlStreamConfig from './core/CtrlStreamConfig';
 import CtrlUtils from './core/CtrlUtils';
 import Global from './core/Global';
@@ -67,10 +68,6 @@ export interface CtrlRootState extends RootDialogState {
 
 /** A non-empty text, or ''. */
 const textOf = (v: unknown): string => (typeof v === 'string' && v !== '' ? v : '');
-
-function messageOf(failure: unknown): string {
-  return isRecord(failure) && typeof failure.message === 'string' ? failure.message : '';
-}
 
 /**
  * The controller's root: reads the hand-over, fetches the URL table, connects and pairs with

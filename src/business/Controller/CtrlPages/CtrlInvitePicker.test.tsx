@@ -146,6 +146,30 @@ describe('the invitee picker', () => {
     expect(screen.getByTestId('CtrlInvitePicker.search').props.editable).toBe(false);
   });
 
+  it.each<[string, (users: any[]) => unknown[]]>([
+    [
+      'a person without a department',
+      (users) => [...users, { id: 999, type: 2, nickname: '访客' }],
+    ],
+    ['entries that are not records', (users) => [null, ...users, 'x', [1]]],
+    [
+      'names as records',
+      (users) => users.map((u) => (u.nickname === '林晓' ? { ...u, nickname: { n: 1 } } : u)),
+    ],
+  ])('builds the tree from a list with %s', async (_what, change) => {
+    await world.launch();
+    world.terminal().script('controll_get_users', {
+      kind: 'reshape',
+      change: (reply) => ({ ...reply, params: { users: change(reply.params.users) } }),
+    });
+    render(<CtrlInvitePicker />);
+    await waitFor(() => expect(world.terminal().requestsOf('controll_get_users')).toHaveLength(1));
+    const tree = screen.getByTestId('CtrlInvitePicker.tree');
+    fireEvent.press(await within(tree).findByText('研发部'));
+    expect(screen.getByText('刘洋')).toBeTruthy();
+    expect(screen.queryByText(/\[object/)).toBeNull();
+  });
+
   it('draws only a window of a department of thousands', async () => {
     const users = [...defaultOrg('一号会议室'), ...largeDepartment(3000)];
     await openPicker({ users });

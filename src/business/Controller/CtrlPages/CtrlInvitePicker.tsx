@@ -18,6 +18,7 @@ import {
   OFFLINE,
   breadcrumbTarget,
   buildOrgTree,
+  orgEntriesOf,
   ergodicData,
   findAllPersonList,
   findPersonList,
@@ -136,7 +137,7 @@ export class CtrlInvitePicker extends React.Component<CtrlInvitePickerProps, Pic
     }
     if (this.unmounted) return;
     if (!Array.isArray(users)) Logger.warn('CtrlInvitePicker: reply without a user list');
-    const dataList = Array.isArray(users) ? (users as OrgEntry[]) : [];
+    const dataList = orgEntriesOf(users);
     const dataTreeList = buildOrgTree(dataList, Store.deviceNickName);
     const departmentTree = removenull(ergodicData(dataTreeList, [], '', this.props.mid));
     const all = findAllPersonList(dataTreeList, this.props.mid);

@@ -1,3 +1,4 @@
+import { readRecords, readText } from '../../../../common/decode';
 /** An entry of the terminal's organisation list (controll_get_users), as the picker reads it. */
 export interface OrgEntry {
   id?: unknown;
@@ -40,6 +41,19 @@ const kidsOf = (node: OrgEntry): OrgEntry[] => {
   return Array.isArray(kids) ? kids.filter(isRecord) : [];
 };
 
+/**
+ * The entries of the terminal's organisation list: records only (others dropped with a log
+ * line), their shown texts as texts (a record sent in their place reads as none).
+ */
+export function orgEntriesOf(raw: unknown): OrgEntry[] {
+  return readRecords(raw, 'CtrlInviteTree').map((e) => ({
+    ...e,
+    nickname: readText(e.nickname),
+    name: readText(e.name),
+    status_desc: readText(e.status_desc),
+  }));
+}
+
 /** The entries under `parentId`, in list order, each with its own subtree. */
 export function getTreeList(list: OrgEntry[], parentId: unknown): OrgEntry[] {
   // One pass groups the entries by parent, so large organisations build in linear time.
@@ -76,7 +90,8 @@ export function buildOrgTree(raw: unknown, deviceNickName: string): OrgEntry[] {
     if (deviceNickName && u.nickname === deviceNickName) self = i;
   });
   if (self >= 0) users.splice(self, 1);
-  const root = [...users].reverse().find((u) => !hasParent(u));
+  // A person that comes without its department is no root: the tree would show nothing.
+  const root = [...users].reverse().find((u) => !hasParent(u) && Number(u.type) !== 2);
   if (!root) return [];
   const subtrees = getTreeList(users, root.id);
   return [{ ...root, children: subtrees.slice(0, 1) }];

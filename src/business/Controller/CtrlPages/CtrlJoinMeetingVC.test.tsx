@@ -4,7 +4,12 @@ import { Mqtt } from '../core/Mqtt';
 import { CLEAR_HISTORY_TEXT } from '../kit/CtrlHistoryDropdown';
 import Store from '../core/Store';
 import { during, route, screenWorldForFile, settle } from './screenTesting';
-import { JOIN_DELAY_MS, NOT_LISTED_TEXT, type CtrlJoinMeetingScreen } from './CtrlJoinMeetingVC';
+import {
+  JOIN_DELAY_MS,
+  JOIN_FAILED,
+  NOT_LISTED_TEXT,
+  type CtrlJoinMeetingScreen,
+} from './CtrlJoinMeetingVC';
 
 const world = screenWorldForFile();
 const requests = (method: string) => world.terminal().requestsOf(method);
@@ -129,7 +134,47 @@ describe('joining', () => {
   });
 });
 
+describe('a refusal without a readable message', () => {
+  it.each<[string, unknown]>([
+    ['a record', { text: '会议不存在' }],
+    ['no message', undefined],
+    ['a list', ['会议不存在']],
+  ])('is still told when the message is %s, for the probe and the join', async (_what, message) => {
+    await openJoin();
+    world
+      .terminal()
+      .script('meeting_join', { kind: 'reshape', change: (reply) => ({ ...reply, message }) }, 2);
+    fireEvent.changeText(numberField(), '999999');
+    expect(await screen.findByText(JOIN_FAILED)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(JOIN_FAILED)).toBeNull(), { timeout: 4000 });
+    press();
+    await waitFor(() => expect(joins()).toHaveLength(2));
+    expect(await screen.findByText(JOIN_FAILED)).toBeTruthy();
+    expect(screen.queryByText(/\[object/)).toBeNull();
+  });
+});
+
 describe('the history wheel', () => {
+  it('leaves out history entries without a readable number', async () => {
+    await world.launch();
+    world.terminal().script('get_meetinghistory', {
+      kind: 'reshape',
+      change: (reply) => {
+        const list = JSON.parse(reply.params.history) as unknown[];
+        const odd = [null, { id: 8, roomId: { n: 1 } }, { id: 9 }, 'x'];
+        return { ...reply, params: { history: JSON.stringify([...odd, ...list]) } };
+      },
+    });
+    await during(
+      () => fireEvent.press(screen.getByTestId('CtrlMeetingListVC.join')),
+      () => expect(route()).toBe('CtrlJoinMeetingVC'),
+    );
+    await waitFor(() => expect(Store.meetingHistory).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('CtrlJoinMeetingVC.history'));
+    expect(screen.getByText('246135')).toBeTruthy();
+    expect(screen.queryByText(/\[object|undefined/)).toBeNull();
+  });
+
   it('fills the number from the terminal history and clears it', async () => {
     await openJoin();
     await waitFor(() => expect(Store.meetingHistory).toHaveLength(2));

@@ -3,6 +3,7 @@ import { Image, Keyboard, StyleSheet, TouchableOpacity, View } from 'react-nativ
 import type { Subscription } from 'rxjs';
 import { Logger } from '../../../../common/Logger';
 import { ctrlAction } from '../core/ctrlAction';
+import { messageOf } from '../core/CtrlParse';
 import { CtrlEventBus } from '../core/CtrlEventBus';
 import Global from '../core/Global';
 import { Mqtt } from '../core/Mqtt';
@@ -28,6 +29,7 @@ const HISTORY_SHOWN = 5;
 /** The probe and the join go out this long after their trigger. */
 export const JOIN_DELAY_MS = 250;
 export const NOT_LISTED_TEXT = '您不在会议名单内，无法加入该会议';
+export const JOIN_FAILED = '会议加入失败, 请重新尝试';
 
 export const JOIN_IMAGES = {
   back: require('../images/Common/goback.png') as number,
@@ -36,10 +38,8 @@ export const JOIN_IMAGES = {
 
 const digits = (text: string) => String(text ?? '').replace(/\D/g, '');
 const codeOf = (e: unknown) => Number((e as { code?: unknown } | null)?.code);
-const messageOf = (e: unknown) => {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' ? m : '';
-};
+/** What a refusal says; one without a readable message still says the join failed. */
+const refusalText = (e: unknown) => messageOf(e) || t(JOIN_FAILED);
 
 interface JoinState {
   roomNumber: string;
@@ -140,7 +140,7 @@ export class CtrlJoinMeetingScreen extends BaseVC<object, JoinState> {
       .catch((e: unknown) => {
         CtrlToastManager.hideLoading();
         if (codeOf(e) === 410) this.setState({ showprivatemodal: true });
-        else CtrlToastManager.showCenter(messageOf(e));
+        else CtrlToastManager.showCenter(refusalText(e));
       });
   }
 
@@ -177,7 +177,7 @@ export class CtrlJoinMeetingScreen extends BaseVC<object, JoinState> {
             const code = codeOf(e);
             CtrlEventBus.emit('room-error', { code, message: messageOf(e) });
             CtrlToastManager.hideLoading();
-            CtrlToastManager.showCenter(messageOf(e));
+            CtrlToastManager.showCenter(refusalText(e));
             if (code === 450) this.setState({ isPassword: true, password: '' });
           },
         );

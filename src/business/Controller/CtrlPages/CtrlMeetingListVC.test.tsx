@@ -91,6 +91,26 @@ describe('the terminal meeting list', () => {
     expect(screen.getByText('正在控制“一号会议室”设备')).toBeTruthy();
   });
 
+  it('draws an entry whose title and number are records without them', async () => {
+    const t = await world.launch();
+    await screen.findByText('周一例会');
+    const [first, second] = DEFAULT_APPOINTMENTS;
+    t.script('index_meetinglist', {
+      kind: 'code',
+      code: 200,
+      params: { list: [{ ...first, title: { zh: '周一例会' }, room: { n: 1 } }, { ...second }] },
+    });
+    const list = screen.UNSAFE_getByType(FlatList);
+    await during(
+      () => list.props.refreshControl.props.onRefresh(),
+      () => expect(requests('index_meetinglist')).toHaveLength(2),
+    );
+    await waitFor(() => expect(screen.queryByText('周一例会')).toBeNull());
+    expect(screen.getByText(second.title as string)).toBeTruthy();
+    expect(screen.getAllByText('加入')).toHaveLength(2);
+    expect(screen.queryByText(/\[object/)).toBeNull();
+  });
+
   it('turns the banner red when the link drops, and back when it returns', async () => {
     await world.launch();
     await screen.findByText('正在控制“一号会议室”设备');

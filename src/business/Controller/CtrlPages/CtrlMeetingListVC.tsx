@@ -15,6 +15,7 @@ import type { Subscription } from 'rxjs';
 import { Logger } from '../../../../common/Logger';
 import { ctrlAction } from '../core/ctrlAction';
 import { CtrlNativeBridge } from '../core/CtrlNativeBridge';
+import { messageOf } from '../core/CtrlParse';
 import CtrlUtils from '../core/CtrlUtils';
 import Global from '../core/Global';
 import { Mqtt } from '../core/Mqtt';
@@ -98,11 +99,6 @@ function timeOf(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
   const d = dayjs(value as dayjs.ConfigType);
   return d.isValid() ? CtrlUtils.dealListTime(d.unix()) : '';
-}
-
-function messageOf(e: unknown): string {
-  const m = e && typeof e === 'object' ? (e as { message?: unknown }).message : e;
-  return typeof m === 'string' ? m : String(m ?? '');
 }
 
 interface ListState {
@@ -225,7 +221,7 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
     if (createsAtOnce(this.state.companySettings)) {
       Global.creatingMeeting = true;
       ctrlAction.createMeeting().catch((e: unknown) => {
-        Logger.log('CtrlMeetingListVC: meeting not created', messageOf(e));
+        Logger.log('CtrlMeetingListVC: meeting not created', messageOf(e, true));
       });
       return;
     }
@@ -346,7 +342,7 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
         () => CtrlToastManager.hideLoading(),
         (e: unknown) => {
           CtrlToastManager.hideLoading();
-          CtrlToastManager.showCenter(messageOf(e));
+          CtrlToastManager.showCenter(messageOf(e, true));
         },
       );
   };
@@ -356,7 +352,7 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
       .uploadLog(Store.deviceNickName)
       .then(
         () => CtrlToastManager.showCenter(LIST_TEXTS.uploaded),
-        (e: unknown) => CtrlToastManager.showCenter(LIST_TEXTS.uploadFailed + messageOf(e)),
+        (e: unknown) => CtrlToastManager.showCenter(LIST_TEXTS.uploadFailed + messageOf(e, true)),
       );
   };
 

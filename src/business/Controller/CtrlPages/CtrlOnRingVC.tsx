@@ -5,6 +5,7 @@ import Sound from 'react-native-sound';
 import type { Subscription } from 'rxjs';
 import { Logger } from '../../../../common/Logger';
 import { ctrlAction } from '../core/ctrlAction';
+import { messageOf } from '../core/CtrlParse';
 import Global from '../core/Global';
 import { Mqtt } from '../core/Mqtt';
 import Store, { type MeetingUser } from '../core/Store';
@@ -37,11 +38,6 @@ export const RING_TEXTS = {
 } as const;
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const messageOf = (e: unknown) => {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' ? m : '';
-};
-
 /** A packager asset as the file name or address the player loads. */
 function ringFile(): string | null {
   if (typeof RING_TONE === 'string') return RING_TONE;

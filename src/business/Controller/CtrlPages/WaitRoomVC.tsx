@@ -3,6 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import LinearGradient from 'react-native-linear-gradient';
 import { Logger } from '../../../../common/Logger';
 import { ctrlAction } from '../core/ctrlAction';
+import { messageOf } from '../core/CtrlParse';
 import Global from '../core/Global';
 import Store from '../core/Store';
 import { unreadChatMessageWatcher } from '../core/watchers';
@@ -16,11 +17,6 @@ export const WAIT_TEXTS = {
   nickname: '参会昵称',
   leave: '离开',
 } as const;
-
-const messageOf = (e: unknown) => {
-  const m = (e as { message?: unknown } | null)?.message;
-  return typeof m === 'string' ? m : '';
-};
 
 interface WaitState {
   name: string;

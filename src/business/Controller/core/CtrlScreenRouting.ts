@@ -1,12 +1,12 @@
 import Logger from '../../../../common/Logger';
 import { isRecord } from '../../../../common/isRecord';
 import CtrlEventBus from './CtrlEventBus';
+import { parseJson } from './CtrlParse';
 import CtrlUtils from './CtrlUtils';
 import Global from './Global';
-// the link and the routing use each other only at run time
-import { Mqtt, type DeviceReply } from './Mqtt';
+import type { DeviceLink } from './MqttLinkState';
+import type { DeviceReply } from './MqttProtocol';
 import Store, { type DeviceStatus } from './Store';
-import { ctrlAction } from './ctrlAction';
 import { unreadChatMessageWatcher } from './watchers';
 
 /** The message of an idle report that means the host removed the terminal from the meeting. */
@@ -30,14 +30,8 @@ export function resetScreenRouting(): void {
 }
 
 function parseRecord(value: unknown): Record<string, unknown> | null {
-  if (isRecord(value)) return value;
-  if (typeof value !== 'string') return null;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
+  const read = parseJson(value);
+  return read.ok && isRecord(read.value) ? read.value : null;
 }
 
 function takeInviter(status: DeviceStatus): void {
@@ -45,7 +39,7 @@ function takeInviter(status: DeviceStatus): void {
 }
 
 /** The terminal is in a meeting: idle screens move to the console or the waiting room. */
-function inMeeting(route: string): void {
+function inMeeting(link: DeviceLink, route: string): void {
   Global.isInRoom = true;
   if (route === 'CtrlOnRingVC') {
     // the call was answered, on the phone or by the terminal itself
@@ -53,14 +47,14 @@ function inMeeting(route: string): void {
     CtrlEventBus.emit('ring-status', { result: 1 });
     return;
   }
-  if (Mqtt.meetingVCs.includes(route)) return;
-  if (Mqtt.meeting_idle_VCs.includes(route)) {
+  if (link.meetingVCs.includes(route)) return;
+  if (link.meeting_idle_VCs.includes(route)) {
     CtrlUtils.navigate(route);
     return;
   }
   // a quick meeting being created opens the console itself when it succeeds
   if (Global.creatingMeeting) return;
-  ctrlAction.getDeviceSnAndStatus().then(
+  link.request({ method: 'get_device_busy' }).then(
     (reply) => {
       const busy = parseRecord(reply.params);
       if (!busy) {
@@ -75,9 +69,9 @@ function inMeeting(route: string): void {
 }
 
 /** The terminal is idle: a refused call, a removal, or the meeting's end. */
-function idle(route: string, reply: DeviceReply): void {
+function idle(link: DeviceLink, route: string, reply: DeviceReply): void {
   Global.isInRoom = false;
-  const screen = Mqtt.component;
+  const screen = link.component;
   if (route.includes('CtrlOnRingVC')) {
     screen?.navigateVC?.('CtrlMeetingListVC');
     CtrlEventBus.emit('ring-status', { result: 2 });
@@ -97,7 +91,12 @@ function idle(route: string, reply: DeviceReply): void {
 }
 
 /** The terminal is being called: the ringing screen opens with the call's record. */
-function called(route: string, status: DeviceStatus, fromHeartbeat: boolean): void {
+function called(
+  link: DeviceLink,
+  route: string,
+  status: DeviceStatus,
+  fromHeartbeat: boolean,
+): void {
   if (!fromHeartbeat) {
     takeInviter(status);
     CtrlEventBus.emit('awake', {
@@ -107,11 +106,11 @@ function called(route: string, status: DeviceStatus, fromHeartbeat: boolean): vo
       hostName: status.hostName,
       answer: status.answer,
     });
-    if (!Mqtt.ringVCs.includes(route)) CtrlUtils.navigate('CtrlOnRingVC', status);
+    if (!link.ringVCs.includes(route)) CtrlUtils.navigate('CtrlOnRingVC', status);
     return;
   }
   // the heartbeat's state is short: the call's record is read again, and handed on each time
-  ctrlAction.getDeviceStatus().then(
+  link.request({ method: 'device_status', data: {} }).then(
     (reply) => {
       const fresh = parseRecord(reply.params);
       if (!fresh) {
@@ -130,23 +129,28 @@ function called(route: string, status: DeviceStatus, fromHeartbeat: boolean): vo
  * heartbeat reply that the link has already checked (a registered screen, a status, a
  * connected client).
  */
-export function routeDeviceStatus(reply: DeviceReply, status: DeviceStatus, topic?: string): void {
+export function routeDeviceStatus(
+  link: DeviceLink,
+  reply: DeviceReply,
+  status: DeviceStatus,
+  topic?: string,
+): void {
   const route = CtrlUtils.getCurrentRoute();
-  if (Mqtt.ringVCs.includes(route)) Store.onRingNoOption = false;
+  if (link.ringVCs.includes(route)) Store.onRingNoOption = false;
   if (status.status !== lastDeviceStatus) {
     Logger.log('会议室大状态变化', lastDeviceStatus, status.status, reply.method, topic);
     lastDeviceStatus = status.status;
   }
   switch (status.status) {
     case 1:
-      inMeeting(route);
+      inMeeting(link, route);
       return;
     case 2:
-      idle(route, reply);
+      idle(link, route, reply);
       return;
     case 3:
     case 5:
-      called(route, status, reply.method === 'mqtt_ping');
+      called(link, route, status, reply.method === 'mqtt_ping');
       return;
     default:
   }

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { Platform } from 'react-native';
+import { readFlag, readText } from '../../../../common/decode';
 import Global from './Global';
 import type { MeetingUser } from './Store';
 import {
@@ -214,11 +215,12 @@ export const CtrlUtils = {
   /** Turns one terminal member record into a `MeetingUser`, in place. */
   formatMeetingUser(member: Record<string, any>): MeetingUser {
     if (member === null || typeof member !== 'object') return member;
-    member.nickName = member.nickname;
-    member.camera = member.videoEnable;
-    member.mic = member.audioEnable;
-    member.isShare = member.hasShareScreen;
-    member.raiseHand = member.hasHandsUp;
+    // The terminal's flags come as true/false, 1/0 or their texts; a name is a text.
+    member.nickName = readText(member.nickname) ?? '';
+    member.camera = readFlag(member.videoEnable) === true;
+    member.mic = readFlag(member.audioEnable) === true;
+    member.isShare = readFlag(member.hasShareScreen) === true;
+    member.raiseHand = readFlag(member.hasHandsUp) === true;
     if (member.permission !== undefined && member.permission !== null) {
       member.authority = String(member.permission).toLowerCase();
     } else {

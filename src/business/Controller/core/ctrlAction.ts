@@ -1,25 +1,27 @@
 import dayjs from 'dayjs';
 import Logger from '../../../../common/Logger';
 import { isRecord } from '../../../../common/isRecord';
+import { readText } from '../../../../common/decode';
 import CtrlToastManager from '../kit/CtrlToastManager';
 import { CtrlHttpClient } from './CtrlHttpClient';
+import {
+  appendChatMessage,
+  dateTimeFormat,
+  loadMemberList,
+  loadRaiseHandList,
+} from './CtrlMeetingRecords';
+import { messageOf, parseJson } from './CtrlParse';
 import { readPageItem } from './CtrlPageStorage';
 import CtrlStorage from './CtrlStorage';
 import CtrlUtils from './CtrlUtils';
 import Global from './Global';
 import { Mqtt, chatDisplayIndex } from './Mqtt';
+import { meetingStatusOf } from './CtrlReplies';
 import type { DeviceReply } from './Mqtt';
 import ServerConfig from './ServerConfig';
 import Store from './Store';
-import type {
-  ChatEntry,
-  DeviceAppointment,
-  DeviceAppointmentDay,
-  DeviceMeetingStatus,
-  MeetingHistoryEntry,
-} from './Store';
+import type { DeviceAppointment, DeviceAppointmentDay, MeetingHistoryEntry } from './Store';
 import {
-  applyAudioAndVideoWatcher,
   chatDisplayTimeWatcher,
   companySettingWatcher,
   deviceModeWatcher,
@@ -30,7 +32,6 @@ import {
   meetingCreatedSuccessfullyWatcher,
   meetingSharedComputerWatcher,
   needPwdWatcher,
-  raiseHandsListWatcher,
   unreadChatMessageWatcher,
 } from './watchers';
 
@@ -63,8 +64,12 @@ export interface ActionFailure {
 }
 
 export const MEETING_CREATED = '创建会议成功';
-/** Time between chat entries after which a time separator goes in between. */
-export const CHAT_SEPARATOR_MS = 300000;
+export {
+  CHAT_SEPARATOR_MS,
+  appendChatMessage,
+  parseMemberLists,
+  takeMemberLists,
+} from './CtrlMeetingRecords';
 
 /** Drops fields the caller left absent; the message is JSON text, so they would vanish anyway. */
 function present(record: Record<string, unknown>): Record<string, unknown> {
@@ -76,61 +81,12 @@ function present(record: Record<string, unknown>): Record<string, unknown> {
 const send = (method: string, data?: Record<string, unknown>): Promise<DeviceReply> =>
   Mqtt.request(data === undefined ? { method } : { method, data: present(data) });
 
-/** A JSON text (or an already parsed value); throws when it is not JSON. */
-function parsed(value: unknown): unknown {
-  return typeof value === 'string' ? JSON.parse(value) : value;
-}
-
 function redraw(screen?: RefreshableScreen | null): void {
   try {
     screen?.setState?.({ refresh: Date.now() });
   } catch (e) {
     Logger.warn('ctrlAction: redraw failed', String(e));
   }
-}
-
-function messageOf(failure: unknown): string {
-  return isRecord(failure) && typeof failure.message === 'string' ? failure.message : '';
-}
-
-/** Parses the three member lists of "get_memberinfo" (or a "members_info" notification). */
-export function parseMemberLists(params: unknown): {
-  joined: Record<string, any>[];
-  invited: Record<string, any>[];
-  signals: Record<string, any>[];
-} {
-  const p = parsed(params);
-  if (!isRecord(p)) throw new Error('member lists are not a record');
-  const list = (v: unknown) => {
-    const l = parsed(v);
-    if (l === null || l === undefined) return [];
-    if (!Array.isArray(l)) throw new Error('member list is not a list');
-    return l.filter(isRecord);
-  };
-  return {
-    joined: list(p.definitely_join),
-    invited: list(p.no_membership),
-    signals: list(p.signal_source),
-  };
-}
-
-/** Normalises and stores the member lists; publishes the raised hands. */
-export function takeMemberLists(lists: ReturnType<typeof parseMemberLists>): void {
-  Store.memberList = CtrlUtils.formatMeetingUserList(lists.joined);
-  Store.unJoinMemberList = CtrlUtils.formatMeetingUserList(lists.invited);
-  Store.signalList = CtrlUtils.formatMeetingUserList(lists.signals);
-  raiseHandsListWatcher.next(Store.memberList.filter((m) => m.raiseHand === true));
-}
-
-/** Appends a chat message, with a time separator first when 5 minutes passed. */
-export function appendChatMessage(entry: Record<string, unknown>, at: Date): void {
-  const list = Store.chatMessageList;
-  const last = list[list.length - 1] as { time?: unknown } | undefined;
-  const lastTime = last && last.time instanceof Date ? last.time.getTime() : null;
-  if (list.length === 0 || lastTime === null || at.getTime() > lastTime + CHAT_SEPARATOR_MS) {
-    list.push({ time: dayjs(at).format('HH:mm') });
-  }
-  list.push({ ...entry, time: at } as ChatEntry);
 }
 
 function scrollChatToEnd(): void {
@@ -163,14 +119,12 @@ export const BIND_FAILED_LABEL = '终端号绑定失败, 请重新绑定';
 /** The pairing code from the terminal's QR text (its "p": 4 code characters, then the serial). */
 async function pairingCodeFromQrCode(): Promise<string> {
   const reply = await send('get_qrcode_info');
-  let qrCode: unknown;
-  try {
-    const value = parsed(reply.params);
-    qrCode = isRecord(value) ? value.qrCode : undefined;
-  } catch {
+  const read = parseJson(reply.params);
+  if (!read.ok) {
     Logger.warn('JSON.parse解析请求结果错误, 绑定失败');
     throw { message: BIND_FAILED_LABEL };
   }
+  const qrCode: unknown = isRecord(read.value) ? read.value.qrCode : undefined;
   if (typeof qrCode !== 'string' || !qrCode) {
     Logger.warn('未拿到qrCode, 绑定失败');
     throw { message: BIND_FAILED_LABEL };
@@ -264,9 +218,7 @@ export const ctrlAction = {
   },
 
   /** "YYYY-MM-DD HH:mm:ss" in local time. */
-  dateTimeFormat(date: dayjs.ConfigType): string {
-    return dayjs(date).format('YYYY-MM-DD HH:mm:ss');
-  },
+  dateTimeFormat: (date: dayjs.ConfigType): string => dateTimeFormat(date),
 
   /** A meeting number in digit groups: 3-4-4 for 11 digits, 3-3 for 6. */
   getDisplayRoomNumber(number?: string | number | null): string {
@@ -298,7 +250,9 @@ export const ctrlAction = {
     let record: unknown;
     try {
       const stored = await CtrlStorage.getDataP('userData');
-      record = typeof stored === 'string' ? JSON.parse(stored) : stored;
+      const read = parseJson(stored);
+      if (!read.ok) throw read.error;
+      record = read.value;
     } catch (e) {
       Logger.warn('ctrlAction: no readable user record', String(e));
       return;
@@ -335,7 +289,9 @@ export const ctrlAction = {
   async getCompanyConfig(): Promise<DeviceReply> {
     const reply = await send('get-company-config', {});
     try {
-      const data = parsed(reply.params) as Record<string, any>;
+      const read = parseJson(reply.params);
+      if (!read.ok) throw read.error;
+      const data = read.value as Record<string, any>;
       companySettingWatcher.next(data.data.service_config);
     } catch (e) {
       Logger.error('解析get-company-config返回值出错', String(e));
@@ -441,13 +397,8 @@ export const ctrlAction = {
       return undefined;
     }
     Logger.log('ctrlAction: get_device_status', reply.params);
-    let status: DeviceMeetingStatus | null = null;
-    try {
-      const value = parsed(reply.params);
-      if (isRecord(value)) status = value as DeviceMeetingStatus;
-    } catch {
-      status = null;
-    }
+    const read = parseJson(reply.params);
+    const status = read.ok && isRecord(read.value) ? (meetingStatusOf(read.value) ?? null) : null;
     if (status) {
       Store.meetingStatus = status;
       meetingSharedComputerWatcher.next(status.isSharedComputer);
@@ -518,9 +469,15 @@ export const ctrlAction = {
       return;
     }
     try {
-      const list = parsed(history);
+      const read = parseJson(history);
+      if (!read.ok) throw read.error;
+      const list = read.value;
       if (!Array.isArray(list)) throw new Error('history is not a list');
-      Store.meetingHistory = list.filter(isRecord) as MeetingHistoryEntry[];
+      // An entry is shown by its meeting number: one without a readable number is left out.
+      Store.meetingHistory = list.filter(
+        (e): e is MeetingHistoryEntry =>
+          isRecord(e) && (typeof e.roomId === 'string' || typeof e.roomId === 'number'),
+      );
     } catch (e) {
       Logger.warn('ctrlAction: meeting history does not parse', String(e));
     }
@@ -611,7 +568,14 @@ export const ctrlAction = {
         group = { startDate: day, data: [] };
         groups.set(day, group);
       }
-      group.data.push(entry as DeviceAppointment);
+      // The shown texts are texts: a record sent in their place reads as none.
+      group.data.push({
+        ...entry,
+        title: readText(entry.title),
+        nickname: readText(entry.nickname),
+        password: readText(entry.password),
+        room: readText(entry.room),
+      } as DeviceAppointment);
     }
     const days = [...groups.values()].reverse();
     Logger.log('ctrlAction: meeting days', days.length);
@@ -694,30 +658,9 @@ export const ctrlAction = {
 
   // ---- members and rights ----
 
-  async getMemberList(): Promise<void> {
-    const reply = await send('get_memberinfo', {});
-    let lists: ReturnType<typeof parseMemberLists>;
-    try {
-      lists = parseMemberLists(reply.params);
-    } catch (e) {
-      Logger.warn('ctrlAction: member lists do not parse', String(e));
-      return;
-    }
-    takeMemberLists(lists);
-  },
+  getMemberList: (): Promise<void> => loadMemberList(Mqtt),
 
-  async getRaiseHandList(): Promise<void> {
-    const reply = await send('hands_up_list');
-    let list: unknown;
-    try {
-      list = reply.params === undefined || reply.params === null ? [] : parsed(reply.params);
-      if (!Array.isArray(list)) throw new Error('hands list is not a list');
-    } catch (e) {
-      Logger.warn('ctrlAction: hands list does not parse', String(e));
-      return;
-    }
-    applyAudioAndVideoWatcher.next(CtrlUtils.formatMeetingUserList(list.filter(isRecord)));
-  },
+  getRaiseHandList: (): Promise<void> => loadRaiseHandList(Mqtt),
 
   toggleHands: (userid: unknown, action: boolean, type: string) =>
     send('operate_hands_up', { type, userid, action }),
@@ -780,8 +723,9 @@ export const ctrlAction = {
     unreadChatMessageWatcher.next(0);
     let history: Record<string, any>[] = [];
     try {
-      const list = parsed(reply.params);
-      if (Array.isArray(list)) history = list.filter(isRecord);
+      const read = parseJson(reply.params);
+      if (!read.ok) throw read.error;
+      if (Array.isArray(read.value)) history = read.value.filter(isRecord);
     } catch (e) {
       Logger.warn('ctrlAction: chat history does not parse', String(e));
     }
@@ -794,10 +738,15 @@ export const ctrlAction = {
     }
     const inChat = CtrlUtils.getCurrentRoute().includes('CtrlChatVC');
     let added = 0;
+    let previous: Date | null = null;
     for (const entry of history) {
       if (entry.message === '') continue;
       added += 1;
-      const at = dayjs(entry.time as dayjs.ConfigType).toDate();
+      // A time that is no time is read as the entry before's, so no separator shows one.
+      const time =
+        typeof entry.time === 'string' || typeof entry.time === 'number' ? dayjs(entry.time) : null;
+      const at: Date = time?.isValid() ? time.toDate() : (previous ?? new Date(NaN));
+      if (!Number.isNaN(at.getTime())) previous = at;
       appendChatMessage(
         {
           content: entry.message,

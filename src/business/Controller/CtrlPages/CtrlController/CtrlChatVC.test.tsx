@@ -178,6 +178,28 @@ describe('CtrlChatVC', () => {
     expect(screen.getByText('聊天')).toBeTruthy();
   });
 
+  it.each<[string, unknown]>([
+    ['a record', { at: 1 }],
+    ['a text that is no time', 'soon'],
+    ['null', null],
+    ['a list', [2024]],
+  ])('draws history entries whose time is %s without "Invalid Date"', async (_what, time) => {
+    await act(() => terminal().chatFrom(10087, '会议室在几楼？'));
+    await act(() => terminal().chatFrom(10087, '三楼吗'));
+    terminal().script('controll_get_history_message', {
+      kind: 'reshape',
+      change: (reply) => {
+        const entries = JSON.parse(reply.params) as Record<string, unknown>[];
+        entries[0] = { ...entries[0], time, nickName: { n: 1 } };
+        return { ...reply, params: JSON.stringify(entries) };
+      },
+    });
+    await openChat();
+    expect(await screen.findByText('会议室在几楼？')).toBeTruthy();
+    expect(screen.getByText('三楼吗')).toBeTruthy();
+    expect(screen.queryByText(/Invalid|\[object|NaN/)).toBeNull();
+  });
+
   it('the gear opens the settings sheet; a tap on the dimmed part closes it', async () => {
     await openChat();
     press('设置');

@@ -293,6 +293,32 @@ describe('camera sheet', () => {
   });
 });
 
+describe('malformed saved positions', () => {
+  it('shows names as texts and leaves out positions without a key', async () => {
+    terminal().model.presets = [
+      { key: '1', presetName: '讲台' },
+      { key: '3', presetName: '全景' },
+    ];
+    terminal().script('get_camera_presets', {
+      kind: 'reshape',
+      change: (reply) => {
+        const list = JSON.parse(reply.params) as Array<Record<string, unknown>>;
+        const odd = [null, { key: { k: 1 }, presetName: '无键' }, 'x'];
+        list[0] = { ...list[0], presetName: { name: '近景' } };
+        return { ...reply, params: JSON.stringify([...odd, ...list]) };
+      },
+    });
+    await openConsole();
+    act(() => isSupportControlWatcher.next(true));
+    fireEvent.press(await screen.findByText('云台控制'));
+    await settleSheets();
+    fireEvent.press(screen.getByText('查看预设位'));
+    expect(await screen.findByText('按键:3: 全景')).toBeTruthy();
+    expect(screen.getAllByText('使用')).toHaveLength(2);
+    expect(screen.queryByText(/\[object|无键/)).toBeNull();
+  });
+});
+
 describe('teacher computer and cloud recording', () => {
   it('the teacher computer switches and the re-read turns its label', async () => {
     await openConsole();

@@ -98,6 +98,38 @@ describe('entering', () => {
     expect(localUserWatcher.getValue()).toMatchObject({ authority: 'master', isLocal: true });
   });
 
+  it.each<[string, Record<string, unknown>, string, string]>([
+    [
+      'records for texts',
+      { roomId: { id: 1 }, memberNumber: { n: 3 } },
+      '会议号: ',
+      '管理参会者(0)',
+    ],
+    [
+      'numbers as text',
+      { memberNumber: '3', roomId: 80000000001 },
+      '会议号: 800 0000 0001',
+      '管理参会者(3)',
+    ],
+  ])('draws a meeting state with %s', async (_what, fields, number, members) => {
+    terminal().script(
+      'get_device_status',
+      {
+        kind: 'reshape',
+        change: (reply) => ({
+          ...reply,
+          params: JSON.stringify({ ...JSON.parse(reply.params), ...fields }),
+        }),
+      },
+      10,
+    );
+    await openConsole();
+    await firstReadDone();
+    await waitFor(() => expect(screen.getByText(members)).toBeTruthy());
+    expect(screen.getByText(number)).toBeTruthy();
+    expect(screen.queryByText(/\[object/)).toBeNull();
+  });
+
   it('the link opens the console when it connects to a terminal in a meeting', async () => {
     await act(() => Mqtt.stopHeartBeat_endMqtt());
     await act(() => Mqtt.connectFn());

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { readRecords, readText } from '../../../../../common/decode';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import type { Subscription } from 'rxjs';
@@ -766,9 +767,11 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
           Logger.log('预设位列表解析失败', String(e));
           return;
         }
-        const rows = list
-          .filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null)
-          .map((x) => ({ key: String(x.key ?? ''), presetName: String(x.presetName ?? '') }));
+        // A preset is its key: one without a readable key cannot be used; a name is a text.
+        const rows = readRecords(list, 'CtrlControllerVC presets').flatMap((x) => {
+          const key = readText(x.key);
+          return key ? [{ key, presetName: readText(x.presetName) ?? '' }] : [];
+        });
         if (this.mounted) this.setState({ prePositionList: rows });
       },
       (e) => Logger.log('获取预设位列表失败', e),

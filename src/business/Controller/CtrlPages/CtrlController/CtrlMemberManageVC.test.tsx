@@ -65,6 +65,29 @@ describe('CtrlMemberManageVC', () => {
     expect(member(10087).audioEnable).toBe(true);
   });
 
+  it.each<[unknown, boolean]>([
+    ['false', false],
+    ['0', false],
+    [0, false],
+    ['true', true],
+    ['1', true],
+  ])(
+    'reads a microphone flag sent as %p (on: %p), offers the command to change it, and no name record',
+    async (flag, on) => {
+      (member(10087) as unknown as Record<string, unknown>).audioEnable = flag;
+      (member(10086) as unknown as Record<string, unknown>).nickname = { name: '林晓' };
+      await openMembers();
+      expect(within(row(10087)).queryAllByTestId('mic-off')).toHaveLength(on ? 0 : 1);
+      expect(screen.queryByText(/\[object/)).toBeNull();
+      await pressOption(10087, on ? '静音' : '解除静音');
+      await waitFor(() =>
+        expect(sent('audio_video_control')).toEqual([
+          { userid: 10087, device: 'mic', action: !on },
+        ]),
+      );
+    },
+  );
+
   it('mute all with the allowance cleared sends allMemberMute both ways; a fresh screen allows', async () => {
     await openMembers();
     fireEvent.press(screen.getByText('取消全员静音'));

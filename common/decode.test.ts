@@ -1,0 +1,73 @@
+import * as z from 'zod/mini';
+import { simHost } from '../sim/host';
+import {
+  decode,
+  flag,
+  numeric,
+  readFlag,
+  readNumber,
+  readRecords,
+  readText,
+  record,
+  records,
+  text,
+} from './decode';
+
+const logLines = () => simHost.callsOf('loganLog', 'ROVudedeDizazi').map((c) => String(c.args[1]));
+
+describe('field readers', () => {
+  it.each([
+    ['a text', 'abc', 'abc', undefined, undefined],
+    ['a number', 12, '12', 12, undefined],
+    ['a number text', '12', '12', 12, undefined],
+    ['a negative decimal text', '-0.5', '-0.5', -0.5, undefined],
+    ['one and zero', 1, '1', 1, true],
+    ['their texts', '0', '0', 0, false],
+    ['true', true, undefined, undefined, true],
+    ['"false"', 'false', 'false', undefined, false],
+    ['a record', { a: 1 }, undefined, undefined, undefined],
+    ['a list', [1], undefined, undefined, undefined],
+    ['null', null, undefined, undefined, undefined],
+    ['an empty text', '', '', undefined, undefined],
+    ['not a number', NaN, undefined, undefined, undefined],
+    ['a text with digits and letters', '12a', '12a', undefined, undefined],
+  ])('%s', (_name, value, asText, asNumber, asFlag) => {
+    expect(readText(value)).toBe(asText);
+    expect(readNumber(value)).toBe(asNumber);
+    expect(readFlag(value)).toBe(asFlag);
+  });
+});
+
+describe('lists of records', () => {
+  it('drops entries that are not records, with a log line', () => {
+    expect(readRecords([{ id: 1 }, null, 'x', [2], { id: 2 }], 'Where')).toEqual([
+      { id: 1 },
+      { id: 2 },
+    ]);
+    expect(logLines().some((l) => l.includes('Where: dropped entries that are not records'))).toBe(
+      true,
+    );
+  });
+
+  it.each([[{ id: 1 }], ['list'], [null], [undefined], [7]])('reads %p as no list', (value) => {
+    expect(readRecords(value, 'Where')).toEqual([]);
+  });
+
+  it('reads each entry with its shape inside a reply schema', () => {
+    const reply = record({
+      list: records(record({ id: numeric, title: text, open: flag }), 'List'),
+    });
+    const got = decode(
+      reply,
+      { list: [{ id: '3', title: { zh: 'x' }, open: 'false', extra: 'kept' }, null] },
+      'List',
+    );
+    expect(got).toEqual({ list: [{ id: 3, title: undefined, open: false, extra: 'kept' }] });
+  });
+
+  it('gives undefined for a reply whose frame cannot be read', () => {
+    expect(decode(record({ a: text }), 'not a record', 'Frame')).toBeUndefined();
+    expect(decode(z.array(z.string()), [1], 'Frame')).toBeUndefined();
+    expect(logLines().some((l) => l.includes('Frame: unreadable reply'))).toBe(true);
+  });
+});

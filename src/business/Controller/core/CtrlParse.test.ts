@@ -1,0 +1,39 @@
+import { messageOf, parseJson } from './CtrlParse';
+
+describe('parseJson', () => {
+  it.each([
+    ['a JSON record', '{"a":1}', { a: 1 }],
+    ['a JSON list', '[1,2]', [1, 2]],
+    ['JSON null', 'null', null],
+    ['a value already read', { a: 1 }, { a: 1 }],
+    ['no value', undefined, undefined],
+  ])('reads %s', (_name, text, value) => {
+    expect(parseJson(text)).toEqual({ ok: true, value });
+  });
+
+  it.each([
+    ['a cut-off text', '{"a":'],
+    ['plain words', 'hello'],
+    ['an empty text', ''],
+  ])('gives the failure of %s without throwing', (_name, text) => {
+    const read = parseJson(text);
+    expect(read.ok).toBe(false);
+    expect(!read.ok && read.error).toBeInstanceOf(SyntaxError);
+  });
+});
+
+describe('messageOf', () => {
+  it.each([
+    ['a failure record', { code: 500, message: '失败' }, '失败', '失败'],
+    ['an error', new Error('boom'), 'boom', 'boom'],
+    ['a record without a message', { code: 402 }, '', ''],
+    ['a message that is not a text', { message: 404 }, '', '404'],
+    ['a bare text', 'refused', '', 'refused'],
+    ['a bare number', 7, '', '7'],
+    ['nothing', null, '', ''],
+    ['undefined', undefined, '', ''],
+  ])('takes the message of %s', (_name, failure, strict, asText) => {
+    expect(messageOf(failure)).toBe(strict);
+    expect(messageOf(failure, true)).toBe(asText);
+  });
+});

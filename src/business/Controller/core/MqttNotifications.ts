@@ -1,0 +1,247 @@
+import Logger from '../../../../common/Logger';
+import { isRecord } from '../../../../common/isRecord';
+import CtrlToastManager from '../kit/CtrlToastManager';
+import {
+  appendChatMessage,
+  dateTimeFormat,
+  loadMemberList,
+  loadRaiseHandList,
+  parseMemberLists,
+  takeMemberLists,
+} from './CtrlMeetingRecords';
+import { parseJson } from './CtrlParse';
+import { meetingStatusOf } from './CtrlReplies';
+import { routeDeviceStatus } from './CtrlScreenRouting';
+import CtrlUtils from './CtrlUtils';
+import Global from './Global';
+import type { DeviceLink } from './MqttLinkState';
+import {
+  HEARTBEAT_NOT_BOUND_LABEL,
+  MEETING_CREATED,
+  chatDisplayIndex,
+  type DeviceReply,
+} from './MqttProtocol';
+import Store from './Store';
+import type { DeviceMeetingStatus, DeviceStatus } from './Store';
+import {
+  bindErrMsgWatcher,
+  chatDisplayTimeWatcher,
+  isBindWatcher,
+  joinOrLeaveRoomTipWatcher,
+  masterAgreeOrDisgreeMyRaiseAudioHandWatcher,
+  masterAgreeOrDisgreeMyRaiseHandWatcher,
+  masterAgreeOrDisgreeMyRaiseVideoHandWatcher,
+  masterWantUserOpenMicWatcher,
+  masterWantUserOpenVideoWatcher,
+  meetingCreatedSuccessfullyWatcher,
+  meetingSharedComputerWatcher,
+  needPwdWatcher,
+  recordOrliveWatcher,
+  recordPlayStatusWatcher,
+  showRomNotEnoughAlertWatcher,
+  unreadChatMessageWatcher,
+} from './watchers';
+
+/** A notification of the terminal: the table's handler for its method, then a redraw. */
+export function notifyMessageManage(link: DeviceLink, reply: DeviceReply): void {
+  if (reply.code === link.NOBIND_CODE) {
+    void link.stopHeartBeat_endMqtt().then(() => {
+      isBindWatcher.next(false);
+      bindErrMsgWatcher.next(HEARTBEAT_NOT_BOUND_LABEL);
+    });
+    return;
+  }
+  const handler = notificationHandlers[String(reply.method)];
+  if (handler) handler(link, reply);
+  void refreshQuietly(link);
+}
+
+/** The terminal's big state from a "device_status" notification or a heartbeat reply. */
+export function deviceStatusChange(
+  link: DeviceLink,
+  reply: DeviceReply,
+  topic?: string,
+  id?: string,
+): void {
+  if (!link.component) return;
+  if (reply.method === 'mqtt_ping' && (!id || !Global.myMqttRequestIDs.includes(id))) return;
+  const status = reply.params as DeviceStatus | undefined;
+  if (!isRecord(status) || status.status === undefined || !link._state.conn?.connected) {
+    Logger.warn('会议室大状态返回格式错误');
+    return;
+  }
+  routeDeviceStatus(link, reply, status, topic);
+}
+
+/** A reply that no pending request waits for. */
+export function unmatchedReply(reply: DeviceReply): void {
+  switch (reply.method) {
+    case 'meeting_create':
+      CtrlToastManager.hideLoading();
+      if (reply.message === MEETING_CREATED) {
+        meetingCreatedSuccessfullyWatcher.next();
+        needPwdWatcher.next(false);
+      } else if (reply.message) {
+        CtrlToastManager.showCenter(String(reply.message));
+      }
+      return;
+    case 'meeting_join':
+      if (reply.code === 400 && reply.message) CtrlToastManager.showCenter(String(reply.message));
+      if (reply.code === 500) {
+        needPwdWatcher.next(true);
+        if (reply.message) CtrlToastManager.showCenter(String(reply.message));
+      }
+      return;
+    case 'mqtt_ping':
+      return;
+    default:
+      Logger.log('Mqtt: reply without a pending request', reply.method, reply.code);
+  }
+}
+
+/** Replaces `Store.meetingStatus` from a JSON text and publishes what the screens follow. */
+export function takeMeetingStatus(text: unknown): boolean {
+  const parsed = parseJson(text);
+  if (!parsed.ok || !isRecord(parsed.value)) {
+    Logger.warn('meeting_status数据解析异常', text);
+    return false;
+  }
+  const status = meetingStatusOf(parsed.value) as DeviceMeetingStatus;
+  Store.meetingStatus = status;
+  const index = chatDisplayIndex(status.chatShowTime);
+  joinOrLeaveRoomTipWatcher.next(status.showInOutMeetingNotice);
+  chatDisplayTimeWatcher.next(index);
+  meetingSharedComputerWatcher.next(status.isSharedComputer);
+  Global.userId = status.localUserId;
+  return true;
+}
+
+function refreshQuietly(link: DeviceLink): Promise<boolean> {
+  return link.viewRefresh().then(
+    () => true,
+    () => false,
+  );
+}
+
+function inRoomOnly(method: string, run: () => void): void {
+  if (Global.isInRoom) run();
+  else Logger.warn(`设备不在会议内, 收到了设备发出的${method},后续操作被阻止`);
+}
+
+async function reloadMembers(link: DeviceLink): Promise<void> {
+  try {
+    await loadMemberList(link);
+    await refreshQuietly(link);
+    await loadRaiseHandList(link);
+    await refreshQuietly(link);
+  } catch (e) {
+    Logger.warn('Mqtt: reloading the members failed', e);
+  }
+}
+
+const DIRECTOR_LABELS: Record<number, string> = {
+  1: '老师全景',
+  2: '学生近景',
+  3: '学生全景',
+  4: '老师电脑',
+  5: '结束导播',
+};
+
+type NotificationHandler = (link: DeviceLink, reply: DeviceReply) => void;
+
+/** What each notification method of the terminal does. */
+export const notificationHandlers: Record<string, NotificationHandler> = {
+  device_status: (link, reply) => {
+    if (isRecord(reply.params)) Store.deviceStatus = reply.params as DeviceStatus;
+    link._deviceStatusChange(reply);
+  },
+  meeting_status: (link, reply) => {
+    if (takeMeetingStatus(reply.params)) void refreshQuietly(link);
+  },
+  members_info: (_link, reply) =>
+    inRoomOnly('members_info', () => {
+      // the list may come as JSON text, and in the three-list form of "get_memberinfo"
+      const value = parseJson(reply.params);
+      if (!value.ok) {
+        Logger.warn('Mqtt: members_info does not parse', reply.params);
+      } else if (Array.isArray(value.value)) {
+        Store.memberList = CtrlUtils.formatMeetingUserList(value.value.filter(isRecord));
+      } else {
+        try {
+          takeMemberLists(parseMemberLists(value.value));
+        } catch (e) {
+          Logger.warn('Mqtt: members_info does not parse', String(e));
+        }
+      }
+    }),
+  members_info_change: (link) => inRoomOnly('members_info_change', () => void reloadMembers(link)),
+  room_list_change: (link) => void reloadMembers(link),
+  chat_newmessage: (link, reply) => {
+    if (!isRecord(reply.params)) return;
+    const entry = { ...reply.params };
+    const member = Store.memberList.find((m) => m.userId === entry.user);
+    if (member) entry.avatar = member.avatar;
+    appendChatMessage(entry, new Date(Date.now()));
+    if (link.getCurrentRouterName().includes('CtrlChatVC')) {
+      Store.newMessageNumber = 0;
+    } else {
+      Store.newMessageNumber += 1;
+      if (entry.user !== Global.userId) {
+        unreadChatMessageWatcher.next(unreadChatMessageWatcher.getValue() + 1);
+      }
+    }
+    void refreshQuietly(link).then((done) => {
+      if (done && link.component?.refHandler?.scrollToEnd) {
+        setTimeout(() => link.component?.refHandler?.scrollToEnd?.(), 100);
+      }
+    });
+  },
+  subscribe_meeting: (link, reply) => {
+    const value = parseJson(reply.params);
+    if (!value.ok || !Array.isArray(value.value)) {
+      Logger.warn('Mqtt: subscribe_meeting does not parse', reply.params);
+      return;
+    }
+    const now = Date.now();
+    const list = value.value.filter(isRecord).map((entry) => {
+      const start = Number(`${entry.startTime}000`);
+      const end = Number(`${entry.endTime}000`);
+      entry.startDateTime = dateTimeFormat(start);
+      entry.endDateTime = dateTimeFormat(end);
+      entry.status = now > start ? 1 : 0;
+      return entry;
+    });
+    Store.meetingList = list;
+    void refreshQuietly(link);
+  },
+  device_info: (_link, reply) => {
+    if (isRecord(reply.params)) Store.deviceInfo = reply.params;
+  },
+  moderator_agrees_rejects_hand_raise: (_link, reply) => {
+    if (!isRecord(reply.params)) return;
+    const { type, action } = reply.params;
+    const verdict = action ? '同意' : '拒绝';
+    if (type === 'audio_hand') {
+      masterAgreeOrDisgreeMyRaiseAudioHandWatcher.next(action);
+    } else if (type === 'video_hand') {
+      masterAgreeOrDisgreeMyRaiseVideoHandWatcher.next(action);
+      CtrlToastManager.showCenter(`主持人${verdict}了我的视频申请`);
+    } else if (type === 'hand_up') {
+      masterAgreeOrDisgreeMyRaiseHandWatcher.next(action);
+      CtrlToastManager.showCenter(`主持人${verdict}了我的举手`);
+    }
+  },
+  host_requests_audio_video: (_link, reply) => {
+    if (reply.params === 3) masterWantUserOpenVideoWatcher.next(reply.params);
+    if (reply.params === 4) masterWantUserOpenMicWatcher.next(reply.params);
+  },
+  camera_status_change: (_link, reply) => {
+    if (reply.code !== 200 || !isRecord(reply.params)) return;
+    const { operate, isRecord: record, isLive } = reply.params;
+    recordOrliveWatcher.next({ record, live: isLive });
+    recordPlayStatusWatcher.next(DIRECTOR_LABELS[Number(operate)] ?? '老师近景');
+  },
+  enter_meeting_wait: (link) => link.component?.navigateVC?.('CtrlControllerVC'),
+  enter_wait_room: (link) => link.component?.navigateVC?.('WaitRoomVC'),
+  device_out_memory: () => showRomNotEnoughAlertWatcher.next(true),
+};
