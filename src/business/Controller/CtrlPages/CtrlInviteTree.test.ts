@@ -8,6 +8,7 @@ import {
   getparents,
   getTreeList,
   handleClose,
+  orgEntriesOf,
   orderPeople,
   readNodes,
   removenull,
@@ -41,6 +42,7 @@ describe('building the tree', () => {
     ['a number and its text match', [{ id: 1 }, { id: 3, parentId: '1' }], '', 1],
     ['no root gives an empty tree', [{ id: 1, parentId: 5 }], '', undefined],
     ['not a list gives an empty tree', 'junk' as never, '', undefined],
+    ['a person without a parent is no root', [{ id: 1 }, { id: 9, type: 2 }], '', 1],
     ['entries that are no records are passed over', [null, { id: 1 }] as never, '', 1],
   ])('%s', (_, list, self, rootId) => {
     expect(buildOrgTree(list, self).map((top) => top.id)).toStrictEqual(
@@ -93,6 +95,14 @@ describe('building the tree', () => {
       { parentId: 1, type: 1, children: [] },
       { id: 3, parentId: 1, type: 2, children: [{ id: 4, parentId: 3, type: 2 }] },
     ]);
+  });
+});
+
+describe('reading the list', () => {
+  it('keeps records only, with their shown texts as texts', () => {
+    expect(
+      orgEntriesOf([null, { id: 1, nickname: 7, name: { x: 1 }, status_desc: '在线', mid: 3 }]),
+    ).toEqual([{ id: 1, nickname: '7', name: undefined, status_desc: '在线', mid: 3 }]);
   });
 });
 

@@ -46,6 +46,7 @@ const kidsOf = (node: OrgEntry): OrgEntry[] => {
  * line), their shown texts as texts (a record sent in their place reads as none).
  */
 export function orgEntriesOf(raw: unknown): OrgEntry[] {
+  // Stryker disable next-line StringLiteral: the log line's source name
   return readRecords(raw, 'CtrlInviteTree').map((e) => ({
     ...e,
     nickname: readText(e.nickname),
