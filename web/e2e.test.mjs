@@ -118,9 +118,26 @@ async function received(pathname, since) {
 const visible = (locator) => locator.waitFor({ state: 'visible', timeout: WAIT_MS });
 const hidden = (locator) => locator.waitFor({ state: 'hidden', timeout: WAIT_MS });
 
+/**
+ * Waits until the field has stopped moving (a sheet sliding in or out, a row pushed aside):
+ * a forced tap goes to the point where the field was, and while it moves that point may
+ * already belong to the screen beneath. One that never settles is tapped where it is.
+ */
+async function settled(locator) {
+  let last = null;
+  for (let waited = 0; waited < WAIT_MS; waited += 50) {
+    const box = await locator.boundingBox();
+    const same = box && last && ['x', 'y', 'width', 'height'].every((k) => box[k] === last[k]);
+    if (same) return;
+    last = box;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** A tap where the field is on screen, as a finger or the mouse gives it (whatever lies on top). */
 async function tap(shell, locator) {
   await visible(locator);
+  await settled(locator);
   if (shell.touch) await locator.tap({ force: true });
   else await locator.click({ force: true });
 }
