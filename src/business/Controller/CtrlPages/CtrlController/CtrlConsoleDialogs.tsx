@@ -5,6 +5,7 @@ import { actionSheetStyles, CtrlActionSheet } from '../../kit/CtrlActionSheet';
 import { CtrlConfirmModal } from '../../kit/CtrlConfirmModal';
 import { Text } from '../../kit/Text';
 import { SHARES_MAX_HEIGHT } from './CtrlConsoleSheets';
+import { CtrlLeaveDialogs } from './CtrlExitDialogs';
 import { CtrlConsoleImages as images } from './CtrlConsoleImages';
 import { ConsoleTouchable } from './CtrlConsoleTouch';
 
@@ -58,6 +59,65 @@ export function CtrlCloudRecordDialog(props: {
           : '开启后, 将录制会议中的音视频画面, 共享屏幕内容到云端'}
       </Text>
     </CtrlConfirmModal>
+  );
+}
+
+/** Which of the console's dialogs are open. */
+export interface ConsoleDialogFlags {
+  showleavemodal: boolean;
+  showendmodal: boolean;
+  showmovemodal: boolean;
+  applyCancelMuteModalShow: boolean;
+  applyCancelCameraModalShow: boolean;
+}
+
+/** The console's leave, end, removed and request dialogs; `children` come after them. */
+export function ConsoleDialogs(props: {
+  flags: ConsoleDialogFlags;
+  hostLeaving: boolean;
+  set: (patch: Partial<ConsoleDialogFlags>) => void;
+  onLeave: (close?: boolean) => void;
+  onMovedOk: () => void;
+  onAsk: (kind: 'toggleAudioHands' | 'toggleVideoHands') => void;
+  children?: React.ReactNode;
+}): React.JSX.Element {
+  const { flags, set } = props;
+  return (
+    <>
+      <CtrlLeaveDialogs
+        showLeave={flags.showleavemodal}
+        showEnd={flags.showendmodal}
+        showMoved={flags.showmovemodal}
+        hostLeaving={props.hostLeaving}
+        onLeaveCancel={() => set({ showleavemodal: false })}
+        onLeave={() => props.onLeave()}
+        onEndCancel={() => set({ showendmodal: false })}
+        onEnd={() => props.onLeave(true)}
+        onMovedOk={() => {
+          set({ showmovemodal: false });
+          props.onMovedOk();
+        }}
+      />
+      <CtrlAskDialog
+        kind="audio"
+        visible={flags.applyCancelMuteModalShow}
+        onCancel={() => set({ applyCancelMuteModalShow: false })}
+        onOk={() => {
+          props.onAsk('toggleAudioHands');
+          set({ applyCancelMuteModalShow: false });
+        }}
+      />
+      <CtrlAskDialog
+        kind="video"
+        visible={flags.applyCancelCameraModalShow}
+        onCancel={() => set({ applyCancelCameraModalShow: false })}
+        onOk={() => {
+          props.onAsk('toggleVideoHands');
+          set({ applyCancelCameraModalShow: false });
+        }}
+      />
+      {props.children}
+    </>
   );
 }
 

@@ -1,12 +1,15 @@
 import React from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import manifest from '../../app.json';
 import { ctrlAction } from '../../core/ctrlAction';
 import type { MeetingUser } from '../../core/Store';
+import CtrlToastManager from '../../kit/CtrlToastManager';
 import { CustomNavBar } from '../../kit/CustomNavBar';
 import { Text } from '../../kit/Text';
 import { CtrlConsoleImages as images } from './CtrlConsoleImages';
 import { ConsoleTouchable } from './CtrlConsoleTouch';
 import { isHostAuthority, type ConsoleMeeting } from './CtrlConsoleRules';
+import type { CtrlControllerState } from './CtrlConsoleState';
 
 export const HEADER_HEIGHT = 170;
 
@@ -29,10 +32,10 @@ export interface IconBtn {
 export interface GridInputs {
   meeting: ConsoleMeeting;
   self: MeetingUser | null;
-  showTeacherComputer: boolean;
-  teacherComputer: boolean;
-  showCameraControl: boolean;
-  countDown: number;
+  state: Pick<
+    CtrlControllerState,
+    'showLaoshidiannao' | 'teacherComputer' | 'showYuntaiControl' | 'countDown'
+  >;
   micCommand: string;
   cameraCommand: string;
   command: (device?: string, status?: unknown) => void;
@@ -47,7 +50,7 @@ export interface GridInputs {
 
 /** The grid's buttons, in order, as the meeting state and the own member allow. */
 export function consoleGridButtons(g: GridInputs): IconBtn[] {
-  const { meeting: status, self } = g;
+  const { meeting: status, self, state } = g;
   const host = isHostAuthority(self?.authority);
   const buttons: IconBtn[] = [
     {
@@ -59,15 +62,15 @@ export function consoleGridButtons(g: GridInputs): IconBtn[] {
     },
     { id: 'chat', btnImg: images.liaotian, label: '聊天', cb: g.onChat, type: '聊天' },
   ];
-  if (g.showTeacherComputer) {
+  if (state.showLaoshidiannao) {
     buttons.push({
       id: 'teacherComputer',
-      btnImg: g.teacherComputer ? images.t_computer_gx : images.teacher_computer,
-      label: g.teacherComputer ? '结束共享' : '共享老师电脑',
+      btnImg: state.teacherComputer ? images.t_computer_gx : images.teacher_computer,
+      label: state.teacherComputer ? '结束共享' : '共享老师电脑',
       cb: g.onTeacherComputer,
     });
   }
-  const countDown = Math.max(0, g.countDown);
+  const countDown = Math.max(0, state.countDown);
   buttons.push(
     {
       id: 'mic',
@@ -119,7 +122,7 @@ export function consoleGridButtons(g: GridInputs): IconBtn[] {
     cb: g.onWindowControl,
     type: '窗口控制',
   });
-  if (g.showCameraControl) {
+  if (state.showYuntaiControl) {
     buttons.push({
       id: 'cameraControl',
       btnImg: images.ctrl_cameraCtrl,
@@ -228,6 +231,20 @@ export function ConsoleHeader(props: {
   );
 }
 
+/** Which terminal this console controls; a long press shows the build. */
+export function ConsoleFooter({ deviceName }: { deviceName: string }): React.JSX.Element {
+  return (
+    <ConsoleTouchable
+      area="footer"
+      activeOpacity={1}
+      style={styles.footer}
+      onLongPress={() => CtrlToastManager.showCenter(String(manifest.buildNumber))}
+    >
+      <Text style={styles.footerText}>{`正在控制“${deviceName}”设备`}</Text>
+    </ConsoleTouchable>
+  );
+}
+
 const styles = StyleSheet.create({
   header: { height: HEADER_HEIGHT },
   headerTitle: { color: '#FFFFFF' },
@@ -266,4 +283,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontSize: 11, color: '#FFFFFF' },
+  footer: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  footerText: { fontSize: 12, color: '#7ba8ff' },
 });

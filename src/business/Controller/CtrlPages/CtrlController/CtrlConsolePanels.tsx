@@ -123,7 +123,8 @@ export function CameraPanel(props: {
   title: React.ReactNode;
   tab: string;
   activeBtn: string;
-  quarters: [PadQuarter, PadQuarter, PadQuarter, PadQuarter];
+  /** The pad's arrow of a direction. */
+  arrow: (direction: string) => PadQuarter;
   presets: ActivePreset[];
   activePresetKey: string;
   onPressIn: (direction: string) => void;
@@ -139,7 +140,12 @@ export function CameraPanel(props: {
           <DirectionPad
             prefix="camera_"
             activeBtn={props.activeBtn}
-            quarters={props.quarters}
+            quarters={[
+              props.arrow('up'),
+              props.arrow('right'),
+              props.arrow('down'),
+              props.arrow('left'),
+            ]}
             onPressIn={props.onPressIn}
             onPressOut={props.onPressOut}
           />

@@ -3,79 +3,33 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 import Logger from '../../../../../common/Logger';
-import manifest from '../../app.json';
 import { ctrlAction } from '../../core/ctrlAction';
-import CtrlUtils from '../../core/CtrlUtils';
 import Global from '../../core/Global';
 import { Mqtt } from '../../core/Mqtt';
 import Store, { type MeetingUser } from '../../core/Store';
-import {
-  masterAgreeOrDisgreeMyRaiseAudioHandWatcher,
-  unreadChatMessageWatcher,
-} from '../../core/watchers';
+import { masterAgreeOrDisgreeMyRaiseAudioHandWatcher } from '../../core/watchers';
 import { BaseVC } from '../../kit/BaseVC';
 import { CtrlActionSheet } from '../../kit/CtrlActionSheet';
 import type { CtrlBaseComponentProps } from '../../kit/CtrlBaseComponent';
 import CtrlToastManager from '../../kit/CtrlToastManager';
-import { Text } from '../../kit/Text';
-import { CtrlAskDialog, CtrlCloudRecordDialog, CtrlSharesSheet } from './CtrlConsoleDialogs';
-import {
-  askDisconnect,
-  consoleUnbind,
-  copyMeetingInvite,
-  CtrlMeetingInfoSheet,
-  CtrlMinimiseButton,
-  CtrlMoreOptions,
-  CtrlMsgNumber,
-  formatDateTime,
-  getHashUrl,
-  navBarHeight,
-  openIfRegistered,
-  showInLayer,
-} from './CtrlConsoleExtras';
-import {
-  ConsoleHeader,
-  ConsoleIconButton,
-  consoleGridButtons,
-  RaiseHandsBubble,
-  UnreadBadge,
-  type IconBtn,
-} from './CtrlConsoleGrid';
-import {
-  CameraPanel,
-  CameraTabs,
-  cameraArrow,
-  layoutChoices,
-  LayoutPanel,
-  WindowControlPanel,
-} from './CtrlConsolePanels';
-import {
-  cameraCommand,
-  handsRequest,
-  isDimmed,
-  isHostAuthority,
-  isMoveCommand,
-  layoutRefusal,
-  louderVolume,
-  lowerVolume,
-  micCommand,
-  parsePresetList,
-  planCommand,
-  reportedVolume,
-  windowControlRefusals,
-  type ActivePreset,
-  type HandsKind,
-} from './CtrlConsoleRules';
+import { ConsoleDialogs, CtrlCloudRecordDialog, CtrlSharesSheet } from './CtrlConsoleDialogs';
+import * as extras from './CtrlConsoleExtras';
+import * as grid from './CtrlConsoleGrid';
+import type { IconBtn } from './CtrlConsoleGrid';
+import * as panels from './CtrlConsolePanels';
+import * as rules from './CtrlConsoleRules';
+import type { ActivePreset, HandsKind } from './CtrlConsoleRules';
 import type { PadQuarter } from './CtrlConsoleSheets';
-import { ConsoleTouchable } from './CtrlConsoleTouch';
 import { CtrlCoverLayer } from './CtrlCoverLayer';
+import { CtrlExitSheet, exitOptionLabel, exitOptionsFor, type ExitOption } from './CtrlExitDialogs';
 import {
-  CtrlExitSheet,
-  CtrlLeaveDialogs,
-  exitOptionLabel,
-  exitOptionsFor,
-  type ExitOption,
-} from './CtrlExitDialogs';
+  followRequestCountdowns,
+  leaveTerminalMeeting,
+  readMembersWithRetry,
+  readPresets,
+  sendOwnRequest,
+  showCameraSheet,
+} from './CtrlConsoleFlows';
 import { CtrlSettingsSheet } from './CtrlSettingsSheet';
 import {
   followConsoleWatchers,
@@ -180,18 +134,9 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
   private firstRead(): void {
     void this.getMeetingStatus(() => {
       if (!this.mounted || this.state.mySelf) return;
-      CtrlToastManager.showLoading();
-      this.getMemberList().then(
-        () => CtrlToastManager.hideLoading(),
-        () => {
-          // a closed console asks nothing more: the retry would bring an ended link up again
-          if (!this.mounted) return;
-          Logger.log('getMemberList开始二次请求');
-          this.getMemberList().then(
-            () => CtrlToastManager.hideLoading(),
-            () => Logger.log('getMemberList请求两次依旧失败'),
-          );
-        },
+      readMembersWithRetry(
+        () => this.mounted,
+        () => this.getMemberList(),
       );
     });
   }
@@ -221,22 +166,22 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
   getOptCb(option: ExitOption | 'disconnect'): void {
     if (option === 'leave') this.setState({ showleavemodal: true });
     else if (option === 'finish') this.setState({ showendmodal: true });
-    else if (option === 'disconnect') askDisconnect(() => void this.unbindFn());
+    else if (option === 'disconnect') extras.askDisconnect(() => void this.unbindFn());
     this.exitActionSheet.current?.hide();
   }
 
   // ---- members that no control reaches ----
 
   unbindFn(): Promise<void> {
-    return consoleUnbind();
+    return extras.consoleUnbind();
   }
 
   formatDateTime(date: dayjs.ConfigType): string {
-    return formatDateTime(date);
+    return extras.formatDateTime(date);
   }
 
   getHashUrl(): Promise<string> {
-    return getHashUrl(Store.meetingStatus ?? {});
+    return extras.getHashUrl(Store.meetingStatus ?? {});
   }
 
   showMeetingInfo(): void {
@@ -248,24 +193,24 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
   }
 
   cpMsgFn(): void {
-    copyMeetingInvite(Store.meetingStatus ?? {});
+    extras.copyMeetingInvite(Store.meetingStatus ?? {});
   }
 
   // the console's own bar is measured from the status bar down
   navBarHeight(): number {
-    return navBarHeight();
+    return extras.navBarHeight();
   }
 
   _renderLeftButton(): React.JSX.Element {
-    return <CtrlMinimiseButton onPress={() => this.popToRootVC()} />;
+    return <extras.CtrlMinimiseButton onPress={() => this.popToRootVC()} />;
   }
 
   _renderMsgNumber(): React.JSX.Element {
-    return <CtrlMsgNumber count={Store.newMessageNumber} />;
+    return <extras.CtrlMsgNumber count={Store.newMessageNumber} />;
   }
 
   toMemberInvite(): void {
-    openIfRegistered(this, 'InviteUserVC', { op: 'isInMeeting' });
+    extras.openIfRegistered(this, 'InviteUserVC', { op: 'isInMeeting' });
   }
 
   invitedMemberList(): void {}
@@ -275,15 +220,17 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
   checkShowNewMsg(): void {}
 
   _getMoreOptios(close: () => void): React.JSX.Element {
-    return <CtrlMoreOptions status={this.status} deviceCtrl={this.deviceCtrl} onClose={close} />;
+    return (
+      <extras.CtrlMoreOptions status={this.status} deviceCtrl={this.deviceCtrl} onClose={close} />
+    );
   }
 
   _showMoreOptions(open: boolean): void {
-    showInLayer(this.optionsCoverLayer.current, open, (close) => this._getMoreOptios(close));
+    extras.showInLayer(this.optionsCoverLayer.current, open, (close) => this._getMoreOptios(close));
   }
 
   _showWindowOptions(open: boolean): void {
-    showInLayer(this.windowCoverLayer.current, open, (close) => this._getMoreOptios(close));
+    extras.showInLayer(this.windowCoverLayer.current, open, (close) => this._getMoreOptios(close));
   }
 
   pageOption(type: string): void {
@@ -296,25 +243,16 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
     if (m.layout) this.deviceCtrl('showQRCode', m.showQRCode);
   }
 
-  async meetingLeave(close?: boolean): Promise<void> {
-    CtrlToastManager.showLoading();
-    try {
-      await ctrlAction.meetingLeave(close);
-      Store.chatMessageList = [];
-      unreadChatMessageWatcher.next(0);
-      if (this.mounted) this.setState({ showleavemodal: false, showendmodal: false });
-      Global.userId = '';
-      Global.isInRoom = false;
-    } catch (e) {
-      Logger.warn('CtrlControllerVC: meeting_leave failed', e);
-    }
-    this.pushVC('CtrlMeetingListVC');
-    Store.meetingStatus = {};
-    CtrlToastManager.hideLoading();
+  meetingLeave(close?: boolean): Promise<void> {
+    return leaveTerminalMeeting(
+      close,
+      () => this.mounted && this.setState({ showleavemodal: false, showendmodal: false }),
+      () => this.pushVC('CtrlMeetingListVC'),
+    );
   }
 
   settingFn(open: boolean): void {
-    showInLayer(this.coverLayer.current, open, () => (
+    extras.showInLayer(this.coverLayer.current, open, () => (
       <CtrlSettingsSheet closeFn={() => this.settingFn(false)} />
     ));
   }
@@ -342,7 +280,7 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
   /** The console's dispatcher: a command name and the control's current value. */
   deviceCtrl = (device?: string, status?: unknown): void => {
     const granted = masterAgreeOrDisgreeMyRaiseAudioHandWatcher.getValue() === true;
-    const plan = planCommand(device, status, this.status, this.self, granted);
+    const plan = rules.planCommand(device, status, this.status, this.self, granted);
     if (!plan) return;
     if (plan.useUpGrant) masterAgreeOrDisgreeMyRaiseAudioHandWatcher.next(false);
     if (plan.toast) CtrlToastManager.show(plan.toast);
@@ -357,30 +295,15 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
 
   /** Sends or withdraws an own request; the state is read again once the terminal has it. */
   toggleHands(kind: HandsKind): void {
-    const { type, raise } = handsRequest(kind, this.self);
-    ctrlAction.toggleHands(Global.userId, raise, type).then(
-      () => {
-        void this.getMeetingStatus();
-        this.getMemberList().catch(() => undefined);
-      },
-      () => undefined,
-    );
+    sendOwnRequest(kind, this.self, () => {
+      void this.getMeetingStatus();
+      this.getMemberList().catch(() => undefined);
+    });
   }
 
   /** The own member arrived: the request countdowns follow its pending requests. */
   private followOwnRequests(member: MeetingUser, previous: MeetingUser | ''): void {
-    const host = isHostAuthority(member.authority);
-    if (member.hasAudioHandsUp && member.hasAudioHandsUp !== (previous || {}).hasAudioHandsUp) {
-      if (!host) CtrlUtils.localRaiseHandCountDown(true);
-    }
-    if (!member.hasAudioHandsUp) {
-      this.setState({ countDown: 60 });
-      CtrlUtils.localRaiseHandCountDown(false);
-    }
-    if (member.hasVideoHandsUp && member.hasVideoHandsUp !== (previous || {}).hasVideoHandsUp) {
-      if (!host) CtrlUtils.localRaiseVideoHandCountDown(true);
-    }
-    if (!member.hasVideoHandsUp) CtrlUtils.localRaiseVideoHandCountDown(false);
+    followRequestCountdowns(member, previous, () => this.setState({ countDown: 60 }));
   }
 
   toggleTeacherComputer(): void {
@@ -393,32 +316,34 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
   }
 
   private reportedVolume(): number {
-    return reportedVolume(Store.deviceInfo?.voice);
+    return rules.reportedVolume(Store.deviceInfo?.voice);
   }
 
-  _voiceLouderFn = (): void => this.voiceSetFn(louderVolume(this.reportedVolume()));
-  _voiceLowerFn = (): void => this.voiceSetFn(lowerVolume(this.reportedVolume()));
+  _voiceLouderFn = (): void => this.voiceSetFn(rules.louderVolume(this.reportedVolume()));
+  _voiceLowerFn = (): void => this.voiceSetFn(rules.lowerVolume(this.reportedVolume()));
 
   /** The refusal of layout changes by polling, a locked or a custom layout; first match only. */
   private layoutRefusal(): string {
-    return layoutRefusal(this.status);
+    return rules.layoutRefusal(this.status);
   }
 
   viewSwitch(open: boolean): void {
     const layer = this.coverLayerLayout.current;
     const refusal = open && layer ? this.layoutRefusal() : '';
     if (refusal) return CtrlToastManager.showCenter(refusal);
-    showInLayer(layer, open, () => this._getViewSwitch());
+    extras.showInLayer(layer, open, () => this._getViewSwitch());
   }
 
   _getViewSwitch(): React.JSX.Element {
     return (
-      <LayoutPanel onClose={() => this.viewSwitch(false)}>{this._getLayoutRightBtn()}</LayoutPanel>
+      <panels.LayoutPanel onClose={() => this.viewSwitch(false)}>
+        {this._getLayoutRightBtn()}
+      </panels.LayoutPanel>
     );
   }
 
   _getLayoutRightBtn(): React.ReactNode {
-    return layoutChoices(
+    return panels.layoutChoices(
       this.status.layoutStyle,
       Store.memberList.some((m) => m.isShare),
       (n) => this.deviceCtrl('layout', n),
@@ -439,18 +364,18 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
   }
 
   _isMoveOpt(command: string): boolean {
-    return isMoveCommand(command);
+    return rules.isMoveCommand(command);
   }
 
   showWindowCtrlFn(open: boolean): void {
-    const refusals = windowControlRefusals(this.status);
+    const refusals = rules.windowControlRefusals(this.status);
     if (refusals) return refusals.forEach((toast) => CtrlToastManager.showCenter(toast));
-    showInLayer(this.coverLayer.current, open, () => this._getWindowCtrl());
+    extras.showInLayer(this.coverLayer.current, open, () => this._getWindowCtrl());
   }
 
   _getWindowCtrl(): React.JSX.Element {
     return (
-      <WindowControlPanel
+      <panels.WindowControlPanel
         meeting={this.status}
         activeBtn={this.state.activeBtn}
         onActive={(activeBtn) => this.setState({ activeBtn })}
@@ -464,20 +389,9 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
 
   showCameraCtrlFn(open: boolean): void {
     const layer = this.coverLayer.current;
-    if (!layer) return;
-    if (!open) {
-      ctrlAction.setAutoTrack(true).catch(() => undefined);
-      layer.hide();
-      return;
-    }
-    ctrlAction.setAutoTrack(false).catch(() => undefined);
-    // closing the sheet in any way turns automatic tracking back on
-    layer.showWithContent(
-      () => this._getCameraCtrl(),
-      () => this.showCameraCtrlFn(false),
-      CtrlCoverLayer.popupMode.bottom,
-    );
-    this._getPrePositionList();
+    const close = () => this.showCameraCtrlFn(false);
+    if (showCameraSheet(layer, open, () => this._getCameraCtrl(), close))
+      this._getPrePositionList();
   }
 
   tabSelect(tab: string): void {
@@ -486,11 +400,11 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
   }
 
   _getCameraCtrlHeaderTab(): React.JSX.Element {
-    return <CameraTabs onTab={(tab) => this.tabSelect(tab)} />;
+    return <panels.CameraTabs onTab={(tab) => this.tabSelect(tab)} />;
   }
 
   _getCmeraDirectBtn(direction: string): PadQuarter {
-    return cameraArrow(direction);
+    return panels.cameraArrow(direction);
   }
 
   /** Touch begins: the held button and action true; touch ends: cleared and action false. */
@@ -512,16 +426,11 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
 
   _getCameraCtrl(): React.JSX.Element {
     return (
-      <CameraPanel
+      <panels.CameraPanel
         title={this._getCameraCtrlHeaderTab()}
         tab={this.state.selectedTab}
         activeBtn={this.state.activeBtn}
-        quarters={[
-          this._getCmeraDirectBtn('up'),
-          this._getCmeraDirectBtn('right'),
-          this._getCmeraDirectBtn('down'),
-          this._getCmeraDirectBtn('left'),
-        ]}
+        arrow={(direction) => this._getCmeraDirectBtn(direction)}
         presets={this.state.prePositionList}
         activePresetKey={this.state.activePerPosition.key}
         onPressIn={this.cameraPressIn}
@@ -534,14 +443,7 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
   }
 
   _getPrePositionList(): void {
-    ctrlAction.getPrePositionList().then(
-      (reply) => {
-        const presets = parsePresetList(reply.params);
-        if (!presets.ok) return Logger.log('预设位列表解析失败', presets.error);
-        if (this.mounted) this.setState({ prePositionList: presets.rows });
-      },
-      (e) => Logger.log('获取预设位列表失败', e),
-    );
+    readPresets((rows) => this.mounted && this.setState({ prePositionList: rows }));
   }
 
   usePerPosition(position: ActivePreset): void {
@@ -557,12 +459,20 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
 
   /** The microphone button's command: a participant who may not unmute alone asks. */
   private micCommand(): string {
-    return micCommand(this.status, this.self, this.state.masterAgreeOrDisgreeMyAudioRaiseHand);
+    return rules.micCommand(
+      this.status,
+      this.self,
+      this.state.masterAgreeOrDisgreeMyAudioRaiseHand,
+    );
   }
 
   /** The camera button's command, by the same rule with `selfOpenVideo`. */
   private cameraCommand(): string {
-    return cameraCommand(this.status, this.self, this.state.masterAgreeOrDisgreeMyVideoRaiseHand);
+    return rules.cameraCommand(
+      this.status,
+      this.self,
+      this.state.masterAgreeOrDisgreeMyVideoRaiseHand,
+    );
   }
 
   private get self(): MeetingUser | null {
@@ -571,13 +481,10 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
 
   /** The grid's buttons, in order, as the meeting state and the own member allow. */
   gridButtons(): IconBtn[] {
-    return consoleGridButtons({
+    return grid.consoleGridButtons({
       meeting: Store.meetingStatus ?? {},
       self: this.self,
-      showTeacherComputer: this.state.showLaoshidiannao,
-      teacherComputer: this.state.teacherComputer,
-      showCameraControl: this.state.showYuntaiControl,
-      countDown: this.state.countDown,
+      state: this.state,
       micCommand: this.micCommand(),
       cameraCommand: this.cameraCommand(),
       command: this.deviceCtrl,
@@ -593,7 +500,7 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
 
   /** Whether a button of this kind is drawn dimmed (it still takes presses). */
   private dimmed(type?: string): boolean {
-    return isDimmed(type, Store.meetingStatus?.layoutStyle);
+    return rules.isDimmed(type, Store.meetingStatus?.layoutStyle);
   }
 
   _getIconBtn(btn: IconBtn): React.JSX.Element {
@@ -603,23 +510,25 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
         : btn.type === '聊天'
           ? this.renderUnreadBadge()
           : null;
-    return <ConsoleIconButton key={btn.id} btn={btn} dim={this.dimmed(btn.type)} extras={extras} />;
+    return (
+      <grid.ConsoleIconButton key={btn.id} btn={btn} dim={this.dimmed(btn.type)} extras={extras} />
+    );
   }
 
   private renderRaiseHandsBubble(): React.ReactNode {
     const count = this.state.raiseHandsNum;
-    if (!isHostAuthority(this.self?.authority) || count <= 0) return null;
-    return <RaiseHandsBubble count={count} />;
+    if (!rules.isHostAuthority(this.self?.authority) || count <= 0) return null;
+    return <grid.RaiseHandsBubble count={count} />;
   }
 
   private renderUnreadBadge(): React.ReactNode {
     const count = this.state.unreadChatMessageNum;
-    return count <= 0 ? null : <UnreadBadge count={count} />;
+    return count <= 0 ? null : <grid.UnreadBadge count={count} />;
   }
 
   private renderHeader(): React.JSX.Element {
     return (
-      <ConsoleHeader
+      <grid.ConsoleHeader
         roomId={Store.meetingStatus?.roomId}
         onSettings={() => this.settingFn(true)}
         onExit={() => this.exitFn()}
@@ -639,43 +548,17 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
   }
 
   private renderDialogs(): React.JSX.Element {
-    const masterSelf = this.self?.authority === 'master';
     return (
-      <>
-        <CtrlLeaveDialogs
-          showLeave={this.state.showleavemodal}
-          showEnd={this.state.showendmodal}
-          showMoved={this.state.showmovemodal}
-          hostLeaving={masterSelf}
-          onLeaveCancel={() => this.setState({ showleavemodal: false })}
-          onLeave={() => void this.meetingLeave()}
-          onEndCancel={() => this.setState({ showendmodal: false })}
-          onEnd={() => void this.meetingLeave(true)}
-          onMovedOk={() => {
-            this.setState({ showmovemodal: false });
-            this.pushVC('CtrlMeetingListVC');
-          }}
-        />
-        <CtrlAskDialog
-          kind="audio"
-          visible={this.state.applyCancelMuteModalShow}
-          onCancel={() => this.setState({ applyCancelMuteModalShow: false })}
-          onOk={() => {
-            this.toggleHands('toggleAudioHands');
-            this.setState({ applyCancelMuteModalShow: false });
-          }}
-        />
-        <CtrlAskDialog
-          kind="video"
-          visible={this.state.applyCancelCameraModalShow}
-          onCancel={() => this.setState({ applyCancelCameraModalShow: false })}
-          onOk={() => {
-            this.toggleHands('toggleVideoHands');
-            this.setState({ applyCancelCameraModalShow: false });
-          }}
-        />
+      <ConsoleDialogs
+        flags={this.state}
+        hostLeaving={this.self?.authority === 'master'}
+        set={(patch) => this.setState(patch as CtrlControllerState)}
+        onLeave={(close) => void this.meetingLeave(close)}
+        onMovedOk={() => this.pushVC('CtrlMeetingListVC')}
+        onAsk={(kind) => this.toggleHands(kind)}
+      >
         {this.renderCloudRecordDialog()}
-      </>
+      </ConsoleDialogs>
     );
   }
 
@@ -715,14 +598,7 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
           onLouder={this._voiceLouderFn}
           onSlidingComplete={(v) => this.voiceSetFn(v)}
         />
-        <ConsoleTouchable
-          area="footer"
-          activeOpacity={1}
-          style={styles.footer}
-          onLongPress={() => CtrlToastManager.showCenter(String(manifest.buildNumber))}
-        >
-          <Text style={styles.footerText}>{`正在控制“${Store.deviceNickName}”设备`}</Text>
-        </ConsoleTouchable>
+        <grid.ConsoleFooter deviceName={Store.deviceNickName} />
         {this.renderExitSheet()}
         {this.renderSharesSheet()}
         {this.renderDialogs()}
@@ -730,7 +606,7 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
         <CtrlCoverLayer ref={this.coverLayer} coverLayerColor="rgba(0,0,0,0.8)" />
         <CtrlCoverLayer ref={this.optionsCoverLayer} coverLayerColor="rgba(0,0,0,0.8)" />
         <CtrlCoverLayer ref={this.windowCoverLayer} coverLayerColor="rgba(0,0,0,0.8)" />
-        <CtrlMeetingInfoSheet sheet={this.actionSheet} onCopy={() => this.cpMsgFn()} />
+        <extras.CtrlMeetingInfoSheet sheet={this.actionSheet} onCopy={() => this.cpMsgFn()} />
       </View>
     );
   }
@@ -739,8 +615,6 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#0d2752' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12 },
-  footer: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  footerText: { fontSize: 12, color: '#7ba8ff' },
 });
 
 export default CtrlControllerVC;
