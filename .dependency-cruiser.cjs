@@ -8,15 +8,9 @@ const TEST_CODE = [
   '^business/account/testScreens\\.tsx$',
 ];
 
-// Import circles that are still there, each wholly inside its own group of files. A circle
-// that leaves its group, or any other circle, fails the check.
-const KNOWN_CIRCLES = [
-  // The core ring, to be broken: the i18n/toast/loading services that core calls move below core.
-  '^business/core/(Global|HeaderFields|HttpClient|LiangziUtil|NativeBridge|NetConfig|Storage|StreamConfig)\\.ts$',
-  '^business/kit/(I18n\\.ts|LoadingView\\.tsx|ToastManager\\.tsx|i18n/resources\\.ts|i18n/zh/(index|common)\\.ts)$',
-  // The simulated server's account and conference routes, to be broken: the records both read move below both.
-  '^sim/server/routes/(account|conference)\\.ts$',
-];
+// Import circles allowed with their reason, each a pattern for the files of its group: such a
+// circle passes only when it stays wholly inside its group. None is left.
+const KNOWN_CIRCLES = [];
 
 const FEATURES = '^business/(account|meeting|mine|schedule)/';
 
@@ -26,9 +20,12 @@ module.exports = {
     {
       name: 'no-circular',
       severity: 'error',
-      comment: 'No import circles (type imports included) other than the known ones above.',
+      comment: 'No import circles (type imports included) other than any listed above.',
       from: {},
-      to: { circular: true, via: { pathNot: KNOWN_CIRCLES.join('|') } },
+      // An empty pattern would match every path and let every circle through.
+      to: KNOWN_CIRCLES.length
+        ? { circular: true, via: { pathNot: KNOWN_CIRCLES.join('|') } }
+        : { circular: true },
     },
     {
       name: 'controller-not-main-client',
@@ -97,6 +94,17 @@ module.exports = {
       comment: 'The room engine runs meetings for the features and knows none of them.',
       from: { path: '^business/engine/', pathNot: TEST_CODE },
       to: { path: FEATURES },
+    },
+    {
+      name: 'core-record-below-services',
+      comment:
+        'The state record and the two hooks of the core services (host user record, translation service) sit below every service, so that the services load in one order.',
+      severity: 'error',
+      from: { path: '^business/core/(GlobalState|HostUserData|Translator)\\.ts$' },
+      to: {
+        path: '^business/',
+        pathNot: '^business/core/(AppDef|AppSettings)\\.ts$',
+      },
     },
     {
       name: 'core-services-below-engine',

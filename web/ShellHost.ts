@@ -65,9 +65,15 @@ export function carrierPageOpen(): boolean {
   return simHost.state.carrierPageOpen;
 }
 
+let carrierWasOpen = false;
+
 function carrierPageChanged(): void {
   const open = carrierPageOpen();
+  const closed = carrierWasOpen && !open;
+  carrierWasOpen = open;
   for (const listener of [...carrierListeners]) listener(open);
+  // The app's own page is in front again: the host reports it, as after any page of its own.
+  if (closed) simHost.emitHostEvent('ViewDidAppear');
 }
 
 /** Hears the carrier page opening and closing; returns the unsubscribe. */
@@ -80,8 +86,10 @@ export function subscribeCarrierPage(listener: PageListener): () => void {
 
 /** What the user does on the carrier page: the outcome goes to the app's listener. */
 export function answerCarrierPage(outcome: { code: string; token?: string }): void {
-  simHost.carrierLogin(outcome);
-  // The carrier closes its page once the user has chosen; a token login closes it too.
+  const taken = simHost.carrierLogin(outcome);
+  // With a token the page stays until the app closes it (`loginSucess`, or
+  // `dismissLoaginPage` after a failed account login); any other choice closes it.
+  if (taken && outcome.token !== undefined && simHost.state.carrierPageOpen) return;
   simHost.state.carrierPageOpen = false;
   carrierPageChanged();
 }

@@ -11,7 +11,9 @@
 // join from it; a vote made in the editor, bound to its meeting and its results read back;
 // the Mine tab; the personal meeting room settings saved and the room entered; the forced
 // password change; the controller's meeting chat; the controller's instant meeting form
-// inviting from a department.
+// inviting from a department; one-tap sign-in to a loaded home list, an edited meeting, a
+// designated host, a new personal-room password, invitations from a meeting joined by
+// number, the guide pages and the official site.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -266,6 +268,23 @@ const FIELDS = [
     value: '1234',
   },
   {
+    name: 'nickname editor: nickname',
+    open: async (shell) => {
+      await home(shell);
+      await tap(shell, shell.phone.getByText('我的', { exact: true }).last());
+      await tap(shell, shell.phone.getByTestId('mine-card'));
+      await tap(shell, shell.phone.getByTestId('info-row-nickname'));
+    },
+    field: (phone) => phone.getByTestId('nickname-field'),
+    type: '同学',
+    value: '张伟同学',
+    after: async (phone) => {
+      const save = phone.getByText('保存', { exact: true }).last();
+      const contrast = await contrastOf(save);
+      assert.ok(contrast >= 3, `the save button shows (contrast ${contrast.toFixed(2)})`);
+    },
+  },
+  {
     name: 'dialling-code picker: search',
     open: async (shell) => {
       await home(shell);
@@ -293,6 +312,8 @@ describe('typing into fields by tapping them', () => {
         assert.equal(await field.inputValue(), f.value);
         const contrast = await contrastOf(field);
         assert.ok(contrast >= 4.5, `typed text readable (contrast ${contrast.toFixed(2)})`);
+        // The focused field draws no browser focus rectangle inside the phone's field.
+        assert.equal(await field.evaluate((el) => getComputedStyle(el).outlineStyle), 'none');
         await f.after?.(shell.phone);
         await shell.close();
       });
@@ -374,7 +395,8 @@ test('a meeting with a password: a wrong one is refused, the right one gets in',
   const [join] = await received('/api/room/join', since);
   assert.equal(join.body.roomId, number);
   assert.equal(join.body.password, '0000');
-  // Refused: no meeting room, and the password field is there for another try.
+  // Refused with the host's word: no meeting room, and the password field for another try.
+  await visible(phone.getByText('会议密码错误'));
   await visible(password);
   assert.equal(await phone.getByTestId('sim-meeting-room').count(), 0);
 
@@ -391,9 +413,13 @@ test('the back key: out of the join screen, then the exit dialog closes the app'
   const { page, phone } = shell;
   await openJoinScreen(shell);
   // The number field has the focus: the first press only closes the keyboard.
+  const frame = page.frame({ url: /\/phone\.html/ });
+  const typing = () => frame.evaluate(() => document.activeElement?.tagName === 'INPUT');
+  assert.equal(await typing(), true);
   await page.keyboard.press('Escape');
   await visible(phone.getByTestId('join-meeting'));
-  await page.getByRole('button', { name: /Back/ }).click();
+  assert.equal(await typing(), false);
+  await page.keyboard.press('Escape');
   await hidden(phone.getByTestId('join-meeting'));
   await home(shell);
 
@@ -1586,5 +1612,248 @@ test(
     await visible(numberField);
     assert.deepEqual(errors, []);
     await page.close();
+  },
+);
+
+test(
+  'signed out: one-tap sign-in from the home tab lands on a loaded home list',
+  { timeout: 60_000 },
+  async () => {
+    const shell = await openShell({ search: '?signedOut=1' });
+    const { phone } = shell;
+    await visible(phone.getByText('首页', { exact: true }));
+    await tap(shell, phone.getByText('登录', { exact: true }));
+    const carrier = phone.getByTestId('sim-carrier-page');
+    const since = requestMark();
+    await tap(shell, carrier.getByText('本机号码一键登录'));
+    await hidden(carrier);
+    // The list is asked for and shown without another tab in between.
+    await received('/api/app/conference/v1/meetingAppList', since);
+    await home(shell);
+    await hidden(phone.getByTestId('home-login-prompt'));
+    await shell.close();
+  },
+);
+
+/** From the home tab to the detail of a meeting of the meetings tab. */
+async function openDetail(shell, meeting) {
+  const { phone } = shell;
+  await home(shell);
+  await tap(shell, phone.getByText('会议', { exact: true }).last());
+  const tab = phone.getByTestId('meetings-tab');
+  await tap(shell, tab.getByTestId(`appointment-row-${meeting.id}`));
+  const detail = phone.getByTestId('meeting-detail');
+  await visible(detail);
+  return detail;
+}
+
+test('an edited meeting: saved, back on the meetings tab, its detail with the new title', async () => {
+  const shell = await openShell();
+  const { page, phone } = shell;
+  const meeting = fixtures
+    .conferenceState(world.server)
+    .meetings.find((m) => m.master.user_id === '10001' && m.status === 0 && !m.is_password);
+  const title = meeting.title;
+  try {
+    const detail = await openDetail(shell, meeting);
+    await tap(shell, detail.getByTestId('detail-more'));
+    // The sheet, risen, holds its "取消" inside the phone.
+    const sheetCancel = phone.getByTestId('detail-more-sheet').getByText('取消', { exact: true });
+    await visible(sheetCancel);
+    await page.waitForTimeout(600);
+    const screenBottom = (await page.locator('#phone').boundingBox()).height;
+    const frameTop = (await page.locator('#phone').boundingBox()).y;
+    const cancelBox = await sheetCancel.boundingBox();
+    assert.ok(cancelBox.y + cancelBox.height <= frameTop + screenBottom, 'the sheet shows "取消"');
+    await tapSheetEntry(shell, phone.getByTestId('detail-edit'));
+    await visible(phone.getByText('编辑会议', { exact: true }));
+    const field = phone.getByPlaceholder('请输入会议主题');
+    await field.fill('');
+    await tapAndType(shell, field, '改期后的评审');
+    const since = requestMark();
+    await tap(shell, phone.getByTestId('appointment-save'));
+    const [update] = await received('/api/app/conference/v1/editRoom', since);
+    assert.equal(update.body.title, '改期后的评审');
+    assert.equal(update.body.master, '10001');
+    // The editor and the detail close on the meetings tab, which lists the new title.
+    await visible(phone.getByText('会议编辑成功'));
+    await hidden(phone.getByTestId('appointment'));
+    await hidden(phone.getByTestId('meeting-detail'));
+    const tab = phone.getByTestId('meetings-tab');
+    await visible(tab.getByText('改期后的评审'));
+    await page.screenshot({ path: path.join(artifacts, 'e2e-edited.png') });
+    await tap(shell, tab.getByTestId(`appointment-row-${meeting.id}`));
+    await visible(phone.getByTestId('meeting-detail').getByText('改期后的评审'));
+    await shell.close();
+  } finally {
+    meeting.title = title;
+  }
+});
+
+test('a meeting scheduled with a designated host shows that host in its detail', async () => {
+  const shell = await openShell();
+  const { page, phone } = shell;
+  const meetings = fixtures.conferenceState(world.server).meetings;
+  const { callee } = fixtures.DIRECTORY_PEOPLE;
+  try {
+    await home(shell);
+    await tap(shell, phone.getByTestId('home-plan'));
+    await tap(shell, phone.getByTestId('meeting-type-regular'));
+    await tap(shell, phone.getByText('下一步', { exact: true }));
+    await visible(phone.getByTestId('appointment'));
+    const title = phone.getByPlaceholder('请输入会议主题');
+    await title.fill('');
+    await tapAndType(shell, title, '周航主持的会议');
+    await tap(shell, phone.getByTestId('appointment-master'));
+    await tap(shell, phone.getByTestId('people-add'));
+    await tap(shell, phone.getByTestId('department-1'));
+    const entry = fixtures
+      .conferenceState(world.server)
+      .users.find((u) => u.user_id === callee.user_id);
+    await tap(shell, phone.getByTestId(`contact-address-${entry.id}`));
+    await visible(phone.getByTestId('contact-ticked'));
+    await tap(shell, phone.getByText('确定', { exact: true }));
+    await tap(shell, phone.getByTestId('people-save').last());
+    await visible(phone.getByTestId('appointment'));
+    const since = requestMark();
+    await tap(shell, phone.getByTestId('appointment-save'));
+    const [created] = await received('/api/app/conference/v1/createRoom', since);
+    assert.equal(created.body.master, callee.user_id);
+    await visible(phone.getByTestId('meetings-tab'));
+    const meeting = meetings.find((m) => m.title === '周航主持的会议');
+    await tap(shell, phone.getByTestId(`appointment-row-${meeting.id}`));
+    const detail = phone.getByTestId('meeting-detail');
+    await visible(detail.getByText(callee.nickname, { exact: true }));
+    await page.screenshot({ path: path.join(artifacts, 'e2e-designated-host.png') });
+    await shell.close();
+  } finally {
+    meetings.splice(0, meetings.length, ...meetings.filter((m) => m.title !== '周航主持的会议'));
+  }
+});
+
+test(
+  'a new personal-room password: the room and a join by number take it',
+  { timeout: 90_000 },
+  async () => {
+    const shell = await openShell();
+    const { phone } = shell;
+    const zhang = world.server.state.account.users.find((u) => u.key === 'zhang');
+    const saved = { ...zhang.meeting };
+    const settings = phone.getByTestId('personal-number-config');
+    const room = phone.getByTestId('sim-meeting-room');
+    const enterAndLeave = async () => {
+      await tap(shell, phone.getByTestId('mine-person-number'));
+      await visible(settings);
+      await tap(shell, phone.getByText('进入会议室', { exact: true }));
+      await visible(room.getByText(`会议号 ${saved.meeting_number}`));
+      await tap(shell, room.getByRole('button', { name: '离开会议' }));
+      await hidden(room);
+    };
+    try {
+      await home(shell);
+      await tap(shell, phone.getByText('我的', { exact: true }).last());
+      // Entered once with the password it has.
+      await enterAndLeave();
+      await tap(shell, phone.getByTestId('mine-person-number'));
+      const password = settings.getByTestId('personal-password');
+      await visible(password);
+      await password.fill('');
+      await tapAndType(shell, password, '5678');
+      const since = requestMark();
+      await tap(shell, phone.getByTestId('personal-save'));
+      const [save] = await received('/api/v1/user/meeting', since);
+      assert.equal(save.body.meeting_pwd, '5678');
+      await hidden(settings);
+      await enterAndLeave();
+
+      // By number, with the new password.
+      await tap(shell, phone.getByText('首页', { exact: true }).last());
+      await openJoinScreen(shell);
+      await tapAndType(shell, phone.getByPlaceholder('请输入会议号'), saved.meeting_number);
+      await tap(shell, phone.getByRole('button', { name: '加入会议' }).last());
+      const field = phone.getByPlaceholder('请输入4位密码');
+      if (await field.count()) {
+        await tapAndType(shell, field, '5678');
+        await tap(shell, phone.getByRole('button', { name: '加入会议' }).last());
+      }
+      await visible(room.getByText(`会议号 ${saved.meeting_number}`));
+      const joined = world.server.requestsTo('/api/room/join').at(-1);
+      assert.equal(joined.body.password, '5678');
+      await tap(shell, room.getByRole('button', { name: '离开会议' }));
+      await hidden(room);
+      await shell.close();
+    } finally {
+      zhang.meeting = saved;
+    }
+  },
+);
+
+test(
+  'inviting from a meeting joined by number, and from the host page of the panel',
+  { timeout: 90_000 },
+  async () => {
+    const shell = await openShell();
+    const { page, phone } = shell;
+    const number = fixtures.SIM_ROOMS.open;
+    const { boss } = fixtures.DIRECTORY_PEOPLE;
+    const entry = fixtures
+      .conferenceState(world.server)
+      .users.find((u) => u.user_id === boss.user_id);
+    await openJoinScreen(shell);
+    await tapAndType(shell, phone.getByPlaceholder('请输入会议号'), number);
+    await tap(shell, phone.getByRole('button', { name: '加入会议' }).last());
+    const room = phone.getByTestId('sim-meeting-room');
+    await visible(room.getByText(`会议号 ${number}`));
+    await tap(shell, room.getByRole('button', { name: '邀请参会人' }));
+    const invitePage = phone.getByTestId('sim-invite-page');
+    await tap(shell, invitePage.getByTestId(`contact-address-${entry.id}`));
+    await visible(invitePage.getByText('已选: 1人'));
+    let since = requestMark();
+    await tap(shell, invitePage.getByRole('button', { name: '确定' }));
+    let [invite] = await received('/api/v3/admin/meeting/invite-user', since);
+    assert.deepEqual(invite.body, { meeting_id: Number(number), user_list: boss.user_id });
+    await hidden(invitePage);
+    await tap(shell, room.getByRole('button', { name: '离开会议' }));
+    await hidden(room);
+
+    await page.getByRole('button', { name: 'Host page: invite to the meeting' }).click();
+    const hostPage = phone.locator('#hostpage');
+    await tap(shell, hostPage.getByTestId(`contact-address-${entry.id}`));
+    await visible(hostPage.getByText('已选: 1人'));
+    since = requestMark();
+    await tap(shell, hostPage.getByRole('button', { name: '确定' }));
+    [invite] = await received('/api/v3/admin/meeting/invite-user', since);
+    assert.equal(invite.body.meeting_id, Number(number));
+    await hidden(hostPage.getByTestId(`contact-address-${entry.id}`));
+    await shell.close();
+  },
+);
+
+test(
+  'the guide pages and the official site open in the web view',
+  { timeout: 90_000 },
+  async () => {
+    const shell = await openShell();
+    const { page, phone } = shell;
+    const web = phone.frameLocator('iframe[data-testid="web-view"]');
+    const read = async (heading) => {
+      await visible(web.getByRole('heading', { name: heading }));
+      await tap(shell, phone.getByTestId('web-page').getByTestId('nav-back'));
+      await hidden(phone.getByTestId('web-page'));
+    };
+    await home(shell);
+    await tap(shell, phone.getByText('我的', { exact: true }).last());
+    await tap(shell, phone.getByTestId('mine-row-HelpCenterVC'));
+    await tap(shell, phone.getByTestId('help-manual'));
+    await visible(web.getByText('加入会议', { exact: true }));
+    await page.screenshot({ path: path.join(artifacts, 'e2e-guide.png') });
+    await read('使用手册');
+    await tap(shell, phone.getByTestId('help-faq'));
+    await read('常见问题');
+    await tap(shell, phone.getByTestId('help-center').getByTestId('nav-back'));
+    await tap(shell, phone.getByTestId('mine-row-AboutUsVC'));
+    await tap(shell, phone.getByTestId('about-website'));
+    await read('视频会议');
+    await shell.close();
   },
 );

@@ -119,10 +119,9 @@ async function boot(): Promise<void> {
   installShellHost();
   installShellController(rootTag('app'), rootTag('controller'));
   installHostPages(rootTag('hostpage'));
-  const [record, { Storage, UserAction, AppManifest, NativeBridge, NetConfig }] = await Promise.all([
-    loginRecord(signedOut),
-    loadClient(),
-  ]);
+  const [record, { Storage, UserAction, AppManifest, NativeBridge, NetConfig }] = await Promise.all(
+    [loginRecord(signedOut), loadClient()],
+  );
   setHostLoginRecord(record);
   // This deployment's web host serves the agreement pages too.
   Object.assign(NetConfig, {
@@ -150,9 +149,14 @@ async function boot(): Promise<void> {
     openHostPage,
     controllerAlerts,
   };
-  window.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape') back();
-  });
+  // In the capture phase: the web text field keeps its keys from bubbling up.
+  window.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.key === 'Escape') back();
+    },
+    true,
+  );
 }
 
 boot().catch((e: unknown) => {

@@ -5,6 +5,7 @@ import { Storage } from '../core/Storage';
 import { mailName, SSOLoadScreen } from './SSOLoad';
 import { SSOMailScreen } from './SSOMail';
 import { mainButtonEnabled, openScreen, current, press, signInTests, type } from './testScreens';
+import { simPicture } from '../../sim/server/routes/pictures';
 
 const server = simServerForFile();
 const CHEN = 'chen.jie@orvel-sim.example';
@@ -54,7 +55,7 @@ describe('finding the company', () => {
     await toMail('domain', 'orvel-sim');
     expect(Global).toMatchObject({
       companyName: '奥维尔仿真科技',
-      companyLogo: 'https://img.sim.invalid/corp1.png',
+      companyLogo: simPicture('corp1'),
       domain: 'orvel-sim.example',
     });
     expect(screen.getByTestId('sso-mail-company').props.children).toBe('奥维尔仿真科技');

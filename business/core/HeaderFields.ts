@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { Global } from './Global';
+import { Global } from './GlobalState';
 
 /** A header record: field name → text value. */
 export type HeaderRecord = Record<string, string>;

@@ -1,11 +1,7 @@
 import { Logger } from '../../common/Logger';
 import { ToastManager } from '../kit/ToastManager';
+import { Global } from './GlobalState';
 import { NativeBridge } from './NativeBridge';
-
-/** `Global` builds this service while it loads, so it is looked up at call time. */
-function state(): typeof import('./Global').Global {
-  return (require('./Global') as typeof import('./Global')).Global;
-}
 
 /**
  * A callback operation of the bridge as a promise. Where the bridge never calls back (a host
@@ -27,17 +23,20 @@ function codeOf(result: unknown): unknown {
   return typeof r === 'object' && r !== null ? (r as { code?: unknown }).code : undefined;
 }
 
-/** Quantum-encryption mode: whether it is offered and on, and the host's encryption to match. */
+/**
+ * Quantum-encryption mode: whether it is offered and on, and the host's encryption to match.
+ * `Global` holds the one instance, so this reads the fields from the record below it.
+ */
 export class LiangziUtil {
   /** The switch is offered: the mode is enabled and the account has the feature. */
   liangziIsShow(): boolean {
-    const g = state();
+    const g = Global;
     return Boolean(g.openLiangzi) && g.liangzi?.is_quan === 1;
   }
 
   /** The mode is on: offered, authorised, and the user's switch on or never set. */
   liangziIsOpen(): boolean {
-    const g = state();
+    const g = Global;
     if (!g.openLiangzi) return false;
     const lz = g.liangzi;
     if (!lz || lz.is_quan !== 1 || lz.is_authorization !== 1) return false;
@@ -71,14 +70,14 @@ export class LiangziUtil {
   }
 
   saveLiangZiSwitchData(on: boolean): void {
-    const g = state();
+    const g = Global;
     g.liangziswitchdata = { isopen: on ? 1 : 0 };
     g.listnenr.emit('got-liangzi-data', on);
   }
 
   /** The room engine's enhanced-encryption hook: only logs; the callback is never called. */
   peerConnectionRegisterEnhance(_callback?: (...args: unknown[]) => void): false | void {
-    if (!state().openLiangzi) return false;
+    if (!Global.openLiangzi) return false;
     Logger.log('LiangziUtil.peerConnectionRegisterEnhance');
   }
 }

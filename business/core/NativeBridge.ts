@@ -1,8 +1,14 @@
 import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 import { Logger } from '../../common/Logger';
-import { Global } from './Global';
+import { Global } from './GlobalState';
 import { withoutBearer } from './HeaderFields';
+import { readHostUserData, type HostUserRecord } from './HostUserData';
+import { NetConfig } from './NetConfig';
+import { StreamConfig } from './StreamConfig';
+import { translator } from './Translator';
 import { isRecord } from '../../common/isRecord';
+
+export type { HostUserRecord } from './HostUserData';
 
 // ---------------------------------------------------------------------------
 // Records that cross the bridge
@@ -99,9 +105,6 @@ export interface ControllerHandover {
   deviceId: string;
   host?: string;
 }
-
-/** The host's record of the signed-in user, as it hands it back at launch. */
-export type HostUserRecord = Record<string, unknown>;
 
 /** What `switchFloatWindow` hands back on iOS. */
 export interface FloatWindowAnswer {
@@ -250,20 +253,9 @@ function call(op: keyof AppHostModule, ...args: unknown[]): unknown {
   return callWhenPresent(op, ...args);
 }
 
-// These modules load the storage layer, which loads this bridge: take them at call time.
-function netConfig(): typeof import('./NetConfig').NetConfig {
-  return (require('./NetConfig') as typeof import('./NetConfig')).NetConfig;
-}
-function streamConfig(): typeof import('./StreamConfig').StreamConfig {
-  return (require('./StreamConfig') as typeof import('./StreamConfig')).StreamConfig;
-}
-function i18n(): typeof import('../kit/I18n').I18n {
-  return (require('../kit/I18n') as typeof import('../kit/I18n')).I18n;
-}
-
 function shareRefusalText(): string {
   try {
-    return String(i18n().t(SHARE_REFUSAL));
+    return String(translator().t(SHARE_REFUSAL));
   } catch {
     return SHARE_REFUSAL.slice('toast:'.length);
   }
@@ -302,46 +294,7 @@ export class NativeBridge {
 
   /** The host's copy of the login record; an empty record when it holds none. Called once. */
   static getUserDataAsync(callback: (record: HostUserRecord) => void): void {
-    let answered = false;
-    const answer = (record: HostUserRecord) => {
-      if (answered) return;
-      answered = true;
-      callback(record);
-    };
-    const fn = hostOp('getUserDataAsync');
-    if (!fn) {
-      Logger.warn('NativeBridge.getUserDataAsync: host lacks the operation');
-      answer({});
-      return;
-    }
-    try {
-      fn((data: unknown) => {
-        if (isIOS()) {
-          answer(isRecord(data) ? data : {});
-          return;
-        }
-        answer(NativeBridge.parseUserRecord(data));
-      });
-    } catch (e) {
-      Logger.warn('NativeBridge.getUserDataAsync: host call failed', String(e));
-      answer({});
-    }
-  }
-
-  /** Android's user record: JSON text of a record or of a list whose first entry is the record. */
-  private static parseUserRecord(data: unknown): HostUserRecord {
-    let value = data;
-    if (typeof value === 'string') {
-      if (value.trim() === '') return {};
-      try {
-        value = JSON.parse(value);
-      } catch {
-        Logger.warn('NativeBridge.getUserDataAsync: the host record is not JSON');
-        return {};
-      }
-    }
-    if (Array.isArray(value)) value = value[0];
-    return isRecord(value) ? value : {};
+    readHostUserData(callback);
   }
 
   /** Hands the host its copy of the login record. */
@@ -447,9 +400,9 @@ export class NativeBridge {
   ): Promise<NativeJoinResult> {
     const { avatar, isPersonal, isSSOLogin, engineType, SSOMail, phone } = Global;
     const account = SSOMail ? SSOMail : phone ? phone : Global.account;
-    const collectionUrl = netConfig().collectionUrl;
+    const collectionUrl = NetConfig.collectionUrl;
     const reason = shareRefusalText();
-    const saas = await streamConfig().getSaaSConfig();
+    const saas = await StreamConfig.getSaaSConfig();
     const record: NativeJoinRecord = {
       userId: String(userId ?? ''),
       nickName,
@@ -516,7 +469,7 @@ export class NativeBridge {
     }
     let language = '';
     try {
-      language = i18n().language ?? '';
+      language = translator().language ?? '';
     } catch {
       // No translation service yet: the host keeps its own language.
     }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Keychain from 'react-native-keychain';
 import RNStorage from 'react-native-storage';
 import { Logger } from '../../common/Logger';
-import { NativeBridge } from './NativeBridge';
+import { readHostUserData } from './HostUserData';
 import { isRecord } from '../../common/isRecord';
 
 /** Key of the chosen server environment's index. */
@@ -197,7 +197,7 @@ export class Storage {
       }
     };
     try {
-      NativeBridge.getUserDataAsync(answer);
+      readHostUserData(answer);
     } catch (e) {
       Logger.warn('Storage.getData(userData): host user record unavailable', String(e));
       answer({});

@@ -1,5 +1,5 @@
 import { Logger } from '../../common/Logger';
-import { Global } from './Global';
+import { Global } from './GlobalState';
 import HttpClient, { logText, type ApiReply } from './HttpClient';
 import { MediaDefaults } from './MediaDefaults';
 import { NetConfig, type RouterUrls } from './NetConfig';

@@ -25,6 +25,7 @@ import { configWatcher } from './watchers';
 import { RTCBus } from '../engine/RTCBus';
 import { SubWindowModel } from '../engine/SubWindowModel';
 import { simParticipant } from '../../sim/room';
+import { simPicture } from '../../sim/server/routes/pictures';
 
 const server = simServerForFile();
 
@@ -135,7 +136,7 @@ describe('start-up', () => {
       nickName: '李娜',
       phone: '13800000002',
       account: 'lina',
-      thumb: 'https://img.sim.invalid/10002.png',
+      thumb: simPicture('10002'),
       user_id: '10002',
       liangzi: { is_quan: 1, is_authorization: 1 },
       liangziswitchdata: { isopen: 0 },
@@ -515,7 +516,7 @@ describe('profile refresh', () => {
       phone: '13800000002',
       nickName: '李娜',
       nick_updated_at: 1714500000,
-      avatar: 'https://img.sim.invalid/10002.png',
+      avatar: simPicture('10002'),
       corp_name: '青岚工作室',
       account: 'lina',
       user_id: '10002',
@@ -800,11 +801,11 @@ describe('avatars', () => {
       ustr: '10001,10002,10005',
       type: '',
     });
-    expect(data['10001']).toBe('https://img.sim.invalid/10001.png');
+    expect(data['10001']).toBe(simPicture('10001'));
     expect(windows.map((w) => w.getHeadImg())).toEqual([
-      'https://img.sim.invalid/10001.png',
+      simPicture('10001'),
       'https://own.invalid/x.png',
-      'https://img.sim.invalid/10005.png',
+      simPicture('10005'),
     ]);
 
     await expect(UserAction.getUserHeadImg([10001, 10002])).rejects.toEqual({
@@ -883,7 +884,7 @@ describe('account routes', () => {
     const form = new FormData();
     form.append('avatar', 'png-bytes');
     await expect(UserAction.updateUserPhoto(form)).resolves.toMatchObject({
-      avatar: expect.stringMatching(/^https:\/\/img\.sim\.invalid\/10001-/),
+      avatar: expect.stringMatching(/^\/sim\/pictures\/uploaded\.svg\?v=\d+$/),
     });
     server().script('POST', '/api/v1/auth/avatar/update', { status: 500 });
     await expect(UserAction.updateUserPhoto(form)).rejects.toEqual({

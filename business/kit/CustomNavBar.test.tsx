@@ -26,13 +26,22 @@ describe('CustomNavBar', () => {
     });
   });
 
+  it('keeps a title centred beside a right-hand part: as much room on its left', () => {
+    render(<CustomNavBar title="会议详情" rightContainer={() => <Text>更多</Text>} />);
+    fireEvent(screen.getByTestId('nav-right'), 'layout', {
+      nativeEvent: { layout: { x: 302, y: 0, width: 88, height: 44 } },
+    });
+    expect(screen.getByTestId('nav-title')).toHaveStyle({ marginLeft: 88 });
+  });
+
   it('a text title is one line, 17, weight 500, black; the back arrow runs onBackAction', () => {
     const onBack = jest.fn();
     render(<CustomNavBar title="加入会议" onBackAction={onBack} />);
     const title = screen.getByText('加入会议');
     expect(title.props.numberOfLines).toBe(1);
     expect(title).toHaveStyle({ fontSize: 17, fontWeight: '500', color: '#000' });
-    fireEvent.press(screen.getByTestId('nav-back'));
+    // The arrow alone draws it: its name is said for it.
+    fireEvent.press(screen.getByLabelText('返回'));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('nav-back')).toHaveStyle({ width: 44, height: 44 });
     expect(imageName()).toContain('goback_black');

@@ -1,6 +1,7 @@
 import React from 'react';
 import {
   Image,
+  LayoutChangeEvent,
   Platform,
   StyleProp,
   StyleSheet,
@@ -47,8 +48,16 @@ function renderTitle(title: unknown, textStyle: StyleProp<TextStyle>): React.Rea
 }
 
 /** Navigation bar with a back arrow, a title and an optional right part. */
-export class CustomNavBar extends React.Component<CustomNavBarProps> {
+export class CustomNavBar extends React.Component<CustomNavBarProps, { rightWidth: number }> {
   static navBarHeight = navBarHeight;
+
+  state = { rightWidth: 0 };
+
+  /** The right part's drawn width: the title keeps as much room on its left, so it is centred. */
+  private onRightLayout = (e: LayoutChangeEvent): void => {
+    const width = Math.round(e.nativeEvent.layout.width);
+    if (width !== this.state.rightWidth) this.setState({ rightWidth: width });
+  };
 
   render(): React.JSX.Element {
     const {
@@ -70,14 +79,22 @@ export class CustomNavBar extends React.Component<CustomNavBarProps> {
           coloured ? chromeStyle : styles.rule,
         ]}
       >
-        <View style={styles.titleBox}>
+        <View
+          testID="nav-title"
+          style={[styles.titleBox, rightContainer ? { marginLeft: this.state.rightWidth } : null]}
+        >
           {renderTitle(title, [styles.titleColour, chromeTextStyle])}
         </View>
-        {rightContainer ? <View style={styles.right}>{rightContainer()}</View> : null}
+        {rightContainer ? (
+          <View testID="nav-right" style={styles.right} onLayout={this.onRightLayout}>
+            {rightContainer()}
+          </View>
+        ) : null}
         {!hideLeftButton && (
           <TouchableOpacity
             testID="nav-back"
             accessibilityRole="button"
+            accessibilityLabel="返回"
             style={styles.back}
             onPress={() => onBackAction?.()}
           >

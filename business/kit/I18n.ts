@@ -5,6 +5,7 @@ import { initReactI18next } from 'react-i18next';
 import { getLocales } from 'react-native-localize';
 import { fillHeaderFields } from '../core/HeaderFields';
 import { Storage } from '../core/Storage';
+import { installTranslator } from '../core/Translator';
 import {
   DEFAULT_NAMESPACE,
   NAMESPACES,
@@ -123,6 +124,7 @@ I18n.use(initReactI18next).init({
   showSupportNotice: false,
 });
 I18n.on('languageChanged', onLanguageChanged);
+installTranslator(I18n);
 
 /** Settles once the stored choice was read and, when there is one, applied. */
 export const languageChoiceApplied: Promise<void> = Storage.getDataP<unknown>(

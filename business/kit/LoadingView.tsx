@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Global } from '../core/Global';
+import { Global } from '../core/GlobalState';
 
 export interface LoadingViewProps {
   /** Read once, when the view is created. */

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
 import { CallPhoneCard } from './CallPhoneCard';
 import { LoadingView } from './LoadingView';
@@ -147,9 +147,14 @@ export const ToastManager = {
 
   /** The call-phone card above all screens; it stays until "取消". */
   showCallPhoneView(phone: string, onCall?: () => void): void {
-    const entry: RootSiblings = new RootSiblings(
-      CallPhoneCard('联系方式', phone, onCall, () => entry.destroy()),
-    );
+    // A dialog: the back key closes it before it reaches the screen beneath.
+    const close = (): boolean => {
+      back.remove();
+      entry.destroy();
+      return true;
+    };
+    const back = BackHandler.addEventListener('hardwareBackPress', close);
+    const entry: RootSiblings = new RootSiblings(CallPhoneCard('联系方式', phone, onCall, close));
   },
 };
 

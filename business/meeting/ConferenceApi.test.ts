@@ -6,6 +6,7 @@ import {
   NO_SUCH_TERMINAL,
   resetConference,
 } from '../../sim/server/routes/conference';
+import { SIM_ROOMS } from '../../sim/server/routes/room';
 import { simServerForFile } from '../../sim/server/testing';
 import { HeaderFields } from '../core/HeaderFields';
 import { CONNECT_FAILED } from '../core/HttpClient';
@@ -219,6 +220,24 @@ describe('ConferenceApi.checkOrderMeeting', () => {
   });
 
   it.each([
+    ['a running meeting of the room server', SIM_ROOMS.open],
+    ['a 6-digit one', SIM_ROOMS.short],
+    ["a user's personal room", '66600010001'],
+  ])('resolves %s too, which can be invited to', async (_, number) => {
+    const meeting = await ConferenceApi.checkOrderMeeting(number);
+    expect(meeting).toMatchObject({ room_id: number, id: expect.anything() });
+    expect(await ConferenceApi.checkOrderMeeting(number)).toEqual(meeting);
+  });
+
+  it('has no meeting in an ended room or under an unknown number', async () => {
+    for (const number of [SIM_ROOMS.ended, '99999999999']) {
+      await expect(ConferenceApi.checkOrderMeeting(number)).rejects.toMatchObject({
+        message: BAD_DATA,
+      });
+    }
+  });
+
+  it.each([
     ['{code 200, data null}', { reply: { code: 200, data: null } }],
     ['a refusal', { reply: { code: 10001, msg: '会议不存在' } }],
   ])('rejects %s with "数据有误"', async (_, script) => {
@@ -333,6 +352,31 @@ describe('ConferenceApi writes', () => {
       is_cycle: 1,
       cycle_frequency: 2,
       cycle_end: Date.UTC(2025, 6, 31, 15, 59) / 1000,
+    });
+  });
+
+  it('the designated host is the host the detail and the list show, also after an edit', async () => {
+    const zhou = { user_id: '10087', nickname: '周航' };
+    const { meeting_id } = await ConferenceApi.createMeeting({ ...schedule, master: '10087' });
+    await expect(ConferenceApi.meetingDetail(meeting_id)).resolves.toMatchObject({ master: zhou });
+    const listed = await ConferenceApi.meetingList(1);
+    expect(listed.find((m) => m.id === meeting_id)).toMatchObject({ master: zhou });
+    // An edit that names no host keeps the one it has; one that names another moves it.
+    await ConferenceApi.meetingUpdate({ ...schedule, id: meeting_id, master: '' });
+    await expect(ConferenceApi.meetingDetail(meeting_id)).resolves.toMatchObject({ master: zhou });
+    await ConferenceApi.meetingUpdate({ ...schedule, id: meeting_id, master: '10088' });
+    await expect(ConferenceApi.meetingDetailNew(meeting_id)).resolves.toMatchObject({
+      master: { user_id: '10088' },
+    });
+    await expect(ConferenceApi.meetingDetail(meeting_id)).resolves.toMatchObject({
+      master: { user_id: '10088' },
+    });
+  });
+
+  it('without a designated host the full detail names whoever hosts it', async () => {
+    const { meeting_id } = await ConferenceApi.createMeeting(schedule);
+    await expect(ConferenceApi.meetingDetailNew(meeting_id)).resolves.toMatchObject({
+      master: conferenceState(server()).meetings[0].master,
     });
   });
 

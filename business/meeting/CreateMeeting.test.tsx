@@ -32,6 +32,7 @@ import { ToastManager } from '../kit/ToastManager';
 import { CreateTexts, meetingPasswordChange, startFailureText } from './CreateMeeting';
 import { ROOM_ID_KEY } from './RoomService';
 import { UserMqtt } from './UserMqtt';
+import { paste } from '../../jest/paste';
 
 const server = simServerForFile();
 const PATH = {
@@ -189,6 +190,9 @@ describe('starting a meeting', () => {
     expect(passwordField()?.props.value).toBe('1234');
     expect(startEnabled()).toBe(true);
     fireEvent.changeText(passwordField()!, '12345');
+    expect(passwordField()?.props.value).toBe('1234');
+    // A paste keeps its digits, wherever they stand in it.
+    paste(passwordField()!, 'ab12cd34');
     expect(passwordField()?.props.value).toBe('1234');
 
     pressStart();
@@ -359,9 +363,7 @@ describe('password switch', () => {
 
     fireEvent.press(screen.getByTestId('create-personal-settings'));
     await waitFor(() => expect(current()).toBe('PersonalNumberConfig'));
-    fireEvent.press(
-      within(screen.getByTestId('personal-number-config')).getByTestId('nav-back'),
-    );
+    fireEvent.press(within(screen.getByTestId('personal-number-config')).getByTestId('nav-back'));
     await waitFor(() => expect(current()).toBe('CreateMeeting'));
     expect(passwordField()?.props.value).toBe('12');
     expect(startEnabled()).toBe(false);
@@ -378,9 +380,7 @@ describe('password switch', () => {
     await openCreate();
     fireEvent.press(screen.getByTestId('create-personal-settings'));
     await waitFor(() => expect(current()).toBe('PersonalNumberConfig'));
-    fireEvent.press(
-      within(screen.getByTestId('personal-number-config')).getByTestId('nav-back'),
-    );
+    fireEvent.press(within(screen.getByTestId('personal-number-config')).getByTestId('nav-back'));
     await waitFor(() => expect(current()).toBe('CreateMeeting'));
     expect(startEnabled()).toBe(true);
   });

@@ -237,7 +237,6 @@ export class CreateMeeting extends BaseVC<object, CreateMeetingState> {
             onChangeText={this.onNewPwdChanged}
             placeholder={this.tr('请输入4位密码')}
             keyboardType="number-pad"
-            maxLength={MEETING_PASSWORD_LENGTH}
             forPwd
             autoFocus
           />

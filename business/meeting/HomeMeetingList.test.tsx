@@ -138,7 +138,8 @@ describe('HomeMeetingList: first page', () => {
       color: '#4D88FE',
       backgroundColor: '#E5F9ED',
     });
-    expect(within(row(1)).getByText('周期')).toBeTruthy();
+    // Tags keep their width beside a title that is cut.
+    expect(within(row(1)).getByText('周期')).toHaveStyle({ flexShrink: 0 });
     expect(within(row(1)).getByText('研讨会')).toBeTruthy();
     expect(within(row(1)).getByText('进行中的会')).toHaveStyle({ maxWidth: 150 });
     expect(within(row(2)).getByText('未开始')).toHaveStyle({ color: '#FF742E' });
@@ -149,9 +150,9 @@ describe('HomeMeetingList: first page', () => {
     ).toBeTruthy();
     expect(within(row(3)).getByText('已结束')).toBeTruthy();
     expect(screen.queryByTestId('meeting-join-3')).toBeNull();
-    // Any status other than 0 and 1 reads as ended, but only 2 loses the join button.
+    // A cancelled meeting reads as ended and cannot be joined either.
     expect(within(row(4)).getByText('已结束')).toBeTruthy();
-    expect(screen.getByTestId('meeting-join-4')).toBeTruthy();
+    expect(screen.queryByTestId('meeting-join-4')).toBeNull();
     expect(screen.getByText(NO_MORE)).toBeTruthy();
   });
 });

@@ -193,7 +193,7 @@ export class MeetingRow extends React.PureComponent<MeetingRowProps> {
             {renderMeetingStatus(item.status, texts)}
           </View>
         </View>
-        {item.status === 2 ? null : (
+        {item.status === 2 || item.status === CANCELLED ? null : (
           <TouchableOpacity
             testID={`meeting-join-${key}`}
             style={styles.joinButton}
@@ -207,6 +207,9 @@ export class MeetingRow extends React.PureComponent<MeetingRowProps> {
     );
   }
 }
+
+/** Status of a cancelled meeting: the room it had is gone, so it offers no join. */
+const CANCELLED = 3;
 
 /** The status label: 0 not started, 1 in progress, anything else ended. */
 function renderMeetingStatus(status: unknown, texts: MeetingRowTexts): React.JSX.Element {
@@ -470,6 +473,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
   secondLine: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   tag: {
+    flexShrink: 0,
     marginRight: 6,
     paddingHorizontal: 4,
     borderRadius: 2,

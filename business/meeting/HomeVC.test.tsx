@@ -379,6 +379,16 @@ describe('wake-up links', () => {
 });
 
 describe('login state', () => {
+  it("a one-tap login from the login prompt loads the signed-in user's meetings", async () => {
+    // The carrier page signs the phone's own number (张伟's) in at once.
+    simHost.carrier.answer('getCheckEnvAvailable', true);
+    renderHome();
+    fireEvent.press(await shown('home-login-prompt'));
+    expect(await shown('meeting-row-1001')).toBeTruthy();
+    expect(server().requestsTo(ConferencePath.list).length).toBeGreaterThan(0);
+    expect(visited.some((v) => v.name === 'LoginVC')).toBe(false);
+  });
+
   it('an expired login is deleted with a notice, and the next visit leads to sign-in', async () => {
     const record = await signInAs(server(), 'zhang');
     expireLogin(server(), record.token);
@@ -435,6 +445,13 @@ describe('login state', () => {
     expect(Global.isUserLogin).toBe(false);
     expect(await Storage.getDataP(IS_USER_LOGIN)).toBe(0);
     expect(screen.getByTestId('home-login-prompt')).toBeTruthy();
+  });
+
+  it('names the icon-only scan button', async () => {
+    renderHome();
+    await shown('home-login-prompt');
+    fireEvent.press(screen.getByRole('button', { name: '扫一扫' }));
+    await waitFor(() => expect(current()?.name).toBe('LoginVC'));
   });
 
   it.each([

@@ -626,7 +626,11 @@ export class HomeVC extends BaseVC<object, HomeVCState> {
       this.loginUtil,
       () => this.mounted,
       action,
-      () => this.refreshPage().catch((e) => Logger.log('HomeVC: page refresh', logText(e))),
+      () => {
+        this.refreshPage().catch((e) => Logger.log('HomeVC: page refresh', logText(e)));
+        // Signed in without another screen in between: the list comes with the login.
+        this.refreshLoginState();
+      },
     );
   };
 
@@ -737,7 +741,13 @@ export class HomeVC extends BaseVC<object, HomeVCState> {
 
   renderScan(): React.JSX.Element {
     return (
-      <NoDoubleTouchable testID="home-scan" style={styles.scan} onPress={this.onScanningAction}>
+      <NoDoubleTouchable
+        testID="home-scan"
+        accessibilityRole="button"
+        accessibilityLabel="扫一扫"
+        style={styles.scan}
+        onPress={this.onScanningAction}
+      >
         <Image source={scanIcon} style={styles.scanIcon} />
       </NoDoubleTouchable>
     );

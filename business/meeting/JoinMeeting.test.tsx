@@ -53,6 +53,7 @@ import {
 } from './JoinMeeting';
 import { ROOM_ID_KEY } from './RoomService';
 import { UserMqtt } from './UserMqtt';
+import { paste } from '../../jest/paste';
 
 const server = simServerForFile();
 const PATH = {
@@ -229,6 +230,8 @@ describe('joining by number', () => {
     expect(joinEnabled()).toBe(true);
     typePassword('82641');
     expect(passwordField()?.props.value).toBe(SIM_ROOM_PASSWORDS.locked);
+    paste(passwordField()!, '密码 8-2-6-4');
+    expect(passwordField()?.props.value).toBe(SIM_ROOM_PASSWORDS.locked);
     pressJoin();
     await closed();
     expect(joins().map((j) => [j.roomId, j.password])).toEqual([
@@ -309,6 +312,20 @@ describe('joining by number', () => {
     pressJoin();
     await waitFor(() => expect(passwordField()).not.toBeNull());
     expect(joins().map((j) => j.password)).toEqual(['', '4321']);
+    expect(current()).toBe('JoinMeeting');
+  });
+
+  it("a wrong password gets the host's word, and the field stays for another", async () => {
+    await home();
+    simHost.scriptJoin({ errorCode: 40004, errorMsg: '会议密码错误' });
+    await openJoin({ roomNumber: SIM_ROOMS.locked });
+    pressJoin();
+    await toast('请输入会议密码');
+    typePassword('0000');
+    pressJoin();
+    await toast('会议密码错误');
+    expect(joins().map((j) => j.password)).toEqual(['0000']);
+    expect(passwordField()).not.toBeNull();
     expect(current()).toBe('JoinMeeting');
   });
 

@@ -602,7 +602,12 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
       this.loading = false;
       this.dismissLoading();
       this.toggleCheckLoading(false);
-      this.onJoinFailed(e, joinedEnable, personalRetry || password === Global.personSecret);
+      this.onJoinFailed(
+        e,
+        joinedEnable,
+        personalRetry || password === Global.personSecret,
+        password !== '',
+      );
       return;
     }
     if (this.unmounted) return;
@@ -612,7 +617,12 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
     this.popSelf();
   }
 
-  private onJoinFailed(failure: unknown, joinedEnable: boolean, usedPersonalSecret: boolean): void {
+  private onJoinFailed(
+    failure: unknown,
+    joinedEnable: boolean,
+    usedPersonalSecret: boolean,
+    carriedPassword: boolean,
+  ): void {
     const code = isRecord(failure) ? Number(failure.code) : NaN;
     switch (code) {
       case NativeJoinCode.passwordNeededOrWrong: {
@@ -624,9 +634,16 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
           this.setState({ secretNumber: personalSecret }, () => {
             void this.toJoinRoomNew(joinedEnable, true);
           });
-        } else {
-          this.askForPassword();
+          return;
         }
+        // A password that was sent is wrong: the host says so, and the field stays for another.
+        const said = carriedPassword ? failureText(failure, 'msg', 'message') : '';
+        if (said === '') {
+          this.askForPassword();
+          return;
+        }
+        if (!this.unmounted) this.setState({ needSecret: true });
+        this.showRoomError(said);
         return;
       }
       case NativeJoinCode.joinedOnAnotherDevice:
@@ -795,7 +812,6 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
           placeholderTextColor={colours.placeholder}
           textInputStyle={[styles.fieldText, { color: colours.text }]}
           keyboardType="numeric"
-          maxLength={PASSWORD_LENGTH}
           textAlign="center"
           forPwd
           hideClearBtn

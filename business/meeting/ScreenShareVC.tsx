@@ -11,53 +11,46 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import { Text } from '../kit/Text';
-import { Logger } from '../../common/Logger';
-import { AppDef } from '../core/AppDef';
 import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
 import { withoutBearer } from '../core/HeaderFields';
-import { logText } from '../core/HttpClient';
 import { NativeBridge } from '../core/NativeBridge';
-import { isNotFound, Storage } from '../core/Storage';
 import { UserAction } from '../core/UserAction';
 import { I18n } from '../kit/I18n';
 import { NoDoubleTouchable } from '../kit/NoDoubleTouchable';
 import { QKButton } from '../kit/QKButton';
 import { WKEditTextJoin } from '../kit/WKEditText';
-import { meetingEnded, passwordRequired } from './CallTypeFlags';
-import { MEETING_NAME_OBJ, pickNickname } from './JoinMeeting';
+import { HistoryPicker } from './HistoryPicker';
+import { pickNickname } from './JoinMeeting';
 import { decodeMeetingNumber, encodeMeetingNumber } from './MeetingNumber';
-import { NativeJoinCode, RoomService, roomSecretOf, type CallTypeResult } from './RoomService';
+import { RoomService, roomSecretOf, type CallTypeResult } from './RoomService';
 import {
-  SHARE_DEVICE_KEY,
-  SHARE_DEVICE_LIMIT,
-  SHARE_HISTORY_MEETING_KEY,
-  SHARE_ID_KEY,
-  readShareHistory,
-  readShareIds,
-  withShareEntry,
-  withShareId,
-  type ShareHistoryEntry,
-} from './ShareHistoryEntry';
+  NICKNAME_FIELD_LENGTH,
+  PASSWORD_LENGTH,
+  ShareTexts,
+  joinFailureStepOf,
+  nicknameInput,
+  numberInput,
+  passwordInput,
+  shareEnabled,
+  startStepOf,
+} from './ShareForm';
+import type { ShareHistoryEntry } from './ShareHistoryEntry';
+import {
+  clearMeetingHistory,
+  clearShareIds,
+  readShareHistories,
+  recordShare,
+  saveShareId,
+} from './ShareHistoryStore';
+
+export { ShareTexts } from './ShareForm';
 
 const arrowIcon: ImageSourcePropType = require('../images/Meeting/share_history_arrow.png');
 
-export const ShareTexts = {
-  apiFailed: '接口异常, 请稍后再试',
-  removed: '您已被主持人移出会议室,不可再次加入',
-  devices: '常用投屏设备',
-  pickerTitle: '历史记录',
-  pickerConfirm: '确认',
-  pickerClear: '清空记录',
-} as const;
-
 export const PICKER_OPEN_DELAY_MS = 200;
 export const CLEAR_PASSWORD_DELAY_MS = 800;
-const PICKER_ROW_HEIGHT = 30;
 const DEVICE_ROW_HEIGHT = 50;
-const PASSWORD_LENGTH = 4;
-const NICKNAME_LENGTH = 12;
-const NICKNAME_FIELD_LENGTH = 15;
 
 type PickerKind = 'shareId' | 'meeting';
 
@@ -82,11 +75,6 @@ function messageOf(error: unknown, field: 'message' | 'msg' = 'message'): string
     if (typeof text === 'string' && text) return text;
   }
   return '';
-}
-
-function numberValid(number: string): boolean {
-  const count = decodeMeetingNumber(number).length;
-  return count >= AppDef.MeetingNumberMinLength && count <= AppDef.MeetingNumberMaxLength;
 }
 
 /** Shares the phone's screen into a meeting or onto a terminal, with its histories. */
@@ -129,28 +117,14 @@ export class ScreenShareVC extends BaseVC<object, ScreenShareState> {
     this.timers.add(timer);
   }
 
-  private async readKey(key: string): Promise<unknown> {
-    try {
-      return await Storage.getDataP(key);
-    } catch (e) {
-      if (!isNotFound(e)) Logger.log(`ScreenShareVC: ${key} not read`, logText(e));
-      return undefined;
-    }
-  }
-
   private async readHistories(): Promise<void> {
-    const [ids, devices, meetings] = await Promise.all([
-      this.readKey(SHARE_ID_KEY),
-      this.readKey(SHARE_DEVICE_KEY),
-      this.readKey(SHARE_HISTORY_MEETING_KEY),
-    ]);
-    const record = await this.readKey(MEETING_NAME_OBJ);
+    const read = await readShareHistories();
     if (this.unmounted) return;
     this.setState({
-      shareIds: readShareIds(ids),
-      devices: readShareHistory(devices),
-      meetings: readShareHistory(meetings),
-      nickname: pickNickname(record, {
+      shareIds: read.shareIds,
+      devices: read.devices,
+      meetings: read.meetings,
+      nickname: pickNickname(read.nameRecord, {
         nickName: Global.nickName ?? '',
         nickUpdatedAt: Global.nick_updated_at ?? 0,
         userId: Global.user_id,
@@ -158,33 +132,26 @@ export class ScreenShareVC extends BaseVC<object, ScreenShareState> {
     });
   }
 
-  private enabledFor(number: string, needPassword: boolean, password: string): boolean {
-    return numberValid(number) && (!needPassword || password.length === PASSWORD_LENGTH);
-  }
-
   onChangeNumber = (text: string): void => {
-    let plain = decodeMeetingNumber(text);
-    if (plain.length >= 2) plain = plain.replace(/\D/g, '');
-    // Longer numbers have no grouped form; keep what was there instead of emptying the field.
-    if (plain.length > AppDef.MeetingNumberMaxLength) return;
-    const number = encodeMeetingNumber(plain);
+    const number = numberInput(text);
+    if (number === null) return;
     this.setState((s) => ({
       number,
-      buttonEnabled: this.enabledFor(number, s.needPassword, s.password),
+      buttonEnabled: shareEnabled(number, s.needPassword, s.password),
     }));
   };
 
   onChangePassword = (text: string): void => {
-    const password = text.replace(/\D/g, '');
-    if (password.length > PASSWORD_LENGTH) return;
+    const password = passwordInput(text);
+    if (password === null) return;
     this.setState((s) => ({
       password,
-      buttonEnabled: this.enabledFor(s.number, s.needPassword, password),
+      buttonEnabled: shareEnabled(s.number, s.needPassword, password),
     }));
   };
 
   onChangeNickname = (text: string): void => {
-    this.setState({ nickname: text.replace(/^\s+/, '').slice(0, NICKNAME_LENGTH) });
+    this.setState({ nickname: nicknameInput(text) });
   };
 
   onArrow = (): void => {
@@ -212,14 +179,10 @@ export class ScreenShareVC extends BaseVC<object, ScreenShareState> {
 
   onPickerClear = (): void => {
     if (this.state.picker === 'shareId') {
-      Storage.deleteValue(SHARE_ID_KEY).catch((e: unknown) =>
-        Logger.log('ScreenShareVC: share codes not cleared', logText(e)),
-      );
+      clearShareIds();
       this.setState({ shareIds: [], number: '', buttonEnabled: false, layer: false, picker: null });
     } else {
-      Storage.deleteValue(SHARE_HISTORY_MEETING_KEY).catch((e: unknown) =>
-        Logger.log('ScreenShareVC: meeting history not cleared', logText(e)),
-      );
+      clearMeetingHistory();
       this.setState({ meetings: [], layer: false, picker: null });
     }
   };
@@ -245,17 +208,18 @@ export class ScreenShareVC extends BaseVC<object, ScreenShareState> {
       this.showToast(messageOf(e) || ShareTexts.apiFailed);
       return;
     }
-    if (meetingEnded(result)) {
+    const step = startStepOf(result, this.state.password, Global.nativePannuSwitch);
+    if (step === 'ended') {
       this.endBusy();
       this.showToast(I18n.t('screenshare:会议已结束'));
       return;
     }
-    if (passwordRequired(result) && !this.state.password) {
+    if (step === 'askPassword') {
       this.endBusy();
       this.showPasswordField();
       return;
     }
-    if (Global.nativePannuSwitch !== 1) {
+    if (step === 'inApp') {
       await this.joinInApp(number, result);
       return;
     }
@@ -297,39 +261,39 @@ export class ScreenShareVC extends BaseVC<object, ScreenShareState> {
       await this.joinFailed(e, number, usedPersonalPassword);
       return;
     }
-    void this.recordShare(number);
+    void recordShare(number);
     this.endBusy();
     this.popToRootVC();
   }
 
   private async joinFailed(error: unknown, number: string, usedPersonal: boolean): Promise<void> {
-    const code = Number((error as { code?: unknown } | null)?.code);
-    if (code === NativeJoinCode.passwordNeededOrWrong) {
-      if (number === Global.personNumber && !usedPersonal) {
-        await new Promise<void>((done) =>
-          this.setState({ password: Global.personSecret ?? '' }, done),
-        );
-        await this.join(number, false, true);
-      } else {
-        this.showPasswordField();
-      }
+    const step = joinFailureStepOf(error, number, usedPersonal, Global.personNumber);
+    if (step === 'personalPassword') {
+      await new Promise<void>((done) =>
+        this.setState({ password: Global.personSecret ?? '' }, done),
+      );
+      await this.join(number, false, true);
       return;
     }
-    if (code === NativeJoinCode.joinedOnAnotherDevice) {
+    if (step === 'askPassword') {
+      this.showPasswordField();
+      return;
+    }
+    if (step === 'rejoin') {
       if (await RoomService.remoteUserReJoinRoomTips()) await this.join(number, true, usedPersonal);
       return;
     }
-    if (code === NativeJoinCode.passwordNeeded) {
+    if (step === 'needPassword') {
       this.setState({ needPassword: true });
       this.showToast(I18n.t('toast:请输入会议密码'));
       return;
     }
-    if (code === NativeJoinCode.removedByHost) {
+    if (step === 'removed') {
       this.showToast(ShareTexts.removed);
       this.later(CLEAR_PASSWORD_DELAY_MS, () =>
         this.setState((s) => ({
           password: '',
-          buttonEnabled: this.enabledFor(s.number, s.needPassword, ''),
+          buttonEnabled: shareEnabled(s.number, s.needPassword, ''),
         })),
       );
       return;
@@ -365,60 +329,11 @@ export class ScreenShareVC extends BaseVC<object, ScreenShareState> {
       return;
     }
     const room = String(result.room ?? number);
-    void this.saveShareId(room);
+    void saveShareId(room);
     void RoomService.saveRoomNumber(room);
-    void this.recordShare(number);
+    void recordShare(number);
     this.endBusy();
     this.popToRootVC();
-  }
-
-  private async saveShareId(room: string): Promise<void> {
-    const stored = await this.readKeyForWrite(SHARE_ID_KEY);
-    if (stored === null) return;
-    await Storage.setData(SHARE_ID_KEY, withShareId(stored, room)).catch((e: unknown) =>
-      Logger.log('ScreenShareVC: share codes not saved', logText(e)),
-    );
-  }
-
-  /** The stored text, "" when nothing is stored, or null when it must not be overwritten. */
-  private async readKeyForWrite(key: string): Promise<string | null> {
-    try {
-      const stored: unknown = await Storage.getDataP(key);
-      if (typeof stored === 'string') return stored;
-      Logger.warn(`ScreenShareVC: ${key} is not a text; left as it is`);
-      return null;
-    } catch (e) {
-      if (isNotFound(e)) return '';
-      Logger.log(`ScreenShareVC: ${key} not read`, logText(e));
-      return null;
-    }
-  }
-
-  /** Remembers a successful share; a failed check records nothing. */
-  async recordShare(number: string): Promise<void> {
-    let result: CallTypeResult;
-    try {
-      result = await RoomService.checkCallType(number);
-    } catch (e) {
-      Logger.log('ScreenShareVC: share not recorded', logText(e));
-      return;
-    }
-    const terminal = Number(result.type) === 1;
-    const entry: ShareHistoryEntry = {
-      deRoomId: number,
-      deRoomName: terminal ? result.person_meeting_msg?.nickname : result.meeting_msg?.title,
-      deviceType: terminal ? 1 : 0,
-    };
-    if (terminal) await this.writeEntry(SHARE_DEVICE_KEY, entry, SHARE_DEVICE_LIMIT);
-    await this.writeEntry(SHARE_HISTORY_MEETING_KEY, entry);
-  }
-
-  private async writeEntry(key: string, entry: ShareHistoryEntry, limit?: number): Promise<void> {
-    const stored = await this.readKeyForWrite(key);
-    if (stored === null) return;
-    await Storage.setData(key, withShareEntry(stored, entry, limit)).catch((e: unknown) =>
-      Logger.log(`ScreenShareVC: ${key} not saved`, logText(e)),
-    );
   }
 
   private renderDevice = ({ item }: ListRenderItemInfo<ShareHistoryEntry>): React.JSX.Element => (
@@ -536,60 +451,6 @@ export class ScreenShareVC extends BaseVC<object, ScreenShareState> {
   }
 }
 
-interface HistoryPickerProps {
-  values: string[];
-  labels: string[];
-  onConfirm: (value: string) => void;
-  onClear: () => void;
-}
-
-/** The history picker: one row chosen (the first at start), confirm takes it. */
-class HistoryPicker extends React.Component<HistoryPickerProps, { chosen: number }> {
-  state = { chosen: 0 };
-
-  private renderRow = ({ index }: ListRenderItemInfo<string>): React.JSX.Element => (
-    <TouchableOpacity style={styles.pickerRow} onPress={() => this.setState({ chosen: index })}>
-      <Text style={[styles.pickerText, index === this.state.chosen && styles.pickerChosen]}>
-        {this.props.labels[index]}
-      </Text>
-    </TouchableOpacity>
-  );
-
-  render(): React.JSX.Element {
-    const { values, onConfirm, onClear } = this.props;
-    return (
-      <View style={styles.picker} testID="share-picker">
-        <View style={styles.pickerBar}>
-          <TouchableOpacity onPress={onClear}>
-            <Text style={styles.pickerAction}>{ShareTexts.pickerClear}</Text>
-          </TouchableOpacity>
-          <Text style={styles.pickerTitle}>{ShareTexts.pickerTitle}</Text>
-          <TouchableOpacity
-            onPress={() => {
-              const value = values[this.state.chosen];
-              if (value !== undefined) onConfirm(value);
-            }}
-          >
-            <Text style={styles.pickerAction}>{ShareTexts.pickerConfirm}</Text>
-          </TouchableOpacity>
-        </View>
-        <FlatList
-          data={values}
-          extraData={this.state.chosen}
-          keyExtractor={(value, index) => `${value}-${index}`}
-          renderItem={this.renderRow}
-          getItemLayout={(_d, index) => ({
-            length: PICKER_ROW_HEIGHT,
-            offset: PICKER_ROW_HEIGHT * index,
-            index,
-          })}
-          style={styles.pickerList}
-        />
-      </View>
-    );
-  }
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F9F9F9' },
   form: { paddingHorizontal: 16, paddingTop: 20 },
@@ -622,20 +483,6 @@ const styles = StyleSheet.create({
   deviceNumber: { fontSize: 15, color: '#666' },
   layerHost: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   layer: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  picker: { backgroundColor: '#fff' },
-  pickerBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    height: 44,
-    paddingHorizontal: 16,
-  },
-  pickerTitle: { fontSize: 16, color: '#333' },
-  pickerAction: { fontSize: 15, color: '#4D88FE' },
-  pickerList: { maxHeight: PICKER_ROW_HEIGHT * 5 },
-  pickerRow: { height: PICKER_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  pickerText: { fontSize: 15, color: '#999' },
-  pickerChosen: { color: '#333' },
 });
 
 export default ScreenShareVC;

@@ -45,6 +45,9 @@ export const CHECK_FAILED = '网络请求失败, 请检查网络重试';
 
 const downloaded = (): boolean => Global.downloadCodepushCode?.() === true;
 
+/** Path of the official site on the web host. */
+export const OFFICIAL_SITE_PATH = '/h5/home/index';
+
 /** The about page: version line, update check, official site and company profile, terms. */
 export class AboutUsVC extends BaseVC<object, State> {
   private readonly sections: Row[];
@@ -61,7 +64,7 @@ export class AboutUsVC extends BaseVC<object, State> {
           type: 'website',
           callback: () =>
             this.pushVC('WebViewVC', {
-              url: `${NetConfig.gwHost}/h5/home/index`,
+              url: `${NetConfig.gwHost}${OFFICIAL_SITE_PATH}`,
               title: '官方网站',
             }),
         },

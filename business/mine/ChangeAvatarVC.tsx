@@ -115,6 +115,7 @@ export class ChangeAvatarVC extends BaseVC<object, State> {
           <Image
             testID="avatar-preview"
             source={this.state.preview}
+            onError={() => this.setState({ preview: defaultAvatar })}
             style={{ width: size, height: size }}
           />
         </View>

@@ -1,6 +1,6 @@
-import { Alert, Linking } from 'react-native';
+import { Alert, DeviceEventEmitter, Linking } from 'react-native';
 import Clipboard from '@react-native-clipboard/clipboard';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { simHost } from '../../sim/host';
 import { simServerForFile } from '../../sim/server/testing';
 import { Global } from '../core/Global';
@@ -44,6 +44,23 @@ describe('HelpCenterVC', () => {
       ]),
     );
     expect(screen.getByText('联系方式')).toBeTruthy();
+  });
+
+  it('the back key closes the hotline card first, and only then reaches the screen', async () => {
+    const screenBack = jest.spyOn(HelpCenterVC.prototype, 'handleBackPress');
+    renderStack(SCREENS, 'HelpCenterVC');
+    fireEvent.press(screen.getByTestId('help-hotline'));
+    await screen.findByText('联系方式');
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await waitFor(() => expect(screen.queryByText('联系方式')).toBeNull());
+    expect(screenBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('help-center')).toBeTruthy();
+    // Closed by its own "取消", the card leaves nothing behind that takes the next press.
+    fireEvent.press(screen.getByTestId('help-hotline'));
+    fireEvent.press(await screen.findByText('取消'));
+    await waitFor(() => expect(screen.queryByText('联系方式')).toBeNull());
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await waitFor(() => expect(screen.queryByTestId('help-center')).toBeNull());
   });
 
   it('the chat service page copies the account id', async () => {

@@ -30,6 +30,9 @@ interface Row {
   action: () => void;
 }
 
+/** Paths of the guide pages on the web host. */
+export const GUIDE_PAGES = { manual: '/userGuide/list', faq: '/userGuide/index' } as const;
+
 /** Guide pages, frequent questions, the chat service, the hotline and feedback. */
 export class HelpCenterVC extends BaseVC {
   viewDidAppear(): void {
@@ -55,8 +58,8 @@ export class HelpCenterVC extends BaseVC {
     const faq = t('profile:常见问题');
     return [
       [
-        { key: 'manual', title: manual, action: () => this.guide(manual, '/userGuide/list') },
-        { key: 'faq', title: faq, action: () => this.guide(faq, '/userGuide/index') },
+        { key: 'manual', title: manual, action: () => this.guide(manual, GUIDE_PAGES.manual) },
+        { key: 'faq', title: faq, action: () => this.guide(faq, GUIDE_PAGES.faq) },
       ],
       [
         { key: 'chat', title: t('profile:微信客服'), action: () => this.pushVC('WechatServiceVC') },

@@ -22,6 +22,8 @@ import { renderStack } from './screenTesting';
 import { SetMeetingVC } from './SetMeetingVC';
 import { ShowLogsVC } from './ShowLogsVC';
 
+const DEFAULT_AVATAR = require('../images/peopleAvater.png');
+
 const server = simServerForFile();
 const SCREENS = { MineVC, PersonalInfoVC, SetMeetingVC, ShowLogsVC };
 
@@ -102,6 +104,9 @@ describe('MineVC rows and hidden entries', () => {
       }),
     );
     expect(Global.thumb).toBe('http://img.sim.invalid/10001.png');
+    // A picture that does not load gives way to the default one.
+    fireEvent(screen.getByTestId('mine-avatar'), 'error');
+    expect(screen.getByTestId('mine-avatar').props.source).toBe(DEFAULT_AVATAR);
     expect(rowKeys()).toEqual([
       'account',
       'AuthenticationVC',

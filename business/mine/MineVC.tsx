@@ -74,6 +74,8 @@ interface State {
   language: string;
   needUpdate: boolean;
   rows: Row[];
+  /** An avatar address whose picture did not load: the default picture stands in. */
+  failedAvatar?: string;
 }
 
 function quantum() {
@@ -506,7 +508,12 @@ export class MineVC extends BaseVC<object, State> {
       >
         <Image
           testID="mine-avatar"
-          source={user.avatar ? { uri: String(user.avatar) } : defaultAvatar}
+          source={
+            user.avatar && user.avatar !== this.state.failedAvatar
+              ? { uri: String(user.avatar) }
+              : defaultAvatar
+          }
+          onError={() => this.update({ failedAvatar: String(user.avatar) })}
           style={styles.avatar}
         />
         <Text style={[styles.name, styles.fill]} numberOfLines={1}>

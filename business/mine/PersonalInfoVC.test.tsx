@@ -1,4 +1,5 @@
 import ImagePicker from 'react-native-image-crop-picker';
+import { StyleSheet } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { simHost } from '../../sim/host';
 import { resetAccounts, simUser } from '../../sim/server/routes/account';
@@ -99,12 +100,48 @@ describe('PersonalInfoVC', () => {
   });
 });
 
+/** Contrast ratio of two colours given as #RRGGBB or rgba(); a transparent one counts as white. */
+function contrast(a: string, b: string): number {
+  const channels = (css: string): number[] => {
+    const hex = /^#([0-9a-f]{6})$/i.exec(css);
+    if (hex) return [0, 2, 4].map((i) => parseInt(hex[1].slice(i, i + 2), 16));
+    const parts = (css.match(/[\d.]+/g) ?? []).map(Number);
+    return parts.length === 4 && parts[3] === 0 ? [255, 255, 255] : parts.slice(0, 3);
+  };
+  const luminance = (css: string) => {
+    const [r, g, bl] = channels(css).map((c) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [x, y] = [luminance(a), luminance(b)];
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+}
+
 describe('UpdateNicknameVC', () => {
   async function openEditor() {
     await openInfo();
     fireEvent.press(screen.getByTestId('info-row-nickname'));
     return screen.findByTestId('nickname-field');
   }
+
+  it('draws the typed name and the save button so that they show on the white page', async () => {
+    const field = await openEditor();
+    const colour = (node: { props: { style?: unknown } }) =>
+      (StyleSheet.flatten(node.props.style as object) ?? {}) as {
+        color?: string;
+        backgroundColor?: string;
+      };
+    expect(colour(screen.getByTestId('update-nickname')).backgroundColor).toBe('#FFFFFF');
+    expect(contrast(String(colour(field).color), '#FFFFFF')).toBeGreaterThanOrEqual(4.5);
+    const title = screen.getByText('保存');
+    let button = title.parent;
+    while (button && colour(button)?.backgroundColor === undefined) button = button.parent;
+    const fill = String(button && colour(button).backgroundColor);
+    expect(contrast(fill, '#FFFFFF')).toBeGreaterThanOrEqual(3);
+    expect(contrast(String(colour(title).color), fill)).toBeGreaterThanOrEqual(3);
+  });
 
   it('a new nickname reaches the server and personal info shows it', async () => {
     const field = await openEditor();
@@ -154,7 +191,7 @@ describe('ChangeAvatarVC', () => {
     );
     const [upload] = server().requestsTo(AVATAR_ROUTE);
     expect(upload.headers['content-type']).toContain('multipart/form-data');
-    expect(simUser(server(), 'zhang').avatar).toMatch(/10001-/);
+    expect(simUser(server(), 'zhang').avatar).toMatch(/uploaded\.svg\?v=\d+$/);
     await waitFor(() =>
       expect(preview()).toEqual({ uri: '/data/user/0/app/cache/crop/picked-1.jpg' }),
     );
@@ -178,6 +215,15 @@ describe('ChangeAvatarVC', () => {
     );
     expect(server().requestsTo(AVATAR_ROUTE)).toHaveLength(uploads);
     if (!uploads) expect(preview()).toEqual({ uri: before });
+  });
+
+  it('shows the default picture when the avatar does not load', async () => {
+    await openInfo();
+    fireEvent.press(screen.getByTestId('info-row-avatar'));
+    await screen.findByTestId('avatar-preview');
+    expect(preview()).toEqual({ uri: Global.thumb });
+    fireEvent(screen.getByTestId('avatar-preview'), 'error');
+    expect(preview()).toBe(require('../images/peopleAvater.png'));
   });
 
   it('a failed upload keeps the old picture and shows the failure', async () => {

@@ -94,12 +94,14 @@ export class UpdateNicknameVC extends BaseVC<object, State> {
           placeholder={t('common:请输入昵称，不超过30个汉字')}
           onChangeText={this.onChange}
           style={styles.field}
+          textInputStyle={styles.input}
         />
         <View style={styles.line} />
         <TouchableButton
           text={t('common:保存')}
           onPress={this.save}
           style={styles.button}
+          backgroundColor={SAVE_COLOUR}
           titleStyle={styles.buttonText}
         />
       </View>
@@ -107,16 +109,19 @@ export class UpdateNicknameVC extends BaseVC<object, State> {
   }
 }
 
+// The button draws its own fill over its style's.
+const SAVE_COLOUR = '#4D88FE';
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   field: { marginTop: 20, marginHorizontal: 20, height: 44 },
+  input: { color: '#333333' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: '#DCDFE6', marginHorizontal: 20 },
   button: {
     marginTop: 40,
     marginHorizontal: 20,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#5F94FF',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -521,7 +521,7 @@ export class AppointmentDetailVC extends BaseVC<object, State> {
         style={styles.transparent}
         wrapStyle={styles.sheetBackdrop}
       >
-        <View style={styles.sheetPanel}>
+        <View style={[styles.sheetPanel, styles.entryPanel]}>
           {notStarted ? (
             <NoDoubleTouchable
               testID="detail-edit"
@@ -659,6 +659,8 @@ const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent' },
   sheetBackdrop: { backgroundColor: 'rgba(1,1,1,.4)', zIndex: 3000 },
   sheetPanel: { marginHorizontal: 12, borderRadius: 12, padding: 16, backgroundColor: '#fff' },
+  // The entries and "取消" fit the sheet's 160 (two entries) or 110 (one).
+  entryPanel: { paddingVertical: 0 },
   sheetLine: { fontSize: 14, color: '#333', marginBottom: 6 },
   sheetActions: { flexDirection: 'row', marginTop: 12 },
   sheetAction: { flex: 1, height: 84, alignItems: 'center', justifyContent: 'center' },
@@ -667,7 +669,8 @@ const styles = StyleSheet.create({
   sheetActionImg: { width: 40, height: 40, marginBottom: 4 },
   danger: { color: '#FF5656' },
   sheetCancel: {
-    margin: 12,
+    marginHorizontal: 12,
+    marginVertical: 8,
     height: 48,
     borderRadius: 12,
     backgroundColor: '#fff',

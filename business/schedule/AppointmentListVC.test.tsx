@@ -26,6 +26,7 @@ import { ROOM_ID_KEY } from '../meeting/RoomService';
 import { UserMqtt } from '../meeting/UserMqtt';
 import { linesOf, MeetingRow, timeLine, type MeetingRowProps } from './AppointmentListRows';
 import { AppointmentListVC, listRequest, SLOW_NETWORK } from './AppointmentListVC';
+import { paste } from '../../jest/paste';
 
 const server = simServerForFile();
 const realNow = Date.now;
@@ -100,6 +101,7 @@ describe('the upcoming view', () => {
     expect(lists()[0]).toEqual({ page: 1, type: 0, title: null });
     expect(screen.getByText('今天')).toBeTruthy();
     expect(screen.getAllByText('周期').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('周期')[0]).toHaveStyle({ flexShrink: 0 });
     expect(screen.getAllByText('研讨会').length).toBeGreaterThan(0);
     expect(screen.getAllByText('进行中').length).toBe(2);
     expect(screen.getAllByText('未开始').length).toBeGreaterThan(0);
@@ -169,7 +171,9 @@ describe('the ended view', () => {
     });
     expect(lists()).toHaveLength(asked);
     const field = screen.getByTestId('meetings-search');
-    fireEvent.changeText(field, '0015');
+    // A pasted number keeps only its digits.
+    paste(field, 'No.00 15');
+    expect(field.props.value).toBe('0015');
     fireEvent(field, 'submitEditing');
     await waitFor(() => expect(rows()).toEqual([`appointment-row-${idOf('运营复盘')}`]));
     expect(lists().at(-1)).toEqual({ page: 1, type: 1, room: '0015' });
@@ -431,7 +435,11 @@ describe('the personal-room header the tab does not display', () => {
     await openWithRoom();
     const header = render(tab()._renderPersonalHeader());
     expect(header.getByText('个人会议号')).toBeTruthy();
-    // the server keeps no scheduled meeting in a personal room: its message is shown
+    // a server that keeps no meeting record for the room: its message is shown
+    server().script('GET', ConferencePath.orderInfo, {
+      reply: { code: 10001, msg: '会议不存在' },
+      times: 1,
+    });
     const shown = jest.spyOn(ToastManager, 'show');
     fireEvent.press(header.getByText('复制邀请'));
     await waitFor(() => expect(shown).toHaveBeenCalledWith('数据有误'));

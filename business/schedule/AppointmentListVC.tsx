@@ -258,6 +258,12 @@ export class AppointmentListVC extends BaseVC<object, AppointmentListState> {
     });
   };
 
+  /** A meeting number is searched by its digits, also when a paste brings other characters. */
+  onSearchText = (text: string): void => {
+    const byNumber = SEARCH_FIELD[this.state.searchType] === 'room';
+    this.setState({ searchVal: byNumber ? text.replace(/\D/g, '') : text });
+  };
+
   doSearch = (): void => {
     this.setState({ page: 1, type: 1 }, () => this.fetchData());
   };
@@ -483,7 +489,7 @@ export class AppointmentListVC extends BaseVC<object, AppointmentListState> {
           maxLength={30}
           returnKeyType="search"
           placeholder={this.tr(`请输入${searchType}`)}
-          onChangeText={(text) => this.setState({ searchVal: text })}
+          onChangeText={this.onSearchText}
           onSubmitEditing={this.doSearch}
           rightIcon={searchIcon}
         />

@@ -118,6 +118,8 @@ const barStyles = StyleSheet.create({
 /** The green badge before a title ("周期", "研讨会"). */
 export const badgeStyle = StyleSheet.create({
   badge: {
+    // A long title gives way; the badge keeps its width.
+    flexShrink: 0,
     marginRight: 6,
     paddingHorizontal: 4,
     borderRadius: 2,

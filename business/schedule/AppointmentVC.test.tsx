@@ -723,6 +723,24 @@ describe('an edit', () => {
   // 华东区销售例会: weekly, password 3306, three invitees of whom one is co-host.
   const ID = 1007;
 
+  it('opened from the meetings tab through the detail, a saved edit closes both on the tab', async () => {
+    await showTabs('zhao');
+    fireEvent.press(screen.getByText('会议'));
+    await waitFor(() => expect(current()).toBe('AppointmentListVC'));
+    const m = conferenceState(server()).meetings.find((x) => x.id === ID) as SimMeeting;
+    act(() => navigationRef.navigate('AppointmentDetailVC', { ...m, isFromList: true }));
+    await screen.findByTestId('meeting-detail');
+    act(() => navigationRef.navigate('AppointmentVC', { ...m, isFromList: true }));
+    await screen.findByTestId('appointment');
+    await waitFor(() => expect(value('appointment-user')).toBe('已选3人'));
+    fireEvent.changeText(screen.getByDisplayValue('华东区销售例会'), '华东区销售周会');
+    await save();
+    await toast('会议编辑成功');
+    await waitFor(() => expect(current()).toBe('AppointmentListVC'));
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['TabBarVC']);
+    expect(updates()[0]).toMatchObject({ id: ID, title: '华东区销售周会' });
+  });
+
   it('loads roles, options and recurrence, and saving unchanged keeps them all', async () => {
     const m = await openEdit(ID);
     expect(screen.getByText('编辑会议')).toBeTruthy();

@@ -22,6 +22,7 @@ import {
   PersonalTexts,
 } from './PersonalNumberConfig';
 import { WatermarkScreen } from './WatermarkVC';
+import { paste } from '../../jest/paste';
 
 const server = simServerForFile();
 const SAVE = '/api/v1/user/meeting';
@@ -129,6 +130,8 @@ describe('loading and saving', () => {
     expect(password()?.props.value).toBe('987');
     fireEvent.changeText(password()!, '9876');
     fireEvent.changeText(password()!, '98765');
+    expect(password()?.props.value).toBe('9876');
+    paste(password()!, 'ab98cd76');
     expect(password()?.props.value).toBe('9876');
     toggle('personal-join-ahead', false);
     toggle('personal-wait-room', true);

@@ -350,7 +350,6 @@ export class PersonalNumberConfig extends BaseVC<object, PersonalNumberState> {
           value={this.state.personSecret}
           onChangeText={this.onPasswordChanged}
           keyboardType="number-pad"
-          maxLength={PERSONAL_PASSWORD_LENGTH}
           placeholder={this.tr('输入4位会议密码')}
         />
       </View>

@@ -7,6 +7,7 @@ import './routes/room';
 import './routes/call';
 import './routes/areacode';
 import './routes/pages';
+import './routes/pictures';
 import './routes/vote';
 import './routes/meetingServices';
 

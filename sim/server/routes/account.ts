@@ -2,8 +2,9 @@ import { randomInt } from 'crypto';
 import settings from '../../../settings/main.json';
 import { SIM_PHONE_NUMBER } from '../../phone';
 import { fail, ok, registerRoutes, SimServer, type SimReply, type SimRequest } from '../SimServer';
-import { conferenceState } from './conference';
+import { conferenceState } from './conferenceRecords';
 import { contactRecordOf, terminalRecordOf } from './directoryFixture';
+import { simPicture } from './pictures';
 
 /** The company whose directory the conference routes hold. */
 export const DIRECTORY_COMPANY = 1;
@@ -170,7 +171,7 @@ function fixtures(): Pick<AccountState, 'users' | 'companies' | 'devices'> {
         },
         sso: {
           name: '奥维尔仿真科技',
-          logo: 'https://img.sim.invalid/corp1.png',
+          logo: simPicture('corp1'),
           domain: 'orvel-sim.example',
         },
       },
@@ -200,7 +201,7 @@ function fixtures(): Pick<AccountState, 'users' | 'companies' | 'devices'> {
         nick_updated_at: 1714000000,
         account: 'zhangwei',
         email: 'zhang.wei@orvel-sim.example',
-        avatar: 'https://img.sim.invalid/10001.png',
+        avatar: simPicture('10001'),
         cu_id: 1,
         meeting: room(personalNumberOf(10001), '1234'),
         is_new_user: 0,
@@ -219,7 +220,7 @@ function fixtures(): Pick<AccountState, 'users' | 'companies' | 'devices'> {
         nick_updated_at: 1714500000,
         account: 'lina',
         email: 'li.na@qinglan-sim.example',
-        avatar: 'https://img.sim.invalid/10002.png',
+        avatar: simPicture('10002'),
         cu_id: 2,
         meeting: { ...room(personalNumberOf(10002)), watermark: 1, wait_room: 1 },
         is_quan: 1,
@@ -278,7 +279,7 @@ function fixtures(): Pick<AccountState, 'users' | 'companies' | 'devices'> {
         nick_updated_at: 1715000000,
         account: 'chenjie',
         email: 'chen.jie@orvel-sim.example',
-        avatar: 'https://img.sim.invalid/10005.png',
+        avatar: simPicture('10005'),
         cu_id: 1,
         meeting: room(personalNumberOf(10005)),
         is_quan: 1,
@@ -985,7 +986,8 @@ registerRoutes((server) => {
       }
       const fields = body(req);
       if (!fields.avatar) return fail(422, '请上传图片');
-      user.avatar = `https://img.sim.invalid/${user.id}-${Date.now()}.png`;
+      // The upload shows as the user's own picture (the fixture's drawing, not the photo).
+      user.avatar = `${simPicture('uploaded')}?v=${Date.now()}`;
       return ok({ avatar: user.avatar }, '上传成功');
     }),
   );

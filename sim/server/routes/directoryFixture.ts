@@ -1,3 +1,4 @@
+import { simPicture } from './pictures';
 /**
  * The simulated company's directory: a department tree four levels deep with named people
  * and meeting-room terminals that tests and the browser shell use by name, filled up with
@@ -159,7 +160,7 @@ function namedPeople(): SimContact[] {
     {
       user_id: '10001',
       nickname: '张伟',
-      avatar: 'https://img.sim.invalid/10001.png',
+      avatar: simPicture('10001'),
       meeting_number: '66600010001',
       department_id: 0,
     },
@@ -167,7 +168,7 @@ function namedPeople(): SimContact[] {
     {
       user_id: '10005',
       nickname: '陈杰',
-      avatar: 'https://img.sim.invalid/10005.png',
+      avatar: simPicture('10005'),
       meeting_number: '66600010005',
       department_id: 1,
     },

@@ -1,4 +1,6 @@
 import { verifyLength } from '../../../business/meeting/RoomTexts';
+import { OFFICIAL_SITE_PATH } from '../../../business/mine/AboutUsVC';
+import { GUIDE_PAGES } from '../../../business/mine/HelpCenterVC';
 import { simServerForFile } from '../testing';
 import { accountsOf, simUser } from './account';
 import { AREACODE_PATH } from './areacode';
@@ -118,6 +120,39 @@ describe('the room server answers the native meeting room', () => {
     ).resolves.toBe(SIM_JOIN_CODES.joined);
   });
 
+  it('a room joined once asks for the password its owner saved later', async () => {
+    const own = simUser(server(), 'zhang').meeting;
+    const old = own.meeting_pwd;
+    await expect(joinCode(joinBody(own.meeting_number, { password: old }))).resolves.toBe(
+      SIM_JOIN_CODES.joined,
+    );
+    await post('/api/room/leave', { roomId: own.meeting_number, userId: '10001' });
+    own.meeting_pwd = '5678';
+    try {
+      await expect(joinCode(joinBody(own.meeting_number, { password: old }))).resolves.toBe(
+        SIM_JOIN_CODES.wrongPassword,
+      );
+      await expect(joinCode(joinBody(own.meeting_number, { password: '5678' }))).resolves.toBe(
+        SIM_JOIN_CODES.joined,
+      );
+    } finally {
+      own.meeting_pwd = old;
+    }
+  });
+
+  it('a scheduled meeting joined once follows its edits and its cancellation', async () => {
+    const meetings = conferenceState(server()).meetings;
+    const meeting = meetings.find((m) => m.status === 1 && !m.password)!;
+    const body = joinBody(meeting.room_id);
+    await expect(joinCode(body)).resolves.toBe(SIM_JOIN_CODES.joined);
+    await post('/api/room/leave', { roomId: meeting.room_id, userId: '10001' });
+    Object.assign(meeting, { is_password: 1, password: '2468' });
+    await expect(joinCode(body)).resolves.toBe(SIM_JOIN_CODES.passwordNeeded);
+    meeting.status = 3;
+    await expect(joinCode({ ...body, password: '2468' })).resolves.toBe(SIM_JOIN_CODES.ended);
+    Object.assign(meeting, { status: 1, is_password: 0, password: '' });
+  });
+
   it('a member joining again is there on another device until taking over; leaving ends it', async () => {
     const body = joinBody(SIM_ROOMS.open);
     await expect(joinCode(body)).resolves.toBe(SIM_JOIN_CODES.joined);
@@ -125,6 +160,37 @@ describe('the room server answers the native meeting room', () => {
     await expect(joinCode({ ...body, joinedEnable: true })).resolves.toBe(SIM_JOIN_CODES.joined);
     await post('/api/room/leave', { roomId: SIM_ROOMS.open, userId: '10001' });
     await expect(joinCode(body)).resolves.toBe(SIM_JOIN_CODES.joined);
+  });
+});
+
+describe('the web pages the app links to', () => {
+  it.each([
+    ['the manual', GUIDE_PAGES.manual, '使用手册'],
+    ['the frequent questions', GUIDE_PAGES.faq, '常见问题'],
+    ['the official site', OFFICIAL_SITE_PATH, '视频会议'],
+  ])('%s is a page', async (_, path, heading) => {
+    const res = await fetch(`${server().baseUrl}${path}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('text/html');
+    expect(await res.text()).toContain(`<h1>${heading}`);
+  });
+});
+
+describe('fixture pictures', () => {
+  it('every picture a fixture hands out is served', async () => {
+    const accounts = accountsOf(server());
+    const pictures = [
+      ...accounts.users.map((u) => u.avatar),
+      ...accounts.companies.map((c) => c.sso?.logo ?? ''),
+      ...conferenceState(server()).users.map((u) => u.avatar),
+    ].filter((p) => p !== '');
+    expect(pictures.length).toBeGreaterThan(3);
+    for (const picture of new Set(pictures)) {
+      const res = await fetch(new URL(picture, server().baseUrl));
+      expect([picture, res.status]).toEqual([picture, 200]);
+      expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+      expect(await res.text()).toContain('<svg');
+    }
   });
 });
 

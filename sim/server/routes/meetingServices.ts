@@ -1,14 +1,7 @@
 import { md5Hex } from '../../../common/digest';
 import { isRecord } from '../../../common/isRecord';
-import {
-  fail,
-  ok,
-  registerRoutes,
-  type SimServer,
-  type SimReply,
-  type SimRequest,
-} from '../SimServer';
-import { conferenceState } from './conference';
+import { fail, ok, registerRoutes, SimServer, type SimReply, type SimRequest } from '../SimServer';
+import { ConferencePath, conferenceState, NO_SUCH_MEETING, NOT_LOGGED_IN } from './conference';
 import { isRunning, lookupRoom, raw, roomStateOf } from './room';
 
 /**
@@ -88,8 +81,40 @@ function departmentTree(server: SimServer): TreeNode[] {
   return roots;
 }
 
+/**
+ * The meeting held in a room: a scheduled meeting's record, else one for a running room
+ * outside the schedule (the seeded rooms, instant meetings, personal rooms), whose number
+ * serves as its id; a terminal's room or an ended one has none.
+ */
+function meetingInfo(srv: SimServer, number: string): SimReply {
+  const m = conferenceState(srv).meetings.find((x) => x.room_id === number);
+  if (m) {
+    return ok({
+      id: m.id,
+      room_id: m.room_id,
+      hash_code: m.hash_code,
+      meeting_share_url: `${srv.baseUrl}/p/${m.hash_code}`,
+    });
+  }
+  const r = number === '' ? undefined : lookupRoom(srv, number);
+  if (!r || r.finished || r.kind === 'terminal') return fail(NO_SUCH_MEETING, '会议不存在');
+  const hash = `r${number}sim`;
+  return ok({
+    id: Number(number),
+    room_id: number,
+    hash_code: hash,
+    meeting_share_url: `${srv.baseUrl}/p/${hash}`,
+  });
+}
+
 registerRoutes((server) => {
   resetMeetingServices(server);
+
+  server.route('GET', ConferencePath.orderInfo, (req, srv) =>
+    SimServer.tokenOf(req) === ''
+      ? fail(NOT_LOGGED_IN, '登录失效，请重新登录')
+      : meetingInfo(srv, req.query.room_id ?? ''),
+  );
 
   // Ids the caller lists (its recent ones, "a|b|c") are never handed out again.
   server.route('GET', MeetingServicePath.generateId, (req, srv) => {

@@ -27,6 +27,42 @@ window.addEventListener('hashchange',show);show();
 </script>
 </body></html>`;
 
+/** A plain page of the web host with a heading and its sections. */
+function infoPage(title: string, sections: Array<[string, string]>): string {
+  const body = sections.map(([h, p]) => `<h2>${h}</h2>\n<p>${p}</p>`).join('\n');
+  return `<!doctype html>
+<html lang="zh-CN">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>body{font-family:sans-serif;margin:16px;color:#333;line-height:1.6}h1{font-size:20px}
+h2{font-size:16px;margin-top:20px}</style></head>
+<body><h1>${title}</h1>
+${body}
+</body></html>`;
+}
+
+/** The guide pages and the official site the app opens in its web view. */
+export const WEB_PAGES: Record<string, string> = {
+  '/userGuide/list': infoPage('使用手册', [
+    [
+      '加入会议',
+      '在首页点击“加入会议”，输入会议号和昵称后即可入会；有密码的会议还需输入会议密码。',
+    ],
+    ['发起会议', '在首页点击“发起会议”，可选择是否设置入会密码，会议立即开始。'],
+    ['预约会议', '在首页点击“预约会议”，填写主题、时间和参会人后保存，会议会出现在“会议”页。'],
+    ['个人会议室', '在“我的”页进入个人会议室设置，可修改入会密码并直接进入会议室。'],
+  ]),
+  '/userGuide/index': infoPage('常见问题', [
+    ['入会时提示会议密码错误？', '请向会议主持人确认密码，密码为4位数字。'],
+    ['听不到声音？', '请检查手机音量和扬声器是否打开，并确认未被主持人静音。'],
+    ['如何邀请他人入会？', '在会议中点击“邀请参会人”，从通讯录中勾选同事后确定。'],
+  ]),
+  '/h5/home/index': infoPage('视频会议', [
+    ['随时随地开会', '手机、电脑和会议室终端均可加入同一场会议。'],
+    ['安全可靠', '会议支持入会密码、等候室和水印。'],
+  ]),
+};
+
 registerRoutes((server) => {
   server.route('GET', AGREEMENT_PAGE_PATH, () => ({
     raw: true,
@@ -34,4 +70,12 @@ registerRoutes((server) => {
     body: PAGE,
     contentType: 'text/html',
   }));
+  for (const [path, page] of Object.entries(WEB_PAGES)) {
+    server.route('GET', path, () => ({
+      raw: true,
+      status: 200,
+      body: page,
+      contentType: 'text/html',
+    }));
+  }
 });

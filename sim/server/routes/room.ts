@@ -63,6 +63,8 @@ export interface SimRoom {
   members: string[];
   /** Bearer token of the creator (instant meetings). */
   creatorToken?: string;
+  /** Made from the conference routes' meetings, the accounts or the directory. */
+  fromFixtures?: boolean;
 }
 
 export interface SimRoomState {
@@ -169,10 +171,31 @@ function callType(r: SimRoom): Record<string, unknown> {
   };
 }
 
-/** A room by number: this module's rooms, then the conference routes' meetings and people. */
+/**
+ * A room by number: this module's rooms, then the conference routes' meetings and people.
+ * A room kept since a join of one of theirs takes their password, title and end as they
+ * are now, so an edit, a new password or a cancellation holds for the next join.
+ */
 export function lookupRoom(server: SimServer, number: string): SimRoom | undefined {
   const own = roomStateOf(server).rooms[number];
-  if (own) return own;
+  if (own && !own.fromFixtures) return own;
+  const source = fixtureRoom(server, number);
+  if (!own) return source;
+  if (source) {
+    own.password = source.password;
+    own.title = source.title;
+    if (source.finished) Object.assign(own, { finished: true, startup: 0 });
+  }
+  return own;
+}
+
+/** A room made from the conference routes' meetings, the accounts and the directory. */
+function fixtureRoom(server: SimServer, number: string): SimRoom | undefined {
+  const made = madeRoom(server, number);
+  return made && { ...made, fromFixtures: true };
+}
+
+function madeRoom(server: SimServer, number: string): SimRoom | undefined {
   const conference = conferenceState(server);
   const meeting = conference.meetings.find((m) => m.room_id === number);
   if (meeting) {

@@ -1,6 +1,7 @@
 import { fail, ok, registerRoutes, SimServer, type SimReply, type SimRequest } from '../SimServer';
 import { accountsOf } from './account';
 import { BAD_PARAMS, conferenceState, NOT_LOGGED_IN } from './conference';
+import { simPicture } from './pictures';
 
 /**
  * Meeting votes of the simulated account server: create, edit, bind to a new meeting, list,
@@ -133,7 +134,7 @@ function voteSeed(): VoteState {
         publish_results: 2,
         start_time: 1767225600,
         ballots: [
-          ballot(10001, '张伟', 'https://img.sim.invalid/10001.png', {
+          ballot(10001, '张伟', simPicture('10001'), {
             9002: ['1'],
             9003: ['1', '2'],
           }),

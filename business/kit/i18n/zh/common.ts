@@ -1,5 +1,5 @@
 import { sameKeys, type StringTable } from '../table';
-import Global from '../../../core/Global';
+import Global from '../../../core/GlobalState';
 
 /** Chinese `common` texts; the product name is taken once, when the table is built. */
 export function commonTable(appName: string): StringTable {

@@ -140,6 +140,20 @@ describe('joining a listed meeting', () => {
     expect(t.model.meeting?.meetingName).toBe('财务评审');
   });
 
+  it('a double tap on "加入" sends one join', async () => {
+    await world.launch();
+    await screen.findByText('财务评审');
+    const join = within(row('23456789012')[0]).getByText('加入');
+    await during(
+      () => {
+        fireEvent.press(join);
+        fireEvent.press(join);
+      },
+      () => expect(route()).toBe('CtrlControllerVC'),
+    );
+    expect(requests('meeting_join')).toHaveLength(1);
+  });
+
   it('sends an empty password and no nickname for an entry without them', async () => {
     const { password: _p, nickname: _n, ...bare } = DEFAULT_APPOINTMENTS[2];
     await world.launch({ appointments: [bare as never] });

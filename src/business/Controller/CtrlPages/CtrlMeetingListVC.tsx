@@ -414,13 +414,13 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
             {this.renderStatus(entry.status)}
           </View>
         </View>
-        <TouchableOpacity
+        <CtrlNoDoubleTouchable
           style={styles.joinButton}
           accessibilityRole="button"
           onPress={() => this.tapJoinMeeting(entry)}
         >
           <Text style={styles.joinText}>{LIST_TEXTS.join}</Text>
-        </TouchableOpacity>
+        </CtrlNoDoubleTouchable>
       </View>
     );
   }

@@ -83,6 +83,19 @@ export class BaseVC<P = object, S = object> extends CtrlBaseComponent<P, S> {
     this.releases.push(() => back.remove());
   }
 
+  /**
+   * The back key runs the bar's back arrow while this screen is in view: for screens above
+   * the console, which stay out of the registered screens (no navigator takes the key in the
+   * browser build).
+   */
+  protected takeBackAsArrow(): void {
+    this.handleBackPress = () => {
+      this.onBackAction();
+      return true;
+    };
+    this.takeHardwareBack();
+  }
+
   componentWillUnmount(): void {
     // a screen that registered with the device link is no longer there to be refreshed
     Mqtt.leaveComponent(this);

@@ -23,6 +23,13 @@ describe('CustomNavBar', () => {
       expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual(NAV_GRADIENT);
     else expect(screen.getByTestId('CustomNavBar')).toHaveStyle({ backgroundColor: 'transparent' });
     expect(screen.getByTestId('CustomNavBar')).toHaveStyle({ borderBottomWidth: border });
+    // The title shows on the dark gradient; on a bar of the screen's own colour it is black.
+    expect(screen.getByText('会议')).toHaveStyle({ color: gradient ? '#FFFFFF' : '#000' });
+  });
+
+  it('takes the title colour its caller gives on either backdrop', () => {
+    render(<CustomNavBar title="会议" chromeTextStyle={{ color: '#333333' }} />);
+    expect(screen.getByText('会议')).toHaveStyle({ color: '#333333' });
   });
 
   it('is 50 plus the status bar high on Android: 74 with a bar of 24', () => {
@@ -51,7 +58,7 @@ describe('CustomNavBar', () => {
   it('the back button calls onBackAction, and is gone with hideLeftButton', () => {
     const onBack = jest.fn();
     const { rerender } = render(<CustomNavBar title="聊天" onBackAction={onBack} />);
-    fireEvent.press(screen.getByTestId('CustomNavBar.back'));
+    fireEvent.press(screen.getByLabelText('返回'));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('CustomNavBar.back')).toHaveStyle({ top: 35, left: 0 });
     rerender(<CustomNavBar title="聊天" onBackAction={onBack} hideLeftButton />);

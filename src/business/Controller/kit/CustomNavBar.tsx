@@ -66,11 +66,13 @@ export class CustomNavBar extends React.Component<CustomNavBarProps, CustomNavBa
   }
 
   private renderTitle(): React.ReactNode {
-    const { title, chromeTextStyle } = this.props;
+    const { title, chromeTextStyle, background } = this.props;
     if (typeof title === 'function') return (title as () => React.ReactNode)();
     if (typeof title !== 'string') return null;
+    // Black would not show on the dark gradient.
+    const colour = usesGradient(background) ? '#FFFFFF' : '#000';
     return (
-      <Text numberOfLines={1} style={[styles.title, { color: '#000' }, chromeTextStyle]}>
+      <Text numberOfLines={1} style={[styles.title, { color: colour }, chromeTextStyle]}>
         {title}
       </Text>
     );
@@ -85,6 +87,7 @@ export class CustomNavBar extends React.Component<CustomNavBarProps, CustomNavBa
       <TouchableOpacity
         testID="CustomNavBar.back"
         accessibilityRole="button"
+        accessibilityLabel="返回"
         onPress={() => onBackAction?.()}
         style={[
           styles.backButton,

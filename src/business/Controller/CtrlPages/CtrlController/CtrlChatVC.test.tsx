@@ -1,4 +1,4 @@
-import { Image } from 'react-native';
+import { DeviceEventEmitter, Image } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 // the notes start with two spaces, which the default matching trims away
@@ -78,6 +78,16 @@ describe('CtrlChatVC', () => {
     expect(screen.getAllByTestId('chat-other')).toHaveLength(1);
     expect(screen.getByText('三楼')).toBeTruthy();
     expect(screen.queryByText('一号会议室')).toBeNull();
+  });
+
+  it('takes the back key itself and goes back as its arrow does', async () => {
+    await openChat();
+    const arrow = jest.spyOn(CtrlChatScreen.prototype, 'onBackAction');
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(arrow).toHaveBeenCalledTimes(1);
+    await until(() => route() === 'CtrlControllerVC', 'the console');
+    await settleCards();
+    arrow.mockRestore();
   });
 
   it('sends the trimmed text, clears the field at once and shows the message from the terminal', async () => {

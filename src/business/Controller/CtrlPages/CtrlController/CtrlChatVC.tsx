@@ -50,6 +50,7 @@ export class CtrlChatScreen extends BaseVC<Props, ChatState> {
     this.mounted = true;
     unreadChatMessageWatcher.next(0);
     Mqtt.updateComponent(this);
+    this.takeBackAsArrow();
   }
 
   componentWillUnmount(): void {

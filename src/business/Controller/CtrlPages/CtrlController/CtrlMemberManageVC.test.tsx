@@ -1,8 +1,10 @@
+import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import CtrlUtils from '../../core/CtrlUtils';
 import Global from '../../core/Global';
 import Store from '../../core/Store';
 import { MemberRowDrawing } from './CtrlMemberRow';
+import { CtrlMemberManageScreen } from './CtrlMemberManageVC';
 import {
   freshMeeting,
   linkToSimTerminal,
@@ -51,9 +53,20 @@ async function pressOption(userId: string | number, label: string): Promise<void
 }
 
 describe('CtrlMemberManageVC', () => {
+  it('takes the back key itself and goes back as its arrow does', async () => {
+    await openMembers();
+    const arrow = jest.spyOn(CtrlMemberManageScreen.prototype, 'onBackAction');
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(arrow).toHaveBeenCalledTimes(1);
+    await until(() => CtrlUtils.getCurrentRoute() === 'CtrlControllerVC', 'the console');
+    await settleCards();
+    arrow.mockRestore();
+  });
+
   it('a host unmutes a member: the terminal gets the command and its report turns the row on', async () => {
     await openMembers();
-    expect(screen.getByText(`参会者(3)`)).toBeTruthy();
+    // drawn on the bar's dark gradient
+    expect(screen.getByText(`参会者(3)`)).toHaveStyle({ color: '#FFFFFF' });
     expect(screen.getByText('一号会议室（我/主持人）')).toBeTruthy();
     expect(row(10087)).toBeTruthy();
     expect(screen.getAllByTestId('mic-off')).toHaveLength(1);
@@ -139,6 +152,14 @@ describe('CtrlMemberManageVC', () => {
     fireEvent.press(screen.getByText('确定'));
     await screen.findByText(' 王小芳');
     expect(sent('modify_username')).toEqual([{ userid: 10087, nickName: ' 王小芳' }]);
+  });
+
+  it('a long name is shortened in the remove question, which keeps to two lines', async () => {
+    member(10086).nickname = '市场部华东区渠道拓展与客户关系管理组组长林晓';
+    await openMembers();
+    await pressOption(10086, '移出会议室');
+    const question = screen.getByText('确定将市场部华东区渠道拓展与客…移出会议室吗？');
+    expect(question.props.numberOfLines).toBe(2);
   });
 
   it('remove with the tick bars the member; a failure is shown and keeps the dialog', async () => {

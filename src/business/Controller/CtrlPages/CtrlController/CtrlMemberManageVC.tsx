@@ -49,6 +49,17 @@ const failMessage = (e: unknown) =>
   String((e as { message?: unknown } | null)?.message ?? '操作失败');
 
 /** The people of the terminal's meeting and its signal sources, each acted on through the terminal. */
+/** Characters of a name the remove question shows; a longer one ends in "…". */
+const QUESTION_NAME_LENGTH = 12;
+
+/** A name as the remove question shows it, so the question keeps inside its dialog. */
+function shortName(name: unknown): string {
+  const chars = Array.from(String(name ?? ''));
+  return chars.length > QUESTION_NAME_LENGTH
+    ? `${chars.slice(0, QUESTION_NAME_LENGTH).join('')}…`
+    : chars.join('');
+}
+
 export class CtrlMemberManageScreen extends BaseVC<Props, MemberManageState> {
   readonly optionSheet = React.createRef<CtrlActionSheet>();
   private subscriptions: Subscription[] = [];
@@ -98,6 +109,7 @@ export class CtrlMemberManageScreen extends BaseVC<Props, MemberManageState> {
   componentDidMount(): void {
     this.mounted = true;
     Mqtt.updateComponent(this);
+    this.takeBackAsArrow();
     this.readSelf();
     ctrlAction.getRaiseHandList().catch(warn('hands list failed'));
     this.subscriptions.push(
@@ -442,8 +454,8 @@ export class CtrlMemberManageScreen extends BaseVC<Props, MemberManageState> {
           onCancel={() => this.setState({ showRemove: false })}
           onOk={() => void this.removeConfirm()}
         >
-          <Text style={styles.dialogTitle}>
-            {`确定将${String(s.activeItem?.nickName ?? '')}移出会议室吗？`}
+          <Text style={styles.dialogTitle} numberOfLines={2}>
+            {`确定将${shortName(s.activeItem?.nickName)}移出会议室吗？`}
           </Text>
           {this.tick(s.isAgainInitiation, '不允许参会者再次加入该会议', () =>
             this.setState({ isAgainInitiation: !s.isAgainInitiation }),
@@ -475,7 +487,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F9F9F9' },
   titles: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   titleBtn: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  title: { fontSize: 17, color: '#000' },
+  title: { fontSize: 17, color: '#FFFFFF' },
   lockIcon: { width: 16, height: 16, marginRight: 4 },
   handBadge: {
     flexDirection: 'row',
