@@ -49,6 +49,7 @@ import {
 } from './HomeRules';
 import {
   LinkSetUp,
+  type RefreshHost,
   loggedIn,
   mapOf,
   quantumFollow,
@@ -263,7 +264,7 @@ export class HomeVC extends BaseVC<object, HomeVCState> {
   // ---- Login state -------------------------------------------------------
 
   /** What the start-up and refresh flow draws with. */
-  private readonly host = {
+  private readonly host: RefreshHost = {
     isMounted: () => this.mounted,
     connectLink: () => this.clientMqtt(),
     showBanner: (shown: boolean) => this.setState({ isAlertShow: shown }),
