@@ -126,7 +126,11 @@ const hidden = (locator) => locator.waitFor({ state: 'hidden', timeout: WAIT_MS 
 async function settled(locator) {
   let last = null;
   for (let waited = 0; waited < WAIT_MS; waited += 50) {
-    const box = await locator.boundingBox();
+    if ((await locator.count()) === 0) return;
+    const box = await locator
+      .first()
+      .boundingBox({ timeout: 1000 })
+      .catch(() => null);
     const same = box && last && ['x', 'y', 'width', 'height'].every((k) => box[k] === last[k]);
     if (same) return;
     last = box;
@@ -150,6 +154,10 @@ async function tapSheetEntry(shell, entry, taken = async () => (await entry.coun
   await visible(entry);
   for (let waited = 0; !(await taken()); waited += 150) {
     if (waited > WAIT_MS) assert.fail('the sheet did not take the tap');
+    // a sheet that took the tap slides out: the entry moves until it is gone, and a tap
+    // again at its place would reach the screen beneath
+    await settled(entry);
+    if (await taken()) break;
     await entry
       .first()
       .click({ force: true, timeout: 1000 })
