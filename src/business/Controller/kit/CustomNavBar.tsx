@@ -114,7 +114,6 @@ export class CustomNavBar extends React.Component<CustomNavBarProps, CustomNavBa
     return (
       <LinearGradient
         testID="CustomNavBar.statusBand"
-        pointerEvents="none"
         colors={NAV_GRADIENT}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 0 }}
