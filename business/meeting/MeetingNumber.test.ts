@@ -1,4 +1,4 @@
-import { decodeMeetingNumber, encodeMeetingNumber } from './MeetingNumber';
+import { decodeMeetingNumber, encodeMeetingNumber, UrlUtils } from './MeetingNumber';
 
 describe('encodeMeetingNumber', () => {
   it.each([
@@ -38,7 +38,8 @@ describe('decodeMeetingNumber', () => {
   it('round-trips every accepted length', () => {
     for (let n = 1; n <= 11; n += 1) {
       const digits = '12345678901'.slice(0, n);
-      expect(decodeMeetingNumber(encodeMeetingNumber(digits))).toBe(digits);
+      // As the screens call them.
+      expect(UrlUtils.decodeMeetingNumber(UrlUtils.encodeMeetingNumber(digits))).toBe(digits);
     }
   });
 });
