@@ -23,88 +23,38 @@ import {
 import { decodeMeetingNumber, encodeMeetingNumber } from '../meeting/MeetingNumber';
 import { MALFORMED_REPLY_CODE, RoomService } from '../meeting/RoomService';
 import {
-  countOccurrences,
-  frequencyName,
-  getEndTimeoftimes,
-  getStartDate,
-  isFrequency,
-  periodicEndOfCycleEnd,
-  selTime,
-  serverClock,
-  startDateInfoOf,
-  type PickedTime,
-  type StartDateInfo,
-  transToDateObj,
-  transToDisplayTime,
-  wallDateText,
-} from './MeetingTime';
+  attendanceOf,
+  barButtonsOf,
+  cancelStepOf,
+  dateText,
+  editRefusalOf,
+  IN_PROGRESS,
+  quarterHourMeeting,
+  sharePath,
+  SHARE_RESULTS,
+  shareFailureText,
+  statusLabelOf,
+  text,
+  waitRoomOf,
+  type RoomCheck,
+} from './AppointmentDetailRules';
+import { getEndTimeoftimes, selTime, type PickedTime, type StartDateInfo } from './MeetingTime';
 import { badgeStyle } from './AppointmentRows';
+import { DetailMoreSheet, DetailShareSheet } from './AppointmentDetailSheets';
 import { SlideSheet } from './SlideSheet';
+
+export {
+  dateText,
+  durationText,
+  IN_PROGRESS,
+  recurrenceOf,
+  SHARE_DATA_FAILED,
+  SHARE_RESULTS,
+  sharePath,
+} from './AppointmentDetailRules';
 
 const arrowIcon = require('../images/Common/arrow_right.png');
 const shareIcon = require('../images/Common/copy.png');
-
-/** What the host's chat-app share answers, by its code. */
-export const SHARE_RESULTS: Record<string, string> = {
-  '0': '分享完成',
-  '1': '分享失败',
-  '2': '取消分享',
-  '3': '分享失败',
-  '4': '授权失败',
-  '5': '请下载最新版客户端',
-};
-export const SHARE_DATA_FAILED = '获取分享数据失败，请重试';
-export const IN_PROGRESS = '会议正在进行中，您无法操作';
-
-/** "59秒", "1分钟0秒", "1小时2分钟5秒": the time a user spent in a meeting. */
-export function durationText(seconds: unknown): string {
-  const d = Math.max(0, Math.floor(Number(seconds) || 0));
-  const hours = Math.floor(d / 3600);
-  const minutes = Math.floor((d % 3600) / 60);
-  return `${hours > 0 ? `${hours}小时` : ''}${minutes !== 0 ? `${minutes}分钟` : ''}${d % 60}秒`;
-}
-
-/** "2027-01-05" as "2027年01月05日". */
-export function dateText(date: unknown): string {
-  const text = typeof date === 'string' ? date : '';
-  return text ? `${text.replace('-', '年').replace('-', '月')}日` : '';
-}
-
-/** A share record's path with the password added, its value percent-encoded. */
-export function sharePath(path: string, secretNumber: string): string {
-  return `${path}&secret=${encodeURIComponent(secretNumber)}`;
-}
-
-/** The recurrence row: the meeting's own rule, last day and number of meetings. */
-export function recurrenceOf(
-  record: Record<string, unknown>,
-  now: Date = new Date(),
-): { cycleType: string; cycleEndDate: string; cycleTimes: number } | null {
-  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(record.start_date ?? ''));
-  // The server writes the time as "HH:mm" or "HH:mm:ss".
-  const clock =
-    record.start_time === undefined ? { hour: 0, minute: 0 } : serverClock(record.start_time);
-  const local =
-    day && clock ? new Date(+day[1], +day[2] - 1, +day[3], clock.hour, clock.minute) : null;
-  const start = local && !Number.isNaN(local.getTime()) ? transToDisplayTime(local, now) : null;
-  const info = start ? startDateInfoOf(start, now) : null;
-  const frequency = Number(record.cycle_frequency);
-  const last = periodicEndOfCycleEnd(Number(record.cycle_end), now);
-  const name = (f: 1 | 2 | 3 | 4 | 5) =>
-    f === 2 ? '每个工作日' : frequencyName(f, info ?? { week: 0, day: 1 });
-  if (start && info && isFrequency(frequency) && last) {
-    return {
-      cycleType: name(frequency),
-      cycleEndDate: wallDateText(transToDateObj(last, now)),
-      cycleTimes: countOccurrences(frequency, start, last, info, now),
-    };
-  }
-  // Without the meeting's own rule: seven daily meetings from today.
-  const summary = getEndTimeoftimes(1, 7, now, info ?? { week: 0, day: 1 }, now);
-  return summary
-    ? { cycleType: name(1), cycleEndDate: summary.cycleEndDate, cycleTimes: summary.cycleTimes }
-    : null;
-}
 
 type Params = ServerMeetingRecord & { isFromList?: boolean; isHistory?: boolean; room_id?: string };
 
@@ -119,23 +69,6 @@ interface State extends Partial<ScheduledMeeting> {
   cycleEndDate: string;
   cycleTimes: number;
 }
-
-const STATUS_LABELS: Record<number, { text: string; color: string }> = {
-  0: { text: '未开始', color: '#FF742E' },
-  1: { text: '进行中', color: '#4D88FE' },
-};
-
-const SHARE_CHAT_PICTURE = require('../images/Meeting/share_chat.png') as number;
-
-/** "YYYY-MM-DD HH:mm" of a local date. */
-function localText(d: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
-
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-const loose0 = (v: unknown) => v === 0 || v === '0' || v === false || v === '';
 
 /** One scheduled meeting: times or attendance, rows, join, share, edit and cancel. */
 export class AppointmentDetailVC extends BaseVC<object, State> {
@@ -155,7 +88,7 @@ export class AppointmentDetailVC extends BaseVC<object, State> {
     Global.description = text(meeting.description);
     this.state = {
       ...meeting,
-      waitRoom: Number(this.params.wait_room) === 1 || this.params.wait_room === true,
+      waitRoom: waitRoomOf(this.params.wait_room),
       user_duration: '',
       joinTime: '',
       leaveTime: '',
@@ -193,7 +126,7 @@ export class AppointmentDetailVC extends BaseVC<object, State> {
       Global.description = text(meeting.description);
       this.setState({
         ...meeting,
-        waitRoom: Number(record.wait_room) === 1 || record.wait_room === true,
+        waitRoom: waitRoomOf(record.wait_room),
       });
     } catch (error) {
       this.dismissLoading();
@@ -206,15 +139,7 @@ export class AppointmentDetailVC extends BaseVC<object, State> {
       const record = await ConferenceApi.meetingDetailV3(this.params.id);
       this.dismissLoading();
       if (this.unmounted) return;
-      const recurring = Number(record.is_cycle) === 1;
-      this.setState({
-        ...((recurring && recurrenceOf(record)) || {}),
-        user_duration: durationText(record.user_duration),
-        joinTime: text(record.join_time),
-        leaveTime: text(record.leave_time),
-        meeting_type: Number(record.meeting_type) || 0,
-        is_cycle: recurring,
-      } as State);
+      this.setState(attendanceOf(record) as State);
     } catch (error) {
       this.dismissLoading();
       ToastManager.show(isRecord(error) ? text(error.message) : '');
@@ -225,12 +150,9 @@ export class AppointmentDetailVC extends BaseVC<object, State> {
 
   /** A meeting from the next quarter hour for an hour, and its daily rule of seven. */
   getZhouqiText(now: Date = new Date()): void {
-    const start = new Date(now.getTime());
-    start.setSeconds(0, 0);
-    start.setMinutes(15 * (Math.floor(start.getMinutes() / 15) + 1));
-    const end = new Date(start.getTime() + 3600_000);
-    this.zhouqiMeeting = { startTime: localText(start), endTime: localText(end) };
-    this.startDateInfo = getStartDate(now);
+    const { meeting, startDateInfo } = quarterHourMeeting(now);
+    this.zhouqiMeeting = meeting;
+    this.startDateInfo = startDateInfo;
     const summary = getEndTimeoftimes(1, 7, now, this.startDateInfo, now);
     if (summary && !this.unmounted) {
       this.setState({
@@ -288,8 +210,7 @@ export class AppointmentDetailVC extends BaseVC<object, State> {
       // Code 200 without a share record: nothing to share (the service logged the reply).
       if (isRecord(error) && error.code === MALFORMED_REPLY_CODE) return;
       // A refusal carries the server's message; a failed request has none to show.
-      const refused = isRecord(error) && 'code' in error && 'msg' in error;
-      ToastManager.show(refused ? text((error as { msg?: unknown }).msg) : SHARE_DATA_FAILED);
+      ToastManager.show(shareFailureText(error));
       return;
     }
     this.dismissLoading();
@@ -327,11 +248,8 @@ export class AppointmentDetailVC extends BaseVC<object, State> {
   // -------------------------------------------------------------------------
   // Edit and cancel
 
-  /**
-   * People in the room now: the reply's code and its number (read from its text form too;
-   * absent when the reply gives none), or the failure's message when the request failed.
-   */
-  private async peopleInRoom(): Promise<{ code: string; number?: number; failure?: string }> {
+  /** People in the room now; the number is read from its text form too. */
+  private async peopleInRoom(): Promise<RoomCheck> {
     try {
       const reply = await ConferenceApi.getParticipantNumber(text(this.state.roomNumber));
       const number = isRecord(reply.data) ? readNumber(reply.data.number) : undefined;
@@ -345,13 +263,10 @@ export class AppointmentDetailVC extends BaseVC<object, State> {
   editMeetingFn = async (): Promise<void> => {
     const check = await this.peopleInRoom();
     if (this.unmounted) return;
-    if (check.failure !== undefined || check.code !== '200' || check.number === undefined) {
-      // A check that could not be read is told as a failure, not as a running meeting.
-      ToastManager.show(check.failure ?? REQUEST_FAILED);
-      return;
-    }
-    if (check.number !== 0) {
-      this.showToast(IN_PROGRESS);
+    const refusal = editRefusalOf(check);
+    if (refusal) {
+      if (refusal.failed) ToastManager.show(refusal.text);
+      else this.showToast(refusal.text);
       return;
     }
     this.moreSheet.current?.hide();
@@ -362,12 +277,13 @@ export class AppointmentDetailVC extends BaseVC<object, State> {
     const ended = this.state.status === 2;
     const question = `${this.tr(ended ? '确定删除本次会议吗' : '确定取消本次会议吗')}？`;
     const check = await this.peopleInRoom();
-    if (check.failure !== undefined || this.unmounted) return;
-    if (check.code === '200' && check.number !== 0) {
+    const step = cancelStepOf(check);
+    if (step === 'nothing' || this.unmounted) return;
+    if (step === 'inProgress') {
       this.showToast(IN_PROGRESS);
       return;
     }
-    if (check.code === '200') this.moreSheet.current?.hide();
+    if (step === 'askAndClose') this.moreSheet.current?.hide();
     CustomAlert.showAlertView(question, () => void this.cancelMeeting());
   };
 
@@ -395,8 +311,7 @@ export class AppointmentDetailVC extends BaseVC<object, State> {
 
   private renderRight = (): React.ReactNode => {
     const { status, only_invite } = this.state;
-    const more = (status === 0 || status === 2) && this.isHost();
-    const share = (status === 0 || status === 1) && loose0(only_invite);
+    const { more, share } = barButtonsOf(status, only_invite, this.isHost());
     return (
       <View style={styles.barButtons}>
         {more ? (
@@ -442,7 +357,7 @@ export class AppointmentDetailVC extends BaseVC<object, State> {
         </View>
       );
     }
-    const label = STATUS_LABELS[Number(s.status)] ?? { text: '已结束', color: '#FF742E' };
+    const label = statusLabelOf(s.status);
     return (
       <View style={styles.timeBlock} testID="detail-times">
         <View style={styles.timeSide}>
@@ -464,92 +379,32 @@ export class AppointmentDetailVC extends BaseVC<object, State> {
   }
 
   private renderShareSheet(): React.ReactNode {
-    const s = this.state;
     return (
-      <SlideSheet
-        ref={this.shareSheet}
-        testID="detail-share-sheet"
-        height={333}
-        style={styles.transparent}
-        wrapStyle={styles.sheetBackdrop}
-      >
-        <View style={styles.sheetPanel}>
-          <Text style={styles.sheetLine}>{`${this.tr('主题')}：${s.meetingName ?? ''}`}</Text>
-          <Text style={styles.sheetLine}>{`${this.tr('会议号')}：${s.roomNumber ?? ''}`}</Text>
-          <Text style={styles.sheetLine}>
-            {`${this.tr('会议密码')}：${s.needSecret ? (s.secretNumber ?? '') : this.tr('无')}`}
-          </Text>
-          <View style={styles.sheetActions}>
-            <NoDoubleTouchable
-              testID="detail-wechat"
-              style={styles.sheetAction}
-              onPress={this._shareApp}
-            >
-              <Image
-                testID="detail-wechat-picture"
-                source={SHARE_CHAT_PICTURE}
-                style={styles.sheetActionImg}
-              />
-              <Text style={styles.sheetActionText}>{this.tr('微信')}</Text>
-            </NoDoubleTouchable>
-            <NoDoubleTouchable
-              testID="detail-copy"
-              style={styles.sheetAction}
-              onPress={this.copyInviteAction}
-            >
-              <Text style={styles.sheetActionText}>{this.tr('复制参会信息')}</Text>
-            </NoDoubleTouchable>
-          </View>
-        </View>
-        <NoDoubleTouchable
-          style={styles.sheetCancel}
-          onPress={() => this.shareSheet.current?.hide()}
-        >
-          <Text style={styles.sheetCancelText}>{this.tr('取消')}</Text>
-        </NoDoubleTouchable>
-      </SlideSheet>
+      <DetailShareSheet
+        sheetRef={this.shareSheet}
+        meeting={this.state}
+        tr={this.tr}
+        onShareApp={this._shareApp}
+        onCopy={this.copyInviteAction}
+      />
     );
   }
 
   private renderMoreSheet(): React.ReactNode {
-    const notStarted = this.state.status === 0;
     return (
-      <SlideSheet
-        ref={this.moreSheet}
-        testID="detail-more-sheet"
-        height={notStarted ? 160 : 110}
-        style={styles.transparent}
-        wrapStyle={styles.sheetBackdrop}
-      >
-        <View style={[styles.sheetPanel, styles.entryPanel]}>
-          {notStarted ? (
-            <NoDoubleTouchable
-              testID="detail-edit"
-              style={styles.sheetEntry}
-              onPress={() => void this.editMeetingFn()}
-            >
-              <Text style={styles.sheetActionText}>{this.tr('编辑会议')}</Text>
-            </NoDoubleTouchable>
-          ) : null}
-          <NoDoubleTouchable
-            testID="detail-cancel"
-            style={styles.sheetEntry}
-            onPress={() => void this.cancelMeetingFn()}
-          >
-            <Text style={[styles.sheetActionText, styles.danger]}>
-              {this.tr(notStarted ? '取消会议' : '删除会议')}
-            </Text>
-          </NoDoubleTouchable>
-        </View>
-        <NoDoubleTouchable
-          style={styles.sheetCancel}
-          onPress={() => this.moreSheet.current?.hide()}
-        >
-          <Text style={styles.sheetCancelText}>{this.tr('取消')}</Text>
-        </NoDoubleTouchable>
-      </SlideSheet>
+      <DetailMoreSheet
+        sheetRef={this.moreSheet}
+        notStarted={this.state.status === 0}
+        tr={this.tr}
+        onEdit={this.onEditPress}
+        onCancel={this.onCancelPress}
+      />
     );
   }
+
+  private onEditPress = (): void => void this.editMeetingFn();
+
+  private onCancelPress = (): void => void this.cancelMeetingFn();
 
   render(): React.JSX.Element {
     const s = this.state;
@@ -656,28 +511,6 @@ const styles = StyleSheet.create({
   arrow: { width: 16, height: 16, marginLeft: 4 },
   buttonBox: { alignItems: 'center', marginTop: 32 },
   button: { width: '85%', maxWidth: 327, height: 48 },
-  transparent: { backgroundColor: 'transparent' },
-  sheetBackdrop: { backgroundColor: 'rgba(1,1,1,.4)', zIndex: 3000 },
-  sheetPanel: { marginHorizontal: 12, borderRadius: 12, padding: 16, backgroundColor: '#fff' },
-  // The entries and "取消" fit the sheet's 160 (two entries) or 110 (one).
-  entryPanel: { paddingVertical: 0 },
-  sheetLine: { fontSize: 14, color: '#333', marginBottom: 6 },
-  sheetActions: { flexDirection: 'row', marginTop: 12 },
-  sheetAction: { flex: 1, height: 84, alignItems: 'center', justifyContent: 'center' },
-  sheetEntry: { height: 44, alignItems: 'center', justifyContent: 'center' },
-  sheetActionText: { fontSize: 15, color: '#333' },
-  sheetActionImg: { width: 40, height: 40, marginBottom: 4 },
-  danger: { color: '#FF5656' },
-  sheetCancel: {
-    marginHorizontal: 12,
-    marginVertical: 8,
-    height: 48,
-    borderRadius: 12,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sheetCancelText: { fontSize: 16, color: '#333' },
 });
 
 const NAMESPACES = ['appointment', 'common', 'toast', 'title', 'meeting'];

@@ -2,9 +2,8 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { withTranslation } from 'react-i18next';
 import type { Subscription } from 'rxjs';
-import { Logger } from '../../common/Logger';
 import { isRecord } from '../../common/isRecord';
-import { readFlag, readNumber, readText } from '../../common/decode';
+import { readText } from '../../common/decode';
 import { BaseVC } from '../core/BaseVC';
 import { DateUtils } from '../core/DateUtils';
 import { Global, type DirectoryPick } from '../core/Global';
@@ -19,112 +18,63 @@ import { withKeyboardDismiss } from '../kit/withKeyboardDismiss';
 import { ConferenceApi, REQUEST_FAILED } from '../meeting/ConferenceApi';
 import {
   buildAppointmentRequest,
-  calendarTimes,
   idTextOf,
   refusalOf,
-  type AppointmentForm,
   type AppointmentRequest,
   type LoadedRoles,
 } from './AppointmentRequest';
+import {
+  chosenText,
+  cycleSwitched,
+  endPicked,
+  firstAppearance,
+  frequencyPicked,
+  lastDayPicked,
+  mutePicked,
+  MUTE_NAMES,
+  openingForm,
+  passwordTyped,
+  startPicked,
+  text,
+  timeText,
+  type AppointmentState,
+  type PickerKind,
+} from './AppointmentFormRules';
+import {
+  leaveOutUnread,
+  loadedCycle,
+  loadedForm,
+  loadedRoleLists,
+  type UnreadOptions,
+} from './AppointmentLoad';
+import { AppointmentOptionRows, RecurrenceRows } from './AppointmentFormRows';
 import { ArrowRow, BarTextButton, RowGroup, rowStyles, SwitchRow } from './AppointmentRows';
-import { writeLocalRili } from './CalendarEntry';
+import {
+  calendarWriteOf,
+  createAppointment,
+  updateAppointment,
+  type CalendarWrite,
+} from './AppointmentSave';
 import { clearRoleLists } from './RoleLists';
 import {
-  confirmStart,
   checkTimeCanUse,
   countOccurrences,
-  durationValid,
-  frequencyName,
-  getEndTimeoftimes,
-  handleDisplayTime,
   isFrequency,
-  localOf,
-  normalisePicked,
-  periodicEndOfCycleEnd,
   PICKER_TODAY,
   selTime,
-  serverClock,
-  startDateInfoOf,
   todayText,
-  transToDateObj,
-  transToDisplayTime,
-  wallDateText,
   type CycleFrequency,
   type DisplayTime,
   type PickedTime,
-  type StartDateInfo,
 } from './MeetingTime';
-import { VoteAction } from './VoteAction';
 import { VotePanel } from './VotePanel';
 
-/** Mute on joining: 0 off, 1 on, 2 once more than 6 people are in. */
-export const MUTE_NAMES = ['关闭', '开启', '超过6人后自动开启'] as const;
+export { MUTE_NAMES, type AppointmentState } from './AppointmentFormRules';
+export { EDITED_TEXT } from './AppointmentSave';
+
 const SHEET_CANCEL = 'toast:取消';
-export const EDITED_TEXT = '会议编辑成功';
-
-type PickerKind = 'start' | 'end' | 'last';
-
-export interface AppointmentState extends AppointmentForm {
-  frequencyName: string;
-  cycleTimes: number;
-  cycleEndDate: string;
-  startDateInfo: StartDateInfo;
-  canJoin: boolean;
-  muteName: string;
-  watermarkIsOpen: boolean;
-  meeting_type?: number;
-  timeoutType: boolean;
-  voteNumber: number;
-  picker: PickerKind | null;
-  showVoteView: boolean;
-}
 
 type Params = Record<string, unknown>;
-
-const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-const flag = (v: unknown): boolean => v === true || Number(v) === 1;
-const list = (v: unknown): DirectoryPick[] =>
-  Array.isArray(v) ? (v.filter(isRecord) as DirectoryPick[]) : [];
-
-/** A person or terminal of a role list with its id read as text; without one it is left out. */
-function rolePicks(v: unknown): DirectoryPick[] {
-  const picks: DirectoryPick[] = [];
-  for (const entry of list(v)) {
-    const user_id = readText(entry.user_id);
-    const sn = readText(entry.sn);
-    if (user_id) picks.push({ ...entry, user_id });
-    else if (sn) picks.push({ ...entry, user_id: undefined, sn });
-  }
-  return picks;
-}
-
-/** The fields of an edit's body that hold an option of the loaded detail. */
-type LoadedOption =
-  | 'description'
-  | 'wait_room'
-  | 'auto_mute'
-  | 'calendar'
-  | 'only_invite'
-  | 'meeting_record'
-  | 'auto_call_device'
-  | 'user_join_master_voice'
-  | 'all_user_receive_join_leave_messages';
-
-/** A meeting's stored date and time as a `DisplayTime`; null when they cannot be read. */
-function loadedTime(date: unknown, time: unknown): DisplayTime | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text(date));
-  const clock = serverClock(time);
-  if (!match || !clock) return null;
-  const local = new Date(+match[1], +match[2] - 1, +match[3], clock.hour, clock.minute);
-  return Number.isNaN(local.getTime()) ? null : transToDisplayTime(local);
-}
-
-/** The local day (00:00) of a `DisplayTime`. */
-function localDay(display: DisplayTime): Date {
-  const local = localOf(transToDateObj(display));
-  return new Date(local.getFullYear(), local.getMonth(), local.getDate());
-}
 
 /** The scheduled-meeting editor: a new meeting, or an existing one when the route has its id. */
 export class AppointmentVC extends BaseVC<object, AppointmentState> {
@@ -139,7 +89,7 @@ export class AppointmentVC extends BaseVC<object, AppointmentState> {
    * Options the detail did not carry in a readable form, with the value the editor showed
    * for each: an edit leaves one out unless the user changed it, so the server keeps its own.
    */
-  private unreadOptions = new Map<LoadedOption, unknown>();
+  private unreadOptions: UnreadOptions = new Map();
   private subscriptions: Subscription[] = [];
   private appeared = false;
   /** The edit load set the recurrence; the first appearance keeps it. */
@@ -174,43 +124,12 @@ export class AppointmentVC extends BaseVC<object, AppointmentState> {
   };
 
   private openingState(): AppointmentState {
-    const defaults = handleDisplayTime();
-    const p = this.params;
-    const edit = this.isEdit();
-    const startTime = (edit && loadedTime(p.start_date, p.start_time)) || defaults.startArr;
-    const endTime = (edit && loadedTime(p.end_date, p.end_time)) || defaults.endArr;
-    const hasPassword = edit && flag(p.is_password);
-    return {
-      meetingName: edit ? text(p.title) : `${DateUtils.getNickName()}的会议`,
-      startTime,
-      endTime,
-      periodicEndTime: defaults.endPArr,
-      is_cycle: false,
-      cycle_frequency: 1,
-      frequencyName: '每天',
-      cycleTimes: 7,
-      cycleEndDate: '',
-      startDateInfo: startDateInfoOf(startTime),
-      needSecret: hasPassword,
-      secretNumber: hasPassword ? text(p.password) : '',
-      mustmaster: edit ? !flag(p.mustmaster) : true,
-      canJoin: true,
-      only_invite: false,
-      auto_call_device: edit ? false : !Global.isPrivate,
-      meeting_record: false,
-      user_join_master_voice: 0,
-      all_user_receive_join_leave_messages: 0,
-      asyncRili: false,
-      wait_room: false,
-      auto_mute: 2,
-      muteName: MUTE_NAMES[2],
-      watermark: edit ? Number(p.watermark) || 0 : 0,
-      watermarkIsOpen: edit ? (Number(p.watermark) || 0) !== 0 : false,
-      timeoutType: false,
-      voteNumber: 0,
-      picker: null,
-      showVoteView: false,
-    };
+    return openingForm({
+      params: this.params,
+      edit: this.isEdit(),
+      nickName: DateUtils.getNickName(),
+      isPrivate: !!Global.isPrivate,
+    });
   }
 
   componentDidMount(): void {
@@ -245,13 +164,7 @@ export class AppointmentVC extends BaseVC<object, AppointmentState> {
     }
     this.appeared = true;
     if (this.cycleLoaded) return;
-    this.update((s) => {
-      const startDateInfo = startDateInfoOf(s.startTime);
-      return {
-        startDateInfo,
-        ...(getEndTimeoftimes(1, 7, localDay(s.startTime), startDateInfo) ?? {}),
-      };
-    });
+    this.update(firstAppearance);
   }
 
   viewWillDisappear(): void {
@@ -276,72 +189,27 @@ export class AppointmentVC extends BaseVC<object, AppointmentState> {
       this.dismissLoading();
       return;
     }
-    const master = rolePicks([detail.master]);
-    Global.checkedMasterInfo = master;
-    Global.checkedAdminInfo = rolePicks(detail.admin_list);
-    Global.checkedGuestInfo = rolePicks(detail.guest_list);
-    Global.checkedInfo = rolePicks(detail.userlist);
+    const roles = loadedRoleLists(detail);
+    Global.checkedMasterInfo = roles.master;
+    Global.checkedAdminInfo = roles.admin;
+    Global.checkedGuestInfo = roles.guest;
+    Global.checkedInfo = roles.users;
     // A save without a pass through the role screens keeps the roles.
     Global.inviteMaster = idTextOf(Global.checkedMasterInfo);
     Global.inviteAdmin = idTextOf(Global.checkedAdminInfo);
     Global.inviteGuest = idTextOf(Global.checkedGuestInfo);
     Global.inViteUser = idTextOf(Global.checkedInfo);
-    const description = readText(detail.description);
-    Global.description = description ?? '';
+    Global.description = readText(detail.description) ?? '';
     this.loadedRoles = {
       userlist: [...Global.checkedInfo],
       guest_list: [...Global.checkedGuestInfo],
       admin_list: [...Global.checkedAdminInfo],
     };
-    const mute = readNumber(detail.auto_mute);
-    const knownMute = mute === 0 || mute === 1 || mute === 2 ? mute : undefined;
-    const watermark = readNumber(detail.watermark);
-    const on = (field: string) => readFlag(detail[field]);
-    const figure = (field: string) => readNumber(detail[field]);
     this.update((s) => {
-      const loaded = {
-        only_invite: on('only_invite') ?? s.only_invite,
-        meeting_record: on('meeting_record') ?? s.meeting_record,
-        mustmaster: on('mustmaster') === undefined ? s.mustmaster : !on('mustmaster'),
-        // Sent back in the form the server gave it until the user flips it.
-        wait_room: on('wait_room') === undefined ? s.wait_room : detail.wait_room,
-        watermark: watermark ?? s.watermark,
-        asyncRili: on('calendar') === undefined ? s.asyncRili : detail.calendar,
-        auto_mute: knownMute ?? s.auto_mute,
-        all_user_receive_join_leave_messages:
-          figure('all_user_receive_join_leave_messages') ?? s.all_user_receive_join_leave_messages,
-        user_join_master_voice: figure('user_join_master_voice') ?? s.user_join_master_voice,
-        auto_call_device: on('auto_call_device') ?? s.auto_call_device,
-      };
-      this.unreadOptions.clear();
-      const unread = (field: LoadedOption, missing: boolean, shown: unknown) => {
-        if (missing) this.unreadOptions.set(field, shown);
-      };
-      unread('description', description === undefined, '');
-      unread('wait_room', on('wait_room') === undefined, loaded.wait_room);
-      unread('auto_mute', knownMute === undefined, loaded.auto_mute);
-      unread('calendar', on('calendar') === undefined, loaded.asyncRili);
-      unread('only_invite', on('only_invite') === undefined, loaded.only_invite);
-      unread('meeting_record', on('meeting_record') === undefined, loaded.meeting_record);
-      unread('auto_call_device', on('auto_call_device') === undefined, loaded.auto_call_device);
-      unread(
-        'user_join_master_voice',
-        figure('user_join_master_voice') === undefined,
-        loaded.user_join_master_voice,
-      );
-      unread(
-        'all_user_receive_join_leave_messages',
-        figure('all_user_receive_join_leave_messages') === undefined,
-        loaded.all_user_receive_join_leave_messages,
-      );
-      return {
-        ...loaded,
-        ...(knownMute !== undefined ? { muteName: MUTE_NAMES[knownMute] } : {}),
-        watermarkIsOpen: loaded.watermark !== 0,
-        is_cycle: Number(detail.is_cycle) === 1,
-        meeting_type: Number(detail.meeting_type) || 0,
-        ...this.loadedCycle(detail, s),
-      };
+      const loaded = loadedForm(detail, s);
+      this.unreadOptions = loaded.unread;
+      if (loaded.cycleLoaded) this.cycleLoaded = true;
+      return loaded.change;
     });
     this.detailRead = true;
     this.dismissLoading();
@@ -349,19 +217,10 @@ export class AppointmentVC extends BaseVC<object, AppointmentState> {
 
   /** The recurrence of a loaded recurring meeting: its rule, last day and count. */
   private loadedCycle(detail: Record<string, unknown>, s: AppointmentState) {
-    const frequency = Number(detail.cycle_frequency);
-    const last = periodicEndOfCycleEnd(Number(detail.cycle_end));
-    if (Number(detail.is_cycle) !== 1 || !isFrequency(frequency) || !last) return {};
+    const cycle = loadedCycle(detail, s);
+    if (!cycle) return {};
     this.cycleLoaded = true;
-    const startDateInfo = startDateInfoOf(s.startTime);
-    return {
-      cycle_frequency: frequency,
-      startDateInfo,
-      frequencyName: frequencyName(frequency, startDateInfo),
-      periodicEndTime: last,
-      cycleTimes: countOccurrences(frequency, s.startTime, last, startDateInfo),
-      cycleEndDate: wallDateText(transToDateObj(last)),
-    };
+    return cycle;
   }
 
   // -------------------------------------------------------------------------
@@ -375,68 +234,24 @@ export class AppointmentVC extends BaseVC<object, AppointmentState> {
   private closePicker = (): void => this.setState({ picker: null });
 
   onStartPickerConfirm = (picked: WheelValue[]): void => {
-    const { startTime, endTime } = confirmStart(picked);
-    this.update((s) => {
-      const startDateInfo = startDateInfoOf(startTime);
-      // The weekly and monthly rules follow the new start.
-      const cycle = s.is_cycle
-        ? {
-            frequencyName: frequencyName(s.cycle_frequency, startDateInfo),
-            cycleTimes: countOccurrences(
-              s.cycle_frequency,
-              startTime,
-              s.periodicEndTime,
-              startDateInfo,
-            ),
-          }
-        : {};
-      return { startTime, endTime, startDateInfo, timeoutType: false, picker: null, ...cycle };
-    });
+    this.update((s) => startPicked(s, picked));
   };
 
   onEndPickerConfirm = (picked: WheelValue[]): void => {
-    const endTime = normalisePicked(picked);
-    this.setState((s) => ({
-      endTime,
-      timeoutType: durationValid(s.startTime, endTime),
-      picker: null,
-    }));
+    this.update((s) => endPicked(s, picked));
   };
 
   onPeriodicEndPickerConfirm = (picked: WheelValue[]): void => {
-    const periodicEndTime = normalisePicked([picked[0]]);
-    this.setState((s) => ({
-      periodicEndTime,
-      cycleTimes: countOccurrences(
-        s.cycle_frequency,
-        s.startTime,
-        periodicEndTime,
-        s.startDateInfo,
-      ),
-      cycleEndDate: wallDateText(transToDateObj(periodicEndTime)),
-      picker: null,
-    }));
+    this.update((s) => lastDayPicked(s, picked));
   };
 
   checkPeriodicMeeting = (on: boolean): void => {
-    if (!on) {
-      this.setState({ is_cycle: false });
-      return;
-    }
-    this.update((s) => ({
-      is_cycle: true,
-      cycle_frequency: 1,
-      ...(getEndTimeoftimes(1, 7, localDay(s.startTime), s.startDateInfo) ?? {}),
-    }));
+    this.update((s) => cycleSwitched(s, on));
   };
 
   actionOptionTaped = (index: number): void => {
-    const frequency = index + 1;
-    if (!isFrequency(frequency)) return;
-    this.update((s) => ({
-      cycle_frequency: frequency,
-      ...(getEndTimeoftimes(frequency, 7, localDay(s.startTime), s.startDateInfo) ?? {}),
-    }));
+    if (!isFrequency(index + 1)) return;
+    this.update((s) => frequencyPicked(s, index) ?? {});
   };
 
   // ---- operations that no control or caller uses ----
@@ -489,8 +304,8 @@ export class AppointmentVC extends BaseVC<object, AppointmentState> {
   private showMuteSheet = (): void => {
     const entries = [...MUTE_NAMES, SHEET_CANCEL].map(this.tr);
     this.sheet.current?.show(entries, 3, 3, (index) => {
-      if (index < 0 || index > 2) return;
-      this.setState({ auto_mute: index, muteName: MUTE_NAMES[index] });
+      const change = mutePicked(index);
+      if (change) this.update(() => change);
     });
   };
 
@@ -502,8 +317,8 @@ export class AppointmentVC extends BaseVC<object, AppointmentState> {
   };
 
   private onPasswordChanged = (typed: string): void => {
-    const digits = typed.replace(/\D/g, '');
-    if (digits.length <= 4) this.setState({ secretNumber: digits });
+    const digits = passwordTyped(typed);
+    if (digits !== null) this.setState({ secretNumber: digits });
   };
 
   // -------------------------------------------------------------------------
@@ -543,83 +358,33 @@ export class AppointmentVC extends BaseVC<object, AppointmentState> {
         : { kind: 'create', useYantaohui: Number(this.params.useYantaohui) === 1 ? 1 : 0 },
     );
     if (edit) this.leaveOutUnread(record, s);
-    const { beginTime, endTime } = calendarTimes(record);
-    const calendarOn = flag(s.asyncRili);
+    const calendar = calendarWriteOf(record, s.asyncRili);
     if (edit) {
-      await this.saveEdit(record, beginTime, endTime, calendarOn);
+      await this.saveEdit(record, calendar);
     } else {
-      await this.appointSave(record, beginTime, endTime, calendarOn);
+      await this.appointSave(record, calendar);
     }
   };
 
   /** Options the detail lacked and the user left as shown are not sent: the server keeps them. */
   private leaveOutUnread(record: AppointmentRequest, s: AppointmentState): void {
-    const now: Record<LoadedOption, unknown> = {
-      description: Global.description ?? '',
-      wait_room: s.wait_room,
-      auto_mute: s.auto_mute,
-      calendar: s.asyncRili,
-      only_invite: s.only_invite,
-      meeting_record: s.meeting_record,
-      auto_call_device: s.auto_call_device,
-      user_join_master_voice: s.user_join_master_voice,
-      all_user_receive_join_leave_messages: s.all_user_receive_join_leave_messages,
-    };
-    for (const [field, shown] of this.unreadOptions) {
-      if (now[field] === shown) delete record[field];
-    }
+    leaveOutUnread(record, s, Global.description ?? '', this.unreadOptions);
   }
 
-  private async appointSave(
-    record: ReturnType<typeof buildAppointmentRequest>,
-    beginTime: string,
-    endTime: string,
-    calendarOn: boolean,
-  ): Promise<void> {
-    let created;
-    try {
-      created = await ConferenceApi.createMeeting(record);
-    } catch (error) {
-      this.dismissLoading();
-      this.toast(isRecord(error) ? text(error.message) : '');
-      return;
-    }
-    VoteAction.bindTicket({
-      Info: { meeting_id: created.meeting_id, ids: [...Global.voteId] },
-    }).then(
-      (reply) => Logger.log('AppointmentVC: votes bound', JSON.stringify(reply)),
-      (error) => Logger.log('AppointmentVC: binding the votes failed', JSON.stringify(error)),
-    );
-    voteNumberWatcher.next(0);
-    Global.voteId = [];
-    Global.description = '';
-    void writeLocalRili(text(record.title), created.room_id, beginTime, endTime, calendarOn);
-    clearRoleLists();
-    this.dismissLoading();
-    this.toast(this.tr('会议预约成功'));
-    watermarkValWatcher.next(0);
-    this.navigateVC('AppointmentListVC');
+  /** What the save flows need of the screen. */
+  private readonly saveScreen = {
+    dismissLoading: () => this.dismissLoading(),
+    toast: (shown: string) => this.toast(shown),
+    tr: (key: string) => this.tr(key),
+    navigateVC: (route: string) => this.navigateVC(route),
+  };
+
+  private appointSave(record: AppointmentRequest, calendar: CalendarWrite): Promise<void> {
+    return createAppointment(record, calendar, this.saveScreen);
   }
 
-  private async saveEdit(
-    record: ReturnType<typeof buildAppointmentRequest>,
-    beginTime: string,
-    endTime: string,
-    calendarOn: boolean,
-  ): Promise<void> {
-    try {
-      await ConferenceApi.meetingUpdate(record);
-    } catch (error) {
-      this.dismissLoading();
-      this.toast(isRecord(error) ? text(error.message) : '');
-      return;
-    }
-    Global.description = '';
-    this.dismissLoading();
-    this.toast(EDITED_TEXT);
-    void writeLocalRili(text(record.title), this.roomNumber, beginTime, endTime, calendarOn);
-    watermarkValWatcher.next(0);
-    this.navigateVC('AppointmentListVC');
+  private saveEdit(record: AppointmentRequest, calendar: CalendarWrite): Promise<void> {
+    return updateAppointment(record, this.roomNumber, calendar, this.saveScreen);
   }
 
   /** The bar's back arrow: the editor's shared state goes with it. */
@@ -634,12 +399,11 @@ export class AppointmentVC extends BaseVC<object, AppointmentState> {
   // Drawing
 
   private timeText(display: DisplayTime): string {
-    return `${display[0]} ${display[1] ?? ''}:${display[2] ?? ''}`;
+    return timeText(display);
   }
 
   private chosen(entries: DirectoryPick[] | null | undefined): string {
-    const n = entries?.length ?? 0;
-    return n > 0 ? `已选${n}人` : '无';
+    return chosenText(entries);
   }
 
   private renderPicker(): React.ReactNode {
@@ -677,35 +441,19 @@ export class AppointmentVC extends BaseVC<object, AppointmentState> {
   );
 
   private renderRecurrence(): React.ReactNode {
-    const { is_cycle, cycleEndDate, cycleTimes } = this.state;
     if (Global.isPersonal) return null;
     return (
-      <RowGroup>
-        <SwitchRow
-          testID="appointment-cycle"
-          label={this.tr('周期会议')}
-          value={is_cycle}
-          onValueChange={this.checkPeriodicMeeting}
-        />
-        {is_cycle ? (
-          <ArrowRow
-            testID="appointment-frequency"
-            label={this.tr('重复频率')}
-            value={this.state.frequencyName}
-            onPress={this.showFrequencySheet}
-          />
-        ) : null}
-        {is_cycle ? (
-          <ArrowRow
-            testID="appointment-cycle-end"
-            label={this.tr('appointment:结束重复')}
-            value={`结束于${cycleEndDate} 共${cycleTimes}场会议`}
-            onPress={() => this.openPicker('last')}
-          />
-        ) : null}
-      </RowGroup>
+      <RecurrenceRows
+        form={this.state}
+        tr={this.tr}
+        onSwitch={this.checkPeriodicMeeting}
+        onFrequencyPress={this.showFrequencySheet}
+        onLastDayPress={this.openLastDayPicker}
+      />
     );
   }
+
+  private openLastDayPicker = (): void => this.openPicker('last');
 
   private renderRoles(): React.ReactNode {
     if (Global.isPersonal) return null;
@@ -729,91 +477,24 @@ export class AppointmentVC extends BaseVC<object, AppointmentState> {
 
   private renderOptions(): React.ReactNode {
     const s = this.state;
-    const config = Global.config ?? {};
     const webinar = this.isEdit() ? s.meeting_type === 1 : Number(this.params.useYantaohui) === 1;
-    const toggle = (field: 'user_join_master_voice' | 'all_user_receive_join_leave_messages') =>
-      this.setState(
-        (st) => ({ [field]: st[field] ? 0 : 1 }) as Pick<AppointmentState, typeof field>,
-      );
     return (
-      <RowGroup>
-        <SwitchRow
-          testID="appointment-only-invite"
-          label={this.tr('仅邀请成员可入会')}
-          value={s.only_invite}
-          onValueChange={(on) => this.setState({ only_invite: on })}
-        />
-        {config.meeting_call_in_room === 1 ? (
-          <SwitchRow
-            testID="appointment-auto-call"
-            label={this.tr('会议开始时自动呼叫参会成员')}
-            value={s.auto_call_device}
-            onValueChange={(on) => this.setState({ auto_call_device: on })}
-          />
-        ) : null}
-        <SwitchRow
-          testID="appointment-record"
-          label={this.tr('自动开启会议录制')}
-          value={s.meeting_record}
-          onValueChange={(on) => this.setState({ meeting_record: on })}
-        />
-        <SwitchRow
-          testID="appointment-join-sound"
-          label={this.tr('成员入会时给主持人播放提示音')}
-          value={s.user_join_master_voice === 1}
-          onValueChange={() => toggle('user_join_master_voice')}
-        />
-        <SwitchRow
-          testID="appointment-join-notices"
-          label={this.tr('允许成员接收进入/离开会议通知')}
-          value={s.all_user_receive_join_leave_messages === 1}
-          onValueChange={() => toggle('all_user_receive_join_leave_messages')}
-        />
-        <SwitchRow
-          testID="appointment-before-host"
-          label={this.tr('允许成员在主持人之前入会')}
-          value={s.mustmaster}
-          onValueChange={(on) => this.setState({ mustmaster: on })}
-        />
-        <SwitchRow
-          testID="appointment-calendar"
-          label={this.tr('日历')}
-          value={flag(s.asyncRili)}
-          onValueChange={() => this.setState((st) => ({ asyncRili: !flag(st.asyncRili) }))}
-        />
-        {config.meeting_wait_room === 1 && !webinar ? (
-          <SwitchRow
-            testID="appointment-wait-room"
-            label={this.tr('开启等候室')}
-            value={flag(s.wait_room)}
-            onValueChange={() => this.setState((st) => ({ wait_room: !flag(st.wait_room) }))}
-          />
-        ) : null}
-        {config.meeting_watermark === 1 ? (
-          <ArrowRow
-            testID="appointment-watermark"
-            label={this.tr('会议水印')}
-            value={s.watermarkIsOpen ? '开启' : '关闭'}
-            onPress={() => this.pushVC('WatermarkVC', { watermark: s.watermark })}
-          />
-        ) : null}
-        {config.meeting_auto_mute === 1 ? (
-          <ArrowRow
-            testID="appointment-mute"
-            label={this.tr('成员入会时静音')}
-            value={s.muteName}
-            onPress={this.showMuteSheet}
-          />
-        ) : null}
-        <ArrowRow
-          testID="appointment-votes"
-          label={this.tr('投票')}
-          value={s.voteNumber > 0 ? `${s.voteNumber}个投票` : '添加'}
-          onPress={() => this.setState({ showVoteView: true })}
-        />
-      </RowGroup>
+      <AppointmentOptionRows
+        form={s}
+        config={Global.config ?? {}}
+        webinar={webinar}
+        tr={this.tr}
+        update={this.optionChange}
+        openWatermark={this.openWatermark}
+        onMutePress={this.showMuteSheet}
+      />
     );
   }
+
+  private optionChange = (change: (s: AppointmentState) => Partial<AppointmentState>): void =>
+    this.update(change);
+
+  private openWatermark = (watermark: number): void => this.pushVC('WatermarkVC', { watermark });
 
   render(): React.JSX.Element {
     const s = this.state;
