@@ -6,9 +6,7 @@ import { Logger } from '../../common/Logger';
 import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
 import { HeaderFields, withoutBearer } from '../core/HeaderFields';
-import { logText } from '../core/HttpClient';
 import { NativeBridge } from '../core/NativeBridge';
-import { Storage } from '../core/Storage';
 import { UserAction } from '../core/UserAction';
 import { I18n } from '../kit/I18n';
 import { ToastManager } from '../kit/ToastManager';
@@ -17,18 +15,24 @@ import { withKeyboardDismiss } from '../kit/withKeyboardDismiss';
 import { isRecord } from '../../common/isRecord';
 import { joinRefusalStep } from './JoinResult';
 import {
+  clearRecentNumbers,
+  keepLoggedOutNickname,
+  readRecentNumbers,
+  storedNickname,
+} from './JoinStore';
+import {
   JoinTexts,
-  MEETING_NAME_OBJ,
-  NICK_NAME_KEY,
   failureText,
   joinPathOf,
   nicknameInput,
   numberFieldChange,
   passwordFieldChange,
+  clearedNumbersState,
+  joinStartState,
+  pickedNumberState,
   passwordProblem,
-  pickNickname,
-  readJoinParams,
   userTypeOf,
+  type JoinMeetingState,
 } from './JoinRules';
 import {
   CheckingOverlay,
@@ -42,9 +46,9 @@ import {
   joinScreenStyle,
   type MediaKind,
 } from './JoinViews';
-import { decodeMeetingNumber, encodeMeetingNumber } from './MeetingNumber';
+import { decodeMeetingNumber } from './MeetingNumber';
 import { MeetingPermission } from './PermissionCheck';
-import { ROOM_ID_KEY, RoomService, type CallTypeResult } from './RoomService';
+import { RoomService, type CallTypeResult } from './RoomService';
 
 export {
   JoinTexts,
@@ -67,26 +71,6 @@ export { ERROR_COLOR, INPUT_COLOR, PLACEHOLDER_COLOR, SPIN_MS } from './JoinView
 
 type Translate = (key: string) => string;
 
-interface JoinMeetingState {
-  roomNumber: string;
-  secretNumber: string;
-  needSecret: boolean;
-  buttonEnabled: boolean;
-  newNickname: string;
-  isShowCamera: boolean;
-  isShowVoice: boolean;
-  roomIdList: string[];
-  showLayer: boolean;
-  /** The history picker is open. */
-  pickerShown: boolean;
-  pickerIndex: number;
-  inputNumberOnFocus: boolean;
-  inputSecretOnFocus: boolean;
-  showCheckLoading: boolean;
-  /** Inputs drawn red after an error. */
-  inputError: boolean;
-}
-
 /** Joins a meeting by number through the native meeting room. */
 export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
   /** A join attempt runs; a second press is ignored. */
@@ -108,27 +92,13 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
 
   constructor(props: JoinMeeting['props']) {
     super(props);
-    const start = readJoinParams(props.route?.params);
-    const config = NativeBridge.getBeforeMeetingConfig();
-    this.autoJoin = start.autoJoin;
-    this.overlayOn = start.autoJoin;
-    this.state = {
-      roomNumber: start.roomNumber,
-      secretNumber: start.secretNumber,
-      needSecret: start.needSecret,
-      buttonEnabled: start.buttonEnabled,
-      newNickname: Global.nickName || '',
-      isShowCamera: config.openCamera === true,
-      isShowVoice: config.openMicrophone === true,
-      roomIdList: [],
-      showLayer: false,
-      pickerShown: false,
-      pickerIndex: 0,
-      inputNumberOnFocus: true,
-      inputSecretOnFocus: true,
-      showCheckLoading: start.autoJoin,
-      inputError: false,
-    };
+    this.state = joinStartState(
+      props.route?.params,
+      NativeBridge.getBeforeMeetingConfig(),
+      Global.nickName || '',
+    );
+    this.autoJoin = this.state.showCheckLoading;
+    this.overlayOn = this.state.showCheckLoading;
   }
 
   private tr: Translate = (key) => {
@@ -142,15 +112,9 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
     super.componentDidMount();
     // Asked before the base screen's handler, which then does not run.
     this.backHandler = BackHandler.addEventListener('hardwareBackPress', this.onHardwareBack);
-    Storage.getDataP(ROOM_ID_KEY).then(
-      (stored: unknown) => {
-        if (this.unmounted || typeof stored !== 'string' || stored === '') return;
-        this.setState({ roomIdList: stored.split('|').filter((n) => n !== '') });
-      },
-      () => {
-        // No recent numbers yet.
-      },
-    );
+    void readRecentNumbers().then((roomIdList) => {
+      if (!this.unmounted && roomIdList.length > 0) this.setState({ roomIdList });
+    });
     if (!Global.isUserLogin) {
       this.showToast(JoinTexts.loginFirst);
       this.gotoLogin();
@@ -221,19 +185,8 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
 
   // ---- nickname ------------------------------------------------------------
 
-  async generyNickName(): Promise<string> {
-    const profile = {
-      nickName: Global.nickName || '',
-      nickUpdatedAt: Global.nick_updated_at ?? 0,
-      userId: Global.user_id,
-    };
-    let stored: unknown;
-    try {
-      stored = await Storage.getDataP(MEETING_NAME_OBJ);
-    } catch {
-      return profile.nickName;
-    }
-    return pickNickname(stored, profile);
+  generyNickName(): Promise<string> {
+    return storedNickname();
   }
 
   // ---- inputs --------------------------------------------------------------
@@ -252,11 +205,7 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
 
   onChangeName = (text: string): void => {
     const name = nicknameInput(text);
-    if (!Global.isUserLogin) {
-      Storage.saveData(NICK_NAME_KEY, name, undefined, (e) =>
-        Logger.warn('JoinMeeting: nickname not stored', logText(e)),
-      );
-    }
+    if (!Global.isUserLogin) keepLoggedOutNickname(name);
     this.setState({ newNickname: name });
   };
 
@@ -322,31 +271,14 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
   }
 
   confirmRoom = (): void => {
-    const picked = this.state.roomIdList[this.state.pickerIndex] ?? this.state.roomIdList[0];
-    if (picked === undefined) return;
-    this.setState({
-      roomNumber: encodeMeetingNumber(decodeMeetingNumber(picked)),
-      inputError: false,
-      showLayer: false,
-      pickerShown: false,
-      buttonEnabled: true,
-      needSecret: false,
-    });
+    const next = pickedNumberState(this.state.roomIdList, this.state.pickerIndex);
+    if (next) this.setState(next);
   };
 
   clearRoom = (): void => {
-    Storage.deleteValue(ROOM_ID_KEY).catch((e) =>
-      Logger.warn('JoinMeeting: recent numbers not removed', logText(e)),
-    );
+    clearRecentNumbers();
     this.dismissKeyboard();
-    // An empty number cannot join.
-    this.setState({
-      showLayer: false,
-      pickerShown: false,
-      roomNumber: '',
-      roomIdList: [],
-      buttonEnabled: false,
-    });
+    this.setState(clearedNumbersState());
   };
 
   clearPicker = (): void => {
@@ -371,9 +303,7 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
       await UserAction.textDetection(this.state.newNickname || Global.nickName);
     } catch (e) {
       if (this.unmounted) return;
-      this.dismissLoading();
-      this.toggleCheckLoading(false);
-      this.loading = false;
+      this.endAttempt();
       this.showToast(failureText(e, 'message', 'msg'));
       if (isRecord(e) && UserAction.checkNoToken(e.code)) {
         await UserAction.deleteUserData();
@@ -388,9 +318,7 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
       return;
     }
     this.showToast(JoinTexts.profileIncomplete);
-    this.toggleCheckLoading(false);
-    this.loading = false;
-    this.dismissLoading();
+    this.endAttempt();
     this.gotoLogin();
   }
 
@@ -429,15 +357,11 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
     const path = joinPathOf(result, this.state.secretNumber);
     if (path === 'ended') {
       this.showRoomError(this.tr(`toast:${JoinTexts.meetingEnded}`));
-      this.loading = false;
-      this.dismissLoading();
-      this.toggleCheckLoading(false);
+      this.endAttempt();
       return;
     }
     if (path === 'askPassword') {
-      this.loading = false;
-      this.dismissLoading();
-      this.toggleCheckLoading(false);
+      this.endAttempt();
       this.askForPassword();
       return;
     }
@@ -464,9 +388,7 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
       );
     } catch (e) {
       if (this.unmounted) return;
-      this.loading = false;
-      this.dismissLoading();
-      this.toggleCheckLoading(false);
+      this.endAttempt();
       this.onJoinFailed(
         e,
         joinedEnable,
@@ -476,9 +398,7 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
       return;
     }
     if (this.unmounted) return;
-    this.loading = false;
-    this.dismissLoading();
-    this.toggleCheckLoading(false);
+    this.endAttempt();
     this.popSelf();
   }
 
@@ -533,6 +453,13 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
     }
   }
 
+  /** The attempt is over: masks off, a new press may join. */
+  private endAttempt(): void {
+    this.loading = false;
+    this.dismissLoading();
+    this.toggleCheckLoading(false);
+  }
+
   /** Shows the password field and says why, so the field does not appear unexplained. */
   private askForPassword(): void {
     if (this.unmounted) return;
@@ -550,9 +477,7 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
 
   /** An error: red inputs and the text as a toast, as given. */
   showRoomError(text: string): void {
-    this.dismissLoading();
-    this.loading = false;
-    this.toggleCheckLoading(false);
+    this.endAttempt();
     if (!this.unmounted) this.setState({ inputError: true });
     this.toastHUD = ToastManager.showCenter(text, this.toastHUD) ?? null;
   }

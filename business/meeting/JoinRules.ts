@@ -114,6 +114,12 @@ export function nicknameInput(text: string): string {
   return Array.from(text).slice(0, NICKNAME_MAX_LENGTH).join('');
 }
 
+/** The recent numbers from their stored "|"-joined text; none for anything else. */
+export function recentNumbersOf(stored: unknown): string[] {
+  if (typeof stored !== 'string' || stored === '') return [];
+  return stored.split('|').filter((n) => n !== '');
+}
+
 /** The nickname to start with: the one last used in a meeting, unless the profile's is newer. */
 export function pickNickname(
   stored: unknown,
@@ -168,4 +174,85 @@ export function joinPathOf(result: CallTypeResult, secretNumber: string): JoinPa
   if (meetingEnded(result)) return 'ended';
   if (passwordRequired(result) && secretNumber === '') return 'askPassword';
   return 'join';
+}
+
+export interface JoinMeetingState {
+  roomNumber: string;
+  secretNumber: string;
+  needSecret: boolean;
+  buttonEnabled: boolean;
+  newNickname: string;
+  isShowCamera: boolean;
+  isShowVoice: boolean;
+  roomIdList: string[];
+  showLayer: boolean;
+  /** The history picker is open. */
+  pickerShown: boolean;
+  pickerIndex: number;
+  inputNumberOnFocus: boolean;
+  inputSecretOnFocus: boolean;
+  /** The joining overlay is shown: from the start for an automatic join. */
+  showCheckLoading: boolean;
+  /** Inputs drawn red after an error. */
+  inputError: boolean;
+}
+
+/** The join screen's first state from its route parameters and the meeting preferences. */
+export function joinStartState(
+  params: unknown,
+  config: { openCamera?: unknown; openMicrophone?: unknown },
+  nickName: string,
+): JoinMeetingState {
+  const start = readJoinParams(params);
+  return {
+    roomNumber: start.roomNumber,
+    secretNumber: start.secretNumber,
+    needSecret: start.needSecret,
+    buttonEnabled: start.buttonEnabled,
+    newNickname: nickName,
+    isShowCamera: config.openCamera === true,
+    isShowVoice: config.openMicrophone === true,
+    roomIdList: [],
+    showLayer: false,
+    pickerShown: false,
+    pickerIndex: 0,
+    inputNumberOnFocus: true,
+    inputSecretOnFocus: true,
+    showCheckLoading: start.autoJoin,
+    inputError: false,
+  };
+}
+
+/** The state once a recent number is confirmed in the picker; null with no numbers. */
+export function pickedNumberState(
+  numbers: string[],
+  index: number,
+): Pick<
+  JoinMeetingState,
+  'roomNumber' | 'inputError' | 'showLayer' | 'pickerShown' | 'buttonEnabled' | 'needSecret'
+> | null {
+  const picked = numbers[index] ?? numbers[0];
+  if (picked === undefined) return null;
+  return {
+    roomNumber: encodeMeetingNumber(decodeMeetingNumber(picked)),
+    inputError: false,
+    showLayer: false,
+    pickerShown: false,
+    buttonEnabled: true,
+    needSecret: false,
+  };
+}
+
+/** The state once the recent numbers are cleared: the number goes too, so nothing can join. */
+export function clearedNumbersState(): Pick<
+  JoinMeetingState,
+  'showLayer' | 'pickerShown' | 'roomNumber' | 'roomIdList' | 'buttonEnabled'
+> {
+  return {
+    showLayer: false,
+    pickerShown: false,
+    roomNumber: '',
+    roomIdList: [],
+    buttonEnabled: false,
+  };
 }
