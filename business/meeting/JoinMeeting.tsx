@@ -69,8 +69,6 @@ export const PICKER_OPEN_DELAY_MS = 200;
 export const TAP_FOCUS_DELAY_MS = 300;
 export { ERROR_COLOR, INPUT_COLOR, PLACEHOLDER_COLOR, SPIN_MS } from './JoinViews';
 
-type Translate = (key: string) => string;
-
 /** Joins a meeting by number through the native meeting room. */
 export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
   /** A join attempt runs; a second press is ignored. */
@@ -101,7 +99,7 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
     this.overlayOn = this.state.showCheckLoading;
   }
 
-  private tr: Translate = (key) => {
+  private tr = (key: string): string => {
     const t = this.props.t;
     return t ? String(t(key)) : String(I18n.t(key));
   };
@@ -389,12 +387,7 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
     } catch (e) {
       if (this.unmounted) return;
       this.endAttempt();
-      this.onJoinFailed(
-        e,
-        joinedEnable,
-        personalRetry || password === Global.personSecret,
-        password !== '',
-      );
+      this.onJoinFailed(e, joinedEnable, password, personalRetry);
       return;
     }
     if (this.unmounted) return;
@@ -405,15 +398,15 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
   private onJoinFailed(
     failure: unknown,
     joinedEnable: boolean,
-    usedPersonalSecret: boolean,
-    carriedPassword: boolean,
+    sentPassword: string,
+    personalRetry: boolean,
   ): void {
     const step = joinRefusalStep(failure, {
       roomNumber: this.state.roomNumber,
       personNumber: Global.personNumber,
       personSecret: Global.personSecret,
-      usedPersonalSecret,
-      carriedPassword,
+      sentPassword,
+      personalRetry,
     });
     switch (step.kind) {
       case 'retryPersonal':
@@ -534,72 +527,45 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
     );
   }
 
-  _getNickNameComp(): React.JSX.Element {
-    return (
-      <NicknameRow
-        value={this.state.newNickname}
-        onChangeText={this.onChangeName}
-        placeholder={this.tr('common:请输入昵称')}
-      />
-    );
-  }
-
-  _getJoinMeetingComp(): React.JSX.Element {
-    return (
-      <JoinButton
-        text={this.tr('meeting:加入会议')}
-        enabled={this.state.buttonEnabled}
-        onPress={this.onJoinPress}
-      />
-    );
-  }
-
-  _getAudioCameraControlComp(): React.JSX.Element {
-    return (
-      <MediaSwitches
-        tr={this.tr}
-        camera={this.state.isShowCamera}
-        microphone={this.state.isShowVoice}
-        onChange={(kind, on) => void this.switchChangeAction(kind, on)}
-      />
-    );
-  }
-
-  private renderPicker(): React.JSX.Element | null {
-    if (!this.state.pickerShown) return null;
-    return (
-      <JoinHistoryPicker
-        numbers={this.state.roomIdList}
-        chosen={this.state.pickerIndex}
-        onChoose={(pickerIndex) => this.setState({ pickerIndex })}
-        onClear={this.clearRoom}
-        onConfirm={this.confirmRoom}
-        texts={{
-          clear: this.tr('common:清空记录'),
-          title: this.tr('common:历史记录'),
-          confirm: this.tr('common:确认'),
-        }}
-      />
-    );
-  }
-
-  _getCheckLoading(): React.JSX.Element | null {
-    if (!this.state.showCheckLoading) return null;
-    return <CheckingOverlay text={this.tr('toast:正在加入会议')} />;
-  }
-
   render(): React.JSX.Element {
+    const { state, tr } = this;
     return (
       <View testID="join-meeting" style={joinScreenStyle}>
-        {this.setupNaviBar(this.tr('title:加入会议'))}
+        {this.setupNaviBar(tr('title:加入会议'))}
         {this._getRoomComp()}
         {this._getSecretComp()}
-        {this._getNickNameComp()}
-        {this._getJoinMeetingComp()}
-        {this._getAudioCameraControlComp()}
-        {this.state.showLayer && <PickerLayer onPress={this.clearPicker} />}
-        {this.renderPicker()}
-        {this._getCheckLoading()}
+        <NicknameRow
+          value={state.newNickname}
+          onChangeText={this.onChangeName}
+          placeholder={tr('common:请输入昵称')}
+        />
+        <JoinButton
+          text={tr('meeting:加入会议')}
+          enabled={state.buttonEnabled}
+          onPress={this.onJoinPress}
+        />
+        <MediaSwitches
+          tr={tr}
+          camera={state.isShowCamera}
+          microphone={state.isShowVoice}
+          onChange={(kind, on) => void this.switchChangeAction(kind, on)}
+        />
+        {state.showLayer && <PickerLayer onPress={this.clearPicker} />}
+        {state.pickerShown && (
+          <JoinHistoryPicker
+            numbers={state.roomIdList}
+            chosen={state.pickerIndex}
+            onChoose={(pickerIndex) => this.setState({ pickerIndex })}
+            onClear={this.clearRoom}
+            onConfirm={this.confirmRoom}
+            texts={{
+              clear: tr('common:清空记录'),
+              title: tr('common:历史记录'),
+              confirm: tr('common:确认'),
+            }}
+          />
+        )}
+        {state.showCheckLoading && <CheckingOverlay text={tr('toast:正在加入会议')} />}
       </View>
     );
   }

@@ -27,10 +27,10 @@ export interface FailedJoin {
   /** The user's personal meeting number and password; absent values are ignored. */
   personNumber: unknown;
   personSecret: unknown;
-  /** The personal password was the one sent (or its retry has run already). */
-  usedPersonalSecret: boolean;
-  /** A password went with the join. */
-  carriedPassword: boolean;
+  /** The password that went with the join; "" for none. */
+  sentPassword: string;
+  /** This was the one retry with the personal password. */
+  personalRetry: boolean;
 }
 
 export function joinRefusalStep(failure: unknown, join: FailedJoin): JoinRefusalStep {
@@ -40,10 +40,12 @@ export function joinRefusalStep(failure: unknown, join: FailedJoin): JoinRefusal
       const own = decodeMeetingNumber(textOf(join.personNumber));
       const secret = textOf(join.personSecret);
       const number = decodeMeetingNumber(join.roomNumber);
-      if (own !== '' && number === own && secret !== '' && !join.usedPersonalSecret) {
+      const usedPersonal = join.personalRetry || join.sentPassword === join.personSecret;
+      if (own !== '' && number === own && secret !== '' && !usedPersonal) {
         return { kind: 'retryPersonal', secret };
       }
-      const said = join.carriedPassword ? failureText(failure, 'msg', 'message') : '';
+      // A password that was sent is wrong: the host says so, and the field stays for another.
+      const said = join.sentPassword !== '' ? failureText(failure, 'msg', 'message') : '';
       return said === '' ? { kind: 'askPassword' } : { kind: 'wrongPassword', text: said };
     }
     case NativeJoinCode.joinedOnAnotherDevice:
