@@ -50,15 +50,17 @@ interface FieldProps {
   onTap: () => void;
 }
 
-export function NumberRow(
-  props: FieldProps & { showHistory: boolean; onHistory: () => void },
+/** A digits field with the tap layer that stands over it while it is not focused. */
+function DigitsRow(
+  props: FieldProps & { id: 'number' | 'password'; children?: React.ReactNode },
 ): React.JSX.Element {
   const colours = fieldColours(props.inputError);
+  const forPwd = props.id === 'password';
   return (
     <View style={styles.row}>
       <WKEditTextJoin
         ref={props.inputRef}
-        testID="join-number"
+        testID={`join-${props.id}`}
         style={styles.field}
         value={props.value}
         onChangeText={props.onChangeText}
@@ -66,9 +68,8 @@ export function NumberRow(
         placeholderTextColor={colours.placeholder}
         textInputStyle={[styles.fieldText, { color: colours.text }]}
         keyboardType="numeric"
-        // No length limit on the field: a pasted text would be cut before its digits
-        // are picked out. `numberFieldChange` refuses more than 11 digits.
         textAlign="center"
+        {...(forPwd ? { forPwd } : {})}
         hideClearBtn
         autoFocus={props.autoFocus}
         onFocus={props.onFocus}
@@ -76,12 +77,26 @@ export function NumberRow(
       />
       {props.showTapLayer && (
         <TouchableOpacity
-          testID="join-number-tap"
+          testID={`join-${props.id}-tap`}
           activeOpacity={1}
           style={styles.tapLayer}
           onPress={props.onTap}
         />
       )}
+      {props.children}
+    </View>
+  );
+}
+
+/**
+ * The number field. No length limit on it: a pasted text would be cut before its digits
+ * are picked out. `numberFieldChange` refuses more than 11 digits.
+ */
+export function NumberRow(
+  props: FieldProps & { showHistory: boolean; onHistory: () => void },
+): React.JSX.Element {
+  return (
+    <DigitsRow {...props} id="number">
       {props.showHistory && (
         <NoDoubleTouchable
           testID="join-history"
@@ -93,41 +108,12 @@ export function NumberRow(
           <Image source={dropDownIcon} style={styles.chevronDown} />
         </NoDoubleTouchable>
       )}
-    </View>
+    </DigitsRow>
   );
 }
 
 export function PasswordRow(props: FieldProps): React.JSX.Element {
-  const colours = fieldColours(props.inputError);
-  return (
-    <View style={styles.row}>
-      <WKEditTextJoin
-        ref={props.inputRef}
-        testID="join-password"
-        style={styles.field}
-        value={props.value}
-        onChangeText={props.onChangeText}
-        placeholder={props.placeholder}
-        placeholderTextColor={colours.placeholder}
-        textInputStyle={[styles.fieldText, { color: colours.text }]}
-        keyboardType="numeric"
-        textAlign="center"
-        forPwd
-        hideClearBtn
-        autoFocus={props.autoFocus}
-        onFocus={props.onFocus}
-        onBlur={props.onBlur}
-      />
-      {props.showTapLayer && (
-        <TouchableOpacity
-          testID="join-password-tap"
-          activeOpacity={1}
-          style={styles.tapLayer}
-          onPress={props.onTap}
-        />
-      )}
-    </View>
-  );
+  return <DigitsRow {...props} id="password" />;
 }
 
 export function NicknameRow(props: {
