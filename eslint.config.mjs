@@ -4,7 +4,16 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'coverage/**', 'artifacts/**', 'web/dist/**'] },
+  {
+    ignores: [
+      'node_modules/**',
+      'coverage/**',
+      'artifacts/**',
+      'web/dist/**',
+      '.stryker-tmp/**',
+      'reports/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

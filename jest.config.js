@@ -27,6 +27,8 @@ module.exports = {
   moduleNameMapper: {
     '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',
   },
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/web/'],
+  // The mutation run's sandbox is a copy of the project: never collect or resolve from it.
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/web/', '<rootDir>/.stryker-tmp/'],
+  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
   testTimeout: 15000,
 };

@@ -21,6 +21,11 @@ describe('line form', () => {
     ['extras joined by commas', ['joined', 1, 'room'], 'QK 3月5日 09:07:02: joined: 1,room'],
     ['a record message as JSON', [{ a: 1, b: 'x' }], 'QK 3月5日 09:07:02: {"a":1,"b":"x"}: '],
     ['a list message as JSON', [[1, 'x']], 'QK 3月5日 09:07:02: [1,"x"]: '],
+    [
+      'a list message of every kind of value',
+      [[true, false, null, BigInt(3), 2, 'x', undefined]],
+      'QK 3月5日 09:07:02: [true,false,null,"3",2,"x",null]: ',
+    ],
     ['a null message as JSON', [null], 'QK 3月5日 09:07:02: null: '],
     ['an absent message as empty', [undefined, 2], 'QK 3月5日 09:07:02: : 2'],
     ['a record extra not expanded', ['r', { a: 1 }], 'QK 3月5日 09:07:02: r: [object Object]'],
@@ -79,11 +84,27 @@ describe('never throws towards the caller', () => {
       },
     });
     const noProto = Object.create(null) as object;
+    const toJsonThrows = {
+      toJSON() {
+        throw new Error('boom');
+      },
+    };
+    const keysThrow = new Proxy(
+      {},
+      {
+        ownKeys() {
+          throw new Error('boom');
+        },
+      },
+    );
     expect(() =>
-      Logger.log({ big: BigInt(7), at: new Date(0), getterThrows }, noProto),
+      Logger.log(
+        { big: BigInt(7), at: new Date(0), getterThrows, toJsonThrows, keysThrow },
+        noProto,
+      ),
     ).not.toThrow();
     expect(lastLine()).toBe(
-      'QK 3月5日 09:07:02: {"big":"7","at":"1970-01-01T00:00:00.000Z","getterThrows":{"bad":"[Unreadable]"}}: [object Object]',
+      'QK 3月5日 09:07:02: {"big":"7","at":"1970-01-01T00:00:00.000Z","getterThrows":{"bad":"[Unreadable]"},"toJsonThrows":"[Unreadable]","keysThrow":{}}: [object Object]',
     );
   });
 
@@ -136,6 +157,22 @@ describe('redaction', () => {
 
   it.each([
     ['a bearer token in a text', 'header Bearer abc.def-ghi', 'header Bearer ***'],
+    ['a bearer token after two blanks', 'Bearer  abc', 'Bearer ***'],
+    [
+      'an authorization field of another scheme',
+      '{"authorization":"Basic dXNlcg=="}',
+      '{"authorization":"***"}',
+    ],
+    [
+      'JSON text with blanks and commas in a value',
+      '{"token":"a b,c","x":1}',
+      '{"token":"***","x":1}',
+    ],
+    [
+      'JSON text inside JSON text, with a blank before a colon and a number',
+      '{"w":"{\\"password\\" :\\"1 2\\",\\"pwd\\":5678}"}',
+      '{"w":"{\\"password\\" :\\"***\\",\\"pwd\\":\\"***\\"}"}',
+    ],
     ['JSON text', '{"token":"t1","code":200}', '{"token":"***","code":200}'],
     [
       'JSON text with numbers',
@@ -144,6 +181,11 @@ describe('redaction', () => {
     ],
     ['query pairs', '/api?phone=138&pwd=secret1&x=1', '/api?phone=138&pwd=***&x=1'],
     ['a pairing text', 'https://h/qr?p=AB12SN0001', 'https://h/qr?p=***'],
+    [
+      'a pairing text after another pair',
+      'https://h/qr?v=2&p=AB12SN0001',
+      'https://h/qr?v=2&p=***',
+    ],
     ['a wake-up link', 'orvel://open?scandata=AB12SN0001', 'orvel://open?scandata=***'],
     [
       'signing fields',
@@ -152,8 +194,8 @@ describe('redaction', () => {
     ],
     [
       'SMS and picture codes',
-      '{"mobile":"138","msg_code":"4821","img_code":"k7p2"}',
-      '{"mobile":"138","msg_code":"***","img_code":"***"}',
+      '{"mobile":"138","msg_code":"4821","img_code":"k7p2","smsCode":"5930"}',
+      '{"mobile":"138","msg_code":"***","img_code":"***","smsCode":"***"}',
     ],
     ['nothing secret', 'meeting 123 p=1 ok', 'meeting 123 p=1 ok'],
   ])('masks %s', (_name, text, expected) => {
@@ -161,11 +203,12 @@ describe('redaction', () => {
   });
 
   it('masks JSON texts nested inside records and inside texts of texts', () => {
-    const body = JSON.stringify({ password: 'pw1', nickName: 'Ann' });
+    const body = JSON.stringify({ password: 'pw 1,2', nickName: 'Ann' });
     Logger.log({ url: '/login', body }, JSON.stringify({ wrapped: body }), 'Bearer zzz');
-    const line = lastLine();
-    expect(line).not.toMatch(/pw1|zzz/);
-    expect(line).toContain('Ann');
+    expect(lastLine()).toBe(
+      'QK 3月5日 09:07:02: {"url":"/login","body":"{\\"password\\":\\"***\\",\\"nickName\\":\\"Ann\\"}"}: ' +
+        '{"wrapped":"{\\"password\\":\\"***\\",\\"nickName\\":\\"Ann\\"}"},Bearer ***',
+    );
   });
 
   it('masks secrets in message texts and extras of every level', () => {
@@ -252,13 +295,37 @@ describe('bounded lines', () => {
     expect(note).toMatch(/^\d+ characters(, \d+ entries)?\]$/);
   });
 
-  it('counts the exact characters of a cut text', () => {
+  it('counts the exact characters of a cut text, and the entries after it', () => {
     const text = 'a'.repeat(10_000);
-    Logger.log(text);
+    Logger.log(text, 'tail', 42);
     const written = LINE_LIMIT - PREFIX.length;
+    // ": ", "tail" and "," are counted as characters, 42 as an entry.
     expect(lastLine()).toBe(
-      `${PREFIX}${text.slice(0, written)}…[left out: ${10_000 - written + 2} characters]`,
+      `${PREFIX}${text.slice(0, written)}…[left out: ${10_000 - written + 2 + 4 + 1} characters, 1 entries]`,
     );
+  });
+
+  // 100-character texts: 39 of them fit in a message list ("[", quotes and commas) and the
+  // 40th is cut; in an extra, 40 fit and the 41st is cut.
+  const items = () => Array.from({ length: 10_000 }, () => 'x'.repeat(100));
+  it.each([
+    ['a list message', () => Logger.log(items()), '44 characters, 9960 entries'],
+    ['a list extra', () => Logger.log('l', items()), '65 characters, 9959 entries'],
+    // A record nested this deep takes the walk, whose field name here fills the line.
+    [
+      'a record cut in a field name',
+      () => Logger.log({ a: { b: { c: { ['k'.repeat(5000)]: 'value' } } } }),
+      '948 characters',
+    ],
+  ])('counts what the cut leaves out of %s', (_name, write, note) => {
+    write();
+    expect(lastLine().split('…')[1]).toBe(`[left out: ${note}]`);
+  });
+
+  it('leaves a line of exactly the limit as it is', () => {
+    const text = 'c'.repeat(LINE_LIMIT - PREFIX.length - 2);
+    Logger.log(text);
+    expect(lastLine()).toBe(`${PREFIX}${text}: `);
   });
 
   it.each([0, 3, 7, 12, 20])(
@@ -317,7 +384,8 @@ describe('deep values', () => {
 
   // Small plain records take a quicker road than large or deep ones; both write the same.
   it.each<[string, unknown]>([
-    ['scalars and null', { n: 1.5, b: false, z: null, s: 'x' }],
+    ['scalars and null', { n: 1.5, b: false, t: true, z: null, s: 'x' }],
+    ['scalars in a list', [true, false, null, BigInt(3), 2, 'x']],
     ['absent values, functions and symbols', { u: undefined, f: () => 1, y: Symbol('y'), k: 1 }],
     [
       'a list with holes and absent items',
@@ -350,9 +418,21 @@ describe('deep values', () => {
     expect(small).not.toContain('zz');
   });
 
-  it('masks further field names that a caller names', () => {
-    Logger.log('r', new LogJson({ nonce: 'n-1', id: 1 }, (name) => name === 'nonce'));
-    expect(lastLine()).toBe('QK 3月5日 09:07:02: r: {"nonce":"***","id":1}');
+  it('masks further field names that a caller names, on either road', () => {
+    const deep = { a: { b: { c: { nonce: 'n-2' } } } };
+    Logger.log('r', new LogJson({ nonce: 'n-1', id: 1, deep }, (name) => name === 'nonce'));
+    expect(lastLine()).toBe(
+      'QK 3月5日 09:07:02: r: {"nonce":"***","id":1,"deep":{"a":{"b":{"c":{"nonce":"***"}}}}}',
+    );
+  });
+
+  it('writes a value to be logged as JSON as its masked text, as message or inside a record', () => {
+    Logger.log(new LogJson({ token: 't-1', id: 7 }));
+    Logger.log({ body: new LogJson({ token: 't-1', id: 7 }) });
+    expect(lines().map(([, line]) => line)).toEqual([
+      'QK 3月5日 09:07:02: {"token":"***","id":7}: ',
+      'QK 3月5日 09:07:02: {"body":"{\\"token\\":\\"***\\",\\"id\\":7}"}: ',
+    ]);
   });
 });
 

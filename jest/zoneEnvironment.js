@@ -6,7 +6,7 @@
 // clock reads again on every change, and puts the worker's zone back when the file ends.
 const Base = require('@react-native/jest-preset/jest/react-native-env.js');
 
-module.exports = class ZoneEnvironment extends Base {
+class ZoneEnvironment extends Base {
   constructor(config, context) {
     super(config, context);
     this.startZone = process.env.TZ;
@@ -21,4 +21,11 @@ module.exports = class ZoneEnvironment extends Base {
     else process.env.TZ = this.startZone;
     await super.teardown();
   }
-};
+}
+
+// In a mutation run (stryker.config.mjs) the environment also tells Stryker which test reaches
+// which mutant, as the one Stryker puts in place of the configured environment does.
+module.exports =
+  process.env.STRYKER_MUTATOR_WORKER === undefined
+    ? ZoneEnvironment
+    : require('@stryker-mutator/jest-runner').mixinJestEnvironment(ZoneEnvironment);

@@ -226,6 +226,7 @@ describe('the change', () => {
   it.each([
     ['Abcdefg1', true],
     ['abcdefg1', false],
+    ['aAbcdefg1', false],
     ['ABCDEFG1', false],
     ['Abcdefgh', false],
     ['Abc1234', false],

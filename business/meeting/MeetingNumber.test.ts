@@ -1,4 +1,4 @@
-import { decodeMeetingNumber, encodeMeetingNumber } from './MeetingNumber';
+import { decodeMeetingNumber, encodeMeetingNumber, numberValid, UrlUtils } from './MeetingNumber';
 
 describe('encodeMeetingNumber', () => {
   it.each([
@@ -38,7 +38,23 @@ describe('decodeMeetingNumber', () => {
   it('round-trips every accepted length', () => {
     for (let n = 1; n <= 11; n += 1) {
       const digits = '12345678901'.slice(0, n);
-      expect(decodeMeetingNumber(encodeMeetingNumber(digits))).toBe(digits);
+      // As the screens call them.
+      expect(UrlUtils.decodeMeetingNumber(UrlUtils.encodeMeetingNumber(digits))).toBe(digits);
     }
+  });
+});
+
+describe('numberValid', () => {
+  it.each([
+    ['12345', false],
+    ['123456', true],
+    ['123 456', true],
+    ['123-45', false],
+    ['12345678901', true],
+    ['123 4567 8901', true],
+    ['123456789012', false],
+    ['', false],
+  ])('%j -> %j', (number, valid) => {
+    expect(numberValid(number)).toBe(valid);
   });
 });

@@ -11,14 +11,19 @@ type NumberText = string | number | null | undefined;
 function groupSizes(length: number): number[] {
   if (length === 10) return [3, 3, 4];
   if (length === 11) return [3, 4, 4];
+  // No characters, or 11 (handled above), come to no groups either way, and a group of any
+  // size past the end is empty.
+  // Stryker disable next-line ConditionalExpression,EqualityOperator,ArrayDeclaration
   if (length < 1 || length > 11) return [];
   const sizes = Array<number>(Math.floor(length / 3)).fill(3);
+  // Stryker disable next-line ArithmeticOperator: the last group takes what is left, however large
   if (length % 3) sizes.push(length % 3);
   return sizes;
 }
 
 /** Stored form: a text with a "-" loses its hyphens (blanks stay), any other its blanks. */
 export function decodeMeetingNumber(text: NumberText): string {
+  // Stryker disable next-line ConditionalExpression,StringLiteral: the empty text comes out empty anyway
   if (text === null || text === undefined || text === '') return '';
   const value = String(text);
   return value.includes('-') ? value.split('-').join('') : value.split(' ').join('');

@@ -107,7 +107,7 @@ describe('the record', () => {
 
   it('of a recurring meeting carries the rule and its end in UTC+8 seconds', () => {
     const record = buildAppointmentRequest(
-      form({ is_cycle: true, cycle_frequency: 3, needSecret: true, secretNumber: '0917' }),
+      form({ is_cycle: true, cycle_frequency: 3, needSecret: true, secretNumber: ' 0917 ' }),
       noRoles,
       '议程',
       { kind: 'create', useYantaohui: 0 },
@@ -168,7 +168,9 @@ describe('the record', () => {
   });
 
   it('id texts take user_id, else the terminal serial', () => {
-    expect(idTextOf([{ user_id: 10087 }, { sn: 'QKT20240001' }, {}])).toBe('10087,QKT20240001');
+    expect(idTextOf([{ user_id: 10087 }, { sn: 'QKT20240001' }, {}, { sn: null }, null!])).toBe(
+      '10087,QKT20240001',
+    );
     expect(idTextOf(undefined)).toBe('');
     expect(addedIds('', [])).toEqual([]);
   });

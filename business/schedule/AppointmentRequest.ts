@@ -114,6 +114,7 @@ export function idOf(entry: Record<string, unknown> | null | undefined): string 
 
 /** The id text of a role list, as the role screens write it. */
 export function idTextOf(list: ReadonlyArray<Record<string, unknown>> | null | undefined): string {
+  // Stryker disable next-line ArrayDeclaration: anything but a record has no id
   return (list ?? [])
     .map(idOf)
     .filter((id) => id !== '')
@@ -122,6 +123,7 @@ export function idTextOf(list: ReadonlyArray<Record<string, unknown>> | null | u
 
 /** Ids of an id text that the loaded list does not hold, in their order. */
 export function addedIds(idText: string, loaded: ReadonlyArray<Record<string, unknown>>): string[] {
+  // Stryker disable next-line StringLiteral: the empty id is never looked up
   const known = new Set(loaded.map((entry) => String(entry.user_id ?? '')));
   return idText.split(',').filter((id) => id !== '' && !known.has(id));
 }
@@ -235,6 +237,7 @@ export function refusalOf(
     return SaveRefusal.endNotAfterStart;
   }
   if (form.is_cycle) {
+    // Stryker disable next-line StringLiteral: no label cannot be read, whatever stands for it
     const last = transToDateObj([form.periodicEndTime[0] ?? ''], now);
     if (wallDateText(last) < wallDateText(start)) return SaveRefusal.lastDayBeforeStart;
   }

@@ -26,6 +26,8 @@ import {
   wallDateText,
   wallTimeText,
   type DisplayTime,
+  type PickedTime,
+  type StartDateInfo,
 } from './MeetingTime';
 
 declare const setTimeZone: (zone?: string) => void;
@@ -103,6 +105,9 @@ describe.each(ZONES)('in %s', (zone) => {
       [[2026, 12, 31], '12月31日 周四'],
       [[2027, 1, 5], '2027年01月05日 周二'],
       [[2026, 3, 1], '03月01日 周日'],
+      // Today's day of month in another month or another year is not today.
+      [[2026, 11, 24], '11月24日 周二'],
+      [[2027, 12, 24], '2027年12月24日 周五'],
     ])('%j at 08:05 is labelled %s', ([y, mo, d], label) => {
       expect(transToDisplayTime(at(y, mo, d, 8, 5), now())).toEqual([label, '08', '05']);
     });
@@ -112,9 +117,30 @@ describe.each(ZONES)('in %s', (zone) => {
       [['12月31日 周四', '8', '5'], '2026-12-31 08:05'],
       [['12月31日 周四', '', ''], '2026-12-31 23:59'],
       [['12月31日 周四'], '2026-12-31 23:59'],
+      [['12月31日 周四', ' ', ' '], '2026-12-31 23:59'],
+      [['12月31日 周四', null, null] as unknown as DisplayTime, '2026-12-31 23:59'],
       [['今天', '00', '00'], '2026-12-24 00:00'],
+      [['今天', '23', '59'], '2026-12-24 23:59'],
     ])('%j reads as the wall clock %s', (display, text) => {
       expect(wallText(transToDateObj(display, now()))).toBe(text);
+    });
+
+    it.each<[PickedTime, DisplayTime]>([
+      [
+        ['今天', 9, 5],
+        ['今天', '09', '05'],
+      ],
+      [
+        ['12月31日 周四', '10', '30'],
+        ['12月31日 周四', '10', '30'],
+      ],
+      [['12月31日 周四'], ['12月31日 周四']],
+      [
+        ['12月31日 周四', 9],
+        ['12月31日 周四', '09', ''],
+      ],
+    ])('a pick of %j is kept as %j', (picked, kept) => {
+      expect(normalisePicked(picked)).toEqual(kept);
     });
 
     it('a label goes there and back unchanged across a year', () => {
@@ -133,7 +159,12 @@ describe.each(ZONES)('in %s', (zone) => {
     it.each<[DisplayTime]>([
       [['周四', '08', '00']],
       [['02月30日 周一', '08', '00']],
+      [['13月05日 周二', '08', '00']],
       [['今天', '24', '00']],
+      [['今天', '-1', '00']],
+      [['今天', '9.5', '00']],
+      [['今天', '08', '60']],
+      [['今天', '08', '-1']],
     ])('refuses the unreadable %j', (display) => {
       expect(() => transToDateObj(display, now())).toThrow('参数错误');
     });
@@ -191,6 +222,10 @@ describe.each(ZONES)('in %s', (zone) => {
       [4, 24, thursday, '2027-03-18', '每两周(周四)'],
       // The 31st: December, January, March, May, July, August, October.
       [5, 24, { week: 4, day: 31 }, '2027-10-31', '每月(31日)'],
+      [5, 24, { week: 4, day: 1 }, '2027-07-01', '每月(1日)'],
+      // Both ends of the week.
+      [3, 24, { week: 0, day: 1 }, '2027-02-07', '每周(周日)'],
+      [3, 24, { week: 6, day: 1 }, '2027-02-06', '每周(周六)'],
       // From Saturday 26 Dec: Mon 28 … Tue 5 Jan, the weekend skipped.
       [2, 26, thursday, '2027-01-05', '每个工作日(周一至周五)'],
     ])(
@@ -214,8 +249,44 @@ describe.each(ZONES)('in %s', (zone) => {
       ['a fractional count', 3, 2.5, thursday],
       ['a day of month that never comes', 5, 7, { week: 4, day: 32 }],
       ['a weekday that never comes', 3, 7, { week: 7, day: 1 }],
+      // A rule day that cannot come is refused whatever the rule.
+      ['a weekday past 6', 1, 7, { week: 7, day: 24 }],
+      ['a weekday under 0', 5, 7, { week: -1, day: 24 }],
+      ['a fractional weekday', 1, 7, { week: 2.5, day: 24 }],
+      ['a day of month past 31', 1, 7, { week: 4, day: 32 }],
+      ['a day of month of 0', 3, 7, { week: 4, day: 0 }],
+      ['a fractional day of month', 1, 7, { week: 4, day: 1.5 }],
+      ['no rule day', 1, 7, null as unknown as StartDateInfo],
     ])('gives nothing for %s', (_what, frequency, count, info) => {
       expect(getEndTimeoftimes(frequency, count, at(2026, 12, 24), info, now())).toBeNull();
+    });
+
+    it('gives nothing for an anchor that is no date', () => {
+      expect(getEndTimeoftimes(1, 7, new Date(NaN), thursday, now())).toBeNull();
+    });
+
+    // Anchors as numbers: a table is made before the zone is set.
+    it.each<[string, number, number, [number, number, number], StartDateInfo, string]>([
+      ['one meeting on a matching day is that day', 3, 1, [2026, 12, 24], thursday, '2026-12-24'],
+      [
+        'a month without the 31st is skipped',
+        5,
+        1,
+        [2027, 2, 1],
+        { week: 1, day: 31 },
+        '2027-03-31',
+      ],
+      [
+        'the longest series is walked to its end',
+        1,
+        MAX_OCCURRENCES,
+        [2026, 12, 24],
+        thursday,
+        wallDateText(new Date(Date.UTC(2026, 11, 24 + MAX_OCCURRENCES - 1))),
+      ],
+    ])('%s', (_what, frequency, count, [y, mo, d], info, last) => {
+      const summary = getEndTimeoftimes(frequency, count, at(y, mo, d, 9, 30), info, now());
+      expect(summary).toMatchObject({ cycleEndDate: last, cycleTimes: count });
     });
   });
 
@@ -232,9 +303,24 @@ describe.each(ZONES)('in %s', (zone) => {
       [4, ['2027年01月21日 周四'], 3],
       [5, ['2027年06月23日 周三'], 6],
       [3, ['12月23日 周三'], 0],
+      [6, ['2027年06月23日 周三'], 0],
     ])('frequency %i up to %j counts %i', (frequency, lastDay, count) => {
       expect(countOccurrences(frequency, start, lastDay, thursday, now())).toBe(count);
     });
+
+    it.each([
+      [1, 7],
+      [2, 0],
+      [3, 0],
+      [4, 0],
+      [5, 0],
+    ])(
+      'with a weekday that never comes, frequency %i counts %i: only every day needs none',
+      (frequency, count) => {
+        const info = { week: 7, day: 24 };
+        expect(countOccurrences(frequency, start, ['12月30日 周三'], info, now())).toBe(count);
+      },
+    );
 
     it('ends for a last day centuries away', () => {
       expect(countOccurrences(3, start, ['9999年12月31日 周五'], thursday, now())).toBeGreaterThan(
@@ -254,6 +340,10 @@ describe.each(ZONES)('in %s', (zone) => {
       const seconds = cycleEnd(['2027年01月05日 周二'], now());
       expect(periodicEndOfCycleEnd(seconds, now())).toEqual(['2027年01月05日 周二']);
       expect(periodicEndOfCycleEnd(0, now())).toBeNull();
+      // 16:00 UTC is already the next day in UTC+8.
+      expect(periodicEndOfCycleEnd(Date.UTC(2027, 0, 5, 16) / 1000, now())).toEqual([
+        '2027年01月06日 周三',
+      ]);
     });
   });
 });
@@ -265,6 +355,8 @@ describe('wheel choices as date and time texts', () => {
     ['a day of this year', () => ['03月02日 周二', '14', '30'], ['2027-03-02', '14:30:00']],
     ['a day with its year', () => ['2028年01月03日 周一', '07', '00'], ['2028-01-03', '07:00:00']],
     ['no choice: now', () => undefined, ['2027-01-09', '08:05:07']],
+    ['an empty choice: now', () => [], ['2027-01-09', '08:05:07']],
+    ['a label that cannot be read: no date', () => ['周四', 9, '15'], ['', '9:15:00']],
   ])('%s', (_n, pick, pair) => {
     expect(selTime(pick() as never, now)).toEqual(pair);
   });
@@ -290,6 +382,7 @@ describe('serverClock', () => {
     ['09:00:00', { hour: 9, minute: 0 }],
     ['23:45:59', { hour: 23, minute: 45 }],
     ['9:05', { hour: 9, minute: 5 }],
+    [' 09:59 ', { hour: 9, minute: 59 }],
     ['24:00', null],
     ['09:60', null],
     ['09:00:60', null],

@@ -2,6 +2,7 @@ import Global from '../core/Global';
 import {
   dateFromPick,
   datetimeFormat,
+  checkTimeCanUse,
   dayOf,
   getDisplayTime,
   handleDisplayTime,
@@ -10,11 +11,13 @@ import {
   onEndPickerConfirm,
   onStartPickerConfirm,
   pickerColumns,
+  readLocal,
   restoreAppointment,
   saveAppointParams,
   validateAppointment,
   validateTimes,
   validDatetime,
+  validFn,
   type AppointmentFields,
   type PickTime,
 } from './CtrlAppointmentRules';
@@ -45,6 +48,7 @@ describe('send checks, in order', () => {
     ['blank title', { title: '   ', startTime: null }, '请输入会议主题'],
     ['title with blanks around', { title: ' 周会 ' }, null],
     ['encryption without password', { is_password: 1, startTime: null }, '请输入会议密码'],
+    ['encryption on as true, without password', { is_password: true }, '请输入会议密码'],
     ['three-character password', { is_password: 1, password: '123' }, '会议密码的长度为4'],
     ['four characters', { is_password: true, password: '1234' }, null],
     ['password ignored when off', { is_password: 0, password: '12' }, null],
@@ -88,6 +92,22 @@ describe('the record sent', () => {
       only_invite: false,
     });
     expect(Global.appointMeetingParams).toMatchObject({ title: ' 周会 ' });
+    expect(Global.appointMeetingParams).not.toHaveProperty('id');
+  });
+
+  it('sends empty times without them, and no host for a host without an id', () => {
+    Global.currentSelectedMaster = { user_id: null, sn: null } as never;
+    expect(saveAppointParams(fields({ startTime: null, endTime: null }))).toMatchObject({
+      start_date: '',
+      start_time: '',
+      end_date: '',
+      end_time: '',
+      master: '',
+    });
+    for (const master of [null, {}]) {
+      Global.currentSelectedMaster = master as never;
+      expect(saveAppointParams(fields()).master).toBe('');
+    }
   });
 
   it('takes user ids, else serials, and the edited meeting id', () => {
@@ -122,7 +142,28 @@ describe('the record sent', () => {
       disableOtherUserJoin: false,
     });
     expect(restoreAppointment('')).toBeNull();
+    expect(restoreAppointment(5)).toBeNull();
+    expect(restoreAppointment({ title: 5, password: 1234, is_password: true })).toMatchObject({
+      title: '',
+      password: '',
+      is_password: false,
+    });
     expect(restoreAppointment({ start_date: '2027-01-01', start_time: '' })?.startTime).toBeNull();
+  });
+});
+
+describe('kept dates', () => {
+  it.each<[unknown, unknown, Date | null]>([
+    ['2027-01-01', '11:30', new Date(2027, 0, 1, 11, 30)],
+    ['2027-01-01', '9:05:00', new Date(2027, 0, 1, 9, 5)],
+    ['x2027-01-01', '11:30', null],
+    ['2027-01-01x', '11:30', null],
+    ['2027-01-01', 'x11:30', null],
+    ['2027-01-01', '9:5', null],
+    [['2027-01-01'], '11:30', null],
+    ['2027-01-01', ['11:30'], null],
+  ])('%j %j reads as %s', (date, time, value) => {
+    expect(readLocal(date, time)).toEqual(value);
   });
 });
 
@@ -147,6 +188,28 @@ describe('wheel rules', () => {
     ['start at 45 goes to next hour', ['今天', 9, '30'], ['今天', 9, '45'], ['今天', 10, '30']],
     ['past 23 goes to next day', ['今天', 23, '00'], ['今天', 23, '45'], [days[4], 0, '00']],
     ['another hour untouched', ['今天', 11, '00'], ['今天', 9, '30'], ['今天', 11, '00']],
+    ['another day untouched', [days[4], 9, '15'], ['今天', 9, '15'], [days[4], 9, '15']],
+    ['a later quarter kept', ['今天', 9, '15'], ['今天', 9, '00'], ['今天', 9, '15']],
+    ['a later half hour kept', ['今天', 9, '30'], ['今天', 9, '15'], ['今天', 9, '30']],
+    ['23 stays', ['今天', 23, '30'], ['今天', 9, '00'], ['今天', 23, '30']],
+    [
+      'past 23 on the first day goes to the next',
+      [days[0], 23, '00'],
+      [days[0], 23, '45'],
+      [days[1], 0, '00'],
+    ],
+    [
+      'past 23 on the last day stays at 23:45',
+      [last, 23, '00'],
+      [last, 23, '45'],
+      [last, 23, '45'],
+    ],
+    [
+      'past 23 on a day off the column stays at 23:45',
+      ['x', 23, '00'],
+      ['x', 23, '45'],
+      ['x', 23, '45'],
+    ],
   ])('end: %s', (_, pick, start, end) => {
     expect(onEndPickerConfirm(pick, start, days)).toEqual(end);
   });
@@ -157,8 +220,27 @@ describe('wheel rules', () => {
     ['2027-01-01 9:00', '2027-01-02 9:00', ''],
     ['2027-01-01 9:00', '2027-01-02 9:15', '会议时长不能超过24小时'],
     ['2027-01-01 9:00', '2027-01-01 9:15', ''],
+    ['2027-01-01 10:00', '2027-01-01 11:00', ''],
+    ['2027-02-28 9:00', '2027-03-01 9:00', ''],
+    ['2027-12-31 20:00', '2028-01-01 9:00', ''],
+    ['x2027-01-01 9:00', '2027-01-01 9:15', '开始时间不能大于结束时间'],
+    ['2027-01-01 9:00', '2027-01-01 9:15x', '开始时间不能大于结束时间'],
   ])('validDatetime %s → %s', (start, end, message) => {
     expect(validDatetime(start, end)).toBe(message);
+  });
+
+  it('checks display texts as the wheels show them', () => {
+    expect(validFn('今天 9:00', '今天 9:15', NOW)).toBe('');
+    expect(validFn('今天 9:00', '今天 8:00', NOW)).toBe('开始时间不能大于结束时间');
+    expect(validFn('今天 9:00', '01月02日 周六 9:15', NOW)).toBe('会议时长不能超过24小时');
+  });
+
+  it('takes today and the days after it, not those before', () => {
+    expect([days[0], '今天', days[4]].map((day) => checkTimeCanUse(day, days))).toEqual([
+      false,
+      true,
+      true,
+    ]);
   });
 });
 
@@ -170,6 +252,8 @@ describe('conversions and the year of a day text', () => {
     ['01月02日 周六', newYearsEve, new Date(2027, 0, 2)],
     ['12月29日 周二', new Date(2027, 0, 1), new Date(2026, 11, 29)],
     ['03月05日 周五', NOW, new Date(2027, 2, 5)],
+    ['01月', NOW, new Date(2027, 0, 1)],
+    ['乱码', NOW, new Date(2027, 0, 1)],
   ])('%s seen on %s', (day, now, date) => {
     expect(dayOf(day, now)).toEqual(date);
   });
@@ -189,6 +273,9 @@ describe('conversions and the year of a day text', () => {
     expect(getDisplayTime(new Date(2027, 0, 2, 19, 30), newYearsEve).displayTime).toBe(
       '01月02日 周六 19:30',
     );
+    // Today's day of month in another month or year is not today.
+    expect(getDisplayTime(new Date(2027, 1, 1, 9, 5), NOW).displayTime).toBe('02月01日 周一 09:05');
+    expect(getDisplayTime(new Date(2026, 0, 1, 9, 5), NOW).displayTime).toBe('01月01日 周四 09:05');
   });
 
   it('defaults to the next full hour, crossing midnight', () => {

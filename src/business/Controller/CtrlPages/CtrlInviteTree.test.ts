@@ -8,6 +8,8 @@ import {
   getparents,
   getTreeList,
   handleClose,
+  orgEntriesOf,
+  orderPeople,
   readNodes,
   removenull,
   searchPeople,
@@ -40,8 +42,12 @@ describe('building the tree', () => {
     ['a number and its text match', [{ id: 1 }, { id: 3, parentId: '1' }], '', 1],
     ['no root gives an empty tree', [{ id: 1, parentId: 5 }], '', undefined],
     ['not a list gives an empty tree', 'junk' as never, '', undefined],
+    ['a person without a parent is no root', [{ id: 1 }, { id: 9, type: 2 }], '', 1],
+    ['entries that are no records are passed over', [null, { id: 1 }] as never, '', 1],
   ])('%s', (_, list, self, rootId) => {
-    expect(buildOrgTree(list, self)[0]?.id).toBe(rootId);
+    expect(buildOrgTree(list, self).map((top) => top.id)).toStrictEqual(
+      rootId === undefined ? [] : [rootId],
+    );
   });
 
   it('takes out only the last entry of the terminal, and none when it is not listed', () => {
@@ -51,14 +57,52 @@ describe('building the tree', () => {
       { id: 3, parentId: 1, type: 2, nickname: 'T' },
     ];
     expect(getTreeList(list, 1).map((e) => e.id)).toEqual([2, 3]);
-    expect(buildOrgTree(list, 'T')[0].children).toEqual([{ id: 2, parentId: 1, type: 2, nickname: 'T' }]);
+    expect(buildOrgTree(list, 'T')[0].children).toEqual([
+      { id: 2, parentId: 1, type: 2, nickname: 'T' },
+    ]);
     expect(buildOrgTree(list, 'X')[0].children).toHaveLength(1);
+    // The terminal as the list's first entry.
+    expect(buildOrgTree([list[1], list[0]], 'T')[0].children).toEqual([]);
   });
 
   it('gives people without children no children list, and survives a cycle', () => {
     const [person] = getTreeList([{ id: 7, parentId: 1, type: 2 }], 1);
     expect(person).not.toHaveProperty('children');
-    expect(getTreeList([{ id: 1, parentId: 2 }, { id: 2, parentId: 1 }], 1)).toHaveLength(1);
+    expect(
+      getTreeList(
+        [
+          { id: 1, parentId: 2 },
+          { id: 2, parentId: 1 },
+        ],
+        1,
+      ),
+    ).toHaveLength(1);
+  });
+
+  it('gives departments, even empty ones, and entries without an id a children list', () => {
+    expect(
+      getTreeList(
+        [
+          { id: 2, parentId: 1, type: 1 },
+          { parentId: 1, type: 1 },
+          { id: 3, parentId: 1, type: 2 },
+          { id: 4, parentId: 3, type: 2 },
+        ],
+        1,
+      ),
+    ).toEqual([
+      { id: 2, parentId: 1, type: 1, children: [] },
+      { parentId: 1, type: 1, children: [] },
+      { id: 3, parentId: 1, type: 2, children: [{ id: 4, parentId: 3, type: 2 }] },
+    ]);
+  });
+});
+
+describe('reading the list', () => {
+  it('keeps records only, with their shown texts as texts', () => {
+    expect(
+      orgEntriesOf([null, { id: 1, nickname: 7, name: { x: 1 }, status_desc: '在线', mid: 3 }]),
+    ).toEqual([{ id: 1, nickname: '7', name: undefined, status_desc: '在线', mid: 3 }]);
   });
 });
 
@@ -80,12 +124,70 @@ describe('walking the tree', () => {
   it('walks `nodes` when a department carries them, and skips the signed-in member', () => {
     const people: OrgPerson[] = [];
     ergodicData(
-      [{ id: 1, name: 'D', nodes: [{ nodeType: '2', mid: 5 }, { nodeType: '2', mid: 6 }] }],
+      [
+        {
+          id: 1,
+          name: 'D',
+          nodes: [
+            { nodeType: '2', mid: 5 },
+            { nodeType: '2', mid: 6 },
+          ],
+        },
+      ],
       people,
       '',
       5,
     );
     expect(people).toEqual([{ nodeType: '2', mid: 6, department: 'D' }]);
+  });
+
+  it('passes over entries that are no records, and collects people without a mid or a department', () => {
+    const people: OrgPerson[] = [];
+    const walked = ergodicData(
+      [null, 'x', [1], { nodeType: '2', nickname: 'a' }] as never,
+      people,
+      undefined,
+      undefined,
+    );
+    expect(walked).toEqual([{}]);
+    ergodicData(
+      [{ id: 1, name: 'D', nodes: [{ nodeType: '2', mid: null, nickname: 'b' }] }],
+      people,
+      '',
+      null,
+    );
+    expect(people).toEqual([
+      { nodeType: '2', nickname: 'a', department: '' },
+      { nodeType: '2', mid: null, nickname: 'b', department: 'D' },
+    ]);
+    const tree = [
+      { id: 1, nodes: [null, 'x', { id: 2, name: 'D2', nodes: [{ nodeType: '2', mid: 9 }] }] },
+    ];
+    expect(findPersonList(2, tree as never)).toEqual([{ nodeType: '2', mid: 9, department: 'D2' }]);
+    expect(findAllPersonList([{ nodeType: '2', mid: 8 }])).toEqual([
+      { nodeType: '2', mid: 8, department: '' },
+    ]);
+  });
+
+  it('walks a tree that holds itself no deeper than 64 levels', () => {
+    const loop: OrgEntry = { id: 1, name: 'L', nodes: [] };
+    loop.nodes!.push(loop, { nodeType: '2', mid: 3 });
+    loop.children = loop.nodes;
+    expect(findPersonList(2, [loop])).toEqual([]);
+    // The top node, then the node and the person on each of 64 levels.
+    expect(readNodes([loop])).toHaveLength(129);
+    const people: OrgPerson[] = [];
+    ergodicData([loop], people, '');
+    expect(people).toHaveLength(64);
+  });
+
+  it('leaves nodes without children as they are', () => {
+    const nodes: OrgEntry[] = [
+      { id: 1 },
+      { id: 2, children: [] },
+      { id: 3, children: 'x' as never },
+    ];
+    expect(removenull(nodes)).toEqual(nodes);
   });
 
   it('removes the empty records that people left, at every depth', () => {
@@ -96,9 +198,21 @@ describe('walking the tree', () => {
   });
 
   it('orders people by status and drops mid 0', () => {
-    const tree = buildOrgTree([...org(), { id: 200, parentId: 3, nodeType: '2', type: 2, mid: 0 }], TERMINAL);
+    const tree = buildOrgTree(
+      [...org(), { id: 200, parentId: 3, nodeType: '2', type: 2, mid: 0 }],
+      TERMINAL,
+    );
     const all = findAllPersonList(tree);
     expect(names(all)).toEqual(['刘洋', '林晓', '赵敏', '陈静', '王芳', '孙磊']);
+    // People without a mid stay; a tie keeps the list's order.
+    const kept = orderPeople([
+      { department: '', nickname: 'a', status: 2 },
+      { department: '', nickname: 'b', mid: null, status: 1 },
+      { department: '', nickname: 'c', mid: '', status: 1 },
+      { department: '', nickname: 'd', mid: '0', status: 1 },
+      { department: '', nickname: 'e', mid: 7, status: 1 },
+    ]);
+    expect(names(kept)).toEqual(['b', 'c', 'e', 'a']);
   });
 
   it.each([
@@ -127,7 +241,11 @@ describe('choosing people', () => {
     expect(all.checked).toBe(true);
     expect(names(all.selectList)).toEqual(['刘洋', '林晓', '赵敏']);
     expect(all.selectedRowKeys).toEqual([104, 101, 105]);
-    expect(selectAll(true, people)).toEqual({ checked: false, selectedRowKeys: [], selectList: [] });
+    expect(selectAll(true, people)).toEqual({
+      checked: false,
+      selectedRowKeys: [],
+      selectList: [],
+    });
   });
 
   it('closing a tag takes off every entry of that member', () => {
@@ -151,9 +269,20 @@ describe('breadcrumb', () => {
   });
 
   it('stops at a parent outside the tree, and a name leads to its last department', () => {
-    const tree: OrgEntry[] = [{ id: 3, parentId: 77, name: 'A', children: [{ id: 4, parentId: 3, name: 'A' }] }];
+    const tree: OrgEntry[] = [
+      { id: 3, parentId: 77, name: 'A', children: [{ id: 4, parentId: 3, name: 'A' }] },
+    ];
     expect(getparents(4, tree)).toEqual(['A', 'A']);
     expect(breadcrumbTarget('A', tree)).toBe(4);
     expect(breadcrumbTarget('研发部', departmentTree())).toBe(3);
+    expect(breadcrumbTarget('无', departmentTree())).toBeUndefined();
+  });
+
+  it('follows the last department of an id, and shows a nameless one as empty', () => {
+    const tree: OrgEntry[] = [
+      { id: 1, name: 'A', children: [{ id: 2, parentId: 1, name: 'B' }] },
+      { id: 1, children: [] },
+    ];
+    expect(getparents(2, tree)).toEqual(['', 'B']);
   });
 });

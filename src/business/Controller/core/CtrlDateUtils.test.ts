@@ -1,5 +1,10 @@
+/**
+ * @jest-environment ./jest/zoneEnvironment.js
+ */
 import CtrlDateUtils, { formatDate } from './CtrlDateUtils';
 import Global from './Global';
+
+declare const setTimeZone: (zone?: string) => void;
 
 describe('format', () => {
   const march5 = new Date(2024, 2, 5, 9, 0, 7, 45);
@@ -7,16 +12,22 @@ describe('format', () => {
     ['yyyy-MM-dd', march5, '2024-03-05'],
     ['M/d', march5, '3/5'],
     ['yy', march5, '24'],
+    ['yyyy', new Date(new Date(2024, 0, 1).setFullYear(999)), '0999'],
     ['HH', march5, '09'],
     ['H', march5, '9'],
+    ['nn', new Date(2024, 0, 1, 21), '21'],
+    ['n', march5, '9'],
     ['hh', new Date(2024, 0, 1, 0, 30), '12'],
     ['hh', new Date(2024, 0, 1, 13, 5), '01'],
     ['hh:mm:ss', new Date(2024, 0, 1, 13, 5, 9), '01:05:09'],
     ['EE', new Date(2024, 2, 3), '周日'],
     ['EEE', new Date(2024, 2, 3), '星期日'],
     ['E', new Date(2024, 2, 4), '一'],
+    ['EE', new Date(2024, 2, 8), '周五'],
+    ['EEE', new Date(2024, 2, 9), '星期六'],
     ['MM MM', march5, '03 MM'],
     ['q', new Date(2024, 10, 1), '4'],
+    ['qq', new Date(2024, 10, 1), '04'],
     ['S', march5, '45'],
   ])('"%s" of %s gives %s', (pattern, date, text) => {
     expect(formatDate(date, pattern)).toBe(text);
@@ -42,10 +53,16 @@ describe('start-time columns', () => {
 });
 
 describe('meeting times and nickname', () => {
-  it('writes the local offset from UTC after the time', () => {
+  afterAll(() => setTimeZone(undefined));
+
+  it.each([
+    ['Asia/Shanghai', 'UTC+8'],
+    ['Asia/Kolkata', 'UTC+5.5'],
+    ['America/New_York', 'UTC-5'],
+    ['UTC', 'UTC+0'],
+  ])('writes the local offset from UTC after the time, in %s as %s', (zone, offset) => {
+    setTimeZone(zone);
     const date = new Date(2024, 2, 5, 9, 30);
-    const hours = -date.getTimezoneOffset() / 60;
-    const offset = hours < 0 ? `UTC-${-hours}` : `UTC+${hours}`;
     expect(CtrlDateUtils.formatMeetingTimeWithDate(date)).toBe(`2024-03-05 周二 09:30(${offset})`);
     expect(CtrlDateUtils.formatMeetingTime(date.getTime())).toBe(
       CtrlDateUtils.formatMeetingTimeWithDate(date),

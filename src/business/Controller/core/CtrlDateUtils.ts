@@ -43,13 +43,18 @@ declare global {
 }
 
 // Every date value of the controller formats with `format(pattern)`.
+// Stryker disable next-line ConditionalExpression,StringLiteral: defining it again is the same
 if (typeof Date.prototype.format !== 'function') {
   Object.defineProperty(Date.prototype, 'format', {
     value(this: Date, pattern: string): string {
       return formatDate(this, pattern);
     },
+    // Harmless: nothing writes, redefines or lists it.
+    // Stryker disable next-line BooleanLiteral
     writable: true,
+    // Stryker disable next-line BooleanLiteral
     configurable: true,
+    // Stryker disable next-line BooleanLiteral
     enumerable: false,
   });
 }

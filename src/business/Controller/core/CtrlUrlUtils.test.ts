@@ -17,6 +17,7 @@ describe('CtrlUrlUtils', () => {
     ['a', '/b', undefined, 'a/b'],
     ['a', '', { x: 1 }, ''],
     ['', '/b', undefined, '/b'],
+    ['', 'b', undefined, 'b'],
     ['https://h', 'http://other/x', undefined, 'http://other/x'],
     [
       'https://h/',
@@ -47,6 +48,8 @@ describe('CtrlUrlUtils', () => {
     ['https://h/a', 'https', 'h', '', 'a'],
     ['https://h/?x=1', 'https', 'h', '', '?x=1'],
     ['no scheme/a/b', '', '', '', ''],
+    ['://h/a', '', 'h', '', 'a'],
+    ['https:///a/b', 'https', '', 'a', 'a/b'],
   ])('parts of %j', (url, scheme, host, first, path) => {
     expect([U.urlScheme(url), U.urlHost(url), U.urlHostParams(url), U.urlPath(url)]).toEqual([
       scheme,
@@ -64,15 +67,21 @@ describe('CtrlUrlUtils', () => {
   });
 
   it('lists keys that would overwrite the list without mapping them', () => {
-    const hash = U.urlParamHash('?length=abc&0=x&push=y&ok=1');
-    expect([...hash]).toEqual(['length', '0', 'push', 'ok']);
-    expect(hash.length).toBe(4);
-    expect(hash.ok).toBe('1');
+    const hash = U.urlParamHash('?length=abc&0=x&push=y&ok=1&10=v&1a=z&a1=w');
+    expect([...hash]).toEqual(['length', '0', 'push', 'ok', '10', '1a', 'a1']);
+    expect(hash.length).toBe(7);
+    expect([hash.ok, hash['1a'], hash.a1]).toEqual(['1', 'z', 'w']);
   });
 
   it('finds links and prints them', () => {
-    const text = '看 https://a.example/x?y=1, 或 ftp://f.example/f. 和 file:///tmp/a 及 mail://no';
-    const links = ['https://a.example/x?y=1', 'ftp://f.example/f', 'file:///tmp/a'];
+    const text =
+      '看 https://a.example/x?y=1, 或 ftp://f.example/f. 和 file:///tmp/a 及 mail://no, http://b.example';
+    const links = [
+      'https://a.example/x?y=1',
+      'ftp://f.example/f',
+      'file:///tmp/a',
+      'http://b.example',
+    ];
     expect(U.httpString(text)).toEqual(links);
     expect(printed).toEqual([['字符串中的链接为:', links]]);
     expect(U.httpString('没有链接')).toBeUndefined();
@@ -83,6 +92,9 @@ describe('CtrlUrlUtils', () => {
     ['12345612345', '12345612345'],
     ['1234561x12345', '1234561x12345'],
     ['abcdef9fghij', 'abcdef********fghij'],
+    // Blanks count among the kept characters; the digits must follow the first six.
+    ['ab cde12345fg hi', 'ab cde********fg hi'],
+    ['abcdefgh1234567', 'abcdefgh1234567'],
   ])('masks %j as %j', (text, masked) => {
     expect(U.replaceIdCardWithSpecialStr(text)).toBe(masked);
     expect(printed.at(-1)).toEqual(['卡号为resultUrlString=', masked]);
@@ -96,6 +108,7 @@ describe('CtrlUrlUtils', () => {
     [59, '00:00:59'],
     [3725, '01:02:05'],
     [600, '00:10:00'],
+    [32949, '09:09:09'],
     [360000, '100:00:00'],
   ])('getTimeStr(%d) is %j', (seconds, text) => {
     expect(U.getTimeStr(seconds)).toBe(text);
@@ -111,6 +124,7 @@ describe('CtrlUrlUtils', () => {
     ['123 4567 8901', '123 4567 8901'],
     ['', ''],
     [null, ''],
+    [undefined, ''],
   ])('encodeMeetingNumber(%j) is %j', (number, display) => {
     expect(U.encodeMeetingNumber(number)).toBe(display);
   });
@@ -134,6 +148,8 @@ describe('CtrlUrlUtils', () => {
     ['1.0', undefined, false],
     ['1.x.0', '1.0.1', true],
     ['2.0', '10.0', true],
+    ['3.4', '3.4.1', true],
+    ['3.5', '3.4.9', false],
   ])('compareVersion(%j, %j) is %j', (current, other, newer) => {
     expect(U.compareVersion(current, other)).toBe(newer);
   });

@@ -27,6 +27,7 @@ function afterHost(url: string): string | null {
 
 // Keys that would overwrite the list itself (its entries, length, methods) are listed only.
 function listOnly(key: string): boolean {
+  // Stryker disable next-line ConditionalExpression,StringLiteral: "length" is in Array.prototype too; named for the reader
   return /^\d+$/.test(key) || key === 'length' || key in Array.prototype;
 }
 
@@ -62,6 +63,7 @@ export class CtrlUrlUtils {
   static urlScheme(url: Text): string {
     const u = textOf(url);
     const at = u.indexOf('://');
+    // Stryker disable next-line EqualityOperator: a text before "://" of length 0 is empty too
     return at < 0 ? '' : u.slice(0, at);
   }
 
@@ -69,6 +71,7 @@ export class CtrlUrlUtils {
     const rest = afterScheme(textOf(url));
     if (rest === null) return '';
     const slash = rest.indexOf('/');
+    // Stryker disable next-line EqualityOperator: a host of length 0 is empty too
     return slash < 0 ? '' : rest.slice(0, slash);
   }
 
@@ -77,6 +80,7 @@ export class CtrlUrlUtils {
     const path = afterHost(textOf(url));
     if (path === null) return '';
     const slash = path.indexOf('/');
+    // Stryker disable next-line EqualityOperator: a segment of length 0 is empty too
     return slash < 0 ? '' : path.slice(0, slash);
   }
 
@@ -91,6 +95,7 @@ export class CtrlUrlUtils {
   static urlParamHash(url: Text): UrlParamHash {
     const u = textOf(url);
     const q = u.indexOf('?');
+    // Stryker disable next-line ConditionalExpression: slice(0) is the whole text
     const query = q < 0 ? u : u.slice(q + 1);
     const list = [] as unknown as UrlParamHash;
     for (const piece of query.split('&')) {
@@ -98,6 +103,7 @@ export class CtrlUrlUtils {
       const key = parts[0];
       const mapped = !listOnly(key);
       list.push(key);
+      // Stryker disable next-line ConditionalExpression,EqualityOperator: a missing value reads as undefined anyway
       if (mapped) list[key] = parts.length > 1 ? parts[1] : undefined;
     }
     return list;
@@ -129,7 +135,10 @@ export class CtrlUrlUtils {
   /** Display form: up to six digits in threes; longer ones as three, then fours. */
   static encodeMeetingNumber(number: Text): string {
     const chars = Array.from(CtrlUrlUtils.decodeMeetingNumber(number));
+    // Stryker disable next-line ConditionalExpression: no characters make no groups anyway
     if (chars.length === 0) return '';
+    // Up to six characters, threes and a three-then-four split give the same groups.
+    // Stryker disable next-line ConditionalExpression,EqualityOperator
     const sizes = chars.length <= 6 ? [3] : [3, 4];
     const groups: string[] = [];
     let at = 0;
@@ -144,21 +153,28 @@ export class CtrlUrlUtils {
   /** Without separators: a text with "-" loses its hyphens (blanks stay), any other its blanks. */
   static decodeMeetingNumber(text: Text): string {
     const t = textOf(text);
+    // Stryker disable next-line ConditionalExpression,StringLiteral: the empty text comes out empty anyway
     if (t === '') return '';
     return t.includes('-') ? t.split('-').join('') : t.split(' ').join('');
   }
 
   /** True when `other` is a newer version than `current`, comparing dotted pieces as numbers. */
   static compareVersion(current?: Text, other?: Text): boolean {
+    // Missing pieces, unreadable ones and an absent version all count as 0, so the default,
+    // the shortcut for equal texts and the extra round change nothing.
+    // Stryker disable StringLiteral,ConditionalExpression
     const a = textOf(current) || '0.0.0';
     const b = textOf(other) || '0.0.0';
     if (a === b) return false;
+    // Stryker restore StringLiteral,ConditionalExpression
     const pa = a.split('.');
     const pb = b.split('.');
     const piece = (list: string[], i: number): number => {
+      // Stryker disable next-line StringLiteral
       const n = Number.parseInt(list[i] ?? '', 10);
       return Number.isNaN(n) ? 0 : n;
     };
+    // Stryker disable next-line EqualityOperator
     for (let i = 0; i < Math.max(pa.length, pb.length); i += 1) {
       const x = piece(pa, i);
       const y = piece(pb, i);

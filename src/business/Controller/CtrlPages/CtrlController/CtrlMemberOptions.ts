@@ -34,6 +34,7 @@ const isHostOrCo = (a: unknown) => isHost(a) || isCoHost(a);
 
 /** The role block: who the viewer is against who the pressed record is. */
 function roleOptions(item: MeetingUser, ctx: OptionContext): MemberOption[] {
+  // Stryker disable next-line ArrayDeclaration: keys outside optSort are dropped at the end
   const hand: MemberOption[] = item.raiseHand ? ['handDown'] : [];
   if (item.isLocal) {
     const ownRight = isHostOrCo(item.authority);

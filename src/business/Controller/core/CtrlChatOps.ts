@@ -1,0 +1,82 @@
+import dayjs from 'dayjs';
+import Logger from '../../../../common/Logger';
+import { isRecord } from '../../../../common/isRecord';
+import { appendChatMessage } from './CtrlMeetingRecords';
+import { parseJson } from './CtrlParse';
+import CtrlUtils from './CtrlUtils';
+import { Mqtt } from './Mqtt';
+import type { DeviceReply } from './Mqtt';
+import Store from './Store';
+import { unreadChatMessageWatcher } from './watchers';
+import { send, type DeviceOps } from './CtrlDeviceRequests';
+
+// The device operations of the meeting chat.
+
+function scrollChatToEnd(): void {
+  Mqtt.viewRefresh().then(
+    () => {
+      const screen = Mqtt.component;
+      if (screen?.refHandler?.scrollToEnd) {
+        setTimeout(() => Mqtt.component?.refHandler?.scrollToEnd?.(), 100);
+      }
+    },
+    () => undefined,
+  );
+}
+
+export async function chatSendMessage(ops: DeviceOps, content: string): Promise<void> {
+  const reply = await send('chat_sendmessage', { content });
+  if (reply.code === 200) ops.getHistoryChatContent().catch(() => undefined);
+}
+
+/** Rebuilds the chat list from the terminal's history. */
+export async function getHistoryChatContent(): Promise<void> {
+  let reply: DeviceReply;
+  try {
+    reply = await send('controll_get_history_message', {});
+  } catch (e) {
+    Logger.warn('ctrlAction: chat history failed', e);
+    return;
+  }
+  unreadChatMessageWatcher.next(0);
+  let history: Record<string, any>[] = [];
+  try {
+    const read = parseJson(reply.params);
+    if (!read.ok) throw read.error;
+    if (Array.isArray(read.value)) history = read.value.filter(isRecord);
+  } catch (e) {
+    Logger.warn('ctrlAction: chat history does not parse', String(e));
+  }
+  if (history.length === 0) return;
+  Store.chatMessageList = [];
+  // the last member of an id wins, as members arrive in the terminal's order
+  const avatars = new Map(Store.memberList.map((m) => [m.userId, m.avatar]));
+  for (const entry of history) {
+    if (avatars.has(entry.userId)) entry.avatar = avatars.get(entry.userId);
+  }
+  const inChat = CtrlUtils.getCurrentRoute().includes('CtrlChatVC');
+  let added = 0;
+  let previous: Date | null = null;
+  for (const entry of history) {
+    if (entry.message === '') continue;
+    added += 1;
+    // A time that is no time is read as the entry before's, so no separator shows one.
+    const time =
+      typeof entry.time === 'string' || typeof entry.time === 'number' ? dayjs(entry.time) : null;
+    const at: Date = time?.isValid() ? time.toDate() : (previous ?? new Date(NaN));
+    if (!Number.isNaN(at.getTime())) previous = at;
+    appendChatMessage(
+      {
+        content: entry.message,
+        nickName: entry.nickName,
+        isLocal: entry.nickName === Store.deviceNickName ? true : (entry.isLocal ?? false),
+        avatar: entry.avatar,
+        typeMessage: entry.typeMessage,
+      },
+      at,
+    );
+  }
+  Store.newMessageNumber = inChat ? 0 : Store.newMessageNumber + added;
+  // one redraw and scroll for the whole list: a long history stays one frame of work
+  if (added > 0) scrollChatToEnd();
+}

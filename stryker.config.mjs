@@ -1,0 +1,99 @@
+// Mutation testing of the rule modules: `npm run mutate` (all of them) or
+// `npm run mutate -- <files>` (see scripts/mutate.mjs).
+import { existsSync, readFileSync } from 'node:fs';
+
+/**
+ * A mutate range of `file`: from the line that starts with `from` to the first line that
+ * starts with `to` after the line that starts with `after` (by default `from` itself). Keeps
+ * a rule that sits among other code in the set without the code around it, and follows the
+ * rule when lines above it move.
+ */
+function rangeOf(file, from, { after = from, to = '}' } = {}) {
+  const lines = readFileSync(file, 'utf8').split('\n');
+  const first = lines.findIndex((line) => line.startsWith(from));
+  const mark = lines.findIndex((line, i) => i >= first && line.startsWith(after));
+  const last = lines.findIndex((line, i) => i > mark && line.startsWith(to));
+  if (first < 0 || mark < 0 || last < 0) throw new Error(`${file}: no range from "${from}"`);
+  return `${file}:${first + 1}-${last + 1}`;
+}
+
+/**
+ * The modules whose rules are pure or nearly so. The console's command rules still live in its
+ * screen and join the set once they have a module of their own.
+ */
+export const defaultSet = [
+  // meeting number display and stored forms
+  'business/meeting/MeetingNumber.ts',
+  // meeting times and the recurrence rule
+  'business/schedule/MeetingTime.ts',
+  // the scheduled-meeting request record
+  'business/schedule/AppointmentRequest.ts',
+  // password rules of the sign-in screens
+  rangeOf('business/account/SetPassVC.tsx', 'const DIGIT'),
+  rangeOf('business/account/SetUserInfoVC.tsx', 'const DIGIT'),
+  rangeOf('business/account/OnceChangePass.tsx', 'export function privatePassOk'),
+  // controller: participant option matrix, schedule form, invitee tree, dates, addresses
+  'src/business/Controller/CtrlPages/CtrlController/CtrlMemberOptions.ts',
+  'src/business/Controller/CtrlPages/CtrlAppointmentRules.ts',
+  'src/business/Controller/CtrlPages/CtrlInviteTree.ts',
+  'src/business/Controller/core/CtrlDateUtils.ts',
+  'src/business/Controller/core/CtrlUrlUtils.ts',
+  // the logger's masking and bounds (not its host calls and upload)
+  rangeOf('common/Logger.ts', 'export const REDACTED', { after: 'function buildLine' }),
+];
+
+// scripts/mutate.mjs runs Stryker once per file, with the file's entries here.
+const chosen = (process.env.MUTATE ?? '').split(',').filter(Boolean);
+const mutate = chosen.length > 0 ? chosen : defaultSet;
+const name = process.env.MUTATE_NAME || 'mutation';
+
+// Each mutated file is tested by its own suite beside it (X.test.ts for X.ts); only those
+// suites are collected, since findRelatedTests alone would run most of the suite for a module
+// as widely imported as the logger.
+const testFiles = [
+  ...new Set(
+    mutate
+      .map((entry) => entry.replace(/:[\d:-]+$/, '').replace(/\.(tsx?)$/, '.test.$1'))
+      .flatMap((test) => [test, test.replace(/\.ts$/, '.tsx'), test.replace(/\.tsx$/, '.ts')])
+      .filter((test) => existsSync(test)),
+  ),
+];
+
+// Mutants that survive on purpose, each equivalent or harmless. Most are marked where they
+// stand with a "Stryker disable" comment and its reason; these could not be marked without
+// hiding mutants that the tests kill on the same line, or sit in a chain of calls, where
+// Stryker does not read such a comment:
+// - CtrlAppointmentRules.ts, MINUTES: "00" as "" (StringLiteral). Its index is only compared
+//   with the other minutes' and with itself, and -1 sorts first as 0 does.
+// - CtrlAppointmentRules.ts, handleDisplayTime: setSeconds(0, 0) as setMilliseconds
+//   (MethodExpression). The start and end are shown and picked to the minute only.
+// - CtrlInviteTree.ts, orderPeople: `p.mid === undefined` as false (ConditionalExpression).
+//   No mid reads as NaN, which is kept by the first test anyway.
+// - CtrlInviteTree.ts, orderPeople: `a.i - b.i` as `a.i + b.i` (ArithmeticOperator). The sort
+//   keeps ties in their order anyway; the index only says so.
+
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+export default {
+  packageManager: 'npm',
+  testRunner: 'jest',
+  jest: {
+    projectType: 'custom',
+    configFile: 'jest.config.js',
+    enableFindRelatedTests: true,
+    config: { testMatch: testFiles.map((test) => `<rootDir>/${test}`) },
+  },
+  coverageAnalysis: 'perTest',
+  mutate,
+  // Four at a time: the machine is shared, and jest runs in band in each of them.
+  concurrency: 4,
+  timeoutMS: 10000,
+  reporters: ['clear-text', 'progress', 'html', 'json'],
+  htmlReporter: { fileName: `reports/mutation/${name}.html` },
+  jsonReporter: { fileName: `reports/mutation/${name}.json` },
+  incrementalFile: `reports/mutation/${name}.incremental.json`,
+  // The 85 % bar is the whole set's, checked by scripts/mutate.mjs.
+  thresholds: { high: 90, low: 85, break: null },
+  tempDirName: '.stryker-tmp',
+  cleanTempDir: 'always',
+  ignorePatterns: ['artifacts', 'coverage', 'web/dist', 'reports'],
+};
