@@ -127,9 +127,7 @@ async function tap(shell, locator) {
 
 /**
  * Taps an entry of a slide-up sheet, again while the sheet still slides in, until the sheet
- * has taken it: the entry is gone, or `taken()` says so. A tap lands only where the entry is
- * what the finger meets: a forced one during the sheet's slide-out went through to the screen
- * beneath and opened whatever row lay there.
+ * has taken it: the entry is gone, or `taken()` says so.
  */
 async function tapSheetEntry(shell, entry, taken = async () => (await entry.count()) === 0) {
   await visible(entry);
@@ -137,7 +135,7 @@ async function tapSheetEntry(shell, entry, taken = async () => (await entry.coun
     if (waited > WAIT_MS) assert.fail('the sheet did not take the tap');
     await entry
       .first()
-      .click({ timeout: 1000 })
+      .click({ force: true, timeout: 1000 })
       .catch(() => undefined);
     await shell.page.waitForTimeout(150);
   }

@@ -15,7 +15,6 @@ import {
 } from '../../core/watchers';
 import { BaseVC } from '../../kit/BaseVC';
 import type { CtrlActionSheet } from '../../kit/CtrlActionSheet';
-import { VOLUME_MAX, VOLUME_MIN } from './CtrlVolumeBar';
 import type { CtrlBaseComponentProps } from '../../kit/CtrlBaseComponent';
 import { CtrlNoDoubleTouchable } from '../../kit/CtrlNoDoubleTouchable';
 import CtrlToastManager from '../../kit/CtrlToastManager';
@@ -44,40 +43,26 @@ import {
   showInLayer,
 } from './CtrlConsoleExtras';
 import type { PadQuarter, PresetRow } from './CtrlConsoleSheets';
+import {
+  initialShownVolume,
+  isMoveCommand,
+  louderVolume,
+  lowerVolume,
+  reportedVolume,
+  windowControlRefusals,
+} from './CtrlConsoleRules';
 import { CtrlCoverLayer } from './CtrlCoverLayer';
+import {
+  BODY_SOURCES,
+  DIRECTOR_RUNNING,
+  HEADER_SOURCES,
+  sourceSwitch,
+  SWITCHED_TOAST,
+  type Source,
+} from './CtrlRecordPlayRules';
 import { cameraQuarter, CtrlSharesSheet, CtrlWindowCtrlSheet } from './CtrlRecordPlaySheets';
 
-/** The label the terminal reports while its automatic director chooses the source. */
-export const DIRECTOR_RUNNING = '结束导播';
-export const SWITCHED_TOAST = '切换成功';
-
-type SourceKey =
-  'teacherJinJing' | 'teacherQuanJing' | 'teacherComputer' | 'studentJinJing' | 'studentQuanJing';
-
-interface Source {
-  label: string;
-  key: SourceKey;
-}
-
-/** The sources in the order they are drawn: the header row, then the body row's first two. */
-const HEADER_SOURCES: Source[] = [
-  { label: '老师近景', key: 'teacherJinJing' },
-  { label: '老师全景', key: 'teacherQuanJing' },
-  { label: '老师电脑', key: 'teacherComputer' },
-];
-const BODY_SOURCES: Source[] = [
-  { label: '学生近景', key: 'studentJinJing' },
-  { label: '学生全景', key: 'studentQuanJing' },
-];
-
-/** The terminal's number of each source; anything unknown is the teacher close-up, 0. */
-const OPERATES: Record<string, number> = {
-  老师全景: 1,
-  学生近景: 2,
-  学生全景: 3,
-  老师电脑: 4,
-  [DIRECTOR_RUNNING]: 5,
-};
+export { DIRECTOR_RUNNING, SWITCHED_TOAST } from './CtrlRecordPlayRules';
 
 interface CtrlRecordPlayState {
   sel: string;
@@ -129,7 +114,7 @@ export class CtrlRecordPlayVC extends BaseVC<Props, CtrlRecordPlayState> {
       showmovemodal: false,
       refresh: Date.now(),
       mySelf: '',
-      volume: Math.min(VOLUME_MAX, Number(Store.deviceInfo?.voice ?? VOLUME_MAX) + 1) || VOLUME_MAX,
+      volume: initialShownVolume(Store.deviceInfo?.voice),
       shares: [],
       activeBtn: '',
       selectedTab: 'camera',
@@ -182,11 +167,8 @@ export class CtrlRecordPlayVC extends BaseVC<Props, CtrlRecordPlayState> {
   }
 
   changeCamera(label: string): void {
-    // While the director runs only the director's own button asks anything.
-    if (recordPlayStatusWatcher.getValue() === DIRECTOR_RUNNING && label !== DIRECTOR_RUNNING) {
-      return;
-    }
-    const operate = OPERATES[label] ?? 0;
+    const operate = sourceSwitch(label, recordPlayStatusWatcher.getValue());
+    if (operate === null) return;
     ctrlAction.setRecordControl(operate).then(
       (reply) => {
         if (reply?.code === 200) CtrlToastManager.showCenter(SWITCHED_TOAST, undefined, 2000);
@@ -272,18 +254,12 @@ export class CtrlRecordPlayVC extends BaseVC<Props, CtrlRecordPlayState> {
   };
 
   _isMoveOpt(command: string): boolean {
-    return ['moveUp', 'moveRight', 'moveDown', 'moveLeft', 'confirm'].includes(command);
+    return isMoveCommand(command);
   }
 
   showWindowCtrlFn(open: boolean): void {
-    const { layoutStyle, isRoll, layoutMode } = this.status;
-    if (layoutStyle === 5 || layoutStyle === 6) return;
-    if (isRoll || (layoutMode !== '' && layoutMode !== undefined && layoutMode !== null)) {
-      if (isRoll) CtrlToastManager.showCenter('已开启轮询,不可切换布局和翻页');
-      if (String(layoutMode) === '2') CtrlToastManager.showCenter('视图已锁定,不可切换布局和翻页');
-      if (String(layoutMode) === '1') CtrlToastManager.showCenter('当前为自定义布局，不可切换视图');
-      return;
-    }
+    const refusals = windowControlRefusals(this.status);
+    if (refusals) return refusals.forEach((toast) => CtrlToastManager.showCenter(toast));
     showInLayer(this.coverLayer.current, open, () => this._getWindowCtrl());
   }
 
@@ -418,12 +394,11 @@ export class CtrlRecordPlayVC extends BaseVC<Props, CtrlRecordPlayState> {
   }
 
   private reportedVolume(): number {
-    const voice = Number(Store.deviceInfo?.voice);
-    return Number.isFinite(voice) ? voice : VOLUME_MAX;
+    return reportedVolume(Store.deviceInfo?.voice);
   }
 
-  _voiceLouderFn = (): void => this.voiceSetFn(Math.min(VOLUME_MAX, this.reportedVolume() + 1 + 2));
-  _voiceLowerFn = (): void => this.voiceSetFn(Math.max(VOLUME_MIN, this.reportedVolume() + 1 - 2));
+  _voiceLouderFn = (): void => this.voiceSetFn(louderVolume(this.reportedVolume()));
+  _voiceLowerFn = (): void => this.voiceSetFn(lowerVolume(this.reportedVolume()));
 
   /** The terminal was removed by the host. */
   moveMeeting(): void {

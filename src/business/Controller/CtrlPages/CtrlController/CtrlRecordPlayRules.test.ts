@@ -1,0 +1,19 @@
+import { DIRECTOR_RUNNING, sourceSwitch } from './CtrlRecordPlayRules';
+
+describe('sourceSwitch', () => {
+  it.each<[string, unknown, number | null]>([
+    ['老师近景', '', 0],
+    ['老师全景', '', 1],
+    ['学生近景', '老师近景', 2],
+    ['学生全景', undefined, 3],
+    ['老师电脑', '', 4],
+    [DIRECTOR_RUNNING, '', 5],
+    ['an unknown source', '', 0],
+    // while the director runs only its own button asks
+    ['老师全景', DIRECTOR_RUNNING, null],
+    ['老师近景', DIRECTOR_RUNNING, null],
+    [DIRECTOR_RUNNING, DIRECTOR_RUNNING, 5],
+  ])('%s while the terminal reports %p', (label, reported, operate) => {
+    expect(sourceSwitch(label, reported)).toBe(operate);
+  });
+});
