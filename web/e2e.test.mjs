@@ -118,9 +118,30 @@ async function received(pathname, since) {
 const visible = (locator) => locator.waitFor({ state: 'visible', timeout: WAIT_MS });
 const hidden = (locator) => locator.waitFor({ state: 'hidden', timeout: WAIT_MS });
 
+/**
+ * Waits until the field has stopped moving (a sheet sliding in or out, a row pushed aside):
+ * a forced tap goes to the point where the field was, and while it moves that point may
+ * already belong to the screen beneath. One that never settles is tapped where it is.
+ */
+async function settled(locator) {
+  let last = null;
+  for (let waited = 0; waited < WAIT_MS; waited += 50) {
+    if ((await locator.count()) === 0) return;
+    const box = await locator
+      .first()
+      .boundingBox({ timeout: 1000 })
+      .catch(() => null);
+    const same = box && last && ['x', 'y', 'width', 'height'].every((k) => box[k] === last[k]);
+    if (same) return;
+    last = box;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** A tap where the field is on screen, as a finger or the mouse gives it (whatever lies on top). */
 async function tap(shell, locator) {
   await visible(locator);
+  await settled(locator);
   if (shell.touch) await locator.tap({ force: true });
   else await locator.click({ force: true });
 }
@@ -133,6 +154,10 @@ async function tapSheetEntry(shell, entry, taken = async () => (await entry.coun
   await visible(entry);
   for (let waited = 0; !(await taken()); waited += 150) {
     if (waited > WAIT_MS) assert.fail('the sheet did not take the tap');
+    // a sheet that took the tap slides out: the entry moves until it is gone, and a tap
+    // again at its place would reach the screen beneath
+    await settled(entry);
+    if (await taken()) break;
     await entry
       .first()
       .click({ force: true, timeout: 1000 })

@@ -1,12 +1,14 @@
+import { setImmediate as realSetImmediate } from 'timers';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { FAKE_TIMERS_REAL_IO } from '../../jest/fakeTimers';
+import { outsideAct } from '../../jest/outsideAct';
 import { simHost } from '../../sim/host';
 import { PHONE_CALL_PATH } from '../../sim/server/routes/call';
 import { ConferencePath, conferenceState } from '../../sim/server/routes/conference';
 import { DIRECTORY_PEOPLE, LARGE_DEPARTMENT } from '../../sim/server/routes/directoryFixture';
-import { signInAs, simServerForFile } from '../../sim/server/testing';
+import { signInAs, simServerForFile, untilReceived } from '../../sim/server/testing';
 import { oddTexts, reshapeAt, withOddEntries } from '../../sim/server/shapes';
 import { Global } from '../core/Global';
 import { UserAction } from '../core/UserAction';
@@ -52,6 +54,15 @@ const idOf = (userId: string) =>
   conferenceState(server()).users.find((u) => u.user_id === userId)!.id;
 const row = (userId: string) => screen.getByTestId(`contact-address-${idOf(userId)}`);
 const BLUE = '#216BFF';
+
+/** Waits on the real clock, even under fake timers, until `check` holds. */
+async function untilRealTime(check: () => boolean, what: string, limitMs = 5000): Promise<void> {
+  const started = performance.now();
+  while (!check()) {
+    if (performance.now() - started > limitMs) throw new Error(`timed out waiting for ${what}`);
+    await new Promise<void>((resolve) => realSetImmediate(resolve));
+  }
+}
 
 let toasts: jest.SpyInstance;
 
@@ -242,11 +253,11 @@ describe('call rows', () => {
       screen.getByTestId(`contact-device-${conferenceState(server()).terminals[0].id}`),
     );
     act(() => jest.advanceTimersByTime(CALL_DEBOUNCE_MS));
-    await waitFor(() => expect(server().requestsTo(PHONE_CALL_PATH)).toHaveLength(1));
-    await waitFor(() => expect(isCallingWatcher.getValue()).toBe(false));
-    expect((server().requestsTo(PHONE_CALL_PATH)[0].body as any).memberInfos[0].userName).toBe(
-      '林晓',
-    );
+    // the call and its reply travel on the real clock: a busy machine only makes them slower
+    const [call] = await outsideAct(untilReceived(server(), PHONE_CALL_PATH));
+    await outsideAct(untilRealTime(() => isCallingWatcher.getValue() === false, 'the reply'));
+    expect(server().requestsTo(PHONE_CALL_PATH)).toHaveLength(1);
+    expect((call.body as any).memberInfos[0].userName).toBe('林晓');
   });
 });
 

@@ -625,19 +625,29 @@ describe('time limits', () => {
 
   it('keeps the heartbeat ids bounded and still routes a late heartbeat reply', async () => {
     Mqtt.updateComponent(fakeScreen());
-    // held until the limit has passed, so a busy machine cannot bring the reply inside it
-    terminal.script('mqtt_ping', { kind: 'held' });
+    // held until the limit has passed, so a busy machine cannot bring the reply inside it; the
+    // second beat, sent as the first one's limit ends, is held too: its answer would otherwise
+    // race the failure count
+    terminal.script('mqtt_ping', { kind: 'held' }, 2);
     Mqtt.startHeartBeat();
     await jest.advanceTimersByTimeAsync(5000);
     await until(() => pings() === 1, 'the first ping');
     await jest.advanceTimersByTimeAsync(5000);
     expect(Mqtt.heartbeatFailCount).toBe(1);
     const spy = jest.spyOn(Mqtt, '_deviceStatusChange');
+    await until(() => pings() === 2, 'the second ping');
     terminal.releaseHeld();
     const late = terminal.requestsOf('mqtt_ping')[0].id;
     await until(() => spy.mock.calls.some((c) => c[2] === late), 'the late reply', 5000);
     expect(Global.myMqttRequestIDs).toContain(late);
-    for (let i = 0; i < KEPT_HEARTBEAT_IDS + 5; i += 1) await jest.advanceTimersByTimeAsync(5000);
+    // each beat is answered before the next one, so none fails and none is left out
+    const answered = () => Mqtt.requestDictionary.size === 0 && Mqtt.heartbeatFailCount === 0;
+    await until(answered, 'the second reply');
+    for (let i = 0; i < KEPT_HEARTBEAT_IDS + 5; i += 1) {
+      await jest.advanceTimersByTimeAsync(5000);
+      await until(() => pings() === i + 3, 'the next ping');
+      await until(answered, 'the next reply');
+    }
     expect(Global.myMqttRequestIDs.length).toBeLessThanOrEqual(KEPT_HEARTBEAT_IDS);
   });
 });
