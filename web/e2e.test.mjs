@@ -204,6 +204,23 @@ function contrastOf(field) {
   });
 }
 
+/** Whether the shown title bar's colour runs from the bar up to the top of the phone's screen. */
+function barReachesTop(ctrl) {
+  return ctrl
+    .getByTestId('CustomNavBar')
+    .filter({ visible: true })
+    .last()
+    .evaluate((bar) => {
+      const box = bar.getBoundingClientRect();
+      // beside the back arrow, where nothing but the bar is drawn
+      const x = box.left + 60;
+      for (let y = 1; y < box.top; y += 1) {
+        if (!document.elementFromPoint(x, y)?.closest('[data-testid="CustomNavBar"]')) return false;
+      }
+      return true;
+    });
+}
+
 async function home(shell) {
   await visible(shell.phone.getByText('首页', { exact: true }));
   await visible(shell.phone.getByText('产品周会').first());
@@ -622,6 +639,7 @@ test(
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     await page.screenshot({ path: path.join(artifacts, 'e2e-controller-members.png') });
+    assert.ok(await barReachesTop(ctrl), 'no white band above the participants bar');
     await ctrl.getByTestId('CustomNavBar.back').filter({ visible: true }).last().click();
     // Leaving from the console.
     await ctrl.getByLabel('退出').filter({ visible: true }).click();

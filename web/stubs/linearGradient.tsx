@@ -13,6 +13,7 @@ export interface LinearGradientProps {
   end?: Point;
   locations?: readonly number[];
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children?: React.ReactNode;
 }
 
@@ -27,11 +28,16 @@ export default function LinearGradient({
   end = { x: 0.5, y: 1 },
   locations,
   style,
+  testID,
   children,
 }: LinearGradientProps): React.JSX.Element {
   const stops = colors
     .map((c, i) => (locations?.[i] !== undefined ? `${c} ${locations[i] * 100}%` : String(c)))
     .join(', ');
   const gradient = { backgroundImage: `linear-gradient(${angleOf(start, end)}deg, ${stops})` };
-  return <View style={[style, gradient as ViewStyle]}>{children}</View>;
+  return (
+    <View testID={testID} style={[style, gradient as ViewStyle]}>
+      {children}
+    </View>
+  );
 }

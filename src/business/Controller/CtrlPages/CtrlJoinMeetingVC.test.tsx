@@ -170,7 +170,8 @@ describe('the history wheel', () => {
       () => expect(route()).toBe('CtrlJoinMeetingVC'),
     );
     await waitFor(() => expect(Store.meetingHistory).toHaveLength(2));
-    fireEvent.press(screen.getByTestId('CtrlJoinMeetingVC.history'));
+    // the icon-only arrow is named for screen readers
+    fireEvent.press(screen.getByLabelText('历史记录'));
     expect(screen.getByText('246135')).toBeTruthy();
     expect(screen.queryByText(/\[object|undefined/)).toBeNull();
   });

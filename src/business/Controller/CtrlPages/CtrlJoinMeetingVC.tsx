@@ -309,6 +309,7 @@ export class CtrlJoinMeetingScreen extends BaseVC<object, JoinState> {
               onPress={this.showPicker}
               testID="CtrlJoinMeetingVC.history"
               accessibilityRole="button"
+              accessibilityLabel="历史记录"
             >
               <Image source={JOIN_IMAGES.history} style={styles.arrowImage} />
             </TouchableOpacity>

@@ -133,7 +133,8 @@ describe('the terminal meeting detail', () => {
 
   it('cancels only after "确定", then returns to the list', async () => {
     await openDetail();
-    fireEvent.press(screen.getByTestId('CtrlMeetingDetailVC.more'));
+    // the icon-only button is named for screen readers
+    fireEvent.press(screen.getByLabelText('更多'));
     fireEvent.press(await screen.findByText('取消会议'));
     expect(await screen.findByText('确定取消本次会议吗？')).toBeTruthy();
     fireEvent.press(screen.getByText('取消'));

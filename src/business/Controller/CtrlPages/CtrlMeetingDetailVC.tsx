@@ -189,6 +189,8 @@ export class CtrlMeetingDetailVC extends BaseVC<Props, DetailState> {
     this.state.status === 0 ? (
       <TouchableOpacity
         testID="CtrlMeetingDetailVC.more"
+        accessibilityRole="button"
+        accessibilityLabel="更多"
         style={styles.more}
         onPress={this.showMoreOption}
       >

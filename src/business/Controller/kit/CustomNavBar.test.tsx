@@ -1,7 +1,9 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import LinearGradient from 'react-native-linear-gradient';
+import { StyleSheet } from 'react-native';
 import AppDef from '../core/AppDef';
+import Global from '../core/Global';
 import { CustomNavBar, NAV_GRADIENT } from './CustomNavBar';
 import { Text } from './Text';
 
@@ -18,9 +20,12 @@ describe('CustomNavBar', () => {
     ],
   ])('%s', (_name, props, gradient, border) => {
     render(<CustomNavBar title="会议" {...props} />);
-    expect(screen.UNSAFE_queryAllByType(LinearGradient)).toHaveLength(gradient ? 1 : 0);
-    if (gradient)
-      expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual(NAV_GRADIENT);
+    // the bar's own gradient, not the band it paints above itself
+    const bars = screen
+      .UNSAFE_queryAllByType(LinearGradient)
+      .filter((g) => g.props.testID === 'CustomNavBar');
+    expect(bars).toHaveLength(gradient ? 1 : 0);
+    if (gradient) expect(bars[0].props.colors).toEqual(NAV_GRADIENT);
     else expect(screen.getByTestId('CustomNavBar')).toHaveStyle({ backgroundColor: 'transparent' });
     expect(screen.getByTestId('CustomNavBar')).toHaveStyle({ borderBottomWidth: border });
     // The title shows on the dark gradient; on a bar of the screen's own colour it is black.
@@ -72,6 +77,28 @@ describe('CustomNavBar', () => {
     unmount();
     render(<CustomNavBar title="a" paddingTop="12" />);
     expect(screen.getByTestId('CustomNavBar')).toHaveStyle({ paddingTop: 0 });
+  });
+
+  // screens keep the status bar's height free above the bar: its colour runs on into it
+  it.each([
+    ['the gradient bar paints the status-bar space above it', undefined, true],
+    ['a bar without gradient leaves it to the screen', 'transparent', false],
+  ])('%s', (_name, background, painted) => {
+    render(<CustomNavBar title="a" background={background} />);
+    const band = screen
+      .UNSAFE_queryAllByType(LinearGradient)
+      .find((g) => g.props.testID === 'CustomNavBar.statusBand');
+    expect(band !== undefined).toBe(painted);
+    if (!band) return;
+    expect(band.props.colors).toEqual(NAV_GRADIENT);
+    expect(StyleSheet.flatten(band.props.style)).toMatchObject({
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      top: -Global.headerHeight,
+      height: Global.headerHeight,
+    });
+    expect(Global.headerHeight).toBeGreaterThan(0);
   });
 
   it('draws the right part', () => {

@@ -104,6 +104,24 @@ export class CustomNavBar extends React.Component<CustomNavBarProps, CustomNavBa
     );
   }
 
+  /**
+   * Screens keep the status bar's height free above their bar; the gradient runs on into that
+   * space, so the bar's colour reaches the top. Above a bar that sits at the top the band lies
+   * outside the screen.
+   */
+  private renderStatusBand(): React.ReactNode {
+    if (Global.headerHeight <= 0) return null;
+    return (
+      <LinearGradient
+        testID="CustomNavBar.statusBand"
+        colors={NAV_GRADIENT}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={[styles.statusBand, { top: -Global.headerHeight, height: Global.headerHeight }]}
+      />
+    );
+  }
+
   render(): React.JSX.Element {
     const { chromeStyle, style, background, rightContainer } = this.props;
     const barStyle: StyleProp<ViewStyle> = [
@@ -130,6 +148,7 @@ export class CustomNavBar extends React.Component<CustomNavBarProps, CustomNavBa
           end={{ x: 1, y: 0 }}
           style={barStyle}
         >
+          {this.renderStatusBand()}
           {content}
         </LinearGradient>
       );
@@ -152,6 +171,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#f2f2f2',
   },
   plain: { backgroundColor: 'transparent' },
+  statusBand: { position: 'absolute', left: 0, right: 0 },
   spacer: { flex: 1 },
   titleBox: { position: 'absolute', left: 0, right: 0, marginTop: 2, alignItems: 'center' },
   title: { fontSize: 17, fontWeight: '500', textAlign: 'center' },

@@ -284,12 +284,27 @@ describe('camera sheet', () => {
     await settleSheets();
     fireEvent.press(screen.getByText('查看预设位'));
     expect(await screen.findByText('按键:3: 全景')).toBeTruthy();
+    expect(shown('暂无预设位')).toBe(false);
     expect(screen.getAllByText('使用')).toHaveLength(2);
     fireEvent.press(screen.getAllByText('使用')[1]);
     expect(await screen.findByText('正在使用')).toBeTruthy();
     await waitFor(() =>
       expect(sent('camera_control')).toEqual([{ direction: 'preset', action: false, key: '3' }]),
     );
+  });
+});
+
+describe('no saved positions', () => {
+  it('the list says so instead of staying blank', async () => {
+    terminal().model.presets = [];
+    await openConsole();
+    act(() => isSupportControlWatcher.next(true));
+    fireEvent.press(await screen.findByText('云台控制'));
+    await settleSheets();
+    fireEvent.press(screen.getByText('查看预设位'));
+    await waitFor(() => expect(sent('get_camera_presets')).toHaveLength(2));
+    expect(await screen.findByText('暂无预设位')).toBeTruthy();
+    expect(screen.queryByText('使用')).toBeNull();
   });
 });
 

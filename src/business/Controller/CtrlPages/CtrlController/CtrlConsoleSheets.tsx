@@ -178,6 +178,7 @@ interface PresetListProps {
 export function PresetList({ list, activeKey, onUse }: PresetListProps): React.JSX.Element {
   return (
     <ScrollView style={styles.presets}>
+      {list.length === 0 ? <Text style={styles.noPresets}>暂无预设位</Text> : null}
       {list.map((row) => (
         <View key={row.key} style={styles.presetRow}>
           <Text style={styles.presetText}>{`按键:${row.key}: ${row.presetName}`}</Text>
@@ -271,4 +272,5 @@ const styles = StyleSheet.create({
   gou: { width: 16, height: 16, marginRight: 4 },
   inUse: { fontSize: 14, color: '#FFFFFF' },
   use: { fontSize: 14, color: '#216BFF' },
+  noPresets: { paddingVertical: 40, fontSize: 15, color: '#DBE7FF', textAlign: 'center' },
 });

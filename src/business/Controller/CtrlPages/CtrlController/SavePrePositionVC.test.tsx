@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 import { realSleep } from '../../../../../sim/broker/ScriptedPeer';
 import CtrlUtils from '../../core/CtrlUtils';
 import {
@@ -111,6 +112,21 @@ describe('SavePrePositionVC', () => {
     await until(() => terminal().state === 2, 'the meeting to end');
     await settleSheets();
     expect(CtrlUtils.getCurrentRoute()).toBe('SavePrePositionVC');
+  });
+
+  it('the name field shows its whole placeholder on a 360-wide phone, and dark typed text', () => {
+    const field = screen.getByPlaceholderText(PLACEHOLDER);
+    const { fontSize, color } = StyleSheet.flatten(field.props.style) as TextStyle;
+    const label = StyleSheet.flatten(screen.getByText('预设位名称').props.style) as TextStyle;
+    const row = 16 * 2; // the row's side padding
+    expect(PLACEHOLDER.length * (fontSize as number)).toBeLessThanOrEqual(
+      360 - row - (label.width as number),
+    );
+    // the label's own text fits its width
+    expect('选择对应按键'.length * (label.fontSize as number)).toBeLessThanOrEqual(
+      label.width as number,
+    );
+    expect(color).not.toBe('#FFFFFF');
   });
 
   it('the name field takes at most 20 characters', () => {

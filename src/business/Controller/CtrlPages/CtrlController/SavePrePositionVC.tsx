@@ -131,6 +131,8 @@ export class SavePrePositionScreen extends BaseVC<Props, SavePrePositionState> {
             onChangeText={(name) => this.setState({ name })}
             placeholder={t('请输入预设位名称，不超过20个汉字')}
             maxLength={PRESET_NAME_MAX}
+            fontSize={13}
+            textInputStyle={styles.fieldText}
             hideClearBtn
           />
         </View>
@@ -165,8 +167,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#DCDFE6',
   },
-  label: { width: 110, fontSize: 15, color: '#333' },
+  // the label leaves the field room for its whole placeholder on a 360-wide phone
+  label: { width: 92, fontSize: 15, color: '#333' },
   field: { flex: 1, height: 40 },
+  fieldText: { color: '#333' },
   value: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   valueText: { fontSize: 15, color: '#666' },
   arrow: { width: 12, height: 12, marginLeft: 6 },
