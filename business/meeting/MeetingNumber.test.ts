@@ -1,4 +1,4 @@
-import { decodeMeetingNumber, encodeMeetingNumber, UrlUtils } from './MeetingNumber';
+import { decodeMeetingNumber, encodeMeetingNumber, numberValid, UrlUtils } from './MeetingNumber';
 
 describe('encodeMeetingNumber', () => {
   it.each([
@@ -41,5 +41,20 @@ describe('decodeMeetingNumber', () => {
       // As the screens call them.
       expect(UrlUtils.decodeMeetingNumber(UrlUtils.encodeMeetingNumber(digits))).toBe(digits);
     }
+  });
+});
+
+describe('numberValid', () => {
+  it.each([
+    ['12345', false],
+    ['123456', true],
+    ['123 456', true],
+    ['123-45', false],
+    ['12345678901', true],
+    ['123 4567 8901', true],
+    ['123456789012', false],
+    ['', false],
+  ])('%j -> %j', (number, valid) => {
+    expect(numberValid(number)).toBe(valid);
   });
 });

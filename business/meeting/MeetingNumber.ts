@@ -3,6 +3,8 @@
  * and handed to the host without separators.
  */
 
+import { AppDef } from '../core/AppDef';
+
 type NumberText = string | number | null | undefined;
 
 /** Group sizes of the display form by length; longer numbers have no display form. */
@@ -38,6 +40,12 @@ export function encodeMeetingNumber(text: NumberText, _unused?: unknown): string
     at += size;
   }
   return groups.join(' ');
+}
+
+/** A number of joinable length once its separators are gone. */
+export function numberValid(number: string): boolean {
+  const count = decodeMeetingNumber(number).length;
+  return count >= AppDef.MeetingNumberMinLength && count <= AppDef.MeetingNumberMaxLength;
 }
 
 /** The two conversions under the name the screens know them by. */

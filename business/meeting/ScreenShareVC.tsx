@@ -21,7 +21,7 @@ import { NoDoubleTouchable } from '../kit/NoDoubleTouchable';
 import { QKButton } from '../kit/QKButton';
 import { WKEditTextJoin } from '../kit/WKEditText';
 import { HistoryPicker } from './HistoryPicker';
-import { pickNickname } from './JoinMeeting';
+import { pickNickname } from './JoinRules';
 import { decodeMeetingNumber, encodeMeetingNumber } from './MeetingNumber';
 import { RoomService, roomSecretOf, type CallTypeResult } from './RoomService';
 import {

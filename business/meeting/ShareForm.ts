@@ -1,6 +1,6 @@
 import { AppDef } from '../core/AppDef';
 import { meetingEnded, passwordRequired } from './CallTypeFlags';
-import { decodeMeetingNumber, encodeMeetingNumber } from './MeetingNumber';
+import { decodeMeetingNumber, encodeMeetingNumber, numberValid } from './MeetingNumber';
 import { NativeJoinCode, type CallTypeResult } from './RoomService';
 
 /** The share screen's texts that are not translated. */
@@ -17,10 +17,7 @@ export const PASSWORD_LENGTH = 4;
 export const NICKNAME_LENGTH = 12;
 export const NICKNAME_FIELD_LENGTH = 15;
 
-export function numberValid(number: string): boolean {
-  const count = decodeMeetingNumber(number).length;
-  return count >= AppDef.MeetingNumberMinLength && count <= AppDef.MeetingNumberMaxLength;
-}
+export { numberValid };
 
 /** The start button is on for a valid number and, once asked for, a full password. */
 export function shareEnabled(number: string, needPassword: boolean, password: string): boolean {

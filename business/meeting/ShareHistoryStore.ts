@@ -1,7 +1,7 @@
 import { Logger } from '../../common/Logger';
 import { logText } from '../core/HttpClient';
 import { isNotFound, Storage } from '../core/Storage';
-import { MEETING_NAME_OBJ } from './JoinMeeting';
+import { MEETING_NAME_OBJ } from './JoinRules';
 import { RoomService, type CallTypeResult } from './RoomService';
 import {
   SHARE_DEVICE_KEY,
