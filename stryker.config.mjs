@@ -18,8 +18,8 @@ function rangeOf(file, from, { after = from, to = '}' } = {}) {
 }
 
 /**
- * The modules whose rules are pure or nearly so. The console's command rules still live in its
- * screen and join the set once they have a module of their own.
+ * The modules whose rules are pure or nearly so. The console's command rules
+ * (`CtrlConsoleRules.ts`) join the set once a run has taken their survivors in hand.
  */
 export const defaultSet = [
   // meeting number display and stored forms
