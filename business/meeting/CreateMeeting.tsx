@@ -7,7 +7,6 @@ import { Logger } from '../../common/Logger';
 import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
 import { withoutBearer } from '../core/HeaderFields';
-import { NativeBridge } from '../core/NativeBridge';
 import { NetState } from '../core/NetState';
 import { Utils } from '../core/Utils';
 import { I18n } from '../kit/I18n';
@@ -196,19 +195,7 @@ export class CreateMeeting extends BaseVC<object, CreateMeetingState> {
     const personal = this.state.usePersonalNumber;
     try {
       if (personal) {
-        const config = NativeBridge.getBeforeMeetingConfig();
-        await RoomService.joinNativeRoom(
-          textOf(Global.personNumber),
-          user,
-          Global.nickName,
-          textOf(Global.personSecret),
-          token,
-          config.openMicrophone === true,
-          config.openCamera === true,
-          true,
-          false,
-          1,
-        );
+        await RoomService.joinPersonalRoom(user);
       } else {
         await RoomService.createNativeRoom(user, Global.nickName, this.secret, undefined, token);
       }

@@ -1,6 +1,7 @@
 import Clipboard from '@react-native-clipboard/clipboard';
 import { Base64 } from 'js-base64';
 import { md5Hex } from '../../common/digest';
+import { readText } from '../../common/decode';
 import { Logger } from '../../common/Logger';
 import { Global } from '../core/Global';
 import { withoutBearer } from '../core/HeaderFields';
@@ -299,6 +300,28 @@ export class RoomService {
     );
     void RoomService.saveRoomNumber(room);
     return result;
+  }
+
+  /**
+   * Opens the user's personal room in the native room with the saved number and password and
+   * the host's before-meeting choices; `user` defaults to the account's id.
+   */
+  static joinPersonalRoom(
+    user: string | number = Global.user_id || Utils.randomString(12),
+  ): Promise<NativeJoinResult> {
+    const config = NativeBridge.getBeforeMeetingConfig();
+    return RoomService.joinNativeRoom(
+      readText(Global.personNumber) ?? '',
+      user,
+      Global.nickName,
+      readText(Global.personSecret) ?? '',
+      withoutBearer(Global.Authorization),
+      config.openMicrophone === true,
+      config.openCamera === true,
+      true,
+      false,
+      1,
+    );
   }
 
   /** Opens a meeting by number in the native room; rejects with the host's result unchanged. */

@@ -7,13 +7,10 @@ import { isRecord } from '../../common/isRecord';
 import { readText } from '../../common/decode';
 import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
-import { withoutBearer } from '../core/HeaderFields';
 import { HttpClient, type ApiReply } from '../core/HttpClient';
-import { NativeBridge } from '../core/NativeBridge';
 import { NetConfig } from '../core/NetConfig';
 import { NetState } from '../core/NetState';
 import { Keys, UsageStatistics } from '../core/UsageStatistics';
-import { Utils } from '../core/Utils';
 import { ActionSheet } from '../kit/ActionSheet';
 import { I18n } from '../kit/I18n';
 import { LoadingView } from '../kit/LoadingView';
@@ -305,20 +302,8 @@ export class AppointmentListVC extends BaseVC<object, AppointmentListState> {
     if (this.loading) return;
     this.loading = true;
     this.showLoading();
-    const config = NativeBridge.getBeforeMeetingConfig();
     try {
-      await RoomService.joinNativeRoom(
-        textOf(Global.personNumber),
-        Global.user_id || Utils.randomString(12),
-        Global.nickName,
-        textOf(Global.personSecret),
-        withoutBearer(Global.Authorization),
-        config.openMicrophone === true,
-        config.openCamera === true,
-        true,
-        false,
-        1,
-      );
+      await RoomService.joinPersonalRoom();
     } catch (e) {
       // the host's code and message are shown as they are, not as a translation key
       if (!this.unmounted) {

@@ -8,11 +8,8 @@ import { Logger } from '../../common/Logger';
 import { AppDef } from '../core/AppDef';
 import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
-import { withoutBearer } from '../core/HeaderFields';
-import { NativeBridge } from '../core/NativeBridge';
 import { NetState } from '../core/NetState';
 import { UserAction } from '../core/UserAction';
-import { Utils } from '../core/Utils';
 import { watermarkValWatcher } from '../core/watchers';
 import { ActionSheet } from '../kit/ActionSheet';
 import { I18n } from '../kit/I18n';
@@ -273,20 +270,8 @@ export class PersonalNumberConfig extends BaseVC<object, PersonalNumberState> {
     if (this.loading) return;
     this.loading = true;
     this.showLoading();
-    const config = NativeBridge.getBeforeMeetingConfig();
     try {
-      await RoomService.joinNativeRoom(
-        textOf(Global.personNumber),
-        Global.user_id || Utils.randomString(12),
-        Global.nickName,
-        textOf(Global.personSecret),
-        withoutBearer(Global.Authorization),
-        config.openMicrophone === true,
-        config.openCamera === true,
-        true,
-        false,
-        1,
-      );
+      await RoomService.joinPersonalRoom();
     } catch (e) {
       this.loading = false;
       this.dismissLoading();
