@@ -60,7 +60,8 @@ import {
   SWITCHED_TOAST,
   type Source,
 } from './CtrlRecordPlayRules';
-import { cameraQuarter, CtrlSharesSheet, CtrlWindowCtrlSheet } from './CtrlRecordPlaySheets';
+import { CtrlSharesSheet } from './CtrlConsoleDialogs';
+import { cameraArrow, WindowControlPanel } from './CtrlConsolePanels';
 
 export { DIRECTOR_RUNNING, SWITCHED_TOAST } from './CtrlRecordPlayRules';
 
@@ -265,11 +266,11 @@ export class CtrlRecordPlayVC extends BaseVC<Props, CtrlRecordPlayState> {
 
   _getWindowCtrl(): React.JSX.Element {
     return (
-      <CtrlWindowCtrlSheet
-        status={this.status}
+      <WindowControlPanel
+        meeting={this.status}
         activeBtn={this.state.activeBtn}
-        onHeld={(d) => this.setState({ activeBtn: d })}
-        deviceCtrl={this.deviceCtrl}
+        onActive={(d) => this.setState({ activeBtn: d })}
+        command={this.deviceCtrl}
         onClose={() => this.showWindowCtrlFn(false)}
       />
     );
@@ -292,7 +293,7 @@ export class CtrlRecordPlayVC extends BaseVC<Props, CtrlRecordPlayState> {
   }
 
   _getCmeraDirectBtn(direction: string): PadQuarter {
-    return cameraQuarter(direction);
+    return cameraArrow(direction);
   }
 
   cameraDirectCtrl(direction: string, action: boolean): void {
@@ -550,7 +551,9 @@ export class CtrlRecordPlayVC extends BaseVC<Props, CtrlRecordPlayState> {
         <CtrlSharesSheet
           sheet={this.sharesActionSheet}
           shares={this.state.shares}
-          status={this.status}
+          isWatched={(member) =>
+            !!this.status.isScreen && member.userId === this.status.screenUserId
+          }
           onChoose={(member) => this.chooseShare(member)}
         />
         <CtrlCoverLayer ref={this.coverLayerLayout} coverLayerColor="rgba(0,0,0,0.8)" />
