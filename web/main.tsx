@@ -95,7 +95,7 @@ function rootTag(id: string): HTMLElement {
 
 /**
  * The client's modules, loaded as the host loads its bundle: every module acts as it
- * loads, but nothing is started until the root is run.
+ * loads, but nothing is started until the client's entry runs.
  */
 async function loadClient() {
   const client = await import('./clientModules');
@@ -103,7 +103,6 @@ async function loadClient() {
   // The shell shows the client's log lines on the page's console as well.
   Logger.setConsoleCopy(true);
   pointEndpointsAt(location.origin);
-  await import('./clientEntry');
   return client;
 }
 
@@ -130,8 +129,11 @@ async function boot(): Promise<void> {
   });
   // A phone in use: the privacy terms were agreed to, and the user signed in, at an
   // earlier launch, which left the login record with the client as well as with the host.
+  // That is in the phone's storage before this launch's process starts.
   if (!fresh) UserAction.agreePromise();
   if (record) await Storage.setData('userData', record);
+  // The process starts: the client's entry sets it up and registers the root.
+  await import('./clientEntry');
   AppRegistry.registerComponent('SimMeetingRoom', () => MeetingRoomView);
   AppRegistry.registerComponent('SimClosedApp', () => ClosedAppView);
   AppRegistry.registerComponent('SimCarrierPage', () => CarrierLoginView);

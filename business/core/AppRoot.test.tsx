@@ -7,6 +7,7 @@ import { simServerForFile } from '../../sim/server/testing';
 import { I18n } from '../kit/I18n';
 import AppRoot, {
   installBackgroundTimers,
+  readAtStart,
   setUpProcess,
   type BackgroundTimerService,
 } from './AppRoot';
@@ -104,6 +105,92 @@ describe('AppRoot consent gate', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('AppRoot with the consent read before it mounts', () => {
+  /** Lets a storage read under way answer. */
+  const answered = () => act(() => UserAction.handlePromise().then(() => undefined));
+
+  it.each([
+    ['stored', true],
+    ['not stored', false],
+  ])('consent %s and answered by then: the first frame is the app', async (_, stored) => {
+    if (stored) await Storage.setData(CONSENT_KEY, 'true');
+    readAtStart();
+    await answered();
+    render(<AppRoot />);
+    expect(screen.queryByTestId('app-root-waiting')).toBeNull();
+    if (stored) {
+      await tabBarShown();
+      expect(shownTabs()).toEqual(TABS);
+    } else {
+      expect(await screen.findByTestId('lunch-ad-vc')).toBeTruthy();
+    }
+    expect(simHost.callsOf('initApp')).toHaveLength(stored ? 1 : 0);
+  });
+
+  it("the host's login record is taken before the first frame: the first screen knows who is signed in", async () => {
+    await Storage.setData(CONSENT_KEY, 'true');
+    host().answer('getUserDataAsync', JSON.stringify({ user_id: 78, nickname: 'Bo', token: 'x' }));
+    Global.isUserLogin = false;
+    readAtStart();
+    await answered();
+    const signedInAtFirstRender: unknown[] = [];
+    function Probe() {
+      signedInAtFirstRender.push(Global.isUserLogin);
+      return null;
+    }
+    render(
+      <>
+        <AppRoot />
+        <Probe />
+      </>,
+    );
+    expect(signedInAtFirstRender[0]).toBe(true);
+    expect(Global.user_id).toBe('78');
+    expect(simHost.callsOf('getUserDataAsync')).toHaveLength(1);
+    await tabBarShown();
+  });
+
+  it("consent answered but the host's record not yet: the root waits for both", async () => {
+    await Storage.setData(CONSENT_KEY, 'true');
+    let answerHost!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      answerHost = resolve;
+    });
+    host().answer('getUserDataAsync', () => gate.then(() => JSON.stringify({ user_id: 79 })));
+    readAtStart();
+    await answered();
+    render(<AppRoot />);
+    expect(screen.getByTestId('app-root-waiting')).toBeTruthy();
+    await act(async () => answerHost());
+    await tabBarShown();
+    expect(Global.user_id).toBe('79');
+  });
+
+  it('a read still under way: the root waits for that read instead of reading again', async () => {
+    await Storage.setData(CONSENT_KEY, 'true');
+    readAtStart();
+    const reads = jest.spyOn(UserAction, 'handlePromise');
+    render(<AppRoot />);
+    expect(screen.getByTestId('app-root-waiting')).toBeTruthy();
+    await tabBarShown();
+    expect(reads).not.toHaveBeenCalled();
+    expect(simHost.callsOf('initApp')).toHaveLength(1);
+    reads.mockRestore();
+  });
+
+  it('only the first root takes it: the next one reads the consent given since', async () => {
+    readAtStart();
+    await answered();
+    const first = render(<AppRoot />);
+    expect(await screen.findByTestId('lunch-ad-vc')).toBeTruthy();
+    first.unmount();
+    await Storage.setData(CONSENT_KEY, 'true');
+    render(<AppRoot />);
+    await tabBarShown();
+    expect(screen.queryByTestId('lunch-ad-vc')).toBeNull();
   });
 });
 

@@ -20,7 +20,7 @@ import { AppSettings } from './AppSettings';
 import { BaseComponent } from './BaseComponent';
 import { CallOverlay } from './CallOverlay';
 import { CrashReporter } from './CrashReporter';
-import { NativeBridge, type HostSubscription } from './NativeBridge';
+import { NativeBridge, type HostSubscription, type HostUserRecord } from './NativeBridge';
 import { PushService } from './PushService';
 import { UserAction } from './UserAction';
 
@@ -51,10 +51,47 @@ export function installBackgroundTimers(target: TimerTarget, timer: BackgroundTi
   target.clearInterval = timer.clearInterval.bind(timer);
 }
 
+/** A read started before the root mounted: `answered` once it has answered. */
+interface EarlyRead<T> {
+  read: Promise<T>;
+  answered?: { value: T };
+}
+
+function earlyRead<T>(read: Promise<T>): EarlyRead<T> {
+  const entry: EarlyRead<T> = { read };
+  read.then((value) => {
+    entry.answered = { value };
+  });
+  return entry;
+}
+
+/** The privacy consent and the host's copy of the login record, read before the mount. */
+interface StartReads {
+  consent: EarlyRead<boolean>;
+  user: EarlyRead<HostUserRecord>;
+}
+
+let startReads: StartReads | null = null;
+
+/**
+ * Starts the two reads the root waits for before it draws the app, before the host mounts
+ * it: the privacy consent, and the host's copy of the login record (which the account
+ * service takes first, so that the first screen knows who is signed in). Both answered by
+ * then, the root draws the app in its first frame instead of an empty one before it. The
+ * first root to mount takes them; a later one reads again.
+ */
+export function readAtStart(): void {
+  startReads = {
+    consent: earlyRead(UserAction.handlePromise()),
+    user: earlyRead(new Promise<HostUserRecord>((take) => NativeBridge.getUserDataAsync(take))),
+  };
+}
+
 /**
  * Process-wide behaviours set once before the host mounts the root: crash reporting, then
- * on Android background-capable timers. Font scaling is off in the kit's Text and TextInput,
- * which every screen uses: React 19 ignores default properties of function components.
+ * on Android background-capable timers, then the reads the root waits for. Font scaling is
+ * off in the kit's Text and TextInput, which every screen uses: React 19 ignores default
+ * properties of function components.
  */
 export function setUpProcess(): void {
   const crash = AppSettings.crashReporter as { dsn?: unknown } | undefined;
@@ -63,6 +100,7 @@ export function setUpProcess(): void {
     const timer: BackgroundTimerService = require('react-native-background-timer').default;
     installBackgroundTimers(globalThis, timer);
   }
+  readAtStart();
 }
 
 /** The host's launch properties; `user` is added once the host has answered. */
@@ -106,14 +144,27 @@ export default class AppRoot extends BaseComponent<LaunchProps, AppRootState> {
   /** The call-invitation overlay; it owns its timers, listeners and ring tone. */
   readonly callOverlay: CallOverlay;
 
+  /** The consent read started before this root mounted, if any. */
+  private readonly consentRead: Promise<boolean> | null;
+
   constructor(props: LaunchProps) {
     super(props);
+    const early = startReads;
+    startReads = null;
     this.callOverlay = new CallOverlay(this);
     this.launchProps = { ...props };
-    NativeBridge.getUserDataAsync((user) => {
+    const takeUser = (user: HostUserRecord) => {
       this.launchProps.user = user;
       UserAction.saveDeviceProps(this.launchProps);
-    });
+    };
+    if (early?.user.answered) takeUser(early.user.answered.value);
+    else if (early) early.user.read.then(takeUser);
+    else NativeBridge.getUserDataAsync(takeUser);
+    this.consentRead = early?.consent.read ?? null;
+    // The app in the first frame only with the session already restored.
+    if (early?.consent.answered && early.user.answered) {
+      this.state = { ...this.state, isPromise: early.consent.answered.value };
+    }
     PushService.setBadge({ badge: 0, appBadge: 0 });
     PushService.init();
     this.roomEndSubscription = NativeBridge.addListener('RoomEnd', () =>
@@ -130,13 +181,18 @@ export default class AppRoot extends BaseComponent<LaunchProps, AppRootState> {
     this.mounted = true;
     this.callOverlay.init();
     if (Platform.OS === 'android') InCallManager.setForceSpeakerphoneOn(true);
-    UserAction.handlePromise().then((agreed) => {
-      // Consent given meanwhile in the consent flow stays given.
-      if (!this.mounted || this.state.isPromise !== undefined) return;
-      this.setState({ isPromise: agreed === true }, () => {
-        if (agreed === true) NativeBridge.initApp();
+    if (this.state.isPromise !== undefined) {
+      // Read before the mount: the app is drawn already.
+      if (this.state.isPromise) NativeBridge.initApp();
+    } else {
+      (this.consentRead ?? UserAction.handlePromise()).then((agreed) => {
+        // Consent given meanwhile in the consent flow stays given.
+        if (!this.mounted || this.state.isPromise !== undefined) return;
+        this.setState({ isPromise: agreed === true }, () => {
+          if (agreed === true) NativeBridge.initApp();
+        });
       });
-    });
+    }
     this.promiseSubscription = DeviceEventEmitter.addListener('updatePromise', () => {
       if (this.mounted) this.setState({ isPromise: true });
     });
