@@ -15,7 +15,7 @@ import type { Subscription } from 'rxjs';
 import { Logger } from '../../../../common/Logger';
 import { ctrlAction } from '../core/ctrlAction';
 import { CtrlNativeBridge } from '../core/CtrlNativeBridge';
-import { messageOf } from '../core/CtrlParse';
+import { messageOf, parseJson } from '../core/CtrlParse';
 import CtrlUtils from '../core/CtrlUtils';
 import Global from '../core/Global';
 import { Mqtt } from '../core/Mqtt';
@@ -251,7 +251,9 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
     let params: Record<string, any> = {};
     try {
       const reply = await ctrlAction.getDeviceStatus();
-      const value = typeof reply.params === 'string' ? JSON.parse(reply.params) : reply.params;
+      const read = parseJson(reply.params);
+      if (!read.ok) throw read.error;
+      const value = read.value as Record<string, any> | null;
       if (value && typeof value === 'object') params = value;
     } catch (e) {
       Logger.warn('CtrlMeetingListVC: device status failed', e);

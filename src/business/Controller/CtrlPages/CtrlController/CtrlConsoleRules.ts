@@ -1,5 +1,6 @@
 import { readRecords, readText } from '../../../../../common/decode';
 import type { MeetingUser } from '../../core/Store';
+import { parseJson } from '../../core/CtrlParse';
 
 /**
  * The meeting console's command rules: what a press asks of the terminal, given the meeting
@@ -178,7 +179,9 @@ export function parsePresetList(
 ): { ok: true; rows: ActivePreset[] } | { ok: false; error: string } {
   let list: unknown;
   try {
-    list = typeof params === 'string' ? JSON.parse(params) : params;
+    const read = parseJson(params);
+    if (!read.ok) throw read.error;
+    list = read.value;
     if (!Array.isArray(list)) throw new Error('not a list');
   } catch (e) {
     return { ok: false, error: String(e) };
