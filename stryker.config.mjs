@@ -17,10 +17,7 @@ function rangeOf(file, from, { after = from, to = '}' } = {}) {
   return `${file}:${first + 1}-${last + 1}`;
 }
 
-/**
- * The modules whose rules are pure or nearly so. The console's command rules
- * (`CtrlConsoleRules.ts`) join the set once a run has taken their survivors in hand.
- */
+/** The modules whose rules are pure or nearly so. */
 export const defaultSet = [
   // meeting number display and stored forms
   'business/meeting/MeetingNumber.ts',
@@ -32,7 +29,9 @@ export const defaultSet = [
   rangeOf('business/account/SetPassVC.tsx', 'const DIGIT'),
   rangeOf('business/account/SetUserInfoVC.tsx', 'const DIGIT'),
   rangeOf('business/account/OnceChangePass.tsx', 'export function privatePassOk'),
-  // controller: participant option matrix, schedule form, invitee tree, dates, addresses
+  // controller: console commands, participant option matrix, schedule form, invitee tree,
+  // dates, addresses
+  'src/business/Controller/CtrlPages/CtrlController/CtrlConsoleRules.ts',
   'src/business/Controller/CtrlPages/CtrlController/CtrlMemberOptions.ts',
   'src/business/Controller/CtrlPages/CtrlAppointmentRules.ts',
   'src/business/Controller/CtrlPages/CtrlInviteTree.ts',
