@@ -23,8 +23,9 @@ export const defaultSet = [
   'business/meeting/MeetingNumber.ts',
   // meeting times and the recurrence rule
   'business/schedule/MeetingTime.ts',
-  // the scheduled-meeting request record
+  // the scheduled-meeting request record and the schedule form's rules
   'business/schedule/AppointmentRequest.ts',
+  'business/schedule/AppointmentFormRules.ts',
   // password rules of the sign-in screens
   rangeOf('business/account/SetPassVC.tsx', 'const DIGIT'),
   rangeOf('business/account/SetUserInfoVC.tsx', 'const DIGIT'),
@@ -62,6 +63,8 @@ const testFiles = [
 // stand with a "Stryker disable" comment and its reason; these could not be marked without
 // hiding mutants that the tests kill on the same line, or sit in a chain of calls, where
 // Stryker does not read such a comment:
+// - AppointmentFormRules.ts, text: `typeof v === 'number'` as true (ConditionalExpression).
+//   Number.isFinite is false for anything that is not a number.
 // - CtrlAppointmentRules.ts, MINUTES: "00" as "" (StringLiteral). Its index is only compared
 //   with the other minutes' and with itself, and -1 sorts first as 0 does.
 // - CtrlAppointmentRules.ts, handleDisplayTime: setSeconds(0, 0) as setMilliseconds
