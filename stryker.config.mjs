@@ -23,9 +23,10 @@ export const defaultSet = [
   'business/meeting/MeetingNumber.ts',
   // meeting times and the recurrence rule
   'business/schedule/MeetingTime.ts',
-  // the scheduled-meeting request record and the schedule form's rules
+  // the scheduled-meeting request record, the schedule form's rules and an edit's loading
   'business/schedule/AppointmentRequest.ts',
   'business/schedule/AppointmentFormRules.ts',
+  'business/schedule/AppointmentLoad.ts',
   // password rules of the sign-in screens
   rangeOf('business/account/SetPassVC.tsx', 'const DIGIT'),
   rangeOf('business/account/SetUserInfoVC.tsx', 'const DIGIT'),
