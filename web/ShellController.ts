@@ -6,6 +6,9 @@ import { simHost } from '../sim/host';
 
 type HostOp = (...args: unknown[]) => unknown;
 
+/** The controller program, fetched at its first start: the main client's start does not pay for it. */
+const loadController = () => import('./controllerProgram').then((m) => m.CtrlSettings);
+
 /** The controller's root element over the main client's; returns the teardown. */
 export function installShellController(main: HTMLElement, ctrl: HTMLElement): () => void {
   const app = simHost.get('ROVudedeDizazi').module as Record<string, HostOp>;
@@ -13,8 +16,11 @@ export function installShellController(main: HTMLElement, ctrl: HTMLElement): ()
   const toOrvel = app.toOrvel;
   // react-native-web hands back the React root it rendered the program into
   let open: { unmount(): void } | null = null;
+  // Counts hand-overs and closes: a start whose modules arrive after a later one is dropped.
+  let generation = 0;
 
   const close = () => {
+    generation += 1;
     if (!open) return;
     const root = open;
     open = null;
@@ -27,16 +33,20 @@ export function installShellController(main: HTMLElement, ctrl: HTMLElement): ()
     const result = toController(...args);
     // a second hand-over replaces the open controller, as a fresh start of the program
     close();
-    // the program's modules load at its first start, as the host loads its bundle
-    require('../src/business/Controller/index.js');
-    const { CtrlSettings } = require('../src/business/Controller/core/CtrlSettings');
-    ctrl.style.display = 'flex';
-    main.style.visibility = 'hidden';
-    const run = AppRegistry.runApplication as unknown as (
-      name: string,
-      options: { rootTag: HTMLElement; initialProps: object },
-    ) => { unmount(): void };
-    open = run(CtrlSettings.appName, { rootTag: ctrl, initialProps: { param: args[0] } });
+    const start = generation;
+    loadController().then(
+      (CtrlSettings) => {
+        if (start !== generation) return;
+        ctrl.style.display = 'flex';
+        main.style.visibility = 'hidden';
+        const run = AppRegistry.runApplication as unknown as (
+          name: string,
+          options: { rootTag: HTMLElement; initialProps: object },
+        ) => { unmount(): void };
+        open = run(CtrlSettings.appName, { rootTag: ctrl, initialProps: { param: args[0] } });
+      },
+      (e: unknown) => console.error('shell: the controller program did not load', e),
+    );
     return result;
   };
   app.toOrvel = (...args: unknown[]) => {
@@ -77,13 +87,15 @@ function detailEntry(meeting: Record<string, unknown>): Record<string, unknown> 
 export async function openControllerScreen(screen: 'schedule' | 'detail'): Promise<boolean> {
   const root = document.getElementById('controller');
   if (!root || root.style.display !== 'flex') return false;
-  const { CtrlUtils } = require('../src/business/Controller/core/CtrlUtils');
+  const { CtrlUtils } = await import('../src/business/Controller/core/CtrlUtils');
   if (screen === 'schedule') {
     CtrlUtils.navigate('CtrlAppointmentVC');
     return true;
   }
-  const { Store } = require('../src/business/Controller/core/Store');
-  const { ctrlAction } = require('../src/business/Controller/core/ctrlAction');
+  const [{ Store }, { ctrlAction }] = await Promise.all([
+    import('../src/business/Controller/core/Store'),
+    import('../src/business/Controller/core/ctrlAction'),
+  ]);
   const listed = (): unknown[] =>
     (Array.isArray(Store.meetingList) ? Store.meetingList : []).flatMap((m: any) =>
       Array.isArray(m?.data) ? m.data : [m],

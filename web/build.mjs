@@ -79,12 +79,22 @@ export function pageOptions({ dev = false } = {}) {
 }
 
 /**
+ * The main client's scripts that the phone page imports dynamically as it boots (see
+ * web/main.tsx); its other dynamic imports (the controller program, the page's test hooks)
+ * load when first used.
+ */
+export const BOOT_CHUNKS = ['clientModules', 'clientEntry'];
+
+/**
  * The scripts a page runs at start, as output paths of the metafile: the entry, what it
- * imports, and what it imports dynamically itself (the shell loads the client that way);
- * chunks imported dynamically further down (screens, libraries loaded late) stay out.
+ * imports, and those of its dynamic imports that it makes at boot (`BOOT_CHUNKS`) with what
+ * they import; chunks imported dynamically otherwise (screens, programs, libraries loaded
+ * late) stay out.
  */
 export function startScripts(metafile, entry = 'main.js') {
-  const outputs = new Map(Object.entries(metafile.outputs).filter(([file]) => file.endsWith('.js')));
+  const outputs = new Map(
+    Object.entries(metafile.outputs).filter(([file]) => file.endsWith('.js')),
+  );
   const entryFile = [...outputs.keys()].find((file) => path.basename(file) === entry);
   const start = new Set();
   const visit = (file) => {
@@ -92,9 +102,12 @@ export function startScripts(metafile, entry = 'main.js') {
     start.add(file);
     for (const i of outputs.get(file).imports) if (i.kind === 'import-statement') visit(i.path);
   };
+  const atBoot = (file) => BOOT_CHUNKS.some((name) => path.basename(file).startsWith(`${name}-`));
   if (entryFile) {
     visit(entryFile);
-    for (const i of outputs.get(entryFile).imports) if (i.kind === 'dynamic-import') visit(i.path);
+    for (const i of outputs.get(entryFile).imports) {
+      if (i.kind === 'dynamic-import' && atBoot(i.path)) visit(i.path);
+    }
   }
   return [...start];
 }
@@ -132,7 +145,10 @@ export function writePhonePage(metafile, outdir = distDir) {
   const page = fs.readFileSync(path.join(here, 'phone.html'), 'utf8');
   const marker = '  </head>';
   if (!page.includes(marker)) throw new Error('web/phone.html has no </head> line');
-  fs.writeFileSync(path.join(outdir, 'phone.html'), page.replace(marker, `${links.join('\n')}\n${marker}`));
+  fs.writeFileSync(
+    path.join(outdir, 'phone.html'),
+    page.replace(marker, `${links.join('\n')}\n${marker}`),
+  );
 }
 
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;

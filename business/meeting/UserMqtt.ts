@@ -20,6 +20,7 @@ import {
 } from './CallSignal';
 import type { CallSignal, ReceivedSignal } from './CallSignal';
 import { CtrlStore } from './CtrlStore';
+import { withMqttLibrary } from './MqttLibrary';
 
 export const NOBINDINFO_LABEL = '控制器绑定异常，请重新扫码';
 export const CONNECT_ERROR_LABEL = '控制器已断开，请重新扫码';
@@ -98,15 +99,6 @@ class Connection implements LinkClient {
   }
 }
 
-/**
- * The broker client library, loaded at the first connect rather than with the screens: it
- * is large and nothing is drawn with it.
- */
-function mqttLibrary(): typeof import('mqtt').default {
-  const lib = require('mqtt') as typeof import('mqtt');
-  return lib.default ?? lib;
-}
-
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Writes a log line; a failing log never stops the work it describes. */
@@ -140,6 +132,8 @@ export class UserMqttLink {
   private presenceTimer: ReturnType<typeof setInterval> | null = null;
   private backgroundAt: number | null = null;
   private appStateSub: NativeEventSubscription | null = null;
+  /** Counts connects and ends: a connect still waiting for the library is outdated by either. */
+  private starts = 0;
 
   /** The current connection: null before the first connect; an ended one reports not connected. */
   get client(): LinkClient | null {
@@ -157,28 +151,45 @@ export class UserMqttLink {
 
     return new Promise<string>((resolve, reject) => {
       let conn: Connection | null = null;
+      const start = ++this.starts;
       // armed before the client so that this limit, not the client's own, decides
       const limit = setTimeout(() => {
         if (conn && conn.attempt) {
           note('warn', 'UserMqtt: no connection within the limit', clientId);
           conn.settle({ error: { message: CONNECT_ERROR_LABEL } });
           void conn.end();
+        } else if (!conn && start === this.starts) {
+          // the library never arrived: this connect is over, a late arrival makes no client
+          note('warn', 'UserMqtt: no connection within the limit', clientId);
+          this.starts += 1;
+          reject({ message: CONNECT_ERROR_LABEL });
         }
       }, CONNECT_LIMIT_MS);
 
-      let raw: MqttClient;
-      try {
-        raw = mqttLibrary().connect(this.CONNECT_HOST, this.options(userId, clientId));
-      } catch (e) {
+      const failed = (e: unknown) => {
         clearTimeout(limit);
         note('warn', 'UserMqtt: could not create the client', errorText(e));
         reject(e);
-        return;
-      }
-      conn = new Connection(raw, clientId);
-      conn.attempt = { resolve, reject, limit };
-      this.conn = conn;
-      this.wire(conn);
+      };
+      withMqttLibrary((lib) => {
+        // Where the library arrives late, a newer connect or an end may have come first.
+        if (start !== this.starts) {
+          clearTimeout(limit);
+          reject({ message: CONNECT_ERROR_LABEL });
+          return;
+        }
+        let raw: MqttClient;
+        try {
+          raw = lib.connect(this.CONNECT_HOST, this.options(userId, clientId));
+        } catch (e) {
+          failed(e);
+          return;
+        }
+        conn = new Connection(raw, clientId);
+        conn.attempt = { resolve, reject, limit };
+        this.conn = conn;
+        this.wire(conn);
+      }, failed);
     });
   }
 
@@ -244,12 +255,14 @@ export class UserMqttLink {
 
   /** Stops presence and ends the client at once. */
   endMqtt(): Promise<void> {
+    this.starts += 1;
     this.stopPresence();
     return this.conn ? this.conn.end() : Promise.resolve();
   }
 
   /** The full end: also lets the screen sleep again and forgets the prepared terminal. */
   async stopHeartBeat_endMqtt(then?: unknown): Promise<void> {
+    this.starts += 1;
     this.stopPresence();
     NativeBridge.setIdleTimerDisabled(false);
     if (this.conn) await this.conn.end();
