@@ -34,6 +34,69 @@ export const aliases = {
   'react-native-storage': path.join(root, 'node_modules/react-native-storage/src/storage.js'),
 };
 
+/** The screen table of the main client's navigators. */
+const SCREEN_TABLE = path.join(root, 'business/core/AppScreens.ts');
+const SCREEN_SCRIPT = 'lazy-screens';
+
+// `(require('../x/Y') as typeof import('../x/Y')).Name`, the form of each lazy screen.
+const LAZY_REQUIRE = /\(\s*require\('([^']+)'\)\s+as\s+typeof\s+import\('\1'\)\s*\)\s*\.(\w+)/g;
+
+/** The screen table's code, without its comments (which show the form too). */
+const screenTable = () =>
+  fs
+    .readFileSync(SCREEN_TABLE, 'utf8')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/^\s*\/\/.*$/gm, '');
+
+/** The lazy screens' modules of the screen table, in order. */
+function lazyScreenModules(code) {
+  return [...new Set([...code.matchAll(LAZY_REQUIRE)].map((m) => m[1]))];
+}
+
+/**
+ * On the phone a lazy screen's module is in the app's bundle and runs when its route is
+ * first shown. The browser page fetches the lazy screens then, as one script of their own,
+ * so that the start fetches and parses only what the first screen draws (one script rather
+ * than one per screen: each would split what screens share into scripts of its own, and
+ * the start would wait for dozens). Each require of the screen table becomes an import of
+ * that script, which `lazyScreen` waits for.
+ */
+export const lazyScreenScripts = {
+  name: 'lazy-screen-scripts',
+  setup(b) {
+    b.onLoad({ filter: /AppScreens\.ts$/ }, (args) => {
+      if (args.path !== SCREEN_TABLE) return undefined;
+      const code = screenTable();
+      const modules = lazyScreenModules(code);
+      const requires = code.match(/require\(/g)?.length ?? 0;
+      let turned = 0;
+      const contents = code.replace(LAZY_REQUIRE, (_, file, name) => {
+        turned += 1;
+        return `import('${SCREEN_SCRIPT}').then((m) => m.s${modules.indexOf(file)}.${name})`;
+      });
+      // A require in another form would quietly stay in the start.
+      if (turned !== requires) {
+        throw new Error(
+          `AppScreens.ts: ${requires - turned} require(s) not in the lazy screen form`,
+        );
+      }
+      return { contents, loader: 'ts' };
+    });
+    b.onResolve({ filter: new RegExp(`^${SCREEN_SCRIPT}$`) }, () => ({
+      path: SCREEN_SCRIPT,
+      namespace: SCREEN_SCRIPT,
+    }));
+    b.onLoad({ filter: /.*/, namespace: SCREEN_SCRIPT }, () => {
+      const modules = lazyScreenModules(screenTable());
+      return {
+        contents: modules.map((file, i) => `export * as s${i} from '${file}';`).join('\n'),
+        resolveDir: path.dirname(SCREEN_TABLE),
+        loader: 'ts',
+      };
+    });
+  },
+};
+
 /**
  * esbuild settings of a phone page: react-native-web for react-native, the stand-ins, ES
  * modules split into content-named chunks (what a page loads late stays out of its first
@@ -72,6 +135,7 @@ export function pageOptions({ dev = false } = {}) {
       global: 'globalThis',
     },
     alias: aliases,
+    plugins: [lazyScreenScripts],
     absWorkingDir: root,
     metafile: true,
     logLevel: 'warning',

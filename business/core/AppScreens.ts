@@ -1,4 +1,5 @@
-import type React from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
+import { Logger } from '../../common/Logger';
 import type { PromiseRouteName, StackRouteName, TabRouteName } from './AppRoutes';
 import { HomeVC } from '../meeting/HomeVC';
 
@@ -8,15 +9,95 @@ type Screen = React.ComponentType<any>;
 /** What a navigator calls the first time it shows a route (its `getComponent`). */
 export type ScreenLoader = () => Screen;
 
+const arrives = (got: Screen | PromiseLike<Screen>): got is PromiseLike<Screen> =>
+  typeof (got as PromiseLike<Screen>).then === 'function';
+
+/** What a waiting screen uses of its navigation property. */
+interface ScreenNavigation {
+  addListener(type: string, listener: (e?: unknown) => void): () => void;
+  isFocused?(): boolean;
+}
+
+/**
+ * The navigation property for a screen that mounts after its route was focused: the
+ * navigator's first "focus" went by before the screen could listen, so its first "focus"
+ * listener hears it then (after the mount, as it would have).
+ */
+function afterMissedFocus(navigation: ScreenNavigation, missed: { focus: boolean }) {
+  const late: ScreenNavigation = Object.create(navigation);
+  late.addListener = (type, listener) => {
+    const remove = navigation.addListener(type, listener);
+    if (type === 'focus' && missed.focus && navigation.isFocused?.() !== false) {
+      missed.focus = false;
+      queueMicrotask(() => listener({ type: 'focus' }));
+    }
+    return remove;
+  };
+  return late;
+}
+
+/**
+ * A screen whose script is still on its way (the browser build fetches the screens' script
+ * when a route of theirs is first shown): draws nothing until it has arrived, then the
+ * screen with the same properties. A script that fails to arrive fails the screen, as a
+ * screen that fails as it opens does.
+ */
+function arrivingScreen(arriving: PromiseLike<Screen>): Screen {
+  let loaded: Screen | null = null;
+  let failure: unknown = null;
+  const settled = Promise.resolve(arriving).then(
+    (screen) => {
+      loaded = screen;
+    },
+    (e: unknown) => {
+      Logger.warn('AppScreens: a screen did not load', String(e));
+      failure = e instanceof Error ? e : new Error(String(e));
+    },
+  );
+  function ArrivingScreen(props: { navigation?: ScreenNavigation }): React.ReactNode {
+    const { navigation } = props;
+    const [missed] = useState(() => ({ focus: false }));
+    const [arrived, setArrived] = useState(loaded !== null);
+    useEffect(() => {
+      if (arrived || failure) return undefined;
+      let mounted = true;
+      const remove = navigation?.addListener('focus', () => {
+        missed.focus = true;
+      });
+      void settled.then(() => mounted && setArrived(true));
+      return () => {
+        mounted = false;
+        remove?.();
+      };
+    }, [arrived, missed, navigation]);
+    const late = useMemo(
+      () => (navigation && !arrived ? afterMissedFocus(navigation, missed) : navigation),
+      // the screen keeps the navigation it mounted with
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [navigation],
+    );
+    if (failure) throw failure;
+    return loaded ? React.createElement(loaded, { ...props, navigation: late }) : null;
+  }
+  return ArrivingScreen;
+}
+
 /**
  * A screen whose module is loaded only when its route is first shown, so that what the
  * first screen does not need stays out of the start:
  * `lazyScreen(() => (require('../meeting/X') as typeof import('../meeting/X')).X)`.
- * The require must stay inside the function: that is what defers the module.
+ * The require must stay inside the function: that is what defers the module. The browser
+ * build turns each such require into a fetch of the screen's own script (`web/build.mjs`).
  */
-export function lazyScreen(load: () => Screen): ScreenLoader {
+export function lazyScreen(load: () => Screen | PromiseLike<Screen>): ScreenLoader {
   let screen: Screen | undefined;
-  return () => (screen ??= load());
+  return () => {
+    if (!screen) {
+      const got = load();
+      screen = arrives(got) ? arrivingScreen(got) : got;
+    }
+    return screen;
+  };
 }
 
 /** A screen loaded with the navigator: only what is drawn at start. */
