@@ -17,22 +17,25 @@ function rangeOf(file, from, { after = from, to = '}' } = {}) {
   return `${file}:${first + 1}-${last + 1}`;
 }
 
-/**
- * The modules whose rules are pure or nearly so. The console's command rules
- * (`CtrlConsoleRules.ts`) join the set once a run has taken their survivors in hand.
- */
+/** The modules whose rules are pure or nearly so. */
 export const defaultSet = [
   // meeting number display and stored forms
   'business/meeting/MeetingNumber.ts',
   // meeting times and the recurrence rule
   'business/schedule/MeetingTime.ts',
-  // the scheduled-meeting request record
+  // the scheduled-meeting request record, the schedule form's rules, an edit's loading and
+  // the detail's rules
   'business/schedule/AppointmentRequest.ts',
+  'business/schedule/AppointmentFormRules.ts',
+  'business/schedule/AppointmentLoad.ts',
+  'business/schedule/AppointmentDetailRules.ts',
   // password rules of the sign-in screens
   rangeOf('business/account/SetPassVC.tsx', 'const DIGIT'),
   rangeOf('business/account/SetUserInfoVC.tsx', 'const DIGIT'),
   rangeOf('business/account/OnceChangePass.tsx', 'export function privatePassOk'),
-  // controller: participant option matrix, schedule form, invitee tree, dates, addresses
+  // controller: console commands, participant option matrix, schedule form, invitee tree,
+  // dates, addresses
+  'src/business/Controller/CtrlPages/CtrlController/CtrlConsoleRules.ts',
   'src/business/Controller/CtrlPages/CtrlController/CtrlMemberOptions.ts',
   'src/business/Controller/CtrlPages/CtrlAppointmentRules.ts',
   'src/business/Controller/CtrlPages/CtrlInviteTree.ts',
@@ -63,6 +66,19 @@ const testFiles = [
 // stand with a "Stryker disable" comment and its reason; these could not be marked without
 // hiding mutants that the tests kill on the same line, or sit in a chain of calls, where
 // Stryker does not read such a comment:
+// - AppointmentFormRules.ts and AppointmentDetailRules.ts, text: `typeof v === 'number'` as
+//   true (ConditionalExpression). Number.isFinite is false for anything that is not a number.
+// - AppointmentDetailRules.ts, recurrenceOf: `record.start_date ?? ''` with another text
+//   (StringLiteral); "undefined" is no date either. `+day[1]` as `-day[1]` (UnaryOperator): the
+//   start is read back through its display time, which keeps no year. `start && info` as
+//   `start || info` (LogicalOperator): info is read from the start, so both are set or neither.
+// - AppointmentDetailRules.ts, waitRoomOf: `value === true` as false (ConditionalExpression);
+//   Number(true) is 1.
+// - AppointmentDetailRules.ts, quarterHourMeeting: setSeconds(0, 0) as setMilliseconds
+//   (MethodExpression). The times are written to the minute.
+// - AppointmentDetailRules.ts, editRefusalOf: `check.failure !== undefined` as false
+//   (ConditionalExpression). A failed check carries the code '' as well, which refuses with
+//   the failure's text the same way.
 // - CtrlAppointmentRules.ts, MINUTES: "00" as "" (StringLiteral). Its index is only compared
 //   with the other minutes' and with itself, and -1 sorts first as 0 does.
 // - CtrlAppointmentRules.ts, handleDisplayTime: setSeconds(0, 0) as setMilliseconds

@@ -31,6 +31,7 @@ import { startOneTapLogin } from '../meeting/OneTapLogin';
 import { LoginUtil } from '../account/LoginUtil';
 import { NativeBridge } from '../core/NativeBridge';
 import { listStyles } from './listStyles';
+import { refreshProfile } from './MineProfile';
 import { dialPhone } from './PhoneDialer';
 import { UpdateChecker } from './UpdateChecker';
 import { UpdatePrompt } from './UpdatePrompt';
@@ -180,62 +181,9 @@ export class MineVC extends BaseVC<object, State> {
     );
   };
 
-  /** The person record again; the single-sign-on check runs beside it. */
-  async refreshProfile(): Promise<void> {
-    if (!Global.isUserLogin) return;
-    let person: PersonInfo;
-    try {
-      person = await UserAction.getUserInfo();
-    } catch (e) {
-      if ((e as { code?: unknown })?.code === Global.tokenExpireCode) {
-        await UserAction.deleteUserData();
-        this.update({ isLogin: false, user: {} });
-      }
-      throw e;
-    }
-    const info = (person.info ?? {}) as { mobile?: unknown; email?: unknown };
-    this.checkSSO(String(info.email ?? ''));
-    Global.nickName = String(person.nickname ?? '');
-    Global.phone = String(info.mobile ?? '');
-    Global.thumb = String(person.avatar ?? '');
-    const avatar = String(person.avatar ?? '').replace('http://', 'https://');
-    this.update({ user: { ...person, avatar }, isLogin: Global.isUserLogin });
-  }
-
-  private checkSSO(email: string): void {
-    UserAction.checkSSO().then(
-      async (result: { check?: unknown; email?: unknown }) => {
-        const check = Number(result?.check);
-        // Only 0 ends the login: null, an empty text or any other value keeps it.
-        if (result?.check === 0 || result?.check === '0') {
-          await UserAction.deleteUserData();
-          ToastManager.show(t('common:登录失效，请重新登录'));
-          return;
-        }
-        if (check === 1) {
-          Global.isUserLogin = true;
-          void Storage.setData('isUserLogin', 1);
-          Global.isSSOLogin = true;
-          Global.SSOMail = String(result.email ?? '');
-          return;
-        }
-        Global.SSOMail = email;
-        let stored: unknown;
-        try {
-          stored = await Storage.getDataP('isUserLogin');
-        } catch {
-          stored = undefined;
-        }
-        const signedIn = Number(stored) === 1;
-        Global.isUserLogin = signedIn;
-        Global.isSSOLogin = false;
-        void Storage.setData('isUserLogin', signedIn ? 1 : 0);
-      },
-      (e: { message?: string }) => {
-        if (e?.message) ToastManager.show(e.message);
-        Global.SSOMail = email;
-      },
-    );
+  /** The person record again; the single-sign-on check runs beside it (`MineProfile`). */
+  refreshProfile(): Promise<void> {
+    return refreshProfile((view) => this.update(view));
   }
 
   // ---- quantum mode --------------------------------------------------------

@@ -4,14 +4,19 @@ import {
   attendanceOf,
   barButtonsOf,
   cancelStepOf,
+  dateText,
   durationText,
   editRefusalOf,
   IN_PROGRESS,
+  loose0,
   quarterHourMeeting,
   recurrenceOf,
   SHARE_DATA_FAILED,
+  SHARE_RESULTS,
   shareFailureText,
+  sharePath,
   statusLabelOf,
+  text,
   waitRoomOf,
   type RoomCheck,
 } from './AppointmentDetailRules';
@@ -24,6 +29,58 @@ beforeAll(async () => {
 });
 
 describe('what the detail shows', () => {
+  it.each<[unknown, string]>([
+    ['10:01', '10:01'],
+    [7, '7'],
+    [NaN, ''],
+    [Infinity, ''],
+    [null, ''],
+    [true, ''],
+  ])('a record value %p reads as the text %p', (value, shown) => {
+    expect(text(value)).toBe(shown);
+  });
+
+  it.each<[unknown, boolean]>([
+    [0, true],
+    ['0', true],
+    [false, true],
+    ['', true],
+    [1, false],
+    [true, false],
+    [undefined, false],
+  ])('invite-only %p is off: %p', (value, off) => {
+    expect(loose0(value)).toBe(off);
+  });
+
+  it.each<[unknown, string]>([
+    ['2027-01-05', '2027年01月05日'],
+    ['', ''],
+    [20270105, ''],
+    [undefined, ''],
+  ])('the date %p reads %p', (date, shown) => {
+    expect(dateText(date)).toBe(shown);
+  });
+
+  it('a share path carries the password percent-encoded', () => {
+    expect(sharePath('/share?id=1', '12 3&')).toBe('/share?id=1&secret=12%203%26');
+  });
+
+  it.each<[string, string]>([
+    ['0', '分享完成'],
+    ['1', '分享失败'],
+    ['2', '取消分享'],
+    ['3', '分享失败'],
+    ['4', '授权失败'],
+    ['5', '请下载最新版客户端'],
+  ])('the share answer %p tells %p', (code, shown) => {
+    expect(SHARE_RESULTS[code]).toBe(shown);
+  });
+
+  it('the refusals read as the user is told them', () => {
+    expect(IN_PROGRESS).toBe('会议正在进行中，您无法操作');
+    expect(SHARE_DATA_FAILED).toBe('获取分享数据失败，请重试');
+  });
+
   it.each<[unknown, string]>([
     [59, '59秒'],
     [60, '1分钟0秒'],
@@ -41,20 +98,21 @@ describe('what the detail shows', () => {
     ['1', true],
     [true, true],
     [0, false],
+    [false, false],
     ['true', false],
     [undefined, false],
   ])('wait room %p is on: %p', (value, on) => {
     expect(waitRoomOf(value)).toBe(on);
   });
 
-  it.each<[unknown, string]>([
-    [0, '未开始'],
-    [1, '进行中'],
-    ['1', '进行中'],
-    [2, '已结束'],
-    [undefined, '已结束'],
+  it.each<[unknown, { text: string; color: string }]>([
+    [0, { text: '未开始', color: '#FF742E' }],
+    [1, { text: '进行中', color: '#4D88FE' }],
+    ['1', { text: '进行中', color: '#4D88FE' }],
+    [2, { text: '已结束', color: '#FF742E' }],
+    [undefined, { text: '已结束', color: '#FF742E' }],
   ])('status %p is labelled %p', (status, label) => {
-    expect(statusLabelOf(status).text).toBe(label);
+    expect(statusLabelOf(status)).toEqual(label);
   });
 
   it.each<[unknown, unknown, boolean, { more: boolean; share: boolean }]>([
@@ -87,6 +145,44 @@ describe('what the detail shows', () => {
     ],
   ])('a recurring record %p shows %p', (record, shown) => {
     expect(recurrenceOf(record, NOW)).toEqual(shown);
+  });
+
+  describe('a recurring record with its own last day', () => {
+    const lastDay = Date.UTC(2027, 0, 21) / 1000 - 8 * 3600;
+    const own = { is_cycle: 1, start_date: '2026-12-24', start_time: '10:15', cycle_end: lastDay };
+    // Without a readable start: seven daily meetings from today.
+    const daily = { cycleType: '每天', cycleTimes: 7, cycleEndDate: '2026-12-30' };
+
+    it.each<[string, Record<string, unknown>, object]>([
+      [
+        'a weekly rule is named after the start',
+        { cycle_frequency: 3 },
+        { cycleType: '每周(周四)', cycleTimes: 5, cycleEndDate: '2027-01-21' },
+      ],
+      [
+        'a start without a time starts at midnight',
+        { cycle_frequency: 3, start_time: undefined },
+        { cycleType: '每周(周四)', cycleTimes: 5, cycleEndDate: '2027-01-21' },
+      ],
+      ['a time that is no time', { cycle_frequency: 3, start_time: 'soon' }, daily],
+      ['text before the date', { cycle_frequency: 2, start_date: 'x2026-12-24' }, daily],
+      ['text after the date', { cycle_frequency: 2, start_date: '2026-12-24x' }, daily],
+    ])('%s', (_name, fields, shown) => {
+      expect(recurrenceOf({ ...own, ...fields }, NOW)).toEqual(shown);
+    });
+
+    it('shows in the attendance of a recurring meeting', () => {
+      expect(attendanceOf({ ...own, cycle_frequency: 3, user_duration: 5 }, NOW)).toEqual({
+        cycleType: '每周(周四)',
+        cycleTimes: 5,
+        cycleEndDate: '2027-01-21',
+        user_duration: '5秒',
+        joinTime: '',
+        leaveTime: '',
+        meeting_type: 0,
+        is_cycle: true,
+      });
+    });
   });
 
   it('the attendance of a one-off meeting has no recurrence and reads its texts', () => {

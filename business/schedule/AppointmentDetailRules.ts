@@ -66,6 +66,7 @@ export function recurrenceOf(
   const frequency = Number(record.cycle_frequency);
   const last = periodicEndOfCycleEnd(Number(record.cycle_end), now);
   const name = (f: 1 | 2 | 3 | 4 | 5) =>
+    // Stryker disable next-line ObjectLiteral: without a start only the daily rule is named, which names no day
     f === 2 ? '每个工作日' : frequencyName(f, info ?? { week: 0, day: 1 });
   if (start && info && isFrequency(frequency) && last) {
     return {
@@ -75,6 +76,7 @@ export function recurrenceOf(
     };
   }
   // Without the meeting's own rule: seven daily meetings from today.
+  // Stryker disable next-line LogicalOperator: the daily rule only checks the day it is given
   const summary = getEndTimeoftimes(1, 7, now, info ?? { week: 0, day: 1 }, now);
   return summary
     ? { cycleType: name(1), cycleEndDate: summary.cycleEndDate, cycleTimes: summary.cycleTimes }

@@ -4,6 +4,7 @@ import {
   cycleSwitched,
   endPicked,
   firstAppearance,
+  flag,
   frequencyPicked,
   lastDayPicked,
   loadedTime,
@@ -11,6 +12,7 @@ import {
   openingForm,
   passwordTyped,
   startPicked,
+  text,
   timeText,
   type AppointmentState,
 } from './AppointmentFormRules';
@@ -61,12 +63,27 @@ describe('the opening form', () => {
         meetingName: '张三的会议',
         startTime: ['今天', '10', '15'],
         endTime: ['今天', '11', '15'],
+        is_cycle: false,
+        cycle_frequency: 1,
+        frequencyName: '每天',
+        cycleTimes: 7,
+        cycleEndDate: '',
         needSecret: false,
         secretNumber: '',
         mustmaster: true,
+        canJoin: true,
+        only_invite: false,
         auto_call_device: true,
+        meeting_record: false,
+        asyncRili: false,
+        wait_room: false,
+        auto_mute: 2,
         watermark: 0,
         watermarkIsOpen: false,
+        timeoutType: false,
+        voteNumber: 0,
+        picker: null,
+        showVoteView: false,
       },
     ],
     [
@@ -88,6 +105,11 @@ describe('the opening form', () => {
         watermark: 2,
         watermarkIsOpen: true,
       },
+    ],
+    [
+      'an edit without a watermark shows it off',
+      { params: { ...editParams, watermark: 0 }, edit: true, nickName: '', isPrivate: false },
+      { watermark: 0, watermarkIsOpen: false },
     ],
     [
       'an edit without a password flag shows no password',
@@ -114,6 +136,7 @@ describe('the opening form', () => {
     ['2026-12-28', undefined, null],
     ['2026-12-28 09:05', '09:05', null],
     [20261228, '09:05', null],
+    ['12026-12-28', '09:05', null],
   ])('a stored date %p and time %p read as %p', (date, time, expected) => {
     expect(loadedTime(date, time)).toEqual(expected);
   });
@@ -202,9 +225,43 @@ describe('times and recurrence', () => {
     const change = frequencyPicked(newForm(), index);
     expect(change?.cycle_frequency ?? null).toBe(frequency);
   });
+
+  it('a frequency picked sets seven meetings of its rule from the start', () => {
+    const change = frequencyPicked(newForm({ startTime: at(24, 10, 15) }), 0);
+    expect(change).toMatchObject({ cycleTimes: 7, cycleEndDate: '2026-12-30' });
+  });
 });
 
 describe('entries and values', () => {
+  it.each<[unknown, string]>([
+    ['周会', '周会'],
+    ['', ''],
+    [1234, '1234'],
+    [0, '0'],
+    [NaN, ''],
+    [Infinity, ''],
+    [null, ''],
+    [undefined, ''],
+    [true, ''],
+    [{}, ''],
+  ])('a record value %p reads as the text %p', (value, shown) => {
+    expect(text(value)).toBe(shown);
+  });
+
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [undefined, false],
+    ['yes', false],
+  ])('a record flag %p is on: %p', (value, on) => {
+    expect(flag(value)).toBe(on);
+  });
+
   it.each<[number, object | null]>([
     [0, { auto_mute: 0, muteName: '关闭' }],
     [1, { auto_mute: 1, muteName: '开启' }],

@@ -44,6 +44,7 @@ export type FormChange = Partial<AppointmentState>;
 
 export const text = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+// Stryker disable next-line ConditionalExpression: Number(true) is 1 as well
 export const flag = (v: unknown): boolean => v === true || Number(v) === 1;
 
 /** A meeting's stored date and time as a `DisplayTime`; null when they cannot be read. */

@@ -130,8 +130,42 @@ describe('what a detail sets in the form', () => {
       { ...fullDetail, auto_mute: 9, mustmaster: 'x' },
       form({ mustmaster: false }),
     );
-    expect(change.muteName).toBeUndefined();
+    // no name at all, so the one shown stays
+    expect('muteName' in change).toBe(false);
     expect(change.mustmaster).toBe(false);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<AppointmentState>, Partial<AppointmentState>]>([
+    ['mute off', { auto_mute: 0 }, {}, { auto_mute: 0, muteName: '关闭' }],
+    [
+      'mute past six',
+      { auto_mute: 2 },
+      { auto_mute: 1 },
+      { auto_mute: 2, muteName: '超过6人后自动开启' },
+    ],
+    [
+      'a host rule of 0 is shown on',
+      { mustmaster: 0 },
+      { mustmaster: false },
+      { mustmaster: true },
+    ],
+    [
+      'a host rule of 1 is shown off',
+      { mustmaster: 1 },
+      { mustmaster: true },
+      { mustmaster: false },
+    ],
+    [
+      'terminals called',
+      { auto_call_device: true },
+      { auto_call_device: false },
+      { auto_call_device: true },
+    ],
+    ['no watermark', { watermark: 0 }, { watermark: 2 }, { watermark: 0, watermarkIsOpen: false }],
+  ])('%s is taken over what the form shows', (_name, detail, shown, expected) => {
+    const { change, unread } = loadedForm({ ...fullDetail, ...detail }, form(shown));
+    expect(change).toMatchObject(expected);
+    expect([...unread.keys()]).toEqual([]);
   });
 
   it('a recurring detail sets its rule, last day and count', () => {

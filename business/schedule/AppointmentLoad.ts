@@ -14,6 +14,7 @@ import {
 } from './MeetingTime';
 
 const list = (v: unknown): DirectoryPick[] =>
+  // Stryker disable next-line ArrayDeclaration: an entry that is no record is left out by rolePicks
   Array.isArray(v) ? (v.filter(isRecord) as DirectoryPick[]) : [];
 
 /** A person or terminal of a role list with its id read as text; without one it is left out. */

@@ -10,13 +10,11 @@ import {
   type ImageSourcePropType,
   type ListRenderItemInfo,
 } from 'react-native';
-import dayjs from 'dayjs';
 import type { Subscription } from 'rxjs';
 import { Logger } from '../../../../common/Logger';
 import { ctrlAction } from '../core/ctrlAction';
 import { CtrlNativeBridge } from '../core/CtrlNativeBridge';
 import { messageOf } from '../core/CtrlParse';
-import CtrlUtils from '../core/CtrlUtils';
 import Global from '../core/Global';
 import { Mqtt } from '../core/Mqtt';
 import Store, { type DeviceAppointment, type DeviceAppointmentDay } from '../core/Store';
@@ -34,6 +32,17 @@ import { ctrlTranslate } from '../kit/CtrlI18n';
 import { CtrlToastManager } from '../kit/CtrlToastManager';
 import { Text } from '../kit/Text';
 import manifest from '../app.json';
+import {
+  createsAtOnce,
+  dayHeaderOf,
+  deviceStatusRoute,
+  readDeviceStatus,
+  roomTypeBadgeOf,
+  statusBadgeOf,
+  timeOf,
+} from './CtrlMeetingListRules';
+
+export { ROOM_TYPE_BADGES, STATUS_BADGES } from './CtrlMeetingListRules';
 
 const t = (key: string) => ctrlTranslate(key, ['meeting', 'common']);
 
@@ -57,22 +66,6 @@ export const LIST_TEXTS = {
   uploadFailed: '日志上传失败, 原因: ',
 } as const;
 
-/** Status badge by `status`, compared strictly as a number. */
-export const STATUS_BADGES: Record<number, { text: string; color: string; background: string }> = {
-  0: { text: '未开始', color: '#216BFF', background: '#e8f0ff' },
-  1: { text: '进行中', color: '#09B391', background: '#d6e7e4' },
-  2: { text: '已结束', color: '#216BFF', background: '#e8f0ff' },
-  10: { text: '已开始', color: '#999999', background: '#dddddd' },
-};
-
-/** Room-type badge by `stu_tag` as a number. */
-export const ROOM_TYPE_BADGES: Record<number, { text: string; background: string }> = {
-  1: { text: '专递课堂', background: '#00C853' },
-  3: { text: '教研活动', background: '#FF742E' },
-  5: { text: '评课活动', background: '#216BFF' },
-  7: { text: '名校课堂', background: '#216BFF' },
-};
-
 /** The pictures of the screen's unused views. */
 export const LIST_PICTURES = {
   noperson: require('../images/Controller/noperson.png') as ImageSourcePropType,
@@ -85,21 +78,6 @@ export const LIST_PICTURES = {
 };
 
 export const NET_DOWN_TIP = '网络链接不可用, 请检查网络';
-
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
-
-/** "0", 0, "" and false: "发起会议" creates at once. */
-function createsAtOnce(config: CompanyServiceConfig | Record<string, never>): boolean {
-  const v = (config as Record<string, unknown>).meeting_create_config;
-  return v === 0 || v === '0' || v === '' || v === false;
-}
-
-/** A list entry's time as local 'HH:mm'; empty when it cannot be read. */
-function timeOf(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '';
-  const d = dayjs(value as dayjs.ConfigType);
-  return d.isValid() ? CtrlUtils.dealListTime(d.unix()) : '';
-}
 
 interface ListState {
   conferenceList: DeviceAppointmentDay[];
@@ -248,21 +226,22 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
 
   /** Routes by the terminal's big state: console, list again, or the ringing screen. */
   async getDeviceStatus(): Promise<void> {
-    let params: Record<string, any> = {};
+    let params: Record<string, any>;
     try {
       const reply = await ctrlAction.getDeviceStatus();
-      const value = typeof reply.params === 'string' ? JSON.parse(reply.params) : reply.params;
-      if (value && typeof value === 'object') params = value;
+      const read = readDeviceStatus(reply.params);
+      if (!read.ok) throw read.error;
+      params = read.params;
     } catch (e) {
       Logger.warn('CtrlMeetingListVC: device status failed', e);
       return;
     }
     if (this.unmounted) return;
-    const status = Number(params.status);
-    if (status === 1) this.navigateVC('CtrlControllerVC');
-    else if (status === 2) this.getMeetingList();
-    else if (status === 3)
-      this.navigateVC('CtrlOnRingVC', { nickName: params.nickName, from: 'scan' });
+    const route = deviceStatusRoute(params);
+    if (route?.to === 'console') this.navigateVC('CtrlControllerVC');
+    else if (route?.to === 'list') this.getMeetingList();
+    else if (route?.to === 'ring')
+      this.navigateVC('CtrlOnRingVC', { nickName: route.nickName, from: 'scan' });
     else Logger.log('CtrlMeetingListVC: device status without a state', JSON.stringify(params));
   }
 
@@ -365,7 +344,7 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
   };
 
   renderStatus(status: unknown): React.JSX.Element | null {
-    const badge = typeof status === 'number' ? STATUS_BADGES[status] : undefined;
+    const badge = statusBadgeOf(status);
     if (!badge) return null;
     return (
       <View style={[styles.badge, styles.statusBadge, { backgroundColor: badge.background }]}>
@@ -375,8 +354,7 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
   }
 
   renderRoomType(tag: unknown): React.JSX.Element | null {
-    const n = tag === '' || tag === null || tag === undefined ? NaN : Number(tag);
-    const badge = ROOM_TYPE_BADGES[n];
+    const badge = roomTypeBadgeOf(tag);
     if (!badge) return null;
     return (
       <View style={[styles.badge, styles.typeBadge, { backgroundColor: badge.background }]}>
@@ -426,12 +404,12 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
   }
 
   renderData = ({ item }: ListRenderItemInfo<DeviceAppointmentDay>): React.JSX.Element => {
-    const day = dayjs(item.startDate);
+    const day = dayHeaderOf(item.startDate);
     return (
       <View>
         <View style={styles.dayHeader}>
-          <Text style={styles.dayText}>{day.isValid() ? day.format('MM/DD') : ''}</Text>
-          <Text style={styles.dayText}>{day.isValid() ? WEEKDAYS[day.day()] : ''}</Text>
+          <Text style={styles.dayText}>{day.date}</Text>
+          <Text style={styles.dayText}>{day.weekday}</Text>
         </View>
         {(Array.isArray(item.data) ? item.data : []).map((e, i) => this.renderEntry(e, i))}
       </View>

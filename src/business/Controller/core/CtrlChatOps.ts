@@ -4,25 +4,13 @@ import { isRecord } from '../../../../common/isRecord';
 import { appendChatMessage } from './CtrlMeetingRecords';
 import { parseJson } from './CtrlParse';
 import CtrlUtils from './CtrlUtils';
-import { Mqtt } from './Mqtt';
+import { Mqtt, refreshThenScrollToEnd } from './Mqtt';
 import type { DeviceReply } from './Mqtt';
 import Store from './Store';
 import { unreadChatMessageWatcher } from './watchers';
 import { send, type DeviceOps } from './CtrlDeviceRequests';
 
 // The device operations of the meeting chat.
-
-function scrollChatToEnd(): void {
-  Mqtt.viewRefresh().then(
-    () => {
-      const screen = Mqtt.component;
-      if (screen?.refHandler?.scrollToEnd) {
-        setTimeout(() => Mqtt.component?.refHandler?.scrollToEnd?.(), 100);
-      }
-    },
-    () => undefined,
-  );
-}
 
 export async function chatSendMessage(ops: DeviceOps, content: string): Promise<void> {
   const reply = await send('chat_sendmessage', { content });
@@ -78,5 +66,5 @@ export async function getHistoryChatContent(): Promise<void> {
   }
   Store.newMessageNumber = inChat ? 0 : Store.newMessageNumber + added;
   // one redraw and scroll for the whole list: a long history stays one frame of work
-  if (added > 0) scrollChatToEnd();
+  if (added > 0) void refreshThenScrollToEnd(Mqtt);
 }

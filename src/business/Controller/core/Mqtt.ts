@@ -30,7 +30,7 @@ import Store from './Store';
 
 export * from './MqttProtocol';
 export { CtrlRequestTask } from './CtrlRequestTask';
-export { takeMeetingStatus } from './MqttNotifications';
+export { refreshThenScrollToEnd, takeMeetingStatus } from './MqttNotifications';
 
 /**
  * The controller's one link to its terminal: a broker client over WebSockets, the requests

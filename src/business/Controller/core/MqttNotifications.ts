@@ -116,6 +116,24 @@ export function takeMeetingStatus(text: unknown): boolean {
   return true;
 }
 
+/**
+ * Redraws the registered screen, then scrolls it to its end once the list has laid out the
+ * new rows (100 ms later). The timer reads the screen registered when it fires, so a screen
+ * that left meanwhile is not touched.
+ */
+export function refreshThenScrollToEnd(
+  link: Pick<DeviceLink, 'component' | 'viewRefresh'>,
+): Promise<void> {
+  return link.viewRefresh().then(
+    () => {
+      if (link.component?.refHandler?.scrollToEnd) {
+        setTimeout(() => link.component?.refHandler?.scrollToEnd?.(), 100);
+      }
+    },
+    () => undefined,
+  );
+}
+
 function refreshQuietly(link: DeviceLink): Promise<boolean> {
   return link.viewRefresh().then(
     () => true,
@@ -190,11 +208,7 @@ export const notificationHandlers: Record<string, NotificationHandler> = {
         unreadChatMessageWatcher.next(unreadChatMessageWatcher.getValue() + 1);
       }
     }
-    void refreshQuietly(link).then((done) => {
-      if (done && link.component?.refHandler?.scrollToEnd) {
-        setTimeout(() => link.component?.refHandler?.scrollToEnd?.(), 100);
-      }
-    });
+    void refreshThenScrollToEnd(link);
   },
   subscribe_meeting: (link, reply) => {
     const value = parseJson(reply.params);

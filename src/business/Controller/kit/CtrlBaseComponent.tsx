@@ -3,6 +3,7 @@ import { Dimensions, NativeModules, Platform } from 'react-native';
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { Logger } from '../../../../common/Logger';
 import Global from '../core/Global';
+import { parseJson } from '../core/CtrlParse';
 import CtrlUtils, { navigationRef } from '../core/CtrlUtils';
 import { generalJumpWithModel, type JumpModel } from './generalJumpWithModel';
 
@@ -54,13 +55,10 @@ function stackOf(navigation: CtrlNavigation | null | undefined) {
   return state ? { key: state.key, routes: state.routes } : null;
 }
 
-function parseJson(text: unknown): unknown {
-  if (typeof text !== 'string') return text;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
+/** A reply text read as JSON; undefined when it is not JSON. */
+function replyValue(text: unknown): unknown {
+  const read = parseJson(text);
+  return read.ok ? read.value : undefined;
 }
 
 /**
@@ -168,7 +166,7 @@ export class CtrlBaseComponent<P = object, S = object> extends React.Component<
     const op = opName ? module?.[opName] : undefined;
     if (typeof op !== 'function') return;
     const ok: HostCallback = (text) => {
-      const result = parseJson(text);
+      const result = replyValue(text);
       if (result === undefined) {
         Logger.warn(`${tag} reply is not JSON`);
         this.onServiceFailed(0, '网络请求失败', tag);
@@ -177,7 +175,7 @@ export class CtrlBaseComponent<P = object, S = object> extends React.Component<
       this.onServiceSuccess(result, tag);
     };
     const fail: HostCallback = (code, text) => {
-      const parsed = parseJson(text) as { message?: unknown } | null | undefined;
+      const parsed = replyValue(text) as { message?: unknown } | null | undefined;
       const message =
         parsed && typeof parsed === 'object' && typeof parsed.message === 'string'
           ? parsed.message

@@ -1,4 +1,3 @@
-import type React from 'react';
 import Logger from '../../../../../common/Logger';
 import { ctrlAction } from '../../core/ctrlAction';
 import Global from '../../core/Global';
@@ -6,18 +5,12 @@ import CtrlUtils from '../../core/CtrlUtils';
 import Store, { type MeetingUser } from '../../core/Store';
 import { unreadChatMessageWatcher } from '../../core/watchers';
 import CtrlToastManager from '../../kit/CtrlToastManager';
-import { CtrlCoverLayer } from './CtrlCoverLayer';
-import {
-  handsRequest,
-  isHostAuthority,
-  parsePresetList,
-  type ActivePreset,
-  type HandsKind,
-} from './CtrlConsoleRules';
+import { handsRequest, isHostAuthority, type HandsKind } from './CtrlConsoleRules';
 
 /**
  * The meeting console's flows that run over several replies: the first member read with its
- * one retry, the own requests and their countdowns, the camera presets, leaving the meeting.
+ * one retry, the own requests and their countdowns, leaving the meeting (the camera
+ * sheet's flow is in `CtrlConsoleCamera`).
  */
 
 /** Reads the member list under the loading, once more if that fails while `live` holds. */
@@ -90,37 +83,4 @@ export function sendOwnRequest(
 ): void {
   const { type, raise } = handsRequest(kind, self);
   ctrlAction.toggleHands(Global.userId, raise, type).then(reread, () => undefined);
-}
-
-/** Reads the terminal's saved camera positions; a reply that cannot be read is logged only. */
-export function readPresets(take: (rows: ActivePreset[]) => void): void {
-  ctrlAction.getPrePositionList().then(
-    (reply) => {
-      const presets = parsePresetList(reply.params);
-      if (!presets.ok) return Logger.log('预设位列表解析失败', presets.error);
-      take(presets.rows);
-    },
-    (e) => Logger.log('获取预设位列表失败', e),
-  );
-}
-
-/**
- * Opens or closes the camera sheet in `layer`. Automatic tracking is off while it is open;
- * closing it in any way (`close` from the backdrop too) turns it back on.
- */
-export function showCameraSheet(
-  layer: CtrlCoverLayer | null,
-  open: boolean,
-  content: () => React.JSX.Element,
-  close: () => void,
-): boolean {
-  if (!layer) return false;
-  if (!open) {
-    ctrlAction.setAutoTrack(true).catch(() => undefined);
-    layer.hide();
-    return false;
-  }
-  ctrlAction.setAutoTrack(false).catch(() => undefined);
-  layer.showWithContent(content, close, CtrlCoverLayer.popupMode.bottom);
-  return true;
 }

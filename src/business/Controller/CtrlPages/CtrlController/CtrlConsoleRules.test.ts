@@ -59,6 +59,24 @@ describe('planCommand', () => {
       { command: { device: 'mic', value: false } },
     ],
     [
+      'unmute with a host grant keeps it',
+      'mic',
+      false,
+      {},
+      member(),
+      true,
+      { command: { device: 'mic', value: true } },
+    ],
+    [
+      'another command keeps the microphone grant',
+      'camera',
+      true,
+      {},
+      member(),
+      true,
+      { command: { device: 'camera', value: false } },
+    ],
+    [
       'a microphone request opens the dialog',
       'toggleAudioHands',
       true,
@@ -75,6 +93,33 @@ describe('planCommand', () => {
       member({ hasAudioHandsUp: true }),
       false,
       { hands: 'toggleAudioHands' },
+    ],
+    [
+      'no own member yet: the microphone dialog',
+      'toggleAudioHands',
+      true,
+      {},
+      null,
+      false,
+      { ask: 'audio' },
+    ],
+    [
+      'no own member yet: the camera dialog',
+      'toggleVideoHands',
+      false,
+      { camera: false },
+      null,
+      false,
+      { ask: 'video', command: { device: 'toggleVideoHands', value: true } },
+    ],
+    [
+      'no own member yet: the hand goes up',
+      'toggleHands',
+      true,
+      {},
+      null,
+      false,
+      { hands: 'toggleHands', command: { device: 'toggleHands', value: true } },
     ],
     [
       'a camera request opens the dialog and asks the terminal',
@@ -107,6 +152,15 @@ describe('planCommand', () => {
       'lowering the hand',
       'toggleHands',
       true,
+      {},
+      member({ raiseHand: true }),
+      false,
+      { hands: 'toggleHands', command: { device: 'toggleHands', value: false } },
+    ],
+    [
+      'the hand follows the own member, not the control',
+      'toggleHands',
+      false,
       {},
       member({ raiseHand: true }),
       false,
@@ -163,6 +217,24 @@ describe('planCommand', () => {
       false,
       { command: { device: 'confirm', value: false } },
     ],
+    [
+      'confirm is false whatever the control holds',
+      'confirm',
+      false,
+      {},
+      host,
+      false,
+      { command: { device: 'confirm', value: false } },
+    ],
+    [
+      'a gallery layout refuses only the small windows',
+      'mic',
+      true,
+      { layout: 1 },
+      host,
+      false,
+      { command: { device: 'mic', value: false } },
+    ],
   ])('%s', (_name, device, value, meeting, self, granted, plan) => {
     expect(planCommand(device, value, meeting, self, granted)).toEqual(plan);
   });
@@ -203,6 +275,14 @@ describe('handsRequest', () => {
     ['toggleHands', { raiseHand: true }, { type: '2', raise: false }],
   ])('%s %o', (kind, fields, request) => {
     expect(handsRequest(kind, member(fields))).toEqual(request);
+  });
+
+  it.each<[Parameters<typeof handsRequest>[0], ReturnType<typeof handsRequest>]>([
+    ['toggleAudioHands', { type: '0', raise: true }],
+    ['toggleVideoHands', { type: '1', raise: true }],
+    ['toggleHands', { type: '2', raise: true }],
+  ])('%s before the own member is known is sent', (kind, request) => {
+    expect(handsRequest(kind, null)).toEqual(request);
   });
 });
 

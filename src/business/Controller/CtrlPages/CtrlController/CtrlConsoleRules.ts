@@ -1,5 +1,6 @@
 import { readRecords, readText } from '../../../../../common/decode';
 import type { MeetingUser } from '../../core/Store';
+import { parseJson } from '../../core/CtrlParse';
 
 /**
  * The meeting console's command rules: what a press asks of the terminal, given the meeting
@@ -178,11 +179,16 @@ export function parsePresetList(
 ): { ok: true; rows: ActivePreset[] } | { ok: false; error: string } {
   let list: unknown;
   try {
-    list = typeof params === 'string' ? JSON.parse(params) : params;
+    const read = parseJson(params);
+    // Stryker disable next-line ConditionalExpression: unread text is no list either; only the logged reason differs
+    if (!read.ok) throw read.error;
+    list = read.value;
+    // Stryker disable next-line StringLiteral: the reason is only logged
     if (!Array.isArray(list)) throw new Error('not a list');
   } catch (e) {
     return { ok: false, error: String(e) };
   }
+  // Stryker disable next-line StringLiteral: the context of a log line
   const rows = readRecords(list, 'CtrlControllerVC presets').flatMap((x) => {
     const key = readText(x.key);
     return key ? [{ key, presetName: readText(x.presetName) ?? '' }] : [];

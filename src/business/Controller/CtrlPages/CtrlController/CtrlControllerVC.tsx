@@ -26,10 +26,9 @@ import {
   followRequestCountdowns,
   leaveTerminalMeeting,
   readMembersWithRetry,
-  readPresets,
   sendOwnRequest,
-  showCameraSheet,
 } from './CtrlConsoleFlows';
+import { ConsoleCamera } from './CtrlConsoleCamera';
 import { CtrlSettingsSheet } from './CtrlSettingsSheet';
 import {
   followConsoleWatchers,
@@ -64,6 +63,13 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
   private subscriptions: Subscription[] = [];
   private unlisten: Array<() => void> = [];
   private mounted = false;
+  private readonly camera = new ConsoleCamera({
+    state: () => this.state,
+    setState: (patch) => this.setState(patch as CtrlControllerState),
+    live: () => this.mounted,
+    layer: () => this.coverLayer.current,
+    savePreset: () => this.pushVC('SavePrePositionVC'),
+  });
 
   constructor(props: Props) {
     super(props);
@@ -385,70 +391,38 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
     );
   }
 
-  // ---- camera ----
+  // ---- camera: the sheet's flow is `ConsoleCamera`'s ----
 
   showCameraCtrlFn(open: boolean): void {
-    const layer = this.coverLayer.current;
-    const close = () => this.showCameraCtrlFn(false);
-    if (showCameraSheet(layer, open, () => this._getCameraCtrl(), close))
-      this._getPrePositionList();
+    this.camera.show(open);
   }
 
   tabSelect(tab: string): void {
-    this.setState({ selectedTab: tab });
-    if (tab === 'prePosition') this._getPrePositionList();
+    this.camera.selectTab(tab);
   }
 
   _getCameraCtrlHeaderTab(): React.JSX.Element {
-    return <panels.CameraTabs onTab={(tab) => this.tabSelect(tab)} />;
+    return this.camera.tabs();
   }
 
   _getCmeraDirectBtn(direction: string): PadQuarter {
-    return panels.cameraArrow(direction);
+    return this.camera.arrow(direction);
   }
 
-  /** Touch begins: the held button and action true; touch ends: cleared and action false. */
-  private cameraPressIn = (direction: string): void => {
-    this.setState({ activeBtn: `camera_${direction}` });
-    this.cameraDirectCtrl(direction, true);
-  };
-
-  private cameraPressOut = (direction: string): void => {
-    this.setState({ activeBtn: '' });
-    this.cameraDirectCtrl(direction, false);
-  };
-
   cameraDirectCtrl(direction: string, action: boolean): void {
-    ctrlAction
-      .cameraDirectCtrl(direction, action)
-      .catch((e) => CtrlToastManager.show(String((e as { message?: unknown })?.message ?? '')));
+    this.camera.move(direction, action);
   }
 
   _getCameraCtrl(): React.JSX.Element {
-    return (
-      <panels.CameraPanel
-        title={this._getCameraCtrlHeaderTab()}
-        tab={this.state.selectedTab}
-        activeBtn={this.state.activeBtn}
-        arrow={(direction) => this._getCmeraDirectBtn(direction)}
-        presets={this.state.prePositionList}
-        activePresetKey={this.state.activePerPosition.key}
-        onPressIn={this.cameraPressIn}
-        onPressOut={this.cameraPressOut}
-        onSave={() => this.pushVC('SavePrePositionVC')}
-        onUsePreset={(row) => this.usePerPosition(row)}
-        onClose={() => this.showCameraCtrlFn(false)}
-      />
-    );
+    return this.camera.sheet();
   }
 
   _getPrePositionList(): void {
-    readPresets((rows) => this.mounted && this.setState({ prePositionList: rows }));
+    this.camera.readPresets();
   }
 
   usePerPosition(position: ActivePreset): void {
-    this.setState({ activePerPosition: position });
-    ctrlAction.cameraDirectCtrl('preset', false, position.key).catch(() => undefined);
+    this.camera.usePreset(position);
   }
 
   setCloudRecord(): void {

@@ -5,6 +5,7 @@ import LinearGradient from 'react-native-linear-gradient';
 import type { Subscription } from 'rxjs';
 import Logger from '../../../../../common/Logger';
 import { ctrlAction } from '../../core/ctrlAction';
+import { parseJson } from '../../core/CtrlParse';
 import Global from '../../core/Global';
 import { Mqtt } from '../../core/Mqtt';
 import Store, { type MeetingUser } from '../../core/Store';
@@ -312,7 +313,9 @@ export class CtrlRecordPlayVC extends BaseVC<Props, CtrlRecordPlayState> {
       (reply) => {
         let list: unknown;
         try {
-          list = typeof reply.params === 'string' ? JSON.parse(reply.params) : reply.params;
+          const read = parseJson(reply.params);
+          if (!read.ok) throw read.error;
+          list = read.value;
           if (!Array.isArray(list)) throw new Error('not a list');
         } catch (e) {
           Logger.log('预设位列表解析失败', String(e));
