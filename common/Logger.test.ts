@@ -446,7 +446,7 @@ describe('cost', () => {
 
   it.each([
     ['off by default', false, 0],
-    ['on when asked for', true, 1],
+    ['on when asked for', true, 2],
   ])('copies lines to the browser console %s', (_name, on, copies) => {
     const os = Platform.OS;
     const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -454,10 +454,17 @@ describe('cost', () => {
     try {
       Logger.setConsoleCopy(on);
       Logger.log('to the console', 'Bearer zzz');
+      Logger.log('and then', 2);
+      // copied once the current task has ended, in order
+      expect(spy).not.toHaveBeenCalled();
+      jest.runOnlyPendingTimers();
       expect(spy).toHaveBeenCalledTimes(copies);
       if (copies)
-        expect(spy).toHaveBeenCalledWith('QK 3月5日 09:07:02: to the console: Bearer ***');
-      expect(lastLine()).toBe('QK 3月5日 09:07:02: to the console: Bearer ***');
+        expect(spy.mock.calls).toEqual([
+          ['QK 3月5日 09:07:02: to the console: Bearer ***'],
+          ['QK 3月5日 09:07:02: and then: 2'],
+        ]);
+      expect(lastLine()).toBe('QK 3月5日 09:07:02: and then: 2');
     } finally {
       Logger.setConsoleCopy(false);
       Object.defineProperty(Platform, 'OS', { value: os, configurable: true });

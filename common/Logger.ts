@@ -515,6 +515,27 @@ const consoleOf: Record<LogLevelValue, (line: string) => void> = {
   3: (line) => console.error(line),
 };
 
+// Console copies wait until the page is idle (a quarter second at most): a browser console
+// with a debugger attached serializes each line, which is not a cost that the screens
+// being drawn should pay.
+let consoleLines: [LogLevelValue, string][] = [];
+
+const whenIdle: (run: () => void) => void =
+  typeof requestIdleCallback === 'function'
+    ? (run) => requestIdleCallback(run, { timeout: 250 })
+    : (run) => setTimeout(run, 0);
+
+function copyToConsole(level: LogLevelValue, line: string): void {
+  consoleLines.push([level, line]);
+  if (consoleLines.length === 1) whenIdle(flushConsoleLines);
+}
+
+function flushConsoleLines(): void {
+  const lines = consoleLines;
+  consoleLines = [];
+  for (const [level, line] of lines) consoleOf[level](line);
+}
+
 const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
 let stampSecond = Number.NaN;
 let stampText = '';
@@ -578,7 +599,7 @@ export class Logger {
       // Nothing is formatted when nothing would read the line.
       if (typeof op !== 'function' && !toConsole && !web) return;
       const line = buildLine(time, message, extra);
-      if (toConsole) consoleOf[level](line);
+      if (toConsole) copyToConsole(level, line);
       if (web) {
         web.log(line, level);
         return;
@@ -594,8 +615,9 @@ export class Logger {
   }
 
   /**
-   * Off the phone (the browser shell), also copies each line to the platform console;
-   * off unless asked for. On the phone lines go to the host's store only.
+   * Off the phone (the browser shell), also copies each line to the platform console, in
+   * order, once the page is idle; off unless asked for. On the phone lines go to
+   * the host's store only.
    */
   static setConsoleCopy(on: boolean): void {
     consoleCopy = on;

@@ -7,3 +7,6 @@ export { UserAction } from '../business/core/UserAction';
 export { AppManifest } from '../business/core/AppManifest';
 export { NativeBridge } from '../business/core/NativeBridge';
 export { NetConfig } from '../business/core/NetConfig';
+// The page's hooks into the phone: the dialling-code picker, screens no control opens yet.
+export { CustomAlert } from '../business/kit/CustomAlert';
+export { navigate } from '../business/core/NavigationService';

@@ -49,7 +49,7 @@ function back(): void {
 }
 
 async function openPhoneRegion(): Promise<void> {
-  const { CustomAlert, Logger } = await import('./pageHookModules');
+  const { CustomAlert, Logger } = await import('./clientModules');
   // As the sign-in screens do: the back key takes the picker away while it is shown.
   const sub = BackHandler.addEventListener('hardwareBackPress', () => {
     picker.destroy();
@@ -64,7 +64,7 @@ async function openPhoneRegion(): Promise<void> {
 }
 
 async function open(route: string, params?: Record<string, unknown>): Promise<void> {
-  const { navigate } = await import('./pageHookModules');
+  const { navigate } = await import('./clientModules');
   (navigate as (name: string, p?: unknown) => boolean)(route, params);
 }
 
@@ -74,7 +74,7 @@ async function controllerAlerts() {
 }
 
 async function openIdentityCheck(): Promise<void> {
-  const { navigate } = await import('./pageHookModules');
+  const { navigate } = await import('./clientModules');
   navigate('AuthenticationVC', {});
 }
 

@@ -1,5 +1,4 @@
-// Plural rules first: the translation library builds them on demand, and some engines lack them.
-import 'intl-pluralrules';
+import { ensurePluralRules } from '../../common/pluralRules';
 import i18next, { type TFunction, type TOptions } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { getLocales } from 'react-native-localize';
@@ -15,6 +14,9 @@ import {
   type Language,
   type Namespace,
 } from './i18n/resources';
+
+// Plural rules first: the translation library builds them on demand, and some engines lack them.
+ensurePluralRules();
 
 export { LANGUAGES, NAMESPACES, DEFAULT_NAMESPACE } from './i18n/resources';
 export type { Language, Namespace } from './i18n/resources';

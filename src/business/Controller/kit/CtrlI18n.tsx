@@ -1,6 +1,5 @@
-// Plural rules first: the translation library builds them on demand, and some engines lack them.
-import 'intl-pluralrules';
 import React, { useCallback } from 'react';
+import { ensurePluralRules } from '../../../../common/pluralRules';
 import i18next, { type TFunction, type TOptions } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import {
@@ -16,6 +15,9 @@ export {
   CTRL_DEFAULT_NAMESPACE,
   CtrlStringTables,
 } from './i18n/CtrlStringTables';
+
+// Plural rules first: the translation library builds them on demand, and some engines lack them.
+ensurePluralRules();
 export type { CtrlLanguage, CtrlNamespace } from './i18n/CtrlStringTables';
 
 /** The controller's one translator. It is its own instance, so the main client's is untouched. */
