@@ -64,10 +64,21 @@ function lazyScreenModules(code) {
 export const lazyScreenScripts = {
   name: 'lazy-screen-scripts',
   setup(b) {
+    // The table read once per build, for both the table and the screens' script.
+    let table = null;
+    const read = () => {
+      if (!table) {
+        const code = screenTable();
+        table = { code, modules: lazyScreenModules(code) };
+      }
+      return table;
+    };
+    b.onStart(() => {
+      table = null;
+    });
     b.onLoad({ filter: /AppScreens\.ts$/ }, (args) => {
       if (args.path !== SCREEN_TABLE) return undefined;
-      const code = screenTable();
-      const modules = lazyScreenModules(code);
+      const { code, modules } = read();
       const requires = code.match(/require\(/g)?.length ?? 0;
       let turned = 0;
       const contents = code.replace(LAZY_REQUIRE, (_, file, name) => {
@@ -86,14 +97,13 @@ export const lazyScreenScripts = {
       path: SCREEN_SCRIPT,
       namespace: SCREEN_SCRIPT,
     }));
-    b.onLoad({ filter: /.*/, namespace: SCREEN_SCRIPT }, () => {
-      const modules = lazyScreenModules(screenTable());
-      return {
-        contents: modules.map((file, i) => `export * as s${i} from '${file}';`).join('\n'),
-        resolveDir: path.dirname(SCREEN_TABLE),
-        loader: 'ts',
-      };
-    });
+    b.onLoad({ filter: /.*/, namespace: SCREEN_SCRIPT }, () => ({
+      contents: read()
+        .modules.map((file, i) => `export * as s${i} from '${file}';`)
+        .join('\n'),
+      resolveDir: path.dirname(SCREEN_TABLE),
+      loader: 'ts',
+    }));
   },
 };
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Logger } from '../../common/Logger';
 import type { PromiseRouteName, StackRouteName, TabRouteName } from './AppRoutes';
 import { HomeVC } from '../meeting/HomeVC';
@@ -56,8 +56,10 @@ function arrivingScreen(arriving: PromiseLike<Screen>): Screen {
   );
   function ArrivingScreen(props: { navigation?: ScreenNavigation }): React.ReactNode {
     const { navigation } = props;
-    const [missed] = useState(() => ({ focus: false }));
+    const missed = useRef({ focus: false }).current;
     const [arrived, setArrived] = useState(loaded !== null);
+    // Mounted before the script arrived: the screen may have missed its route's focus.
+    const [waited] = useState(!arrived);
     useEffect(() => {
       if (arrived || failure) return undefined;
       let mounted = true;
@@ -71,10 +73,8 @@ function arrivingScreen(arriving: PromiseLike<Screen>): Screen {
       };
     }, [arrived, missed, navigation]);
     const late = useMemo(
-      () => (navigation && !arrived ? afterMissedFocus(navigation, missed) : navigation),
-      // the screen keeps the navigation it mounted with
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-      [navigation],
+      () => (navigation && waited ? afterMissedFocus(navigation, missed) : navigation),
+      [navigation, waited, missed],
     );
     if (failure) throw failure;
     return loaded ? React.createElement(loaded, { ...props, navigation: late }) : null;

@@ -173,13 +173,7 @@ export class VotePanelView extends React.Component<VotePanelProps, VotePanelStat
         style={styles.row}
         onPress={() => this.voteDetails(item)}
       >
-        <View style={styles.rowLine}>
-          <Text style={styles.rowTitle} numberOfLines={1}>
-            {item.title}
-          </Text>
-          <Text style={styles.rowState}>{STATE_TEXTS[Number(item.status)] ?? '已结束'}</Text>
-          <Image source={arrowPicture} style={styles.arrow} />
-        </View>
+        {titleLine(item)}
         <View style={styles.rowLine}>
           {publishing ? <Text style={styles.tag}>公布结果中</Text> : null}
           {publishing && withTime ? (
@@ -247,13 +241,7 @@ export class VotePanelView extends React.Component<VotePanelProps, VotePanelStat
               style={styles.row}
               onPress={() => this.voteDetails(item)}
             >
-              <View style={styles.rowLine}>
-                <Text style={styles.rowTitle} numberOfLines={1}>
-                  {item.title}
-                </Text>
-                <Text style={styles.rowState}>{STATE_TEXTS[Number(item.status)] ?? '已结束'}</Text>
-                <Image source={arrowPicture} style={styles.arrow} />
-              </View>
+              {titleLine(item)}
             </NoDoubleTouchable>
           )}
           getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
@@ -317,6 +305,19 @@ export class VotePanelView extends React.Component<VotePanelProps, VotePanelStat
       </View>
     );
   }
+}
+
+/** A vote row's first line: title, state and the arrow; both list forms draw it. */
+function titleLine(item: VoteListEntry): React.JSX.Element {
+  return (
+    <View style={styles.rowLine}>
+      <Text style={styles.rowTitle} numberOfLines={1}>
+        {item.title}
+      </Text>
+      <Text style={styles.rowState}>{STATE_TEXTS[Number(item.status)] ?? '已结束'}</Text>
+      <Image source={arrowPicture} style={styles.arrow} />
+    </View>
+  );
 }
 
 function CreateButton({ onPress }: { onPress: () => void }): React.JSX.Element {

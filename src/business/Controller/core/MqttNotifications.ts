@@ -124,17 +124,14 @@ export function takeMeetingStatus(text: unknown): boolean {
 export function refreshThenScrollToEnd(
   link: Pick<DeviceLink, 'component' | 'viewRefresh'>,
 ): Promise<void> {
-  return link.viewRefresh().then(
-    () => {
-      if (link.component?.refHandler?.scrollToEnd) {
-        setTimeout(() => link.component?.refHandler?.scrollToEnd?.(), 100);
-      }
-    },
-    () => undefined,
-  );
+  return refreshQuietly(link).then((done) => {
+    if (done && link.component?.refHandler?.scrollToEnd) {
+      setTimeout(() => link.component?.refHandler?.scrollToEnd?.(), 100);
+    }
+  });
 }
 
-function refreshQuietly(link: DeviceLink): Promise<boolean> {
+function refreshQuietly(link: Pick<DeviceLink, 'viewRefresh'>): Promise<boolean> {
   return link.viewRefresh().then(
     () => true,
     () => false,
