@@ -1,8 +1,10 @@
 import * as z from 'zod/mini';
 import { simHost } from '../sim/host';
 import {
+  any,
   decode,
   flag,
+  nestsDeeperThan,
   numeric,
   readFlag,
   readNumber,
@@ -69,5 +71,28 @@ describe('lists of records', () => {
     expect(decode(record({ a: text }), 'not a record', 'Frame')).toBeUndefined();
     expect(decode(z.array(z.string()), [1], 'Frame')).toBeUndefined();
     expect(logLines().some((l) => l.includes('Frame: unreadable reply'))).toBe(true);
+  });
+});
+
+describe('nesting', () => {
+  const nest = (levels: number) => {
+    let value: unknown = 'leaf';
+    for (let i = 0; i < levels; i += 1) value = i % 2 ? [value] : { a: value };
+    return value;
+  };
+
+  it.each([
+    [64, false],
+    [65, true],
+    [5000, true],
+  ])('a value %p levels deep is too deep: %p', (levels, tooDeep) => {
+    expect(nestsDeeperThan(nest(levels))).toBe(tooDeep);
+  });
+
+  it('refuses a reply nested 5000 levels deep instead of overflowing the stack', () => {
+    const schema = record({ data: any });
+    expect(decode(schema, { data: nest(5000) }, 'Deep')).toBeUndefined();
+    expect(logLines().some((l) => l.includes('Deep: unreadable reply'))).toBe(true);
+    expect(decode(schema, { data: nest(10) }, 'Deep')).toEqual({ data: nest(10) });
   });
 });

@@ -10,6 +10,27 @@ import { Logger } from './Logger';
 
 const NUMBER_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
 
+/**
+ * How deeply records and lists may nest in what we read. No real reply comes near it; a value
+ * nested far deeper would overflow the stack of the recursive readers and of JSON.stringify.
+ */
+export const DEPTH_LIMIT = 64;
+
+/** Whether `value` nests records or lists more than `limit` levels deep (walked without recursion). */
+export function nestsDeeperThan(value: unknown, limit: number = DEPTH_LIMIT): boolean {
+  if (value === null || typeof value !== 'object') return false;
+  const stack: [object, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!;
+    if (depth > limit) return true;
+    for (const key of Object.keys(node)) {
+      const child = (node as Record<string, unknown>)[key];
+      if (child !== null && typeof child === 'object') stack.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
 /** A text as itself, a finite number as its digits; records, lists, flags and null are absent. */
 export function readText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
@@ -93,8 +114,15 @@ export function record<S extends Record<string, z.ZodMiniType>>(shape: S) {
   return z.looseObject(shape);
 }
 
-/** Reads `value` with `schema`; undefined (with a log line) when it cannot be read. */
+/**
+ * Reads `value` with `schema`; undefined (with a log line) when it cannot be read, or when it
+ * nests deeper than `DEPTH_LIMIT`.
+ */
 export function decode<T>(schema: z.ZodMiniType<T>, value: unknown, where: string): T | undefined {
+  if (nestsDeeperThan(value)) {
+    Logger.warn(`${where}: unreadable reply`, `nested deeper than ${DEPTH_LIMIT} levels`);
+    return undefined;
+  }
   const got = z.safeParse(schema, value);
   if (got.success) return got.data;
   Logger.warn(`${where}: unreadable reply`, got.error.issues[0]?.message ?? '');
