@@ -41,6 +41,26 @@ export const defaultSet = [
   'src/business/Controller/CtrlPages/CtrlInviteTree.ts',
   'src/business/Controller/core/CtrlDateUtils.ts',
   'src/business/Controller/core/CtrlUrlUtils.ts',
+  // joining: the join screen's rules and the join's result, the home tab's rules, the share
+  // form, the room's texts, the share history's entries, the call signal and its flags
+  'business/meeting/JoinRules.ts',
+  'business/meeting/JoinResult.ts',
+  'business/meeting/HomeRules.ts',
+  'business/meeting/ShareForm.ts',
+  'business/meeting/RoomTexts.ts',
+  'business/meeting/ShareHistoryEntry.ts',
+  'business/meeting/CallSignal.ts',
+  'business/meeting/CallTypeFlags.ts',
+  // the directory's records, the engine's window lists
+  'business/schedule/DirectoryRecords.ts',
+  'business/engine/WindowLists.ts',
+  // the edge's readers of outside data, plural rules
+  'common/decode.ts',
+  'common/pluralRules.ts',
+  // controller: meeting list, recording console, parsing
+  'src/business/Controller/CtrlPages/CtrlMeetingListRules.ts',
+  'src/business/Controller/CtrlPages/CtrlController/CtrlRecordPlayRules.ts',
+  'src/business/Controller/core/CtrlParse.ts',
   // the logger's masking and bounds (not its host calls and upload)
   rangeOf('common/Logger.ts', 'export const REDACTED', { after: 'function buildLine' }),
 ];

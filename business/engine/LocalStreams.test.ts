@@ -111,6 +111,39 @@ describe('camera and microphone', () => {
   });
 });
 
+describe('a meeting that was left', () => {
+  it("never reaches the next meeting: the old camera track's end is not heard", async () => {
+    await joinSimRoom(rooms(), ROOM, 1, undefined, withMedia);
+    const oldTrack = track(own(), 'video')!;
+    await bus().checkIsLeaveRoom();
+    await joinSimRoom(rooms(), '12345678902', 1, undefined, withMedia);
+    const ended = jest.fn();
+    bus().onendedCallBack = ended;
+    oldTrack.onended?.(new Event('ended'));
+    expect(ended).not.toHaveBeenCalled();
+    // the current meeting's track still is
+    track(own(), 'video')!.onended?.(new Event('ended'));
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the first publish under room-wide mute', () => {
+  it.each([
+    [true, false],
+    [false, true],
+  ])(
+    'a plain member with the microphone on=%s joins muted, told once (third flag %s)',
+    async (micphoneOpen, third) => {
+      rooms().room(ROOM).setStat({ audioOff: true });
+      const banded = jest.fn();
+      bus().allMemberBandedCallBack = banded;
+      await joinSimRoom(rooms(), ROOM, 1, undefined, { ...withMedia, micphoneOpen });
+      expect(banded.mock.calls).toEqual([['disabled', true, third, 1]]);
+      expect(track(own(), 'audio')?.enabled ?? false).toBe(false);
+    },
+  );
+});
+
 describe('the speaker and remote sound', () => {
   it('muteAudio silences every received stream; unmuting keeps a closed big window silent', async () => {
     await joinSimRoom(rooms(), ROOM, 2);
