@@ -15,7 +15,7 @@ import {
 } from '../../sim/server/routes/account';
 import { simServerForFile, untilReceived } from '../../sim/server/testing';
 import { failedReplies } from '../../sim/server/shapes';
-import { CONNECT_FAILED } from '../core/HttpClient';
+import HttpClient, { CONNECT_FAILED } from '../core/HttpClient';
 import { outsideAct } from '../../jest/outsideAct';
 import { Global } from '../core/Global';
 import { NetState } from '../core/NetState';
@@ -270,6 +270,35 @@ describe('SMS-code login', () => {
       await waitFor(() => expect(toastTexts()).toContain(CONNECT_FAILED));
       expect(screen.getByTestId('captcha-overlay')).toBeTruthy();
       expect(server().requestsTo(SMS)).toHaveLength(1);
+    },
+  );
+
+  it.each([451, 450])(
+    'a check answered with the number %d (not the text) changes nothing',
+    async (code) => {
+      await openLogin();
+      await codeMode(ZHANG);
+      accountsOf(server()).smsSends.set(ZHANG, [Date.now() - 61_000]);
+      press('get-code-button');
+      await screen.findByTestId('captcha-overlay');
+      await waitFor(() =>
+        expect(server().requestsTo('/api/v1/front/verify/setimage')).toHaveLength(1),
+      );
+      server().script('GET', '/api/v1/front/verify/checkimage', {
+        reply: { code, message: '图形验证码错误' },
+      });
+      const checks = jest.spyOn(HttpClient, 'getData');
+      type('captcha-input', '1234');
+      await waitFor(() => expect(checks).toHaveBeenCalledTimes(1));
+      await act(async () => {
+        await checks.mock.results[0].value;
+      });
+      expect(screen.getByTestId('captcha-overlay')).toBeTruthy();
+      expect(screen.getByTestId('captcha-input').props.value).toBe('1234');
+      expect(screen.queryByText('图形验证码错误')).toBeNull();
+      expect(server().requestsTo('/api/v1/front/verify/setimage')).toHaveLength(1);
+      expect(server().requestsTo(SMS)).toHaveLength(1);
+      expect(toastTexts()).toEqual([]);
     },
   );
 

@@ -129,6 +129,10 @@ describe('profile completion', () => {
     expect(simUser(server(), 'newbie')).toMatchObject({ nickname: '小新', password: 'abc123' });
     await waitFor(() => expect(onCallBack).toHaveBeenCalledTimes(1), { timeout: 3000 });
     expect(JSON.stringify(simHost.callsOf('loganLog'))).not.toContain('abc123');
+    // the new nickname is the one a join offers
+    expect(Global.nickName).toBe('小新');
+    const names = JSON.parse(String(await Storage.getDataP('meetingNameObj')));
+    expect(names['10004']).toMatchObject({ nickname: '小新' });
   });
 
   it.each([

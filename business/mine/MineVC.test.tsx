@@ -16,7 +16,7 @@ import { AppSettings } from '../core/AppSettings';
 import { ctrlAction } from '../meeting/ctrlAction';
 import { UserAction } from '../core/UserAction';
 import { I18n } from '../kit/I18n';
-import { MineVC, QUANTUM_REFUSAL_MS, TAP_WINDOW_MS } from './MineVC';
+import { MineVC } from './MineVC';
 import { PersonalInfoVC } from './PersonalInfoVC';
 import { renderStack } from './screenTesting';
 import { SetMeetingVC } from './SetMeetingVC';
@@ -71,7 +71,7 @@ describe('MineVC', () => {
       renderStack(SCREENS, 'MineVC');
       const area = await screen.findByTestId('mine-log-area');
       for (let i = 0; i < 7; i++) fireEvent.press(area);
-      act(() => jest.advanceTimersByTime(TAP_WINDOW_MS + 1));
+      act(() => jest.advanceTimersByTime(1501));
       fireEvent.press(area);
       expect(screen.queryByTestId('show-logs')).toBeNull();
       for (let i = 0; i < 7; i++) fireEvent.press(area);
@@ -223,15 +223,17 @@ describe('MineVC rows and hidden entries', () => {
     );
 
     it('six title taps, a pause, one more: no dialog; three title and five log taps open the logs', async () => {
-      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      const platform = androidAlert();
       await UserAction.deleteUserData();
       renderStack(SCREENS, 'MineVC');
       const title = await screen.findByTestId('mine-title');
       for (let i = 0; i < 6; i++) fireEvent.press(title);
-      act(() => jest.advanceTimersByTime(TAP_WINDOW_MS + 1));
+      // the taps count within 1500 ms of each other
+      act(() => jest.advanceTimersByTime(1501));
       fireEvent.press(title);
-      expect(alert).not.toHaveBeenCalled();
-      act(() => jest.advanceTimersByTime(TAP_WINDOW_MS + 1));
+      act(() => jest.advanceTimersByTime(10));
+      expect(shownTexts(platform)).not.toContain('change server');
+      act(() => jest.advanceTimersByTime(1501));
       for (let i = 0; i < 3; i++) fireEvent.press(title);
       const area = screen.getByTestId('mine-log-area');
       for (let i = 0; i < 5; i++) fireEvent.press(area);
@@ -271,7 +273,10 @@ describe('MineVC rows and hidden entries', () => {
       simHost.calls.length = 0;
       fireEvent(sw, 'valueChange', true);
       expect(screen.getByTestId('mine-quantum').props.on).toBe(true);
-      act(() => jest.advanceTimersByTime(QUANTUM_REFUSAL_MS));
+      // refused 500 ms later
+      act(() => jest.advanceTimersByTime(499));
+      expect(screen.getByTestId('mine-quantum').props.on).toBe(true);
+      act(() => jest.advanceTimersByTime(1));
       expect(screen.getByTestId('mine-quantum').props.on).toBe(false);
       expect(toasts).toHaveBeenCalledWith('未授权，请联系管理员');
       expect(
