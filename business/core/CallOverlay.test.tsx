@@ -19,17 +19,10 @@ import { SIM_ROOMS, SIM_ROOM_PASSWORDS } from '../../sim/server/routes/room';
 import { signInAs, simServerForFile, untilReceived } from '../../sim/server/testing';
 import { ToastService } from '../kit/ToastService';
 import { CtrlStore } from '../meeting/CtrlStore';
-import { RECONNECT_PERIOD_MS, UserMqtt } from '../meeting/UserMqtt';
+import { UserMqtt } from '../meeting/UserMqtt';
 import AppRoot from './AppRoot';
 import { AppBus } from './AppBus';
-import {
-  ACK_CHECK_MS,
-  CALL_TIMEOUT_MS,
-  CallOverlayText,
-  CallRoute,
-  calleeNumberOf,
-  OverlayEvent,
-} from './CallOverlay';
+import { CallOverlayText, CallRoute, calleeNumberOf, OverlayEvent } from './CallOverlay';
 import { Global } from './Global';
 import HttpClient from './HttpClient';
 import { NetState } from './NetState';
@@ -327,7 +320,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
       expect(soundSim.sounds[0].released).toBe(true);
       expect(Global.isCalling).toBe(false);
 
-      await advance(CALL_TIMEOUT_MS);
+      await advance(60000);
       expect(toasts()).toEqual([]);
     });
 
@@ -363,7 +356,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
       await phoneSays('call_reject');
       await outsideAct(acked);
 
-      await advance(CALL_TIMEOUT_MS - 1);
+      await advance(60000 - 1);
       expect(screen.getByTestId('call-view')).toBeTruthy();
       await advance(1);
       expect(screen.queryByTestId('call-view')).toBeNull();
@@ -376,9 +369,9 @@ describe('calls between this phone, a second phone and a terminal', () => {
 
     it.each([
       { when: 'at once', ackAt: 0, fails: false },
-      { when: '1501 ms before the check', ackAt: ACK_CHECK_MS - 1501, fails: false },
-      { when: 'exactly 1500 ms before the check', ackAt: ACK_CHECK_MS - 1500, fails: true },
-      { when: '1000 ms before the check', ackAt: ACK_CHECK_MS - 1000, fails: true },
+      { when: '1501 ms before the check', ackAt: 8000 - 1501, fails: false },
+      { when: 'exactly 1500 ms before the check', ackAt: 8000 - 1500, fails: true },
+      { when: '1000 ms before the check', ackAt: 8000 - 1000, fails: true },
       { when: 'never', ackAt: null, fails: true },
     ])('acknowledged $when: the 8000 ms check fails the call: $fails', async ({ ackAt, fails }) => {
       await callOut('person');
@@ -387,9 +380,9 @@ describe('calls between this phone, a second phone and a terminal', () => {
         const acked = acknowledged();
         await phoneSays('call_reject');
         await outsideAct(acked);
-        await advance(ACK_CHECK_MS - ackAt);
+        await advance(8000 - ackAt);
       } else {
-        await advance(ACK_CHECK_MS);
+        await advance(8000);
       }
 
       if (fails) {
@@ -417,7 +410,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
       await phoneSawAll();
       expect(phone.withMethod('peopleReject')).toEqual([]);
       // its no-answer timer went with the view
-      await advance(CALL_TIMEOUT_MS);
+      await advance(60000);
       expect(toasts()).toEqual([OFFLINE]);
     });
 
@@ -428,7 +421,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
       await outsideAct(acked);
       await advance(30000);
       act(() => simHost.emit('updatePromise'));
-      await advance(CALL_TIMEOUT_MS - 1);
+      await advance(60000 - 1);
       expect(screen.getByTestId('call-view')).toBeTruthy();
       await advance(1);
       expect(screen.queryByTestId('call-view')).toBeNull();
@@ -485,12 +478,12 @@ describe('calls between this phone, a second phone and a terminal', () => {
       ['it accepts', () => terminalSays(1)],
       ['it refuses', () => terminalSays(0)],
       ['this phone hangs up', async () => fireEvent.press(screen.getByTestId('call-hang-up'))],
-      ['nobody answers', () => advance(CALL_TIMEOUT_MS)],
+      ['nobody answers', () => advance(60000)],
     ])(
       "holds the directory's call guard with its serial while it rings, until %s",
       async (_n, end) => {
         await callOut('terminal');
-        await advance(ACK_CHECK_MS + 1);
+        await advance(8000 + 1);
         expect([isCallingWatcher.getValue(), CallUserId.getValue()]).toEqual([true, terminal.sn]);
         await end();
         await until(() => screen.queryByTestId('call-view') === null);
@@ -504,7 +497,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
       await until(() => screen.queryByTestId('call-view') === null);
       await advance(2000);
       await callOut('terminal');
-      await advance(ACK_CHECK_MS);
+      await advance(8000);
       expect(screen.getByTestId('call-view')).toBeTruthy();
       expect(toasts()).toEqual(['对方忙，请稍后再试']);
       expect(resets()).toEqual([]);
@@ -512,9 +505,9 @@ describe('calls between this phone, a second phone and a terminal', () => {
 
     it('has no 8000 ms check and ends unanswered after 60000 ms, telling nothing', async () => {
       await callOut('terminal');
-      await advance(ACK_CHECK_MS + 1);
+      await advance(8000 + 1);
       expect(toasts()).toEqual([]);
-      await advance(CALL_TIMEOUT_MS - ACK_CHECK_MS - 1);
+      await advance(60000 - 8000 - 1);
       expect(screen.queryByTestId('call-view')).toBeNull();
       expect(toasts()).toEqual(['对方忙，请稍后再试']);
       await terminalSawAll();
@@ -591,7 +584,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
       expect(screen.queryByTestId('be-called-view')).toBeNull();
       expect(ringing()).toEqual([]);
       expect(Global.isCalling).toBe(false);
-      await advance(CALL_TIMEOUT_MS);
+      await advance(60000);
       expect(toasts()).toEqual([]);
     });
 
@@ -620,7 +613,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
     it('ends unanswered after 60000 ms with "呼叫已取消", sending nothing', async () => {
       await calledByPhone();
       await until(() => screen.queryByTestId('be-called-view') !== null);
-      await advance(CALL_TIMEOUT_MS - 1);
+      await advance(60000 - 1);
       expect(screen.getByTestId('be-called-view')).toBeTruthy();
       await advance(1);
       expect(screen.queryByTestId('be-called-view')).toBeNull();
@@ -715,14 +708,14 @@ describe('calls between this phone, a second phone and a terminal', () => {
       const lost = closing();
       await outsideAct(broker.kill());
       await outsideAct(lost);
-      for (let down = 0; down < 15000; down += RECONNECT_PERIOD_MS) {
+      for (let down = 0; down < 15000; down += 3000) {
         const failed = closing();
-        await advance(RECONNECT_PERIOD_MS);
+        await advance(3000);
         await outsideAct(failed);
       }
       await outsideAct(broker.restart());
       const subscribed = untilSubscribed(rawLink(), 2);
-      await advance(RECONNECT_PERIOD_MS);
+      await advance(3000);
       await outsideAct(subscribed);
 
       const caller = awaitedOutsideAct(await outsideAct(ScriptedPeer.connect({ url: broker.url })));
@@ -755,7 +748,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
       expect(Object.values(OverlayEvent).filter((e) => AppBus.listenerCount(e) > 0)).toEqual([]);
       expect(ringing()).toEqual([]);
       expect(soundSim.sounds[0].released).toBe(true);
-      await advance(CALL_TIMEOUT_MS);
+      await advance(60000);
       expect(toasts()).toEqual([]);
     });
   });

@@ -2,7 +2,6 @@ import type { SimStream } from '../../sim/room';
 import { flushSimRoom, joinSimRoom, simRoomPerTest, SIM_ENGINE_USER } from '../../sim/room/testing';
 import { Global } from '../core/Global';
 import { UserAction } from '../core/UserAction';
-import { SORT_BATCH_MS } from './SubscribeStreamManager';
 import { RTCBus } from './RTCBus';
 import { DisplayStreamState, DisplayType, SortNum } from './SubWindowModel';
 
@@ -189,7 +188,7 @@ describe('camera streams withdrawn during the meeting', () => {
     expect(window.getTSingleStream()).toBeUndefined();
     expect(bus().getAllStreams()).not.toContain(stream);
     expect(sorts).toHaveBeenCalledWith(window);
-    jest.advanceTimersByTime(SORT_BATCH_MS);
+    jest.advanceTimersByTime(2000);
 
     // Published again, the window takes the new stream and pulls it.
     room.member(20001)!.publishStream('camera');

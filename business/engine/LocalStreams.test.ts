@@ -1,7 +1,6 @@
 import type { SimStream } from '../../sim/room';
 import { flushSimRoom, joinSimRoom, simRoomPerTest, SIM_ENGINE_USER } from '../../sim/room/testing';
 import { UserAction } from '../core/UserAction';
-import { UNPUBLISH_DONE_MS } from './LocalStreams';
 import { RTCBus } from './RTCBus';
 import { DisplayStreamState } from './SubWindowModel';
 
@@ -78,7 +77,7 @@ describe('camera and microphone', () => {
     const local = bus().getLocalSubWindowModel()!;
     expect(local.getTVideoTracked()).toBe(true);
     expect(pic).toHaveBeenCalledWith(local.getID(), local);
-    jest.advanceTimersByTime(UNPUBLISH_DONE_MS - 1);
+    jest.advanceTimersByTime(700 - 1);
     expect(ui).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(1);
     expect(ui).toHaveBeenLastCalledWith(true);
@@ -96,7 +95,7 @@ describe('camera and microphone', () => {
     bus().updateUIState = ui;
     bus().unpublishStream();
     bus().leaveRoom();
-    jest.advanceTimersByTime(UNPUBLISH_DONE_MS);
+    jest.advanceTimersByTime(700);
     expect(ui).toHaveBeenCalledTimes(1);
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -119,10 +118,10 @@ describe('a meeting that was left', () => {
     await joinSimRoom(rooms(), '12345678902', 1, undefined, withMedia);
     const ended = jest.fn();
     bus().onendedCallBack = ended;
-    oldTrack.onended?.(new Event('ended'));
+    oldTrack.onended?.();
     expect(ended).not.toHaveBeenCalled();
     // the current meeting's track still is
-    track(own(), 'video')!.onended?.(new Event('ended'));
+    track(own(), 'video')!.onended?.();
     expect(ended).toHaveBeenCalledTimes(1);
   });
 });

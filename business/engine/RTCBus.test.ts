@@ -5,7 +5,7 @@ import { simRoomPerTest } from '../../sim/room/testing';
 import { UserAction } from '../core/UserAction';
 import { ToastManager } from '../kit/ToastManager';
 import { RoomService, type JoinParams } from '../meeting/RoomService';
-import { MEDIA_WATCHDOG_MS, PUBLISH_FAILED_TOAST } from './LocalStreams';
+import { PUBLISH_FAILED_TOAST } from './LocalStreams';
 import { ROOM_EVENTS, STREAM_EVENTS } from './RoomSdk';
 import { RTC_UNAVAILABLE, RTCBus } from './RTCBus';
 import { DisplayType, SortNum } from './SubWindowModel';
@@ -365,7 +365,7 @@ describe('leaving', () => {
     // The SDK reports late: the large pull fails, the camera is granted, time passes.
     large.emit('connection-failed', { code: 1 });
     rooms().releaseInits();
-    await jest.advanceTimersByTimeAsync(MEDIA_WATCHDOG_MS);
+    await jest.advanceTimersByTimeAsync(20000);
     expect(rooms().log.of('stream:20001 subscribe')).toHaveLength(subscribes);
     expect(toast).not.toHaveBeenCalled();
     expect(bus().getLocalStream()).toBeUndefined();
@@ -488,7 +488,7 @@ describe('the camera stream', () => {
     expect(rooms().heldInits).toHaveLength(1);
     expect(bus().publishFunctionState).toBe(true);
 
-    await jest.advanceTimersByTimeAsync(MEDIA_WATCHDOG_MS - 1);
+    await jest.advanceTimersByTimeAsync(20000 - 1);
     expect(toast).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(toast).toHaveBeenCalledWith(PUBLISH_FAILED_TOAST, null, 3500);

@@ -1,6 +1,6 @@
 import { simHost } from '../../sim/host';
 import { PriorityTaskQueue } from './PriorityTaskQueue';
-import { PENDING, PULL_TIMEOUT_MS, StreamPullQueue } from './StreamPullQueue';
+import { PENDING, StreamPullQueue } from './StreamPullQueue';
 
 const logLines = () => simHost.callsOf('loganLog').map((c) => String(c.args[1]));
 
@@ -56,7 +56,7 @@ describe('the stream pull queue', () => {
     silent.forEach((p, i) => q.addQueue(p.task, `s${i}`));
     q.addQueue(waiting.task, 's2');
 
-    await jest.advanceTimersByTimeAsync(PULL_TIMEOUT_MS - 1);
+    await jest.advanceTimersByTimeAsync(3000 - 1);
     expect(waiting.runs()).toBe(0);
     await jest.advanceTimersByTimeAsync(1);
     expect(waiting.runs()).toBe(1);
@@ -112,7 +112,7 @@ describe('the stream pull queue', () => {
     expect(q.queueArray).toEqual({ s0: 'resolve-paused', s1: 'resolve-paused', s2: PENDING });
     // A late answer of an ended pull changes nothing.
     pulls[0].end();
-    await jest.advanceTimersByTimeAsync(PULL_TIMEOUT_MS);
+    await jest.advanceTimersByTimeAsync(3000);
     expect(q.queueArray.s0).toBe('resolve-paused');
   });
 

@@ -4,7 +4,6 @@ import { flushSimRoom, joinSimRoom, simRoomPerTest } from '../../sim/room/testin
 import { UserAction } from '../core/UserAction';
 import { RoomService } from '../meeting/RoomService';
 import { RTCBus } from './RTCBus';
-import { PULL_TIMEOUT_MS } from './StreamPullQueue';
 import { SubscribeStreamManager } from './SubscribeStreamManager';
 import { DisplayStreamState } from './SubWindowModel';
 
@@ -89,9 +88,9 @@ describe('the pull queue during a join', () => {
     await joinSimRoom(rooms(), ROOM, 5);
     const asked = () => [0, 1, 2, 3, 4].filter((i) => subscribes(String(20000 + i)).length > 0);
     expect(asked()).toEqual([0, 1]);
-    await jest.advanceTimersByTimeAsync(PULL_TIMEOUT_MS);
+    await jest.advanceTimersByTimeAsync(3000);
     expect(asked()).toEqual([0, 1, 2, 3]);
-    await jest.advanceTimersByTimeAsync(PULL_TIMEOUT_MS);
+    await jest.advanceTimersByTimeAsync(3000);
     expect(asked()).toEqual([0, 1, 2, 3, 4]);
   });
 

@@ -5,7 +5,7 @@ import { UserAction } from '../core/UserAction';
 import { RTCBus } from './RTCBus';
 import { SubscribeStreamManager } from './SubscribeStreamManager';
 import { DisplayStreamState, SortNum } from './SubWindowModel';
-import { LEFT_PAGE_SORT_DELAY_MS, NOT_HOST_TEXT } from './WindowPaging';
+import { NOT_HOST_TEXT } from './WindowPaging';
 
 const rooms = simRoomPerTest();
 const bus = () => RTCBus.getInstance();
@@ -50,7 +50,7 @@ describe('paging the strip', () => {
     }
     expect(logLines().some((l) => l.includes('播控操作: 右翻页:AnchorModelIndex4'))).toBe(true);
     // Back on the first page a forced sort follows 1000 ms later.
-    await jest.advanceTimersByTimeAsync(LEFT_PAGE_SORT_DELAY_MS - 1);
+    await jest.advanceTimersByTimeAsync(1000 - 1);
     expect(sorted).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     expect(sorted).toHaveBeenCalledWith(`${SIM_ENGINE_USER}1-200001`);

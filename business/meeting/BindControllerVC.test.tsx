@@ -18,7 +18,6 @@ import { ToastManager } from '../kit/ToastManager';
 import {
   BindControllerVC,
   HISTORY_BIND_LIST,
-  SCAN_FAILED_DELAY_MS,
   acceptsTerminalInput,
   addRecentTerminal,
   readControllerQrText,
@@ -364,7 +363,7 @@ describe('refusals', () => {
     act(() => armed('hello'));
     act(() => armed('again'));
     expect(simHost.callsOf('toScan').map((c) => c.args[0])).toEqual([true, false, false]);
-    act(() => jest.advanceTimersByTime(SCAN_FAILED_DELAY_MS - 1));
+    act(() => jest.advanceTimersByTime(2000 - 1));
     expect(nativeToasts()).toEqual([]);
     act(() => jest.advanceTimersByTime(1));
     expect(nativeToasts()).toEqual(['扫码失败']);
@@ -377,7 +376,7 @@ describe('refusals', () => {
     jest.useFakeTimers();
     scan('hello');
     view.unmount();
-    act(() => jest.advanceTimersByTime(SCAN_FAILED_DELAY_MS));
+    act(() => jest.advanceTimersByTime(2000));
     expect(nativeToasts()).toEqual([]);
   });
 });

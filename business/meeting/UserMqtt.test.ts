@@ -11,14 +11,7 @@ import { Global } from '../core/Global';
 import { CustomAlert } from '../kit/CustomAlert';
 import { CallEvent, CallSignals } from './CallSignal';
 import { CtrlStore } from './CtrlStore';
-import {
-  CONNECT_ERROR_LABEL,
-  CONNECT_LIMIT_MS,
-  NOBINDINFO_LABEL,
-  PRESENCE_INTERVAL_MS,
-  RECONNECT_PERIOD_MS,
-  UserMqttLink,
-} from './UserMqtt';
+import { CONNECT_ERROR_LABEL, NOBINDINFO_LABEL, UserMqttLink } from './UserMqtt';
 
 const BROKER = process.env.SIM_BROKER_URL as string;
 const TOKEN = 'tok-9f8e7d6c5b';
@@ -227,13 +220,13 @@ describe('connecting', () => {
       const reconnects = jest.fn();
       rawOf().on('reconnect', reconnects);
       await until(() => sockets.length === 1);
-      await jest.advanceTimersByTimeAsync(CONNECT_LIMIT_MS - 1);
+      await jest.advanceTimersByTimeAsync(30000 - 1);
       expect(link.client!.connected).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
       await expect(outcome).resolves.toEqual({ message: CONNECT_ERROR_LABEL });
       expect(link.client!.connected).toBe(false);
       // ended, so no retry after the reconnect period
-      await jest.advanceTimersByTimeAsync(2 * RECONNECT_PERIOD_MS);
+      await jest.advanceTimersByTimeAsync(2 * 3000);
       expect(reconnects).not.toHaveBeenCalled();
       expect(sockets).toHaveLength(1);
     } finally {
@@ -256,7 +249,7 @@ describe('connecting', () => {
     rawOf().on('reconnect', reconnects);
     await expect(attempt).rejects.toMatchObject({ code: 'ECONNREFUSED' });
     expect(link.client!.connected).toBe(false);
-    await jest.advanceTimersByTimeAsync(2 * RECONNECT_PERIOD_MS);
+    await jest.advanceTimersByTimeAsync(2 * 3000);
     expect(reconnects).not.toHaveBeenCalled();
   });
 
@@ -318,7 +311,7 @@ describe('presence', () => {
     await p.waitForMethod('call_unique_id');
     p.clear();
 
-    await jest.advanceTimersByTimeAsync(PRESENCE_INTERVAL_MS - 1);
+    await jest.advanceTimersByTimeAsync(5000 - 1);
     await sentAll(p);
     expect(p.withMethod('heartbeat-topic')).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(1);
@@ -331,15 +324,15 @@ describe('presence', () => {
     await until(() => !link.client!.connected);
     await kicker.end();
     p.clear();
-    await jest.advanceTimersByTimeAsync(RECONNECT_PERIOD_MS);
+    await jest.advanceTimersByTimeAsync(3000);
     await p.waitFor((m) => m.json?.method === 'call_unique_id' && m.json.params.id === clientId);
     expect(link.client!.connected).toBe(true);
 
     p.clear();
-    await jest.advanceTimersByTimeAsync(PRESENCE_INTERVAL_MS);
+    await jest.advanceTimersByTimeAsync(5000);
     await sentAll(p);
     expect(p.withMethod('heartbeat-topic')).toHaveLength(1);
-    await jest.advanceTimersByTimeAsync(PRESENCE_INTERVAL_MS);
+    await jest.advanceTimersByTimeAsync(5000);
     await sentAll(p);
     expect(p.withMethod('heartbeat-topic')).toHaveLength(2);
     // presence is not logged
@@ -356,7 +349,7 @@ describe('presence', () => {
     await link.endMqtt();
     expect(link.client!.connected).toBe(false);
     p.clear();
-    await jest.advanceTimersByTimeAsync(3 * PRESENCE_INTERVAL_MS);
+    await jest.advanceTimersByTimeAsync(3 * 5000);
     // presence is published from the timer itself: nothing was handed to the client
     expect(publish).not.toHaveBeenCalled();
     expect(p.withMethod('heartbeat-topic')).toHaveLength(0);
@@ -836,7 +829,7 @@ describe('broker outages', () => {
     const raw = rawOf();
     for (let i = 0; i < times; i += 1) {
       const closed = new Promise<void>((resolve) => raw.once('close', () => resolve()));
-      await jest.advanceTimersByTimeAsync(RECONNECT_PERIOD_MS);
+      await jest.advanceTimersByTimeAsync(3000);
       await closed;
       expect(link.client!.connected).toBe(false);
     }
@@ -885,7 +878,7 @@ describe('broker outages', () => {
       await outage();
       const server = await peerOn(broker.url, `${user}/#`);
       const subscribed = subacks(link, 2);
-      await jest.advanceTimersByTimeAsync(RECONNECT_PERIOD_MS);
+      await jest.advanceTimersByTimeAsync(3000);
       await subscribed;
       expect(link.client!.connected).toBe(true);
       expect(link.client!.clientId).toBe(clientId);
@@ -908,10 +901,10 @@ describe('broker outages', () => {
 
       // one presence timer: one beat per period
       server.clear();
-      await jest.advanceTimersByTimeAsync(PRESENCE_INTERVAL_MS);
+      await jest.advanceTimersByTimeAsync(5000);
       await sentAll(server);
       expect(server.withMethod('heartbeat-topic')).toHaveLength(1);
-      await jest.advanceTimersByTimeAsync(PRESENCE_INTERVAL_MS);
+      await jest.advanceTimersByTimeAsync(5000);
       await sentAll(server);
       expect(server.withMethod('heartbeat-topic')).toHaveLength(2);
     },
@@ -929,12 +922,12 @@ describe('broker outages', () => {
     await closed;
     await broker.restart({ refuse: user });
     const refused = new Promise<void>((resolve) => raw.once('error', () => resolve()));
-    await jest.advanceTimersByTimeAsync(RECONNECT_PERIOD_MS);
+    await jest.advanceTimersByTimeAsync(3000);
     await refused;
     expect(link.client!.connected).toBe(false);
     const reconnects = jest.fn();
     raw.on('reconnect', reconnects);
-    await jest.advanceTimersByTimeAsync(3 * RECONNECT_PERIOD_MS);
+    await jest.advanceTimersByTimeAsync(3 * 3000);
     expect(reconnects).not.toHaveBeenCalled();
     await broker.restart();
   });

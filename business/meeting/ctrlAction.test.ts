@@ -10,7 +10,7 @@ import { NetState } from '../core/NetState';
 import { Storage } from '../core/Storage';
 import { CtrlStore } from './CtrlStore';
 import { HEARTBEAT_ERR_LABEL, UserMqtt } from './UserMqtt';
-import { ROUTER_URLS_LIMIT_MS, ctrlAction } from './ctrlAction';
+import { ctrlAction } from './ctrlAction';
 
 const BROKER = process.env.SIM_BROKER_URL as string;
 const URLS = '/api/v1/system/urls';
@@ -104,12 +104,16 @@ describe('_getMqttHost', () => {
   it('gives up after 3000 ms', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     server().script('GET', URLS, { delayMs: 5000 });
+    let settled = false;
     const outcome = ctrlAction._getMqttHost().then(
       () => 'done',
       (e) => e,
     );
+    void outcome.then(() => (settled = true));
     await untilReceived(server(), URLS);
-    await jest.advanceTimersByTimeAsync(ROUTER_URLS_LIMIT_MS);
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
     await expect(outcome).resolves.toEqual({ code: 99, message: HEARTBEAT_ERR_LABEL });
   });
 });

@@ -16,8 +16,8 @@ import { addressAddWatcher, isCallingWatcher } from '../core/watchers';
 import { ToastManager } from '../kit/ToastManager';
 import { UserMqtt } from '../meeting/UserMqtt';
 import { RootAddressBookInvite } from '../mine/RootAddressBookInvite';
-import { ChildrenListScreen, DirectoryText, SEARCH_DEBOUNCE_MS } from './ChildrenList';
-import { CALL_DEBOUNCE_MS, releaseCallGuard } from './DirectoryCall';
+import { ChildrenListScreen, DirectoryText } from './ChildrenList';
+import { releaseCallGuard } from './DirectoryCall';
 import { openAboveEditor } from './editorStackForTests';
 import { PeopleScreen } from './People';
 import { RoleLists } from './RoleLists';
@@ -180,14 +180,14 @@ describe('searching', () => {
     await screen.findByText('研发中心');
     fireEvent.changeText(screen.getByTestId('directory-search'), '周');
     fireEvent.changeText(screen.getByTestId('directory-search'), '周航');
-    act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    act(() => jest.advanceTimersByTime(1000));
     await until(() => screen.queryByTestId('department-path') === null);
     expect(searches()).toEqual(['周航']);
     expect(row(DIRECTORY_PEOPLE.callee.user_id)).toBeTruthy();
     expect(screen.queryByText('研发中心')).toBeNull();
 
     fireEvent.changeText(screen.getByTestId('directory-search'), '没有这个人');
-    act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    act(() => jest.advanceTimersByTime(1000));
     await until(() => screen.queryByText(DirectoryText.notFound) !== null);
 
     fireEvent.press(screen.getByText(DirectoryText.cancel));
@@ -201,7 +201,7 @@ describe('searching', () => {
     await screen.findByText('研发中心');
     fireEvent.changeText(screen.getByTestId('directory-search'), '周');
     fireEvent.changeText(screen.getByTestId('directory-search'), '');
-    act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS * 2));
+    act(() => jest.advanceTimersByTime(1000 * 2));
     await screen.findByText('研发中心');
     expect(searches()).toEqual([]);
     expect(screen.getByTestId('department-path')).toBeTruthy();
@@ -252,7 +252,7 @@ describe('call rows', () => {
     fireEvent.press(
       screen.getByTestId(`contact-device-${conferenceState(server()).terminals[0].id}`),
     );
-    act(() => jest.advanceTimersByTime(CALL_DEBOUNCE_MS));
+    act(() => jest.advanceTimersByTime(1000));
     // the call and its reply travel on the real clock: a busy machine only makes them slower
     const [call] = await outsideAct(untilReceived(server(), PHONE_CALL_PATH));
     await outsideAct(untilRealTime(() => isCallingWatcher.getValue() === false, 'the reply'));

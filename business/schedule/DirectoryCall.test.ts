@@ -14,7 +14,6 @@ import { ToastManager } from '../kit/ToastManager';
 import { ConferenceApi } from '../meeting/ConferenceApi';
 import { UserMqtt } from '../meeting/UserMqtt';
 import {
-  CALL_DEBOUNCE_MS,
   DirectoryCall,
   DirectoryCallEvent,
   DirectoryCallRoute,
@@ -64,7 +63,7 @@ function tap(target: ContactRecord): void {
 async function tapAndSettle(target: ContactRecord): Promise<void> {
   tap(target);
   const settled = attemptSettled();
-  jest.advanceTimersByTime(CALL_DEBOUNCE_MS);
+  jest.advanceTimersByTime(1000);
   await outsideAct(settled);
 }
 
@@ -106,7 +105,7 @@ describe('calls from the directory', () => {
       const person = await entry(1, (e) => e.user_id === DIRECTORY_PEOPLE.callee.user_id);
       tap(person);
       // the guard holds the callee while the call is set up
-      jest.advanceTimersByTime(CALL_DEBOUNCE_MS - 1);
+      jest.advanceTimersByTime(1000 - 1);
       expect(checked()).toEqual([]);
       const released = guardReleased();
       jest.advanceTimersByTime(1);
@@ -167,7 +166,7 @@ describe('calls from the directory', () => {
     const terminal = await entry(0, (e) => e.sn === 'QKT20240001');
     tap(terminal);
     const settled = attemptSettled();
-    jest.advanceTimersByTime(CALL_DEBOUNCE_MS);
+    jest.advanceTimersByTime(1000);
     // a second call is refused while this one is set up
     expect(CallUserId.getValue()).toBe('QKT20240001');
     await outsideAct(settled);
@@ -223,7 +222,7 @@ describe('calls from the directory', () => {
   ])('holds the guard with the serial of a terminal record with %s', async (_n, extra) => {
     const terminal = { ...(await entry(0, (e) => e.sn === 'QKT20240001')), ...extra };
     tap(terminal);
-    jest.advanceTimersByTime(CALL_DEBOUNCE_MS);
+    jest.advanceTimersByTime(1000);
     expect(CallUserId.getValue()).toBe('QKT20240001');
     await outsideAct(attemptSettled());
   });
@@ -233,7 +232,7 @@ describe('calls from the directory', () => {
     const terminal = await entry(0, (e) => e.sn === 'QKT20240001');
     tap(terminal);
     const released = guardReleased();
-    jest.advanceTimersByTime(CALL_DEBOUNCE_MS);
+    jest.advanceTimersByTime(1000);
     await outsideAct(released);
     expect([isCallingWatcher.getValue(), CallUserId.getValue()]).toEqual([false, null]);
     expect(placed()).toHaveLength(1);
@@ -244,7 +243,7 @@ describe('calls from the directory', () => {
     tap(boss);
     calls.end();
     expect(isCallingWatcher.getValue()).toBe(false);
-    jest.advanceTimersByTime(CALL_DEBOUNCE_MS);
+    jest.advanceTimersByTime(1000);
     // the trigger never ran: it would have taken the guard's callee first
     expect(CallUserId.getValue()).toBeNull();
   });

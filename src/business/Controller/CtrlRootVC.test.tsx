@@ -31,7 +31,6 @@ import {
   OVERWRITTEN_TOAST,
   RECONNECTED_TOAST,
   TERMINAL_TIMEOUT_TEXT,
-  URL_TABLE_LIMIT_MS,
   CtrlRootVC,
 } from './CtrlRootVC';
 import { RECONNECT_TIMEOUT_TEXT, WRONG_QR_TEXT } from './CtrlRootDialogs';
@@ -474,7 +473,7 @@ describe('a failing URL table', () => {
       for (let i = 0; held.length === 0 && i < 200; i += 1) await settle(10);
       expect(held).toHaveLength(1);
       await act(async () => {
-        jest.advanceTimersByTime(URL_TABLE_LIMIT_MS - 1);
+        jest.advanceTimersByTime(20000 - 1);
       });
       expect(screen.queryByText(CONNECT_FAILED)).toBeNull();
       await act(async () => {

@@ -4,12 +4,7 @@ import { Mqtt } from '../core/Mqtt';
 import { CLEAR_HISTORY_TEXT } from '../kit/CtrlHistoryDropdown';
 import Store from '../core/Store';
 import { during, route, screenWorldForFile, settle } from './screenTesting';
-import {
-  JOIN_DELAY_MS,
-  JOIN_FAILED,
-  NOT_LISTED_TEXT,
-  type CtrlJoinMeetingScreen,
-} from './CtrlJoinMeetingVC';
+import { JOIN_FAILED, NOT_LISTED_TEXT, type CtrlJoinMeetingScreen } from './CtrlJoinMeetingVC';
 
 const world = screenWorldForFile();
 const requests = (method: string) => world.terminal().requestsOf(method);
@@ -41,12 +36,12 @@ describe('typing the number', () => {
     await openJoin();
     fireEvent.changeText(numberField(), '13a5246');
     expect(numberField().props.value).toBe('135246');
-    await settle(JOIN_DELAY_MS + 150);
+    await settle(250 + 150);
     expect(joins()).toEqual([probe('135246')]);
     // a seventh digit sends nothing, and the button does nothing
     fireEvent.changeText(numberField(), '1352467');
     press();
-    await settle(JOIN_DELAY_MS + 150);
+    await settle(250 + 150);
     expect(joins()).toHaveLength(1);
     // back to six digits: probed again
     fireEvent.changeText(numberField(), '135246');
@@ -95,7 +90,7 @@ describe('joining', () => {
     fireEvent.changeText(passwordField()!, '82a6');
     expect(passwordField()!.props.value).toBe('826');
     press();
-    await settle(JOIN_DELAY_MS + 150);
+    await settle(250 + 150);
     expect(joins()).toHaveLength(2);
     // a wrong password: told, field emptied, the row stays
     fireEvent.changeText(passwordField()!, '0000');
