@@ -471,6 +471,45 @@ describe('HomeMeetingList: rows', () => {
     fireEvent.press(join);
     expect(pushVC).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [599, 1],
+    [600, 1],
+    [601, 2],
+  ])('a join press %d ms after the accepted one: %d joins', async (gap, joins) => {
+    const { list, pushVC } = renderList();
+    await loadFirst(list);
+    const join = await screen.findByTestId('meeting-join-1001');
+    const start = Date.now();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(start);
+    fireEvent.press(join);
+    now.mockReturnValue(start + gap);
+    fireEvent.press(join);
+    now.mockRestore();
+    expect(pushVC).toHaveBeenCalledTimes(joins);
+  });
+
+  it.each([
+    ['meeting-join-1001', 'JoinMeeting'],
+    ['meeting-row-1001', 'AppointmentDetailVC'],
+  ])(
+    '%s: a press 600 ms after the accepted one is ignored, one 601 ms after it goes through',
+    async (id, route) => {
+      const { list, pushVC } = renderList();
+      await loadFirst(list);
+      const target = await screen.findByTestId(id);
+      const start = Date.now();
+      const now = jest.spyOn(Date, 'now').mockReturnValue(start);
+      fireEvent.press(target);
+      now.mockReturnValue(start + 600);
+      fireEvent.press(target);
+      now.mockReturnValue(start + 601);
+      fireEvent.press(target);
+      now.mockRestore();
+      await waitFor(() => expect(pushVC).toHaveBeenCalledTimes(2));
+      expect(pushVC.mock.calls.map((c) => c[0])).toEqual([route, route]);
+    },
+  );
 });
 
 describe('HomeMeetingList: appending and stable parts', () => {

@@ -665,6 +665,24 @@ describe('recent numbers', () => {
     await expect(Storage.getDataP(ROOM_ID_KEY)).rejects.toBeTruthy();
   });
 
+  it('opens the picker 200 ms after the drop-down is pressed, the dark layer at once', async () => {
+    await Storage.setData(ROOM_ID_KEY, SIM_ROOMS.open);
+    await home();
+    await openJoin();
+    const dropDown = await screen.findByTestId('join-history');
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(dropDown);
+      expect(screen.getByTestId('join-layer')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(199));
+      expect(screen.queryByTestId('join-history-picker')).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByTestId('join-history-picker')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shows no drop-down without recent numbers', async () => {
     await home();
     await openJoin();
