@@ -46,6 +46,7 @@ const terminal = {
   number: `8${String(base + 3).padStart(10, '0')}`,
   name: '三号会议室',
 };
+const TERMINAL_ROOM_NAME = '三号会议室的例会';
 
 function addUser(key: string, id: number, nickname: string, room: string, pwd: string): SimUser {
   const template = simUser(server(), 'chen');
@@ -552,7 +553,9 @@ describe('calls between this phone, a second phone and a terminal', () => {
         audioEnable: true,
         videoEnable: true,
         roomId: terminal.number,
-        roomName: terminal.name,
+        // the room's own name differs from the terminal's: an answer names the terminal, a
+        // refusal the room
+        roomName: TERMINAL_ROOM_NAME,
         nickname: terminal.name,
         secret: '',
         isDevice: 1,
@@ -675,7 +678,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
       expect(refusal.json.params).toEqual({
         joinStatus: 0,
         roomId: terminal.number,
-        roomName: terminal.name,
+        roomName: TERMINAL_ROOM_NAME,
       });
       expect(soundSim.sounds).toEqual([]);
       expect(screen.queryByTestId('be-called-view')).toBeNull();
