@@ -711,6 +711,27 @@ describe('without a login', () => {
     expect(server().requestsTo(PATH.textCheck)).toHaveLength(0);
     expect(joins()).toHaveLength(0);
   });
+
+  it('closed after the login ended, it leaves no token, authorisation, nickname or header', async () => {
+    await home();
+    await openJoin();
+    // the login ends while the screen is open
+    Object.assign(Global, {
+      isUserLogin: false,
+      token: 'tok-1',
+      Authorization: 'Bearer tok-1',
+      nickName: '访客',
+    });
+    HeaderFields.Authorization = 'Bearer tok-1';
+    // (the stack keeps a popped screen mounted in the test renderer: the tree goes instead)
+    screen.unmount();
+    expect([
+      Global.token,
+      Global.Authorization,
+      Global.nickName,
+      HeaderFields.Authorization,
+    ]).toEqual(['', '', '', '']);
+  });
 });
 
 /** Real time passes (replies arrive) while jest's clock stands still. */
