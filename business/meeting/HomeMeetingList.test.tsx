@@ -179,6 +179,7 @@ describe('HomeMeetingList: paging and footer', () => {
   it.each([
     { label: 'exactly 10', count: 10, footer: false },
     { label: 'fewer than 10', count: 4, footer: true },
+    { label: '9, one short of 10', count: 9, footer: true },
   ])('a first page of $label shows the footer: $footer', async ({ count, footer }) => {
     setMeetings(manyMeetings(count));
     const { list } = renderList();

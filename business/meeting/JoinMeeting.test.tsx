@@ -524,6 +524,12 @@ describe('input rules', () => {
   it.each([
     ['last used nickname', JSON.stringify({ 7: { nickname: '会议名', time: '200' } }), '会议名'],
     ['profile changed later', JSON.stringify({ 7: { nickname: '会议名', time: '50' } }), '档案名'],
+    // only a later profile change wins over the last used one
+    [
+      'changed at the same second',
+      JSON.stringify({ 7: { nickname: '会议名', time: '100' } }),
+      '会议名',
+    ],
     ['empty entry', JSON.stringify({ 7: { nickname: '', time: '200' } }), '档案名'],
     ['other user only', JSON.stringify({ 8: { nickname: '别人', time: '200' } }), '档案名'],
     ['not JSON', '{oops', '档案名'],
