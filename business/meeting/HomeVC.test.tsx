@@ -236,6 +236,44 @@ describe('the user link', () => {
     await waitFor(() => expect(UserMqtt.client?.connected).toBe(true));
   });
 
+  it('a user signed in after the home tab opened gets the same long-background check', async () => {
+    const peer = await userPeer(ZHANG.id);
+    await UserAction.deleteUserData();
+    renderHome();
+    await shown('home-login-prompt');
+    await during(signInAs(server(), 'zhang'));
+    // the return to the foreground connects the new login's link
+    setAppState('background');
+    setAppState('active');
+    await during(peer.waitForMethod('call_unique_id', undefined, 5000));
+    const first = UserMqtt.client;
+
+    jest.useFakeTimers(ONLY_DATE);
+    const t0 = Date.now();
+    setAppState('background');
+    jest.setSystemTime(t0 + 300001);
+    setAppState('active');
+    expect(first?.connected).toBe(false);
+    await waitFor(() => expect(peer.withMethod('call_unique_id')).toHaveLength(2), {
+      timeout: 5000,
+    });
+  });
+
+  it("the network's return connects a link that ended while it was away", async () => {
+    const peer = await userPeer(ZHANG.id);
+    await signInAs(server(), 'zhang');
+    renderHome();
+    await during(peer.waitForMethod('call_unique_id', undefined, 5000));
+    act(() => netInfoSim.report({ isConnected: false }));
+    await shown('home-offline');
+    await during(UserMqtt.endMqtt());
+    act(() => netInfoSim.report({ isConnected: true }));
+    await waitFor(() => expect(peer.withMethod('call_unique_id')).toHaveLength(2), {
+      timeout: 5000,
+    });
+    await waitFor(() => expect(UserMqtt.client?.connected).toBe(true));
+  });
+
   it('a short background keeps the link it has', async () => {
     const peer = await userPeer(ZHANG.id);
     await signInAs(server(), 'zhang');
