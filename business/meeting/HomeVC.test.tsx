@@ -721,4 +721,21 @@ describe('screen sharing', () => {
     await settle();
     expect(shares()).toHaveLength(0);
   });
+
+  it('lets the same personal account share once it signed in by single sign-on', async () => {
+    await signInAs(server(), 'wang');
+    // the session is a single sign-on one
+    server().script('GET', '/api/v1/sso/check', {
+      reply: { code: 200, msg: 'ok', data: { check: 1, email: 'wang@example.invalid' } },
+    });
+    renderHome();
+    await waitFor(() => expect(Global.isSSOLogin).toBe(true));
+    expect(Global.isPersonal).toBe(true);
+    await settle();
+    fireEvent.press(screen.getByTestId('home-share'));
+    expect(await screen.findByText(NOTICE)).toBeTruthy();
+    expect(toastTexts()).not.toContain('移动端不支持共享屏幕');
+    fireEvent.press(screen.getByText('知道了'));
+    await waitFor(() => expect(shares()).toHaveLength(1));
+  });
 });
