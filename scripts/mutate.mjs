@@ -3,15 +3,16 @@
 //   npm run mutate -- <file> [<file>…]      only these (a file may carry a range: file.ts:10-40)
 //   npm run mutate -- --incremental [...]   options starting with "--" go to each Stryker run
 // Stryker runs once per file, so each mutant is tried against that file's own suite only. The
-// whole score is printed at the end; the exit status is non-zero when a run fails or the
-// score is under 85 %.
+// whole score is printed at the end twice: over the mutants tried, and with the mutants a
+// "Stryker disable" comment takes out counted as survivors; the exit status is non-zero when
+// a run fails or the second score is under 95 %.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const BAR = 85;
+const BAR = 95;
 
 const args = process.argv.slice(2);
 const options = args.filter((arg) => arg.startsWith('--'));
@@ -63,15 +64,18 @@ function summary(counts) {
   const caught = (counts.Killed ?? 0) + (counts.Timeout ?? 0);
   const valid = caught + (counts.Survived ?? 0) + (counts.NoCoverage ?? 0);
   const score = valid === 0 ? 100 : (100 * caught) / valid;
+  const withIgnored = valid + (counts.Ignored ?? 0);
+  const strict = withIgnored === 0 ? 100 : (100 * caught) / withIgnored;
   return (
     `${score.toFixed(2)} % (${caught} of ${valid} killed, ${counts.Timeout ?? 0} of them by a ` +
-    `time-out; ${counts.Survived ?? 0} survived, ${counts.NoCoverage ?? 0} not covered, ` +
-    `${counts.Ignored ?? 0} ignored)`
+    `time-out; ${counts.Survived ?? 0} survived, ${counts.NoCoverage ?? 0} not covered), ` +
+    `${strict.toFixed(2)} % with the ${counts.Ignored ?? 0} disabled counted as survivors`
   );
 }
 
 const caught = totals.Killed + totals.Timeout;
-const valid = caught + totals.Survived + totals.NoCoverage;
+const valid = caught + totals.Survived + totals.NoCoverage + totals.Ignored;
+// the bar holds for the score that counts the disabled mutants as survivors
 const score = valid === 0 ? 100 : (100 * caught) / valid;
 const minutes = ((Date.now() - started) / 60000).toFixed(1);
 console.log(`\n${lines.join('\n')}`);

@@ -456,11 +456,14 @@ describe('the personal-room header the tab does not display', () => {
     fireEvent.press(header.getByText('复制邀请'));
     await waitFor(() => expect(shown).toHaveBeenLastCalledWith('复制成功'));
     const text = jest.mocked(Clipboard.setString).mock.calls.at(-1)?.[0] ?? '';
-    expect(text.split('\n').slice(0, 4)).toEqual([
+    expect(text.split('\n').slice(0, 7)).toEqual([
       `${Global.nickName} 邀请您参加Vandrel视频会议`,
       '',
       `会议主题：${Global.nickName}的个人会议室`,
       `个人会议号：${Global.personNumber}`,
+      `密    码：${Global.personSecret || '无'}`,
+      '',
+      '点击链接，加入Vandrel会议',
     ]);
     expect(text.split('\n').at(-1)).toMatch(/personal\?p=hc-7$/);
     clockOffset += 1000;
