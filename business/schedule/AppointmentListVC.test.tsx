@@ -118,6 +118,14 @@ describe('the upcoming view', () => {
     const row = screen.getByTestId(`appointment-row-${idOf('季度经营分析会')}`);
     expect(row).toHaveTextContent(/已开始/);
     expect(row).not.toHaveTextContent(/未开始|进行中/);
+    expect(screen.getByText('已开始')).toHaveStyle({
+      color: '#4D88FE',
+      backgroundColor: 'rgba(77, 136, 254,0.5)',
+    });
+    expect(screen.getAllByText('未开始')[0]).toHaveStyle({
+      color: '#FF742E',
+      backgroundColor: '#FFF1EA',
+    });
   });
 
   it('joins at once through the join screen and remembers the number', async () => {
