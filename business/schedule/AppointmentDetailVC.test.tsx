@@ -9,6 +9,7 @@ import {
   within,
 } from '@testing-library/react-native';
 import Clipboard from '@react-native-clipboard/clipboard';
+import { SlideSheet } from './SlideSheet';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { simHost } from '../../sim/host';
 import { resetAccounts } from '../../sim/server/routes/account';
@@ -365,6 +366,11 @@ describe('an ended meeting', () => {
     press('detail-more');
     await screen.findByTestId('detail-more-sheet');
     expect(screen.queryByTestId('detail-edit')).toBeNull();
+    // one entry: the sheet is 110 high (160 with the edit entry)
+    const more = screen
+      .UNSAFE_getAllByType(SlideSheet)
+      .find((sheet) => sheet.props.testID === 'detail-more-sheet');
+    expect(more?.props.height).toBe(110);
     press('detail-cancel');
     await screen.findByText('确定删除本次会议吗？');
     fireEvent.press(screen.getByText('确定'));
