@@ -216,6 +216,13 @@ describe('the bar', () => {
     expect(await screen.findByText('日志上传成功')).toBeTruthy();
   });
 
+  it('shows the build number 1355 on a long press of the banner', async () => {
+    await world.launch();
+    await screen.findByText('周一例会');
+    fireEvent(screen.getByTestId('CtrlMeetingListVC.banner'), 'longPress');
+    expect(await screen.findByText('1355')).toBeTruthy();
+  });
+
   it('ends the link and returns to the main client from the back arrow', async () => {
     await world.launch();
     await screen.findByText('周一例会');
