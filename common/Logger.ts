@@ -162,7 +162,6 @@ class LineWriter {
 
   /** Writes a text with its secrets masked; a long one is masked only as far as it is kept. */
   text(text: string, quoted = false): void {
-    // Stryker disable next-line ConditionalExpression,BlockStatement: put counts a full line's text alike
     if (this.full) {
       this.leftChars += text.length;
       return;

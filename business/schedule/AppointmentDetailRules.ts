@@ -76,7 +76,6 @@ export function recurrenceOf(
     };
   }
   // Without the meeting's own rule: seven daily meetings from today.
-  // Stryker disable next-line LogicalOperator: the daily rule only checks the day it is given
   const summary = getEndTimeoftimes(1, 7, now, info ?? { week: 0, day: 1 }, now);
   return summary
     ? { cycleType: name(1), cycleEndDate: summary.cycleEndDate, cycleTimes: summary.cycleTimes }

@@ -156,7 +156,6 @@ function dayOfLabel(label: string, now: Date): [number, number, number] | null {
     .map(Number);
   // Stryker restore StringLiteral,MethodExpression,Regex,ConditionalExpression
   if (numbers.length === 2) return [now.getFullYear(), numbers[0], numbers[1]];
-  // Stryker disable next-line ConditionalExpression: harmless, the wheel's labels hold two or three numbers
   if (numbers.length === 3) return [numbers[0], numbers[1], numbers[2]];
   return null;
 }
@@ -383,7 +382,7 @@ export function getEndTimeoftimes(
   // Each rule recurs within 62 days (a 31st two months on at the worst).
   const { last } = walk(frequency, from, count * 62 + 31, info, count);
   // Unreachable with a rule day that passed validInfo: every rule recurs within the walk.
-  // Stryker disable next-line ConditionalExpression,BlockStatement,StringLiteral
+  // Stryker disable next-line ConditionalExpression,BlockStatement
   if (!last) {
     // Stryker disable next-line StringLiteral: unreachable, see above
     Logger.warn('MeetingTime: no occurrence found', frequency, count, JSON.stringify(info));
