@@ -70,14 +70,43 @@ const chosen = (process.env.MUTATE ?? '').split(',').filter(Boolean);
 const mutate = chosen.length > 0 ? chosen : defaultSet;
 const name = process.env.MUTATE_NAME || 'mutation';
 
-// Each mutated file is tested by its own suite beside it (X.test.ts for X.ts); only those
-// suites are collected, since findRelatedTests alone would run most of the suite for a module
-// as widely imported as the logger.
+/**
+ * Suites beyond the one beside a module that hold its rules: the screen or owner that the
+ * rules were taken out of is where most of them are tested.
+ */
+const SUITES = {
+  'business/meeting/JoinRules.ts': ['business/meeting/JoinMeeting.test.tsx'],
+  'business/meeting/ShareHistoryEntry.ts': ['business/meeting/ScreenShareVC.test.tsx'],
+  'business/meeting/CallSignal.ts': ['business/meeting/UserMqtt.test.ts'],
+  'business/engine/WindowLists.ts': [
+    'business/engine/SubWindowModel.test.ts',
+    'business/engine/WindowPaging.test.ts',
+  ],
+  'business/schedule/DirectoryRecords.ts': [
+    'business/schedule/DirectoryCall.test.ts',
+    'business/schedule/People.test.tsx',
+  ],
+  'src/business/Controller/CtrlPages/CtrlController/CtrlRecordPlayRules.ts': [
+    'src/business/Controller/CtrlPages/CtrlController/CtrlRecordPlayVC.test.tsx',
+  ],
+};
+
+// Each mutated file is tested by its own suite beside it (X.test.ts for X.ts) and the suites
+// named above; only those are collected, since findRelatedTests alone would run most of the
+// suite for a module as widely imported as the logger.
 const testFiles = [
   ...new Set(
     mutate
-      .map((entry) => entry.replace(/:[\d:-]+$/, '').replace(/\.(tsx?)$/, '.test.$1'))
-      .flatMap((test) => [test, test.replace(/\.ts$/, '.tsx'), test.replace(/\.tsx$/, '.ts')])
+      .map((entry) => entry.replace(/:[\d:-]+$/, ''))
+      .flatMap((file) => {
+        const test = file.replace(/\.(tsx?)$/, '.test.$1');
+        return [
+          test,
+          test.replace(/\.ts$/, '.tsx'),
+          test.replace(/\.tsx$/, '.ts'),
+          ...(SUITES[file] ?? []),
+        ];
+      })
       .filter((test) => existsSync(test)),
   ),
 ];
@@ -127,8 +156,8 @@ export default {
   htmlReporter: { fileName: `reports/mutation/${name}.html` },
   jsonReporter: { fileName: `reports/mutation/${name}.json` },
   incrementalFile: `reports/mutation/${name}.incremental.json`,
-  // The 85 % bar is the whole set's, checked by scripts/mutate.mjs.
-  thresholds: { high: 90, low: 85, break: null },
+  // The 95 % bar is the whole set's, checked by scripts/mutate.mjs.
+  thresholds: { high: 95, low: 90, break: null },
   tempDirName: '.stryker-tmp',
   cleanTempDir: 'always',
   ignorePatterns: ['artifacts', 'coverage', 'web/dist', 'reports'],

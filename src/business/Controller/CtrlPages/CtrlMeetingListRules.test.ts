@@ -102,4 +102,44 @@ describe('the meeting list rules', () => {
   ])('the big state %p routes to %p', (params, route) => {
     expect(deviceStatusRoute(params)).toEqual(route);
   });
+
+  it.each([
+    [0, { text: '未开始', color: '#216BFF', background: '#e8f0ff' }],
+    [1, { text: '进行中', color: '#09B391', background: '#d6e7e4' }],
+    [2, { text: '已结束', color: '#216BFF', background: '#e8f0ff' }],
+    [10, { text: '已开始', color: '#999999', background: '#dddddd' }],
+  ])('status %p reads as the badge %j', (status, badge) => {
+    expect(statusBadgeOf(status)).toEqual(badge);
+  });
+
+  it.each([
+    [1, { text: '专递课堂', background: '#00C853' }],
+    ['3', { text: '教研活动', background: '#FF742E' }],
+    [5, { text: '评课活动', background: '#216BFF' }],
+    [7, { text: '名校课堂', background: '#216BFF' }],
+  ])('room type %p reads as the badge %j', (tag, badge) => {
+    expect(roomTypeBadgeOf(tag)).toEqual(badge);
+  });
+
+  it('names the weekday of each day of a week, from Sunday', () => {
+    const days = [
+      '2027-01-03',
+      '2027-01-04',
+      '2027-01-05',
+      '2027-01-06',
+      '2027-01-07',
+      '2027-01-08',
+      '2027-01-09',
+    ];
+    expect(days.map((d) => dayHeaderOf(d).weekday)).toEqual([
+      '周日',
+      '周一',
+      '周二',
+      '周三',
+      '周四',
+      '周五',
+      '周六',
+    ]);
+    expect(dayHeaderOf('2027-01-03').date).toBe('01/03');
+  });
 });
