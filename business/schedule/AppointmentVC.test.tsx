@@ -871,6 +871,49 @@ describe('an edit', () => {
       expect({ ...after.roles, master: '' }).toEqual({ ...roles, master: '' });
     });
 
+    const peopleAs = (change: (person: Record<string, unknown>) => unknown) => (list: unknown) =>
+      (list as Record<string, unknown>[]).map(change);
+    it.each<[string, (person: Record<string, unknown>) => unknown]>([
+      ['ids missing', ({ user_id: _id, ...person }) => person],
+      ['ids null', (person) => ({ ...person, user_id: null })],
+      ['ids as records', (person) => ({ ...person, user_id: { id: person.user_id } })],
+      ['the people one level deeper', (person) => ({ user: person })],
+    ])('saved unchanged with %s, keeps the invitees and co-host', async (_what, person) => {
+      const before = held().roles;
+      server().script(
+        'GET',
+        ConferencePath.detailNew,
+        detailWith({ userlist: peopleAs(person), admin_list: peopleAs(person) }),
+      );
+      await openEdit(ID);
+      await waitFor(() => expect(server().requestsTo(ConferencePath.detailNew)).toHaveLength(1));
+      await waitFor(() => expect(ToastManager.isLoading()).toBe(false));
+      await save();
+      await toast('会议编辑成功');
+      expect(updates()[0]).not.toHaveProperty('userlist');
+      expect(updates()[0]).not.toHaveProperty('admin_list');
+      expect(updates()[0]).toMatchObject({ master: '10086', guest_list: '' });
+      expect(held().roles).toEqual({ ...before, master: '10086' });
+      expect(before.userlist).toEqual(['10087', '10088', '10089']);
+      expect(before.admin_list).toEqual(['10087']);
+    });
+
+    it('sends the invitees the user chose after a detail whose people had no ids', async () => {
+      server().script(
+        'GET',
+        ConferencePath.detailNew,
+        detailWith({ userlist: peopleAs((person) => ({ user: person })) }),
+      );
+      await openEdit(ID);
+      await waitFor(() => expect(ToastManager.isLoading()).toBe(false));
+      Global.checkedInfo = [{ user_id: '10088' }];
+      Global.inViteUser = '10088';
+      await save();
+      await toast('会议编辑成功');
+      expect(updates()[0]).toMatchObject({ userlist: '10088', admin_list: '10087' });
+      expect(held().roles.userlist).toEqual(['10088']);
+    });
+
     it('sends an option the user changed even when the detail lacked it', async () => {
       server().script('GET', ConferencePath.detailNew, detailWith({ description: undefined }));
       await openEdit(ID);
