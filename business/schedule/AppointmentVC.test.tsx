@@ -268,6 +268,28 @@ describe('saving a new meeting', () => {
     });
   });
 
+  it.each<[string, unknown]>([
+    ['a record', { number: '85129000001' }],
+    ['null', null],
+    ['a list', ['85129000001']],
+  ])('writes only texts to the calendar when the meeting info gives %s', async (_what, odd) => {
+    server().script(
+      'GET',
+      ConferencePath.orderInfo,
+      reshapeAt(['data'], (data: any) => ({ ...data, room_id: odd, meeting_share_url: odd })),
+    );
+    await openNewEditor();
+    toggle('appointment-calendar', true);
+    await save();
+    await toast('会议预约成功');
+    await waitFor(() => expect(simHost.callsOf('setSyncCalendar')).toHaveLength(1));
+    const m = conferenceState(server()).meetings[0];
+    expect(JSON.parse(simHost.callsOf('setSyncCalendar')[0].args[0] as string)).toMatchObject({
+      eventLocation: m.room_id,
+      description: '',
+    });
+  });
+
   it('looks the meeting up but writes no calendar entry with the switch off', async () => {
     await openNewEditor();
     await save();

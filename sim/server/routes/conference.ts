@@ -315,12 +315,16 @@ registerRoutes((server) => {
       const m = findMeeting(state, req.query.meeting_id);
       if (!m) return fail(NO_SUCH_MEETING, '会议不存在');
       const attended = m.status === 2;
-      return ok({
-        ...publicOf(m),
+      const attendance = {
         join_time: attended ? `${m.start_date} ${m.start_time.slice(0, 5)}:05` : '',
         leave_time: attended ? `${m.end_date} ${m.end_time.slice(0, 5)}:00` : '',
         user_duration: attended ? 3300 : 0,
-      });
+      };
+      // An ended meeting's answer carries the attendance alone, without the meeting's id.
+      if (attended) {
+        return ok({ ...attendance, meeting_type: m.meeting_type, is_cycle: m.is_cycle ?? 0 });
+      }
+      return ok({ ...publicOf(m), ...attendance });
     }),
   );
 
