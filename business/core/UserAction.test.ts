@@ -709,6 +709,28 @@ describe('profile refresh', () => {
       expect(await stored('userData')).toEqual(before.record);
     });
 
+    it.each<[string, Record<string, unknown>, number, number]>([
+      ['without them', { 'meeting.watermark': undefined, nick_updated_at: undefined }, 0, 0],
+      ['with them null', { 'meeting.watermark': null, nick_updated_at: null }, 0, 0],
+      [
+        'with them as records',
+        { 'meeting.watermark': { on: 1 }, nick_updated_at: {} },
+        1,
+        1714500000,
+      ],
+    ])(
+      'a person info %s sets the watermark and the nickname time as it says',
+      async (_what, change, watermark, nickTime) => {
+        await refreshedSession();
+        expect(Global.personWatermark).toBe(1);
+        expect(Global.nick_updated_at).toBe(1714500000);
+        server().script('GET', PERSON_INFO, fields(change));
+        await UserAction.getUserInfo();
+        expect(Global.personWatermark).toBe(watermark);
+        expect(Global.nick_updated_at).toBe(nickTime);
+      },
+    );
+
     it.each<[string, RouteScript]>([
       ...[...failedReplies, ...unusableData].map((s): [string, RouteScript] => [s.name, s.script]),
       ['no id', fields({ id: undefined })],
