@@ -1060,9 +1060,22 @@ describe('account routes', () => {
       { client_contacts: 0 },
     ],
     ['no configuration: absent', { company_id: 1 }, undefined],
-    ['a null configuration', { company_id: 1, service_config: null }, null],
+    ['a null configuration: absent', { company_id: 1, service_config: null }, undefined],
     ['no data at all', null, undefined],
-  ])('getCompanyConfig publishes %s as it came', async (_what, data, published) => {
+    [
+      'flags as texts and true/false: as 1 and 0',
+      {
+        company_id: 1,
+        service_config: {
+          client_contacts: '0',
+          meeting_wait_room: true,
+          meeting_reserve: 'x',
+          other: '1',
+        },
+      },
+      { client_contacts: 0, meeting_wait_room: 1, other: '1' },
+    ],
+  ])('getCompanyConfig publishes %s', async (_what, data, published) => {
     await signInAs(server(), 'zhang');
     server().script('GET', '/api/conference/v3/company/get-company-config', {
       reply: { code: 200, msg: 'ok', data },

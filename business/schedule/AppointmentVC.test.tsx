@@ -19,7 +19,7 @@ import {
 } from '../../sim/server/routes/conference';
 import { resetVotes, voteState, VotePath } from '../../sim/server/routes/vote';
 import { signInAs, simServerForFile } from '../../sim/server/testing';
-import { failedReplies, reshapeAt, unusableData } from '../../sim/server/shapes';
+import { failedReplies, numbersAsText, reshapeAt, unusableData } from '../../sim/server/shapes';
 import { AppNavigator } from '../core/AppNavigator';
 import { routeText } from '../core/AppRoutes';
 import { Global } from '../core/Global';
@@ -707,6 +707,32 @@ describe('rows', () => {
     fireEvent.press(within(screen.getByTestId('appointment')).getAllByTestId('nav-back')[0]);
     await waitFor(() => expect(current()).toBe('AppointmentSelectMeetingVC'));
     expect([Global.checkedInfo, Global.inViteUser, Global.voteId]).toEqual([[], '', []]);
+  });
+});
+
+describe('the company configuration', () => {
+  it.each<[string, (value: unknown) => unknown]>([
+    ['as texts', numbersAsText],
+    [
+      'as true and false',
+      (config) =>
+        Object.fromEntries(Object.entries(config as object).map(([k, v]) => [k, v === 1])),
+    ],
+  ])('offers the options and the webinar when its flags come %s', async (_what, change) => {
+    server().script(
+      'GET',
+      '/api/conference/v3/company/get-company-config',
+      reshapeAt(['data', 'service_config'], change),
+    );
+    await showTabs('zhao');
+    press('home-plan');
+    await screen.findByTestId('meeting-type-webinar');
+    later();
+    fireEvent.press(screen.getByText('下一步'));
+    await screen.findByTestId('appointment');
+    for (const row of ['auto-call', 'wait-room', 'watermark', 'mute']) {
+      expect(screen.getByTestId(`appointment-${row}`)).toBeTruthy();
+    }
   });
 });
 
