@@ -2,6 +2,7 @@ import { Linking } from 'react-native';
 import { waitFor } from '@testing-library/react-native';
 import { simHost, SIM_CARRIER_TOKEN } from '../../sim/host';
 import { resetAccounts, SIM_CARRIER_TOKEN_NEW } from '../../sim/server/routes/account';
+import { deepAt, reshapeAt } from '../../sim/server/shapes';
 import { simServerForFile } from '../../sim/server/testing';
 import { Global } from '../core/Global';
 import { Storage } from '../core/Storage';
@@ -106,7 +107,7 @@ describe('one-tap login', () => {
     expect(simHost.state.carrierPageOpen).toBe(false);
   });
 
-  it.each([
+  it.each<[string, () => void]>([
     ['a refused carrier token', () => simHost.carrierLogin({ code: '600000', token: 'forged' })],
     [
       'a failing login request',
@@ -115,6 +116,20 @@ describe('one-tap login', () => {
         simHost.carrierLogin({ code: '600000', token: SIM_CARRIER_TOKEN });
       },
     ],
+    ...(
+      [
+        ['a reply without a token', reshapeAt(['data', 'token'], () => undefined)],
+        ['a reply with null fields', reshapeAt(['data'], () => ({ token: null, user_id: null }))],
+        ['a reply whose token is a record', reshapeAt(['data', 'token'], () => ({ t: 1 }))],
+        ['a reply nested 5000 levels deep', deepAt(['data', 'extra'])],
+      ] as const
+    ).map(([name, script]): [string, () => void] => [
+      name,
+      () => {
+        server().script('POST', AUTOLOGIN, script);
+        simHost.carrierLogin({ code: '600000', token: SIM_CARRIER_TOKEN });
+      },
+    ]),
   ])('%s ends in the toast text and stores nothing', async (_name, act) => {
     const got = attempt();
     await waitFor(() => expect(simHost.state.carrierPageOpen).toBe(true));
@@ -127,6 +142,24 @@ describe('one-tap login', () => {
     expect(simHost.state.carrierPageOpen).toBe(false);
     expect(simHost.state.userRecord).toBe('');
     expect(Global.isUserLogin).toBe(false);
+    expect(Global.Authorization).toBe('');
+    await expect(Storage.getDataP('userData')).rejects.toThrow('Not Found');
+  });
+
+  it('a nickname that is a record is not taken: the account goes to the profile', async () => {
+    server().script(
+      'POST',
+      AUTOLOGIN,
+      reshapeAt(['data', 'nickname'], () => ({ zh: '张伟' })),
+    );
+    const got = attempt();
+    await waitFor(() => expect(simHost.state.carrierPageOpen).toBe(true));
+    simHost.carrierLogin({ code: '600000', token: SIM_CARRIER_TOKEN });
+    await waitFor(() => expect(got).toHaveLength(1));
+    expect(got[0].loginReslut).toBe(LoginReslut.gotoSetUserInfo);
+    expect(Global.nickName).toBe('');
+    expect(simHost.state.userRecord).not.toContain('[object');
+    expect(JSON.parse(simHost.state.userRecord)).not.toHaveProperty('nickname');
   });
 
   it('one-tap not available: the caller goes to the login form, the page never opens', async () => {

@@ -5,6 +5,7 @@ import { logText } from '../core/HttpClient';
 import type { CarrierLoginHostModule, CarrierLoginOutcome } from '../core/NativeBridge';
 import { Storage } from '../core/Storage';
 import { UserAction, type UserData } from '../core/UserAction';
+import { loginRecordOf } from '../core/UserHelpers';
 import { CustomAlert } from '../kit/CustomAlert';
 import { I18n } from '../kit/I18n';
 import { ToastManager } from '../kit/ToastManager';
@@ -210,8 +211,8 @@ export class LoginUtil {
       this.fail(failure('4300002', EASY_LOGIN_FAILED));
       return;
     }
-    if (!isRecord(record) || Object.keys(record).length === 0) {
-      Logger.warn('LoginUtil: account login answered no record');
+    const data = loginRecordOf(record, 'LoginUtil: account login');
+    if (!data) {
       this.fail(failure('4300002', EASY_LOGIN_FAILED));
       return;
     }
@@ -220,9 +221,7 @@ export class LoginUtil {
       Logger.log('LoginUtil: account login with no caller waiting');
       return;
     }
-    const data = record as UserData;
-    const token = typeof data.token === 'string' ? data.token : '';
-    const stored: UserData = { ...data, token: token === '' ? '' : bearer(token) };
+    const stored: UserData = { ...data, token: bearer(data.token) };
     await UserAction.saveUserData(stored);
     UserAction.handleLiangZiData(stored);
     const result: EasyLoginResult = {

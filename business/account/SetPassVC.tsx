@@ -7,7 +7,8 @@ import type { ScreenParams } from '../core/AppRoutes';
 import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
 import { Storage } from '../core/Storage';
-import { bearer, UserAction, type UserData } from '../core/UserAction';
+import { bearer, UserAction } from '../core/UserAction';
+import { loginRecordOf } from '../core/UserHelpers';
 import { LargeTitle } from '../kit/LargeTitle';
 import { QKButton } from '../kit/QKButton';
 import { Text } from '../kit/Text';
@@ -171,11 +172,11 @@ export class SetPassVC extends BaseVC<object, SetPassState> {
       await Storage.setData('isUserLogin', 1).catch((e) =>
         Logger.warn('SetPassVC: isUserLogin not saved', String(e)),
       );
-      const data = reply.data;
-      if (isRecord(data)) {
+      const data = loginRecordOf(reply.data, 'SetPassVC: registration');
+      if (data) {
         // The registration reply's token comes without the prefix the login replies carry.
-        if (typeof data.token === 'string' && data.token !== '') data.token = bearer(data.token);
-        await UserAction.saveUserData(data as UserData);
+        data.token = bearer(data.token);
+        await UserAction.saveUserData(data);
         UserAction.handleLiangZiData(data);
       }
       this.pushVC('UpdateNicknameVC', {

@@ -1,4 +1,5 @@
 import React from 'react';
+import { NativeModules } from 'react-native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import Orientation from 'react-native-orientation-locker';
 import InCallManager from 'react-native-incall-manager';
@@ -159,7 +160,13 @@ describe('AppRoot with the consent read before it mounts', () => {
     const gate = new Promise<void>((resolve) => {
       answerHost = resolve;
     });
-    host().answer('getUserDataAsync', () => gate.then(() => JSON.stringify({ user_id: 79 })));
+    // The host calls back once the gate opens.
+    const hostModule = NativeModules.ROVudedeDizazi as {
+      getUserDataAsync: (cb: (v: string) => void) => void;
+    };
+    jest.spyOn(hostModule, 'getUserDataAsync').mockImplementation((cb) => {
+      void gate.then(() => cb(JSON.stringify({ user_id: 79 })));
+    });
     readAtStart();
     await answered();
     render(<AppRoot />);
@@ -167,6 +174,7 @@ describe('AppRoot with the consent read before it mounts', () => {
     await act(async () => answerHost());
     await tabBarShown();
     expect(Global.user_id).toBe('79');
+    jest.restoreAllMocks();
   });
 
   it('a read still under way: the root waits for that read instead of reading again', async () => {

@@ -19,6 +19,11 @@ describe('host user record', () => {
     ['a JSON list of two records: the first', JSON.stringify([record, { user_id: 8 }]), record],
     ['empty text: an empty record', '', {}],
     ['text that is not JSON: an empty record', '{user_id:', {}],
+    [
+      'a record whose nickname is a record: without it',
+      JSON.stringify({ user_id: 7, nickname: { zh: 'Ann' }, token: 'Bearer t' }),
+      { user_id: 7, token: 'Bearer t' },
+    ],
     ['JSON that is not a record: an empty record', '42', {}],
     ['an empty list: an empty record', '[]', {}],
   ])('%s', async (_what, answer, expected) => {

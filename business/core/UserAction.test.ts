@@ -11,7 +11,7 @@ import {
   simUser,
 } from '../../sim/server/routes/account';
 import { signInAs, simServerForFile, untilReceived } from '../../sim/server/testing';
-import { failedReplies, reshapeAt, unusableData } from '../../sim/server/shapes';
+import { deepAt, failedReplies, reshapeAt, unusableData } from '../../sim/server/shapes';
 import type { RouteScript } from '../../sim/server';
 import { I18n } from '../kit/I18n';
 import AppDef from './AppDef';
@@ -426,6 +426,90 @@ describe('login', () => {
     await expect(stored('userData')).resolves.toBeUndefined();
   });
 
+  describe('a login reply read through its fields', () => {
+    const logins: Array<[string, string, () => Promise<unknown>]> = [
+      [
+        'the password login',
+        '/api/v3/corp/user/login',
+        () =>
+          UserAction.userLogin({
+            mobile: '13800000001',
+            msgCodeOrPwd: 'Sim-pass-1',
+            loginType: 'pwd',
+          }),
+      ],
+      [
+        'the account login',
+        '/api/v1/other/login',
+        () => {
+          Global.isPrivate = 4;
+          return UserAction.userLogin({ mobile: 'zhangwei', msgCodeOrPwd: 'Sim-pass-1' });
+        },
+      ],
+      [
+        'the single sign-on login',
+        '/api/v1/sso/login',
+        () =>
+          UserAction.mailSSOLoad({
+            email: 'chen.jie@orvel-sim.example',
+            password: 'Sim-pass-5',
+            domain: 'orvel-sim.example',
+          }),
+      ],
+    ];
+    const withData = (change: Record<string, unknown>) =>
+      reshapeAt(['data'], (data: any) => {
+        const copy = { ...data, ...change };
+        for (const [k, v] of Object.entries(change)) if (v === undefined) delete copy[k];
+        return copy;
+      });
+    const cases: Array<[string, Record<string, unknown>]> = [
+      ['no token', { token: undefined }],
+      ['a token that is a record', { token: { t: 'x' } }],
+      ['null fields', { token: null, user_id: null, nickname: null }],
+      ['a null user id', { user_id: null }],
+      ['a user id that is a record', { user_id: { id: 10001 } }],
+    ];
+    const table = logins.flatMap(([login, route, run]) => [
+      ...cases.map(([what, change]) => [login, what, route, run, withData(change)] as const),
+      [login, 'a record nested 5000 levels deep', route, run, deepAt(['data', 'extra'])] as const,
+    ]);
+
+    it.each(table)(
+      '%s with %s fails as that login, storing nothing',
+      async (_l, _w, route, run, script) => {
+        server().script('POST', route, script);
+        await expect(run()).rejects.toMatchObject({ message: '登录失败' });
+        expect(Global.Authorization).toBe('');
+        expect(Global.user_id).toBe('');
+        await expect(stored('userData')).resolves.toBeUndefined();
+        expect(simHost.callsOf('saveUserToken')).toHaveLength(0);
+      },
+    );
+
+    it.each(logins)(
+      '%s keeps a record nickname and mobile out of the session, storage and the host',
+      async (_l, route, run) => {
+        server().script(
+          'POST',
+          route,
+          withData({ nickname: { zh: '张伟' }, mobile: ['138'], avatar: {} }),
+        );
+        await run();
+        expect(Global.user_id).toMatch(/^\d+$/);
+        for (const value of [
+          Global.nickName,
+          Global.thumb,
+          await stored('userData'),
+          simHost.state.userRecord,
+        ]) {
+          expect(String(value)).not.toContain('[object');
+        }
+        expect(JSON.parse(simHost.state.userRecord)).not.toHaveProperty('nickname');
+      },
+    );
+  });
+
   it('a transport failure rejects with the HttpError', async () => {
     server().script('POST', '/api/v3/corp/user/login', { status: 502 });
     await expect(
@@ -624,6 +708,28 @@ describe('profile refresh', () => {
       expect(snapshot(Global, Object.keys(before.session))).toEqual(before.session);
       expect(await stored('userData')).toEqual(before.record);
     });
+
+    it.each<[string, Record<string, unknown>, number, number]>([
+      ['without them', { 'meeting.watermark': undefined, nick_updated_at: undefined }, 0, 0],
+      ['with them null', { 'meeting.watermark': null, nick_updated_at: null }, 0, 0],
+      [
+        'with them as records',
+        { 'meeting.watermark': { on: 1 }, nick_updated_at: {} },
+        1,
+        1714500000,
+      ],
+    ])(
+      'a person info %s sets the watermark and the nickname time as it says',
+      async (_what, change, watermark, nickTime) => {
+        await refreshedSession();
+        expect(Global.personWatermark).toBe(1);
+        expect(Global.nick_updated_at).toBe(1714500000);
+        server().script('GET', PERSON_INFO, fields(change));
+        await UserAction.getUserInfo();
+        expect(Global.personWatermark).toBe(watermark);
+        expect(Global.nick_updated_at).toBe(nickTime);
+      },
+    );
 
     it.each<[string, RouteScript]>([
       ...[...failedReplies, ...unusableData].map((s): [string, RouteScript] => [s.name, s.script]),
@@ -954,9 +1060,22 @@ describe('account routes', () => {
       { client_contacts: 0 },
     ],
     ['no configuration: absent', { company_id: 1 }, undefined],
-    ['a null configuration', { company_id: 1, service_config: null }, null],
+    ['a null configuration: absent', { company_id: 1, service_config: null }, undefined],
     ['no data at all', null, undefined],
-  ])('getCompanyConfig publishes %s as it came', async (_what, data, published) => {
+    [
+      'flags as texts and true/false: as 1 and 0',
+      {
+        company_id: 1,
+        service_config: {
+          client_contacts: '0',
+          meeting_wait_room: true,
+          meeting_reserve: 'x',
+          other: '1',
+        },
+      },
+      { client_contacts: 0, meeting_wait_room: 1, other: '1' },
+    ],
+  ])('getCompanyConfig publishes %s', async (_what, data, published) => {
     await signInAs(server(), 'zhang');
     server().script('GET', '/api/conference/v3/company/get-company-config', {
       reply: { code: 200, msg: 'ok', data },

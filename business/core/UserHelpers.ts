@@ -1,8 +1,10 @@
 import { NativeModules, Platform } from 'react-native';
 import DeviceInfo from 'react-native-device-info';
 import { Logger } from '../../common/Logger';
+import { decode } from '../../common/decode';
 import { isRecord } from '../../common/isRecord';
 import { HeaderFields } from './HeaderFields';
+import { loginRecordShape } from './HostUserData';
 import { logText, type ApiReply } from './HttpClient';
 import { Storage } from './Storage';
 import type { MessageFailure, UserData } from './UserRecords';
@@ -113,6 +115,21 @@ export async function storedUserData(): Promise<UserData> {
   const record = recordOf(stored, 'the stored login record');
   if (!record) throw new Error('userData is not a login record');
   return record as UserData;
+}
+
+/**
+ * The data of a login reply as the login record: a text token and a readable user id, its
+ * texts read as texts (one that is a record is left out); undefined, with a log line, when
+ * it carries no such record.
+ */
+export function loginRecordOf(data: unknown, where: string): UserData | undefined {
+  const read = decode(loginRecordShape, data, where);
+  if (!read) return undefined;
+  if (typeof read.token !== 'string' || read.token === '' || read.user_id === undefined) {
+    Logger.warn(`${where}: the reply carries no login record`);
+    return undefined;
+  }
+  return read as UserData;
 }
 
 export function setHeaderToken(token: unknown): void {

@@ -1,6 +1,5 @@
 import { checkDelayOf } from '../../common/digest';
 import { Logger } from '../../common/Logger';
-import { isRecord } from '../../common/isRecord';
 import { Global } from './Global';
 import { HeaderFields } from './HeaderFields';
 import HttpClient, { type ApiReply } from './HttpClient';
@@ -15,6 +14,7 @@ import {
   storedUserData,
   setHeaderToken,
   askForData,
+  loginRecordOf,
 } from './UserHelpers';
 import type { LoginParams, SigningPair, UserData, UserFlows } from './UserRecords';
 
@@ -66,11 +66,8 @@ export async function userLogin(
   }
   const reply = await HttpClient.fetchPost({ route, data });
   if (!isOk(reply)) throw withMessage(reply);
-  const record = reply.data;
-  if (!isRecord(record) || typeof record.token !== 'string' || record.token === '') {
-    Logger.warn('UserAction.userLogin: the reply carries no login record');
-    throw { ...reply, message: LOGIN_INCOMPLETE };
-  }
+  const record = loginRecordOf(reply.data, 'UserAction.userLogin');
+  if (!record) throw { ...reply, data: undefined, message: LOGIN_INCOMPLETE };
   HeaderFields.Authorization = record.token;
   Global.token = record.token;
   record.token = bearer(record.token);
@@ -162,11 +159,8 @@ export async function mailSSOLoad(
       }),
     'mailSSOLoad',
   );
-  const data = reply.data;
-  if (!isRecord(data) || typeof data.token !== 'string' || data.token === '') {
-    Logger.warn('UserAction.mailSSOLoad: the reply carries no login record');
-    throw { message: LOGIN_INCOMPLETE };
-  }
+  const data = loginRecordOf(reply.data, 'UserAction.mailSSOLoad');
+  if (!data) throw { message: LOGIN_INCOMPLETE };
   data.token = bearer(data.token);
   await user.saveUserData(data as UserData);
   user.handleLiangZiData(data);

@@ -1,4 +1,5 @@
 import { Logger } from '../../common/Logger';
+import { decode, nested, readFlag, reader, record } from '../../common/decode';
 import { isRecord } from '../../common/isRecord';
 import { Global, type ServiceConfig } from './Global';
 import HttpClient, { ContentType, logText, type ApiReply } from './HttpClient';
@@ -63,6 +64,27 @@ export async function inMeetingInviteUser(body: unknown): Promise<any> {
 }
 
 /** The company's configuration; publishes its `service_config`. */
+/** A company flag as 1 or 0, from its number, text or true/false form; absent otherwise. */
+const companyFlag = reader((value): number | undefined => {
+  const on = readFlag(value);
+  return on === undefined ? undefined : on ? 1 : 0;
+});
+
+/** The company-configuration reply's data: its service configuration's flags read as 1 or 0. */
+const companyConfig = record({
+  service_config: nested(
+    record({
+      client_contacts: companyFlag,
+      meeting_reserve: companyFlag,
+      meeting_call_in_room: companyFlag,
+      meeting_wait_room: companyFlag,
+      meeting_watermark: companyFlag,
+      meeting_auto_mute: companyFlag,
+      seminars_meeting: companyFlag,
+    }),
+  ),
+});
+
 export async function getCompanyConfig(companyId: number | string): Promise<any> {
   let reply: ApiReply;
   try {
@@ -76,12 +98,12 @@ export async function getCompanyConfig(companyId: number | string): Promise<any>
     throw messageOf(e);
   }
   if (!isOk(reply)) throw { message: reply.message };
-  const data = reply.data;
-  // Published as the server sent it: a reply without a configuration leaves it absent.
-  const config = isRecord(data) ? data.service_config : undefined;
+  const read = decode(companyConfig, reply.data, 'UserAction.getCompanyConfig');
+  // A reply without a readable configuration leaves it absent.
+  const config = read?.service_config;
   Global.config = config as ServiceConfig | undefined;
   configWatcher.next(config as Record<string, unknown> | undefined);
-  return data;
+  return reply.data;
 }
 
 export async function updateNickname(nickname: string): Promise<string | undefined> {

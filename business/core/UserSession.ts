@@ -53,6 +53,8 @@ const personInfo = record({
   is_authorization: any,
 }).check(z.refine((p) => p.id !== undefined));
 
+const absent = (value: unknown): boolean => value === undefined || value === null;
+
 /** Refreshes the profile fields from the person info; the login state stays. */
 export async function getUserInfo(user: UserFlows): Promise<PersonInfo> {
   const record = await storedUserData();
@@ -61,6 +63,8 @@ export async function getUserInfo(user: UserFlows): Promise<PersonInfo> {
   const read = is200(reply) ? decode(personInfo, reply.data, 'UserAction.getUserInfo') : undefined;
   if (!read) throw reply;
   const info = read as PersonInfo;
+  // The reply as sent, to tell a field it lacks from one it holds in a form not its own.
+  const sent = reply.data as Record<string, any>;
 
   // A field the reply lacks, or sends in a form that is not its own, keeps what the
   // session holds: the stored login record never takes a blank or a record for a text.
@@ -70,7 +74,10 @@ export async function getUserInfo(user: UserFlows): Promise<PersonInfo> {
     Global.personNumber = meeting.meeting_number ?? Global.personNumber;
     Global.personSecret = meeting.meeting_pwd ?? Global.personSecret;
     Global.personIsJoin = meeting.is_join ?? Global.personIsJoin;
-    Global.personWatermark = meeting.watermark ?? Global.personWatermark ?? 0;
+    // A watermark the record no longer carries is off; one it holds unreadably stays.
+    Global.personWatermark = absent(sent.meeting?.watermark)
+      ? 0
+      : (meeting.watermark ?? Global.personWatermark ?? 0);
     Global.wait_room = meeting.wait_room ?? Global.wait_room;
     Global.auto_mute = meeting.auto_mute ?? Global.auto_mute;
   }
@@ -81,7 +88,9 @@ export async function getUserInfo(user: UserFlows): Promise<PersonInfo> {
     Global.account = about.account ?? Global.account;
   }
   Global.nickName = read.nickname ?? Global.nickName;
-  Global.nick_updated_at = read.nick_updated_at ?? Global.nick_updated_at ?? 0;
+  Global.nick_updated_at = absent(sent.nick_updated_at)
+    ? 0
+    : (read.nick_updated_at ?? Global.nick_updated_at ?? 0);
   Global.avatar = read.avatar ?? Global.avatar;
   const corp = read.corp;
   if (corp) Global.corp_name = corp.corp_name ?? Global.corp_name;

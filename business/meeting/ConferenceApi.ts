@@ -85,12 +85,24 @@ export interface CancelRequest {
 }
 
 export interface OrderMeetingInfo {
-  id: number | string;
-  room_id: string | number;
+  id?: number | string;
+  /** The meeting number, as text. */
+  room_id?: string;
   hash_code?: string;
   meeting_share_url?: string;
   [field: string]: unknown;
 }
+
+/** The meeting-info reply's data: its fields read as ids and texts. */
+const orderMeetingInfo = record({
+  id,
+  room_id: text,
+  hash_code: text,
+  meeting_share_url: text,
+});
+
+/** Any record: read only for its frame and nesting, its fields as sent. */
+const anyRecord = record({});
 
 /** One level of the company directory. */
 export interface DirectoryLevel {
@@ -145,6 +157,20 @@ export const meetingRecord = record({
   meeting_type: numeric,
 }).check(z.refine((m) => m.id !== undefined));
 
+/**
+ * The user's own attendance of a meeting (the v3 detail): the reply may carry only these
+ * fields, without the meeting's id; other fields pass through as sent.
+ */
+export const meetingAttendance = record({
+  user_duration: numeric,
+  join_time: text,
+  leave_time: text,
+  meeting_type: numeric,
+  is_cycle: numeric,
+});
+
+export type MeetingAttendance = z.output<typeof meetingAttendance>;
+
 /** The meeting records of a list; entries that are not meetings are dropped with a log line. */
 export function meetingsOf(value: unknown, where: string): ServerMeetingRecord[] {
   const entries = readRecords(value, where);
@@ -194,9 +220,10 @@ function q(value: unknown): string {
 }
 
 /** The record's `data` on success; otherwise rejects with {message "请求失败"}. */
-async function dataOrFailed<T>(request: Promise<ApiReply>): Promise<T> {
+async function dataOrFailed<T>(request: Promise<ApiReply>, where: string): Promise<T> {
   const reply = await request;
-  if (succeeded(reply) && isRecord(reply.data)) return reply.data as T;
+  const data = succeeded(reply) ? decode(anyRecord, reply.data, where) : undefined;
+  if (data) return data as T;
   throw { message: REQUEST_FAILED };
 }
 
@@ -251,16 +278,21 @@ export class ConferenceApi {
   }
 
   /** Detail with the user's own attendance (`join_time`, `leave_time`, `user_duration`). */
-  static meetingDetailV3(meetingId: number | string): Promise<ServerMeetingRecord> {
-    return meetingOrFailed(
-      HttpClient.fetchGetNew(`${Route.detailV3}?meeting_id=${q(meetingId)}`),
-      'ConferenceApi.meetingDetailV3',
-    );
+  static async meetingDetailV3(meetingId: number | string): Promise<MeetingAttendance> {
+    const reply = await HttpClient.fetchGetNew(`${Route.detailV3}?meeting_id=${q(meetingId)}`);
+    const read = succeeded(reply)
+      ? decode(meetingAttendance, reply.data, 'ConferenceApi.meetingDetailV3')
+      : undefined;
+    if (!read) throw { message: REQUEST_FAILED };
+    return read;
   }
 
   /** The full record the scheduling editor starts from. */
   static meetingDetailNew(meetingId: number | string): Promise<Record<string, unknown>> {
-    return dataOrFailed(HttpClient.fetchGetNew(`${Route.detailNew}?meeting_id=${q(meetingId)}`));
+    return dataOrFailed(
+      HttpClient.fetchGetNew(`${Route.detailNew}?meeting_id=${q(meetingId)}`),
+      'ConferenceApi.meetingDetailNew',
+    );
   }
 
   /** The scheduled meeting held in a meeting room; rejects with "数据有误" when there is none. */
@@ -272,7 +304,10 @@ export class ConferenceApi {
       Logger.warn('ConferenceApi.checkOrderMeeting failed', error);
       throw error;
     }
-    if (succeeded(reply) && isRecord(reply.data)) return reply.data as OrderMeetingInfo;
+    const info = succeeded(reply)
+      ? decode(orderMeetingInfo, reply.data, 'ConferenceApi.checkOrderMeeting')
+      : undefined;
+    if (info) return info as OrderMeetingInfo;
     throw new Error(BAD_DATA);
   }
 
@@ -311,6 +346,7 @@ export class ConferenceApi {
   static getAllData(departmentId: number | string = 0): Promise<DirectoryLevel> {
     return dataOrFailed(
       HttpClient.fetchGetNew(`${Route.directory}?type=1&department_id=${q(departmentId)}`),
+      'ConferenceApi.getAllData',
     );
   }
 

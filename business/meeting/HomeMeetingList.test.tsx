@@ -325,7 +325,13 @@ describe('HomeMeetingList: malformed entries', () => {
       ConferencePath.list,
       reshapeAt(['data', 'list'], (entries) =>
         withOddEntries(
-          (entries as object[]).map((e) => ({ ...e, title: odd, start_date: odd, end_time: odd })),
+          (entries as object[]).map((e) => ({
+            ...e,
+            title: odd,
+            start_date: odd,
+            start_time: odd,
+            end_time: odd,
+          })),
         ),
       ),
     );
@@ -333,7 +339,7 @@ describe('HomeMeetingList: malformed entries', () => {
     await loadFirst(list);
     expect(list().state.dataList).toHaveLength(10);
     expect(screen.getByTestId('meeting-row-1001')).toBeTruthy();
-    expect(screen.queryByText(/\[object|^null/)).toBeNull();
+    expect(screen.queryByText(/\[object|^null|undefined|NaN/)).toBeNull();
   });
 
   it.each(oddTexts)('opens a detail whose texts are %s with texts only', async (_what, odd) => {

@@ -188,7 +188,7 @@ export class MeetingRow extends React.PureComponent<MeetingRowProps> {
           </View>
           <View style={styles.secondLine}>
             <Text style={styles.time}>
-              {`${item.start_date} ${item.start_time}-${item.end_time}`}
+              {timeTextOf(item)}
             </Text>
             {renderMeetingStatus(item.status, texts)}
           </View>
@@ -206,6 +206,12 @@ export class MeetingRow extends React.PureComponent<MeetingRowProps> {
       </TouchableOpacity>
     );
   }
+}
+
+/** "date start-end" of a row; a part the record could not give is left out. */
+export function timeTextOf(item: ServerMeetingRecord): string {
+  const clock = [item.start_time, item.end_time].filter(Boolean).join('-');
+  return [item.start_date, clock].filter(Boolean).join(' ');
 }
 
 /** Status of a cancelled meeting: the room it had is gone, so it offers no join. */

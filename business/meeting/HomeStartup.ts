@@ -1,6 +1,7 @@
 import { NativeModules, Platform } from 'react-native';
 import { Logger } from '../../common/Logger';
 import { Global } from '../core/Global';
+import { unreadableHostCopy } from '../core/HostUserData';
 import { logText } from '../core/HttpClient';
 import { NativeBridge } from '../core/NativeBridge';
 import { JOINROOMPARAM, Storage } from '../core/Storage';
@@ -137,9 +138,15 @@ export async function refreshPage(host: RefreshHost): Promise<void> {
   readLoginFlag((on) => {
     Global.isUserLogin = on;
   });
-  Storage.getData('userData', (record: unknown) => {
-    if (hasUserId(record)) {
-      if (!Global.user_id) Global.user_id = String((record as { user_id: unknown }).user_id);
+  Storage.getData('userData', (record: Record<string, unknown>) => {
+    const unreadable = unreadableHostCopy(record);
+    if (unreadable) {
+      Logger.warn(
+        'HomeVC: the host copy of the login record is unreadable; the login stands',
+        unreadable,
+      );
+    } else if (hasUserId(record)) {
+      if (!Global.user_id) Global.user_id = String(record.user_id);
     } else {
       logOut();
     }

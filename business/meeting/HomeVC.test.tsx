@@ -454,6 +454,46 @@ describe('login state', () => {
     expect(screen.queryByTestId('home-meeting-list')).toBeNull();
   });
 
+  // Written as text: JSON.stringify itself overflows at this depth.
+  const deepText = (levels: number) => `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
+  it.each<[string, string, string]>([
+    ['text that is not JSON', '{user_id:', 'not JSON'],
+    ['JSON null', 'null', 'not a record'],
+    ['a record without a user id', JSON.stringify({ nickname: '张伟' }), 'no readable user_id'],
+    [
+      'a user id that is a record',
+      JSON.stringify({ user_id: { id: 10001 } }),
+      'no readable user_id',
+    ],
+    [
+      'a token that is not text',
+      JSON.stringify({ user_id: 10001, nickname: '旧名字', token: { t: 1 } }),
+      'a token that is not text',
+    ],
+    ['a record nested 5000 levels deep', `{"user_id":10001,"x":${deepText(5000)}}`, 'not readable'],
+  ])('a host copy of %s changes nothing stored, and the log says why', async (_what, copy, why) => {
+    await signInAs(server(), 'zhang');
+    const stored = await Storage.getDataP('userData');
+    expect(JSON.parse(stored).token).toMatch(/^Bearer /);
+    simHost.get('ROVudedeDizazi').answer('getUserDataAsync', copy);
+    const logout = jest.spyOn(UserAction, 'deleteUserData');
+    renderHome();
+    await shown('home-meeting-list');
+    await waitFor(() => expect(server().requestsTo(PERSON_INFO).length).toBeGreaterThan(0));
+    while (inFlight.length > 0) await during(Promise.all(inFlight.splice(0)));
+    await settle();
+    expect(logout).not.toHaveBeenCalled();
+    expect(Global.isUserLogin).toBe(true);
+    expect(await Storage.getDataP('userData')).toBe(stored);
+    expect(simHost.callsOf('saveUserToken')).toHaveLength(1);
+    const lines = simHost.callsOf('loganLog').map((c) => String(c.args[1]));
+    expect(
+      lines.some(
+        (l) => l.includes('host copy of the login record is unreadable') && l.includes(why),
+      ),
+    ).toBe(true);
+  });
+
   it('a login flag read that a logout overtook does not sign the user back in', async () => {
     await signInAs(server(), 'zhang');
     simHost.get('ROVudedeDizazi').answer('getUserDataAsync', '{}');

@@ -1,5 +1,6 @@
 import Clipboard from '@react-native-clipboard/clipboard';
 import { Logger } from '../../common/Logger';
+import { unreadableHostCopy } from '../core/HostUserData';
 import { NativeBridge } from '../core/NativeBridge';
 import { Storage } from '../core/Storage';
 import { hasUserId } from './HomeRules';
@@ -47,12 +48,13 @@ export class WakeUpFlow {
       return;
     }
     this.busy = true;
-    Storage.getData('userData', (record: unknown) => {
+    Storage.getData('userData', (record: Record<string, unknown>) => {
       if (!this.host.isMounted()) {
         this.busy = false;
         return;
       }
-      if (!hasUserId(record) || !loggedIn()) {
+      // An unreadable host copy leaves the stored login as it is: the login state decides.
+      if ((!hasUserId(record) && !unreadableHostCopy(record)) || !loggedIn()) {
         this.busy = false;
         this.host.askLogin(() => this.follow(text));
         return;

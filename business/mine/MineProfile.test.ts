@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 import { simUser } from '../../sim/server/routes/account';
+import { reshapeAt } from '../../sim/server/shapes';
 import { simServerForFile, signInAs } from '../../sim/server/testing';
 import { Global } from '../core/Global';
 import { UserAction, type PersonInfo } from '../core/UserAction';
@@ -78,6 +79,35 @@ describe('refreshProfile', () => {
     await waitFor(() => expect(Global.isSSOLogin).toBe(true));
     expect(Global.SSOMail).toBe('zhang@corp.sim.invalid');
   });
+
+  it.each<[string, unknown]>([
+    ['records', { zh: '张伟' }],
+    ['lists', ['张伟']],
+    ['null', null],
+  ])(
+    'keeps the nickname, phone and avatar the session holds when the record gives %s',
+    async (_what, odd) => {
+      simUser(server(), 'zhang').avatar = 'http://img.sim.invalid/10001.png';
+      await signInAs(server(), 'zhang');
+      await UserAction.getUserInfo();
+      server().script(
+        'GET',
+        '/api/v2/corp/user/person/info',
+        reshapeAt(['data'], (data: any) => ({
+          ...data,
+          nickname: odd,
+          avatar: odd,
+          info: { ...data.info, mobile: odd },
+        })),
+      );
+      const show = jest.fn();
+      await refreshProfile(show);
+      expect(Global.nickName).toBe('张伟');
+      expect(Global.phone).toBe('13800000001');
+      expect(Global.thumb).toBe('http://img.sim.invalid/10001.png');
+      expect(show.mock.calls[0][0].user.avatar).toBe('https://img.sim.invalid/10001.png');
+    },
+  );
 
   it('an expired login is signed out and shown so, and the failure passed on', async () => {
     await signInAs(server(), 'zhang');

@@ -1,3 +1,5 @@
+import { readText } from '../../common/decode';
+import { isRecord } from '../../common/isRecord';
 import { Global } from '../core/Global';
 import { Storage } from '../core/Storage';
 import { UserAction, type PersonInfo } from '../core/UserAction';
@@ -25,21 +27,35 @@ export function ssoVerdict(check: unknown): 'end' | 'company' | 'own' {
   return 'own';
 }
 
-/** The person record as the app keeps it: the texts it shows and the avatar over https. */
-export function profileOf(person: PersonInfo): {
+/** The texts the app already holds, for what the person record lacks or cannot be read. */
+export interface KeptProfile {
+  nickName?: string;
+  phone?: string;
+  thumb?: string;
+}
+
+/**
+ * The person record as the app keeps it: the texts it shows and the avatar over https. A text
+ * the record lacks, or holds in another form, is the kept one.
+ */
+export function profileOf(
+  person: PersonInfo,
+  kept: KeptProfile = {},
+): {
   nickName: string;
   phone: string;
   email: string;
   thumb: string;
   avatar: string;
 } {
-  const info = (person.info ?? {}) as { mobile?: unknown; email?: unknown };
+  const info = isRecord(person.info) ? person.info : {};
+  const thumb = readText(person.avatar) ?? kept.thumb ?? '';
   return {
-    nickName: String(person.nickname ?? ''),
-    phone: String(info.mobile ?? ''),
-    email: String(info.email ?? ''),
-    thumb: String(person.avatar ?? ''),
-    avatar: String(person.avatar ?? '').replace('http://', 'https://'),
+    nickName: readText(person.nickname) ?? kept.nickName ?? '',
+    phone: readText(info.mobile) ?? kept.phone ?? '',
+    email: readText(info.email) ?? '',
+    thumb,
+    avatar: thumb.replace('http://', 'https://'),
   };
 }
 
@@ -60,7 +76,11 @@ export async function refreshProfile(show: (view: Partial<ProfileView>) => void)
     }
     throw e;
   }
-  const profile = profileOf(person);
+  const profile = profileOf(person, {
+    nickName: Global.nickName,
+    phone: Global.phone,
+    thumb: Global.thumb,
+  });
   checkSingleSignOn(profile.email);
   Global.nickName = profile.nickName;
   Global.phone = profile.phone;

@@ -20,7 +20,7 @@ import {
   type SimMeeting,
 } from '../../sim/server/routes/conference';
 import { signInAs, simServerForFile } from '../../sim/server/testing';
-import { failedReplies, reshapeAt, unusableData } from '../../sim/server/shapes';
+import { deepAt, failedReplies, reshapeAt, unusableData } from '../../sim/server/shapes';
 import type { RouteScript } from '../../sim/server';
 import { CONNECT_FAILED } from '../core/HttpClient';
 import { AppNavigator } from '../core/AppNavigator';
@@ -155,11 +155,23 @@ describe('a meeting to come', () => {
     expect(screen.getByTestId('detail-wait-room')).toHaveTextContent('开启等候室');
   });
 
-  it('keeps the list values when the detail cannot be read', async () => {
-    server().script('GET', ConferencePath.detail, { reply: { code: 10001, msg: '会议不存在' } });
+  it.each<[string, RouteScript]>([
+    ['refused', { reply: { code: 10001, msg: '会议不存在' } }],
+    ['nested 5000 levels deep', deepAt(['data', 'master'])],
+  ])(
+    'keeps the list values when the detail is %s, and says the request failed',
+    async (_what, script) => {
+      server().script('GET', ConferencePath.detail, script);
+      await openFromTab('新品线上发布会');
+      await toast('请求失败');
+      expect(screen.getByText('新品线上发布会')).toBeTruthy();
+    },
+  );
+
+  it('says the request failed when the attendance is nested 5000 levels deep', async () => {
+    server().script('GET', ConferencePath.detailV3, deepAt(['data', 'extra']));
     await openFromTab('新品线上发布会');
     await toast('请求失败');
-    expect(screen.getByText('新品线上发布会')).toBeTruthy();
   });
 });
 
@@ -360,6 +372,10 @@ describe('an ended meeting', () => {
       expect(screen.getByTestId('detail-duration')).toHaveTextContent(/55分钟0秒$/),
     );
     expect(screen.getByTestId('detail-join-time')).toHaveTextContent(/进入时间.+:05/);
+    // The server answers an ended meeting's attendance without the meeting's id.
+    const attendance = server().requestsTo(ConferencePath.detailV3)[0];
+    expect(attendance).toBeTruthy();
+    expect(screen.queryByText('请求失败')).toBeNull();
     expect(screen.queryByTestId('detail-times')).toBeNull();
     expect(screen.queryByTestId('detail-join')).toBeNull();
     expect(screen.queryByTestId('detail-share')).toBeNull();

@@ -6,6 +6,7 @@ import {
   loadedForm,
   loadedRoleLists,
   rolePicks,
+  unreadRoles,
   type LoadedOption,
   type UnreadOptions,
 } from './AppointmentLoad';
@@ -75,6 +76,30 @@ describe('the role lists of a detail', () => {
       users: [{ user_id: '2' }],
     });
     expect(loadedRoleLists({ master: null }).master).toEqual([]);
+  });
+});
+
+describe('role lists an edit could not read', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'none when every entry has an id, or a list is absent',
+      { master: { user_id: 1 }, userlist: [{ sn: 'T1' }], admin_list: null },
+      [],
+    ],
+    [
+      'a list with one entry without an id',
+      { userlist: [{ user_id: 2 }, { nickname: 'x' }] },
+      ['userlist'],
+    ],
+    [
+      'a list that is not a list',
+      { guest_list: { user_id: 2 }, admin_list: '10087' },
+      ['guest_list', 'admin_list'],
+    ],
+    ['a host without a readable id', { master: { user_id: { id: 1 } } }, ['master']],
+    ['entries that are not records', { admin_list: [null, 'x'] }, ['admin_list']],
+  ])('%s', (_name, detail, unread) => {
+    expect([...unreadRoles(detail)]).toEqual(unread);
   });
 });
 

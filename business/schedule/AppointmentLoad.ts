@@ -44,6 +44,42 @@ export function loadedRoleLists(detail: Record<string, unknown>): {
   };
 }
 
+/** The fields of an edit's body that hold a role list. */
+export type RoleField = 'master' | 'userlist' | 'guest_list' | 'admin_list';
+
+const ROLE_DETAIL: ReadonlyArray<[RoleField, (detail: Record<string, unknown>) => unknown]> = [
+  ['master', (detail) => (detail.master == null ? [] : [detail.master])],
+  ['userlist', (detail) => detail.userlist],
+  ['guest_list', (detail) => detail.guest_list],
+  ['admin_list', (detail) => detail.admin_list],
+];
+
+/**
+ * Role lists the detail carried in a form the editor cannot read, whole or in part (not a
+ * list, or an entry without a readable id): an edit leaves one out unless the user changed it,
+ * or the save would drop the people the editor could not see.
+ */
+export function unreadRoles(detail: Record<string, unknown>): Set<RoleField> {
+  const unread = new Set<RoleField>();
+  for (const [field, listOf] of ROLE_DETAIL) {
+    const value = listOf(detail);
+    if (value === undefined || value === null) continue;
+    if (!Array.isArray(value) || rolePicks(value).length !== value.length) unread.add(field);
+  }
+  return unread;
+}
+
+/** Role lists the detail lacked and the user left as loaded are not sent: the server keeps them. */
+export function leaveOutUnreadRoles(
+  record: AppointmentRequest,
+  unread: ReadonlySet<RoleField>,
+  loaded: Readonly<Record<RoleField, string>>,
+): void {
+  for (const field of unread) {
+    if (record[field] === loaded[field]) delete record[field];
+  }
+}
+
 /** The fields of an edit's body that hold an option of the loaded detail. */
 export type LoadedOption =
   | 'description'

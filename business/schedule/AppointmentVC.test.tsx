@@ -19,7 +19,7 @@ import {
 } from '../../sim/server/routes/conference';
 import { resetVotes, voteState, VotePath } from '../../sim/server/routes/vote';
 import { signInAs, simServerForFile } from '../../sim/server/testing';
-import { failedReplies, reshapeAt, unusableData } from '../../sim/server/shapes';
+import { failedReplies, numbersAsText, reshapeAt, unusableData } from '../../sim/server/shapes';
 import { AppNavigator } from '../core/AppNavigator';
 import { routeText } from '../core/AppRoutes';
 import { Global } from '../core/Global';
@@ -265,6 +265,28 @@ describe('saving a new meeting', () => {
       beginTime: `${m.start_date} ${m.start_time}`,
       endTime: `${m.end_date} ${m.end_time}`,
       description: `${server().baseUrl}/p/${m.hash_code}`,
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['a record', { number: '85129000001' }],
+    ['null', null],
+    ['a list', ['85129000001']],
+  ])('writes only texts to the calendar when the meeting info gives %s', async (_what, odd) => {
+    server().script(
+      'GET',
+      ConferencePath.orderInfo,
+      reshapeAt(['data'], (data: any) => ({ ...data, room_id: odd, meeting_share_url: odd })),
+    );
+    await openNewEditor();
+    toggle('appointment-calendar', true);
+    await save();
+    await toast('会议预约成功');
+    await waitFor(() => expect(simHost.callsOf('setSyncCalendar')).toHaveLength(1));
+    const m = conferenceState(server()).meetings[0];
+    expect(JSON.parse(simHost.callsOf('setSyncCalendar')[0].args[0] as string)).toMatchObject({
+      eventLocation: m.room_id,
+      description: '',
     });
   });
 
@@ -688,6 +710,32 @@ describe('rows', () => {
   });
 });
 
+describe('the company configuration', () => {
+  it.each<[string, (value: unknown) => unknown]>([
+    ['as texts', numbersAsText],
+    [
+      'as true and false',
+      (config) =>
+        Object.fromEntries(Object.entries(config as object).map(([k, v]) => [k, v === 1])),
+    ],
+  ])('offers the options and the webinar when its flags come %s', async (_what, change) => {
+    server().script(
+      'GET',
+      '/api/conference/v3/company/get-company-config',
+      reshapeAt(['data', 'service_config'], change),
+    );
+    await showTabs('zhao');
+    press('home-plan');
+    await screen.findByTestId('meeting-type-webinar');
+    later();
+    fireEvent.press(screen.getByText('下一步'));
+    await screen.findByTestId('appointment');
+    for (const row of ['auto-call', 'wait-room', 'watermark', 'mute']) {
+      expect(screen.getByTestId(`appointment-${row}`)).toBeTruthy();
+    }
+  });
+});
+
 describe('the meeting type', () => {
   it('offers only the regular meeting when the company has no webinars, and empties the roles', async () => {
     await showTabs('li');
@@ -869,6 +917,49 @@ describe('an edit', () => {
       expect(after).toMatchObject(options);
       // The seeded meeting names no host; the detail shows the company's, which a save sends.
       expect({ ...after.roles, master: '' }).toEqual({ ...roles, master: '' });
+    });
+
+    const peopleAs = (change: (person: Record<string, unknown>) => unknown) => (list: unknown) =>
+      (list as Record<string, unknown>[]).map(change);
+    it.each<[string, (person: Record<string, unknown>) => unknown]>([
+      ['ids missing', ({ user_id: _id, ...person }) => person],
+      ['ids null', (person) => ({ ...person, user_id: null })],
+      ['ids as records', (person) => ({ ...person, user_id: { id: person.user_id } })],
+      ['the people one level deeper', (person) => ({ user: person })],
+    ])('saved unchanged with %s, keeps the invitees and co-host', async (_what, person) => {
+      const before = held().roles;
+      server().script(
+        'GET',
+        ConferencePath.detailNew,
+        detailWith({ userlist: peopleAs(person), admin_list: peopleAs(person) }),
+      );
+      await openEdit(ID);
+      await waitFor(() => expect(server().requestsTo(ConferencePath.detailNew)).toHaveLength(1));
+      await waitFor(() => expect(ToastManager.isLoading()).toBe(false));
+      await save();
+      await toast('会议编辑成功');
+      expect(updates()[0]).not.toHaveProperty('userlist');
+      expect(updates()[0]).not.toHaveProperty('admin_list');
+      expect(updates()[0]).toMatchObject({ master: '10086', guest_list: '' });
+      expect(held().roles).toEqual({ ...before, master: '10086' });
+      expect(before.userlist).toEqual(['10087', '10088', '10089']);
+      expect(before.admin_list).toEqual(['10087']);
+    });
+
+    it('sends the invitees the user chose after a detail whose people had no ids', async () => {
+      server().script(
+        'GET',
+        ConferencePath.detailNew,
+        detailWith({ userlist: peopleAs((person) => ({ user: person })) }),
+      );
+      await openEdit(ID);
+      await waitFor(() => expect(ToastManager.isLoading()).toBe(false));
+      Global.checkedInfo = [{ user_id: '10088' }];
+      Global.inViteUser = '10088';
+      await save();
+      await toast('会议编辑成功');
+      expect(updates()[0]).toMatchObject({ userlist: '10088', admin_list: '10087' });
+      expect(held().roles.userlist).toEqual(['10088']);
     });
 
     it('sends an option the user changed even when the detail lacked it', async () => {

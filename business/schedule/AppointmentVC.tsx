@@ -42,9 +42,12 @@ import {
 } from './AppointmentFormRules';
 import {
   leaveOutUnread,
+  leaveOutUnreadRoles,
   loadedCycle,
   loadedForm,
   loadedRoleLists,
+  unreadRoles,
+  type RoleField,
   type UnreadOptions,
 } from './AppointmentLoad';
 import { AppointmentOptionRows, RecurrenceRows } from './AppointmentFormRows';
@@ -90,6 +93,14 @@ export class AppointmentVC extends BaseVC<object, AppointmentState> {
    * for each: an edit leaves one out unless the user changed it, so the server keeps its own.
    */
   private unreadOptions: UnreadOptions = new Map();
+  /** Role lists the detail held unreadably, with the id texts the edit loaded for them. */
+  private unreadRoles: Set<RoleField> = new Set();
+  private loadedRoleTexts: Record<RoleField, string> = {
+    master: '',
+    userlist: '',
+    guest_list: '',
+    admin_list: '',
+  };
   private subscriptions: Subscription[] = [];
   private appeared = false;
   /** The edit load set the recurrence; the first appearance keeps it. */
@@ -199,6 +210,13 @@ export class AppointmentVC extends BaseVC<object, AppointmentState> {
     Global.inviteAdmin = idTextOf(Global.checkedAdminInfo);
     Global.inviteGuest = idTextOf(Global.checkedGuestInfo);
     Global.inViteUser = idTextOf(Global.checkedInfo);
+    this.unreadRoles = unreadRoles(detail);
+    this.loadedRoleTexts = {
+      master: Global.inviteMaster,
+      userlist: Global.inViteUser,
+      guest_list: Global.inviteGuest,
+      admin_list: Global.inviteAdmin,
+    };
     Global.description = readText(detail.description) ?? '';
     this.loadedRoles = {
       userlist: [...Global.checkedInfo],
@@ -369,6 +387,7 @@ export class AppointmentVC extends BaseVC<object, AppointmentState> {
   /** Options the detail lacked and the user left as shown are not sent: the server keeps them. */
   private leaveOutUnread(record: AppointmentRequest, s: AppointmentState): void {
     leaveOutUnread(record, s, Global.description ?? '', this.unreadOptions);
+    leaveOutUnreadRoles(record, this.unreadRoles, this.loadedRoleTexts);
   }
 
   /** What the save flows need of the screen. */

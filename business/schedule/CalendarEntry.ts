@@ -6,7 +6,7 @@ import { ConferenceApi } from '../meeting/ConferenceApi';
 export interface CalendarEvent {
   title: string;
   /** The meeting number. */
-  eventLocation: string | number;
+  eventLocation: string;
   /** "YYYY-MM-DD HH:mm". */
   beginTime: string;
   endTime: string;
@@ -48,10 +48,11 @@ export async function writeLocalRili(
   if (!calendarOn) return;
   const event: CalendarEvent = {
     title,
-    eventLocation: info.room_id,
+    // Only texts go to the calendar: an unreadable number is the one looked up.
+    eventLocation: info.room_id ?? String(roomNumber),
     beginTime,
     endTime,
-    description: typeof info.meeting_share_url === 'string' ? info.meeting_share_url : '',
+    description: info.meeting_share_url ?? '',
   };
   Logger.log('开始写入本地日志', JSON.stringify(event));
   try {

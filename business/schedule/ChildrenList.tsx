@@ -314,7 +314,9 @@ export class ChildrenList extends BaseVC<object, ChildrenListState> {
 
   getMeetingInfo(roomNum: string): void {
     ConferenceApi.checkOrderMeeting(roomNum)
-      .then((meeting) => this.setState({ roomId: meeting.id }))
+      .then((meeting) => {
+        if (meeting.id !== undefined) this.setState({ roomId: meeting.id });
+      })
       .catch((e: unknown) =>
         Logger.warn(
           'ChildrenList: meeting not found',

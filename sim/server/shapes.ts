@@ -66,3 +66,18 @@ export function numbersAsText(value: unknown): unknown {
 export function withOddEntries(value: unknown): unknown {
   return Array.isArray(value) ? [null, ...value, 'entry', [1]] : value;
 }
+
+/** JSON text of a record nested `levels` deep (JSON.stringify overflows long before 5000). */
+export function deepJson(levels: number): string {
+  return `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
+}
+
+/** Puts a record nested `levels` deep at `path` under the reply; the reply goes as text. */
+export function deepAt(path: string[], levels = 5000): RouteScript {
+  const placeholder = '\u0000deep\u0000';
+  const place = reshapeAt(path, () => placeholder).reshape!;
+  return {
+    reshape: (reply) =>
+      JSON.stringify(place(reply)).replace(JSON.stringify(placeholder), deepJson(levels)),
+  };
+}

@@ -92,18 +92,22 @@ function knownId(state: ConferenceState, id: string): boolean {
   return state.users.some((u) => u.user_id === id) || state.terminals.some((t) => t.sn === id);
 }
 
-/** The role ids of a body, or why they are refused. */
-function rolesOf(state: ConferenceState, body: Record<string, unknown>): MeetingRoles | string {
+/** The role ids of a body, or why they are refused; an edit keeps a role its body leaves out. */
+function rolesOf(
+  state: ConferenceState,
+  body: Record<string, unknown>,
+  kept?: MeetingRoles,
+): MeetingRoles | string {
   const master = idsOf(body.master);
   if (master === null || master.length > 1) return 'master 格式错误';
   const roles: MeetingRoles = {
-    master: master[0] ?? '',
+    master: kept && body.master === undefined ? kept.master : (master[0] ?? ''),
     userlist: [],
     guest_list: [],
     admin_list: [],
   };
   for (const field of ROLE_FIELDS) {
-    const ids = idsOf(body[field]);
+    const ids = kept && body[field] === undefined ? [...kept[field]] : idsOf(body[field]);
     if (ids === null) return `${field} 格式错误`;
     roles[field] = ids;
   }
@@ -311,12 +315,16 @@ registerRoutes((server) => {
       const m = findMeeting(state, req.query.meeting_id);
       if (!m) return fail(NO_SUCH_MEETING, '会议不存在');
       const attended = m.status === 2;
-      return ok({
-        ...publicOf(m),
+      const attendance = {
         join_time: attended ? `${m.start_date} ${m.start_time.slice(0, 5)}:05` : '',
         leave_time: attended ? `${m.end_date} ${m.end_time.slice(0, 5)}:00` : '',
         user_duration: attended ? 3300 : 0,
-      });
+      };
+      // An ended meeting's answer carries the attendance alone, without the meeting's id.
+      if (attended) {
+        return ok({ ...attendance, meeting_type: m.meeting_type, is_cycle: m.is_cycle ?? 0 });
+      }
+      return ok({ ...publicOf(m), ...attendance });
     }),
   );
 
@@ -395,7 +403,7 @@ registerRoutes((server) => {
       if (m.status !== 0) return fail(BAD_PARAMS, '会议已开始或已结束，不可编辑');
       const why = invalidSchedule(body);
       if (why) return fail(BAD_PARAMS, why);
-      const roles = rolesOf(state, body);
+      const roles = rolesOf(state, body, m.roles);
       if (typeof roles === 'string') return fail(BAD_PARAMS, roles);
       Object.assign(m, {
         title: String(body.title).trim(),
