@@ -71,3 +71,39 @@ export function meetingStatusOf(value: unknown): DeviceMeetingStatus | undefined
   const read = decode(meetingStatus, value, 'CtrlReplies.meetingStatus');
   return read ? present(read as DeviceMeetingStatus) : undefined;
 }
+
+const bindResult = record({
+  nickName: text,
+  meeting_number: text,
+  model: text,
+  isSupportControl: flag,
+  isTeacherComputerShar: flag,
+  deviceMode: numeric,
+  devName: text,
+});
+
+/** The `params` of a successful "controll_bind" reply, as the controller keeps them. */
+export interface BindResult {
+  nickName: string;
+  meeting_number?: string;
+  model?: string;
+  isSupportControl?: boolean;
+  isTeacherComputerShar?: boolean;
+  deviceMode?: number;
+  devName?: string;
+  [field: string]: unknown;
+}
+
+/**
+ * The pairing reply's params; undefined when they are not a record holding the terminal's
+ * nickname as text (such a reply does not pair).
+ */
+export function bindResultOf(value: unknown): BindResult | undefined {
+  const read = bindFieldsOf(value);
+  return read?.nickName === undefined ? undefined : (read as BindResult);
+}
+
+/** The fields of a pairing reply's params, each absent when unreadable; undefined when not a record. */
+export function bindFieldsOf(value: unknown): Partial<BindResult> | undefined {
+  return decode(bindResult, value, 'CtrlReplies.bindResult') as Partial<BindResult> | undefined;
+}
