@@ -239,6 +239,35 @@ describe('connecting', () => {
     await until(() => Store.deviceInfo.voice === 9, 'the notification under the reported serial');
   });
 
+  it('refuses a reported serial too long for a topic; the heartbeat confirms the link, and it ends', async () => {
+    const subscribe = jest.spyOn(MqttClient.prototype, 'subscribe');
+    await startTerminal({ reportedSn: 'S'.repeat(65536) });
+    ServerConfig.setWsHost(BROKER);
+    await Mqtt.connectFn();
+    await until(() => terminal.requestsOf('get_device_busy').length === 1, 'the busy query');
+    await settle();
+    expect(subscribe.mock.calls.map((c) => String(c[0]).length)).not.toContain(65536 + 7);
+    expect(connectedWatcher.getValue()).toBe(false);
+    jest.useFakeTimers(FAKE_TIMERS);
+    Mqtt.startHeartBeat();
+    await jest.advanceTimersByTimeAsync(5000);
+    await until(() => connectedWatcher.getValue() === true, 'the answered heartbeat');
+    await expect(Mqtt.stopHeartBeat_endMqtt()).resolves.toBeUndefined();
+    expect(Mqtt.client).toBeNull();
+  });
+
+  it.each([
+    ['64 KB', 'S'.repeat(65536)],
+    ['64 KB of wide characters', '终'.repeat(21846)],
+  ])('does not connect to a handed-over serial of %s, and ending never throws', async (_n, sn) => {
+    await startTerminal();
+    Store.setCid({ sid: uniq('device'), token: 'token', sn });
+    ServerConfig.setWsHost(BROKER);
+    await expect(Mqtt.connectFn()).rejects.toEqual({ message: 'mqtt连接失败' });
+    expect(Mqtt.client).toBeNull();
+    await expect(Mqtt.stopHeartBeat_endMqtt()).resolves.toBeUndefined();
+  });
+
   it('ends the link and opens the binding error dialog on a client error', async () => {
     const errors = collect(bindErrMsgWatcher);
     const disconnected = jest.fn();

@@ -79,9 +79,35 @@ export const MEETING_IDLE_VCS = ['CtrlMemberInviteVC'];
 
 export const notConnected = (): LinkFailure => ({ code: 402, message: NOT_CONNECTED_LABEL });
 
-/** A topic level that came from outside: no separators or wildcards. */
+/** The broker protocol's limit on a topic, in bytes of UTF-8. */
+export const TOPIC_LIMIT_BYTES = 65535;
+/**
+ * Room a serial leaves for the rest of the longest topic built on it,
+ * "<sn>/request/<cid>/<id>": the client id and request id are well under it.
+ */
+const TOPIC_RESERVE_BYTES = 1024;
+
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const ch of text) {
+    const c = ch.codePointAt(0)!;
+    bytes += c < 0x80 ? 1 : c < 0x800 ? 2 : c < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
+/**
+ * A topic level that came from outside: no separators or wildcards, and short enough that
+ * every topic built on it stays within the broker's limit.
+ */
 export function isTopicLevel(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0 && !/[/+#\0]/.test(value);
+  return (
+    typeof value === 'string' &&
+    value.length > 0 &&
+    value.length <= TOPIC_LIMIT_BYTES - TOPIC_RESERVE_BYTES &&
+    !/[/+#\0]/.test(value) &&
+    utf8Length(value) <= TOPIC_LIMIT_BYTES - TOPIC_RESERVE_BYTES
+  );
 }
 
 /** A fresh request id: the time in ms and random base-36 digits. */
