@@ -444,6 +444,20 @@ describe('requests', () => {
     expect(Store.meetingStatus).toBe(before);
   });
 
+  it('refuses a message or a JSON text nested 5000 levels deep, and keeps working', async () => {
+    Mqtt.updateComponent(fakeScreen());
+    Store.deviceInfo = {};
+    await terminal.setState(1);
+    const deep = `${'['.repeat(5000)}${']'.repeat(5000)}`;
+    await terminal.notifyRaw(
+      `{"method":"device_info","code":200,"params":{"voice":3,"x":${deep}}}`,
+    );
+    await terminal.notify('meeting_status', `{"roomNumber":"1","x":${deep}}`);
+    await terminal.notify('meeting_status', JSON.stringify({ roomNumber: '2' }));
+    await until(() => Store.meetingStatus?.roomNumber === '2', 'the readable meeting state');
+    expect(Store.deviceInfo.voice).toBeUndefined();
+  });
+
   it('keeps working when the registered screen throws on refresh', async () => {
     Mqtt.updateComponent({
       setState: () => {

@@ -22,7 +22,7 @@ import {
   type DeviceReply,
 } from './MqttProtocol';
 import Store from './Store';
-import type { DeviceMeetingStatus, DeviceStatus } from './Store';
+import type { DeviceStatus } from './Store';
 import {
   bindErrMsgWatcher,
   chatDisplayTimeWatcher,
@@ -106,7 +106,8 @@ export function takeMeetingStatus(text: unknown): boolean {
     Logger.warn('meeting_status数据解析异常', text);
     return false;
   }
-  const status = meetingStatusOf(parsed.value) as DeviceMeetingStatus;
+  const status = meetingStatusOf(parsed.value);
+  if (!status) return false;
   Store.meetingStatus = status;
   const index = chatDisplayIndex(status.chatShowTime);
   joinOrLeaveRoomTipWatcher.next(status.showInOutMeetingNotice);
