@@ -107,3 +107,12 @@ export function bindResultOf(value: unknown): BindResult | undefined {
 export function bindFieldsOf(value: unknown): Partial<BindResult> | undefined {
   return decode(bindResult, value, 'CtrlReplies.bindResult') as Partial<BindResult> | undefined;
 }
+
+const cameraStatus = record({ operate: numeric, isRecord: flag, isLive: flag });
+
+/** The recording console's state of a "camera_status_change"; undefined when not a record. */
+export function cameraStatusOf(
+  value: unknown,
+): { operate?: number; isRecord?: boolean; isLive?: boolean } | undefined {
+  return decode(cameraStatus, value, 'CtrlReplies.cameraStatus');
+}

@@ -46,6 +46,18 @@ const countdownTimers: {
   video: ReturnType<typeof setInterval> | null;
 } = { audio: null, video: null };
 
+/** The member record's other flags, kept under their own names. */
+const MEMBER_FLAGS = [
+  'hasHandsUp',
+  'hasAudioHandsUp',
+  'hasVideoHandsUp',
+  'isFocusScreen',
+  'isLockScreen',
+  'isFocusIsShare',
+  'shareOnly',
+  'shareAudio',
+] as const;
+
 const resting = (): CountDownValue => ({ status: false, second: COUNTDOWN_START });
 
 /** "(UTC+8)", "(UTC-5)", "(UTC+5.5)": the local offset at that moment, with its sign. */
@@ -221,6 +233,9 @@ export const CtrlUtils = {
     member.mic = readFlag(member.audioEnable) === true;
     member.isShare = readFlag(member.hasShareScreen) === true;
     member.raiseHand = readFlag(member.hasHandsUp) === true;
+    for (const name of MEMBER_FLAGS) {
+      if (member[name] !== undefined) member[name] = readFlag(member[name]) === true;
+    }
     if (member.permission !== undefined && member.permission !== null) {
       member.authority = String(member.permission).toLowerCase();
     } else {

@@ -10,7 +10,7 @@ import {
   takeMemberLists,
 } from './CtrlMeetingRecords';
 import { parseJson } from './CtrlParse';
-import { meetingStatusOf } from './CtrlReplies';
+import { cameraStatusOf, meetingStatusOf } from './CtrlReplies';
 import { routeDeviceStatus } from './CtrlScreenRouting';
 import CtrlUtils from './CtrlUtils';
 import Global from './Global';
@@ -248,10 +248,10 @@ export const notificationHandlers: Record<string, NotificationHandler> = {
     if (reply.params === 4) masterWantUserOpenMicWatcher.next(reply.params);
   },
   camera_status_change: (_link, reply) => {
-    if (reply.code !== 200 || !isRecord(reply.params)) return;
-    const { operate, isRecord: record, isLive } = reply.params;
-    recordOrliveWatcher.next({ record, live: isLive });
-    recordPlayStatusWatcher.next(DIRECTOR_LABELS[Number(operate)] ?? '老师近景');
+    const state = reply.code === 200 ? cameraStatusOf(reply.params) : undefined;
+    if (!state) return;
+    recordOrliveWatcher.next({ record: state.isRecord ? 1 : 0, live: state.isLive ? 1 : 0 });
+    recordPlayStatusWatcher.next(DIRECTOR_LABELS[state.operate ?? 0] ?? '老师近景');
   },
   enter_meeting_wait: (link) => link.component?.navigateVC?.('CtrlControllerVC'),
   enter_wait_room: (link) => link.component?.navigateVC?.('WaitRoomVC'),

@@ -85,6 +85,25 @@ describe('microphone, camera and own requests', () => {
     });
   });
 
+  it.each([
+    ['hasAudioHandsUp', 'false', 'selfOpenAudio', 'mic', '解除静音', '申请解除静音'],
+    ['hasAudioHandsUp', '0', 'selfOpenAudio', 'mic', '解除静音', '申请解除静音'],
+    ['hasVideoHandsUp', 'false', 'selfOpenVideo', 'camera', '开启视频', '申请开启视频'],
+    ['hasVideoHandsUp', '0', 'selfOpenVideo', 'camera', '开启视频', '申请开启视频'],
+  ])(
+    'the own %s sent as %p is no request: the button asks instead of withdrawing',
+    async (flag, value, rule, device, label, asked) => {
+      await openConsole();
+      (terminal().model.self as unknown as Record<string, unknown>)[flag] = value;
+      await becomeParticipant();
+      await terminalMeeting({ [rule]: false, [device]: false, marker: `${flag} ${value}` });
+      fireEvent.press(screen.getByText(label));
+      expect(await screen.findByText(asked)).toBeTruthy();
+      await settleSheets();
+      expect(sent('operate_hands_up')).toEqual([]);
+    },
+  );
+
   it('the camera request: dialog, the request, then the camera command beside it', async () => {
     await openConsole();
     await becomeParticipant();

@@ -101,6 +101,28 @@ describe('CtrlMemberManageVC', () => {
     },
   );
 
+  it.each<[string, unknown, string, string]>([
+    ['isLockScreen', 'false', '锁定画面', 'set_main_screen'],
+    ['isLockScreen', '0', '锁定画面', 'set_main_screen'],
+    ['isLockScreen', 'true', '解除锁定', 'un_main_screen'],
+    ['isFocusScreen', 'false', '设参会者为焦点主屏', 'set_focus_screen'],
+    ['isFocusScreen', '0', '设参会者为焦点主屏', 'set_focus_screen'],
+    ['isFocusScreen', '1', '取消焦点主屏', 'un_focus_screen'],
+  ])('reads %s sent as %p: the sheet offers %s and sends %s', async (name, flag, label, method) => {
+    (member(10087) as unknown as Record<string, unknown>)[name] = flag;
+    await openMembers();
+    fireEvent.press(row(10087));
+    await settleSheets();
+    const other = { 锁定画面: '解除锁定', 解除锁定: '锁定画面' } as Record<string, string>;
+    if (other[label]) expect(screen.queryByText(other[label])).toBeNull();
+    if (name === 'isFocusScreen' && label !== '取消焦点主屏') {
+      expect(screen.queryByText('取消焦点主屏')).toBeNull();
+    }
+    fireEvent.press(await screen.findByText(label));
+    await settleSheets();
+    await waitFor(() => expect(sent(method)).toHaveLength(1));
+  });
+
   it('mute all with the allowance cleared sends allMemberMute both ways; a fresh screen allows', async () => {
     await openMembers();
     fireEvent.press(screen.getByText('取消全员静音'));
