@@ -146,7 +146,7 @@ describe('connecting', () => {
       `${Store.deviceId}/notify`,
       `${reported}/notify`,
     ]);
-    expect(Global.userId).toBe(reported);
+    expect(Global.reportedSn).toBe(reported);
     expect(connected).toHaveBeenCalledWith({});
     expect(Global.reconnectIndex).toBe(0);
     expect(Global.allowShowErrorAlert).toBe(true);
@@ -229,7 +229,7 @@ describe('connecting', () => {
     const reported = Number(`8${process.pid}${(seq += 1)}`.padEnd(11, '0'));
     await startTerminal({ reportedSn: reported });
     await linkUp();
-    expect(Global.userId).toBe(String(reported));
+    expect(Global.reportedSn).toBe(String(reported));
     // the terminal's notifications under that serial reach the link
     await terminal['publish'](`${reported}/notify`, {
       method: 'device_info',

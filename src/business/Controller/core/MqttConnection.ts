@@ -181,7 +181,7 @@ async function askDeviceBusy(link: DeviceLink, c: Connection): Promise<void> {
     Logger.warn('get_device_busy 数据解析失败', 'sn is not a plain topic level');
     return;
   }
-  Global.userId = sn;
+  Global.reportedSn = sn;
   if (link._state.conn !== c || !c.connected) return;
   c.raw.subscribe(`${sn}/notify`, (err) => {
     if (err) {

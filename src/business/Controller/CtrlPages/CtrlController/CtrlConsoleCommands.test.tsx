@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { realSleep } from '../../../../../sim/broker/ScriptedPeer';
 import Global from '../../core/Global';
+import { Mqtt } from '../../core/Mqtt';
 import Store from '../../core/Store';
 import { isSupportControlWatcher, isTeacherComputerShar } from '../../core/watchers';
 import {
@@ -167,6 +169,22 @@ describe('microphone, camera and own requests', () => {
       { type: '2', userid: terminal().model.localUserId, action: true },
     ]);
     expect(sent('device_control')).toEqual([{ device: 'toggleHands', action: true }]);
+  });
+});
+
+describe('after a reconnect', () => {
+  it('the own requests still name the own member, not the serial', async () => {
+    await openConsole();
+    await becomeParticipant();
+    const busy = sent('get_device_busy').length;
+    await act(() => Mqtt.reconnect());
+    await until(() => sent('get_device_busy').length > busy, 'the busy query again');
+    await act(() => realSleep(100));
+    fireEvent.press(screen.getByText('举手'));
+    await screen.findByText('手放下');
+    expect(sent('operate_hands_up')).toEqual([
+      { type: '2', userid: terminal().model.localUserId, action: true },
+    ]);
   });
 });
 
