@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { Platform } from 'react-native';
-import { readFlag, readText } from '../../../../common/decode';
+import { readFlag, readId, readText } from '../../../../common/decode';
 import Global from './Global';
 import type { MeetingUser } from './Store';
 import {
@@ -228,6 +228,9 @@ export const CtrlUtils = {
   formatMeetingUser(member: Record<string, any>): MeetingUser {
     if (member === null || typeof member !== 'object') return member;
     // The terminal's flags come as true/false, 1/0 or their texts; a name is a text.
+    const id = readId(member.userId);
+    if (id === undefined) delete member.userId;
+    else member.userId = id;
     member.nickName = readText(member.nickname) ?? '';
     member.camera = readFlag(member.videoEnable) === true;
     member.mic = readFlag(member.audioEnable) === true;

@@ -123,6 +123,21 @@ describe('CtrlMemberManageVC', () => {
     await waitFor(() => expect(sent(method)).toHaveLength(1));
   });
 
+  it('rows without a readable id offer no commands', async () => {
+    const a = member(10086) as unknown as Record<string, unknown>;
+    const b = member(10087) as unknown as Record<string, unknown>;
+    delete a.userId;
+    b.userId = { id: 10087 };
+    await openMembers();
+    for (const name of ['林晓', '王芳']) {
+      fireEvent.press(screen.getByText(name));
+      await settleSheets();
+      expect(screen.queryByText('改名')).toBeNull();
+      expect(screen.queryByText('移出会议室')).toBeNull();
+    }
+    expect(screen.queryByText(/\[object/)).toBeNull();
+  });
+
   it('mute all with the allowance cleared sends allMemberMute both ways; a fresh screen allows', async () => {
     await openMembers();
     fireEvent.press(screen.getByText('取消全员静音'));

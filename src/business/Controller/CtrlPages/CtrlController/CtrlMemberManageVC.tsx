@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 import Logger from '../../../../../common/Logger';
+import { readId } from '../../../../../common/decode';
 import { ctrlAction } from '../../core/ctrlAction';
 import Global from '../../core/Global';
 import { Mqtt } from '../../core/Mqtt';
@@ -150,6 +151,11 @@ export class CtrlMemberManageScreen extends BaseVC<Props, MemberManageState> {
 
   /** Builds the pressed row's options from its current record and raises the sheet. */
   renderItemOnpress = (userId: MeetingUser['userId']): void => {
+    // a row without an id names nobody the terminal could act on
+    if (readId(userId) === undefined) {
+      Logger.log('CtrlMemberManageVC: a member without an id has no commands');
+      return;
+    }
     const item = this.list().find((m) => m.userId === userId);
     if (!item) return;
     const options = memberOptions(item, {
