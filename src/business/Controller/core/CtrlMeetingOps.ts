@@ -5,7 +5,7 @@ import { readText } from '../../../../common/decode';
 import CtrlToastManager from '../kit/CtrlToastManager';
 import { messageOf, parseJson } from './CtrlParse';
 import Global from './Global';
-import { Mqtt, chatDisplayIndex } from './Mqtt';
+import { Mqtt, chatDisplayIndex, unreadableReply } from './Mqtt';
 import { meetingStatusOf } from './CtrlReplies';
 import type { DeviceReply } from './Mqtt';
 import Store from './Store';
@@ -201,18 +201,12 @@ export function controll_add_del_signal(
 export const miracastExit = () => send('miracast_exit', {});
 
 /** The scheduled meetings grouped by local day, the last-made group first. */
-export async function getMeetingList(): Promise<DeviceAppointmentDay[] | undefined> {
-  let reply: DeviceReply;
-  try {
-    reply = await send('index_meetinglist', {});
-  } catch (e) {
-    Logger.warn('ctrlAction: index_meetinglist failed', e);
-    return undefined;
-  }
+export async function getMeetingList(): Promise<DeviceAppointmentDay[]> {
+  const reply = await send('index_meetinglist', {});
   const list = isRecord(reply.params) ? reply.params.list : undefined;
   if (!Array.isArray(list)) {
-    Logger.warn('ctrlAction: index_meetinglist without a list', reply.params);
-    return undefined;
+    Logger.warn('ctrlAction: index_meetinglist without a list', typeof reply.params);
+    throw unreadableReply();
   }
   const groups = new Map<string, DeviceAppointmentDay>();
   for (const entry of list as unknown[]) {

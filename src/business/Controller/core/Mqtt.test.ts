@@ -5,7 +5,7 @@ import { BrokerGate } from '../../../../sim/broker/BrokerGate';
 import { realSleep } from '../../../../sim/broker/ScriptedPeer';
 import { simHost } from '../../../../sim/host';
 import { SimServer } from '../../../../sim/server';
-import { SimTerminal } from '../../../../sim/terminal';
+import { SimTerminal, type TerminalFault } from '../../../../sim/terminal';
 import { BaseVC } from '../kit/BaseVC';
 import CtrlToastManager from '../kit/CtrlToastManager';
 import CtrlEventBus from './CtrlEventBus';
@@ -655,16 +655,31 @@ describe('time limits', () => {
     await expect(outcome).resolves.toEqual({ code: 501, message: Mqtt.REQUEST_OVERTIME_LABEL });
   });
 
-  it('gives other requests no time limit, whatever the caller asks', async () => {
-    terminal.script('device_set_voice', { kind: 'silent' });
-    const voice = Mqtt.request({ method: 'device_set_voice', data: { voice: 3 }, timeout: 10000 });
-    const outcome = voice.catch((e) => e);
-    await until(() => terminal.requestsOf('device_set_voice').length === 1, 'the request');
-    await jest.advanceTimersByTimeAsync(60000);
-    expect(Mqtt.requestDictionary.size).toBe(1);
-    await Mqtt.stopHeartBeat_endMqtt();
-    await expect(outcome).resolves.toMatchObject({ code: 402 });
-  });
+  it.each<[string, TerminalFault]>([
+    ['no reply', { kind: 'silent' }],
+    ['an empty reply', { kind: 'empty' }],
+    ['a reply that is not JSON', { kind: 'malformed' }],
+    ['a reply that is not a record', { kind: 'notRecord' }],
+    ['a reply of another method', { kind: 'reshape', change: (r) => ({ ...r, method: 'x' }) }],
+  ])(
+    'fails any other request after %s at exactly 20000 ms, whatever the caller asks',
+    async (_n, fault) => {
+      terminal.script('device_set_voice', fault);
+      const voice = Mqtt.request({
+        method: 'device_set_voice',
+        data: { voice: 3 },
+        timeout: 60000,
+      });
+      const outcome = voice.catch((e) => e);
+      await until(() => terminal.requestsOf('device_set_voice').length === 1, 'the request');
+      await settle();
+      await jest.advanceTimersByTimeAsync(19999);
+      expect(Mqtt.requestDictionary.size).toBe(1);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(outcome).resolves.toEqual({ code: 501, message: Mqtt.REQUEST_OVERTIME_LABEL });
+      expect(Mqtt.requestDictionary.size).toBe(0);
+    },
+  );
 
   it('keeps the heartbeat ids bounded and still routes a late heartbeat reply', async () => {
     Mqtt.updateComponent(fakeScreen());

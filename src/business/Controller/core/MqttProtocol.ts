@@ -18,7 +18,7 @@ export interface RequestOptions {
   method: string;
   /** The params, or an operation that gives them at sending time; absent: no params. */
   data?: Record<string, unknown> | (() => Record<string, unknown> | undefined);
-  /** Only "mqtt_ping" and "controll_get_dev_status" have a time limit. */
+  /** The time limit of "mqtt_ping" and "controll_get_dev_status"; others have one limit. */
   timeout?: number;
 }
 
@@ -35,6 +35,8 @@ export const HEARTBEAT_MS = 5000;
 export const RECONNECT_PERIOD_MS = 2000;
 export const PING_LIMIT_MS = 5000;
 export const DEV_STATUS_LIMIT_MS = 30000;
+/** The time limit of every other request. */
+export const REQUEST_LIMIT_MS = 20000;
 /** Automatic reconnects after which the reconnect dialog opens (the seventh attempt). */
 export const MAX_RECONNECTS = 6;
 /** Heartbeat ids kept so that late replies are still recognised (one per 5 s). */
@@ -78,6 +80,10 @@ export const RING_VCS = ['CtrlOnRingVC'];
 export const MEETING_IDLE_VCS = ['CtrlMemberInviteVC'];
 
 export const notConnected = (): LinkFailure => ({ code: 402, message: NOT_CONNECTED_LABEL });
+
+/** The failure of a request whose reply holds nothing the controller can read. */
+export const UNREADABLE_REPLY_LABEL = '请求失败';
+export const unreadableReply = (): LinkFailure => ({ message: UNREADABLE_REPLY_LABEL });
 
 /** The broker protocol's limit on a topic, in bytes of UTF-8. */
 export const TOPIC_LIMIT_BYTES = 65535;

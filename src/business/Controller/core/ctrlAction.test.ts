@@ -456,10 +456,10 @@ describe('replies', () => {
     expect(Store.meetingList).toBe(days);
   });
 
-  it('getMeetingList without a list keeps the old one and completes with nothing', async () => {
+  it('getMeetingList without a list keeps the old one and fails with "请求失败"', async () => {
     const kept = Store.meetingList;
     answer('index_meetinglist', {});
-    await expect(ctrlAction.getMeetingList()).resolves.toBeUndefined();
+    await expect(ctrlAction.getMeetingList()).rejects.toEqual({ message: '请求失败' });
     expect(Store.meetingList).toBe(kept);
   });
 
