@@ -5,7 +5,7 @@ import { readText } from '../../../../common/decode';
 import CtrlToastManager from '../kit/CtrlToastManager';
 import { messageOf, parseJson } from './CtrlParse';
 import Global from './Global';
-import { Mqtt, chatDisplayIndex, unreadableReply } from './Mqtt';
+import { Mqtt, UNREADABLE_REPLY_LABEL, chatDisplayIndex, unreadableReply } from './Mqtt';
 import { meetingStatusOf } from './CtrlReplies';
 import type { DeviceReply } from './Mqtt';
 import Store from './Store';
@@ -89,11 +89,13 @@ export async function createMeeting(
     });
   } catch (e) {
     CtrlToastManager.hide(ops.toast);
-    throw fail(messageOf(e), e);
+    throw fail(messageOf(e) || UNREADABLE_REPLY_LABEL, e);
   }
   CtrlToastManager.hideLoading();
   if (reply.message !== MEETING_CREATED) {
-    throw fail(String(reply.message ?? ''), reply);
+    // a message that is no text would show as "[object Object]" or a bare number
+    const told = typeof reply.message === 'string' && reply.message ? reply.message : '';
+    throw fail(told || UNREADABLE_REPLY_LABEL, reply);
   }
   meetingCreatedSuccessfullyWatcher.next();
   needPwdWatcher.next(false);
