@@ -3,8 +3,9 @@
  * use: texts as texts (a record is not shown), numbers from their text form too, flags from
  * true/false, 1/0 and their texts. Fields the terminal leaves out stay absent.
  */
-import { decode, flag, numeric, reader, record, text } from '../../../../common/decode';
-import type { DeviceMeetingStatus } from './Store';
+import { any, decode, flag, numeric, reader, record, text } from '../../../../common/decode';
+import { parseJson } from './CtrlParse';
+import type { DeviceMeetingStatus, DeviceStatus } from './Store';
 
 /** An id or a mode as sent, text or number (an empty text included); anything else is absent. */
 const textOrNumber = reader((v) =>
@@ -115,4 +116,26 @@ export function cameraStatusOf(
   value: unknown,
 ): { operate?: number; isRecord?: boolean; isLive?: boolean } | undefined {
   return decode(cameraStatus, value, 'CtrlReplies.cameraStatus');
+}
+
+const deviceStatus = record({
+  status: numeric,
+  roomId: textOrNumber,
+  password: text,
+  answer: any,
+  roomName: text,
+  hostName: text,
+  autoAnswer: text,
+  nickName: text,
+});
+
+/**
+ * The terminal's big state of a "device_status" notification or reply, or of a heartbeat
+ * (a record or its JSON text); undefined when it is not a record.
+ */
+export function deviceStatusOf(value: unknown): DeviceStatus | undefined {
+  const parsed = parseJson(value);
+  if (!parsed.ok) return undefined;
+  const read = decode(deviceStatus, parsed.value, 'CtrlReplies.deviceStatus');
+  return read ? present(read as DeviceStatus) : undefined;
 }

@@ -10,7 +10,7 @@ import {
   takeMemberLists,
 } from './CtrlMeetingRecords';
 import { parseJson } from './CtrlParse';
-import { cameraStatusOf, meetingStatusOf } from './CtrlReplies';
+import { cameraStatusOf, deviceStatusOf, meetingStatusOf } from './CtrlReplies';
 import { routeDeviceStatus } from './CtrlScreenRouting';
 import CtrlUtils from './CtrlUtils';
 import Global from './Global';
@@ -22,7 +22,6 @@ import {
   type DeviceReply,
 } from './MqttProtocol';
 import Store from './Store';
-import type { DeviceStatus } from './Store';
 import {
   bindErrMsgWatcher,
   chatDisplayTimeWatcher,
@@ -65,8 +64,8 @@ export function deviceStatusChange(
 ): void {
   if (!link.component) return;
   if (reply.method === 'mqtt_ping' && (!id || !Global.myMqttRequestIDs.includes(id))) return;
-  const status = reply.params as DeviceStatus | undefined;
-  if (!isRecord(status) || status.status === undefined || !link._state.conn?.connected) {
+  const status = deviceStatusOf(reply.params);
+  if (status?.status === undefined || !link._state.conn?.connected) {
     Logger.warn('会议室大状态返回格式错误');
     return;
   }
@@ -168,7 +167,8 @@ type NotificationHandler = (link: DeviceLink, reply: DeviceReply) => void;
 /** What each notification method of the terminal does. */
 export const notificationHandlers: Record<string, NotificationHandler> = {
   device_status: (link, reply) => {
-    if (isRecord(reply.params)) Store.deviceStatus = reply.params as DeviceStatus;
+    const status = deviceStatusOf(reply.params);
+    if (status) Store.deviceStatus = status;
     link._deviceStatusChange(reply);
   },
   meeting_status: (link, reply) => {
