@@ -59,7 +59,9 @@ export async function getMeetingStatus(screen?: RefreshableScreen | null, done?:
     Global.userId = status.localUserId;
     done?.();
   } else {
-    Logger.warn('ctrlAction: meeting state does not parse', reply.params);
+    // the state shown stays; an empty one would read as a meeting without a number
+    Logger.warn('ctrlAction: meeting state does not parse', typeof reply.params);
+    CtrlToastManager.showCenter(UNREADABLE_REPLY_LABEL);
   }
   redraw(screen);
   return reply;

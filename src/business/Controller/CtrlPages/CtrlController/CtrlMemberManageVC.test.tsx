@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import CtrlUtils from '../../core/CtrlUtils';
 import Global from '../../core/Global';
 import Store from '../../core/Store';
+import { ctrlAction } from '../../core/ctrlAction';
 import { MemberRowDrawing } from './CtrlMemberRow';
 import { CtrlMemberManageScreen } from './CtrlMemberManageVC';
 import {
@@ -121,6 +122,27 @@ describe('CtrlMemberManageVC', () => {
     fireEvent.press(await screen.findByText(label));
     await settleSheets();
     await waitFor(() => expect(sent(method)).toHaveLength(1));
+  });
+
+  it('an unreadable sub-list drops only itself; unreadable lists are the request failure', async () => {
+    await openRoute('CtrlControllerVC');
+    await until(() => Store.memberList.length === 3, 'the console read');
+    const invited = Store.unJoinMemberList;
+    (member(10087) as unknown as Record<string, unknown>).nickname = '王芳芳';
+    terminal().script('get_memberinfo', {
+      kind: 'reshape',
+      change: (r) => ({ ...r, params: { ...r.params, no_membership: '{"x":' } }),
+    });
+    fireEvent.press(await screen.findByText(/^管理参会者/));
+    await until(() => CtrlUtils.getCurrentRoute() === 'CtrlMemberManageVC', 'the member screen');
+    await settleCards();
+    expect(await screen.findByText('王芳芳')).toBeTruthy();
+    expect(Store.unJoinMemberList).toBe(invited);
+    terminal().script('get_memberinfo', { kind: 'code', code: 200, params: '[]' });
+    await expect(ctrlAction.getMemberList()).rejects.toEqual({ message: '请求失败' });
+    terminal().script('hands_up_list', { kind: 'code', code: 200, params: '{"x":1}' });
+    await expect(ctrlAction.getRaiseHandList()).rejects.toEqual({ message: '请求失败' });
+    expect(Store.memberList.map((m) => m.nickName)).toContain('王芳芳');
   });
 
   it('rows without a readable id offer no commands', async () => {
