@@ -46,6 +46,8 @@ export type TerminalFault =
   | { kind: 'malformed' }
   /** A reply that is JSON but not a record. */
   | { kind: 'notRecord' }
+  /** A reply with an empty payload. */
+  | { kind: 'empty' }
   /** The real answer, `ms` later. */
   | { kind: 'slow'; ms: number }
   /** The real answer once `releaseHeld()` is called: late by the test's clock, not the machine's. */
@@ -312,6 +314,9 @@ export class SimTerminal {
         });
       case 'malformed':
         await client?.publishAsync(replyTopic, `{"method":"${method}","code":20`);
+        return;
+      case 'empty':
+        await client?.publishAsync(replyTopic, '');
         return;
       case 'notRecord':
         await client?.publishAsync(replyTopic, JSON.stringify([method, 200]));

@@ -20,6 +20,8 @@ import { BIND_FAILED_LABEL, ctrlAction } from './core/ctrlAction';
 import {
   connectedWatcher,
   isBindWatcher,
+  isSupportControlWatcher,
+  isTeacherComputerShar,
   masterWantUserOpenMicWatcher,
   reloadAfterSaomaWatcher,
   showReconnectConfirmWatcher,
@@ -273,6 +275,73 @@ describe('start-up and pairing', () => {
     await waitFor(() => expect(Mqtt.client).toBeNull());
     await settle(50);
     expect(screen.queryByText('确定')).toBeNull();
+  });
+});
+
+describe('the pairing reply', () => {
+  it.each([
+    ['a nickname that is a record', { nickName: { a: 1 }, model: 'MR-800' }],
+    ['no params', undefined],
+    ['null params', null],
+    ['params that are a list', [{ nickName: '一号会议室' }]],
+    ['params as JSON text', '{"nickName":"一号会议室"}'],
+    ['an empty record', {}],
+  ])('%s: a failed pairing with its dialog, the link ended', async (_n, params) => {
+    const t = await startTerminal();
+    t.script('controll_bind', {
+      kind: 'reshape',
+      change: (reply) => {
+        if (params === undefined) delete reply.params;
+        else reply.params = params;
+        return reply;
+      },
+    });
+    render(<CtrlRootVC param={{ deviceId: t.sn, sing: t.model.sing, host: server.baseUrl }} />);
+    await waitFor(() => expect(screen.getByText(BIND_FAILED_LABEL)).toBeTruthy(), {
+      timeout: 5000,
+    });
+    await waitFor(() => expect(Mqtt.client).toBeNull());
+    expect(isBindWatcher.getValue()).not.toBe(true);
+    expect(Mqtt.heartBeatInterval).toBeNull();
+    expect(Store.deviceNickName).toBe('');
+    expect(screen.queryByText(/\[object Object\]|undefined/)).toBeNull();
+  });
+
+  it('a refusal whose message is not text shows the pairing failure', async () => {
+    const t = await startTerminal();
+    t.script('controll_bind', {
+      kind: 'reshape',
+      change: (reply) => ({ ...reply, code: 403, message: { text: '绑定码错误' } }),
+    });
+    render(<CtrlRootVC param={{ deviceId: t.sn, sing: t.model.sing, host: server.baseUrl }} />);
+    await waitFor(() => expect(screen.getByText(BIND_FAILED_LABEL)).toBeTruthy(), {
+      timeout: 5000,
+    });
+    await waitFor(() => expect(Mqtt.client).toBeNull());
+  });
+
+  it('reads a code, numbers and flags from their text forms', async () => {
+    const t = await startTerminal();
+    t.script('controll_bind', {
+      kind: 'reshape',
+      change: (reply) => ({
+        ...reply,
+        code: '200',
+        params: {
+          ...reply.params,
+          meeting_number: 80000000001,
+          isSupportControl: 'false',
+          isTeacherComputerShar: '0',
+          deviceMode: '1',
+        },
+      }),
+    });
+    await launchPaired({ deviceId: t.sn, sing: t.model.sing, host: server.baseUrl });
+    expect(Store.meeting_number).toBe('80000000001');
+    expect(isSupportControlWatcher.getValue()).toBe(false);
+    expect(isTeacherComputerShar.getValue()).toBe(false);
+    expect(screen.getByText('录播控制')).toBeTruthy();
+    expect(screen.queryByText('success')).toBeNull();
   });
 });
 

@@ -16,7 +16,7 @@ import Global from './core/Global';
 import { Mqtt } from './core/Mqtt';
 import ServerConfig from './core/ServerConfig';
 import Store from './core/Store';
-import { ctrlAction } from './core/ctrlAction';
+import { BIND_FAILED_LABEL, ctrlAction } from './core/ctrlAction';
 import {
   bindErrMsgWatcher,
   connectedWatcher,
@@ -224,8 +224,8 @@ export class CtrlRootVCBase extends BaseVC<CtrlRootProps, CtrlRootState> {
       (reply) => {
         const params = reply?.params;
         if (isRecord(params) && params.isBinding === 1) {
-          Store.deviceNickName = params.nickName as string;
-          Store.meeting_number = params.meeting_number as string;
+          Store.deviceNickName = textOf(params.nickName);
+          Store.meeting_number = textOf(params.meeting_number);
           Mqtt.startHeartBeat();
           callback?.(params);
         } else {
@@ -238,8 +238,10 @@ export class CtrlRootVCBase extends BaseVC<CtrlRootProps, CtrlRootState> {
         // "not bound" is the link's to answer: it ends itself and shows its toast, no dialog
         if (isRecord(e) && e.code === Mqtt.NOBIND_CODE) return;
         callback?.({});
-        // the failure's own message replaces the time-out text; without one no dialog stays
-        bindErrMsgWatcher.next(messageOf(e));
+        // the failure's own message replaces the time-out text; an empty one leaves no dialog,
+        // one that is not text the pairing failure's
+        const told = isRecord(e) && typeof e.message === 'string' ? e.message : BIND_FAILED_LABEL;
+        bindErrMsgWatcher.next(told);
       },
     );
   }

@@ -75,7 +75,7 @@ describe('send checks, in order', () => {
 
 describe('the record sent', () => {
   it('carries the fields, the title untrimmed, and empty host and invitees', () => {
-    Global.userId = 'SN1';
+    Global.reportedSn = 'SN1';
     expect(saveAppointParams(fields({ title: ' 周会 ' }))).toEqual({
       title: ' 周会 ',
       start_date: '2027-01-01',

@@ -85,7 +85,8 @@ export function saveAppointParams(f: AppointmentFields, id?: unknown): AppointMe
     password: f.password,
     mustmaster: f.enableUserJoinBeforeMaster ? 0 : 1,
     userlist: users.map(idOf).join(','),
-    main_device: Global.userId,
+    // the terminal's identity: the serial it reports of itself
+    main_device: Global.reportedSn,
     auto_call_device: f.autoHujiaoWhenStart ? 1 : 0,
     only_invite: f.disableOtherUserJoin,
   };

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { TerminalFault } from '../../../../sim/terminal';
 import Global from '../core/Global';
 import { navigationRef } from '../core/CtrlUtils';
 import { meetingCreatedSuccessfullyWatcher } from '../core/watchers';
@@ -93,6 +94,34 @@ describe('the instant meeting form', () => {
     expect(await screen.findByText('设备已在会议中')).toBeTruthy();
     expect(route()).toBe('CtrlCreateMeetingVC');
     expect(titleField().props.value).toBe('周会');
+  });
+
+  it.each<[string, TerminalFault, string]>([
+    ['refused without a text message', { kind: 'code', code: 400, message: '' }, '请求失败'],
+    [
+      'refused with a message record',
+      { kind: 'reshape', change: (r) => ({ ...r, code: 400, message: { t: 1 } }) },
+      '请求失败',
+    ],
+    [
+      'answered with a message record',
+      { kind: 'reshape', change: (r) => ({ ...r, message: { t: '创建会议成功' } }) },
+      '请求失败',
+    ],
+    [
+      'answered with a number',
+      { kind: 'reshape', change: (r) => ({ ...r, message: 5 }) },
+      '请求失败',
+    ],
+  ])('%s: the form says so and stays, no longer creating', async (_n, fault, text) => {
+    await openForm();
+    world.terminal().script('meeting_create', fault);
+    fireEvent.changeText(titleField(), '周会');
+    fireEvent.press(startButton());
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText(/\[object|^5$/)).toBeNull();
+    expect(route()).toBe('CtrlCreateMeetingVC');
+    expect(Global.creatingMeeting).toBe(false);
   });
 
   it('stops following confirmations once closed, and its back arrow returns to the list', async () => {

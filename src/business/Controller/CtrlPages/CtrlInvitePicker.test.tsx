@@ -170,6 +170,40 @@ describe('the invitee picker', () => {
     expect(screen.queryByText(/\[object/)).toBeNull();
   });
 
+  it.each(['mid', 'avatar', 'meeting_number'])(
+    'drops a person whose %s is a record, and shows no device record',
+    async (field) => {
+      const ref = await (async () => {
+        await world.launch();
+        world.terminal().script('controll_get_users', {
+          kind: 'reshape',
+          change: (reply) => ({
+            ...reply,
+            params: {
+              users: reply.params.users.map((u: Record<string, unknown>) =>
+                u.nickname === '林晓'
+                  ? { ...u, [field]: { n: 1 } }
+                  : u.nickname === '刘洋'
+                    ? { ...u, device: { kind: '终端' } }
+                    : u,
+              ),
+            },
+          }),
+        });
+        const r = React.createRef<CtrlInvitePicker>();
+        render(<CtrlInvitePicker ref={r} />);
+        return r;
+      })();
+      const tree = await screen.findByTestId('CtrlInvitePicker.tree');
+      fireEvent.press(await within(tree).findByText('研发部'));
+      expect(screen.getByText('刘洋')).toBeTruthy();
+      expect(screen.queryByText('林晓')).toBeNull();
+      expect(screen.queryByText(/\[object/)).toBeNull();
+      fireEvent.press(screen.getByTestId('CtrlInvitePicker.all'));
+      expect(ref.current!.chosen().map((p) => p.nickname)).toEqual(['刘洋']);
+    },
+  );
+
   it('draws only a window of a department of thousands', async () => {
     const users = [...defaultOrg('一号会议室'), ...largeDepartment(3000)];
     await openPicker({ users });

@@ -1,4 +1,5 @@
 import { readRecords, readText } from '../../../../common/decode';
+import { Logger } from '../../../../common/Logger';
 /** An entry of the terminal's organisation list (controll_get_users), as the picker reads it. */
 export interface OrgEntry {
   id?: unknown;
@@ -47,13 +48,23 @@ const kidsOf = (node: OrgEntry): OrgEntry[] => {
  */
 export function orgEntriesOf(raw: unknown): OrgEntry[] {
   // Stryker disable next-line StringLiteral: the log line's source name
-  return readRecords(raw, 'CtrlInviteTree').map((e) => ({
+  const entries = readRecords(raw, 'CtrlInviteTree').filter((e) => {
+    // what an invitation carries of a person must be text, or it would go out as "[object Object]"
+    const unreadable = INVITE_FIELDS.find((f) => absentOrText(e[f]) === false);
+    if (unreadable) Logger.warn('CtrlInviteTree: dropped an entry with an unreadable', unreadable);
+    return !unreadable;
+  });
+  return entries.map((e) => ({
     ...e,
     nickname: readText(e.nickname),
     name: readText(e.name),
     status_desc: readText(e.status_desc),
+    device: readText(e.device),
   }));
 }
+
+const INVITE_FIELDS = ['mid', 'avatar', 'meeting_number'] as const;
+const absentOrText = (v: unknown) => v === undefined || v === null || readText(v) !== undefined;
 
 /** The entries under `parentId`, in list order, each with its own subtree. */
 export function getTreeList(list: OrgEntry[], parentId: unknown): OrgEntry[] {

@@ -1,7 +1,8 @@
 import { FlatList, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { realSleep } from '../../../../sim/broker/ScriptedPeer';
 import { simHost } from '../../../../sim/host';
-import { DEFAULT_APPOINTMENTS } from '../../../../sim/terminal';
+import { DEFAULT_APPOINTMENTS, type TerminalFault } from '../../../../sim/terminal';
 import Global from '../core/Global';
 import { Mqtt } from '../core/Mqtt';
 import { connectedWatcher } from '../core/watchers';
@@ -109,6 +110,51 @@ describe('the terminal meeting list', () => {
     expect(screen.getByText(second.title as string)).toBeTruthy();
     expect(screen.getAllByText('加入')).toHaveLength(2);
     expect(screen.queryByText(/\[object/)).toBeNull();
+  });
+
+  it.each<[string, TerminalFault, string]>([
+    [
+      'an unreadable list',
+      { kind: 'reshape', change: (r) => ({ ...r, params: { list: 'x' } }) },
+      '请求失败',
+    ],
+    [
+      'params that are not a record',
+      { kind: 'reshape', change: (r) => ({ ...r, params: '[]' }) },
+      '请求失败',
+    ],
+    ['a refusal', { kind: 'code', code: 400, message: '设备忙' }, '设备忙'],
+  ])('%s: the empty list says why, a kept list stays with a toast', async (_n, fault, text) => {
+    const t = await world.launch({ appointments: [] });
+    await screen.findByText('暂无会议安排哦');
+    t.script('index_meetinglist', fault);
+    const refresh = () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
+    await during(refresh, () => expect(screen.getByText(text)).toBeTruthy());
+    expect(screen.queryByText('暂无会议安排哦')).toBeNull();
+    t.model.appointments = [DEFAULT_APPOINTMENTS[0]];
+    await during(refresh, () => expect(screen.getByText('周一例会')).toBeTruthy());
+    t.script('index_meetinglist', fault);
+    await during(refresh, () => expect(screen.getByText(text)).toBeTruthy());
+    expect(screen.getByText('周一例会')).toBeTruthy();
+  });
+
+  it('a reply the link drops fails the load after 20000 ms, and the empty list says so', async () => {
+    const t = await world.launch({ appointments: [] });
+    await screen.findByText('暂无会议安排哦');
+    // only the request's own limit runs on the test's clock
+    Mqtt.heartBeatStop();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    t.script('index_meetinglist', { kind: 'malformed' });
+    act(() => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+    // waitFor would move the faked clock: the reply is waited for on the real one
+    await act(() => realSleep(100));
+    expect(requests('index_meetinglist')).toHaveLength(2);
+    await act(() => jest.advanceTimersByTimeAsync(19999));
+    expect(screen.getByText('暂无会议安排哦')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByText('请求超时，请稍后重试')).toBeTruthy();
+    expect(Mqtt.requestDictionary.size).toBe(0);
+    expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false);
   });
 
   it('turns the banner red when the link drops, and back when it returns', async () => {

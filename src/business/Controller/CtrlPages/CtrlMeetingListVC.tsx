@@ -16,7 +16,7 @@ import { ctrlAction } from '../core/ctrlAction';
 import { CtrlNativeBridge } from '../core/CtrlNativeBridge';
 import { messageOf } from '../core/CtrlParse';
 import Global from '../core/Global';
-import { Mqtt } from '../core/Mqtt';
+import { Mqtt, UNREADABLE_REPLY_LABEL } from '../core/Mqtt';
 import Store, { type DeviceAppointment, type DeviceAppointmentDay } from '../core/Store';
 import {
   companySettingWatcher,
@@ -87,6 +87,8 @@ interface ListState {
   connectedEquip?: boolean;
   deviceMode?: number;
   refresh: number;
+  /** Why the last load failed; the list it had stays. */
+  loadFailure?: string;
   // the footer and network tip of views the list does not use
   showFoot: 0 | 1 | 2;
   page: number;
@@ -181,13 +183,26 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
     );
   };
 
-  private load(): Promise<DeviceAppointmentDay[] | undefined> {
-    return ctrlAction.getMeetingList();
+  /** The terminal's list, or the text of why it could not be had. */
+  private load(): Promise<DeviceAppointmentDay[] | string> {
+    return ctrlAction.getMeetingList().then(
+      (list) => list,
+      (e: unknown) => {
+        Logger.warn('CtrlMeetingListVC: meeting list failed', e);
+        return messageOf(e) || UNREADABLE_REPLY_LABEL;
+      },
+    );
   }
 
-  private show(list: DeviceAppointmentDay[] | undefined, extra: Partial<ListState> = {}): void {
+  private show(list: DeviceAppointmentDay[] | string, extra: Partial<ListState> = {}): void {
     if (this.unmounted) return;
-    this.setState({ ...extra, conferenceList: list ?? [] } as ListState);
+    if (typeof list === 'string') {
+      // the list it had stays; an empty one says why
+      if (this.state.conferenceList.length > 0) CtrlToastManager.showCenter(list);
+      this.setState({ ...extra, loadFailure: list } as ListState);
+      return;
+    }
+    this.setState({ ...extra, conferenceList: list, loadFailure: undefined } as ListState);
   }
 
   onRefresh = (): void => {
@@ -510,7 +525,7 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
           ListEmptyComponent={
             <View style={styles.empty}>
               <Image source={LIST_IMAGES.empty} style={styles.emptyPicture} />
-              <Text style={styles.emptyText}>{LIST_TEXTS.empty}</Text>
+              <Text style={styles.emptyText}>{this.state.loadFailure ?? LIST_TEXTS.empty}</Text>
             </View>
           }
         />

@@ -53,6 +53,27 @@ describe('the ringing screen', () => {
     expect(answers()).toHaveLength(1);
   });
 
+  it.each([
+    ['a text state', (p: Record<string, unknown>) => p],
+    ['params as JSON text', (p: Record<string, unknown>) => JSON.stringify(p)],
+  ])('rings for %s, without host or room names that are no text', async (_n, shape) => {
+    await world.launch();
+    const call = {
+      status: '3',
+      roomId: 135246,
+      password: '',
+      hostName: { n: 1 },
+      roomName: ['1', 'a'],
+    };
+    await during(
+      () => world.terminal().notify('device_status', shape(call)),
+      () => expect(route()).toBe('CtrlOnRingVC'),
+    );
+    expect(screen.getByText("邀请您参加''")).toBeTruthy();
+    expect(screen.queryByText(/\[object|1,a/)).toBeNull();
+    expect(Store.inviterInfo).toMatchObject({ room: 135246, password: '' });
+  });
+
   it('refuses with the stored room and password, and the terminal goes idle', async () => {
     await world.launch();
     await ringing({ password: '8264' });

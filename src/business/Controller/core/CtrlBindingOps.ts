@@ -3,6 +3,7 @@ import { isRecord } from '../../../../common/isRecord';
 import CtrlToastManager from '../kit/CtrlToastManager';
 import { CtrlHttpClient } from './CtrlHttpClient';
 import { messageOf, parseJson } from './CtrlParse';
+import { bindFieldsOf, bindResultOf } from './CtrlReplies';
 import CtrlStorage from './CtrlStorage';
 import Global from './Global';
 import { Mqtt } from './Mqtt';
@@ -57,16 +58,20 @@ async function pairingCodeFromQrCode(ops: DeviceOps): Promise<string> {
   return code;
 }
 
-/** Takes a successful "controll_bind" reply into the records and watchers. */
+/**
+ * Takes a successful "controll_bind" reply into the records and watchers; a reply whose params
+ * cannot be read does not pair.
+ */
 function takeBindResult(ops: DeviceOps, reply: DeviceReply): void {
-  isBindWatcher.next(true);
-  if (!isRecord(reply.params)) {
-    Logger.warn('ctrlAction: controll_bind reply without a params record', reply.params);
-    reply.params = {};
+  const params = bindResultOf(reply.params);
+  if (!params) {
+    Logger.warn('ctrlAction: controll_bind reply without readable params', typeof reply.params);
+    throw { message: BIND_FAILED_LABEL };
   }
-  const params = reply.params as Record<string, any>;
+  isBindWatcher.next(true);
   params.isBinding = 1;
-  Store.deviceModel = params.model;
+  reply.params = params;
+  Store.deviceModel = params.model ?? '';
   isSupportControlWatcher.next(params.isSupportControl);
   isTeacherComputerShar.next(params.isTeacherComputerShar);
   deviceModeWatcher.next(params.deviceMode);
@@ -227,9 +232,9 @@ export async function getBind(ops: DeviceOps): Promise<void> {
     Logger.warn('ctrlAction: web bind failed', e);
     throw { code: 500, message: Mqtt.BIND_ERROR_LABEL };
   }
-  const params: Record<string, any> = isRecord(reply.params) ? reply.params : {};
-  Store.deviceNickName = params.nickName;
-  Store.deviceModel = params.model;
+  const params = bindFieldsOf(reply.params) ?? {};
+  Store.deviceNickName = params.nickName ?? '';
+  Store.deviceModel = params.model ?? '';
   isSupportControlWatcher.next(params.isSupportControl);
   isTeacherComputerShar.next(params.isTeacherComputerShar);
 }

@@ -5,7 +5,7 @@ import { readText } from '../../../../common/decode';
 import CtrlToastManager from '../kit/CtrlToastManager';
 import { messageOf, parseJson } from './CtrlParse';
 import Global from './Global';
-import { Mqtt, chatDisplayIndex } from './Mqtt';
+import { Mqtt, UNREADABLE_REPLY_LABEL, chatDisplayIndex, unreadableReply } from './Mqtt';
 import { meetingStatusOf } from './CtrlReplies';
 import type { DeviceReply } from './Mqtt';
 import Store from './Store';
@@ -59,7 +59,9 @@ export async function getMeetingStatus(screen?: RefreshableScreen | null, done?:
     Global.userId = status.localUserId;
     done?.();
   } else {
-    Logger.warn('ctrlAction: meeting state does not parse', reply.params);
+    // the state shown stays; an empty one would read as a meeting without a number
+    Logger.warn('ctrlAction: meeting state does not parse', typeof reply.params);
+    CtrlToastManager.showCenter(UNREADABLE_REPLY_LABEL);
   }
   redraw(screen);
   return reply;
@@ -89,11 +91,13 @@ export async function createMeeting(
     });
   } catch (e) {
     CtrlToastManager.hide(ops.toast);
-    throw fail(messageOf(e), e);
+    throw fail(messageOf(e) || UNREADABLE_REPLY_LABEL, e);
   }
   CtrlToastManager.hideLoading();
   if (reply.message !== MEETING_CREATED) {
-    throw fail(String(reply.message ?? ''), reply);
+    // a message that is no text would show as "[object Object]" or a bare number
+    const told = typeof reply.message === 'string' && reply.message ? reply.message : '';
+    throw fail(told || UNREADABLE_REPLY_LABEL, reply);
   }
   meetingCreatedSuccessfullyWatcher.next();
   needPwdWatcher.next(false);
@@ -201,18 +205,12 @@ export function controll_add_del_signal(
 export const miracastExit = () => send('miracast_exit', {});
 
 /** The scheduled meetings grouped by local day, the last-made group first. */
-export async function getMeetingList(): Promise<DeviceAppointmentDay[] | undefined> {
-  let reply: DeviceReply;
-  try {
-    reply = await send('index_meetinglist', {});
-  } catch (e) {
-    Logger.warn('ctrlAction: index_meetinglist failed', e);
-    return undefined;
-  }
+export async function getMeetingList(): Promise<DeviceAppointmentDay[]> {
+  const reply = await send('index_meetinglist', {});
   const list = isRecord(reply.params) ? reply.params.list : undefined;
   if (!Array.isArray(list)) {
-    Logger.warn('ctrlAction: index_meetinglist without a list', reply.params);
-    return undefined;
+    Logger.warn('ctrlAction: index_meetinglist without a list', typeof reply.params);
+    throw unreadableReply();
   }
   const groups = new Map<string, DeviceAppointmentDay>();
   for (const entry of list as unknown[]) {

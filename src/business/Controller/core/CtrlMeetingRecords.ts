@@ -1,9 +1,10 @@
 import dayjs from 'dayjs';
 import Logger from '../../../../common/Logger';
+import { readRecords } from '../../../../common/decode';
 import { isRecord } from '../../../../common/isRecord';
 import { parseJson } from './CtrlParse';
 import CtrlUtils from './CtrlUtils';
-import type { DeviceReply, RequestOptions } from './MqttProtocol';
+import { unreadableReply, type DeviceReply, type RequestOptions } from './MqttProtocol';
 import Store from './Store';
 import type { ChatEntry } from './Store';
 import { applyAudioAndVideoWatcher, raiseHandsListWatcher } from './watchers';
@@ -20,36 +21,44 @@ export function dateTimeFormat(date: dayjs.ConfigType): string {
   return dayjs(date).format('YYYY-MM-DD HH:mm:ss');
 }
 
-/** Parses the three member lists of "get_memberinfo" (or a "members_info" notification). */
-export function parseMemberLists(params: unknown): {
-  joined: Record<string, any>[];
-  invited: Record<string, any>[];
-  signals: Record<string, any>[];
-} {
+type MemberLists = {
+  joined?: Record<string, any>[];
+  invited?: Record<string, any>[];
+  signals?: Record<string, any>[];
+};
+
+/**
+ * Parses the three member lists of "get_memberinfo" (or a "members_info" notification); fails
+ * when the record cannot be read. A sub-list that cannot be read is left out ("null" or none
+ * is an empty list), so the others are still taken.
+ */
+export function parseMemberLists(params: unknown): MemberLists {
   const read = parseJson(params);
   if (!read.ok) throw read.error;
   const p = read.value;
   if (!isRecord(p)) throw new Error('member lists are not a record');
-  const list = (v: unknown) => {
+  const list = (v: unknown, name: string) => {
     const one = parseJson(v);
-    if (!one.ok) throw one.error;
-    const l = one.value;
-    if (l === null || l === undefined) return [];
-    if (!Array.isArray(l)) throw new Error('member list is not a list');
-    return l.filter(isRecord);
+    const l = one.ok ? one.value : undefined;
+    if (one.ok && (l === null || l === undefined)) return [];
+    if (!Array.isArray(l)) {
+      Logger.warn('ctrlAction: a member list does not parse, left as it was', name);
+      return undefined;
+    }
+    return readRecords(l, `ctrlAction.${name}`);
   };
   return {
-    joined: list(p.definitely_join),
-    invited: list(p.no_membership),
-    signals: list(p.signal_source),
+    joined: list(p.definitely_join, 'definitely_join'),
+    invited: list(p.no_membership, 'no_membership'),
+    signals: list(p.signal_source, 'signal_source'),
   };
 }
 
-/** Normalises and stores the member lists; publishes the raised hands. */
-export function takeMemberLists(lists: ReturnType<typeof parseMemberLists>): void {
-  Store.memberList = CtrlUtils.formatMeetingUserList(lists.joined);
-  Store.unJoinMemberList = CtrlUtils.formatMeetingUserList(lists.invited);
-  Store.signalList = CtrlUtils.formatMeetingUserList(lists.signals);
+/** Normalises and stores the member lists read; publishes the raised hands. */
+export function takeMemberLists(lists: MemberLists): void {
+  if (lists.joined) Store.memberList = CtrlUtils.formatMeetingUserList(lists.joined);
+  if (lists.invited) Store.unJoinMemberList = CtrlUtils.formatMeetingUserList(lists.invited);
+  if (lists.signals) Store.signalList = CtrlUtils.formatMeetingUserList(lists.signals);
   raiseHandsListWatcher.next(Store.memberList.filter((m) => m.raiseHand === true));
 }
 
@@ -72,12 +81,12 @@ export function appendChatMessage(entry: Record<string, unknown>, at: Date): voi
 /** Reads the three member lists from the terminal into the records. */
 export async function loadMemberList(link: Requester): Promise<void> {
   const reply = await link.request({ method: 'get_memberinfo', data: {} });
-  let lists: ReturnType<typeof parseMemberLists>;
+  let lists: MemberLists;
   try {
     lists = parseMemberLists(reply.params);
   } catch (e) {
     Logger.warn('ctrlAction: member lists do not parse', String(e));
-    return;
+    throw unreadableReply();
   }
   takeMemberLists(lists);
 }
@@ -93,7 +102,7 @@ export async function loadRaiseHandList(link: Requester): Promise<void> {
   if (!Array.isArray(list)) {
     const why = read.ok ? new Error('hands list is not a list') : read.error;
     Logger.warn('ctrlAction: hands list does not parse', String(why));
-    return;
+    throw unreadableReply();
   }
   applyAudioAndVideoWatcher.next(CtrlUtils.formatMeetingUserList(list.filter(isRecord)));
 }

@@ -20,6 +20,11 @@ describe('parseJson', () => {
     expect(read.ok).toBe(false);
     expect(!read.ok && read.error).toBeInstanceOf(SyntaxError);
   });
+
+  it('reads a text nested 64 levels deep and refuses one of 65', () => {
+    expect(parseJson(`${'['.repeat(64)}${']'.repeat(64)}`).ok).toBe(true);
+    expect(parseJson(`${'['.repeat(65)}${']'.repeat(65)}`).ok).toBe(false);
+  });
 });
 
 describe('messageOf', () => {

@@ -1,16 +1,25 @@
+import { DEPTH_LIMIT, nestsDeeperThan } from '../../../../common/decode';
 import { isRecord } from '../../../../common/isRecord';
 
 /** The outcome of reading a JSON text; a value that is not a text is taken as already read. */
 export type JsonResult = { ok: true; value: unknown } | { ok: false; error: unknown };
 
-/** Reads a JSON text that came from outside; never throws. */
+/**
+ * Reads a JSON text that came from outside; never throws. A value nested deeper than the
+ * edge's bound is unreadable: nothing after us could write it out again.
+ */
 export function parseJson(text: unknown): JsonResult {
   if (typeof text !== 'string') return { ok: true, value: text };
+  let value: unknown;
   try {
-    return { ok: true, value: JSON.parse(text) as unknown };
+    value = JSON.parse(text) as unknown;
   } catch (error) {
     return { ok: false, error };
   }
+  if (nestsDeeperThan(value)) {
+    return { ok: false, error: new Error(`nested deeper than ${DEPTH_LIMIT} levels`) };
+  }
+  return { ok: true, value };
 }
 
 /**

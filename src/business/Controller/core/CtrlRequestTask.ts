@@ -2,6 +2,7 @@ import Logger from '../../../../common/Logger';
 import {
   DEV_STATUS_LIMIT_MS,
   PING_LIMIT_MS,
+  REQUEST_LIMIT_MS,
   REQUEST_OVERTIME_LABEL,
   notConnected,
   type DeviceReply,
@@ -41,21 +42,20 @@ export class CtrlRequestTask {
     this._resolve = resolve;
     this._reject = reject;
     this._method = method;
+    // a reply the link drops would otherwise leave its screen waiting for good
     const limit =
       method === 'mqtt_ping'
         ? (timeout ?? PING_LIMIT_MS)
         : method === 'controll_get_dev_status'
           ? (timeout ?? DEV_STATUS_LIMIT_MS)
-          : null;
-    if (limit !== null) {
-      this.taskTimer = setTimeout(() => {
-        this.taskTimer = null;
-        if (method !== 'mqtt_ping') {
-          Logger.warn(`有消息超时了，requestId：${requestID}, 信令:${method}`);
-        }
-        this.mqttReject({ code: 501, message: REQUEST_OVERTIME_LABEL });
-      }, limit);
-    }
+          : REQUEST_LIMIT_MS;
+    this.taskTimer = setTimeout(() => {
+      this.taskTimer = null;
+      if (method !== 'mqtt_ping') {
+        Logger.warn(`有消息超时了，requestId：${requestID}, 信令:${method}`);
+      }
+      this.mqttReject({ code: 501, message: REQUEST_OVERTIME_LABEL });
+    }, limit);
   }
 
   mqttResolve(reply: DeviceReply): void {

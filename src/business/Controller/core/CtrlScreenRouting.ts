@@ -2,6 +2,7 @@ import Logger from '../../../../common/Logger';
 import { isRecord } from '../../../../common/isRecord';
 import CtrlEventBus from './CtrlEventBus';
 import { parseJson } from './CtrlParse';
+import { deviceStatusOf } from './CtrlReplies';
 import CtrlUtils from './CtrlUtils';
 import Global from './Global';
 import type { DeviceLink } from './MqttLinkState';
@@ -112,7 +113,7 @@ function called(
   // the heartbeat's state is short: the call's record is read again, and handed on each time
   link.request({ method: 'device_status', data: {} }).then(
     (reply) => {
-      const fresh = parseRecord(reply.params);
+      const fresh = deviceStatusOf(reply.params);
       if (!fresh) {
         Logger.warn('CtrlScreenRouting: device_status reply without a record', reply.params);
         return;

@@ -64,6 +64,32 @@ describe('formatMeetingUser', () => {
     expect('authority' in m).toBe(authority !== undefined);
   });
 
+  it.each([
+    ['false', false],
+    ['0', false],
+    [0, false],
+    ['true', true],
+    ['1', true],
+    [1, true],
+    [{ on: true }, false],
+  ])('reads every flag of the record sent as %p', (value, read) => {
+    const names = [
+      'hasHandsUp',
+      'hasAudioHandsUp',
+      'hasVideoHandsUp',
+      'isFocusScreen',
+      'isLockScreen',
+      'isFocusIsShare',
+      'shareOnly',
+      'shareAudio',
+    ];
+    const [m] = CtrlUtils.formatMeetingUserList([
+      terminalMember(Object.fromEntries(names.map((n) => [n, value]))),
+    ]);
+    for (const n of names) expect([n, m[n]]).toEqual([n, read]);
+    expect(m.raiseHand).toBe(read);
+  });
+
   it('publishes the own member on localUserWatcher; the last list wins', () => {
     Global.userId = 9;
     const seen: unknown[] = [];

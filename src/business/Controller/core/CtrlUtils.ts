@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { Platform } from 'react-native';
-import { readFlag, readText } from '../../../../common/decode';
+import { readFlag, readId, readText } from '../../../../common/decode';
 import Global from './Global';
 import type { MeetingUser } from './Store';
 import {
@@ -45,6 +45,18 @@ const countdownTimers: {
   audio: ReturnType<typeof setInterval> | null;
   video: ReturnType<typeof setInterval> | null;
 } = { audio: null, video: null };
+
+/** The member record's other flags, kept under their own names. */
+const MEMBER_FLAGS = [
+  'hasHandsUp',
+  'hasAudioHandsUp',
+  'hasVideoHandsUp',
+  'isFocusScreen',
+  'isLockScreen',
+  'isFocusIsShare',
+  'shareOnly',
+  'shareAudio',
+] as const;
 
 const resting = (): CountDownValue => ({ status: false, second: COUNTDOWN_START });
 
@@ -216,11 +228,17 @@ export const CtrlUtils = {
   formatMeetingUser(member: Record<string, any>): MeetingUser {
     if (member === null || typeof member !== 'object') return member;
     // The terminal's flags come as true/false, 1/0 or their texts; a name is a text.
+    const id = readId(member.userId);
+    if (id === undefined) delete member.userId;
+    else member.userId = id;
     member.nickName = readText(member.nickname) ?? '';
     member.camera = readFlag(member.videoEnable) === true;
     member.mic = readFlag(member.audioEnable) === true;
     member.isShare = readFlag(member.hasShareScreen) === true;
     member.raiseHand = readFlag(member.hasHandsUp) === true;
+    for (const name of MEMBER_FLAGS) {
+      if (member[name] !== undefined) member[name] = readFlag(member[name]) === true;
+    }
     if (member.permission !== undefined && member.permission !== null) {
       member.authority = String(member.permission).toLowerCase();
     } else {

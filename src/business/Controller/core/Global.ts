@@ -55,7 +55,10 @@ export interface GlobalRecord {
   allowShowErrorAlert: boolean;
   isInRoom: boolean;
 
+  /** The terminal's own member id in its meeting. */
   userId?: string | number;
+  /** The serial the terminal reports of itself ("get_device_busy"), for its second notify topic. */
+  reportedSn?: string;
   nickName?: string;
   /** Read by the browser build's log upload; never set in the controller. */
   phoneNum?: string;

@@ -5,7 +5,7 @@ import { BrokerGate } from '../../../../sim/broker/BrokerGate';
 import { realSleep } from '../../../../sim/broker/ScriptedPeer';
 import { simHost } from '../../../../sim/host';
 import { SimServer } from '../../../../sim/server';
-import { SimTerminal } from '../../../../sim/terminal';
+import { SimTerminal, type TerminalFault } from '../../../../sim/terminal';
 import { BaseVC } from '../kit/BaseVC';
 import CtrlToastManager from '../kit/CtrlToastManager';
 import CtrlEventBus from './CtrlEventBus';
@@ -146,7 +146,7 @@ describe('connecting', () => {
       `${Store.deviceId}/notify`,
       `${reported}/notify`,
     ]);
-    expect(Global.userId).toBe(reported);
+    expect(Global.reportedSn).toBe(reported);
     expect(connected).toHaveBeenCalledWith({});
     expect(Global.reconnectIndex).toBe(0);
     expect(Global.allowShowErrorAlert).toBe(true);
@@ -229,7 +229,7 @@ describe('connecting', () => {
     const reported = Number(`8${process.pid}${(seq += 1)}`.padEnd(11, '0'));
     await startTerminal({ reportedSn: reported });
     await linkUp();
-    expect(Global.userId).toBe(String(reported));
+    expect(Global.reportedSn).toBe(String(reported));
     // the terminal's notifications under that serial reach the link
     await terminal['publish'](`${reported}/notify`, {
       method: 'device_info',
@@ -237,6 +237,35 @@ describe('connecting', () => {
       params: { voice: 9 },
     });
     await until(() => Store.deviceInfo.voice === 9, 'the notification under the reported serial');
+  });
+
+  it('refuses a reported serial too long for a topic; the heartbeat confirms the link, and it ends', async () => {
+    const subscribe = jest.spyOn(MqttClient.prototype, 'subscribe');
+    await startTerminal({ reportedSn: 'S'.repeat(65536) });
+    ServerConfig.setWsHost(BROKER);
+    await Mqtt.connectFn();
+    await until(() => terminal.requestsOf('get_device_busy').length === 1, 'the busy query');
+    await settle();
+    expect(subscribe.mock.calls.map((c) => String(c[0]).length)).not.toContain(65536 + 7);
+    expect(connectedWatcher.getValue()).toBe(false);
+    jest.useFakeTimers(FAKE_TIMERS);
+    Mqtt.startHeartBeat();
+    await jest.advanceTimersByTimeAsync(5000);
+    await until(() => connectedWatcher.getValue() === true, 'the answered heartbeat');
+    await expect(Mqtt.stopHeartBeat_endMqtt()).resolves.toBeUndefined();
+    expect(Mqtt.client).toBeNull();
+  });
+
+  it.each([
+    ['64 KB', 'S'.repeat(65536)],
+    ['64 KB of wide characters', '终'.repeat(21846)],
+  ])('does not connect to a handed-over serial of %s, and ending never throws', async (_n, sn) => {
+    await startTerminal();
+    Store.setCid({ sid: uniq('device'), token: 'token', sn });
+    ServerConfig.setWsHost(BROKER);
+    await expect(Mqtt.connectFn()).rejects.toEqual({ message: 'mqtt连接失败' });
+    expect(Mqtt.client).toBeNull();
+    await expect(Mqtt.stopHeartBeat_endMqtt()).resolves.toBeUndefined();
   });
 
   it('ends the link and opens the binding error dialog on a client error', async () => {
@@ -413,6 +442,20 @@ describe('requests', () => {
     await terminal.notify('device_info', { voice: 7 });
     await until(() => Store.deviceInfo.voice === 7, 'the settings notification');
     expect(Store.meetingStatus).toBe(before);
+  });
+
+  it('refuses a message or a JSON text nested 5000 levels deep, and keeps working', async () => {
+    Mqtt.updateComponent(fakeScreen());
+    Store.deviceInfo = {};
+    await terminal.setState(1);
+    const deep = `${'['.repeat(5000)}${']'.repeat(5000)}`;
+    await terminal.notifyRaw(
+      `{"method":"device_info","code":200,"params":{"voice":3,"x":${deep}}}`,
+    );
+    await terminal.notify('meeting_status', `{"roomNumber":"1","x":${deep}}`);
+    await terminal.notify('meeting_status', JSON.stringify({ roomNumber: '2' }));
+    await until(() => Store.meetingStatus?.roomNumber === '2', 'the readable meeting state');
+    expect(Store.deviceInfo.voice).toBeUndefined();
   });
 
   it('keeps working when the registered screen throws on refresh', async () => {
@@ -612,16 +655,31 @@ describe('time limits', () => {
     await expect(outcome).resolves.toEqual({ code: 501, message: Mqtt.REQUEST_OVERTIME_LABEL });
   });
 
-  it('gives other requests no time limit, whatever the caller asks', async () => {
-    terminal.script('device_set_voice', { kind: 'silent' });
-    const voice = Mqtt.request({ method: 'device_set_voice', data: { voice: 3 }, timeout: 10000 });
-    const outcome = voice.catch((e) => e);
-    await until(() => terminal.requestsOf('device_set_voice').length === 1, 'the request');
-    await jest.advanceTimersByTimeAsync(60000);
-    expect(Mqtt.requestDictionary.size).toBe(1);
-    await Mqtt.stopHeartBeat_endMqtt();
-    await expect(outcome).resolves.toMatchObject({ code: 402 });
-  });
+  it.each<[string, TerminalFault]>([
+    ['no reply', { kind: 'silent' }],
+    ['an empty reply', { kind: 'empty' }],
+    ['a reply that is not JSON', { kind: 'malformed' }],
+    ['a reply that is not a record', { kind: 'notRecord' }],
+    ['a reply of another method', { kind: 'reshape', change: (r) => ({ ...r, method: 'x' }) }],
+  ])(
+    'fails any other request after %s at exactly 20000 ms, whatever the caller asks',
+    async (_n, fault) => {
+      terminal.script('device_set_voice', fault);
+      const voice = Mqtt.request({
+        method: 'device_set_voice',
+        data: { voice: 3 },
+        timeout: 60000,
+      });
+      const outcome = voice.catch((e) => e);
+      await until(() => terminal.requestsOf('device_set_voice').length === 1, 'the request');
+      await settle();
+      await jest.advanceTimersByTimeAsync(19999);
+      expect(Mqtt.requestDictionary.size).toBe(1);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(outcome).resolves.toEqual({ code: 501, message: Mqtt.REQUEST_OVERTIME_LABEL });
+      expect(Mqtt.requestDictionary.size).toBe(0);
+    },
+  );
 
   it('keeps the heartbeat ids bounded and still routes a late heartbeat reply', async () => {
     Mqtt.updateComponent(fakeScreen());

@@ -91,7 +91,12 @@ export async function endLink(link: DeviceLink): Promise<void> {
 }
 
 async function finishEnd(link: DeviceLink, c: Connection): Promise<void> {
-  if (c.connected) c.raw.unsubscribe(['/#', `${Store.deviceId}/notify`], () => undefined);
+  // the client ends whatever the unsubscribing makes of the topics
+  try {
+    if (c.connected) c.raw.unsubscribe(['/#', `${Store.deviceId}/notify`], () => undefined);
+  } catch (e) {
+    Logger.warn('Mqtt: unsubscribing failed', String(e));
+  }
   await c.end();
   CtrlEventBus.emit('device-disConnected', {});
   Logger.log('Mqtt: client ended', c.clientId);
@@ -176,7 +181,7 @@ async function askDeviceBusy(link: DeviceLink, c: Connection): Promise<void> {
     Logger.warn('get_device_busy 数据解析失败', 'sn is not a plain topic level');
     return;
   }
-  Global.userId = sn;
+  Global.reportedSn = sn;
   if (link._state.conn !== c || !c.connected) return;
   c.raw.subscribe(`${sn}/notify`, (err) => {
     if (err) {

@@ -10,7 +10,7 @@ import {
   takeMemberLists,
 } from './CtrlMeetingRecords';
 import { parseJson } from './CtrlParse';
-import { meetingStatusOf } from './CtrlReplies';
+import { cameraStatusOf, deviceStatusOf, meetingStatusOf } from './CtrlReplies';
 import { routeDeviceStatus } from './CtrlScreenRouting';
 import CtrlUtils from './CtrlUtils';
 import Global from './Global';
@@ -22,7 +22,6 @@ import {
   type DeviceReply,
 } from './MqttProtocol';
 import Store from './Store';
-import type { DeviceMeetingStatus, DeviceStatus } from './Store';
 import {
   bindErrMsgWatcher,
   chatDisplayTimeWatcher,
@@ -65,8 +64,8 @@ export function deviceStatusChange(
 ): void {
   if (!link.component) return;
   if (reply.method === 'mqtt_ping' && (!id || !Global.myMqttRequestIDs.includes(id))) return;
-  const status = reply.params as DeviceStatus | undefined;
-  if (!isRecord(status) || status.status === undefined || !link._state.conn?.connected) {
+  const status = deviceStatusOf(reply.params);
+  if (status?.status === undefined || !link._state.conn?.connected) {
     Logger.warn('会议室大状态返回格式错误');
     return;
   }
@@ -81,8 +80,8 @@ export function unmatchedReply(reply: DeviceReply): void {
       if (reply.message === MEETING_CREATED) {
         meetingCreatedSuccessfullyWatcher.next();
         needPwdWatcher.next(false);
-      } else if (reply.message) {
-        CtrlToastManager.showCenter(String(reply.message));
+      } else if (typeof reply.message === 'string' && reply.message) {
+        CtrlToastManager.showCenter(reply.message);
       }
       return;
     case 'meeting_join':
@@ -106,7 +105,8 @@ export function takeMeetingStatus(text: unknown): boolean {
     Logger.warn('meeting_status数据解析异常', text);
     return false;
   }
-  const status = meetingStatusOf(parsed.value) as DeviceMeetingStatus;
+  const status = meetingStatusOf(parsed.value);
+  if (!status) return false;
   Store.meetingStatus = status;
   const index = chatDisplayIndex(status.chatShowTime);
   joinOrLeaveRoomTipWatcher.next(status.showInOutMeetingNotice);
@@ -167,7 +167,8 @@ type NotificationHandler = (link: DeviceLink, reply: DeviceReply) => void;
 /** What each notification method of the terminal does. */
 export const notificationHandlers: Record<string, NotificationHandler> = {
   device_status: (link, reply) => {
-    if (isRecord(reply.params)) Store.deviceStatus = reply.params as DeviceStatus;
+    const status = deviceStatusOf(reply.params);
+    if (status) Store.deviceStatus = status;
     link._deviceStatusChange(reply);
   },
   meeting_status: (link, reply) => {
@@ -247,10 +248,10 @@ export const notificationHandlers: Record<string, NotificationHandler> = {
     if (reply.params === 4) masterWantUserOpenMicWatcher.next(reply.params);
   },
   camera_status_change: (_link, reply) => {
-    if (reply.code !== 200 || !isRecord(reply.params)) return;
-    const { operate, isRecord: record, isLive } = reply.params;
-    recordOrliveWatcher.next({ record, live: isLive });
-    recordPlayStatusWatcher.next(DIRECTOR_LABELS[Number(operate)] ?? '老师近景');
+    const state = reply.code === 200 ? cameraStatusOf(reply.params) : undefined;
+    if (!state) return;
+    recordOrliveWatcher.next({ record: state.isRecord ? 1 : 0, live: state.isLive ? 1 : 0 });
+    recordPlayStatusWatcher.next(DIRECTOR_LABELS[state.operate ?? 0] ?? '老师近景');
   },
   enter_meeting_wait: (link) => link.component?.navigateVC?.('CtrlControllerVC'),
   enter_wait_room: (link) => link.component?.navigateVC?.('WaitRoomVC'),

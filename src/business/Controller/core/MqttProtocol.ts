@@ -18,7 +18,7 @@ export interface RequestOptions {
   method: string;
   /** The params, or an operation that gives them at sending time; absent: no params. */
   data?: Record<string, unknown> | (() => Record<string, unknown> | undefined);
-  /** Only "mqtt_ping" and "controll_get_dev_status" have a time limit. */
+  /** The time limit of "mqtt_ping" and "controll_get_dev_status"; others have one limit. */
   timeout?: number;
 }
 
@@ -35,6 +35,8 @@ export const HEARTBEAT_MS = 5000;
 export const RECONNECT_PERIOD_MS = 2000;
 export const PING_LIMIT_MS = 5000;
 export const DEV_STATUS_LIMIT_MS = 30000;
+/** The time limit of every other request. */
+export const REQUEST_LIMIT_MS = 20000;
 /** Automatic reconnects after which the reconnect dialog opens (the seventh attempt). */
 export const MAX_RECONNECTS = 6;
 /** Heartbeat ids kept so that late replies are still recognised (one per 5 s). */
@@ -79,9 +81,39 @@ export const MEETING_IDLE_VCS = ['CtrlMemberInviteVC'];
 
 export const notConnected = (): LinkFailure => ({ code: 402, message: NOT_CONNECTED_LABEL });
 
-/** A topic level that came from outside: no separators or wildcards. */
+/** The failure of a request whose reply holds nothing the controller can read. */
+export const UNREADABLE_REPLY_LABEL = '请求失败';
+export const unreadableReply = (): LinkFailure => ({ message: UNREADABLE_REPLY_LABEL });
+
+/** The broker protocol's limit on a topic, in bytes of UTF-8. */
+export const TOPIC_LIMIT_BYTES = 65535;
+/**
+ * Room a serial leaves for the rest of the longest topic built on it,
+ * "<sn>/request/<cid>/<id>": the client id and request id are well under it.
+ */
+const TOPIC_RESERVE_BYTES = 1024;
+
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const ch of text) {
+    const c = ch.codePointAt(0)!;
+    bytes += c < 0x80 ? 1 : c < 0x800 ? 2 : c < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
+/**
+ * A topic level that came from outside: no separators or wildcards, and short enough that
+ * every topic built on it stays within the broker's limit.
+ */
 export function isTopicLevel(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0 && !/[/+#\0]/.test(value);
+  return (
+    typeof value === 'string' &&
+    value.length > 0 &&
+    value.length <= TOPIC_LIMIT_BYTES - TOPIC_RESERVE_BYTES &&
+    !/[/+#\0]/.test(value) &&
+    utf8Length(value) <= TOPIC_LIMIT_BYTES - TOPIC_RESERVE_BYTES
+  );
 }
 
 /** A fresh request id: the time in ms and random base-36 digits. */

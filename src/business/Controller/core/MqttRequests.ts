@@ -1,4 +1,5 @@
 import Logger from '../../../../common/Logger';
+import { readNumber } from '../../../../common/decode';
 import { isRecord } from '../../../../common/isRecord';
 import CtrlToastManager from '../kit/CtrlToastManager';
 import { parseJson } from './CtrlParse';
@@ -97,6 +98,9 @@ export function onMessage(link: DeviceLink, topic: string, text: string): void {
     return;
   }
   const reply = parsed.value as DeviceReply;
+  // some terminals send the code as text
+  const code = readNumber(reply.code);
+  if (code !== undefined) reply.code = code;
   const id = topic.slice(topic.lastIndexOf('/') + 1);
   const isNotify = topic.endsWith('notify');
   const beat = reply.method === 'mqtt_ping';

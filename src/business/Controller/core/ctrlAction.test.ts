@@ -305,7 +305,7 @@ describe('replies', () => {
     expect(screen.setState).toHaveBeenCalledTimes(1);
   });
 
-  it('getMeetingStatus keeps the state on unreadable params, still redraws; a failure completes empty', async () => {
+  it('getMeetingStatus keeps the state on unreadable params, says so, still redraws; a failure completes empty', async () => {
     const before = { roomId: 'kept' };
     Store.meetingStatus = before;
     const screen = { setState: jest.fn() };
@@ -315,6 +315,7 @@ describe('replies', () => {
     expect(Store.meetingStatus).toBe(before);
     expect(done).not.toHaveBeenCalled();
     expect(screen.setState).toHaveBeenCalledTimes(1);
+    expect(CtrlToastManager.showCenter).toHaveBeenCalledWith('请求失败');
     answer('get_device_status', {}, 500, 'busy');
     await expect(ctrlAction.getMeetingStatus(screen, done)).resolves.toBeUndefined();
     expect(screen.setState).toHaveBeenCalledTimes(1);
@@ -364,17 +365,23 @@ describe('replies', () => {
     expect((local.at(-1) as any)?.isLocal).toBe(true);
   });
 
-  it('getMemberList leaves every list as it was when one text is not JSON', async () => {
-    const before = [Store.memberList, Store.unJoinMemberList, Store.signalList];
-    const hands = raiseHandsListWatcher.getValue();
+  it('getMemberList leaves only the list whose text is not JSON as it was', async () => {
+    const invited = Store.unJoinMemberList;
     answer('get_memberinfo', {
       definitely_join: '[]',
       no_membership: 'oops',
       signal_source: 'null',
     });
     await ctrlAction.getMemberList();
+    expect([Store.memberList, Store.unJoinMemberList, Store.signalList]).toEqual([[], invited, []]);
+    expect(Store.unJoinMemberList).toBe(invited);
+  });
+
+  it('getMemberList fails with "请求失败" when the lists are no record, leaving them', async () => {
+    const before = [Store.memberList, Store.unJoinMemberList, Store.signalList];
+    answer('get_memberinfo', '[]');
+    await expect(ctrlAction.getMemberList()).rejects.toEqual({ message: '请求失败' });
     expect([Store.memberList, Store.unJoinMemberList, Store.signalList]).toEqual(before);
-    expect(raiseHandsListWatcher.getValue()).toBe(hands);
   });
 
   it('agreeOrDisagreeRaiseHand reloads the requests; they arrive normalised', async () => {
@@ -385,10 +392,10 @@ describe('replies', () => {
     await until(() => applyAudioAndVideoWatcher.getValue().length === 0, 'the reload');
   });
 
-  it('getRaiseHandList publishes nothing on unreadable params', async () => {
+  it('getRaiseHandList publishes nothing on unreadable params and fails', async () => {
     const lists = collect(applyAudioAndVideoWatcher);
     answer('hands_up_list', '[{');
-    await ctrlAction.getRaiseHandList();
+    await expect(ctrlAction.getRaiseHandList()).rejects.toEqual({ message: '请求失败' });
     expect(lists).toHaveLength(1); // only the current value at subscription
   });
 
@@ -456,10 +463,10 @@ describe('replies', () => {
     expect(Store.meetingList).toBe(days);
   });
 
-  it('getMeetingList without a list keeps the old one and completes with nothing', async () => {
+  it('getMeetingList without a list keeps the old one and fails with "请求失败"', async () => {
     const kept = Store.meetingList;
     answer('index_meetinglist', {});
-    await expect(ctrlAction.getMeetingList()).resolves.toBeUndefined();
+    await expect(ctrlAction.getMeetingList()).rejects.toEqual({ message: '请求失败' });
     expect(Store.meetingList).toBe(kept);
   });
 

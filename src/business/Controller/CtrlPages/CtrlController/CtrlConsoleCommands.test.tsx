@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { realSleep } from '../../../../../sim/broker/ScriptedPeer';
 import Global from '../../core/Global';
+import { Mqtt } from '../../core/Mqtt';
 import Store from '../../core/Store';
 import { isSupportControlWatcher, isTeacherComputerShar } from '../../core/watchers';
 import {
@@ -85,6 +87,25 @@ describe('microphone, camera and own requests', () => {
     });
   });
 
+  it.each([
+    ['hasAudioHandsUp', 'false', 'selfOpenAudio', 'mic', '解除静音', '申请解除静音'],
+    ['hasAudioHandsUp', '0', 'selfOpenAudio', 'mic', '解除静音', '申请解除静音'],
+    ['hasVideoHandsUp', 'false', 'selfOpenVideo', 'camera', '开启视频', '申请开启视频'],
+    ['hasVideoHandsUp', '0', 'selfOpenVideo', 'camera', '开启视频', '申请开启视频'],
+  ])(
+    'the own %s sent as %p is no request: the button asks instead of withdrawing',
+    async (flag, value, rule, device, label, asked) => {
+      await openConsole();
+      (terminal().model.self as unknown as Record<string, unknown>)[flag] = value;
+      await becomeParticipant();
+      await terminalMeeting({ [rule]: false, [device]: false, marker: `${flag} ${value}` });
+      fireEvent.press(screen.getByText(label));
+      expect(await screen.findByText(asked)).toBeTruthy();
+      await settleSheets();
+      expect(sent('operate_hands_up')).toEqual([]);
+    },
+  );
+
   it('the camera request: dialog, the request, then the camera command beside it', async () => {
     await openConsole();
     await becomeParticipant();
@@ -148,6 +169,22 @@ describe('microphone, camera and own requests', () => {
       { type: '2', userid: terminal().model.localUserId, action: true },
     ]);
     expect(sent('device_control')).toEqual([{ device: 'toggleHands', action: true }]);
+  });
+});
+
+describe('after a reconnect', () => {
+  it('the own requests still name the own member, not the serial', async () => {
+    await openConsole();
+    await becomeParticipant();
+    const busy = sent('get_device_busy').length;
+    await act(() => Mqtt.reconnect());
+    await until(() => sent('get_device_busy').length > busy, 'the busy query again');
+    await act(() => realSleep(100));
+    fireEvent.press(screen.getByText('举手'));
+    await screen.findByText('手放下');
+    expect(sent('operate_hands_up')).toEqual([
+      { type: '2', userid: terminal().model.localUserId, action: true },
+    ]);
   });
 });
 

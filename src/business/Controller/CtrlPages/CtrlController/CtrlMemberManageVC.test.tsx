@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import CtrlUtils from '../../core/CtrlUtils';
 import Global from '../../core/Global';
 import Store from '../../core/Store';
+import { ctrlAction } from '../../core/ctrlAction';
 import { MemberRowDrawing } from './CtrlMemberRow';
 import { CtrlMemberManageScreen } from './CtrlMemberManageVC';
 import {
@@ -100,6 +101,64 @@ describe('CtrlMemberManageVC', () => {
       );
     },
   );
+
+  it.each<[string, unknown, string, string]>([
+    ['isLockScreen', 'false', '锁定画面', 'set_main_screen'],
+    ['isLockScreen', '0', '锁定画面', 'set_main_screen'],
+    ['isLockScreen', 'true', '解除锁定', 'un_main_screen'],
+    ['isFocusScreen', 'false', '设参会者为焦点主屏', 'set_focus_screen'],
+    ['isFocusScreen', '0', '设参会者为焦点主屏', 'set_focus_screen'],
+    ['isFocusScreen', '1', '取消焦点主屏', 'un_focus_screen'],
+  ])('reads %s sent as %p: the sheet offers %s and sends %s', async (name, flag, label, method) => {
+    (member(10087) as unknown as Record<string, unknown>)[name] = flag;
+    await openMembers();
+    fireEvent.press(row(10087));
+    await settleSheets();
+    const other = { 锁定画面: '解除锁定', 解除锁定: '锁定画面' } as Record<string, string>;
+    if (other[label]) expect(screen.queryByText(other[label])).toBeNull();
+    if (name === 'isFocusScreen' && label !== '取消焦点主屏') {
+      expect(screen.queryByText('取消焦点主屏')).toBeNull();
+    }
+    fireEvent.press(await screen.findByText(label));
+    await settleSheets();
+    await waitFor(() => expect(sent(method)).toHaveLength(1));
+  });
+
+  it('an unreadable sub-list drops only itself; unreadable lists are the request failure', async () => {
+    await openRoute('CtrlControllerVC');
+    await until(() => Store.memberList.length === 3, 'the console read');
+    const invited = Store.unJoinMemberList;
+    (member(10087) as unknown as Record<string, unknown>).nickname = '王芳芳';
+    terminal().script('get_memberinfo', {
+      kind: 'reshape',
+      change: (r) => ({ ...r, params: { ...r.params, no_membership: '{"x":' } }),
+    });
+    fireEvent.press(await screen.findByText(/^管理参会者/));
+    await until(() => CtrlUtils.getCurrentRoute() === 'CtrlMemberManageVC', 'the member screen');
+    await settleCards();
+    expect(await screen.findByText('王芳芳')).toBeTruthy();
+    expect(Store.unJoinMemberList).toBe(invited);
+    terminal().script('get_memberinfo', { kind: 'code', code: 200, params: '[]' });
+    await expect(ctrlAction.getMemberList()).rejects.toEqual({ message: '请求失败' });
+    terminal().script('hands_up_list', { kind: 'code', code: 200, params: '{"x":1}' });
+    await expect(ctrlAction.getRaiseHandList()).rejects.toEqual({ message: '请求失败' });
+    expect(Store.memberList.map((m) => m.nickName)).toContain('王芳芳');
+  });
+
+  it('rows without a readable id offer no commands', async () => {
+    const a = member(10086) as unknown as Record<string, unknown>;
+    const b = member(10087) as unknown as Record<string, unknown>;
+    delete a.userId;
+    b.userId = { id: 10087 };
+    await openMembers();
+    for (const name of ['林晓', '王芳']) {
+      fireEvent.press(screen.getByText(name));
+      await settleSheets();
+      expect(screen.queryByText('改名')).toBeNull();
+      expect(screen.queryByText('移出会议室')).toBeNull();
+    }
+    expect(screen.queryByText(/\[object/)).toBeNull();
+  });
 
   it('mute all with the allowance cleared sends allMemberMute both ways; a fresh screen allows', async () => {
     await openMembers();

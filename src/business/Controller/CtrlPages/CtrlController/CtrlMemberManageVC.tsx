@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import type { Subscription } from 'rxjs';
 import Logger from '../../../../../common/Logger';
+import { readId } from '../../../../../common/decode';
 import { ctrlAction } from '../../core/ctrlAction';
 import Global from '../../core/Global';
 import { Mqtt } from '../../core/Mqtt';
@@ -45,6 +46,12 @@ interface MemberManageState {
 
 const isHostOrCo = (a: unknown) => a === 'master' || a === 'manager';
 const warn = (what: string) => (e: unknown) => Logger.warn(`CtrlMemberManageVC: ${what}`, e);
+/** A list that could not be had: logged, and its failure's text shown. */
+const told = (what: string) => (e: unknown) => {
+  warn(what)(e);
+  const text = (e as { message?: unknown } | null)?.message;
+  if (typeof text === 'string' && text) CtrlToastManager.showCenter(text);
+};
 const failMessage = (e: unknown) =>
   String((e as { message?: unknown } | null)?.message ?? '操作失败');
 
@@ -88,7 +95,7 @@ export class CtrlMemberManageScreen extends BaseVC<Props, MemberManageState> {
       showRename: false,
       showRemove: false,
     };
-    ctrlAction.getMemberList().catch(warn('member list failed'));
+    ctrlAction.getMemberList().catch(told('member list failed'));
     ctrlAction.getMeetingStatus(this).catch(warn('status failed'));
   }
 
@@ -111,7 +118,7 @@ export class CtrlMemberManageScreen extends BaseVC<Props, MemberManageState> {
     Mqtt.updateComponent(this);
     this.takeBackAsArrow();
     this.readSelf();
-    ctrlAction.getRaiseHandList().catch(warn('hands list failed'));
+    ctrlAction.getRaiseHandList().catch(told('hands list failed'));
     this.subscriptions.push(
       raiseHandsListWatcher.subscribe((list) =>
         this.setState({ raiseHandsNum: Array.isArray(list) ? list.length : 0 }),
@@ -150,6 +157,11 @@ export class CtrlMemberManageScreen extends BaseVC<Props, MemberManageState> {
 
   /** Builds the pressed row's options from its current record and raises the sheet. */
   renderItemOnpress = (userId: MeetingUser['userId']): void => {
+    // a row without an id names nobody the terminal could act on
+    if (readId(userId) === undefined) {
+      Logger.log('CtrlMemberManageVC: a member without an id has no commands');
+      return;
+    }
     const item = this.list().find((m) => m.userId === userId);
     if (!item) return;
     const options = memberOptions(item, {

@@ -150,6 +150,33 @@ describe('following the terminal', () => {
   });
 });
 
+describe('flags sent as text', () => {
+  it.each([
+    ['"true"', 'true', '结束录制', '结束直播', 0],
+    ['"1"', '1', '结束录制', '结束直播', 0],
+    ['"false"', 'false', '开始录制', '推流直播', 1],
+    ['"0"', '0', '开始录制', '推流直播', 1],
+  ])(
+    'recording and live %s: the buttons show it and send the other onoff',
+    async (_n, v, rec, live, onoff) => {
+      terminal().script('get_super_home_status', { kind: 'silent' });
+      await openRecordPlay();
+      await report({ operate: '1', isRecord: v, isLive: v });
+      expect(looks()).toEqual(only('teacherQuanJing'));
+      expect(screen.getByText(rec)).toBeTruthy();
+      expect(screen.getByText(live)).toBeTruthy();
+      // the terminal's own answer would report its real state: this one is about the press
+      terminal().script('device_record', { kind: 'silent' });
+      terminal().script('set_live', { kind: 'silent' });
+      await pressLater(rec);
+      await pressLater(live);
+      await until(() => sent('set_live').length === 1, 'the two requests');
+      expect(sent('device_record')).toEqual([{ onoff }]);
+      expect(sent('set_live')).toEqual([{ onoff }]);
+    },
+  );
+});
+
 describe('sources and the director', () => {
   it('a press switches the terminal’s source: "切换成功", then its report highlights it', async () => {
     await openRecordPlay();
