@@ -132,12 +132,12 @@ export function pageOptions({ dev = false } = {}) {
     conditions: ['browser', 'import', 'module', 'default'],
     loader: {
       '.js': 'jsx',
-      // Pictures are files of their own, fetched when drawn, as the host ships them: inlined
-      // as text they made the first scripts a third larger.
+      // Pictures and sounds are files of their own, fetched when drawn or played, as the host
+      // ships them: inlined as text they made the first scripts a third larger.
       '.png': 'file',
       '.jpg': 'file',
-      '.mp3': 'dataurl',
-      '.wav': 'dataurl',
+      '.mp3': 'file',
+      '.wav': 'file',
     },
     define: {
       __DEV__: 'false',
