@@ -88,6 +88,8 @@ export const lazyScreenScripts = {
     let table = null;
     const late = LATE_MODULES.map((file) => path.join(root, file));
     const fetched = new Set();
+    // Whether this build has the lazy screens' script at all (a bare page has not).
+    let lazyScript = false;
     const read = () => {
       if (!table) {
         const code = screenTable();
@@ -98,11 +100,12 @@ export const lazyScreenScripts = {
     b.onStart(() => {
       table = null;
       fetched.clear();
+      lazyScript = false;
     });
     b.onEnd((result) => {
       // A late module that no browser form fetches is either in the start or never loaded.
       const missed = late.filter((file) => !fetched.has(file));
-      if (result.errors.length === 0 && missed.length > 0) {
+      if (lazyScript && result.errors.length === 0 && missed.length > 0) {
         throw new Error(`late modules no browser form fetches: ${missed.join(', ')}`);
       }
     });
@@ -137,14 +140,17 @@ export const lazyScreenScripts = {
       path: SCREEN_SCRIPT,
       namespace: SCREEN_SCRIPT,
     }));
-    b.onLoad({ filter: /.*/, namespace: SCREEN_SCRIPT }, () => ({
-      contents: [
-        ...read().modules.map((file, i) => `export * as s${i} from '${file}';`),
-        ...late.map((file, i) => `export * as l${i} from ${JSON.stringify(file)};`),
-      ].join('\n'),
-      resolveDir: path.dirname(SCREEN_TABLE),
-      loader: 'ts',
-    }));
+    b.onLoad({ filter: /.*/, namespace: SCREEN_SCRIPT }, () => {
+      lazyScript = true;
+      return {
+        contents: [
+          ...read().modules.map((file, i) => `export * as s${i} from '${file}';`),
+          ...late.map((file, i) => `export * as l${i} from ${JSON.stringify(file)};`),
+        ].join('\n'),
+        resolveDir: path.dirname(SCREEN_TABLE),
+        loader: 'ts',
+      };
+    });
   },
 };
 
