@@ -103,14 +103,28 @@ function oneMessage(count: number): { measure: (kind: Kind) => number; done: () 
 }
 
 it('measures the chat list against a bare FlatList', () => {
-  const rows: { name: string; ours: number; bare: number }[] = [];
-  for (const count of [50, 500, 5000]) {
-    rows.push({ name: `render ${count} messages`, ...alternate(15, firstRender(count)) });
-  }
-  for (const count of [50, 500, 5000]) {
-    const change = oneMessage(count);
-    rows.push({ name: `one message more after ${count}`, ...alternate(31, change.measure) });
-    change.done();
-  }
+  // Rounds of every size, ours and bare alternating.
+  const measure = (rounds: { render: number; change: number }) => {
+    const rows: { name: string; ours: number; bare: number }[] = [];
+    for (const count of [50, 500, 5000]) {
+      rows.push({
+        name: `render ${count} messages`,
+        ...alternate(rounds.render, firstRender(count)),
+      });
+    }
+    for (const count of [50, 500, 5000]) {
+      const change = oneMessage(count);
+      rows.push({
+        name: `one message more after ${count}`,
+        ...alternate(rounds.change, change.measure),
+      });
+      change.done();
+    }
+    return rows;
+  };
+  // A warm-up round first, unrecorded: without it the first sizes pay for the compiler's
+  // warm-up of both lists, and the ratios fall with size.
+  measure({ render: 3, change: 7 });
+  const rows = measure({ render: 15, change: 31 });
   fs.writeFileSync(process.env.CHAT_BENCH_OUT as string, JSON.stringify({ rows }));
 });

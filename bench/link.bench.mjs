@@ -136,10 +136,15 @@ async function main() {
     }
     const ours = [];
     const base = [];
-    // alternate, so that both see the same machine load
+    // alternate, so that both see the same machine load and neither always goes second
     for (let i = 0; i < ROUNDS; i += 1) {
-      ours.push(await viaLink());
-      base.push(await viaBare());
+      if (i % 2 === 0) {
+        ours.push(await viaLink());
+        base.push(await viaBare());
+      } else {
+        base.push(await viaBare());
+        ours.push(await viaLink());
+      }
     }
     const a = median(ours);
     const b = median(base);

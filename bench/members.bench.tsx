@@ -113,14 +113,28 @@ function oneMemberChange(count: number): { measure: (kind: Kind) => number; done
 }
 
 it('measures the member list against a bare FlatList', () => {
-  const rows: { name: string; ours: number; bare: number }[] = [];
-  for (const count of [50, 500, 5000]) {
-    rows.push({ name: `render ${count} members`, ...alternate(15, firstRender(count)) });
-  }
-  for (const count of [50, 500, 5000]) {
-    const change = oneMemberChange(count);
-    rows.push({ name: `one member changes of ${count}`, ...alternate(31, change.measure) });
-    change.done();
-  }
+  // Rounds of every size, ours and bare alternating.
+  const measure = (rounds: { render: number; change: number }) => {
+    const rows: { name: string; ours: number; bare: number }[] = [];
+    for (const count of [50, 500, 5000]) {
+      rows.push({
+        name: `render ${count} members`,
+        ...alternate(rounds.render, firstRender(count)),
+      });
+    }
+    for (const count of [50, 500, 5000]) {
+      const change = oneMemberChange(count);
+      rows.push({
+        name: `one member changes of ${count}`,
+        ...alternate(rounds.change, change.measure),
+      });
+      change.done();
+    }
+    return rows;
+  };
+  // A warm-up round first, unrecorded: without it the first sizes pay for the compiler's
+  // warm-up of both lists, and the ratios fall with size.
+  measure({ render: 3, change: 7 });
+  const rows = measure({ render: 15, change: 31 });
   fs.writeFileSync(process.env.MEMBERS_BENCH_OUT as string, JSON.stringify({ rows }));
 });

@@ -1,7 +1,9 @@
 // Browser start to the home tab: the phone page of the shell against two bare
 // react-native-web pages built with the same settings (all minified), served alike, in
 // headless Chromium: one that draws a text, and one that draws a trivial screen inside the
-// same stack and tab navigators as the app. Runs alternate; prints the medians and both ratios.
+// same stack and tab navigators as the app. Runs alternate (each round starts with the next
+// page, so every page goes first, second and third equally often); prints the medians and
+// both ratios.
 import fs from 'node:fs';
 import http from 'node:http';
 import { createRequire } from 'node:module';
@@ -161,7 +163,8 @@ async function main() {
     // One of each first, so that the browser itself is warm for all.
     for (const p of pages) await startTime(browser, p.url, p.selector);
     for (let i = 0; i < RUNS; i++) {
-      for (const p of pages) p.times.push(await startTime(browser, p.url, p.selector));
+      const round = [...pages.slice(i % pages.length), ...pages.slice(0, i % pages.length)];
+      for (const p of round) p.times.push(await startTime(browser, p.url, p.selector));
     }
   } finally {
     await browser.close();

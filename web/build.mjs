@@ -54,18 +54,42 @@ function lazyScreenModules(code) {
 }
 
 /**
+ * Modules of the main client that load at their first use through a browser form of their
+ * own (`X.web.ts`, with `import('./Module')`), and travel in the lazy screens' script: the
+ * room engine (first in-app join) and the dialling-code picker (first opened). Each late
+ * part of its own would split what it shares with the start and the screens into scripts
+ * of their own, and the start would wait for more of them. The English tables stay a
+ * script of their own: a device in English fetches them before the client starts.
+ */
+const LATE_MODULES = ['business/engine/RoomEngineParts.ts', 'business/kit/PhoneRegionVC.tsx'];
+
+// `import('./Module')` in a browser form: the form of a late module's fetch.
+const LATE_IMPORT = /\bimport\(\s*'(\.{1,2}\/[^']+)'\s*\)/g;
+
+/** The absolute file a relative import names, or null when it names none. */
+function resolveTs(dir, spec) {
+  const base = path.resolve(dir, spec);
+  for (const ext of ['', '.ts', '.tsx']) if (fs.existsSync(base + ext)) return base + ext;
+  return null;
+}
+
+/**
  * On the phone a lazy screen's module is in the app's bundle and runs when its route is
  * first shown. The browser page fetches the lazy screens then, as one script of their own,
  * so that the start fetches and parses only what the first screen draws (one script rather
  * than one per screen: each would split what screens share into scripts of its own, and
  * the start would wait for dozens). Each require of the screen table becomes an import of
- * that script, which `lazyScreen` waits for.
+ * that script, which `lazyScreen` waits for; so does each fetch of a late module.
  */
 export const lazyScreenScripts = {
   name: 'lazy-screen-scripts',
   setup(b) {
     // The table read once per build, for both the table and the screens' script.
     let table = null;
+    const late = LATE_MODULES.map((file) => path.join(root, file));
+    const fetched = new Set();
+    // Whether this build has the lazy screens' script at all (a bare page has not).
+    let lazyScript = false;
     const read = () => {
       if (!table) {
         const code = screenTable();
@@ -75,6 +99,15 @@ export const lazyScreenScripts = {
     };
     b.onStart(() => {
       table = null;
+      fetched.clear();
+      lazyScript = false;
+    });
+    b.onEnd((result) => {
+      // A late module that no browser form fetches is either in the start or never loaded.
+      const missed = late.filter((file) => !fetched.has(file));
+      if (lazyScript && result.errors.length === 0 && missed.length > 0) {
+        throw new Error(`late modules no browser form fetches: ${missed.join(', ')}`);
+      }
     });
     b.onLoad({ filter: /AppScreens\.ts$/ }, (args) => {
       if (args.path !== SCREEN_TABLE) return undefined;
@@ -93,17 +126,31 @@ export const lazyScreenScripts = {
       }
       return { contents, loader: 'ts' };
     });
+    b.onLoad({ filter: /[\\/]business[\\/].*\.web\.tsx?$/ }, (args) => {
+      const code = fs.readFileSync(args.path, 'utf8');
+      const contents = code.replace(LATE_IMPORT, (whole, spec) => {
+        const at = late.indexOf(resolveTs(path.dirname(args.path), spec));
+        if (at < 0) return whole;
+        fetched.add(late[at]);
+        return `import('${SCREEN_SCRIPT}').then((m) => m.l${at})`;
+      });
+      return { contents, loader: args.path.endsWith('x') ? 'tsx' : 'ts' };
+    });
     b.onResolve({ filter: new RegExp(`^${SCREEN_SCRIPT}$`) }, () => ({
       path: SCREEN_SCRIPT,
       namespace: SCREEN_SCRIPT,
     }));
-    b.onLoad({ filter: /.*/, namespace: SCREEN_SCRIPT }, () => ({
-      contents: read()
-        .modules.map((file, i) => `export * as s${i} from '${file}';`)
-        .join('\n'),
-      resolveDir: path.dirname(SCREEN_TABLE),
-      loader: 'ts',
-    }));
+    b.onLoad({ filter: /.*/, namespace: SCREEN_SCRIPT }, () => {
+      lazyScript = true;
+      return {
+        contents: [
+          ...read().modules.map((file, i) => `export * as s${i} from '${file}';`),
+          ...late.map((file, i) => `export * as l${i} from ${JSON.stringify(file)};`),
+        ].join('\n'),
+        resolveDir: path.dirname(SCREEN_TABLE),
+        loader: 'ts',
+      };
+    });
   },
 };
 
@@ -132,12 +179,12 @@ export function pageOptions({ dev = false } = {}) {
     conditions: ['browser', 'import', 'module', 'default'],
     loader: {
       '.js': 'jsx',
-      // Pictures are files of their own, fetched when drawn, as the host ships them: inlined
-      // as text they made the first scripts a third larger.
+      // Pictures and sounds are files of their own, fetched when drawn or played, as the host
+      // ships them: inlined as text they made the first scripts a third larger.
       '.png': 'file',
       '.jpg': 'file',
-      '.mp3': 'dataurl',
-      '.wav': 'dataurl',
+      '.mp3': 'file',
+      '.wav': 'file',
     },
     define: {
       __DEV__: 'false',

@@ -3,6 +3,9 @@
 // controller program opens over it when the client hands a terminal over.
 import type React from 'react';
 import { AppRegistry, BackHandler } from 'react-native';
+import { deviceLanguage } from '../business/kit/i18n/deviceLanguage';
+import { loadEnglishTables } from '../business/kit/i18n/englishTables.web';
+import { loadPluralRules } from '../common/pluralRules.web';
 import { CarrierLoginView } from './CarrierLoginView';
 import { ClosedAppView } from './ClosedAppView';
 import { MeetingRoomView } from './MeetingRoomView';
@@ -98,6 +101,10 @@ function rootTag(id: string): HTMLElement {
  * loads, but nothing is started until the client's entry runs.
  */
 async function loadClient() {
+  // What the client's modules need as they load and the page fetches only where needed:
+  // the plural-rules polyfill where the engine lacks the rules, the English tables on a
+  // device in English.
+  await Promise.all([loadPluralRules(), deviceLanguage() === 'en' ? loadEnglishTables() : null]);
   const client = await import('./clientModules');
   const { Logger, pointEndpointsAt } = client;
   // The shell shows the client's log lines on the page's console as well.

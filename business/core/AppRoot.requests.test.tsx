@@ -14,14 +14,15 @@ const server = simServerForFile();
 
 /**
  * What one signed-in start asks of the server, with why a route goes out more than once:
- * the account service's start-up and the home tab's mount each fetch the router URLs
- * (then system configuration and login type), the broker link fetches its address from
- * the same route, the home tab asks for the login type once more itself, and its mount
+ * the account service's start-up and the home tab's mount each ask for the router URLs
+ * (then system configuration and login type), and so does the broker link for its
+ * address, all three sharing one request; the home tab asks for the login type once more
+ * itself, and its mount
  * and its first focus each refresh the login state (person info, then the single-sign-on
  * check; the person info asks for the company configuration).
  */
 const START_REQUESTS: Record<string, number> = {
-  '/api/v1/system/urls': 3,
+  '/api/v1/system/urls': 1,
   '/api/v1/system/config': 2,
   '/api/v1/auth/iosCheck': 3,
   '/api/v2/corp/user/person/info': 2,

@@ -95,10 +95,10 @@ export interface CallOverlayHost {
 type Timer = ReturnType<typeof setTimeout>;
 type Listener = (...args: any[]) => void;
 
-const RING_TONES = {
-  ring1: require('../images/ring1.wav') as unknown,
-  ring2: require('../images/ring2.wav') as unknown,
-};
+/** The packager asset of `ring1` (outgoing) or `ring2` (incoming), loaded when a call rings. */
+function ringTone(outgoing: boolean): unknown {
+  return outgoing ? require('../images/ring1.wav') : require('../images/ring2.wav');
+}
 
 /** A packager asset as the file name or address the player loads. */
 function ringFileOf(asset: unknown): string | null {
@@ -463,7 +463,7 @@ export class CallOverlay {
     const previous = this.whoosh;
     this.whoosh = null;
     if (previous) previous.stop(() => previous.release());
-    const file = ringFileOf(outgoing ? RING_TONES.ring1 : RING_TONES.ring2);
+    const file = ringFileOf(ringTone(outgoing));
     if (!file) {
       Logger.warn('CallOverlay: ring tone not found', outgoing ? 'ring1' : 'ring2');
       return;

@@ -84,6 +84,39 @@ describe('configRouterUrls', () => {
   });
 });
 
+describe('fetchRouterUrls', () => {
+  it('answers callers while a request is out with that request, and asks again after it', async () => {
+    const [a, b, c] = [
+      StreamConfig.fetchRouterUrls(),
+      StreamConfig.fetchRouterUrls(),
+      StreamConfig.configRouterUrls(),
+    ];
+    const replies = await Promise.all([a, b]);
+    await c;
+    expect(replies[0]).toBe(replies[1]);
+    expect(replies[0]).toMatchObject({ code: 200 });
+    expect(server().requestsTo(URLS)).toHaveLength(1);
+
+    await StreamConfig.fetchRouterUrls();
+    expect(server().requestsTo(URLS)).toHaveLength(2);
+  });
+
+  it('shares a failure with the callers meanwhile, and asks again after it', async () => {
+    server().script('GET', URLS, { status: 500 });
+    // The same address, once relative to the API base and once whole.
+    const [relative, absolute] = [
+      StreamConfig.fetchRouterUrls(),
+      StreamConfig.fetchRouterUrls(NetConfig.apiHost),
+    ];
+    await expect(relative).rejects.toMatchObject({ code: 500 });
+    await expect(absolute).rejects.toMatchObject({ code: 500 });
+    expect(server().requestsTo(URLS)).toHaveLength(1);
+    server().clearScripts();
+    await expect(StreamConfig.fetchRouterUrls()).resolves.toMatchObject({ code: 200 });
+    expect(server().requestsTo(URLS)).toHaveLength(2);
+  });
+});
+
 describe('getStreamConfig', () => {
   it('copies the media values of the server’s configuration', async () => {
     const data = await StreamConfig.getStreamConfig();

@@ -28,7 +28,7 @@ export type RouterUrlsCallback = (error?: { message: string }) => void;
 
 const ROUTER_URLS = '/api/v1/system/urls?channel=orvelcn';
 const SYSTEM_CONFIG = '/api/v1/system/config';
-const ROUTER_URLS_LIMIT_MS = 3000;
+export const ROUTER_URLS_LIMIT_MS = 3000;
 const ROUTER_URLS_KEY = 'ZTCongfigHost';
 const ROUTER_URLS_FAILED = '网络配置错误';
 const NO_SAAS_CONFIG = '未获取到参数, 请重新操作';
@@ -68,8 +68,28 @@ function setText(field: 'vcodec' | 'vfmtp', value: unknown): void {
   if (given(value)) MediaDefaults[field] = String(value);
 }
 
+/** The router-URL request out now and its address. */
+let routerUrlsInFlight: { url: string; reply: Promise<ApiReply> } | null = null;
+
 /** Where the account server's other services are, and how media is set up. */
 export class StreamConfig {
+  /**
+   * Requests the router URLs (3000 ms limit). Several parts of the start ask for them at
+   * once: a caller while a request to the same address is out gets that request's answer.
+   */
+  static fetchRouterUrls(baseUrl = ''): Promise<ApiReply> {
+    const route = baseUrl + ROUTER_URLS;
+    const url = /^https?:\/\//i.test(route) ? route : `${NetConfig.apiHost}${route}`;
+    if (routerUrlsInFlight?.url === url) return routerUrlsInFlight.reply;
+    const entry = { url, reply: HttpClient.fetchGet({ route, timeout: ROUTER_URLS_LIMIT_MS }) };
+    routerUrlsInFlight = entry;
+    const done = () => {
+      if (routerUrlsInFlight === entry) routerUrlsInFlight = null;
+    };
+    entry.reply.then(done, done);
+    return entry.reply;
+  }
+
   /**
    * Fetches the router URLs (3000 ms limit) and applies them. Never rejects: the
    * callback gets nothing on success and {message} otherwise, and the promise resolves
@@ -82,10 +102,7 @@ export class StreamConfig {
     let reply: ApiReply | undefined;
     let failure: unknown;
     try {
-      reply = await HttpClient.fetchGet({
-        route: baseUrl + ROUTER_URLS,
-        timeout: ROUTER_URLS_LIMIT_MS,
-      });
+      reply = await StreamConfig.fetchRouterUrls(baseUrl);
     } catch (e) {
       failure = e;
     }

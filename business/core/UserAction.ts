@@ -1,7 +1,7 @@
 import { Logger } from '../../common/Logger';
 import HttpClient, { type ApiReply } from './HttpClient';
 import { setAvatarRequest } from '../engine/AvatarRequest';
-import { RTCBus } from '../engine/RTCBus';
+import { loadedRoomEngine } from '../engine/RoomEngine';
 import type { SubWindowModel } from '../engine/SubWindowModel';
 import { isRecord } from '../../common/isRecord';
 import { AVATAR_FAILED, NO_AVATAR_NEEDED, isOk } from './UserHelpers';
@@ -189,9 +189,12 @@ export class UserAction {
 
     let windows: AvatarWindow[] = [];
     try {
-      windows = RTCBus.getInstance()
-        .getAllSubWindowModels()
-        .filter((w) => !w.getHeadImg());
+      // An engine not loaded yet has no windows.
+      windows =
+        loadedRoomEngine()
+          ?.RTCBus.getInstance()
+          .getAllSubWindowModels()
+          .filter((w) => !w.getHeadImg()) ?? [];
     } catch (e) {
       Logger.warn('UserAction.getUserHeadImg: room windows unreadable', String(e));
     }

@@ -12,6 +12,7 @@ import RootSiblings from 'react-native-root-siblings';
 import { useTranslation } from 'react-i18next';
 import { I18n } from './I18n';
 import type { AreaCodeEntry, AreaCodeSelection } from './PhoneRegionVC';
+import { phoneRegionView } from './PhoneRegionView';
 
 /** An open dialog on the overlay host; removing it calls none of its callbacks. */
 export interface DialogHandle {
@@ -427,8 +428,7 @@ export const CustomAlert = {
       closed = true;
       entry?.destroy();
     };
-    // Loaded when first shown: the picker and its table are not needed to start.
-    const { PhoneRegionVC } = require('./PhoneRegionVC') as typeof import('./PhoneRegionVC');
+    const PhoneRegionVC = phoneRegionView();
     entry = new RootSiblings(
       <PhoneRegionVC
         itemSelected={itemSelected}

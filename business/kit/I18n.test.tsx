@@ -18,8 +18,22 @@ function locale(languageTag: string): Locale {
  * Loads the translation set-up afresh, as a program start: the device's locales and what
  * storage holds under "LanguageMod" are set first.
  */
-async function start(options: { locales?: Locale[] | Error; stored?: unknown }) {
+async function start(options: {
+  locales?: Locale[] | Error;
+  stored?: unknown;
+  /** Hears the English tables' module load. */
+  englishLoads?: () => void;
+}) {
   jest.resetModules();
+  const { englishLoads } = options;
+  if (englishLoads) {
+    jest.doMock('./i18n/en', () => {
+      englishLoads();
+      return jest.requireActual('./i18n/en');
+    });
+  } else {
+    jest.dontMock('./i18n/en');
+  }
   const localize = require('react-native-localize');
   const { locales } = options;
   if (locales instanceof Error) {
@@ -74,6 +88,30 @@ describe('start language', () => {
     expect(t.I18n.t('toast:确定')).toBe('确定');
     await expect(t.Storage.getDataP('language')).rejects.toThrow(/Not Found/);
     expect(t.HeaderFields.lan).toBe('');
+    expect(consoleLog).not.toHaveBeenCalled();
+  });
+
+  it('a Chinese device loads the English tables only when English is chosen', async () => {
+    const englishLoads = jest.fn();
+    const t = await start({ locales: [locale('zh-CN')], englishLoads });
+    expect(t.I18n.t('toast:确定')).toBe('确定');
+    expect(englishLoads).not.toHaveBeenCalled();
+    await t.I18n.changeLanguage('zh');
+    expect(englishLoads).not.toHaveBeenCalled();
+    await t.I18n.changeLanguage('en');
+    expect(englishLoads).toHaveBeenCalledTimes(1);
+    expect(t.I18n.t('toast:确定')).toBe('Comfirm');
+    await t.I18n.changeLanguage('zh');
+    await t.I18n.changeLanguage('en');
+    expect(englishLoads).toHaveBeenCalledTimes(1);
+  });
+
+  it('a device in English has its tables from the start', async () => {
+    const englishLoads = jest.fn();
+    const t = await start({ locales: [locale('en-US')], englishLoads });
+    expect(englishLoads).toHaveBeenCalledTimes(1);
+    expect(t.languageAtLoad).toBe('en');
+    expect(t.I18n.t('toast:确定')).toBe('Comfirm');
     expect(consoleLog).not.toHaveBeenCalled();
   });
 

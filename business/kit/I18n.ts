@@ -1,17 +1,20 @@
+import { Logger } from '../../common/Logger';
 import { ensurePluralRules } from '../../common/pluralRules';
 import i18next, { type TFunction, type TOptions } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { getLocales } from 'react-native-localize';
 import { fillHeaderFields } from '../core/HeaderFields';
 import { Storage } from '../core/Storage';
 import { installTranslator } from '../core/Translator';
+import { deviceLanguage } from './i18n/deviceLanguage';
+import { englishTables, loadEnglishTables } from './i18n/englishTables';
 import {
   DEFAULT_NAMESPACE,
   NAMESPACES,
+  chineseTables,
   isLanguage,
   isNamespace,
-  resources,
   type Language,
+  type LanguageTables,
   type Namespace,
 } from './i18n/resources';
 
@@ -20,6 +23,7 @@ ensurePluralRules();
 
 export { LANGUAGES, NAMESPACES, DEFAULT_NAMESPACE } from './i18n/resources';
 export type { Language, Namespace } from './i18n/resources';
+export { deviceLanguage } from './i18n/deviceLanguage';
 
 /** Storage key of the language the user chose. */
 export const LANGUAGE_CHOICE_KEY = 'LanguageMod';
@@ -27,26 +31,6 @@ export const LANGUAGE_CHOICE_KEY = 'LanguageMod';
 export const ACTIVE_LANGUAGE_KEY = 'language';
 /** Separates a namespace prefix from the key: "toast:取消". */
 export const NS_SEPARATOR = ':';
-
-/**
- * Start language from the device's first preferred locale: any code holding "zh" is Chinese,
- * anything else (or an empty code) English; undefined when the locales cannot be read.
- */
-export function deviceLanguage(): Language | undefined {
-  let locales: unknown;
-  try {
-    locales = getLocales();
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(locales)) return undefined;
-  const first: unknown = locales[0];
-  const code =
-    typeof first === 'object' && first !== null
-      ? (first as { languageCode?: unknown }).languageCode
-      : undefined;
-  return typeof code === 'string' && code.includes('zh') ? 'zh' : 'en';
-}
 
 /**
  * Splits a leading namespace prefix off a key. Only the first ":" counts, and only when what
@@ -68,8 +52,8 @@ export function splitKey(key: string): { ns?: Namespace; key: string } {
  */
 export function hasKey(ns: Namespace, key: string, language: Language = 'en'): boolean {
   const split = splitKey(key);
-  const tables = ownValue(resources, language);
-  const table = tables === undefined ? undefined : ownValue(tables, split.ns ?? ns);
+  const tables = language === 'en' ? englishTables() : language === 'zh' ? chineseTables : null;
+  const table = tables === null ? undefined : ownValue(tables, split.ns ?? ns);
   return table !== undefined && table !== null && hasOwn(table, split.key);
 }
 
@@ -106,12 +90,46 @@ function onLanguageChanged(code: string): void {
   fillHeaderFields(code);
 }
 
+/** Hands the English tables to the library (they load when first needed). */
+function addEnglish(tables: LanguageTables): void {
+  for (const ns of NAMESPACES) I18n.addResourceBundle('en', ns, tables[ns], true, true);
+}
+
+const hasEnglish = () => I18n.hasResourceBundle('en', DEFAULT_NAMESPACE);
+
+// A change to English waits for its tables when they have not arrived yet (the browser build
+// fetches them); a change asked for meanwhile wins over it.
+const libraryChangeLanguage = I18n.changeLanguage.bind(I18n);
+let languageAsked = 0;
+function changeLanguage(...args: Parameters<typeof libraryChangeLanguage>) {
+  languageAsked += 1;
+  if (args[0] !== 'en' || hasEnglish()) return libraryChangeLanguage(...args);
+  const tables = englishTables();
+  if (tables) {
+    addEnglish(tables);
+    return libraryChangeLanguage(...args);
+  }
+  const asked = languageAsked;
+  return loadEnglishTables().then(
+    (arrived) => {
+      if (!hasEnglish()) addEnglish(arrived);
+      return asked === languageAsked ? libraryChangeLanguage(...args) : I18n.t;
+    },
+    (e: unknown) => {
+      Logger.warn('I18n: the English tables did not load', String(e));
+      return I18n.t;
+    },
+  );
+}
+const startLanguage = deviceLanguage();
+const startEnglish = startLanguage === 'en' ? englishTables() : null;
+
 // Tables are in memory, so this completes at once; the notification it sends for the start
 // language reaches no one, since the listener below is added afterwards.
 // eslint-disable-next-line react-hooks/rules-of-hooks -- the library's plugin registration, not a hook
 I18n.use(initReactI18next).init({
-  resources,
-  lng: deviceLanguage(),
+  resources: startEnglish ? { zh: chineseTables, en: startEnglish } : { zh: chineseTables },
+  lng: startLanguage,
   fallbackLng: false,
   ns: [...NAMESPACES],
   defaultNS: DEFAULT_NAMESPACE,
@@ -125,8 +143,13 @@ I18n.use(initReactI18next).init({
   react: { useSuspense: false },
   showSupportNotice: false,
 });
+// After the set-up, which applies the start language through the library's own change.
+I18n.changeLanguage = changeLanguage as typeof I18n.changeLanguage;
 I18n.on('languageChanged', onLanguageChanged);
 installTranslator(I18n);
+// A device in English whose tables had not arrived (the browser page fetches them before
+// the client loads): the texts switch to English once they are here.
+if (startLanguage === 'en' && !startEnglish) void I18n.changeLanguage('en');
 
 /** Settles once the stored choice was read and, when there is one, applied. */
 export const languageChoiceApplied: Promise<void> = Storage.getDataP<unknown>(

@@ -10,10 +10,9 @@ import { NativeBridge, type HostSubscription, type NativeJoinResult } from '../c
 import { NetConfig } from '../core/NetConfig';
 import { JOINROOMPARAM, Storage } from '../core/Storage';
 import { Utils } from '../core/Utils';
-import { RTCBus, type RTCJoinError, type RTCJoinPayload } from '../engine/RTCBus';
+import { loadRoomEngine, loadedRoomEngine } from '../engine/RoomEngine';
+import type { RTCJoinError, RTCJoinPayload } from '../engine/RTCBus';
 import type { JoinParams } from '../engine/RoomTypes';
-import { SubscribeStreamManager } from '../engine/SubscribeStreamManager';
-import { DisplayType } from '../engine/SubWindowModel';
 import { CustomAlert } from '../kit/CustomAlert';
 import { ToastManager } from '../kit/ToastManager';
 import { decodeMeetingNumber } from './MeetingNumber';
@@ -384,6 +383,7 @@ export class RoomService {
    * Settles once, on the first of the engine's callbacks, the end of a cast, or a failure.
    */
   static async joinRoom(params: JoinParams): Promise<RTCJoinPayload> {
+    const { RTCBus } = loadedRoomEngine() ?? (await loadRoomEngine());
     const bus = RTCBus.getInstance();
     await bus.checkIsLeaveRoom();
     return new Promise<RTCJoinPayload>((resolve, reject) => {
@@ -440,6 +440,10 @@ export class RoomService {
 
   /** Pulls the big window's large stream and the visible page again. */
   static onlyPullAudioStreams(): void {
+    // An engine not loaded yet has no windows.
+    const engine = loadedRoomEngine();
+    if (!engine) return;
+    const { RTCBus, SubscribeStreamManager, DisplayType } = engine;
     const bus = RTCBus.getInstance();
     const big = bus.getDisplaySubWindowModel();
     if (big && big.getTDisplayType() === DisplayType.subMian) {
@@ -505,6 +509,7 @@ export class RoomService {
     const number = String(params.roomNum ?? '');
     await RoomService.restoreChecks(number, params.startup, params.token);
     ToastManager.showLoading();
+    const { RTCBus } = loadedRoomEngine() ?? (await loadRoomEngine());
     const result = await RTCBus.getInstance().joinRoomForBackground(params);
     if (!result) throw undefined;
     return toMeetingRoutePayload({

@@ -1,13 +1,11 @@
 import { Logger } from '../../common/Logger';
-import { HttpClient } from '../core/HttpClient';
+import { StreamConfig } from '../core/StreamConfig';
 import { NativeBridge } from '../core/NativeBridge';
 import { Storage } from '../core/Storage';
 import { CtrlStore } from './CtrlStore';
 import { HEARTBEAT_ERR_LABEL, UserMqtt } from './UserMqtt';
 
-/** Router-URL route of the account server; its `ws` is the broker address. */
-export const ROUTER_URLS_ROUTE = '/api/v1/system/urls?channel=orvelcn';
-export const ROUTER_URLS_LIMIT_MS = 3000;
+export { ROUTER_URLS_LIMIT_MS } from '../core/StreamConfig';
 export const BIND_OK_TEXT = '绑定成功';
 
 const errorText = (e: unknown) =>
@@ -65,10 +63,8 @@ export const ctrlAction = {
   async _getMqttHost(): Promise<void> {
     let reply: any;
     try {
-      reply = await HttpClient.fetchGet({
-        route: ROUTER_URLS_ROUTE,
-        timeout: ROUTER_URLS_LIMIT_MS,
-      });
+      // The router URLs' `ws` is the broker address.
+      reply = await StreamConfig.fetchRouterUrls();
     } catch (e) {
       Logger.warn('ctrlAction: broker address request failed', errorText(e));
       const code = e && typeof e === 'object' ? (e as { code?: unknown }).code : undefined;

@@ -252,3 +252,90 @@ test('the back key: out of the join screen, then the exit dialog closes the app'
   await visible(phone.getByTestId('sim-app-closed'));
   await shell.close();
 });
+
+describe('what a start fetches', () => {
+  // Scripts that load at their first use: the lazy screens' script (the room engine and the
+  // dialling-code picker travel in it), the English tables and the plural-rules polyfill.
+  const LATE = /\/chunks\/(lazy-screens|RoomEngineParts|PhoneRegionVC|en|polyfill)-\w+\.js$/;
+
+  /** Loads the phone again with `init` run first in every frame; the scripts it fetches. */
+  async function restart(shell, init) {
+    if (init) await shell.page.context().addInitScript(init);
+    const scripts = [];
+    shell.page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await shell.page.reload();
+    return scripts;
+  }
+
+  test('a start fetches only what the home tab draws, and asks for the router URLs once', async () => {
+    const shell = await openShell();
+    // The update check is the last request of a start.
+    await home(shell);
+    await received('/api/app/version/v1/update/check', null);
+    const mark = requestMark();
+    const scripts = await restart(shell);
+    await home(shell);
+    await received('/api/app/version/v1/update/check', mark);
+    await shell.page.waitForTimeout(500);
+    assert.deepEqual(
+      scripts.filter((s) => LATE.test(s)),
+      [],
+    );
+    const all = world.server.requests;
+    const since = all.slice(mark === null ? 0 : all.indexOf(mark) + 1);
+    assert.equal(since.filter((r) => r.path === '/api/v1/system/urls').length, 1);
+
+    // The picker comes with the lazy screens' script when first opened.
+    await shell.page.getByRole('button', { name: 'Dialling-code picker' }).click();
+    await visible(shell.phone.getByText('美国 +1'));
+    assert.equal(scripts.filter((s) => /\/lazy-screens-\w+\.js$/.test(s)).length, 1);
+    await shell.close();
+  });
+
+  test('an engine without plural rules gets the polyfill before the client starts', async () => {
+    const shell = await openShell();
+    const scripts = await restart(shell, () => {
+      delete Intl.PluralRules;
+    });
+    await home(shell);
+    assert.deepEqual(
+      scripts.filter((s) => LATE.test(s)).map((s) => s.replace(/-\w+\.js$/, '')),
+      ['/chunks/polyfill'],
+    );
+    const frame = shell.page.frame({ url: /\/phone\.html/ });
+    assert.equal(await frame.evaluate(() => typeof Intl.PluralRules), 'function');
+    await shell.close();
+  });
+
+  test('a device in English draws its first home tab in English', async () => {
+    const shell = await openShell();
+    // Tables slow to arrive still come before the first home tab.
+    await shell.page.route(/\/chunks\/en-\w+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    const scripts = await restart(shell, () => {
+      Object.defineProperty(navigator, 'languages', { get: () => ['en-US'] });
+      Object.defineProperty(navigator, 'language', { get: () => 'en-US' });
+      // The texts of the home tab as it first appears.
+      new MutationObserver((_, observer) => {
+        const tab = document.querySelector('[data-testid="home-vc"]');
+        if (!tab) return;
+        window.firstHomeText = document.body.innerText;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await visible(shell.phone.getByTestId('home-vc'));
+    const frame = shell.page.frame({ url: /\/phone\.html/ });
+    const first = await frame.evaluate(() => window.firstHomeText);
+    assert.match(first, /Join Meeting/);
+    assert.doesNotMatch(first, /加入会议/);
+    assert.deepEqual(
+      scripts.filter((s) => LATE.test(s)).map((s) => s.replace(/-\w+\.js$/, '')),
+      ['/chunks/en'],
+    );
+    await shell.close();
+  });
+});

@@ -8,3 +8,7 @@ export { BackHandler } from './backHandler';
 export { ScrollView, Animated } from './scrollView';
 // The system alert, drawn by the page (react-native-web's does nothing).
 export { Alert } from './alert';
+// Style sheets compile each style when it is first drawn rather than when the module loads:
+// react-native-web compiles and inserts a sheet's rules in `create`, and the start loads many
+// modules whose styles its first screen never draws.
+export { StyleSheet } from './styleSheet';

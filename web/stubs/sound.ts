@@ -1,5 +1,5 @@
 // react-native-sound has no browser build: a player over the page's audio element. A file
-// that is not an address (the ring tones are inlined into the bundle) loads as silence.
+// that is not an address loads as silence.
 type LoadCallback = (error: unknown, props: { duration?: number }) => void;
 
 const playable = (file: string) => /^(data:|https?:|blob:|\/)/.test(file);

@@ -1,5 +1,4 @@
 import type { StringTable } from './table';
-import * as en from './en';
 import * as zh from './zh';
 
 /** The main client's UI languages. */
@@ -23,31 +22,11 @@ export const DEFAULT_NAMESPACE: Namespace = 'meeting';
 
 export type LanguageTables = Readonly<Record<Namespace, StringTable>>;
 
-/** All eighteen tables, built into the program. */
-export const resources: Readonly<Record<Language, LanguageTables>> = {
-  zh: {
-    meeting: zh.meeting,
-    profile: zh.profile,
-    common: zh.common,
-    toast: zh.toast,
-    screenshare: zh.screenshare,
-    appointment: zh.appointment,
-    memberManage: zh.memberManage,
-    title: zh.title,
-    mine: zh.mine,
-  },
-  en: {
-    meeting: en.meeting,
-    profile: en.profile,
-    common: en.common,
-    toast: en.toast,
-    screenshare: en.screenshare,
-    appointment: en.appointment,
-    memberManage: en.memberManage,
-    title: en.title,
-    mine: en.mine,
-  },
-};
+/**
+ * The Chinese tables, built into the program. The English ones load when first needed (see
+ * `englishTables`): a start in Chinese does not load them.
+ */
+export const chineseTables: LanguageTables = zh;
 
 export function isLanguage(value: unknown): value is Language {
   return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);

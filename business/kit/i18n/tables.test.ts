@@ -1,7 +1,17 @@
 import I18n from '../I18n';
 import { AppSettings } from '../../core/AppSettings';
-import { NAMESPACES, resources, type Language, type Namespace } from './resources';
+import { englishTables } from './englishTables';
+import {
+  NAMESPACES,
+  chineseTables,
+  type Language,
+  type LanguageTables,
+  type Namespace,
+} from './resources';
 import { KEY_LISTS } from './tables.fixture';
+
+// In the app's bundle the English tables are there at once.
+const resources = { zh: chineseTables, en: englishTables() as LanguageTables };
 
 const ZWSP = '\u200B';
 const NBSP = '\u00A0';
@@ -212,6 +222,9 @@ const EN_VALUES: [Namespace, string, string][] = [
 ];
 
 describe('English values', () => {
+  // The English tables reach the library when English is first chosen.
+  beforeAll(() => I18n.changeLanguage('en'));
+
   it.each(EN_VALUES)('%s "%s" is %j', (ns, key, value) => {
     expect(lookup('en', ns, key)).toBe(value);
   });
