@@ -383,7 +383,7 @@ describe('requests', () => {
     expect(Mqtt.heartBeatInterval).toBeNull();
   });
 
-  it('an end from outside during a request\'s relink ends the link: no client connects, the request fails with 402', async () => {
+  it("an end from outside during a request's relink ends the link: no client connects, the request fails with 402", async () => {
     const subscribe = jest.spyOn(MqttClient.prototype, 'subscribe');
     await Mqtt.endMqtt();
     const request = ctrlAction.getRoomInfo();
@@ -399,7 +399,7 @@ describe('requests', () => {
     expect(terminal.requestsOf('get_room_info')).toEqual([]);
   });
 
-  it('an end from outside during the heartbeat\'s reconnect ends the link: no client, no heartbeat', async () => {
+  it("an end from outside during the heartbeat's reconnect ends the link: no client, no heartbeat", async () => {
     Mqtt.startHeartBeat();
     const subscribe = jest.spyOn(MqttClient.prototype, 'subscribe');
     const reconnecting = Mqtt.reconnect();
