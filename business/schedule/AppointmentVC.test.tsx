@@ -979,6 +979,8 @@ describe('operations that no control or caller uses', () => {
     const lastDay = shiftDisplay(getNext15(new Date()), 9 * 86400_000);
     act(() => editor().setMeetingRepeatInfo(1, lastDay));
     expect(value('appointment-cycle-end')).toMatch(/共10场会议$/);
+    act(() => editor().setMeetingRepeatInfo(1, ['2028年02月29日 周二']));
+    expect(value('appointment-cycle-end')).toMatch(/^结束于2028-02-29 共\d+场会议$/);
   });
 
   it('the wait-room and join setters set the form; voteTest shows the vote panel', async () => {
