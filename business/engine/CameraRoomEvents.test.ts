@@ -37,6 +37,17 @@ describe('shares published during the meeting', () => {
     expect(rooms().log.of('stream:20001_screen subscribe')).toHaveLength(1);
   });
 
+  it('leaving drops the share window, so the next meeting starts without one', async () => {
+    const room = await joinSimRoom(rooms(), ROOM, 2);
+    room.member(20001)!.publishStream('share');
+    await flushSimRoom();
+    expect(bus().getHistoryScreen()).toBeDefined();
+    bus().leaveRoom();
+    expect(bus().getHistoryScreen()).toBeUndefined();
+    await joinSimRoom(rooms(), '12345678902', 1);
+    expect(bus().getHistoryScreen()).toBeUndefined();
+  });
+
   it('a second share is only reported; the same participant keeps one share window', async () => {
     const room = await joinSimRoom(rooms(), ROOM, 2);
     room.member(20000)!.publishStream('share');

@@ -128,6 +128,7 @@ export function leaveMeeting(
   bus.videoMuteDefautSetValue = undefined;
   bus.retryDict = {};
   bus.smallSubModel = undefined;
+  bus.historyShareScreen = undefined;
   bus.speakPeople = undefined;
   if (bus.leftPageSortTimer !== undefined) clearTimeout(bus.leftPageSortTimer);
   bus.leftPageSortTimer = undefined;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { TouchableOpacity } from 'react-native';
+import { BackHandler, DeviceEventEmitter, TouchableOpacity } from 'react-native';
 import { Text } from './Text';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import RootSiblings, { RootSiblingParent } from 'react-native-root-siblings';
@@ -290,6 +290,56 @@ describe('stacking and the backdrop', () => {
     expect(screen.queryByText('您确定要退出应用吗')).toBeNull();
     expect(exit).not.toHaveBeenCalled();
     expect(cancel).not.toHaveBeenCalled();
+  });
+});
+
+describe('the back key', () => {
+  const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+
+  it.each([
+    [
+      'a question',
+      'cancel',
+      (ok: () => void, no: () => void) => CustomAlert.showAlertView('问', ok, no),
+    ],
+    [
+      'the exit question',
+      'cancel',
+      (ok: () => void, no: () => void) => CustomAlert.showExitAppView('问', ok, no),
+    ],
+    [
+      'a titled question',
+      'cancel',
+      (ok: () => void, no: () => void) =>
+        CustomAlert.showAlertNView({ content: '问', doneCallback: ok, cancleCallback: no }),
+    ],
+    ['a notice', 'its button', (ok: () => void) => CustomAlert.showAlertOneView('问', ok)],
+    [
+      'a choice',
+      'none',
+      (ok: () => void) =>
+        CustomAlert.showChoiceView({ content: '问', choices: [{ label: 'a', onPress: ok }] }),
+    ],
+  ] as const)('closes %s before the screen hears it, running %s', (_, runs, open) => {
+    renderHost();
+    const screenBack = jest.fn(() => true);
+    const beneath = BackHandler.addEventListener('hardwareBackPress', screenBack);
+    const ok = jest.fn();
+    const no = jest.fn();
+    open(ok, no);
+    flush();
+    back();
+    flush();
+    expect(screen.queryByText('问')).toBeNull();
+    expect(screenBack).not.toHaveBeenCalled();
+    expect([ok.mock.calls.length, no.mock.calls.length]).toEqual(
+      runs === 'its button' ? [1, 0] : runs === 'cancel' ? [0, 1] : [0, 0],
+    );
+    // Closed, it takes no more keys.
+    back();
+    expect(screenBack).toHaveBeenCalledTimes(1);
+    expect(ok.mock.calls.length + no.mock.calls.length).toBe(runs === 'none' ? 0 : 1);
+    beneath.remove();
   });
 });
 

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  BackHandler,
   StyleProp,
   StyleSheet,
   TextStyle,
@@ -121,13 +122,19 @@ function OneButton(props: DialogButtonProps): React.JSX.Element {
 /**
  * Places a dialog. `dismiss(cb)` removes it and then calls `cb`; after the first dismissal
  * further presses do nothing, so a callback cannot run twice while the removal is committed.
+ * The dialog takes the back key while it is open, before the screen beneath: the key closes
+ * it and runs `onBack` (the dialog's cancel, or its only button; a choice runs none).
  */
-function place(build: (dismiss: (cb?: unknown) => void) => React.ReactElement): DialogHandle {
+function place(
+  build: (dismiss: (cb?: unknown) => void) => React.ReactElement,
+  onBack?: unknown,
+): DialogHandle {
   let closed = false;
   let entry: RootSiblings | null = null;
   const remove = (): boolean => {
     if (closed) return false;
     closed = true;
+    back.remove();
     entry?.destroy();
     return true;
   };
@@ -135,6 +142,10 @@ function place(build: (dismiss: (cb?: unknown) => void) => React.ReactElement): 
     if (!remove()) return;
     if (typeof cb === 'function') cb();
   };
+  const back = BackHandler.addEventListener('hardwareBackPress', () => {
+    dismiss(onBack);
+    return true;
+  });
   entry = new RootSiblings(build(dismiss));
   return { destroy: () => void remove() };
 }
@@ -256,42 +267,49 @@ export const CustomAlert = {
     confirmLabel = '确定',
     cancelLabel = '取消',
   ): void {
-    place((dismiss) => (
-      <FixedMessageBox
-        width={280}
-        height={140}
-        message={<TransLabel labelTrans={message} numberOfLines={3} style={styles.message} />}
-        buttons={
-          <TwoButtons
-            left={{ label: cancelLabel, onPress: () => dismiss(cancleCallback) }}
-            right={{ label: confirmLabel, onPress: () => dismiss(doneCallback) }}
-          />
-        }
-      />
-    ));
+    place(
+      (dismiss) => (
+        <FixedMessageBox
+          width={280}
+          height={140}
+          message={<TransLabel labelTrans={message} numberOfLines={3} style={styles.message} />}
+          buttons={
+            <TwoButtons
+              left={{ label: cancelLabel, onPress: () => dismiss(cancleCallback) }}
+              right={{ label: confirmLabel, onPress: () => dismiss(doneCallback) }}
+            />
+          }
+        />
+      ),
+      cancleCallback,
+    );
   },
 
   /** Message shown as it stands, one button. */
   showAlertOneView(message: string, callback?: Callback, label = '知道了'): void {
-    place((dismiss) => (
-      <FixedMessageBox
-        width={280}
-        height={140}
-        message={
-          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.message}>
-            {message}
-          </Text>
-        }
-        buttons={<OneButton label={label} onPress={() => dismiss(callback)} />}
-      />
-    ));
+    place(
+      (dismiss) => (
+        <FixedMessageBox
+          width={280}
+          height={140}
+          message={
+            <Text numberOfLines={2} ellipsizeMode="tail" style={styles.message}>
+              {message}
+            </Text>
+          }
+          buttons={<OneButton label={label} onPress={() => dismiss(callback)} />}
+        />
+      ),
+      callback,
+    );
   },
 
   /** Notice that closes itself after 3 s; `callback` runs exactly once. */
   showAlertOneViewWithTimer(message: string, callback?: Callback): void {
-    place((dismiss) => (
-      <CountdownNotice content={message} doneCallback={() => dismiss(callback)} />
-    ));
+    place(
+      (dismiss) => <CountdownNotice content={message} doneCallback={() => dismiss(callback)} />,
+      callback,
+    );
   },
 
   /** Exit confirmation; the caller keeps the handle to remove it on a second back press. */
@@ -301,19 +319,22 @@ export const CustomAlert = {
     cancleCallback?: Callback,
     textAlign: TextAlign = 'center',
   ): DialogHandle {
-    return place((dismiss) => (
-      <FixedMessageBox
-        width={270}
-        height={115}
-        message={<TransLabel labelTrans={message} style={[styles.message, { textAlign }]} />}
-        buttons={
-          <TwoButtons
-            left={{ label: '取消', onPress: () => dismiss(cancleCallback) }}
-            right={{ label: '退出', onPress: () => dismiss(exitCallback) }}
-          />
-        }
-      />
-    ));
+    return place(
+      (dismiss) => (
+        <FixedMessageBox
+          width={270}
+          height={115}
+          message={<TransLabel labelTrans={message} style={[styles.message, { textAlign }]} />}
+          buttons={
+            <TwoButtons
+              left={{ label: '取消', onPress: () => dismiss(cancleCallback) }}
+              right={{ label: '退出', onPress: () => dismiss(exitCallback) }}
+            />
+          }
+        />
+      ),
+      cancleCallback,
+    );
   },
 
   showAlertNView({
@@ -324,51 +345,60 @@ export const CustomAlert = {
     cancelLabel = '取消',
     confirmLabel = '确定',
   }: AlertNOptions): void {
-    place((dismiss) => (
-      <ContentBox
-        title={title}
-        content={
-          <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.content, styles.grey]}>
-            {content}
-          </Text>
-        }
-        buttons={
-          <TwoButtons
-            left={{ label: cancelLabel, onPress: () => dismiss(cancleCallback) }}
-            right={{ label: confirmLabel, onPress: () => dismiss(doneCallback) }}
-          />
-        }
-      />
-    ));
+    place(
+      (dismiss) => (
+        <ContentBox
+          title={title}
+          content={
+            <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.content, styles.grey]}>
+              {content}
+            </Text>
+          }
+          buttons={
+            <TwoButtons
+              left={{ label: cancelLabel, onPress: () => dismiss(cancleCallback) }}
+              right={{ label: confirmLabel, onPress: () => dismiss(doneCallback) }}
+            />
+          }
+        />
+      ),
+      cancleCallback,
+    );
   },
 
   /** One button half the row wide; `doneCallback` runs only when it is a function. */
   showAlertWView({ title, content, doneCallback, singleBtnLabel }: AlertWOptions): void {
-    place((dismiss) => (
-      <ContentBox
-        title={title}
-        content={<Text style={styles.content}>{content}</Text>}
-        buttons={
-          <View style={[styles.buttonRow, styles.centredRow]}>
-            <DialogButton
-              label={singleBtnLabel}
-              onPress={() => dismiss(doneCallback)}
-              style={styles.halfButton}
-            />
-          </View>
-        }
-      />
-    ));
+    place(
+      (dismiss) => (
+        <ContentBox
+          title={title}
+          content={<Text style={styles.content}>{content}</Text>}
+          buttons={
+            <View style={[styles.buttonRow, styles.centredRow]}>
+              <DialogButton
+                label={singleBtnLabel}
+                onPress={() => dismiss(doneCallback)}
+                style={styles.halfButton}
+              />
+            </View>
+          }
+        />
+      ),
+      doneCallback,
+    );
   },
 
   showAlertOneWView(title: string, content: string, callback?: Callback, label = '知道了'): void {
-    place((dismiss) => (
-      <ContentBox
-        title={title}
-        content={<Text style={styles.content}>{content}</Text>}
-        buttons={<OneButton label={label} onPress={() => dismiss(callback)} />}
-      />
-    ));
+    place(
+      (dismiss) => (
+        <ContentBox
+          title={title}
+          content={<Text style={styles.content}>{content}</Text>}
+          buttons={<OneButton label={label} onPress={() => dismiss(callback)} />}
+        />
+      ),
+      callback,
+    );
   },
 
   showLogoffView({
@@ -379,18 +409,29 @@ export const CustomAlert = {
     cancelLabel = '取消',
     confirmLabel = '确定',
   }: AlertNOptions): void {
-    place((dismiss) => (
-      <ContentBox
-        title={title}
-        content={<Text style={[styles.content, styles.grey, styles.leftAligned]}>{content}</Text>}
-        buttons={
-          <TwoButtons
-            left={{ label: cancelLabel, color: '#333333', onPress: () => dismiss(cancleCallback) }}
-            right={{ label: confirmLabel, color: '#FF5656', onPress: () => dismiss(doneCallback) }}
-          />
-        }
-      />
-    ));
+    place(
+      (dismiss) => (
+        <ContentBox
+          title={title}
+          content={<Text style={[styles.content, styles.grey, styles.leftAligned]}>{content}</Text>}
+          buttons={
+            <TwoButtons
+              left={{
+                label: cancelLabel,
+                color: '#333333',
+                onPress: () => dismiss(cancleCallback),
+              }}
+              right={{
+                label: confirmLabel,
+                color: '#FF5656',
+                onPress: () => dismiss(doneCallback),
+              }}
+            />
+          }
+        />
+      ),
+      cancleCallback,
+    );
   },
 
   /**

@@ -20,6 +20,7 @@ import { CONNECT_FAILED } from '../core/HttpClient';
 import { HeaderFields } from '../core/HeaderFields';
 import { JOINROOMPARAM, Storage } from '../core/Storage';
 import { RTC_UNAVAILABLE, RTCBus } from '../engine/RTCBus';
+import { flushSimRoom, simJoinParams, simRoomPerTest } from '../../sim/room/testing';
 import { I18n } from '../kit/I18n';
 import { ToastManager } from '../kit/ToastManager';
 import {
@@ -380,7 +381,11 @@ describe('in-app join (joinRoom)', () => {
     '%s ended from the system rejects, leaves and stops listening',
     async (_, params, op, ended) => {
       const bus = RTCBus.getInstance();
-      const started = jest.spyOn(bus, op as 'roomShare').mockImplementation(hang);
+      // The engine starts the meeting before it answers; a failure leaves that meeting.
+      const started = jest.spyOn(bus, op as 'roomShare').mockImplementation(() => {
+        bus.beginMeeting();
+        return hang();
+      });
       const leave = jest.spyOn(bus, 'leaveRoom');
       const before = listeners();
       const joining = RoomService.joinRoom(params);
@@ -438,6 +443,37 @@ describe('in-app join (joinRoom)', () => {
     });
     expect(logLines().some((l) => l.includes('joinRoom try error'))).toBe(true);
   });
+});
+
+describe('in-app join against the simulated room', () => {
+  const rooms = simRoomPerTest();
+
+  it.each(['joinRoom', 'joinRoomForBackground'] as const)(
+    'a cast left while its capture is asked for ends only itself: the next join (%s) connects and settles',
+    async (next) => {
+      const bus = RTCBus.getInstance();
+      rooms().room('55500000001');
+      rooms().room('55500000002');
+      rooms().initMode = 'hold';
+      const cast = RoomService.joinRoom(simJoinParams('55500000001', { screen: true }));
+      const castEnd = expect(cast).rejects.toBeDefined();
+      await flushSimRoom();
+      expect(rooms().heldInits).toHaveLength(1);
+
+      rooms().initMode = 'accept';
+      const params = simJoinParams('55500000002');
+      bus.leaveRoom();
+      const joined =
+        next === 'joinRoom' ? RoomService.joinRoom(params) : bus.joinRoomForBackground(params);
+      await castEnd;
+      await flushSimRoom();
+
+      expect(rooms().log.of('room:55500000002 leave')).toEqual([]);
+      expect(bus.getRoomConnected()).toBe(true);
+      expect(bus.getJoinParams().roomNum).toBe('55500000002');
+      await expect(joined).resolves.toBeDefined();
+    },
+  );
 });
 
 describe('restore after an abnormal exit', () => {

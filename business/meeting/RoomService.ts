@@ -401,7 +401,19 @@ export class RoomService {
         settled = true;
         settle();
       };
-      const leave = () => bus.leaveRoom(() => undefined);
+      // The meeting this join starts; a late failure of it must not leave a later one.
+      const before = bus.meeting;
+      let own: typeof before | undefined;
+      const leave = () => {
+        const meeting = own ?? (bus.meeting !== before ? bus.meeting : undefined);
+        if (meeting && meeting === bus.meeting && meeting.isActive()) {
+          bus.leaveRoom(() => undefined);
+          return;
+        }
+        // Nothing of this join runs any more; its callbacks go unless a later join's replaced them.
+        if (bus.joinRoomSucessedCallBack === succeeded) bus.joinRoomSucessedCallBack = null;
+        if (bus.joinRoomFailedCallBack === failed) bus.joinRoomFailedCallBack = null;
+      };
       const failStart = (error: unknown) => {
         finish(() => reject(RoomService.handleRoomError(error)));
         leave();
@@ -415,11 +427,13 @@ export class RoomService {
         RoomService.shareEnded = listener;
       };
 
-      bus.joinRoomSucessedCallBack = (payload) => finish(() => resolve(payload));
-      bus.joinRoomFailedCallBack = (error: RTCJoinError) => {
+      const succeeded = (payload: RTCJoinPayload) => finish(() => resolve(payload));
+      const failed = (error: RTCJoinError) => {
         finish(() => reject(RoomService.handleRoomError(error, Boolean(params?.create))));
         leave();
       };
+      bus.joinRoomSucessedCallBack = succeeded;
+      bus.joinRoomFailedCallBack = failed;
 
       try {
         if (params.type === 'channel' && params.screen) {
@@ -435,6 +449,7 @@ export class RoomService {
         Logger.error('joinRoom try error', logText(e));
         failStart(e);
       }
+      if (bus.meeting !== before) own = bus.meeting;
     });
   }
 

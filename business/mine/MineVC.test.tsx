@@ -1,5 +1,5 @@
 import React from 'react';
-import { Alert } from 'react-native';
+import { Alert, DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { simHost } from '../../sim/host';
 import { resetAccounts, simUser } from '../../sim/server/routes/account';
@@ -221,6 +221,24 @@ describe('MineVC rows and hidden entries', () => {
         NetConfig.currentEnvi = 2;
       },
     );
+
+    it('the back key closes the environment dialog first and reaches the screen only after', async () => {
+      await UserAction.deleteUserData();
+      renderStack(SCREENS, 'MineVC');
+      const title = await screen.findByTestId('mine-title');
+      for (let i = 0; i < 7; i++) fireEvent.press(title);
+      act(() => jest.advanceTimersByTime(10));
+      await screen.findByText('change server');
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      act(() => jest.advanceTimersByTime(10));
+      await waitFor(() => expect(screen.queryByText('change server')).toBeNull());
+      expect(screen.queryByText('您确定要退出应用吗')).toBeNull();
+      expect(screen.getByTestId('mine-title')).toBeTruthy();
+      expect(NetConfig.currentEnvi).toBe(2);
+      // Closed, the dialog takes no more keys: the next one reaches the screen.
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(await screen.findByText('root screen')).toBeTruthy();
+    });
 
     it('six title taps, a pause, one more: no dialog; three title and five log taps open the logs', async () => {
       const platform = androidAlert();

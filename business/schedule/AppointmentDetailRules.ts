@@ -2,15 +2,15 @@ import { isRecord } from '../../common/isRecord';
 import { REQUEST_FAILED } from '../meeting/ConferenceApi';
 import {
   countOccurrences,
+  displayOfWall,
   frequencyName,
   getEndTimeoftimes,
   getStartDate,
   isFrequency,
   periodicEndOfCycleEnd,
-  serverClock,
+  serverWall,
   startDateInfoOf,
   transToDateObj,
-  transToDisplayTime,
   wallDateText,
   type StartDateInfo,
 } from './MeetingTime';
@@ -55,13 +55,9 @@ export function recurrenceOf(
   record: Record<string, unknown>,
   now: Date = new Date(),
 ): { cycleType: string; cycleEndDate: string; cycleTimes: number } | null {
-  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(record.start_date ?? ''));
-  // The server writes the time as "HH:mm" or "HH:mm:ss".
-  const clock =
-    record.start_time === undefined ? { hour: 0, minute: 0 } : serverClock(record.start_time);
-  const local =
-    day && clock ? new Date(+day[1], +day[2] - 1, +day[3], clock.hour, clock.minute) : null;
-  const start = local && !Number.isNaN(local.getTime()) ? transToDisplayTime(local, now) : null;
+  // The server writes the time as "HH:mm" or "HH:mm:ss", a wall time kept as written.
+  const wall = serverWall(String(record.start_date ?? ''), record.start_time);
+  const start = wall ? displayOfWall(wall, now) : null;
   const info = start ? startDateInfoOf(start, now) : null;
   const frequency = Number(record.cycle_frequency);
   const last = periodicEndOfCycleEnd(Number(record.cycle_end), now);

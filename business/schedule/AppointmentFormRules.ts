@@ -4,17 +4,16 @@ import type { AppointmentForm } from './AppointmentRequest';
 import {
   confirmStart,
   countOccurrences,
+  displayOfWall,
   durationValid,
   frequencyName,
-  getEndTimeoftimes,
   handleDisplayTime,
   isFrequency,
-  localOf,
   normalisePicked,
-  serverClock,
+  recurrenceFromStart,
+  serverWall,
   startDateInfoOf,
   transToDateObj,
-  transToDisplayTime,
   wallDateText,
   type DisplayTime,
   type StartDateInfo,
@@ -47,19 +46,14 @@ export const text = (v: unknown): string =>
 // Stryker disable next-line ConditionalExpression: Number(true) is 1 as well
 export const flag = (v: unknown): boolean => v === true || Number(v) === 1;
 
-/** A meeting's stored date and time as a `DisplayTime`; null when they cannot be read. */
+/**
+ * A meeting's stored date and time as a `DisplayTime`; null when they cannot be read. The
+ * server's wall time is kept as written, whatever the phone's zone does on that day.
+ */
 export function loadedTime(date: unknown, time: unknown): DisplayTime | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text(date));
-  const clock = serverClock(time);
-  if (!match || !clock) return null;
-  const local = new Date(+match[1], +match[2] - 1, +match[3], clock.hour, clock.minute);
-  return Number.isNaN(local.getTime()) ? null : transToDisplayTime(local);
-}
-
-/** The local day (00:00) of a `DisplayTime`. */
-export function localDay(display: DisplayTime): Date {
-  const local = localOf(transToDateObj(display));
-  return new Date(local.getFullYear(), local.getMonth(), local.getDate());
+  if (time === undefined) return null;
+  const wall = serverWall(text(date), time);
+  return wall ? displayOfWall(wall) : null;
 }
 
 /** Who opens the editor: the route's record of an edited meeting, the user and the deployment. */
@@ -116,7 +110,7 @@ export function firstAppearance(s: AppointmentState): FormChange {
   const startDateInfo = startDateInfoOf(s.startTime);
   return {
     startDateInfo,
-    ...(getEndTimeoftimes(1, 7, localDay(s.startTime), startDateInfo) ?? {}),
+    ...(recurrenceFromStart(1, 7, s.startTime, startDateInfo) ?? {}),
   };
 }
 
@@ -162,7 +156,7 @@ export function cycleSwitched(s: AppointmentState, on: boolean): FormChange {
   return {
     is_cycle: true,
     cycle_frequency: 1,
-    ...(getEndTimeoftimes(1, 7, localDay(s.startTime), s.startDateInfo) ?? {}),
+    ...(recurrenceFromStart(1, 7, s.startTime, s.startDateInfo) ?? {}),
   };
 }
 
@@ -172,7 +166,7 @@ export function frequencyPicked(s: AppointmentState, index: number): FormChange 
   if (!isFrequency(frequency)) return null;
   return {
     cycle_frequency: frequency,
-    ...(getEndTimeoftimes(frequency, 7, localDay(s.startTime), s.startDateInfo) ?? {}),
+    ...(recurrenceFromStart(frequency, 7, s.startTime, s.startDateInfo) ?? {}),
   };
 }
 

@@ -1,3 +1,6 @@
+/**
+ * @jest-environment ./jest/zoneEnvironment.js
+ */
 import React from 'react';
 import {
   act,
@@ -51,6 +54,10 @@ let clockOffset = 0;
 const later = () => {
   clockOffset += 1000;
 };
+
+declare const setTimeZone: (zone?: string) => void;
+// The zone the run was started in, put back after a case that moves it.
+const RUN_ZONE = process.env.TZ;
 
 const current = () => navigationRef.getCurrentRoute()?.name;
 const creates = () =>
@@ -137,10 +144,12 @@ async function chooseInSheet(entry: string, shownAfter: () => void): Promise<voi
 }
 
 /** An end two days after the default start, at the same clock time. */
+/** The end two days after the start's day (the start is tomorrow's late in the evening). */
 function pickEndTwoDaysOn(): void {
   const start = getNext15(new Date());
+  const startDay = Math.max(0, days().indexOf(start[0]));
   press('appointment-end');
-  turn(0, days()[2]);
+  turn(0, days()[startDay + 2]);
   turn(1, Number(start[1]));
   turn(2, start[2]);
   confirmPicker();
@@ -404,7 +413,11 @@ describe('times', () => {
     expect(screen.queryByTestId('appointment-too-long')).toBeNull();
     await save();
     await toast('会议预约成功');
-    expect(creates()[0].end_date).toBe(wallDateText(transToDateObj([days()[2], '00', '00'])));
+    const start = getNext15(new Date());
+    const startDay = Math.max(0, days().indexOf(start[0]));
+    expect(creates()[0].end_date).toBe(
+      wallDateText(transToDateObj([days()[startDay + 2], '00', '00'])),
+    );
   });
 
   it('refuses an end at or before the start', async () => {
@@ -789,6 +802,43 @@ describe('an edit', () => {
     expect(updates()[0]).toMatchObject({ id: ID, title: '华东区销售周会' });
   });
 
+  it.each([
+    ['02:30', '03:30'],
+    ['01:45', '02:15'],
+  ])(
+    "on a day whose 02:00–03:00 the phone's zone skips, %s–%s loads and saves unchanged as written",
+    async (start, end) => {
+      setTimeZone('America/Los_Angeles');
+      try {
+        const m = conferenceState(server()).meetings.find((x) => x.id === ID)!;
+        Object.assign(m, {
+          start_date: '2027-03-14',
+          start_time: `${start}:00`,
+          end_date: '2027-03-14',
+          end_time: end,
+          is_cycle: 0,
+        });
+        await openEdit(ID);
+        await waitFor(() => expect(value('appointment-user')).toBe('已选3人'));
+        await waitFor(() => expect(ToastManager.isLoading()).toBe(false));
+        expect(value('appointment-start')).toBe(`03月14日 周日 ${start}`);
+        expect(value('appointment-end')).toBe(`03月14日 周日 ${end}`);
+        await save();
+        await toast('会议编辑成功');
+        expect(updates()[0]).toMatchObject({
+          start_date: '2027-03-14',
+          start_time: start,
+          end_date: '2027-03-14',
+          end_time: end,
+        });
+        const held = conferenceState(server()).meetings.find((x) => x.id === ID)!;
+        expect([held.start_time.slice(0, 5), held.end_time.slice(0, 5)]).toEqual([start, end]);
+      } finally {
+        setTimeZone(RUN_ZONE);
+      }
+    },
+  );
+
   it('loads roles, options and recurrence, and saving unchanged keeps them all', async () => {
     const m = await openEdit(ID);
     expect(screen.getByText('编辑会议')).toBeTruthy();
@@ -1020,6 +1070,8 @@ describe('operations that no control or caller uses', () => {
     const lastDay = shiftDisplay(getNext15(new Date()), 9 * 86400_000);
     act(() => editor().setMeetingRepeatInfo(1, lastDay));
     expect(value('appointment-cycle-end')).toMatch(/共10场会议$/);
+    act(() => editor().setMeetingRepeatInfo(1, ['2028年02月29日 周二']));
+    expect(value('appointment-cycle-end')).toMatch(/^结束于2028-02-29 共\d+场会议$/);
   });
 
   it('the wait-room and join setters set the form; voteTest shows the vote panel', async () => {

@@ -66,6 +66,8 @@ import {
   PICKER_TODAY,
   selTime,
   todayText,
+  transToDateObj,
+  wallDateText,
   type CycleFrequency,
   type DisplayTime,
   type PickedTime,
@@ -284,6 +286,8 @@ export class AppointmentVC extends BaseVC<object, AppointmentState> {
   setMeetingRepeatInfo(frequency: number, lastDay: PickedTime): void {
     this.setState((s) => ({
       cycleTimes: countOccurrences(frequency, s.startTime, lastDay, s.startDateInfo),
+      // Stryker disable next-line StringLiteral: no label cannot be read, whatever stands for it
+      cycleEndDate: wallDateText(transToDateObj([lastDay[0] ?? ''])),
     }));
   }
 

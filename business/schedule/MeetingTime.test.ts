@@ -45,10 +45,12 @@ beforeAll(async () => {
   await I18n.changeLanguage('zh');
 });
 
-afterAll(() => setTimeZone(undefined));
+// The zone the run was started in; each zone block puts it back for the blocks after it.
+const RUN_ZONE = process.env.TZ;
 
 describe.each(ZONES)('in %s', (zone) => {
   beforeAll(() => setTimeZone(zone));
+  afterAll(() => setTimeZone(RUN_ZONE));
 
   // Thursday 24 December 2026, 10:00:30.
   const now = () => at(2026, 12, 24, 10, 0, 30);
@@ -349,7 +351,8 @@ describe.each(ZONES)('in %s', (zone) => {
 });
 
 describe('wheel choices as date and time texts', () => {
-  const now = new Date(2027, 0, 9, 8, 5, 7);
+  // made when each case runs, in the zone in force then
+  const now = () => new Date(2027, 0, 9, 8, 5, 7);
   it.each([
     ['today', () => [todayText(), 9, '05'], ['2027-01-09', '9:05:00']],
     ['a day of this year', () => ['03月02日 周二', '14', '30'], ['2027-03-02', '14:30:00']],
@@ -358,7 +361,7 @@ describe('wheel choices as date and time texts', () => {
     ['an empty choice: now', () => [], ['2027-01-09', '08:05:07']],
     ['a label that cannot be read: no date', () => ['周四', 9, '15'], ['', '9:15:00']],
   ])('%s', (_n, pick, pair) => {
-    expect(selTime(pick() as never, now)).toEqual(pair);
+    expect(selTime(pick() as never, now())).toEqual(pair);
   });
 
   // the today text follows the language, so the lists are made when each case runs

@@ -82,6 +82,24 @@ export function serverClock(time: unknown): { hour: number; minute: number } | n
   return hour <= 23 && minute <= 59 && second <= 59 ? { hour, minute } : null;
 }
 
+/**
+ * The wall date of a server date "YYYY-MM-DD" and time ("HH:mm" or "HH:mm:ss"; `undefined`
+ * reads as 00:00), built without a local date: a time a daylight-saving change skips locally
+ * stays what the server wrote. Null when either cannot be read or the day does not exist.
+ */
+export function serverWall(date: unknown, time?: unknown): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(typeof date === 'string' ? date : '');
+  const clock = time === undefined ? { hour: 0, minute: 0 } : serverClock(time);
+  if (!match || !clock) return null;
+  const [y, m, d] = [+match[1], +match[2], +match[3]];
+  const wall = new Date(Date.UTC(y, m - 1, d, clock.hour, clock.minute));
+  // 2027-02-31 and the like would roll into the next month.
+  if (wall.getUTCFullYear() !== y || wall.getUTCMonth() !== m - 1 || wall.getUTCDate() !== d) {
+    return null;
+  }
+  return wall;
+}
+
 /** The wall date of a local date-time (its clock reading kept, seconds dropped). */
 export function wallOf(local: Date): Date {
   return new Date(
@@ -375,10 +393,33 @@ export function getEndTimeoftimes(
   info: StartDateInfo,
   now: Date = new Date(),
 ): RecurrenceSummary | null {
-  if (!isFrequency(frequency) || !validInfo(info)) return null;
-  if (!Number.isInteger(count) || count < 1 || count > MAX_OCCURRENCES) return null;
   if (Number.isNaN(anchor.getTime())) return null;
   const from = new Date(Date.UTC(anchor.getFullYear(), anchor.getMonth(), anchor.getDate()));
+  return recurrenceFromWallDay(frequency, count, from, info, now);
+}
+
+/** `getEndTimeoftimes` walked from the day of a chosen start, read as a wall time. */
+export function recurrenceFromStart(
+  frequency: number,
+  count: number,
+  start: PickedTime,
+  info: StartDateInfo,
+  now: Date = new Date(),
+): RecurrenceSummary | null {
+  const wall = transToDateObj(start, now);
+  const from = new Date(Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate()));
+  return recurrenceFromWallDay(frequency, count, from, info, now);
+}
+
+function recurrenceFromWallDay(
+  frequency: number,
+  count: number,
+  from: Date,
+  info: StartDateInfo,
+  now: Date,
+): RecurrenceSummary | null {
+  if (!isFrequency(frequency) || !validInfo(info)) return null;
+  if (!Number.isInteger(count) || count < 1 || count > MAX_OCCURRENCES) return null;
   // Each rule recurs within 62 days (a 31st two months on at the worst).
   const { last } = walk(frequency, from, count * 62 + 31, info, count);
   // Unreachable with a rule day that passed validInfo: every rule recurs within the walk.

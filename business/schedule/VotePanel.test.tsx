@@ -489,6 +489,25 @@ describe('the results', () => {
     }
   });
 
+  it('draw options and questions that share an id, each as a row of its own', async () => {
+    server().script(
+      'GET',
+      VotePath.info,
+      reshapeAt(['data'], (data: any) => {
+        const [first] = data.question_list;
+        const twin = { ...first.option_list[0], option_desc: '郊外骑行' };
+        const doubled = { ...first, option_list: [...first.option_list, twin] };
+        return { ...data, question_list: [doubled, { ...doubled, title: '再问一次' }] };
+      }),
+    );
+    await openResults(ENDED);
+    expect(screen.getAllByText('郊外徒步')).toHaveLength(2);
+    expect(screen.getAllByText('郊外骑行')).toHaveLength(2);
+    expect(screen.getByText(/再问一次/)).toBeTruthy();
+    // the shared option's two voters are listed under each of its four rows
+    expect(screen.getAllByText('张伟')).toHaveLength(4);
+  });
+
   it.each([
     ['an option without a result', { 9002: { 1: { vot_num: 2, vot_user: [] } } }, 3],
     ['no results at all', undefined, 3],

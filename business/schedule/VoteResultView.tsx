@@ -157,6 +157,14 @@ export class VoteResultView extends React.Component<VoteResultViewProps, VoteRes
         );
       }
     }
+    // Questions or options may share an id: every row still gets a key of its own.
+    const taken = new Set<string>();
+    for (const row of rows) {
+      let key = row.key;
+      for (let n = 1; taken.has(key); n += 1) key = `${row.key}#${n}`;
+      taken.add(key);
+      row.key = key;
+    }
     let at = 0;
     this.offsets = rows.map((row) => {
       const offset = at;

@@ -232,6 +232,8 @@ export class TerminalModel {
   /** The source the director took over from; ending the director goes back to it. */
   private sourceBeforeDirector = 0;
   autoTrack = 1;
+  /** The direction the camera moves in while a controller holds an arrow ('' when none). */
+  heldDirection = '';
   /** Controllers that paired with "controll_bind". */
   readonly paired = new Set<string>();
   private readonly rooms: MeetingRoom[];
@@ -805,6 +807,10 @@ export class TerminalModel {
         this.presets = this.presets.filter((x) => x.key !== key);
         this.presets.push({ key, presetName: String(p.presetName ?? '') });
         this.presets.sort((a, b) => a.key.localeCompare(b.key));
+      } else if (p.direction !== 'preset') {
+        const direction = String(p.direction ?? '');
+        if (p.action) this.heldDirection = direction;
+        else if (this.heldDirection === direction) this.heldDirection = '';
       }
       return {};
     },

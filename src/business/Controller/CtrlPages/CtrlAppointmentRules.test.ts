@@ -286,10 +286,11 @@ describe('conversions and the year of a day text', () => {
       startCmpTime: ['01月02日 周六', 0, '00'],
       endCmpTime: ['01月02日 周六', 1, '00'],
     });
-    // from a given time the start keeps its minute and the end is on the hour
+    // from a given time the start keeps its minute; the end text is an hour later with the
+    // start's minute, while the end's wheel choice is on the hour
     expect(handleDisplayTime(new Date(2027, 0, 1, 9, 30).getTime(), NOW)).toEqual({
       startTime: '今天 9:30',
-      endTime: '今天 10:00',
+      endTime: '今天 10:30',
       returnDate: '今天 9:30',
       startCmpTime: ['今天', 9, '30'],
       endCmpTime: ['今天', 10, '00'],

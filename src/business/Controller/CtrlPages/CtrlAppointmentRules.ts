@@ -200,12 +200,12 @@ export function handleDisplayTime(
   const end = new Date(start.getTime());
   end.setHours(end.getHours() + 1);
   const startCmp: PickTime = [dayText(start, now), start.getHours(), formatDate(start, 'mm')];
-  // the end is on the hour, whatever the start's minute
+  // the end's wheel choice is on the hour, whatever the start's minute; its text keeps the minute
   const endCmp: PickTime = [dayText(end, now), end.getHours(), '00'];
   const startTime = displayOf(startCmp);
   return {
     startTime,
-    endTime: displayOf(endCmp),
+    endTime: displayOf([endCmp[0], endCmp[1], formatDate(end, 'mm')]),
     returnDate: startTime,
     startCmpTime: startCmp,
     endCmpTime: endCmp,

@@ -7,6 +7,7 @@ import {
   roomTypeBadgeOf,
   statusBadgeOf,
   timeOf,
+  rowKeysOf,
 } from './CtrlMeetingListRules';
 
 describe('the meeting list rules', () => {
@@ -141,5 +142,30 @@ describe('the meeting list rules', () => {
       '周六',
     ]);
     expect(dayHeaderOf('2027-01-03').date).toBe('01/03');
+  });
+});
+
+describe('row keys of a day', () => {
+  const at = (room: unknown, start: unknown) => ({ room, start_time: start });
+  it.each([
+    ['rooms of their own', [at('111', '09:00'), at('222', '09:00')], ['111', '222']],
+    [
+      'occurrences of one room',
+      [at('111', '09:00'), at('111', '13:00'), at('222', '09:00')],
+      ['111@09:00', '111@13:00', '222'],
+    ],
+    [
+      'one room at one time twice',
+      [at('111', '09:00'), at('111', '09:00')],
+      ['111@09:00#0', '111@09:00#1'],
+    ],
+    ['a number as the room', [at(111, 1), at(111, 2)], ['111@1', '111@2']],
+    [
+      'no room, or one that is a record',
+      [at(undefined, '09:00'), at({ n: 1 }, '')],
+      ['row-0', 'row-1'],
+    ],
+  ])('%s', (_name, entries, keys) => {
+    expect(rowKeysOf(entries)).toEqual(keys);
   });
 });

@@ -84,3 +84,29 @@ export function deviceStatusRoute(params: Record<string, any>): DeviceStatusRout
   if (status === 3) return { to: 'ring', nickName: params.nickName };
   return null;
 }
+
+/**
+ * The row keys of one day's entries: the room where it is the only entry of its room that day,
+ * room and start time where a room repeats (the occurrences of a recurring meeting), and the
+ * position added where even those repeat. An entry without a room is keyed by its position.
+ */
+export function rowKeysOf(
+  entries: ReadonlyArray<{ room?: unknown; start_time?: unknown }>,
+): string[] {
+  const textOf = (v: unknown) =>
+    typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '';
+  const counts = new Map<string, number>();
+  const count = (key: string) => counts.set(key, (counts.get(key) ?? 0) + 1);
+  const rooms = entries.map((e) => textOf(e.room));
+  const timed = entries.map((e, i) => `${rooms[i]}@${textOf(e.start_time)}`);
+  rooms.forEach(count);
+  const byRoom = new Map(counts);
+  counts.clear();
+  timed.forEach(count);
+  return entries.map((_e, i) => {
+    const room = rooms[i];
+    if (room === '') return `row-${i}`;
+    if (byRoom.get(room) === 1) return room;
+    return counts.get(timed[i]) === 1 ? timed[i] : `${timed[i]}#${i}`;
+  });
+}

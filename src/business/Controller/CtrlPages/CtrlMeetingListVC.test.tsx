@@ -53,6 +53,34 @@ describe('the terminal meeting list', () => {
     expect(screen.getByText('周期')).toBeTruthy();
   });
 
+  it('draws every occurrence of one meeting number in a day, each row its own', async () => {
+    const [first] = DEFAULT_APPOINTMENTS;
+    const day = String(first.start_time).slice(0, 10);
+    const occurrence = (id: number, start: string, end: string, title = '晨会') => ({
+      ...first,
+      id,
+      title,
+      room: '66600010001',
+      start_time: `${day} ${start}`,
+      end_time: `${day} ${end}`,
+    });
+    await world.launch({
+      appointments: [
+        occurrence(11, '08:00:00', '08:30:00'),
+        occurrence(12, '12:00:00', '12:30:00'),
+        occurrence(13, '12:00:00', '12:30:00', '午会'),
+        { ...first },
+      ] as never[],
+    });
+    await screen.findByText('周一例会');
+    expect(row('66600010001')).toHaveLength(3);
+    expect(screen.getByText('08:00 - 08:30')).toBeTruthy();
+    expect(screen.getAllByText('12:00 - 12:30')).toHaveLength(2);
+    expect(screen.getAllByText('晨会')).toHaveLength(2);
+    expect(screen.getByText('午会')).toBeTruthy();
+    expect(row('12345678901')).toHaveLength(1);
+  });
+
   it('shows the empty view without meetings and the recording control in mode 1', async () => {
     await world.launch({ appointments: [], deviceMode: 1 });
     expect(await screen.findByText('暂无会议安排哦')).toBeTruthy();

@@ -38,6 +38,7 @@ import {
   deviceStatusRoute,
   readDeviceStatus,
   roomTypeBadgeOf,
+  rowKeysOf,
   statusBadgeOf,
   timeOf,
 } from './CtrlMeetingListRules';
@@ -378,15 +379,11 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
     );
   }
 
-  private renderEntry(entry: DeviceAppointment, index: number): React.JSX.Element {
+  private renderEntry(entry: DeviceAppointment, key: string): React.JSX.Element {
     const cycle = String(entry.is_cycle) === '1';
     const room = entry.room === undefined || entry.room === null ? '' : String(entry.room);
     return (
-      <View
-        key={room || `row-${index}`}
-        style={styles.row}
-        testID={`CtrlMeetingListVC.row.${room}`}
-      >
+      <View key={key} style={styles.row} testID={`CtrlMeetingListVC.row.${room}`}>
         <View style={styles.rowBody}>
           <View style={styles.line}>
             <Text style={styles.rowTitle} numberOfLines={1} ellipsizeMode="tail">
@@ -418,6 +415,11 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
     );
   }
 
+  private renderEntries(entries: DeviceAppointment[]): React.JSX.Element[] {
+    const keys = rowKeysOf(entries);
+    return entries.map((e, i) => this.renderEntry(e, keys[i]));
+  }
+
   renderData = ({ item }: ListRenderItemInfo<DeviceAppointmentDay>): React.JSX.Element => {
     const day = dayHeaderOf(item.startDate);
     return (
@@ -426,7 +428,7 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
           <Text style={styles.dayText}>{day.date}</Text>
           <Text style={styles.dayText}>{day.weekday}</Text>
         </View>
-        {(Array.isArray(item.data) ? item.data : []).map((e, i) => this.renderEntry(e, i))}
+        {this.renderEntries(Array.isArray(item.data) ? item.data : [])}
       </View>
     );
   };

@@ -412,6 +412,34 @@ describe('requests', () => {
     expect(Mqtt.heartBeatInterval).toBeNull();
   });
 
+  it("an end from outside during a request's relink ends the link: no client connects, the request fails with 402", async () => {
+    const subscribe = jest.spyOn(MqttClient.prototype, 'subscribe');
+    await Mqtt.endMqtt();
+    const request = ctrlAction.getRoomInfo();
+    request.catch(() => undefined);
+    // the relink is ending the old client when the end lands
+    await Mqtt.stopHeartBeat_endMqtt();
+    await expect(request).rejects.toEqual({ code: 402, message: NOT_CONNECTED_LABEL });
+    await settle(300);
+    const clients = subscribe.mock.contexts as MqttClient[];
+    expect(clients.filter((c) => c.connected)).toEqual([]);
+    expect(Mqtt.client).toBeNull();
+    expect(connectedWatcher.getValue()).toBe(false);
+    expect(terminal.requestsOf('get_room_info')).toEqual([]);
+  });
+
+  it("an end from outside during the heartbeat's reconnect ends the link: no client, no heartbeat", async () => {
+    Mqtt.startHeartBeat();
+    const subscribe = jest.spyOn(MqttClient.prototype, 'subscribe');
+    const reconnecting = Mqtt.reconnect();
+    await Mqtt.stopHeartBeat_endMqtt();
+    await reconnecting;
+    await settle(300);
+    expect((subscribe.mock.contexts as MqttClient[]).filter((c) => c.connected)).toEqual([]);
+    expect(Mqtt.client).toBeNull();
+    expect(Mqtt.heartBeatInterval).toBeNull();
+  });
+
   it('fails with 402 and tells the screens when reconnecting does not bring the link up', async () => {
     const alerts = collect(showNetErrorAlertWatcher);
     await Mqtt.stopHeartBeat_endMqtt();

@@ -124,8 +124,14 @@ export const Mqtt = {
 
   /** Ends the link and connects again; the heartbeat starts again once connected. */
   async reconnect(): Promise<void> {
+    const ends = Mqtt._state.outsideEnds;
     CtrlToastManager.showLoading();
     await endLink(Mqtt);
+    if (Mqtt._state.outsideEnds !== ends) {
+      Logger.log('Mqtt: the link was ended meanwhile, no reconnect');
+      CtrlToastManager.hideLoading();
+      return;
+    }
     try {
       await Mqtt.connectFn();
     } catch (e) {
@@ -138,6 +144,7 @@ export const Mqtt = {
 
   /** Ends the link: heartbeat, client and pending requests; `done` runs once it has ended. */
   async stopHeartBeat_endMqtt(done?: unknown): Promise<void> {
+    Mqtt._state.outsideEnds += 1;
     Mqtt._state.beatWanted = false;
     await endLink(Mqtt);
     if (typeof done === 'function') done();
@@ -145,6 +152,7 @@ export const Mqtt = {
 
   /** Ends the client, keeping `client` and the watchers as they are. */
   async endMqtt(): Promise<void> {
+    Mqtt._state.outsideEnds += 1;
     Mqtt._state.beatWanted = false;
     Mqtt.heartBeatStop();
     settleAllPending(Mqtt);

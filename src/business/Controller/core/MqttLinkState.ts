@@ -72,6 +72,8 @@ export interface LinkState {
   beatWanted: boolean;
   /** Refreshes asked of each registered screen and not yet taken; a leaving screen settles them. */
   pendingRefreshes: Map<LinkScreen, Set<() => void>>;
+  /** Ends from outside so far: a reconnect that sees this change under it connects nothing. */
+  outsideEnds: number;
 }
 
 export function freshLinkState(): LinkState {
@@ -82,6 +84,7 @@ export function freshLinkState(): LinkState {
     stopping: null,
     beatWanted: false,
     pendingRefreshes: new Map(),
+    outsideEnds: 0,
   };
 }
 

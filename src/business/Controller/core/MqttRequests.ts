@@ -75,8 +75,14 @@ function rememberHeartbeat(id: string): void {
 }
 
 async function relinkForRequest(link: DeviceLink): Promise<void> {
+  const ends = link._state.outsideEnds;
   CtrlToastManager.showLoading();
   await endLink(link);
+  // the link was ended from outside meanwhile: it stays ended
+  if (link._state.outsideEnds !== ends) {
+    CtrlToastManager.hideLoading();
+    throw notConnected();
+  }
   await link.connectFn();
   if (!link._state.conn?.connected) {
     if (Global.allowShowErrorAlert) showNetErrorAlertWatcher.next(true);

@@ -67,11 +67,41 @@ export function showCameraSheet(
  * camera goes.
  */
 export class ConsoleCamera {
+  /** Whether the sheet is open, so tracking is off on the terminal. */
+  private opened = false;
+  /** The arrow held down now: the camera moves until it is let go. */
+  private held: string | null = null;
+
   constructor(private readonly console: CameraConsole) {}
 
   show(open: boolean): void {
     const close = () => this.show(false);
-    if (showCameraSheet(this.console.layer(), open, () => this.sheet(), close)) this.readPresets();
+    if (!open) this.letGo();
+    const layer = this.console.layer();
+    if (showCameraSheet(layer, open, () => this.sheet(), close)) {
+      this.opened = true;
+      this.readPresets();
+    } else if (!open && layer) {
+      this.opened = false;
+    }
+  }
+
+  /**
+   * The console goes (the meeting ended, the terminal was removed): a sheet that goes with it
+   * still lets go of a held arrow and turns tracking back on.
+   */
+  end(): void {
+    this.letGo();
+    if (!this.opened) return;
+    this.opened = false;
+    ctrlAction.setAutoTrack(true).catch((e) => Logger.log('恢复自动跟踪失败', e));
+  }
+
+  private letGo(): void {
+    const direction = this.held;
+    if (direction === null) return;
+    this.held = null;
+    ctrlAction.cameraDirectCtrl(direction, false).catch((e) => Logger.log('云台停止失败', e));
   }
 
   selectTab(tab: string): void {
@@ -90,11 +120,13 @@ export class ConsoleCamera {
   /** Touch begins: the held button and action true; touch ends: cleared and action false. */
   readonly pressIn = (direction: string): void => {
     this.console.setState({ activeBtn: `camera_${direction}` });
+    this.held = direction;
     this.move(direction, true);
   };
 
   readonly pressOut = (direction: string): void => {
     this.console.setState({ activeBtn: '' });
+    if (this.held === direction) this.held = null;
     this.move(direction, false);
   };
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { realSleep } from '../../../../../sim/broker/ScriptedPeer';
+import CtrlUtils from '../../core/CtrlUtils';
 import Global from '../../core/Global';
 import { Mqtt } from '../../core/Mqtt';
 import Store from '../../core/Store';
@@ -11,6 +12,7 @@ import {
   renderController,
   requestsFromNow,
   resetConsoleState,
+  settleCards,
   settleSheets,
   until,
 } from './ctrlConsoleTesting';
@@ -303,16 +305,50 @@ describe('camera sheet', () => {
     ]);
   });
 
-  it('a tap outside closes the sheet and turns tracking back on', async () => {
+  it('a tap outside closes the sheet, lets go of a held arrow and turns tracking back on', async () => {
     await openConsole();
     act(() => isSupportControlWatcher.next(true));
     fireEvent.press(await screen.findByText('云台控制'));
     await settleSheets();
     await waitFor(() => expect(terminal().model.autoTrack).toBe(0));
+    fireEvent(screen.getByLabelText('right'), 'pressIn');
     fireEvent.press(screen.getByTestId('CtrlCoverLayer.cover'));
     await waitFor(() => expect(terminal().model.autoTrack).toBe(1));
     expect(sent('set_auto_track')).toEqual([{ track: 0 }, { track: 1 }]);
+    await waitFor(() => expect(terminal().model.heldDirection).toBe(''));
+    expect(sent('camera_control')).toEqual([
+      { direction: 'right', action: true },
+      { direction: 'right', action: false },
+    ]);
   });
+
+  it.each([
+    ['the meeting ends', false],
+    ['the terminal is removed', true],
+  ])(
+    'an arrow held when %s: the console goes, tracking is back on and the camera stops',
+    async (_, removed) => {
+      await openConsole();
+      act(() => isSupportControlWatcher.next(true));
+      fireEvent.press(await screen.findByText('云台控制'));
+      await settleSheets();
+      fireEvent(screen.getByLabelText('left'), 'pressIn');
+      await waitFor(() => expect(terminal().model.heldDirection).toBe('left'));
+      expect(terminal().model.autoTrack).toBe(0);
+
+      await act(() => terminal().meetingEnds(removed));
+      if (removed) fireEvent.press(await screen.findByText('知道了'));
+      await until(() => CtrlUtils.getCurrentRoute() === 'CtrlMeetingListVC', 'the meeting list');
+      await settleCards();
+      await until(() => terminal().model.autoTrack === 1, 'tracking on');
+      await until(() => terminal().model.heldDirection === '', 'the arrow let go');
+      expect(sent('set_auto_track')).toEqual([{ track: 0 }, { track: 1 }]);
+      expect(sent('camera_control')).toEqual([
+        { direction: 'left', action: true },
+        { direction: 'left', action: false },
+      ]);
+    },
+  );
 
   it('the saved positions: recalling one marks it in use', async () => {
     await openConsole();

@@ -103,6 +103,7 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
     for (const s of this.subscriptions.splice(0)) s.unsubscribe();
     for (const release of this.unlisten.splice(0)) release();
     this.endFirstRead();
+    this.camera.end();
   }
 
   viewDidAppear(): void {
