@@ -7,6 +7,9 @@ import {
   type DeviceReply,
 } from './MqttProtocol';
 
+/** The requests of the pairing, which the screens wait for before anything else. */
+const PAIRING_METHODS = new Set(['controll_bind', 'get_qrcode_info']);
+
 /** The link's table of pending requests, by request id. */
 export interface PendingRequests {
   requestDictionary: Map<string, CtrlRequestTask>;
@@ -41,10 +44,12 @@ export class CtrlRequestTask {
     this._resolve = resolve;
     this._reject = reject;
     this._method = method;
+    // A terminal that never answers its pairing would leave the controller waiting for good:
+    // the pairing requests end as the status request does.
     const limit =
       method === 'mqtt_ping'
         ? (timeout ?? PING_LIMIT_MS)
-        : method === 'controll_get_dev_status'
+        : method === 'controll_get_dev_status' || PAIRING_METHODS.has(method)
           ? (timeout ?? DEV_STATUS_LIMIT_MS)
           : null;
     if (limit !== null) {
