@@ -424,8 +424,9 @@ const pad = {
   ctrl_cameraDown: 'chevron-down',
   ctrl_cameraLeft: 'chevron-left',
   ctrl_cameraRight: 'chevron-right',
-  ctrl_cameraCloser: 'zoom-in',
-  ctrl_cameraRemove: 'zoom-out',
+  // The "remove" pictures sit on the half that sends "closer" (zooms in): they draw the "+".
+  ctrl_cameraCloser: 'zoom-out',
+  ctrl_cameraRemove: 'zoom-in',
 };
 for (const [name, iconName] of Object.entries(pad)) {
   ctrl(`Controller/${name}.png`, 72, 72, icon(iconName, { color: LIGHT, width: 2.2 }));

@@ -3,6 +3,7 @@
 // and the controller's `toOrvel` closes it and brings the main client forward.
 import { AppRegistry } from 'react-native';
 import { simHost } from '../sim/host';
+import { onControllerBackUnhandled, setBackFront } from './stubs/backHandler';
 
 type HostOp = (...args: unknown[]) => unknown;
 
@@ -27,6 +28,7 @@ export function installShellController(main: HTMLElement, ctrl: HTMLElement): ()
     root.unmount();
     ctrl.style.display = 'none';
     main.style.visibility = 'visible';
+    setBackFront('main');
   };
 
   app.toController = (...args: unknown[]) => {
@@ -39,6 +41,8 @@ export function installShellController(main: HTMLElement, ctrl: HTMLElement): ()
         if (start !== generation) return;
         ctrl.style.display = 'flex';
         main.style.visibility = 'hidden';
+        // the hidden main client hears the back key no more
+        setBackFront('controller');
         const run = AppRegistry.runApplication as unknown as (
           name: string,
           options: { rootTag: HTMLElement; initialProps: object },
@@ -54,6 +58,13 @@ export function installShellController(main: HTMLElement, ctrl: HTMLElement): ()
     close();
     return result;
   };
+
+  // What the controller's navigator does on the phone with a key no screen takes: back a screen.
+  onControllerBackUnhandled(() => {
+    void import('../src/business/Controller/core/CtrlUtils').then(({ navigationRef }) => {
+      if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    });
+  });
 
   return () => {
     close();

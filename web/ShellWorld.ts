@@ -12,6 +12,7 @@ import { simUser } from '../sim/server/routes/account';
 import { SimTerminal } from '../sim/terminal';
 import { ScriptedCallee } from '../sim/broker/ScriptedCallee';
 import { DIRECTORY_PEOPLE } from '../sim/server/routes/directoryFixture';
+import { conferenceState } from '../sim/server/routes/conference';
 import {
   LOGIN_RECORD_PATH,
   SHELL_CHAT_LINE,
@@ -387,6 +388,18 @@ export async function startShellWorld(options: ShellWorldOptions): Promise<Shell
 
     const terminal = await SimTerminal.start({ url: broker.url });
     stops.push(() => terminal.stop());
+    // Every other terminal the directory lists as online answers the controller too.
+    for (const listed of conferenceState(server).terminals) {
+      if (listed.device_type === 0 || listed.sn === terminal.sn) continue;
+      const other = await SimTerminal.start({
+        url: broker.url,
+        sn: listed.sn,
+        nickName: listed.device_name,
+        model: listed.device_model,
+        meetingNumber: listed.meeting_item_number,
+      });
+      stops.push(() => other.stop());
+    }
     const callee = await ScriptedCallee.start({
       userId: DIRECTORY_PEOPLE.callee.user_id,
       url: broker.url,

@@ -154,6 +154,20 @@ export const lazyScreenScripts = {
   },
 };
 
+const CONTROLLER_DIR = path.join(root, 'src', 'business', 'Controller') + path.sep;
+
+/** The controller's modules take their react-native from a stand-in with its own back key. */
+export const controllerReactNative = {
+  name: 'controller-react-native',
+  setup(b) {
+    b.onResolve({ filter: /^react-native$/ }, (args) =>
+      args.importer.startsWith(CONTROLLER_DIR)
+        ? { path: stub('react-native.controller.ts') }
+        : undefined,
+    );
+  },
+};
+
 /**
  * esbuild settings of a phone page: react-native-web for react-native, the stand-ins, ES
  * modules split into content-named chunks (what a page loads late stays out of its first
@@ -192,7 +206,7 @@ export function pageOptions({ dev = false } = {}) {
       global: 'globalThis',
     },
     alias: aliases,
-    plugins: [lazyScreenScripts],
+    plugins: [controllerReactNative, lazyScreenScripts],
     absWorkingDir: root,
     metafile: true,
     logLevel: 'warning',

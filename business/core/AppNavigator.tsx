@@ -23,6 +23,7 @@ import {
 } from './AppRoutes';
 import { AppScreens } from './AppScreens';
 import { DateUtils } from './DateUtils';
+import { screenCard } from '../kit/screenCard';
 import { Theme } from '../kit/Theme';
 import { navigationRef } from './NavigationService';
 import { configWatcher, privateWatcher } from './watchers';
@@ -134,7 +135,11 @@ export function AppNavigator({
       <Stack.Navigator
         initialRouteName="TabBarVC"
         detachInactiveScreens={Platform.OS !== 'android'}
-        screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS }}
+        screenOptions={{
+          headerShown: false,
+          cardStyle: screenCard,
+          ...TransitionPresets.SlideFromRightIOS,
+        }}
       >
         <Stack.Screen name="TabBarVC" component={TabBarVC} />
         {PUSHED_ROUTES.map((name) => (

@@ -174,3 +174,23 @@ describe('pictures', () => {
     if (!FULL_SCREEN.has(name)) expect(covered).toBeLessThan(0.98);
   });
 });
+
+describe("the controller's zoom pictures", () => {
+  // Drawn on a 24-unit grid at 3 pixels a unit: the lens's centre is (10, 10) and a "+" has
+  // its upright stroke through (10, 8), where a "−" leaves the lens empty.
+  const uprightAlpha = (file: string) => {
+    const picture = decodePng(fs.readFileSync(path.join(controller, 'images/Controller', file)));
+    return picture.pixels[(24 * picture.width + 30) * 4 + 3];
+  };
+
+  it.each([
+    // the half that sends "closer" (zooms in) shows the "remove" pictures
+    ['ctrl_cameraRemove.png', '+'],
+    ['ctrl_cameraRemove_active.png', '+'],
+    ['ctrl_cameraCloser.png', '−'],
+    ['ctrl_cameraCloser_active.png', '−'],
+  ])('%s draws a "%s" in its lens', (file, mark) => {
+    if (mark === '+') expect(uprightAlpha(file)).toBeGreaterThan(200);
+    else expect(uprightAlpha(file)).toBe(0);
+  });
+});

@@ -93,6 +93,10 @@ describe('OpinionFeedbackVC', () => {
     expect(screen.getByText('3/300')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('feedback-contact'), '+86 138-0000 张a_b@c.d');
     expect(screen.getByTestId('feedback-contact').props.value).toBe('861380000a_b@c.d');
+    // what is typed shows dark on the white fields
+    for (const field of ['feedback-description', 'feedback-contact']) {
+      expect(screen.getByTestId(field)).toHaveStyle({ color: '#333', backgroundColor: '#fff' });
+    }
     fireEvent.press(screen.getByTestId('feedback-submit'));
     await waitFor(() => expect(server().requestsTo(FEEDBACK_ROUTE)).toHaveLength(1));
     expect(server().requestsTo(FEEDBACK_ROUTE)[0].body).toEqual({

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { RootSiblingParent } from 'react-native-root-siblings';
+import { screenCard } from '../kit/screenCard';
 
 /** A screen, loaded when its route is first shown (as the navigators' `getComponent`). */
 type ScreenLoader = () => React.ComponentType<any>;
@@ -23,7 +24,7 @@ export function hostRoot(
       <View style={styles.fill}>
         <RootSiblingParent>
           <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Navigator screenOptions={{ headerShown: false, cardStyle: screenCard }}>
               <Stack.Screen name={first[0]} getComponent={first[1]} initialParams={initialParams} />
               <Stack.Screen name={second[0]} getComponent={second[1]} />
             </Stack.Navigator>

@@ -8,6 +8,7 @@ import HttpClient, { logText } from '../core/HttpClient';
 import { CheckBox } from '../kit/CheckBox';
 import { I18n } from '../kit/I18n';
 import { Text } from '../kit/Text';
+import { Theme } from '../kit/Theme';
 import { ToastManager } from '../kit/ToastManager';
 import { WKEditText } from '../kit/WKEditText';
 
@@ -128,6 +129,7 @@ export class OpinionFeedbackVC extends BaseVC<object, State> {
               placeholder="请描述你的问题或建议"
               onChangeText={(text) => this.setState({ description: text.replace(/^\s+/, '') })}
               inputHeight={96}
+              textInputStyle={styles.fieldText}
             />
             <Text style={styles.counter}>{`${description.length}/${DESCRIPTION_MAX}`}</Text>
           </View>
@@ -143,6 +145,7 @@ export class OpinionFeedbackVC extends BaseVC<object, State> {
               this.setState({ contact: text.replace(/[^A-Za-z0-9_@.]/g, '') })
             }
             style={styles.contact}
+            textInputStyle={styles.fieldText}
           />
           <CheckBox
             testID="feedback-upload"
@@ -193,6 +196,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     padding: 6,
   },
+  fieldText: { color: Theme.word3 },
   counter: { alignSelf: 'flex-end', fontSize: 12, color: '#999999' },
   contact: {
     height: 44,

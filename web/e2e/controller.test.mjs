@@ -15,7 +15,10 @@ import {
   openShell,
   visible,
   hidden,
+  tap,
   tapAndType,
+  contrastOf,
+  everyFieldReadable,
   barReachesTop,
   home,
 } from './shell.mjs';
@@ -574,3 +577,145 @@ test(
     await page.close();
   },
 );
+
+/** The row on a wheel's centre line. */
+function centredRow(wheel) {
+  return wheel.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const middle = box.top + box.height / 2;
+    let best = null;
+    for (const node of el.querySelectorAll('div')) {
+      if (node.children.length > 0 || !/^\d+$/.test(node.textContent ?? '')) continue;
+      const r = node.getBoundingClientRect();
+      const off = Math.abs(r.top + r.height / 2 - middle);
+      if (!best || off < best.off) best = { off, text: node.textContent };
+    }
+    return best?.text ?? null;
+  });
+}
+
+/** Waits until a wheel has come to rest. */
+async function settledWheel(page, wheel) {
+  let last = null;
+  for (let i = 0; i < 40; i++) {
+    const now = await wheel.evaluate((el) =>
+      [...el.querySelectorAll('div')].map((d) => d.scrollTop).join(','),
+    );
+    if (now === last) return;
+    last = now;
+    await page.waitForTimeout(100);
+  }
+}
+
+test(
+  'typing after a tap in the controller: 246135 joined with its password, the schedule form and the rename dialog, every field dark on white',
+  { timeout: 120_000 },
+  async () => {
+    const shell = await openShell();
+    const { page, phone, errors } = shell;
+    const ctrl = phone.locator('#controller');
+    await handOver(phone);
+    await visible(ctrl.getByTestId('CtrlMeetingListVC.banner').getByText(CONTROLLING));
+
+    // Join by number: the number and then the password typed after taps on their fields.
+    await tap(shell, ctrl.getByTestId('CtrlMeetingListVC.join'));
+    const roomField = ctrl.getByPlaceholder('请输入会议号');
+    await tapAndType(shell, roomField, '246135');
+    assert.equal(await roomField.inputValue(), '246135');
+    // the terminal asks for the password: the join opens its field
+    await tap(shell, ctrl.getByText('加入会议', { exact: true }).last());
+    const password = ctrl.getByPlaceholder('请输入会议密码');
+    await tapAndType(shell, password, '8264');
+    assert.equal(await password.inputValue(), '8264');
+    assert.equal(await everyFieldReadable(ctrl), 3);
+    // a tap beside the fields closes the keyboard
+    const join = ctrl.getByText('加入会议', { exact: true }).filter({ visible: true });
+    await tap(shell, join.first());
+    assert.equal(await password.evaluate((el) => el === document.activeElement), false);
+    await tap(shell, join.last());
+    await terminalIn('预算会');
+    assert.equal(world.terminal.requestsOf('meeting_join').at(-1).params.password, '8264');
+
+    await world.terminal.setState(2);
+    await visible(ctrl.getByTestId('CtrlMeetingListVC.banner').getByText(CONTROLLING));
+
+    // In the terminal's own meeting, participant management: the rename dialog holds the
+    // member's name, readable.
+    await tap(shell, ctrl.getByTestId('CtrlMeetingListVC.create'));
+    await terminalIn('一号会议室的会议');
+    const members = ctrl.getByText(/^管理参会者\(\d+\)$/);
+    await tap(shell, members);
+    await tap(shell, ctrl.getByLabel('member-10087'));
+    await tap(shell, ctrl.getByText('改名', { exact: true }).filter({ visible: true }).last());
+    const rename = phone.getByPlaceholder('请输入昵称，不超过30个汉字');
+    await visible(rename);
+    assert.equal(await rename.inputValue(), '王芳');
+    const renamed = await contrastOf(rename);
+    assert.ok(renamed >= 4.5, `the name in the rename field is readable (contrast ${renamed})`);
+    await tap(shell, phone.getByText('取消', { exact: true }).filter({ visible: true }).last());
+    await ctrl.getByTestId('CustomNavBar.back').filter({ visible: true }).last().click();
+    await world.terminal.setState(2);
+    await visible(ctrl.getByTestId('CtrlMeetingListVC.banner').getByText(CONTROLLING));
+
+    // The schedule form: title and password typed after taps, and a start turned on its wheel.
+    await page.getByRole('button', { name: 'Controller: schedule form' }).click();
+    const title = ctrl.getByPlaceholder('请输入会议主题');
+    await tapAndType(shell, title, '周会');
+    await tap(shell, ctrl.getByTestId('CtrlAppointmentVC.encrypt'));
+    const secret = ctrl.getByPlaceholder('请输入四位数密码');
+    await tapAndType(shell, secret, '1234');
+    assert.equal(await secret.inputValue(), '1234');
+    assert.equal(await everyFieldReadable(ctrl), 2);
+    await page.screenshot({ path: path.join(artifacts, 'e2e-controller-schedule-typed.png') });
+
+    // The start's wheels open on the next full hour, marked on the centre line; the hour
+    // turned three rows on is what 确定 takes.
+    await tap(shell, ctrl.getByTestId('CtrlAppointmentVC.start'));
+    const hours = phone.getByTestId('CtrlColumnsPicker.column1');
+    await visible(hours);
+    await settledWheel(page, hours);
+    const next = new Date(Date.now() + 3600_000).getHours();
+    assert.equal(await centredRow(hours), String(next));
+    const box = await hours.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const turnTo = Math.min(23, next + 3);
+    for (let i = 0; i < 20 && (await centredRow(hours)) !== String(turnTo); i++) {
+      await page.mouse.wheel(0, (await centredRow(hours)) < turnTo ? 36 : -36);
+      await settledWheel(page, hours);
+    }
+    assert.equal(await centredRow(hours), String(turnTo));
+    await tap(shell, phone.getByTestId('CtrlColumnsPicker.confirm'));
+    await visible(ctrl.getByText(new RegExp(` ${String(turnTo).padStart(2, '0')}:\\d\\d$`)).first());
+    assert.deepEqual(errors, []);
+    await page.close();
+  },
+);
+
+test(
+  'the back key goes to the controller in front: its screens go back, the hidden bind screen stays',
+  { timeout: 90_000 },
+  async () => {
+    const shell = await openShell();
+    const { page, phone, errors } = shell;
+    const ctrl = phone.locator('#controller');
+    const numberField = await handOver(phone);
+    await visible(ctrl.getByTestId('CtrlMeetingListVC.banner').getByText(CONTROLLING));
+    await tap(shell, ctrl.getByTestId('CtrlMeetingListVC.join'));
+    const roomField = ctrl.getByPlaceholder('请输入会议号');
+    await visible(roomField);
+    // the first press closes the keyboard of the focused field, the second leaves the screen
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await hidden(roomField);
+    // on the controller's first screen the key reaches nothing beneath
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+    await ctrl.getByTestId('CustomNavBar.back').filter({ visible: true }).last().click();
+    await visible(numberField);
+    assert.equal(await phone.getByText('您确定要退出应用吗').count(), 0);
+    assert.deepEqual(errors, []);
+    await page.close();
+  },
+);
+

@@ -138,3 +138,85 @@ test(
     await shell.close();
   },
 );
+
+/**
+ * Scrolls the directory list of `where` to its end with the mouse wheel, as a user does, and
+ * returns the last person's row: drawn above the selection bar, inside the phone's screen.
+ */
+async function lastPersonOf(shell, where) {
+  const list = where.getByTestId('directory-list');
+  await visible(list);
+  const box = await list.boundingBox();
+  await shell.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let turns = 0; turns < 200; turns++) {
+    const atEnd = await list.evaluate((el) => {
+      const scroller = [el, ...el.querySelectorAll('div')].find(
+        (d) => d.scrollHeight > d.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(d).overflowY),
+      );
+      return !scroller || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    });
+    if (atEnd) break;
+    await shell.page.mouse.wheel(0, 3000);
+    await shell.page.waitForTimeout(30);
+  }
+  // the rows near the end are drawn once the list has come to rest there
+  await shell.page.waitForTimeout(300);
+  const last = where.locator('[data-testid^="contact-address-"]').last();
+  await visible(last);
+  const frame = await shell.page.locator('#phone').boundingBox();
+  const rowBox = await last.boundingBox();
+  const bar = await where.getByText(/^已选: \d+人$/).boundingBox();
+  assert.ok(bar.y + bar.height <= frame.y + frame.height, 'the selection bar is on the screen');
+  assert.ok(rowBox.y + rowBox.height <= bar.y + 1, 'the last person is above the selection bar');
+  return last;
+}
+
+test(
+  'a long department scrolls inside the invitation page: its last person invited, over the room and on the host page',
+  { timeout: 120_000 },
+  async () => {
+    const shell = await openShell();
+    const { page, phone } = shell;
+    const users = fixtures.conferenceState(world.server).users;
+    const userOf = async (row) => {
+      const id = Number((await row.getAttribute('data-testid')).replace('contact-address-', ''));
+      return users.find((u) => u.id === id);
+    };
+    await home(shell);
+    const meeting = fixtures
+      .conferenceState(world.server)
+      .meetings.find((m) => m.title === '产品周会' && m.status === 1);
+    await tap(shell, phone.getByTestId(`meeting-join-${meeting.id}`));
+    const room = phone.getByTestId('sim-meeting-room');
+    await tap(shell, room.getByRole('button', { name: '邀请参会人' }));
+    const invitePage = phone.getByTestId('sim-invite-page');
+    await tap(shell, invitePage.getByTestId('department-1'));
+    let last = await lastPersonOf(shell, invitePage);
+    let person = await userOf(last);
+    await tap(shell, last);
+    await visible(invitePage.getByText('已选: 1人'));
+    await page.screenshot({ path: path.join(artifacts, 'e2e-directory-invite-scrolled.png') });
+    let since = requestMark();
+    await tap(shell, invitePage.getByRole('button', { name: '确定' }));
+    let [invite] = await received('/api/v3/admin/meeting/invite-user', since);
+    assert.deepEqual(invite.body, { meeting_id: meeting.id, user_list: person.user_id });
+    await hidden(invitePage);
+    await tap(shell, room.getByRole('button', { name: '离开会议' }));
+    await hidden(room);
+
+    // The host's own invitation page: 销售部, thousands of people.
+    await page.getByRole('button', { name: 'Host page: invite to the meeting' }).click();
+    const hostPage = phone.locator('#hostpage');
+    await tap(shell, hostPage.getByTestId('department-3'));
+    last = await lastPersonOf(shell, hostPage);
+    person = await userOf(last);
+    await tap(shell, last);
+    await visible(hostPage.getByText('已选: 1人'));
+    since = requestMark();
+    await tap(shell, hostPage.getByRole('button', { name: '确定' }));
+    [invite] = await received('/api/v3/admin/meeting/invite-user', since);
+    assert.equal(invite.body.user_list, person.user_id);
+    await shell.close();
+  },
+);
+

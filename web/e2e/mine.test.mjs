@@ -16,6 +16,7 @@ import {
   tap,
   tapSheetEntry,
   tapAndType,
+  everyFieldReadable,
   home,
   openJoinScreen,
 } from './shell.mjs';
@@ -249,3 +250,26 @@ test(
     await shell.close();
   },
 );
+
+test(
+  'the help centre\'s feedback: its description and contact typed after a tap, dark on white',
+  { timeout: 90_000 },
+  async () => {
+    const shell = await openShell();
+    const { phone } = shell;
+    await home(shell);
+    await tap(shell, phone.getByText('我的', { exact: true }).last());
+    await tap(shell, phone.getByTestId('mine-row-HelpCenterVC'));
+    await tap(shell, phone.getByText('意见反馈', { exact: true }));
+    const form = phone.getByTestId('feedback');
+    const description = form.getByTestId('feedback-description');
+    await tapAndType(shell, description, '听不到声音');
+    assert.equal(await description.inputValue(), '听不到声音');
+    const contact = form.getByTestId('feedback-contact');
+    await tapAndType(shell, contact, 'a_b@c.d');
+    assert.equal(await contact.inputValue(), 'a_b@c.d');
+    assert.equal(await everyFieldReadable(form), 2);
+    await shell.close();
+  },
+);
+

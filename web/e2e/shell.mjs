@@ -217,6 +217,24 @@ export function contrastOf(field) {
   });
 }
 
+/** The text fields a user types into (not the switches and ticks the page draws as inputs). */
+const TEXT_FIELDS =
+  'input:not([type="checkbox"]):not([type="radio"]):not([type="hidden"]):visible, textarea:visible';
+
+/** Every text field `scope` shows draws its text readably on its background (contrast 4.5). */
+export async function everyFieldReadable(scope) {
+  const fields = scope.locator(TEXT_FIELDS);
+  const count = await fields.count();
+  assert.ok(count > 0, 'a text field is shown');
+  for (let i = 0; i < count; i++) {
+    const field = fields.nth(i);
+    const contrast = await contrastOf(field);
+    const name = (await field.getAttribute('placeholder')) || (await field.inputValue());
+    assert.ok(contrast >= 4.5, `"${name}" readable (contrast ${contrast.toFixed(2)})`);
+  }
+  return count;
+}
+
 /** Whether the shown title bar's colour runs from the bar up to the top of the phone's screen. */
 export function barReachesTop(ctrl) {
   return ctrl

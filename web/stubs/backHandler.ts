@@ -1,27 +1,51 @@
 // The hardware back key of the simulated phone: handlers as on Android (the last added runs
 // first; the first that returns true consumes the key), pressed by the shell's back button.
+// Each program has its own handlers, as each runs in a process of its own on the phone, and
+// the key goes to the program in front only.
 type Handler = () => boolean | null | undefined;
 
-const handlers: Handler[] = [];
+export type Program = 'main' | 'controller';
+
+const handlers: Record<Program, Handler[]> = { main: [], controller: [] };
+let front: Program = 'main';
 let onExit: () => void = () => undefined;
+let onControllerUnhandled: () => void = () => undefined;
 
-export const BackHandler = {
-  addEventListener(event: string, handler: Handler) {
-    if (event === 'hardwareBackPress') handlers.push(handler);
-    return { remove: () => BackHandler.removeEventListener(event, handler) };
-  },
-  removeEventListener(event: string, handler: Handler): void {
-    const at = event === 'hardwareBackPress' ? handlers.lastIndexOf(handler) : -1;
-    if (at >= 0) handlers.splice(at, 1);
-  },
-  exitApp(): void {
-    onExit();
-  },
-};
+function backHandlerOf(program: Program) {
+  const list = handlers[program];
+  const backHandler = {
+    addEventListener(event: string, handler: Handler) {
+      if (event === 'hardwareBackPress') list.push(handler);
+      return { remove: () => backHandler.removeEventListener(event, handler) };
+    },
+    removeEventListener(event: string, handler: Handler): void {
+      const at = event === 'hardwareBackPress' ? list.lastIndexOf(handler) : -1;
+      if (at >= 0) list.splice(at, 1);
+    },
+    exitApp(): void {
+      if (program === 'main') onExit();
+    },
+  };
+  return backHandler;
+}
 
-/** Presses the back key; unconsumed, it closes the app as Android's default does. */
+/** The main client's back key. */
+export const BackHandler = backHandlerOf('main');
+/** The controller program's back key (the build hands it to the controller's modules). */
+export const ControllerBackHandler = backHandlerOf('controller');
+
+/** Which program is in front and hears the key. */
+export function setBackFront(program: Program): void {
+  front = program;
+}
+
+/**
+ * Presses the back key. Unconsumed, it closes the main client as Android's default does; in
+ * the controller it goes to `onControllerBackUnhandled` (its navigator's default).
+ */
 export function pressHardwareBack(): void {
-  for (const handler of [...handlers].reverse()) {
+  const program = front;
+  for (const handler of [...handlers[program]].reverse()) {
     try {
       if (handler()) return;
     } catch (e) {
@@ -29,10 +53,16 @@ export function pressHardwareBack(): void {
       return;
     }
   }
-  BackHandler.exitApp();
+  if (program === 'main') BackHandler.exitApp();
+  else onControllerUnhandled();
 }
 
 /** What closing the app does on this page. */
 export function onBackExit(exit: () => void): void {
   onExit = exit;
+}
+
+/** What an unconsumed back key does in the controller. */
+export function onControllerBackUnhandled(unhandled: () => void): void {
+  onControllerUnhandled = unhandled;
 }

@@ -255,6 +255,29 @@ describe('start-up and pairing', () => {
     expect(t.model.paired.size).toBe(0);
   });
 
+  it('a terminal that never answers the pairing: after 30000 ms the link ends and the dialog says so', async () => {
+    const t = await startTerminal();
+    t.script('controll_bind', { kind: 'silent' });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      render(<CtrlRootVC param={{ deviceId: t.sn, sing: t.model.sing, host: server.baseUrl }} />);
+      for (let i = 0; i < 200 && requests('controll_bind').length === 0; i++) {
+        await act(() => jest.advanceTimersByTimeAsync(10));
+      }
+      expect(requests('controll_bind')).toHaveLength(1);
+      await act(() => jest.advanceTimersByTimeAsync(29000));
+      expect(screen.queryByText(Mqtt.REQUEST_OVERTIME_LABEL)).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      for (let i = 0; i < 100 && Mqtt.client; i++) {
+        await act(() => jest.advanceTimersByTimeAsync(10));
+      }
+      expect(screen.getByText(Mqtt.REQUEST_OVERTIME_LABEL)).toBeTruthy();
+      expect(Mqtt.client).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a 451 answer to the pairing ends the link with the toast alone, no dialog', async () => {
     const t = await startTerminal();
     t.script('controll_bind', { kind: 'code', code: 451, message: '未绑定' });

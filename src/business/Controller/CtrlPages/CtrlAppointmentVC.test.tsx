@@ -27,18 +27,36 @@ async function openForm(params?: object) {
   expect(route()).toBe('CtrlAppointmentVC');
 }
 
+/** Turns a wheel of the open picker to a row, as a finger that lets go there does. */
+function turn(column: number, to: string | number) {
+  fireEvent(screen.getByTestId(`CtrlColumnsPicker.column${column}`), 'valueChanged', {
+    item: { value: String(to), label: String(to) },
+  });
+}
+
 /** Picks tomorrow at hour:minute as the start on the wheel. */
 function pickStart(hour: number, minute: string) {
   fireEvent.press(screen.getByTestId('CtrlAppointmentVC.start'));
-  fireEvent.press(screen.getByTestId(`CtrlColumnsPicker.0.${pickerColumns()[0][4]}`));
-  fireEvent.press(screen.getByTestId(`CtrlColumnsPicker.1.${hour}`));
-  fireEvent.press(screen.getByTestId(`CtrlColumnsPicker.2.${minute}`));
+  turn(0, pickerColumns()[0][4]);
+  turn(1, hour);
+  turn(2, minute);
   fireEvent.press(screen.getByTestId('CtrlColumnsPicker.confirm'));
 }
 
 const done = () => fireEvent.press(screen.getByTestId('CtrlAppointmentVC.done'));
 
 describe('the terminal schedule form', () => {
+  it('draws what is typed in its title and password dark on the white fields', async () => {
+    Global.nickName = '张伟';
+    await openForm();
+    fireEvent.press(screen.getByTestId('CtrlAppointmentVC.encrypt'));
+    fireEvent.changeText(screen.getByPlaceholderText('请输入四位数密码'), '12');
+    for (const field of [screen.getByDisplayValue('张伟的会议'), screen.getByDisplayValue('12')]) {
+      expect(field).toHaveStyle({ color: '#666', backgroundColor: '#fff' });
+      expect(field.props.placeholderTextColor).toBe('#999');
+    }
+  });
+
   it('is reached through the navigator and refuses a blank title and a short password', async () => {
     await openForm();
     fireEvent.changeText(screen.getByPlaceholderText('请输入会议主题'), '   ');
@@ -151,17 +169,17 @@ describe('the terminal schedule form', () => {
     await openForm();
     pickStart(9, '30');
     fireEvent.press(screen.getByTestId('CtrlAppointmentVC.end'));
-    fireEvent.press(screen.getByTestId(`CtrlColumnsPicker.0.${pickerColumns()[0][4]}`));
-    fireEvent.press(screen.getByTestId('CtrlColumnsPicker.1.9'));
-    fireEvent.press(screen.getByTestId('CtrlColumnsPicker.2.15'));
+    turn(0, pickerColumns()[0][4]);
+    turn(1, 9);
+    turn(2, '15');
     fireEvent.press(screen.getByTestId('CtrlColumnsPicker.confirm'));
     const day = formatDate(tomorrow(), 'yyyy-MM-dd');
     expect(screen.getByText(`${day} 09:45`)).toBeTruthy();
     expect(screen.queryByText('会议时长不能超过24小时')).toBeNull();
 
     fireEvent.press(screen.getByTestId('CtrlAppointmentVC.end'));
-    fireEvent.press(screen.getByTestId(`CtrlColumnsPicker.0.${pickerColumns()[0][5]}`));
-    fireEvent.press(screen.getByTestId('CtrlColumnsPicker.1.10'));
+    turn(0, pickerColumns()[0][5]);
+    turn(1, 10);
     fireEvent.press(screen.getByTestId('CtrlColumnsPicker.confirm'));
     expect(await screen.findByText('会议时长不能超过24小时')).toBeTruthy();
   });

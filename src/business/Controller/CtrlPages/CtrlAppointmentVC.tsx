@@ -10,6 +10,7 @@ import type { CtrlBaseComponentProps } from '../kit/CtrlBaseComponent';
 import { CtrlColumnsPicker } from '../kit/CtrlColumnsPicker';
 import { CtrlKeyboardDismissView } from '../kit/CtrlKeyboardDismissView';
 import { CtrlSwitch } from '../kit/CtrlSwitch';
+import { CtrlTheme } from '../kit/CtrlTheme';
 import { CtrlToastManager } from '../kit/CtrlToastManager';
 import { Text } from '../kit/Text';
 import { WKEditText } from '../kit/WKEditText';
@@ -238,8 +239,10 @@ export class CtrlAppointmentVCScreen extends BaseVC<Props, AppointmentState> {
             <WKEditText
               value={s.title}
               placeholder="请输入会议主题"
+              placeholderTextColor={CtrlTheme.word9}
               hideClearBtn
               style={styles.titleInput}
+              textInputStyle={styles.inputText}
               onChangeText={(title) => this.setState({ title })}
             />
           </View>
@@ -259,9 +262,11 @@ export class CtrlAppointmentVCScreen extends BaseVC<Props, AppointmentState> {
               <WKEditText
                 value={s.password}
                 placeholder="请输入四位数密码"
+                placeholderTextColor={CtrlTheme.word9}
                 maxLength={4}
                 forPwd
                 style={styles.passwordInput}
+                textInputStyle={styles.inputText}
                 onChangeText={(password) => this.setState({ password })}
               />
             </View>
@@ -334,6 +339,7 @@ const styles = StyleSheet.create({
   placeholder: { fontSize: 15, color: '#BBB' },
   titleInput: { flex: 1 },
   passwordInput: { width: 160 },
+  inputText: { color: CtrlTheme.word6 },
   layer: {
     position: 'absolute',
     top: 0,

@@ -7,6 +7,7 @@ import Global from '../core/Global';
 import { Mqtt } from '../core/Mqtt';
 import { connectedWatcher } from '../core/watchers';
 import { navigationRef } from '../core/CtrlUtils';
+import { CtrlRootVC } from '../CtrlRootVC';
 import { CtrlMeetingListVC } from './CtrlMeetingListVC';
 import { during, route, screenWorldForFile, settle } from './screenTesting';
 
@@ -183,6 +184,30 @@ describe('the terminal meeting list', () => {
     expect(screen.getByText('请求超时，请稍后重试')).toBeTruthy();
     expect(Mqtt.requestDictionary.size).toBe(0);
     expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('shows nothing as failed while the hand-over pairs, then the terminal and its meetings', async () => {
+    const t = await world.startTerminal();
+    for (const method of ['controll_bind', 'get_device_busy', 'index_meetinglist']) {
+      t.script(method, { kind: 'held' });
+    }
+    render(
+      <CtrlRootVC param={{ deviceId: t.sn, sing: t.model.sing, host: world.server().baseUrl }} />,
+    );
+    await waitFor(() => expect(requests('get_device_busy')).toHaveLength(1), { timeout: 5000 });
+    await settle(100);
+    for (const failed of ['网络异常，请检查网络设置。', '暂无会议安排哦', '录播控制']) {
+      expect(screen.queryByText(failed)).toBeNull();
+    }
+    expect(screen.queryByTestId('CtrlMeetingListVC.warning')).toBeNull();
+    await during(
+      () => t.releaseHeld(),
+      () => expect(screen.getByText('正在控制“一号会议室”设备')).toBeTruthy(),
+    );
+    await waitFor(() => expect(requests('index_meetinglist')).toHaveLength(1));
+    act(() => t.releaseHeld());
+    expect(await screen.findByText('周一例会')).toBeTruthy();
+    expect(screen.queryByText('录播控制')).toBeNull();
   });
 
   it('turns the banner red when the link drops, and back when it returns', async () => {

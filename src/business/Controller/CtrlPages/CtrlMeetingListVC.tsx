@@ -19,11 +19,14 @@ import Global from '../core/Global';
 import { Mqtt, UNREADABLE_REPLY_LABEL } from '../core/Mqtt';
 import Store, { type DeviceAppointment, type DeviceAppointmentDay } from '../core/Store';
 import {
+  bindErrMsgWatcher,
   companySettingWatcher,
   connectedWatcher,
   deviceModeWatcher,
   isBindWatcher,
   meetingCreatedSuccessfullyWatcher,
+  showNetErrorAlertWatcher,
+  showReconnectConfirmWatcher,
   type CompanyServiceConfig,
 } from '../core/watchers';
 import { BaseVC } from '../kit/BaseVC';
@@ -94,6 +97,13 @@ interface ListState {
   showFoot: 0 | 1 | 2;
   page: number;
   tips: string;
+  /**
+   * The link has had its chance since the screen opened: it came up, or it failed. Until then
+   * nothing is shown as failed (a hand-over starts with the link down and nothing paired).
+   */
+  linkTried: boolean;
+  /** A reading of the list has ended: only then does an empty list say so. */
+  listLoaded: boolean;
 }
 
 /** The controller's home: the terminal's scheduled meetings and the ways into a meeting. */
@@ -114,6 +124,8 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
       showFoot: 0,
       page: 1,
       tips: '',
+      linkTried: Mqtt.client?.connected === true,
+      listLoaded: false,
     };
     // the system back key is not routed here; the root of the stack is this screen
     this.handleBackPress = () => {
@@ -142,6 +154,9 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
         else CtrlToastManager.showLoading();
       }),
       deviceModeWatcher.subscribe((mode) => this.setState({ deviceMode: mode })),
+      bindErrMsgWatcher.subscribe(() => this.linkTried()),
+      showNetErrorAlertWatcher.subscribe(() => this.linkTried()),
+      showReconnectConfirmWatcher.subscribe(() => this.linkTried()),
     );
     this.getMeetingList();
   }
@@ -165,6 +180,10 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
     Mqtt.updateComponent(this);
   }
 
+  private linkTried(): void {
+    if (!this.unmounted && !this.state.linkTried) this.setState({ linkTried: true });
+  }
+
   /** Loads the list on every connection; the banner follows the link both ways. */
   getMeetingList = (): void => {
     this.subscriptions.push(
@@ -175,7 +194,7 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
         }
         if (this.state.connectedEquip === true) CtrlToastManager.hideLoading();
         else CtrlToastManager.showLoading();
-        this.setState({ mqttConnected: true });
+        this.setState({ mqttConnected: true, linkTried: true });
         void this.load().then((list) => {
           CtrlToastManager.hideLoading();
           this.show(list);
@@ -200,10 +219,15 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
     if (typeof list === 'string') {
       // the list it had stays; an empty one says why
       if (this.state.conferenceList.length > 0) CtrlToastManager.showCenter(list);
-      this.setState({ ...extra, loadFailure: list } as ListState);
+      this.setState({ ...extra, loadFailure: list, listLoaded: true } as ListState);
       return;
     }
-    this.setState({ ...extra, conferenceList: list, loadFailure: undefined } as ListState);
+    this.setState({
+      ...extra,
+      conferenceList: list,
+      loadFailure: undefined,
+      listLoaded: true,
+    } as ListState);
   }
 
   onRefresh = (): void => {
@@ -452,6 +476,9 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
   }
 
   private renderBanner(): React.JSX.Element {
+    if (!this.state.linkTried) {
+      return <View style={[styles.banner, styles.bannerOk]} testID="CtrlMeetingListVC.banner" />;
+    }
     if (this.state.mqttConnected && this.state.connectedEquip === true) {
       return (
         <TouchableOpacity
@@ -507,7 +534,7 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
             this.joinMeeting,
             'CtrlMeetingListVC.join',
           )}
-          {this.state.deviceMode === 1
+          {this.state.deviceMode === 1 && this.state.connectedEquip === true && this.state.linkTried
             ? this._renderBtnItem(
                 '录播控制',
                 LIST_IMAGES.record,
@@ -525,10 +552,12 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
             <RefreshControl refreshing={this.state.isRefreshing} onRefresh={this.onRefresh} />
           }
           ListEmptyComponent={
-            <View style={styles.empty}>
-              <Image source={LIST_IMAGES.empty} style={styles.emptyPicture} />
-              <Text style={styles.emptyText}>{this.state.loadFailure ?? LIST_TEXTS.empty}</Text>
-            </View>
+            this.state.listLoaded ? (
+              <View style={styles.empty}>
+                <Image source={LIST_IMAGES.empty} style={styles.emptyPicture} />
+                <Text style={styles.emptyText}>{this.state.loadFailure ?? LIST_TEXTS.empty}</Text>
+              </View>
+            ) : null
           }
         />
       </View>

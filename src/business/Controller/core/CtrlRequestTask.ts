@@ -8,6 +8,9 @@ import {
   type DeviceReply,
 } from './MqttProtocol';
 
+/** The requests of the pairing, which the screens wait for before anything else. */
+const PAIRING_METHODS = new Set(['controll_bind', 'get_qrcode_info']);
+
 /** The link's table of pending requests, by request id. */
 export interface PendingRequests {
   requestDictionary: Map<string, CtrlRequestTask>;
@@ -42,11 +45,12 @@ export class CtrlRequestTask {
     this._resolve = resolve;
     this._reject = reject;
     this._method = method;
-    // a reply the link drops would otherwise leave its screen waiting for good
+    // A request the link drops, or a terminal that never answers its pairing, would leave its
+    // screen waiting for good: every request ends after its limit.
     const limit =
       method === 'mqtt_ping'
         ? (timeout ?? PING_LIMIT_MS)
-        : method === 'controll_get_dev_status'
+        : method === 'controll_get_dev_status' || PAIRING_METHODS.has(method)
           ? (timeout ?? DEV_STATUS_LIMIT_MS)
           : REQUEST_LIMIT_MS;
     this.taskTimer = setTimeout(() => {

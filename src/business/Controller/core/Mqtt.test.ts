@@ -709,6 +709,19 @@ describe('time limits', () => {
     },
   );
 
+  it.each(['controll_bind', 'get_qrcode_info'])(
+    'fails an unanswered pairing request %s after exactly 30000 ms with 501',
+    async (method) => {
+      terminal.script(method, { kind: 'silent' });
+      const outcome = Mqtt.request({ method, data: { sing: '1234' } }).catch((e) => e);
+      await until(() => terminal.requestsOf(method).length === 1, 'the request');
+      await jest.advanceTimersByTimeAsync(29999);
+      expect(Mqtt.requestDictionary.size).toBe(1);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(outcome).resolves.toEqual({ code: 501, message: Mqtt.REQUEST_OVERTIME_LABEL });
+    },
+  );
+
   it('keeps the heartbeat ids bounded and still routes a late heartbeat reply', async () => {
     Mqtt.updateComponent(fakeScreen());
     // held until the limit has passed, so a busy machine cannot bring the reply inside it; the

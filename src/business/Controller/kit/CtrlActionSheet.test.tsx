@@ -115,6 +115,25 @@ describe('CtrlKeyboardDismissView', () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
     dismiss.mockRestore();
   });
+
+  // A browser hands the tap to the wrapper too, with the element that was hit as its target.
+  const browserTap = (inField: boolean) => ({
+    nativeEvent: { target: { closest: (selector: string) => (inField && selector ? {} : null) } },
+  });
+
+  it.each([
+    ['in a text field keeps the focus', true, 0],
+    ['outside the fields closes the keyboard', false, 1],
+  ])('in a browser, a tap whose target is %s', (_case, inField, dismissals) => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+    try {
+      render(<Wrapped label="表单" onGo={jest.fn()} />);
+      fireEvent.press(screen.getByTestId('CtrlKeyboardDismissView'), browserTap(inField));
+      expect(dismiss).toHaveBeenCalledTimes(dismissals);
+    } finally {
+      dismiss.mockRestore();
+    }
+  });
 });
 
 describe('CtrlHistoryDropdown', () => {

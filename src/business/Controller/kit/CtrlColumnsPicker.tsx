@@ -1,5 +1,6 @@
 import React from 'react';
-import { FlatList, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import WheelPicker from '@quidone/react-native-wheel-picker';
 import { Text } from './Text';
 
 const ROW = 36;
@@ -24,9 +25,25 @@ interface State {
   closed: boolean;
 }
 
-/** A picker of several columns at the bottom of the screen; a tap chooses a row of a column. */
+type Item = { value: string; label: string };
+
+/**
+ * A picker of several wheels at the bottom of the screen: each wheel opens on its chosen row,
+ * marks the row on its centre line, and takes the row it is turned (or tapped) to.
+ */
 export class CtrlColumnsPicker extends React.Component<CtrlColumnsPickerProps, State> {
   state: State = { values: this.props.selected, closed: false };
+  /** Each wheel's rows, kept while its column holds the same texts so the wheel is not rebuilt. */
+  private items: { key: string; rows: Item[] }[] = [];
+
+  private itemsOf(col: number, rows: string[]): Item[] {
+    const key = rows.join('\n');
+    const kept = this.items[col];
+    if (kept?.key === key) return kept.rows;
+    const made = rows.map((row) => ({ value: row, label: row }));
+    this.items[col] = { key, rows: made };
+    return made;
+  }
 
   componentDidUpdate(prev: CtrlColumnsPickerProps): void {
     if (this.props.visible && !prev.visible) {
@@ -74,33 +91,17 @@ export class CtrlColumnsPicker extends React.Component<CtrlColumnsPickerProps, S
             </View>
             <View style={styles.columns}>
               {columns.map((rows, col) => (
-                <FlatList
+                <WheelPicker<Item>
                   key={col}
                   testID={`CtrlColumnsPicker.column${col}`}
                   style={styles.column}
-                  data={rows}
-                  keyExtractor={(row) => row}
-                  getItemLayout={(_, index) => ({ length: ROW, offset: ROW * index, index })}
-                  // The columns are short: all their rows are drawn.
-                  initialNumToRender={rows.length}
-                  contentOffset={{
-                    x: 0,
-                    y: ROW * Math.max(0, rows.indexOf(this.state.values[col]) - 2),
-                  }}
-                  extraData={this.state.values[col]}
-                  renderItem={({ item }) => {
-                    const chosen = item === this.state.values[col];
-                    return (
-                      <TouchableOpacity
-                        testID={`CtrlColumnsPicker.${col}.${item}`}
-                        style={styles.row}
-                        accessibilityState={{ selected: chosen }}
-                        onPress={() => this.choose(col, item)}
-                      >
-                        <Text style={chosen ? styles.rowChosen : styles.rowText}>{item}</Text>
-                      </TouchableOpacity>
-                    );
-                  }}
+                  data={this.itemsOf(col, rows)}
+                  value={this.state.values[col]}
+                  itemHeight={ROW}
+                  visibleItemCount={5}
+                  enableScrollByTapOnItem
+                  itemTextStyle={styles.rowText}
+                  onValueChanged={({ item }) => this.choose(col, item.value)}
                 />
               ))}
             </View>
@@ -126,11 +127,9 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, color: '#333' },
   cancel: { fontSize: 15, color: '#999' },
   confirm: { fontSize: 15, color: '#4D88FE' },
-  columns: { flexDirection: 'row', height: ROW * 5 },
+  columns: { flexDirection: 'row', paddingHorizontal: 8 },
   column: { flex: 1 },
-  row: { height: ROW, alignItems: 'center', justifyContent: 'center' },
-  rowText: { fontSize: 15, color: '#999' },
-  rowChosen: { fontSize: 17, color: '#333' },
+  rowText: { fontSize: 16, color: '#333' },
 });
 
 export default CtrlColumnsPicker;

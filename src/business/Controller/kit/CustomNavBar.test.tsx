@@ -65,9 +65,25 @@ describe('CustomNavBar', () => {
     const { rerender } = render(<CustomNavBar title="聊天" onBackAction={onBack} />);
     fireEvent.press(screen.getByLabelText('返回'));
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('CustomNavBar.back')).toHaveStyle({ top: 35, left: 0 });
+    expect(screen.getByTestId('CustomNavBar.back')).toHaveStyle({ left: 0 });
     rerender(<CustomNavBar title="聊天" onBackAction={onBack} hideLeftButton />);
     expect(screen.queryByTestId('CustomNavBar.back')).toBeNull();
+  });
+
+  it.each([
+    // a 74 bar (status bar 24): the title's line 38 down, the 44 button from 16
+    ['without top padding', 0, 16],
+    // padded 12: the title's middle is 12 + 62 / 2 + 1 = 44 down
+    ['with a top padding of 12', 12, 22],
+  ])('puts the back button’s middle on the title’s line, %s', (_name, paddingTop, top) => {
+    const saved = AppDef.statusbarHeight;
+    AppDef.statusbarHeight = 24;
+    try {
+      render(<CustomNavBar title="控制器" paddingTop={paddingTop} onBackAction={jest.fn()} />);
+      expect(screen.getByTestId('CustomNavBar.back')).toHaveStyle({ top });
+    } finally {
+      AppDef.statusbarHeight = saved;
+    }
   });
 
   it('takes paddingTop once, and a non-number as 0', () => {

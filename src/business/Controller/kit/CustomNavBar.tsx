@@ -46,6 +46,8 @@ interface CustomNavBarState {
 }
 
 export const NAV_GRADIENT = ['#3665a3', '#19356a'];
+const BACK_BUTTON = 44;
+const TITLE_MARGIN_TOP = 2;
 
 /** Whether the bar sits on its gradient. */
 export function usesGradient(background?: string): boolean {
@@ -63,6 +65,15 @@ export class CustomNavBar extends React.Component<CustomNavBarProps, CustomNavBa
   navBarHeight(): number {
     if (Platform.OS === 'ios') return 90;
     return 50 + AppDef.statusbarHeight;
+  }
+
+  /**
+   * The back button's top: its middle on the title's line, which is the middle of the bar below
+   * its top padding, moved down by half the title's top margin.
+   */
+  private backTop(): number {
+    const pad = this.state.paddingTop;
+    return pad + (this.navBarHeight() - pad + TITLE_MARGIN_TOP) / 2 - BACK_BUTTON / 2;
   }
 
   private renderTitle(): React.ReactNode {
@@ -92,7 +103,7 @@ export class CustomNavBar extends React.Component<CustomNavBarProps, CustomNavBa
         style={[
           styles.backButton,
           styles.backPlace,
-          { left: rotate ? Global.topSafeAreaheight : 0, top: Global.goBackBtnTop },
+          { left: rotate ? Global.topSafeAreaheight : 0, top: this.backTop() },
         ]}
       >
         <Image
@@ -173,9 +184,15 @@ const styles = StyleSheet.create({
   plain: { backgroundColor: 'transparent' },
   statusBand: { position: 'absolute', left: 0, right: 0 },
   spacer: { flex: 1 },
-  titleBox: { position: 'absolute', left: 0, right: 0, marginTop: 2, alignItems: 'center' },
+  titleBox: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    marginTop: TITLE_MARGIN_TOP,
+    alignItems: 'center',
+  },
   title: { fontSize: 17, fontWeight: '500', textAlign: 'center' },
-  backButton: { width: 44, height: 44 },
+  backButton: { width: BACK_BUTTON, height: BACK_BUTTON },
   backPlace: {
     position: 'absolute',
     zIndex: 1,

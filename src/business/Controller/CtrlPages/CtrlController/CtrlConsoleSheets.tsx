@@ -140,7 +140,7 @@ interface ZoomProps {
   onPressOut: (direction: string) => void;
 }
 
-/** The zoom bar under the camera pad; the half sending "closer" shows the "remove" pictures. */
+/** The zoom bar under the camera pad; the half sending "closer" shows the "remove" pictures, a "+". */
 export function ZoomBar({ activeBtn, onPressIn, onPressOut }: ZoomProps): React.JSX.Element {
   const half = (direction: string, image: number, active: number) => (
     <ConsoleTouchable

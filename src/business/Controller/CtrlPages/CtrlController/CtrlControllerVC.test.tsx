@@ -371,6 +371,38 @@ describe('hardware back key', () => {
     expect(route()).toBe('CtrlControllerVC');
   });
 
+  it('with 切换视图 open closes that sheet first; the next press opens the exit sheet', async () => {
+    await openConsole();
+    fireEvent.press(screen.getByText('切换视图'));
+    await settleSheets();
+    expect(shown('宫格视图')).toBe(true);
+    back();
+    await settleSheets();
+    expect(shown('宫格视图')).toBe(false);
+    expect(shown('离开会议')).toBe(false);
+    back();
+    await settleSheets();
+    expect(shown('离开会议')).toBe(true);
+    // and the exit sheet in front closes on the next
+    back();
+    await settleSheets();
+    expect(shown('离开会议')).toBe(false);
+    expect(route()).toBe('CtrlControllerVC');
+  });
+
+  it('with the camera sheet open closes it as a tap beside it does: tracking is back on', async () => {
+    await openConsole();
+    act(() => isSupportControlWatcher.next(true));
+    fireEvent.press(await screen.findByText('云台控制'));
+    await settleSheets();
+    await waitFor(() => expect(terminal().model.autoTrack).toBe(0));
+    back();
+    await waitFor(() => expect(terminal().model.autoTrack).toBe(1));
+    await settleSheets();
+    expect(screen.queryByTestId('CtrlCoverLayer.cover')).toBeNull();
+    expect(shown('离开会议')).toBe(false);
+  });
+
   it('over the console goes back to it, without the exit sheet', async () => {
     await openConsole();
     fireEvent.press(screen.getByText('聊天'));

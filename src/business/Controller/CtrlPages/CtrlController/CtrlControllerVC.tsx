@@ -21,7 +21,13 @@ import * as rules from './CtrlConsoleRules';
 import type { ActivePreset, HandsKind } from './CtrlConsoleRules';
 import type { PadQuarter } from './CtrlConsoleSheets';
 import { CtrlCoverLayer } from './CtrlCoverLayer';
-import { CtrlExitSheet, exitOptionLabel, exitOptionsFor, type ExitOption } from './CtrlExitDialogs';
+import {
+  closeFrontSheet,
+  CtrlExitSheet,
+  exitOptionLabel,
+  exitOptionsFor,
+  type ExitOption,
+} from './CtrlExitDialogs';
 import {
   followRequestCountdowns,
   leaveTerminalMeeting,
@@ -75,7 +81,17 @@ export class CtrlControllerVC extends BaseVC<Props, CtrlControllerState> {
     super(props);
     this.state = initialConsoleState(Store.deviceInfo?.voice);
     this.handleBackPress = () => {
-      this.exitFn();
+      // drawn last is on top: the meeting information sheet, the layers, then the sheets beneath
+      const shown = closeFrontSheet([
+        this.actionSheet.current,
+        this.windowCoverLayer.current,
+        this.optionsCoverLayer.current,
+        this.coverLayer.current,
+        this.coverLayerLayout.current,
+        this.sharesActionSheet.current,
+        this.exitActionSheet.current,
+      ]);
+      if (!shown) this.exitFn();
       return true;
     };
   }

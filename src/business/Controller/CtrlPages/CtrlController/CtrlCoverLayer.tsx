@@ -107,6 +107,13 @@ export class CtrlCoverLayer extends React.Component<CtrlCoverLayerProps, CtrlCov
     });
   }
 
+  /** Closes as a tap on the dimmed part does (the pop-up's own close), or hides the layer. */
+  dismiss(): void {
+    const event = this.state.coverLayerEvent;
+    if (event) event();
+    else this.hide();
+  }
+
   showFromCenter: Animation = () => this.timing(this.scale, 1);
   showFromBottom: Animation = () => this.timing(this.slide, 0);
   hideFromCenter: Animation = () => this.timing(this.scale, 1.1);

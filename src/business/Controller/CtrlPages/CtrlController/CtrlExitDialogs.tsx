@@ -16,6 +16,26 @@ export const exitOptionsFor = (isMaster: unknown): ExitOption[] =>
 
 export const exitOptionLabel = (option: ExitOption): string => OPTION_LABELS[option] ?? '';
 
+/** A sheet or pop-up layer of a console, as the back key sees it. */
+export interface ConsoleSheet {
+  isShown(): boolean;
+  hide(): void;
+  /** Closes it as a tap beside it does, where that is more than hiding it. */
+  dismiss?(): void;
+}
+
+/**
+ * Closes the first shown of `frontFirst` (the console's sheets, the one drawn on top first):
+ * the back key closes what is in front before it opens the exit sheet. False when none is shown.
+ */
+export function closeFrontSheet(frontFirst: Array<ConsoleSheet | null>): boolean {
+  const front = frontFirst.find((sheet) => sheet?.isShown());
+  if (!front) return false;
+  if (front.dismiss) front.dismiss();
+  else front.hide();
+  return true;
+}
+
 interface ExitSheetProps {
   sheet: React.RefObject<CtrlActionSheet | null>;
   options: ExitOption[];

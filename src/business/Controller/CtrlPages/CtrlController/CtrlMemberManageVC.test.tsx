@@ -205,6 +205,9 @@ describe('CtrlMemberManageVC', () => {
     await openMembers();
     await pressOption(10087, '改名');
     const field = screen.getByDisplayValue('王芳');
+    // the name shows dark grey on the white field
+    expect(field).toHaveStyle({ color: '#666', backgroundColor: '#fff' });
+    expect(field.props.placeholderTextColor).toBe('#999');
     fireEvent.press(screen.getByText('确定'));
     expect(sent('modify_username')).toEqual([]);
     fireEvent.changeText(field, ' 王小芳');

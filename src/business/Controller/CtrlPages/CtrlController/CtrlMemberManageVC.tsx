@@ -15,6 +15,7 @@ import type { CtrlBaseComponentProps } from '../../kit/CtrlBaseComponent';
 import { CtrlConfirmModal } from '../../kit/CtrlConfirmModal';
 import { withCtrlTranslation, type CtrlTranslationProps } from '../../kit/CtrlI18n';
 import { CtrlNoDoubleTouchable } from '../../kit/CtrlNoDoubleTouchable';
+import { CtrlTheme } from '../../kit/CtrlTheme';
 import CtrlToastManager from '../../kit/CtrlToastManager';
 import { Text } from '../../kit/Text';
 import { WKEditText } from '../../kit/WKEditText';
@@ -454,8 +455,10 @@ export class CtrlMemberManageScreen extends BaseVC<Props, MemberManageState> {
             hideClearBtn
             maxLength={30}
             placeholder={t('请输入昵称，不超过30个汉字')}
+            placeholderTextColor={CtrlTheme.word9}
             onChangeText={(renameVal) => this.setState({ renameVal })}
             style={styles.renameField}
+            textInputStyle={styles.renameText}
           />
         </CtrlConfirmModal>
         <CtrlConfirmModal
@@ -540,7 +543,15 @@ const styles = StyleSheet.create({
   tickRow: { marginTop: 14, flexDirection: 'row', alignItems: 'center' },
   tickBox: { width: 16, height: 16, borderWidth: 1, borderColor: '#999', borderRadius: 3 },
   ticked: { backgroundColor: '#216BFF', borderColor: '#216BFF' },
-  renameField: { marginTop: 14, height: 40 },
+  renameField: {
+    marginTop: 14,
+    height: 40,
+    paddingHorizontal: 8,
+    borderWidth: 1,
+    borderColor: CtrlTheme.line,
+    borderRadius: CtrlTheme.corner,
+  },
+  renameText: { color: CtrlTheme.word6 },
 });
 
 export const CtrlMemberManageVC = withCtrlTranslation(['meeting', 'common'])(

@@ -314,6 +314,17 @@ describe('leaving', () => {
     },
   );
 
+  it('a second back key closes the exit sheet it opened, and the screen stays', async () => {
+    await openRecordPlay();
+    back();
+    await settleSheets();
+    expect(shown('离开会议')).toBe(true);
+    back();
+    await settleSheets();
+    expect(shown('离开会议')).toBe(false);
+    expect(route()).toBe('CtrlRecordPlayVC');
+  });
+
   it('a failed leave still returns to the list and keeps the records', async () => {
     Store.meetingStatus = { ...Store.meetingStatus, roomId: '80000000001' };
     Global.userId = 'tme';

@@ -22,6 +22,7 @@ import CtrlToastManager from '../../kit/CtrlToastManager';
 import { CustomNavBar } from '../../kit/CustomNavBar';
 import { Text } from '../../kit/Text';
 import {
+  closeFrontSheet,
   CtrlExitSheet,
   CtrlLeaveDialogs,
   exitOptionLabel,
@@ -124,7 +125,17 @@ export class CtrlRecordPlayVC extends BaseVC<Props, CtrlRecordPlayState> {
       activePerPosition: { key: '', presetName: '' },
     };
     this.handleBackPress = () => {
-      this.exitFn();
+      // drawn last is on top: the layers, then the sheets beneath them
+      const shown = closeFrontSheet([
+        this.windowCoverLayer.current,
+        this.optionsCoverLayer.current,
+        this.coverLayer.current,
+        this.coverLayerLayout.current,
+        this.sharesActionSheet.current,
+        this.actionSheet.current,
+        this.exitActionSheet.current,
+      ]);
+      if (!shown) this.exitFn();
       return true;
     };
   }
