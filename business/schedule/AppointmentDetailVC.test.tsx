@@ -356,9 +356,9 @@ describe('an ended meeting', () => {
   it('shows the attendance, no join button, and can only be deleted', async () => {
     await openFromTab('运营复盘', 'ended');
     await waitFor(() =>
-      expect(screen.getByTestId('detail-duration')).toHaveTextContent(/55分钟0秒$/),
+      expect(screen.getByTestId('detail-duration')).toHaveTextContent(/59分钟55秒$/),
     );
-    expect(screen.getByTestId('detail-join-time')).toHaveTextContent(/进入时间.+:05/);
+    expect(screen.getByTestId('detail-join-time')).toHaveTextContent(/进入时间.+16:00:05/);
     expect(screen.queryByTestId('detail-times')).toBeNull();
     expect(screen.queryByTestId('detail-join')).toBeNull();
     expect(screen.queryByTestId('detail-share')).toBeNull();
