@@ -3,17 +3,18 @@ import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { simHost } from '../../sim/host';
-import { simServerForFile } from '../../sim/server/testing';
+import { signInAs, simServerForFile } from '../../sim/server/testing';
 import { I18n } from '../kit/I18n';
 import { AppNavigator, showsContactsTab } from './AppNavigator';
 import { STACK_ROUTES } from './AppRoutes';
 import { BaseComponent } from './BaseComponent';
 import { Global } from './Global';
+import { UserAction } from './UserAction';
 import { navigationRef } from './NavigationService';
 import { configWatcher, privateWatcher } from './watchers';
 
 // The screens' start-up requests go to the simulated server, not to the built-in hosts.
-simServerForFile();
+const server = simServerForFile();
 
 const TAB_LABELS = ['首页', '会议', '通讯录', '我的'];
 
@@ -161,6 +162,23 @@ describe('AppNavigator', () => {
     pressBack();
     expect(await screen.findByText('您确定要退出应用吗')).toBeTruthy();
     expect(current()).toBe(route);
+  });
+
+  it("the back key closes the Mine tab's language sheet first, and only then asks about leaving", async () => {
+    await signInAs(server(), 'zhang');
+    renderNavigator();
+    await homeShown();
+    fireEvent.press(screen.getByText('我的'));
+    fireEvent.press(await screen.findByTestId('mine-row-language'));
+    await screen.findByTestId('action-sheet');
+    pressBack();
+    await waitFor(() => expect(screen.queryByTestId('action-sheet')).toBeNull());
+    expect(screen.queryByText('您确定要退出应用吗')).toBeNull();
+    expect(I18n.language).toBe('zh');
+    pressBack();
+    expect(await screen.findByText('您确定要退出应用吗')).toBeTruthy();
+    expect(current()).toBe('MineVC');
+    await UserAction.deleteUserData();
   });
 
   it('closes a stacked screen from its back arrow', async () => {

@@ -1,4 +1,5 @@
 import React from 'react';
+import { DeviceEventEmitter } from 'react-native';
 import {
   act,
   cleanup,
@@ -248,6 +249,21 @@ describe('edit and cancel', () => {
     await waitFor(() => expect(screen.getAllByText(IN_PROGRESS).length).toBeGreaterThan(0));
     expect(screen.getByTestId('detail-more-sheet')).toBeTruthy();
     expect(current()).toBe('AppointmentDetailVC');
+  });
+
+  it('the back key closes the sheet first, and then the detail', async () => {
+    await openFromTab('新品线上发布会');
+    press('detail-more');
+    await screen.findByTestId('detail-more-sheet');
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await waitFor(() => expect(screen.queryByTestId('detail-more-sheet')).toBeNull());
+    expect(current()).toBe('AppointmentDetailVC');
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await waitFor(() => expect(current()).not.toBe('AppointmentDetailVC'));
   });
 
   it('edits in the editor with the same parameters', async () => {

@@ -8,6 +8,7 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { simHost } from '../../sim/host';
 import { resetAccounts } from '../../sim/server/routes/account';
@@ -614,6 +615,24 @@ describe('rows', () => {
     await save();
     await toast('会议预约成功');
     expect(creates()[0].auto_mute).toBe(1);
+  });
+
+  it.each([
+    ['the start time wheels', 'appointment-start', 'appointment-picker'],
+    ['the vote panel', 'appointment-votes', 'vote-panel'],
+  ])('the back key closes %s first, and then the editor', async (_, row, overlay) => {
+    await openNewEditor();
+    press(row);
+    await screen.findByTestId(overlay);
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await waitFor(() => expect(screen.queryByTestId(overlay)).toBeNull());
+    expect(current()).toBe('AppointmentVC');
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await waitFor(() => expect(current()).not.toBe('AppointmentVC'));
   });
 
   it('shows the vote count the panel publishes, and "添加" again after leaving the editor', async () => {

@@ -1,17 +1,19 @@
 // The hardware back key of the simulated phone: handlers as on Android (the last added runs
 // first; the first that returns true consumes the key), pressed by the shell's back button.
+// As on Android, a handler added under any event name hears the key (the action sheet
+// library listens under a name of its own).
 type Handler = () => boolean | null | undefined;
 
 const handlers: Handler[] = [];
 let onExit: () => void = () => undefined;
 
 export const BackHandler = {
-  addEventListener(event: string, handler: Handler) {
-    if (event === 'hardwareBackPress') handlers.push(handler);
-    return { remove: () => BackHandler.removeEventListener(event, handler) };
+  addEventListener(_event: string, handler: Handler) {
+    if (!handlers.includes(handler)) handlers.push(handler);
+    return { remove: () => BackHandler.removeEventListener(_event, handler) };
   },
-  removeEventListener(event: string, handler: Handler): void {
-    const at = event === 'hardwareBackPress' ? handlers.lastIndexOf(handler) : -1;
+  removeEventListener(_event: string, handler: Handler): void {
+    const at = handlers.indexOf(handler);
     if (at >= 0) handlers.splice(at, 1);
   },
   exitApp(): void {
