@@ -723,6 +723,26 @@ describe('the meeting type', () => {
     expect([Global.checkedMasterInfo, Global.inviteMaster]).toEqual([[], '']);
   });
 
+  it('offers the webinar once the company configuration arrives while the choice is open', async () => {
+    Global.config = undefined;
+    act(() => configWatcher.next(undefined));
+    server().script('GET', '/api/conference/v3/company/get-company-config', {
+      delayMs: 1500,
+      times: 1,
+    });
+    await signInAs(server(), 'zhao');
+    render(
+      <RootSiblingParent>
+        <AppNavigator nativeProps={{}} />
+      </RootSiblingParent>,
+    );
+    await waitFor(() => expect(current()).toBe('HomeVC'));
+    press('home-plan');
+    await screen.findByTestId('meeting-type');
+    expect(screen.queryByTestId('meeting-type-webinar')).toBeNull();
+    expect(await screen.findByTestId('meeting-type-webinar', {}, { timeout: 4000 })).toBeTruthy();
+  });
+
   it('marks the chosen card and passes the webinar on', async () => {
     await showTabs('zhao');
     await waitFor(() => expect(Global.config?.seminars_meeting).toBe(1));
