@@ -151,6 +151,22 @@ describe('AppNavigator', () => {
     await waitFor(() => expect(current()).toBe('MineVC'));
   });
 
+  it('signed out, the home tab shows the language chosen in the settings before sign-in', async () => {
+    await UserAction.deleteUserData();
+    renderNavigator();
+    await homeShown();
+    expect(screen.getByText(/可以查看会议安排哦~/)).toBeTruthy();
+    open('SettingVC');
+    await screen.findByTestId('setting-vc');
+    fireEvent.press(screen.getByTestId('setting-language'));
+    fireEvent.press(await screen.findByTestId('language-en'));
+    await waitFor(() => expect(I18n.language).toBe('en'));
+    pressBack();
+    await waitFor(() => expect(current()).toBe('HomeVC'));
+    expect(await screen.findByText(/Your scheduled meetings show here~/)).toBeTruthy();
+    expect(screen.queryByText(/可以查看会议安排哦~/)).toBeNull();
+  });
+
   it.each([
     ['首页', 'HomeVC'],
     ['我的', 'MineVC'],
