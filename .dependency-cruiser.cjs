@@ -134,7 +134,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(node_modules|web/dist|coverage|artifacts|\\.stryker-tmp|reports)/' },
+    exclude: { path: '^(node_modules|web/dist|dist|coverage|artifacts|\\.stryker-tmp|reports)/' },
     tsConfig: { fileName: 'tsconfig.json' },
     // Type imports count: a circle of types is still a circle of modules to untangle.
     tsPreCompilationDeps: true,

@@ -10,6 +10,7 @@ export default tseslint.config(
       'coverage/**',
       'artifacts/**',
       'web/dist/**',
+      'dist/**',
       '.stryker-tmp/**',
       'reports/**',
     ],

@@ -28,7 +28,12 @@ module.exports = {
     '^mqtt$': '<rootDir>/node_modules/mqtt/build/index.js',
   },
   // The mutation run's sandbox is a copy of the project: never collect or resolve from it.
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/web/', '<rootDir>/.stryker-tmp/'],
-  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/web/',
+    '<rootDir>/.stryker-tmp/',
+    '<rootDir>/dist/',
+  ],
+  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/', '<rootDir>/dist/'],
   testTimeout: 15000,
 };
