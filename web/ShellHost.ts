@@ -34,11 +34,12 @@ export function subscribeRoom(listener: RoomListener): () => void {
 /** Host calls kept in the call log (every log line of the client is one). */
 const KEPT_CALLS = 1000;
 
-type JoinAnswer = { errorCode: number | string; errorMsg?: string };
+type JoinAnswer = { errorCode: number | string; errorMsg?: string; seat?: number };
 
 /** The room server's path for the native meeting room's joins and leaves. */
 export const ROOM_JOIN_PATH = '/api/room/join';
 export const ROOM_LEAVE_PATH = '/api/room/leave';
+export const ROOM_SEAT_PATH = '/api/room/seat';
 
 /** What the room server answers for a join record; a failed request is the host's -1. */
 export async function askRoomServer(record: Record<string, unknown>): Promise<JoinAnswer> {
@@ -48,9 +49,13 @@ export async function askRoomServer(record: Record<string, unknown>): Promise<Jo
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(record),
     });
-    const reply = (await res.json()) as { code?: unknown; msg?: unknown };
+    const reply = (await res.json()) as { code?: unknown; msg?: unknown; seat?: unknown };
     if (typeof reply.code !== 'number') throw new Error(`room server answered ${res.status}`);
-    return { errorCode: reply.code, errorMsg: typeof reply.msg === 'string' ? reply.msg : '' };
+    return {
+      errorCode: reply.code,
+      errorMsg: typeof reply.msg === 'string' ? reply.msg : '',
+      ...(typeof reply.seat === 'number' ? { seat: reply.seat } : {}),
+    };
   } catch (e) {
     console.warn('native meeting room: the room server did not answer', String(e));
     return { errorCode: -1, errorMsg: '连接服务器失败, 请检查网络重试!' };
@@ -109,10 +114,11 @@ export function installShellHost(): () => void {
   const app = simHost.get('ROVudedeDizazi').module;
   app.joinRoom = (record: Record<string, unknown>, callback?: (answer: JoinAnswer) => void) => {
     simHost.calls.push({ module: 'ROVudedeDizazi', op: 'joinRoom', args: [record, callback] });
-    void askRoomServer(record).then((answer) => {
+    void askRoomServer(record).then(({ seat, ...answer }) => {
       if (String(answer.errorCode) === '200') {
         simHost.state.inMeeting = true;
         simHost.state.joinRecord = record;
+        watchSeat(record, seat);
       }
       callback?.(answer);
       roomChanged();
@@ -147,18 +153,70 @@ export function installShellHost(): () => void {
   return () => clearInterval(trim);
 }
 
+/** How often the room asks whether the account still attends on this phone. */
+const SEAT_CHECK_MS = 1000;
+/** The meeting room's place in the meeting: its seat and the timer that checks it. */
+let seatWatch: { seat: number | undefined; timer: ReturnType<typeof setInterval> } | null = null;
+
+function endSeatWatch(): number | undefined {
+  const seat = seatWatch?.seat;
+  if (seatWatch) clearInterval(seatWatch.timer);
+  seatWatch = null;
+  return seat;
+}
+
+/**
+ * While in the meeting, the room checks its seat: once the same account took the place over
+ * on another device, this room leaves the meeting as the host's room does.
+ */
+function watchSeat(record: Record<string, unknown>, seat: number | undefined): void {
+  endSeatWatch();
+  if (seat === undefined) return;
+  const query = new URLSearchParams({
+    roomId: String(record.roomId ?? ''),
+    userId: String(record.userId ?? ''),
+    seat: String(seat),
+  });
+  const watch = {
+    seat,
+    timer: setInterval(() => {
+      // The room was closed another way (the client asked the host to leave it).
+      if (!simHost.state.inMeeting) {
+        endSeatWatch();
+        return;
+      }
+      void fetch(`${ROOM_SEAT_PATH}?${query.toString()}`, { cache: 'no-store' })
+        .then((res) => res.json() as Promise<{ current?: unknown }>)
+        .then((reply) => {
+          // A later join or a leave has replaced this watch: its answer is not this room's.
+          if (seatWatch !== watch || reply.current !== false) return;
+          endSeatWatch();
+          console.info('native meeting room: the account joined on another device; leaving');
+          closeRoom();
+        })
+        .catch((e: unknown) => console.warn('native meeting room: seat not checked', String(e)));
+    }, SEAT_CHECK_MS),
+  };
+  seatWatch = watch;
+}
+
+function closeRoom(): void {
+  simHost.leaveRoom();
+  simHost.roomEnd();
+  roomChanged();
+}
+
 /** The user leaves the native meeting room: the host tells the programs it left and ended. */
 export function leaveRoom(): void {
   if (!simHost.state.inMeeting) return;
   const record = simHost.state.joinRecord ?? {};
+  const seat = endSeatWatch();
   void fetch(ROOM_LEAVE_PATH, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ roomId: record.roomId, userId: record.userId }),
+    body: JSON.stringify({ roomId: record.roomId, userId: record.userId, seat }),
   }).catch((e: unknown) => console.warn('native meeting room: leave not sent', String(e)));
-  simHost.leaveRoom();
-  simHost.roomEnd();
-  roomChanged();
+  closeRoom();
 }
 
 const pageCloseListeners = new Set<() => void>();

@@ -3,17 +3,18 @@ import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { simHost } from '../../sim/host';
-import { simServerForFile } from '../../sim/server/testing';
+import { signInAs, simServerForFile } from '../../sim/server/testing';
 import { I18n } from '../kit/I18n';
 import { AppNavigator, showsContactsTab } from './AppNavigator';
 import { STACK_ROUTES } from './AppRoutes';
 import { BaseComponent } from './BaseComponent';
 import { Global } from './Global';
+import { UserAction } from './UserAction';
 import { navigationRef } from './NavigationService';
 import { configWatcher, privateWatcher } from './watchers';
 
 // The screens' start-up requests go to the simulated server, not to the built-in hosts.
-simServerForFile();
+const server = simServerForFile();
 
 const TAB_LABELS = ['首页', '会议', '通讯录', '我的'];
 
@@ -150,6 +151,22 @@ describe('AppNavigator', () => {
     await waitFor(() => expect(current()).toBe('MineVC'));
   });
 
+  it('signed out, the home tab shows the language chosen in the settings before sign-in', async () => {
+    await UserAction.deleteUserData();
+    renderNavigator();
+    await homeShown();
+    expect(screen.getByText(/可以查看会议安排哦~/)).toBeTruthy();
+    open('SettingVC');
+    await screen.findByTestId('setting-vc');
+    fireEvent.press(screen.getByTestId('setting-language'));
+    fireEvent.press(await screen.findByTestId('language-en'));
+    await waitFor(() => expect(I18n.language).toBe('en'));
+    pressBack();
+    await waitFor(() => expect(current()).toBe('HomeVC'));
+    expect(await screen.findByText(/Your scheduled meetings show here~/)).toBeTruthy();
+    expect(screen.queryByText(/可以查看会议安排哦~/)).toBeNull();
+  });
+
   it.each([
     ['首页', 'HomeVC'],
     ['我的', 'MineVC'],
@@ -161,6 +178,23 @@ describe('AppNavigator', () => {
     pressBack();
     expect(await screen.findByText('您确定要退出应用吗')).toBeTruthy();
     expect(current()).toBe(route);
+  });
+
+  it("the back key closes the Mine tab's language sheet first, and only then asks about leaving", async () => {
+    await signInAs(server(), 'zhang');
+    renderNavigator();
+    await homeShown();
+    fireEvent.press(screen.getByText('我的'));
+    fireEvent.press(await screen.findByTestId('mine-row-language'));
+    await screen.findByTestId('action-sheet');
+    pressBack();
+    await waitFor(() => expect(screen.queryByTestId('action-sheet')).toBeNull());
+    expect(screen.queryByText('您确定要退出应用吗')).toBeNull();
+    expect(I18n.language).toBe('zh');
+    pressBack();
+    expect(await screen.findByText('您确定要退出应用吗')).toBeTruthy();
+    expect(current()).toBe('MineVC');
+    await UserAction.deleteUserData();
   });
 
   it('closes a stacked screen from its back arrow', async () => {

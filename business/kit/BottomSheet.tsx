@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
+import { holdBackKey } from './BackKey';
 import { Text } from './Text';
 
 export interface BottomSheetOptions {
@@ -30,12 +31,15 @@ export const BottomSheet = {
     const remove = () => {
       if (closed) return false;
       closed = true;
+      backKey.release();
       entry?.destroy();
       return true;
     };
     const choose = (index: number) => {
       if (remove()) onPress(index);
     };
+    // The back key chooses the cancel entry, as a tap on the backdrop does.
+    const backKey = holdBackKey(() => choose(cancelButtonIndex));
     const row = (index: number) => (
       <TouchableOpacity
         key={index}

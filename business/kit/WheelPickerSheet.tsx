@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
 import WheelPicker, { withVirtualized } from '@quidone/react-native-wheel-picker';
+import { holdBackKey, type BackKeyHold } from './BackKey';
 import { Text } from './Text';
 import { Theme } from './Theme';
 
@@ -53,6 +54,18 @@ export class WheelPickerSheet extends React.Component<WheelPickerSheetProps, Sta
   private readonly items: Item[][] = this.props.columns.map((column) =>
     column.map((value) => ({ value, label: String(value) })),
   );
+
+  /** The back key cancels, as a tap on the layer does. */
+  private backKey: BackKeyHold | null = null;
+
+  componentDidMount(): void {
+    this.backKey = holdBackKey(() => this.props.onCancel());
+  }
+
+  componentWillUnmount(): void {
+    this.backKey?.release();
+    this.backKey = null;
+  }
 
   private onChanged(column: number, value: WheelValue): void {
     this.setState(

@@ -7,7 +7,7 @@ import {
   resetConference,
 } from '../../sim/server/routes/conference';
 import { SIM_ROOMS } from '../../sim/server/routes/room';
-import { simServerForFile } from '../../sim/server/testing';
+import { signInAs, simServerForFile } from '../../sim/server/testing';
 import { HeaderFields } from '../core/HeaderFields';
 import { CONNECT_FAILED } from '../core/HttpClient';
 import { NetState, NetStateError } from '../core/NetState';
@@ -175,6 +175,54 @@ describe('ConferenceApi.meetingList', () => {
   });
 });
 
+describe('each account has its own meetings', () => {
+  const titles = async () => (await ConferenceApi.meetingList(1)).map((m) => m.title);
+  /** The titles of the meetings tab's first page of meetings to come. */
+  async function tabTitles(): Promise<string[]> {
+    const res = await fetch(`${server().baseUrl}${ConferencePath.tabList}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: HeaderFields.Authorization },
+      body: JSON.stringify({ type: 0, page: 1, title: '' }),
+    });
+    const { data } = (await res.json()) as { data: { list: Array<{ list: { title: string }[] }> } };
+    return data.list.flatMap((day) => day.list.map((m) => m.title));
+  }
+
+  it("张伟 sees his company's meetings, 王芳 and 李娜 none of them", async () => {
+    await signInAs(server(), 'zhang');
+    expect(await titles()).toHaveLength(10);
+    expect(await tabTitles()).toContain('季度经营分析会');
+    await signInAs(server(), 'wang');
+    expect(await titles()).toEqual([]);
+    expect(await tabTitles()).toEqual([]);
+    await signInAs(server(), 'li');
+    expect(await titles()).toEqual([]);
+  });
+
+  it('a meeting one schedules is in their lists only, with another as its host too', async () => {
+    await signInAs(server(), 'li');
+    const day = { start_date: '2031-07-01', end_date: '2031-07-01' };
+    await ConferenceApi.createMeeting({
+      ...day,
+      title: '青岚周会',
+      start_time: '09:00',
+      end_time: '10:00',
+    });
+    await ConferenceApi.createMeeting({
+      ...day,
+      title: '请林晓主持',
+      start_time: '10:00',
+      end_time: '11:00',
+      master: '10086',
+    });
+    expect(await titles()).toEqual(['请林晓主持', '青岚周会']);
+    expect(await tabTitles()).toEqual(['青岚周会', '请林晓主持']);
+    await signInAs(server(), 'zhang');
+    expect(await titles()).not.toContain('青岚周会');
+    expect(await tabTitles()).not.toContain('青岚周会');
+  });
+});
+
 describe('ConferenceApi detail routes', () => {
   it.each([
     ['meetingDetail', ConferencePath.detail, { id: '1003' }],
@@ -186,10 +234,12 @@ describe('ConferenceApi detail routes', () => {
     expect(server().requestsTo(path)[0].query).toEqual(query);
   });
 
-  it('meetingDetailV3 carries the user attendance of an ended meeting', async () => {
+  it('meetingDetailV3 carries the user attendance of an ended meeting, its duration agreeing with its times', async () => {
+    // 运营复盘, 16:00 to 17:00: in from 16:00:05 to 17:00:00.
     await expect(ConferenceApi.meetingDetailV3(1016)).resolves.toMatchObject({
-      user_duration: 3300,
-      join_time: expect.any(String),
+      user_duration: 3595,
+      join_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} 16:00:05$/),
+      leave_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} 17:00:00$/),
       is_cycle: 0,
       meeting_type: 0,
     });

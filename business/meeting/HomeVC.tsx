@@ -171,6 +171,7 @@ export class HomeVC extends BaseVC<object, HomeVCState> {
       this.pushVC('Meeting', payload as unknown as ScreenParams),
     );
     this.netUnsubscribe = NetState.addEventListener(this._netChangeListener);
+    I18n.on('languageChanged', this.onLanguageChanged);
     UserAction.uploadDeviceToken().catch((e) => Logger.warn('HomeVC: push binding', logText(e)));
     void this.handleUploadLogan();
   }
@@ -184,12 +185,18 @@ export class HomeVC extends BaseVC<object, HomeVCState> {
     this.netUnsubscribe?.();
     this.netUnsubscribe = null;
     Global.listnenr.off('got-liangzi-data', this.eventTrigger);
+    I18n.off('languageChanged', this.onLanguageChanged);
     if (this.portraitFrame !== null) cancelAnimationFrame(this.portraitFrame);
     this.portraitFrame = null;
     // The link must not act on a screen that is gone.
     if (UserMqtt.component === this) UserMqtt.component = null;
     super.componentWillUnmount();
   }
+
+  /** The tab's texts follow a language chosen anywhere, signed out too. */
+  private onLanguageChanged = (): void => {
+    if (this.mounted) this.forceUpdate();
+  };
 
   viewDidAppear(): void {
     super.viewDidAppear();

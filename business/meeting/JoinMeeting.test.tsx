@@ -704,6 +704,24 @@ describe('recent numbers', () => {
     fireEvent.press(screen.getByTestId('join-layer'));
     expect(screen.queryByTestId('join-history-picker')).toBeNull();
   });
+
+  it('the back key closes the picker first, and then the screen', async () => {
+    await Storage.setData(ROOM_ID_KEY, SIM_ROOMS.open);
+    await home();
+    await openJoin();
+    fireEvent.press(await screen.findByTestId('join-history'));
+    await screen.findByTestId('join-history-picker');
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(screen.queryByTestId('join-history-picker')).toBeNull();
+    expect(screen.queryByTestId('join-layer')).toBeNull();
+    expect(current()).toBe('JoinMeeting');
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await closed();
+  });
 });
 
 describe('without a login', () => {

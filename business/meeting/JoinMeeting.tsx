@@ -165,6 +165,11 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
   }
 
   private onHardwareBack = (): boolean => {
+    // The history picker in front closes first; the screen stays.
+    if (!this.unmounted && (this.state.pickerShown || this.state.showLayer)) {
+      this.clearPicker();
+      return true;
+    }
     this.hidePicker();
     this.dismissKeyboard();
     if (!this.unmounted) this.setState({ showLayer: false });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { View } from 'react-native';
+import { DeviceEventEmitter, View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -181,6 +181,19 @@ describe('private server screen', () => {
 });
 
 describe('settings screen', () => {
+  it('the back key closes the language sheet and nothing beneath', async () => {
+    await openSettings();
+    fireEvent.press(screen.getByTestId('setting-language'));
+    await screen.findByTestId('language-sheet');
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(screen.queryByTestId('language-sheet')).toBeNull();
+    expect(screen.queryByText('您确定要退出应用吗')).toBeNull();
+    expect(nav.getCurrentRoute()?.name).toBe('SettingVC');
+    expect(I18n.language).toBe('zh');
+  });
+
   it.each(['en', 'zh'] as const)(
     'choosing %s tells the host, stores it and switches the interface',
     async (language) => {

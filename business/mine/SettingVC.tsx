@@ -28,6 +28,13 @@ export class SettingVC extends BaseVC<object, SettingVCState> {
 
   private t = (key: string): string => (this.props.t ? this.props.t(key) : key);
 
+  /** The back key closes the language sheet first (the phone's dialog does so by itself). */
+  isIntercept(): boolean {
+    if (!this.state.sheetOpen) return false;
+    this.setState({ sheetOpen: false });
+    return true;
+  }
+
   viewDidAppear(): void {
     super.viewDidAppear();
     this.setupDarkStatusBar();

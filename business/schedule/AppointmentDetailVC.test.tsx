@@ -1,4 +1,5 @@
 import React from 'react';
+import { DeviceEventEmitter } from 'react-native';
 import {
   act,
   cleanup,
@@ -263,6 +264,21 @@ describe('edit and cancel', () => {
     expect(current()).toBe('AppointmentDetailVC');
   });
 
+  it('the back key closes the sheet first, and then the detail', async () => {
+    await openFromTab('新品线上发布会');
+    press('detail-more');
+    await screen.findByTestId('detail-more-sheet');
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await waitFor(() => expect(screen.queryByTestId('detail-more-sheet')).toBeNull());
+    expect(current()).toBe('AppointmentDetailVC');
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await waitFor(() => expect(current()).not.toBe('AppointmentDetailVC'));
+  });
+
   it('edits in the editor with the same parameters', async () => {
     const m = await openFromTab('新品线上发布会');
     press('detail-more');
@@ -369,9 +385,9 @@ describe('an ended meeting', () => {
   it('shows the attendance, no join button, and can only be deleted', async () => {
     await openFromTab('运营复盘', 'ended');
     await waitFor(() =>
-      expect(screen.getByTestId('detail-duration')).toHaveTextContent(/55分钟0秒$/),
+      expect(screen.getByTestId('detail-duration')).toHaveTextContent(/59分钟55秒$/),
     );
-    expect(screen.getByTestId('detail-join-time')).toHaveTextContent(/进入时间.+:05/);
+    expect(screen.getByTestId('detail-join-time')).toHaveTextContent(/进入时间.+16:00:05/);
     // The server answers an ended meeting's attendance without the meeting's id.
     const attendance = server().requestsTo(ConferencePath.detailV3)[0];
     expect(attendance).toBeTruthy();

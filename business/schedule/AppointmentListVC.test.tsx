@@ -27,6 +27,7 @@ import { UserMqtt } from '../meeting/UserMqtt';
 import { linesOf, MeetingRow, timeLine, type MeetingRowProps } from './AppointmentListRows';
 import { AppointmentListVC, listRequest, SLOW_NETWORK } from './AppointmentListVC';
 import { paste } from '../../jest/paste';
+import { sureLoginOut } from '../account/Logout';
 
 const server = simServerForFile();
 const realNow = Date.now;
@@ -198,6 +199,37 @@ describe('the ended view', () => {
     press('meetings-view-ended');
     await screen.findByText('运营复盘');
     expect(screen.getByTestId('meetings-search').props.value ?? '').toBe('');
+  });
+});
+
+describe('another login', () => {
+  it('finds nothing of the signed-out account: the view, search key, text and list start afresh', async () => {
+    await openTab('zhao');
+    press('meetings-view-ended');
+    await screen.findByText('运营复盘');
+    press('meetings-search-key');
+    fireEvent.press(await screen.findByText('发起人'));
+    await waitFor(() => {
+      if (screen.queryByText('发起人')) fireEvent.press(screen.getByText('发起人'));
+      expect(screen.getByPlaceholderText('请输入发起人')).toBeTruthy();
+    });
+    fireEvent.changeText(screen.getByTestId('meetings-search'), '林晓');
+    fireEvent(screen.getByTestId('meetings-search'), 'submitEditing');
+    await waitFor(() => expect(lists().at(-1)).toEqual({ page: 1, type: 1, creator: '林晓' }));
+
+    act(() => navigationRef.navigate('TabBarVC', { screen: 'HomeVC' }));
+    await waitFor(() => expect(current()).toBe('HomeVC'));
+    await act(() => sureLoginOut());
+    await act(() => signInAs(server(), 'zhang'));
+    act(() => navigationRef.navigate('TabBarVC', { screen: 'AppointmentListVC' }));
+    await screen.findByText('季度经营分析会');
+    expect(lists().at(-1)).toEqual({ page: 1, type: 0, title: null });
+    expect(screen.queryByText('运营复盘')).toBeNull();
+    press('meetings-view-ended');
+    await screen.findByText('运营复盘');
+    expect(lists().at(-1)).toEqual({ page: 1, type: 1, title: null });
+    expect(screen.getByTestId('meetings-search').props.value ?? '').toBe('');
+    expect(screen.getByPlaceholderText('请输入会议主题')).toBeTruthy();
   });
 });
 

@@ -115,21 +115,25 @@ export function groupsOf(reply: ApiReply): MeetingDayGroup[] | null {
   return groups;
 }
 
+/** The tab as a login first sees it: nothing of an earlier login's view, list or search. */
+const FRESH_LIST: Omit<AppointmentListState, 'isUserLogin'> = {
+  tab: 'unjoin',
+  type: 0,
+  page: 1,
+  dataList: [],
+  showFoot: 0,
+  isNoData: false,
+  msgTips: '',
+  isRefreshing: false,
+  searchType: '会议主题',
+  searchVal: '',
+};
+
 /** The meetings tab: upcoming and ended meetings by day, searched, paged, joined. */
 export class AppointmentListVC extends BaseVC<object, AppointmentListState> {
-  state: AppointmentListState = {
-    tab: 'unjoin',
-    type: 0,
-    page: 1,
-    dataList: [],
-    showFoot: 0,
-    isNoData: false,
-    msgTips: '',
-    isRefreshing: false,
-    isUserLogin: Global.isUserLogin,
-    searchType: '会议主题',
-    searchVal: '',
-  };
+  state: AppointmentListState = { ...FRESH_LIST, isUserLogin: Global.isUserLogin };
+  /** The login whose meetings and search the state holds: another login starts afresh. */
+  private shownLogin = Global.token;
 
   /** A list request is in flight. */
   loading = false;
@@ -182,11 +186,20 @@ export class AppointmentListVC extends BaseVC<object, AppointmentListState> {
   refreshLoginState(): void {
     this.setupDarkStatusBar();
     const isUserLogin = Global.isUserLogin;
+    // A sign-out, or another account signed in since: the old login's list and search go.
+    const fresh = Global.token !== this.shownLogin ? FRESH_LIST : null;
+    if (fresh) {
+      this.shownLogin = Global.token;
+      // A reply still on its way belongs to the old login.
+      this.requestSeq += 1;
+      this.loading = false;
+    }
+    const shown = fresh ? { ...fresh, isUserLogin } : { isUserLogin };
     if (!isUserLogin) {
-      this.setState({ isUserLogin });
+      this.setState(shown);
       return;
     }
-    this.setState({ isUserLogin, page: 1 }, () => this.fetchData());
+    this.setState({ ...shown, page: 1 }, () => this.fetchData());
   }
 
   /** Asks for the current page; an earlier request still in flight loses its reply. */

@@ -3,6 +3,7 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { withTranslation } from 'react-i18next';
 import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
+import { configWatcher } from '../core/watchers';
 import { I18n } from '../kit/I18n';
 import { QKButton } from '../kit/QKButton';
 import { Text } from '../kit/Text';
@@ -33,6 +34,23 @@ interface State {
 /** Chooses a regular video meeting or a webinar before the editor opens. */
 export class AppointmentSelectMeetingVC extends BaseVC<object, State> {
   state: State = { selected: 'regular' };
+  private configSubscription: { unsubscribe(): void } | null = null;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    // The company configuration a sign-in brings may come while the choice is open.
+    this.configSubscription = configWatcher.subscribe(() => {
+      if (!offersWebinar() && this.state.selected === 'webinar')
+        this.setState({ selected: 'regular' });
+      else this.forceUpdate();
+    });
+  }
+
+  componentWillUnmount(): void {
+    this.configSubscription?.unsubscribe();
+    this.configSubscription = null;
+    super.componentWillUnmount();
+  }
 
   private tr = (key: string): string => {
     const t = this.props.t;

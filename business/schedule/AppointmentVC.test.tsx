@@ -11,6 +11,7 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { simHost } from '../../sim/host';
 import { resetAccounts } from '../../sim/server/routes/account';
@@ -651,6 +652,24 @@ describe('rows', () => {
     expect(creates()[0].auto_mute).toBe(1);
   });
 
+  it.each([
+    ['the start time wheels', 'appointment-start', 'appointment-picker'],
+    ['the vote panel', 'appointment-votes', 'vote-panel'],
+  ])('the back key closes %s first, and then the editor', async (_, row, overlay) => {
+    await openNewEditor();
+    press(row);
+    await screen.findByTestId(overlay);
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await waitFor(() => expect(screen.queryByTestId(overlay)).toBeNull());
+    expect(current()).toBe('AppointmentVC');
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await waitFor(() => expect(current()).not.toBe('AppointmentVC'));
+  });
+
   it('shows the vote count the panel publishes, and "添加" again after leaving the editor', async () => {
     await openNewEditor();
     expect(value('appointment-votes')).toBe('添加');
@@ -763,6 +782,26 @@ describe('the meeting type', () => {
     await screen.findByTestId('appointment');
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ useYantaohui: 0 });
     expect([Global.checkedMasterInfo, Global.inviteMaster]).toEqual([[], '']);
+  });
+
+  it('offers the webinar once the company configuration arrives while the choice is open', async () => {
+    Global.config = undefined;
+    act(() => configWatcher.next(undefined));
+    server().script('GET', '/api/conference/v3/company/get-company-config', {
+      delayMs: 1500,
+      times: 1,
+    });
+    await signInAs(server(), 'zhao');
+    render(
+      <RootSiblingParent>
+        <AppNavigator nativeProps={{}} />
+      </RootSiblingParent>,
+    );
+    await waitFor(() => expect(current()).toBe('HomeVC'));
+    press('home-plan');
+    await screen.findByTestId('meeting-type');
+    expect(screen.queryByTestId('meeting-type-webinar')).toBeNull();
+    expect(await screen.findByTestId('meeting-type-webinar', {}, { timeout: 4000 })).toBeTruthy();
   });
 
   it('marks the chosen card and passes the webinar on', async () => {

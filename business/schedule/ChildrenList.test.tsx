@@ -2,6 +2,7 @@ import { setImmediate as realSetImmediate } from 'timers';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
 import { FAKE_TIMERS_REAL_IO } from '../../jest/fakeTimers';
 import { outsideAct } from '../../jest/outsideAct';
 import { simHost } from '../../sim/host';
@@ -10,7 +11,10 @@ import { ConferencePath, conferenceState } from '../../sim/server/routes/confere
 import { DIRECTORY_PEOPLE, LARGE_DEPARTMENT } from '../../sim/server/routes/directoryFixture';
 import { signInAs, simServerForFile, untilReceived } from '../../sim/server/testing';
 import { oddTexts, reshapeAt, withOddEntries } from '../../sim/server/shapes';
+import { sureLoginOut } from '../account/Logout';
+import { AppNavigator } from '../core/AppNavigator';
 import { Global } from '../core/Global';
+import { navigationRef } from '../core/NavigationService';
 import { UserAction } from '../core/UserAction';
 import { addressAddWatcher, isCallingWatcher } from '../core/watchers';
 import { ToastManager } from '../kit/ToastManager';
@@ -204,6 +208,33 @@ describe('searching', () => {
     act(() => jest.advanceTimersByTime(1000 * 2));
     await screen.findByText('研发中心');
     expect(searches()).toEqual([]);
+    expect(screen.getByTestId('department-path')).toBeTruthy();
+  });
+});
+
+describe('another login', () => {
+  it("finds nothing of the signed-out account's search on the contacts tab", async () => {
+    await signInAs(server(), 'zhao');
+    render(
+      <RootSiblingParent>
+        <AppNavigator nativeProps={{}} />
+      </RootSiblingParent>,
+    );
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('HomeVC'));
+    const openContacts = () =>
+      act(() => navigationRef.navigate('TabBarVC', { screen: 'MailList' }));
+    openContacts();
+    await screen.findByText('研发中心');
+    fireEvent.changeText(screen.getByTestId('directory-search'), '周航');
+    await waitFor(() => expect(searches()).toEqual(['周航']));
+    await waitFor(() => expect(screen.queryByText('研发中心')).toBeNull());
+
+    act(() => navigationRef.navigate('TabBarVC', { screen: 'HomeVC' }));
+    await act(() => sureLoginOut());
+    await act(() => signInAs(server(), 'chen'));
+    openContacts();
+    await screen.findByText('研发中心');
+    expect(screen.getByTestId('directory-search').props.value).toBe('');
     expect(screen.getByTestId('department-path')).toBeTruthy();
   });
 });

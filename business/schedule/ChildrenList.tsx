@@ -92,6 +92,8 @@ export class ChildrenList extends BaseVC<object, ChildrenListState> {
   private checkedIdsFor: ContactRecord[] | null = null;
   private checkedIds: ReadonlySet<string> = new Set();
   private lists: DirectoryLists = EMPTY_LISTS;
+  /** The login whose search and path the contacts tab holds: another login starts afresh. */
+  private shownLogin = Global.token;
 
   constructor(props: ChildrenList['props']) {
     super(props);
@@ -137,6 +139,17 @@ export class ChildrenList extends BaseVC<object, ChildrenListState> {
   viewDidAppear(): void {
     super.viewDidAppear();
     this.setupDarkStatusBar();
+    if (Global.token !== this.shownLogin) {
+      this.shownLogin = Global.token;
+      this.cancelSearch();
+      this.setState({
+        noSearch: true,
+        textValue: '',
+        ...EMPTY_LISTS,
+        breadArr: [rootCrumb(Global.corp_name)],
+        nowId: ROOT_CRUMB_ID,
+      });
+    }
     const type = this.props.route?.params;
     this.setState({
       type,

@@ -8,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { holdBackKey, type BackKeyHold } from '../kit/BackKey';
 
 export interface SlideSheetProps {
   /** The panel's height when shown. */
@@ -35,8 +36,13 @@ export class SlideSheet extends React.Component<SlideSheetProps, State> {
   private readonly height = new Animated.Value(0);
   private animation: Animated.CompositeAnimation | null = null;
 
+  /** While shown, the back key closes it as a tap outside does. */
+  private backKey: BackKeyHold | null = null;
+
   componentWillUnmount(): void {
     this.animation?.stop();
+    this.backKey?.release();
+    this.backKey = null;
   }
 
   private runTo(toValue: number): void {
@@ -52,10 +58,13 @@ export class SlideSheet extends React.Component<SlideSheetProps, State> {
   }
 
   show(): void {
+    this.backKey ??= holdBackKey(() => this.hide());
     this.setState({ show: true }, () => this.runTo(this.props.height));
   }
 
   hide(): void {
+    this.backKey?.release();
+    this.backKey = null;
     this.setState({ show: false }, () => this.runTo(0));
   }
 

@@ -11,6 +11,7 @@ import { withTranslation } from 'react-i18next';
 import dayjs from 'dayjs';
 import { Logger } from '../../common/Logger';
 import { Global } from '../core/Global';
+import { holdBackKey, type BackKeyHold } from '../kit/BackKey';
 import { voteNumberWatcher } from '../core/watchers';
 import { I18n } from '../kit/I18n';
 import { NoDoubleTouchable } from '../kit/NoDoubleTouchable';
@@ -77,6 +78,8 @@ const STATE_TEXTS: Record<number, string> = { 0: '未开始', 1: '已开始' };
 /** The editor's vote panel: the meeting's votes, and one view of them at a time. */
 export class VotePanelView extends React.Component<VotePanelProps, VotePanelState> {
   private mounted = false;
+  /** The back key closes the panel, as its close button does. */
+  private backKey: BackKeyHold | null = null;
 
   constructor(props: VotePanelProps) {
     super(props);
@@ -97,10 +100,13 @@ export class VotePanelView extends React.Component<VotePanelProps, VotePanelStat
     this.mounted = true;
     this.getVoteList();
     roomVoteHolder.updateRoomVote = this.updateRoomVote;
+    this.backKey = holdBackKey(() => this.props.cancleCallback());
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.backKey?.release();
+    this.backKey = null;
     // The callback stays callable once the panel is gone, doing nothing, and lets it go.
     if (roomVoteHolder.updateRoomVote === this.updateRoomVote) {
       roomVoteHolder.updateRoomVote = () => undefined;

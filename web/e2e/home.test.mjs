@@ -227,6 +227,33 @@ test('a meeting with a password: a wrong one is refused, the right one gets in',
   await shell.close();
 });
 
+test("the same account on another device: after the take-over the first phone's room leaves", async () => {
+  const number = fixtures.SIM_ROOMS.short;
+  const joinOn = async (shell) => {
+    await openJoinScreen(shell);
+    await tapAndType(shell, shell.phone.getByPlaceholder('请输入会议号'), number);
+    await tap(shell, shell.phone.getByRole('button', { name: '加入会议' }).last());
+  };
+  const first = await openShell();
+  await joinOn(first);
+  const firstRoom = first.phone.getByTestId('sim-meeting-room');
+  await visible(firstRoom);
+
+  const second = await openShell();
+  await joinOn(second);
+  await visible(second.phone.getByText(/检测到您已在其他设备加入该会议/));
+  await tap(second, second.phone.getByText('确定', { exact: true }));
+  await visible(second.phone.getByTestId('sim-meeting-room'));
+  // The first phone's room leaves the meeting by itself, and the client hears its end.
+  await hidden(firstRoom);
+  await logged(first.logs, 'the account joined on another device');
+  await logged(first.logs, '收到安卓的会议内的结束');
+  await tap(second, second.phone.getByRole('button', { name: '离开会议' }));
+  await hidden(second.phone.getByTestId('sim-meeting-room'));
+  await first.close();
+  await second.close();
+});
+
 test('the back key: out of the join screen, then the exit dialog closes the app', async () => {
   const shell = await openShell();
   const { page, phone } = shell;

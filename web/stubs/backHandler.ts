@@ -2,6 +2,8 @@
 // first; the first that returns true consumes the key), pressed by the shell's back button.
 // Each program has its own handlers, as each runs in a process of its own on the phone, and
 // the key goes to the program in front only.
+// As on Android, a handler added under any event name hears the key (the action sheet
+// library listens under a name of its own).
 type Handler = () => boolean | null | undefined;
 
 export type Program = 'main' | 'controller';
@@ -15,11 +17,11 @@ function backHandlerOf(program: Program) {
   const list = handlers[program];
   const backHandler = {
     addEventListener(event: string, handler: Handler) {
-      if (event === 'hardwareBackPress') list.push(handler);
+      if (!list.includes(handler)) list.push(handler);
       return { remove: () => backHandler.removeEventListener(event, handler) };
     },
-    removeEventListener(event: string, handler: Handler): void {
-      const at = event === 'hardwareBackPress' ? list.lastIndexOf(handler) : -1;
+    removeEventListener(_event: string, handler: Handler): void {
+      const at = list.indexOf(handler);
       if (at >= 0) list.splice(at, 1);
     },
     exitApp(): void {

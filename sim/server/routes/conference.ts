@@ -5,6 +5,7 @@ import {
   conferenceState,
   dateText,
   HOST,
+  isMeetingOf,
   OPTION_DEFAULTS,
   type ConferenceState,
   type MeetingRoles,
@@ -67,6 +68,17 @@ function organiserOf(req: SimRequest, server: SimServer): { user_id: string; nic
   const session = state.sessions.get(SimServer.tokenOf(req));
   const user = session && state.users.find((u) => u.id === session.userId);
   return user ? { user_id: String(user.id), nickname: user.nickname } : HOST;
+}
+
+/**
+ * The meetings in the signed-in user's lists; all of the company's for a token that is no
+ * session (a test that skips the sign-in).
+ */
+function ownMeetings(req: SimRequest, server: SimServer): SimMeeting[] {
+  const state = accountsOf(server);
+  const session = state.sessions.get(SimServer.tokenOf(req));
+  const { meetings } = conferenceState(server);
+  return session ? meetings.filter((m) => isMeetingOf(m, String(session.userId))) : meetings;
 }
 
 function signedIn(req: SimRequest): boolean {
@@ -197,7 +209,7 @@ function designatedHost(
 
 /** A meeting as the list and detail routes send it: its roles stay inside. */
 function publicOf(m: SimMeeting): Record<string, unknown> {
-  const { roles: _roles, ...rest } = m;
+  const { roles: _roles, attendees: _attendees, ...rest } = m;
   return rest;
 }
 
@@ -206,6 +218,12 @@ function findMeeting(state: ConferenceState, id: unknown): SimMeeting | undefine
 }
 
 const bit = (v: unknown): 0 | 1 => (Number(v) === 1 ? 1 : 0);
+
+/** Seconds from one wall time ("YYYY-MM-DD HH:mm:ss") to another, whatever the zone. */
+function secondsBetween(from: string, to: string): number {
+  const at = (t: string) => Date.parse(`${t.replace(' ', 'T')}Z`);
+  return Math.max(0, Math.round((at(to) - at(from)) / 1000));
+}
 
 /** Meetings a page of the meetings tab's list. */
 export const TAB_PAGE_SIZE = 20;
@@ -219,7 +237,7 @@ function dayHeader(date: string, now: Date): string {
 }
 
 /** The meetings of a view, searched, in the view's order. */
-function tabMeetings(state: ConferenceState, body: Record<string, unknown>): SimMeeting[] | string {
+function tabMeetings(own: SimMeeting[], body: Record<string, unknown>): SimMeeting[] | string {
   const type = body.type;
   if (type !== 0 && type !== 1) return 'type 格式错误';
   const keys = (['title', 'creator', 'room'] as const).filter((k) => k in body);
@@ -228,7 +246,7 @@ function tabMeetings(state: ConferenceState, body: Record<string, unknown>): Sim
   const wanted = body[key];
   if (wanted !== null && typeof wanted !== 'string') return `${key} 格式错误`;
   const needle = (wanted ?? '').trim();
-  const found = state.meetings.filter((m) => {
+  const found = own.filter((m) => {
     if (type === 0 ? m.status !== 0 && m.status !== 1 && m.status !== 10 : m.status !== 2) {
       return false;
     }
@@ -267,17 +285,18 @@ registerRoutes((server) => {
   server.route(
     'GET',
     ConferencePath.list,
-    guarded((req, state) => {
+    guarded((req) => {
       const page = positiveInt(req.query.pageNum);
       const perPage = positiveInt(req.query.per_page);
       if (page === null || perPage === null || perPage > 100) return fail(BAD_PARAMS, '参数错误');
       const start = (page - 1) * perPage;
+      const meetings = ownMeetings(req, server);
       return ok({
-        list: state.meetings.slice(start, start + perPage).map(publicOf),
-        total: state.meetings.length,
+        list: meetings.slice(start, start + perPage).map(publicOf),
+        total: meetings.length,
         pageNum: page,
         per_page: perPage,
-        last_page: Math.max(1, Math.ceil(state.meetings.length / perPage)),
+        last_page: Math.max(1, Math.ceil(meetings.length / perPage)),
       });
     }),
   );
@@ -285,11 +304,11 @@ registerRoutes((server) => {
   server.route(
     'POST',
     ConferencePath.tabList,
-    guarded((req, state) => {
+    guarded((req) => {
       const body = record(req.body);
       const page = Number(body?.page);
       if (!body || !Number.isInteger(page) || page < 1) return fail(BAD_PARAMS, '参数错误');
-      const meetings = tabMeetings(state, body);
+      const meetings = tabMeetings(ownMeetings(req, server), body);
       if (typeof meetings === 'string') return fail(BAD_PARAMS, meetings);
       const start = (page - 1) * TAB_PAGE_SIZE;
       return ok({
@@ -314,17 +333,19 @@ registerRoutes((server) => {
     guarded((req, state) => {
       const m = findMeeting(state, req.query.meeting_id);
       if (!m) return fail(NO_SUCH_MEETING, '会议不存在');
-      const attended = m.status === 2;
-      const attendance = {
-        join_time: attended ? `${m.start_date} ${m.start_time.slice(0, 5)}:05` : '',
-        leave_time: attended ? `${m.end_date} ${m.end_time.slice(0, 5)}:00` : '',
-        user_duration: attended ? 3300 : 0,
-      };
+      if (m.status !== 2)
+        return ok({ ...publicOf(m), join_time: '', leave_time: '', user_duration: 0 });
+      // The user came in five seconds after the start and stayed to the end.
+      const joined = `${m.start_date} ${m.start_time.slice(0, 5)}:05`;
+      const left = `${m.end_date} ${m.end_time.slice(0, 5)}:00`;
       // An ended meeting's answer carries the attendance alone, without the meeting's id.
-      if (attended) {
-        return ok({ ...attendance, meeting_type: m.meeting_type, is_cycle: m.is_cycle ?? 0 });
-      }
-      return ok({ ...publicOf(m), ...attendance });
+      return ok({
+        join_time: joined,
+        leave_time: left,
+        user_duration: secondsBetween(joined, left),
+        meeting_type: m.meeting_type,
+        is_cycle: m.is_cycle ?? 0,
+      });
     }),
   );
 
@@ -381,6 +402,8 @@ registerRoutes((server) => {
         watermark: Number(body.watermark ?? 0),
         ...optionsOf(body),
         roles,
+        // Whoever schedules it keeps it in their lists, whoever hosts it.
+        attendees: [organiserOf(req, server).user_id],
       };
       state.meetings.unshift(m);
       state.participants[m.room_id] = 0;

@@ -39,6 +39,11 @@ export interface SimMeeting {
   watermark: number;
   /** Ids (a person's user_id or a terminal's sn) of the roles; no master id: the organiser. */
   roles: MeetingRoles;
+  /**
+   * Account ids whose lists hold the meeting besides its host and the people of its roles:
+   * whoever scheduled it, and for the seed the accounts of the directory's company.
+   */
+  attendees: string[];
   [field: string]: unknown;
 }
 
@@ -73,6 +78,8 @@ export interface ConferenceState {
 export const HOST = { user_id: '10086', nickname: '林晓' };
 /** The fixture user 张伟 organises every fourth seeded meeting. */
 const ZHANG = { user_id: '10001', nickname: '张伟' };
+/** The account server's users of the directory's company (张伟, 陈杰, 赵敏, 孙磊): the seed is theirs. */
+const COMPANY_ACCOUNTS = ['10001', '10005', '10006', '10007'];
 
 interface Shape {
   title: string;
@@ -280,6 +287,7 @@ function meetingOf(shape: Shape, index: number, now: Date): SimMeeting {
       guest_list: [],
       admin_list: index % 2 === 0 ? ['10087'] : [],
     },
+    attendees: [...COMPANY_ACCOUNTS],
   };
 }
 
@@ -317,6 +325,16 @@ export function conferenceSeed(now = new Date()): ConferenceState {
 export function conferenceState(server: SimServer): ConferenceState {
   if (!server.state.conference) server.state.conference = conferenceSeed();
   return server.state.conference as ConferenceState;
+}
+
+/** Whether a meeting is in a user's lists: they host it, have a role in it or attend it. */
+export function isMeetingOf(m: SimMeeting, userId: string): boolean {
+  const { master, userlist, guest_list, admin_list } = m.roles;
+  return (
+    m.master.user_id === userId ||
+    m.attendees.includes(userId) ||
+    [master, ...userlist, ...guest_list, ...admin_list].includes(userId)
+  );
 }
 
 export function resetConference(server: SimServer): void {

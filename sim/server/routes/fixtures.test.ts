@@ -163,6 +163,34 @@ describe('the room server answers the native meeting room', () => {
   });
 });
 
+describe('the same account on another device', () => {
+  const seatHolds = async (seat: unknown) => {
+    const query = `roomId=${SIM_ROOMS.open}&userId=10001&seat=${String(seat)}`;
+    const res = await fetch(`${server().baseUrl}/api/room/seat?${query}`);
+    return ((await res.json()) as { current: boolean }).current;
+  };
+  const join = (extra: Record<string, unknown> = {}) =>
+    post('/api/room/join', joinBody(SIM_ROOMS.open, extra)) as Promise<{
+      code: number;
+      seat?: number;
+    }>;
+
+  it("a take-over ends the first device's seat, whose leave then leaves the member in", async () => {
+    const first = await join();
+    expect(first.code).toBe(SIM_JOIN_CODES.joined);
+    expect(await seatHolds(first.seat)).toBe(true);
+    const second = await join({ joinedEnable: true });
+    expect(second.code).toBe(SIM_JOIN_CODES.joined);
+    expect([await seatHolds(first.seat), await seatHolds(second.seat)]).toEqual([false, true]);
+    // The first device goes; the account stays in on the second.
+    await post('/api/room/leave', { roomId: SIM_ROOMS.open, userId: '10001', seat: first.seat });
+    expect((await join()).code).toBe(SIM_JOIN_CODES.elsewhere);
+    await post('/api/room/leave', { roomId: SIM_ROOMS.open, userId: '10001', seat: second.seat });
+    expect(await seatHolds(second.seat)).toBe(false);
+    expect((await join()).code).toBe(SIM_JOIN_CODES.joined);
+  });
+});
+
 describe('the web pages the app links to', () => {
   it.each([
     ['the manual', GUIDE_PAGES.manual, '使用手册'],

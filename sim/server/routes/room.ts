@@ -73,6 +73,12 @@ export interface SimRoomState {
   roomTokens: string[];
   /** Next instant-meeting number. */
   nextNumber: number;
+  /**
+   * The seat of each member's current join ("number:user" → seat): a join that takes the
+   * place over from another device gets a new seat, and the old device's seat is gone.
+   */
+  seats: Record<string, number>;
+  nextSeat: number;
 }
 
 function room(
@@ -110,6 +116,8 @@ export function initialRoomState(): SimRoomState {
   return {
     rooms: Object.fromEntries(rooms.map((r) => [r.number, r])),
     roomTokens: [],
+    seats: {},
+    nextSeat: 1,
     nextNumber: 90000000001,
   };
 }
@@ -250,6 +258,14 @@ const joinReply = (what: keyof typeof SIM_JOIN_CODES) => ({
   msg: JOIN_TEXTS[what],
 });
 
+/** A join that went in: the member's new seat, which ends any earlier device's. */
+function seated(server: SimServer, number: string, user: string) {
+  const state = roomStateOf(server);
+  const seat = state.nextSeat++;
+  state.seats[`${number}:${user}`] = seat;
+  return { ...joinReply('joined'), seat };
+}
+
 /**
  * What the room server answers the native meeting room for one join: the ticket must be
  * the server's own and not expired; then number, end, password, capacity and the same
@@ -276,12 +292,12 @@ export function simRoomJoin(server: SimServer, body: Record<string, unknown>) {
   const kept = (roomStateOf(server).rooms[number] ??= r);
   if (kept.members.includes(user)) {
     if (body.joinedEnable !== true) return joinReply('elsewhere');
-    return joinReply('joined');
+    return seated(server, number, user);
   }
   if (kept.limit > 0 && kept.members.length >= kept.limit) return joinReply('full');
   kept.members.push(user);
   if (!kept.startup) kept.startup = Math.floor(Date.now() / 1000);
-  return joinReply('joined');
+  return seated(server, number, user);
 }
 
 /** A room that has started and not ended. */
@@ -370,10 +386,24 @@ registerRoutes((server) => {
   server.route('POST', '/api/room/join', (req, srv) => raw(200, simRoomJoin(srv, bodyOf(req))));
 
   server.route('POST', '/api/room/leave', (req, srv) => {
-    const { roomId, userId } = bodyOf(req);
-    const r = typeof roomId === 'string' ? roomStateOf(srv).rooms[roomId] : undefined;
+    const { roomId, userId, seat } = bodyOf(req);
+    const state = roomStateOf(srv);
+    const r = typeof roomId === 'string' ? state.rooms[roomId] : undefined;
+    const key = `${String(roomId)}:${String(userId)}`;
+    // A device whose place another took over leaves nothing: the member stays, on the other.
+    if (seat !== undefined && state.seats[key] !== seat)
+      return raw(200, { code: 200, msg: 'success' });
     if (r) r.members = r.members.filter((m) => m !== String(userId));
+    delete state.seats[key];
     return raw(200, { code: 200, msg: 'success' });
+  });
+
+  // The native meeting room asks whether its join still holds the member's place.
+  server.route('GET', '/api/room/seat', (req, srv) => {
+    const { roomId, userId, seat } = req.query;
+    const state = roomStateOf(srv);
+    const current = state.seats[`${String(roomId)}:${String(userId)}`];
+    return raw(200, { code: 200, current: current !== undefined && String(current) === seat });
   });
 
   server.route('POST', '/api/v1/user/share', (req) => {
