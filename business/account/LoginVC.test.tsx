@@ -327,17 +327,20 @@ describe('SMS-code login', () => {
       '发送过于频繁，请稍后再试',
       [],
     ],
-  ])('a failed send (%s) shows its text and keeps the form', async (_n, arrange, text, recorded) => {
-    await openLogin();
-    await codeMode(ZHANG);
-    act(() => arrange());
-    press('get-code-button');
-    await waitFor(() => expect(toastTexts()).toContain(text));
-    expect(screen.getByTestId('login-phone').props.value).toBe(ZHANG);
-    act(() => netInfoSim.report({ isConnected: true }));
-    expect(errorEvents()).toEqual(recorded);
-    expect(within(screen.getByTestId('get-code-button')).getByText('点击获取')).toBeTruthy();
-  });
+  ])(
+    'a failed send (%s) shows its text and keeps the form',
+    async (_n, arrange, text, recorded) => {
+      await openLogin();
+      await codeMode(ZHANG);
+      act(() => arrange());
+      press('get-code-button');
+      await waitFor(() => expect(toastTexts()).toContain(text));
+      expect(screen.getByTestId('login-phone').props.value).toBe(ZHANG);
+      act(() => netInfoSim.report({ isConnected: true }));
+      expect(errorEvents()).toEqual(recorded);
+      expect(within(screen.getByTestId('get-code-button')).getByText('点击获取')).toBeTruthy();
+    },
+  );
 });
 
 describe('the resend countdown', () => {
