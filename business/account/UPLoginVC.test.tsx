@@ -98,6 +98,8 @@ describe('account-and-password login', () => {
   it('draws the back button as a 32 by 32 square', async () => {
     await openUP();
     expect(screen.getByTestId('up-login-back')).toHaveStyle({ width: 32, height: 32, padding: 0 });
+    // this page's language links keep the bar between them
+    expect(screen.getByText('|', { exact: false })).toBeTruthy();
   });
 
   it.each([
