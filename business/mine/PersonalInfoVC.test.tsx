@@ -238,7 +238,7 @@ describe('ChangeAvatarVC', () => {
     fireEvent.press(screen.getByTestId('info-row-avatar'));
     const menu = await screen.findByTestId('avatar-menu');
     expect(menu).toHaveStyle({ width: 40, height: 40 });
-    const [icon] = menu.findAll((n) => n.type === 'Image');
+    const [icon] = menu.findAll((n) => n.props.source !== undefined);
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 20, height: 5 });
   });
 
