@@ -614,7 +614,9 @@ describe('time limits', () => {
     expect(Mqtt.requestDictionary.size).toBe(1);
     await jest.advanceTimersByTimeAsync(1);
     await expect(outcome).resolves.toEqual({ code: 501, message: Mqtt.REQUEST_OVERTIME_LABEL });
-    expect(lines.filter((l) => /有消息超时了，requestId：\S+, 信令:mqtt_ping/.test(l))).toHaveLength(1);
+    expect(
+      lines.filter((l) => /有消息超时了，requestId：\S+, 信令:mqtt_ping/.test(l)),
+    ).toHaveLength(1);
   });
 
   it('gives other requests no time limit, whatever the caller asks', async () => {
