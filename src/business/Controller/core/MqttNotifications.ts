@@ -81,8 +81,8 @@ export function unmatchedReply(reply: DeviceReply): void {
       if (reply.message === MEETING_CREATED) {
         meetingCreatedSuccessfullyWatcher.next();
         needPwdWatcher.next(false);
-      } else if (reply.message) {
-        CtrlToastManager.showCenter(String(reply.message));
+      } else {
+        CtrlToastManager.showCenter(String(reply.message ?? ''));
       }
       return;
     case 'meeting_join':
