@@ -419,6 +419,7 @@ export class HomeVC extends BaseVC<object, HomeVCState> {
 
   /** Every path that needs a signed-in user comes here with the action to resume. */
   _gotoLogin = (name?: LoginActionName | '', resume?: () => void): void => {
+    UsageStatistics.userStatistics(Keys.My_Login);
     const actions: Record<LoginActionName, () => void> = {
       cretae: () => this._createMeeting(),
       join: () => this._joinMeeting(),
@@ -437,7 +438,6 @@ export class HomeVC extends BaseVC<object, HomeVCState> {
         // Signed in without another screen in between: the list comes with the login.
         this.refreshLoginState();
       },
-      true,
     );
   };
 

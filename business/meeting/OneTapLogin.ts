@@ -2,7 +2,6 @@ import { Logger } from '../../common/Logger';
 import { LoginReslut, type EasyLoginResult } from '../account/LoginUtil';
 import type { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
-import { Keys, UsageStatistics } from '../core/UsageStatistics';
 import { ToastManager } from '../kit/ToastManager';
 
 /** The carrier one-tap login service, as screens call it. */
@@ -56,8 +55,6 @@ export function followOneTapResult(
 /**
  * A tab's sign-in entry: the login screen at once in a private deployment, else the one-tap
  * service under the loading mask, its outcome followed while the screen is still there.
- * `countsLogin`: the attempt is counted as a `My_Login` usage event (a private deployment's
- * login screen is not an attempt).
  */
 export function startOneTapLogin(
   screen: BaseVC<any, any>,
@@ -65,14 +62,12 @@ export function startOneTapLogin(
   isMounted: () => boolean,
   action?: () => void,
   signedIn?: () => void,
-  countsLogin = false,
 ): void {
   if (Global.isPrivate) {
     if (action) screen.gotoLogin({ onCallBack: action });
     else screen.gotoLogin();
     return;
   }
-  if (countsLogin) UsageStatistics.userStatistics(Keys.My_Login);
   ToastManager.showLoading();
   service.gotoLoginWithCallBack((result) => {
     ToastManager.hideLoading();

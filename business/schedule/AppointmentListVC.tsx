@@ -10,6 +10,7 @@ import { Global } from '../core/Global';
 import { HttpClient, type ApiReply } from '../core/HttpClient';
 import { NetConfig } from '../core/NetConfig';
 import { NetState } from '../core/NetState';
+import { Keys, UsageStatistics } from '../core/UsageStatistics';
 import { ActionSheet } from '../kit/ActionSheet';
 import { I18n } from '../kit/I18n';
 import { LoadingView } from '../kit/LoadingView';
@@ -361,13 +362,13 @@ export class AppointmentListVC extends BaseVC<object, AppointmentListState> {
   }
 
   _gotoLogin = (): void => {
+    UsageStatistics.userStatistics(Keys.My_Login);
     startOneTapLogin(
       this,
       this.loginUtil,
       () => !this.unmounted,
       undefined,
       () => this.refreshLoginState(),
-      true,
     );
   };
 
