@@ -159,7 +159,7 @@ export class CtrlAppointmentVCScreen extends BaseVC<Props, AppointmentState> {
         : !!Global.currentSelectedMaster;
     const params = { op, isEdit: isEdit ? 1 : 0 };
     // The navigator has no invitee screen: the choice stays as the shared lists hold it.
-    const routes = navigationRef.isReady() ? navigationRef.getRootState().routeNames : [];
+    const routes = (navigationRef.isReady() && navigationRef.getRootState()?.routeNames) || [];
     if (!routes.includes(INVITE_ROUTE)) {
       Logger.log('toSelectMasterOrInviter: no invitee screen', JSON.stringify(params));
       return;
