@@ -12,8 +12,11 @@ export const ALLOWED: readonly RegExp[] = [
   /^InteractionManager has been deprecated/,
 ];
 
-/** The translation set-up prints each language change by design; tests change it often. */
-const QUIET_LOGS = [/^languageChanged:/];
+/**
+ * The translation set-up prints each language change by design; tests change it often. The
+ * controller's desktop-shell check prints its finding whenever its module is loaded.
+ */
+const QUIET_LOGS = [/^languageChanged:/, /^isElectron:/];
 
 type Level = 'error' | 'warn';
 

@@ -6,10 +6,16 @@ export interface LanguageLinksProps {
   /** "zh" or "en", highlighted. */
   selected: string;
   onChoose: (language: 'zh' | 'en') => void;
+  /** A bar " | " between the two links; without it they stand side by side. */
+  separated?: boolean;
 }
 
 /** "中文" | "English" near the bottom of a sign-in page. */
-export function LanguageLinks({ selected, onChoose }: LanguageLinksProps): React.JSX.Element {
+export function LanguageLinks({
+  selected,
+  onChoose,
+  separated = true,
+}: LanguageLinksProps): React.JSX.Element {
   const link = (language: 'zh' | 'en', label: string) => (
     <Text
       style={[styles.link, selected.startsWith(language) ? styles.on : styles.off]}
@@ -22,7 +28,7 @@ export function LanguageLinks({ selected, onChoose }: LanguageLinksProps): React
   return (
     <View style={styles.links}>
       {link('zh', '中文')}
-      <Text style={styles.off}> | </Text>
+      {separated ? <Text style={styles.off}> | </Text> : null}
       {link('en', 'English')}
     </View>
   );

@@ -32,7 +32,7 @@ export function codeLoginFailed(e: unknown, where: string): void {
   Logger.log(`${where}: code login failed`, String(failure.code ?? ''));
   if (failure.code === undefined || failure.code === null) {
     ToastManager.show(LOGIN_FAILED_CODE);
-    UsageStatistics.userStatistics(Keys.Error_msg, { message: failure.message });
+    UsageStatistics.userStatistics(Keys.Error_msg, failure);
   } else if (Number(failure.code) === 1008) {
     showDeviceBound();
   } else {

@@ -83,6 +83,12 @@ async function openLogin(
 const current = () => nav.getCurrentRoute();
 let toasts: jest.SpyInstance;
 const toastTexts = (): string[] => toasts.mock.calls.map((c) => String(c[0]));
+/** The records of the usage event `Error_msg`, as the host's statistics module got them. */
+const errorEvents = () =>
+  simHost
+    .callsOf('userStatisticsWithEvent', 'QKBuriedPointUtil')
+    .filter((c) => c.args[0] === 'Error_msg')
+    .map((c) => c.args[1]);
 const logLines = () => JSON.stringify(simHost.callsOf('loganLog').map((c) => c.args));
 
 function type(testID: string, text: string): void {
@@ -227,6 +233,20 @@ describe('SMS-code login', () => {
     expect(Global.isUserLogin).toBe(false);
   });
 
+  it('a refusal without a code shows the retry text and records the failure as it came', async () => {
+    await openLogin();
+    await codeMode(ZHANG);
+    const code = await sendCode();
+    server().script('POST', LOGIN, { reply: { msg: '服务繁忙', data: null } as never });
+    type('login-code', code);
+    press('agreement-check');
+    pressLogin();
+    await waitFor(() => expect(toastTexts()).toContain('登录失败, 请重试'));
+    expect(errorEvents()).toEqual([
+      { msg: '服务繁忙', data: null, message: '服务繁忙', isUserLogin: 'false' },
+    ]);
+  });
+
   it('a resend asks for the picture: a wrong one gets a new picture, the right one sends', async () => {
     await openLogin();
     await codeMode(ZHANG);
@@ -316,27 +336,40 @@ describe('SMS-code login', () => {
   });
 
   it.each([
-    ['offline', () => netInfoSim.report({ isConnected: false }), '网络异常，请检查网络设置'],
+    ['offline', () => netInfoSim.report({ isConnected: false }), '网络异常，请检查网络设置', []],
     [
       'a server fault',
       () => server().script('POST', SMS, { status: 500 }),
       '获取验证码失败, 请重新获取',
+      // the failure as the request gave it, its address included
+      [
+        expect.objectContaining({
+          code: 500,
+          message: CONNECT_FAILED,
+          url: expect.stringContaining(SMS),
+        }),
+      ],
     ],
     [
       'a refusal',
       () => server().script('POST', SMS, { reply: { code: 429, msg: '发送过于频繁，请稍后再试' } }),
       '发送过于频繁，请稍后再试',
+      [],
     ],
-  ])('a failed send (%s) shows its text and keeps the form', async (_n, arrange, text) => {
-    await openLogin();
-    await codeMode(ZHANG);
-    act(() => arrange());
-    press('get-code-button');
-    await waitFor(() => expect(toastTexts()).toContain(text));
-    expect(screen.getByTestId('login-phone').props.value).toBe(ZHANG);
-    act(() => netInfoSim.report({ isConnected: true }));
-    expect(within(screen.getByTestId('get-code-button')).getByText('点击获取')).toBeTruthy();
-  });
+  ])(
+    'a failed send (%s) shows its text and keeps the form',
+    async (_n, arrange, text, recorded) => {
+      await openLogin();
+      await codeMode(ZHANG);
+      act(() => arrange());
+      press('get-code-button');
+      await waitFor(() => expect(toastTexts()).toContain(text));
+      expect(screen.getByTestId('login-phone').props.value).toBe(ZHANG);
+      act(() => netInfoSim.report({ isConnected: true }));
+      expect(errorEvents()).toEqual(recorded);
+      expect(within(screen.getByTestId('get-code-button')).getByText('点击获取')).toBeTruthy();
+    },
+  );
 });
 
 describe('the resend countdown', () => {

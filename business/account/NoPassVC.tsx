@@ -161,10 +161,7 @@ export class NoPassVC extends BaseVC<object, NoPassState> {
       const failure = isRecord(e) ? e : {};
       Logger.log('NoPassVC: verification login failed', String(failure.code ?? ''));
       ToastManager.show(this.t(String(failure.message ?? '')));
-      UsageStatistics.userStatistics(Keys.Error_msg, {
-        code: failure.code,
-        message: failure.message,
-      });
+      UsageStatistics.userStatistics(Keys.Error_msg, failure);
       return;
     }
     ToastManager.hideLoading();

@@ -125,10 +125,7 @@ export function showSendFailure(e: unknown, text = SEND_FAILED): void {
   }
   ToastManager.show(text);
   if (failure.code !== undefined || failure.message !== undefined) {
-    UsageStatistics.userStatistics(Keys.Error_msg, {
-      code: failure.code,
-      message: failure.message,
-    });
+    UsageStatistics.userStatistics(Keys.Error_msg, failure);
   }
 }
 

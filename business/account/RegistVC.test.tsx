@@ -140,6 +140,10 @@ describe('registration', () => {
 
   it('the language links switch the texts, store the choice and tell the host', async () => {
     await openRegist();
+    // the two links stand side by side, with nothing between them
+    expect(screen.getByTestId('language-zh')).toHaveTextContent('中文');
+    expect(screen.getByTestId('language-en')).toHaveTextContent('English');
+    expect(screen.queryByText('|', { exact: false })).toBeNull();
     press('language-en');
     await waitFor(() => expect(I18n.language).toBe('en'));
     expect(await Storage.getDataP('LanguageMod')).toBe('en');

@@ -226,7 +226,7 @@ export class RegistVC extends BaseVC<object, RegistState> {
             />
           </View>
         </View>
-        <LanguageLinks selected={s.selLanguage} onChoose={this.chooseLanguage} />
+        <LanguageLinks selected={s.selLanguage} onChoose={this.chooseLanguage} separated={false} />
         <CaptchaOverlay fields={s} step={this.step} t={this.t} />
       </View>
     );

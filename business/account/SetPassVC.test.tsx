@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { simHost } from '../../sim/host';
 import { lastSmsCode, resetAccounts, sessionsOf, simUser } from '../../sim/server/routes/account';
 import { signInAs, simServerForFile } from '../../sim/server/testing';
 import { Global } from '../core/Global';
@@ -189,6 +190,14 @@ describe('forgotten password', () => {
     await waitFor(() => expect(toastTexts()).toContain('验证码错误'));
     expect(current()?.name).toBe('NoPassVC');
     expect(Global.Authorization).toBe('');
+    // the usage event carries the refusal as the server gave it
+    const errors = simHost
+      .callsOf('userStatisticsWithEvent', 'QKBuriedPointUtil')
+      .filter((c) => c.args[0] === 'Error_msg')
+      .map((c) => c.args[1]);
+    expect(errors).toEqual([
+      expect.objectContaining({ code: 422, msg: '验证码错误', message: '验证码错误' }),
+    ]);
   });
 
   it('Next waits for a valid number and four digits; an 8-digit number needs another code', async () => {

@@ -95,6 +95,13 @@ describe('account-and-password login', () => {
     expect(server().requestsTo('/api/v1/auth/phonereg')).toHaveLength(0);
   });
 
+  it('draws the back button as a 32 by 32 square', async () => {
+    await openUP();
+    expect(screen.getByTestId('up-login-back')).toHaveStyle({ width: 32, height: 32, padding: 0 });
+    // this page's language links keep the bar between them
+    expect(screen.getByText('|', { exact: false })).toBeTruthy();
+  });
+
   it.each([
     ['the Mine tab', { origin: 'MineVC' }, 'MineVC'],
     ['the root screen', {}, 'Root'],

@@ -121,7 +121,7 @@ export class UPLoginVC extends BaseVC<object, UPLoginState> {
     const s = this.state;
     return (
       <View style={styles.screen} testID="up-login">
-        <BackArrow onPress={this.goBack} testID="up-login-back" />
+        <BackArrow onPress={this.goBack} testID="up-login-back" size={32} />
         <LargeTitle title={t('title:账号密码登录')} />
         <View style={styles.form}>
           <View style={styles.row}>

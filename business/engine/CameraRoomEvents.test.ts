@@ -144,9 +144,13 @@ describe('extra inputs published during the meeting', () => {
       expect(extra.getID()).toBe('20000_hdmi');
       expect(extra.getDisplayStream()?.getID()).toBe('20000_hdmi');
       expect(bus().getAllSubWindowModels()).toContain(extra);
-      expect(rooms().log.of('stream:20000_hdmi subscribe')).toContain(
+      // A video-only input on the page is subscribed once, with video and audio.
+      await flushSimRoom();
+      jest.advanceTimersByTime(3000);
+      await flushSimRoom();
+      expect(rooms().log.of('stream:20000_hdmi subscribe')).toEqual([
         'stream:20000_hdmi subscribe {"video":true,"audio":true,"redAudio":false}',
-      );
+      ]);
       expect([camera.getSortNum(), extra.getSortNum()]).toEqual([SortNum.multi, SortNum.multi]);
 
       // Withdrawn, the extra input's window goes and the camera window sorts by what it sends.
@@ -169,6 +173,7 @@ describe('extra inputs published during the meeting', () => {
     const extra = extraWindow();
     expect(extra?.getDisplayStream()?.getID()).toBe('30000_hdmi');
     expect(extra?.getDisplay()).toBe(true);
+    expect(rooms().log.of('stream:30000_hdmi subscribe')).toHaveLength(1);
 
     caster.unpublishStream('hdmi');
     await flushSimRoom();

@@ -108,6 +108,22 @@ describe('camera and microphone', () => {
     expect(bus().getLocalSubWindowModel()!.getTVideoTracked()).toBe(true);
     expect(bus().videoMuteDefautSetValue).toBeUndefined();
   });
+
+  it('a published stream without a camera track leaves the camera-off default set', async () => {
+    rooms().room(ROOM);
+    bus().muteVideoDefalutSet(true);
+    const pic = jest.fn();
+    bus().defalutPicCallBack = pic;
+    await joinSimRoom(rooms(), ROOM, 0, undefined, {
+      cameraOpen: false,
+      micphoneOpen: true,
+      video: false,
+    });
+    expect(own().published).toBe(true);
+    expect(track(own(), 'video')).toBeUndefined();
+    expect(bus().videoMuteDefautSetValue).toBe(true);
+    expect(pic).not.toHaveBeenCalled();
+  });
 });
 
 describe('a meeting that was left', () => {

@@ -168,12 +168,12 @@ export const LocalStreams = {
     const window = bus.localSubWindowModel;
     const windowTrack = window?.getTSingleStream()?.getWrStream()?.getVideoTracks()[0];
     const ownTrack = stream.getWrStream()?.getVideoTracks()[0];
-    if (window && windowTrack && ownTrack) {
-      windowTrack.enabled = !off;
-      ownTrack.enabled = !off;
-      window.setVideoTracked(off);
-      bus.call('defalutPicCallBack', window.getID(), window);
-    }
+    // without both camera tracks the default waits for a publish that has them
+    if (!window || !windowTrack || !ownTrack) return;
+    windowTrack.enabled = !off;
+    ownTrack.enabled = !off;
+    window.setVideoTracked(off);
+    bus.call('defalutPicCallBack', window.getID(), window);
     bus.videoMuteDefautSetValue = undefined;
   },
 

@@ -18,7 +18,7 @@ import { RoomState } from './RoomState';
 import { netIsConnected, RTC_UNAVAILABLE, type JoinParams, type RTCJoinPayload } from './RoomTypes';
 import { StreamPullQueue, PULL_CONCURRENCY } from './StreamPullQueue';
 import { pullOptions, SORT_BATCH_MS, SubscribeStreamManager } from './SubscribeStreamManager';
-import { DisplayType, SortNum, type SubWindowModel } from './SubWindowModel';
+import { DisplayStreamState, DisplayType, SortNum, type SubWindowModel } from './SubWindowModel';
 import { LEFT_PAGE_SORT_DELAY_MS, WindowPaging } from './WindowPaging';
 
 export {
@@ -490,6 +490,12 @@ export class RTCBus extends RoomState {
     const window = participant ? this.windowForStream(stream) : undefined;
     if (participant && window) {
       const isShare = this._cheakIsShare(stream);
+      // An extra input's window holds its stream when it enters the strip, whose step has
+      // already started its subscription: a pull task would subscribe it a second time.
+      const started =
+        this._checkIsMultiple(stream) &&
+        window.getDisplayStream() === stream &&
+        window.getDisplayStreamState() === DisplayStreamState.loading;
       const type = stream.isSub()
         ? DisplayType.subMian
         : isShare
@@ -501,7 +507,7 @@ export class RTCBus extends RoomState {
       if (window.getSortNum() !== SortNum.none) {
         SubscribeStreamManager.sortDisplayWindows(false, [window]);
       }
-      if (!isShare) SubscribeStreamManager.addSubscribeStreamAction(stream, window);
+      if (!isShare && !started) SubscribeStreamManager.addSubscribeStreamAction(stream, window);
     }
     listenRemoteStream(this, stream, window);
   }

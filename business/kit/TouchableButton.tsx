@@ -19,6 +19,7 @@ export interface TouchableButtonProps {
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   accessible?: boolean;
+  testID?: string;
   children?: React.ReactNode;
 }
 
@@ -33,6 +34,7 @@ export function TouchableButton({
   style,
   accessibilityLabel,
   accessible,
+  testID,
   children,
 }: TouchableButtonProps): React.JSX.Element {
   return (
@@ -42,6 +44,7 @@ export function TouchableButton({
       accessibilityLabel={accessibilityLabel}
       accessible={accessible}
       accessibilityRole="button"
+      testID={testID}
     >
       <View
         style={[style, { backgroundColor: disabled ? disableBackgroundColor : backgroundColor }]}

@@ -416,6 +416,12 @@ describe('wake-up links', () => {
   });
 });
 
+const loginEvents = () =>
+  simHost
+    .callsOf('userStatisticsWithEvent', 'QKBuriedPointUtil')
+    .map((c) => c.args[0])
+    .filter((event) => event === 'My_Login');
+
 describe('login state', () => {
   it("a one-tap login from the login prompt loads the signed-in user's meetings", async () => {
     // The carrier page signs the phone's own number (张伟's) in at once.
@@ -425,6 +431,7 @@ describe('login state', () => {
     expect(await shown('meeting-row-1001')).toBeTruthy();
     expect(server().requestsTo(ConferencePath.list).length).toBeGreaterThan(0);
     expect(visited.some((v) => v.name === 'LoginVC')).toBe(false);
+    expect(loginEvents()).toEqual(['My_Login']);
   });
 
   it('an expired login is deleted with a notice, and the next visit leads to sign-in', async () => {
@@ -626,6 +633,14 @@ describe('private deployment', () => {
     await during(untilReceived(server(), '/api/v3/user/create-meeting'));
     await waitFor(() => expect(simHost.callsOf('joinRoom')).toHaveLength(1), { timeout: 4000 });
     expect(visited.some((v) => v.name === 'CreateMeeting')).toBe(false);
+  });
+
+  it('counts the login event, then opens the login screen without the one-tap service', async () => {
+    renderHome();
+    fireEvent.press(await shown('home-login-prompt'));
+    await waitFor(() => expect(current()?.name).toBe('LoginVC'));
+    expect(simHost.callsOf('gotoEasyLogin')).toHaveLength(0);
+    expect(loginEvents()).toEqual(['My_Login']);
   });
 
   it('hides the schedule button when the company turns scheduling off', async () => {

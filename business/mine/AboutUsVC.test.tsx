@@ -4,6 +4,7 @@ import DeviceInfo from 'react-native-device-info';
 import { simHost } from '../../sim/host';
 import { simServerForFile } from '../../sim/server/testing';
 import { failedReplies, reshapeAt, unusableData } from '../../sim/server/shapes';
+import { AppDef } from '../core/AppDef';
 import { Global } from '../core/Global';
 import { NetConfig } from '../core/NetConfig';
 import { I18n } from '../kit/I18n';
@@ -88,6 +89,27 @@ describe('AboutUsVC', () => {
     server().state.appVersion = { release_version: 4, mode: 2 };
     renderStack(SCREENS, 'AboutUsVC');
     expect(await screen.findByTestId('about-badge')).toBeTruthy();
+  });
+
+  it.each([
+    // three rows of 46 under a header of 150, the bar, the notch and 30
+    [800, 800 - 150 - 3 * 46 - AppDef.naviheight - AppDef.notchHeight - 30],
+    [300, 0],
+  ])('on a screen %i high the footer is %i high, standing at its bottom', (screenH, height) => {
+    const saved = { screenH: Global.ScreenH, bottom: Global.bottomSafeAreaheight };
+    Global.ScreenH = screenH;
+    Global.bottomSafeAreaheight = 20;
+    try {
+      renderStack(SCREENS, 'AboutUsVC');
+      expect(screen.getByTestId('about-footer')).toHaveStyle({
+        height,
+        paddingBottom: 26,
+        justifyContent: 'flex-end',
+      });
+    } finally {
+      Global.ScreenH = saved.screenH;
+      Global.bottomSafeAreaheight = saved.bottom;
+    }
   });
 
   it('the dispatch edition shows one row and no footer', () => {

@@ -167,9 +167,11 @@ export class AboutUsVC extends BaseVC<object, State> {
     const year = new Date().getFullYear();
     return (
       <View
+        testID="about-footer"
         style={[
           styles.footer,
-          { height: Math.max(height, 80), paddingBottom: 6 + Global.bottomSafeAreaheight },
+          // a screen too short for it leaves no room rather than a negative height
+          { height: Math.max(height, 0), paddingBottom: 6 + Global.bottomSafeAreaheight },
         ]}
       >
         <View style={styles.links}>

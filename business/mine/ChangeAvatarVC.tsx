@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   middle: { flex: 1, justifyContent: 'center' },
   menu: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  menuIcon: { width: 20, height: 20 },
+  menuIcon: { width: 20, height: 5 },
 });
 
 export default ChangeAvatarVC;

@@ -71,7 +71,26 @@ describe('HelpCenterVC', () => {
     expect(Clipboard.setString).toHaveBeenCalledWith(customerService().chatAccountId);
     expect(toasts).toHaveBeenCalledWith('微信号已复制到剪贴板');
   });
+
+  it('draws its buttons over the button picture, and the rows as plain buttons', async () => {
+    renderStack(SCREENS, 'HelpCenterVC');
+    // a plain button: no fading touchable around the row
+    expect(screen.getByTestId('help-chat').props.style).not.toHaveProperty('opacity');
+    expect(screen.getByTestId('help-chat')).toHaveStyle({
+      backgroundColor: 'rgba(255,255,255,0.0)',
+    });
+    fireEvent.press(screen.getByTestId('help-chat'));
+    const copy = await screen.findByTestId('chat-service-copy');
+    expect(copy).toHaveStyle({ width: 300, height: 44 });
+    expect(copy.findAll((n) => n.props.source === BUTTON_PICTURE).length).toBeGreaterThan(0);
+    fireEvent.press(screen.getAllByTestId('nav-back').at(-1)!);
+    fireEvent.press(await screen.findByTestId('help-feedback'));
+    const submit = await screen.findByTestId('feedback-submit-picture');
+    expect(submit.findAll((n) => n.props.source === BUTTON_PICTURE).length).toBeGreaterThan(0);
+  });
 });
+
+const BUTTON_PICTURE = require('../images/Mine/button_bg.png');
 
 describe('OpinionFeedbackVC', () => {
   it.each([

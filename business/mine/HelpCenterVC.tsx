@@ -1,11 +1,12 @@
 import React from 'react';
-import { Image, TouchableOpacity, View } from 'react-native';
+import { Image, View } from 'react-native';
 import { AppSettings } from '../core/AppSettings';
 import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
 import { NetConfig } from '../core/NetConfig';
 import { I18n } from '../kit/I18n';
 import { Text } from '../kit/Text';
+import { TouchableButton } from '../kit/TouchableButton';
 import { ToastManager } from '../kit/ToastManager';
 import { listStyles } from './listStyles';
 import { dialPhone } from './PhoneDialer';
@@ -85,7 +86,7 @@ export class HelpCenterVC extends BaseVC {
         {this.groups().map((group, i) => (
           <View key={i} style={styles.section}>
             {group.map((row) => (
-              <TouchableOpacity
+              <TouchableButton
                 key={row.key}
                 testID={`help-${row.key}`}
                 style={styles.row}
@@ -94,7 +95,7 @@ export class HelpCenterVC extends BaseVC {
                 <Text style={styles.title}>{row.title}</Text>
                 <Text style={styles.value}>{row.value ?? ''}</Text>
                 <Image source={arrow} style={styles.arrow} />
-              </TouchableOpacity>
+              </TouchableButton>
             ))}
           </View>
         ))}

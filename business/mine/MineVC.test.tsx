@@ -104,6 +104,8 @@ describe('MineVC rows and hidden entries', () => {
       }),
     );
     expect(Global.thumb).toBe('http://img.sim.invalid/10001.png');
+    // the default picture stands in while the avatar loads
+    expect(screen.getByTestId('mine-avatar').props.defaultSource).toBe(DEFAULT_AVATAR);
     // A picture that does not load gives way to the default one.
     fireEvent(screen.getByTestId('mine-avatar'), 'error');
     expect(screen.getByTestId('mine-avatar').props.source).toBe(DEFAULT_AVATAR);
@@ -376,6 +378,11 @@ describe('MineVC rows and hidden entries', () => {
     await waitFor(() => expect(screen.getByText('English')).toBeTruthy());
     expect(simHost.lastArgs('switchLanguage')).toEqual(['en']);
     await waitFor(async () => expect(await Storage.getDataP('LanguageMod')).toBe('en'));
+    // the sheet keeps the texts of the language the tab was built in
+    fireEvent.press(screen.getByTestId('mine-row-language'));
+    expect(await screen.findByTestId('action-sheet-2')).toHaveTextContent('取消');
+    expect(screen.queryByText('Cancle')).toBeNull();
+    fireEvent.press(screen.getByTestId('action-sheet-2'));
     await act(async () => {
       await I18n.changeLanguage('zh');
     });

@@ -107,6 +107,8 @@ export class MineVC extends BaseVC<object, State> {
   // taken when the tab is built: that arms the service's host listener
   private readonly loginUtil = LoginUtil.getInstance();
   private sheet: { destroy(): void } | null = null;
+  // translated once, in the language the tab is built in
+  private readonly languageOptions = [t('toast:中文'), t('toast:English'), t('toast:取消')];
 
   constructor(props: MineVC['props']) {
     super(props);
@@ -333,9 +335,8 @@ export class MineVC extends BaseVC<object, State> {
   }
 
   private openLanguageSheet(): void {
-    const options = [t('toast:中文'), t('toast:English'), t('toast:取消')];
     this.sheet = BottomSheet.show({
-      options,
+      options: this.languageOptions,
       cancelButtonIndex: 2,
       highlightIndex: this.state.language === 'en' ? 1 : 0,
       onPress: (index) => {
@@ -461,6 +462,7 @@ export class MineVC extends BaseVC<object, State> {
               ? { uri: String(user.avatar) }
               : defaultAvatar
           }
+          defaultSource={defaultAvatar}
           onError={() => this.update({ failedAvatar: String(user.avatar) })}
           style={styles.avatar}
         />

@@ -1,6 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
-import LinearGradient from 'react-native-linear-gradient';
+import { ImageBackground, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Logger } from '../../common/Logger';
 import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
@@ -19,6 +18,7 @@ export const DESCRIPTION_MAX = 300;
 export const PROBLEM_TYPES = ['软件卡顿或崩溃', '视频画面模糊', '听不到声音或音质差', '其他问题'];
 
 const t = (key: string): string => String(I18n.t(key));
+const buttonPicture = require('../images/Mine/button_bg.png');
 
 interface State {
   ticked: boolean[];
@@ -168,14 +168,14 @@ export class OpinionFeedbackVC extends BaseVC<object, State> {
             style={[styles.submit, { opacity: enabled ? 1 : 0.5 }]}
             onPress={() => void this.submit()}
           >
-            <LinearGradient
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 0 }}
-              colors={['#4D88FE', '#84BDFF']}
+            <ImageBackground
+              testID="feedback-submit-picture"
+              source={buttonPicture}
+              resizeMode="stretch"
               style={styles.submitFill}
             >
               <Text style={styles.submitText}>{t('common:提交反馈')}</Text>
-            </LinearGradient>
+            </ImageBackground>
           </TouchableOpacity>
         </ScrollView>
       </View>
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
   },
   consent: { fontSize: 12, color: '#999999', marginTop: 10, lineHeight: 18 },
   link: { color: '#5F94FF' },
-  submit: { marginTop: 24, height: 44, borderRadius: 22, overflow: 'hidden' },
+  submit: { marginTop: 24, height: 44 },
   submitFill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   submitText: { color: '#FFFFFF', fontSize: 16 },
 });

@@ -174,6 +174,22 @@ describe('UpdateNicknameVC', () => {
   });
 });
 
+describe('the refresh on appearance', () => {
+  afterEach(() => {
+    Global.account = null;
+  });
+
+  it.each([
+    ['an account', 'zhangwei', 'zhangwei'],
+    ['no account', undefined, null],
+  ])('a person record with %s sets the account to it', async (_n, account, held) => {
+    simUser(server(), 'zhang').account = account as never;
+    Global.account = 'earlier';
+    await openInfo();
+    await waitFor(() => expect(Global.account).toBe(held));
+  });
+});
+
 describe('ChangeAvatarVC', () => {
   async function pickFrom(entry: string) {
     await openInfo();
@@ -215,6 +231,15 @@ describe('ChangeAvatarVC', () => {
     );
     expect(server().requestsTo(AVATAR_ROUTE)).toHaveLength(uploads);
     if (!uploads) expect(preview()).toEqual({ uri: before });
+  });
+
+  it('draws the menu icon 20 by 5 in a touch area 40 by 40', async () => {
+    await openInfo();
+    fireEvent.press(screen.getByTestId('info-row-avatar'));
+    const menu = await screen.findByTestId('avatar-menu');
+    expect(menu).toHaveStyle({ width: 40, height: 40 });
+    const [icon] = menu.findAll((n) => n.props.source !== undefined);
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 20, height: 5 });
   });
 
   it('shows the default picture when the avatar does not load', async () => {

@@ -6,6 +6,7 @@ import { Global } from '../core/Global';
 import HttpClient, { NetStateError, logText } from '../core/HttpClient';
 import { Keys, UsageStatistics } from '../core/UsageStatistics';
 import { UserAction } from '../core/UserAction';
+import { accountOf } from '../core/UserHelpers';
 import { CustomAlert } from '../kit/CustomAlert';
 import { I18n } from '../kit/I18n';
 import { NoDoubleTouchable } from '../kit/NoDoubleTouchable';
@@ -90,7 +91,7 @@ export class PersonalInfoVC extends BaseVC {
         Global.nickName = String(person.nickname ?? '');
         const info = (person.info ?? {}) as { mobile?: unknown; account?: unknown };
         Global.phone = String(info.mobile ?? '');
-        if (info.account !== undefined) Global.account = info.account as typeof Global.account;
+        Global.account = accountOf(info.account);
         Global.thumb = String(person.avatar ?? '');
         this.forceUpdate();
       },

@@ -1,7 +1,6 @@
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 import Clipboard from '@react-native-clipboard/clipboard';
-import LinearGradient from 'react-native-linear-gradient';
 import { BaseVC } from '../core/BaseVC';
 import { TouchableButton } from '../kit/TouchableButton';
 import { Text } from '../kit/Text';
@@ -9,6 +8,7 @@ import { ToastManager } from '../kit/ToastManager';
 import { customerService } from './HelpCenterVC';
 
 const qr = require('../images/Mine/service_qr.png');
+const buttonPicture = require('../images/Mine/button_bg.png');
 
 /** The chat app's customer-service account: its QR picture and a copy of its id. */
 export class WechatServiceVC extends BaseVC {
@@ -27,10 +27,10 @@ export class WechatServiceVC extends BaseVC {
           <Image source={qr} style={styles.qr} />
           <Text style={styles.caption}>{`Vandrel 云会议 | ${contactName}`}</Text>
           <Text style={styles.caption}>{`微信号 ：${chatAccountId}`}</Text>
-          <LinearGradient
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
-            colors={['#4D88FE', '#84BDFF']}
+          <ImageBackground
+            testID="chat-service-copy"
+            source={buttonPicture}
+            resizeMode="stretch"
             style={styles.button}
           >
             <TouchableButton
@@ -39,7 +39,7 @@ export class WechatServiceVC extends BaseVC {
               style={styles.fill}
               titleStyle={styles.buttonText}
             />
-          </LinearGradient>
+          </ImageBackground>
         </View>
       </View>
     );
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   hint: { fontSize: 15, color: '#333333' },
   qr: { width: 200, height: 200, marginVertical: 20 },
   caption: { fontSize: 14, color: '#666666', marginBottom: 6 },
-  button: { width: 300, height: 44, borderRadius: 22, marginTop: 30, overflow: 'hidden' },
+  button: { width: 300, height: 44, marginTop: 30 },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   buttonText: { color: '#FFFFFF', fontSize: 16 },
 });

@@ -60,6 +60,12 @@ async function openTab(user: string | null = 'zhao'): Promise<void> {
   await screen.findByTestId('meetings-tab');
 }
 
+const loginEvents = () =>
+  simHost
+    .callsOf('userStatisticsWithEvent', 'QKBuriedPointUtil')
+    .map((c) => c.args[0])
+    .filter((event) => event === 'My_Login');
+
 function press(testID: string): void {
   clockOffset += 1000;
   fireEvent.press(screen.getByTestId(testID));
@@ -431,6 +437,22 @@ describe('signed out', () => {
     simHost.state.carrierOutcome = { code: '4300001' };
     press('meetings-login');
     await waitFor(() => expect(current()).toBe('LoginVC'));
+    expect(loginEvents()).toEqual(['My_Login']);
+  });
+
+  it('in a private deployment counts the login event and opens the login screen at once', async () => {
+    // The router URLs name the deployment.
+    server().state.routerUrls = { isPrivate: 4 };
+    Global.isPrivate = 4;
+    try {
+      await openTab(null);
+      press('meetings-login');
+      await waitFor(() => expect(current()).toBe('LoginVC'));
+    } finally {
+      delete server().state.routerUrls;
+    }
+    expect(simHost.callsOf('gotoEasyLogin')).toHaveLength(0);
+    expect(loginEvents()).toEqual(['My_Login']);
   });
 });
 

@@ -1,6 +1,6 @@
 import { Modal } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { formatDate } from '../core/CtrlDateUtils';
+import { CtrlDateUtils, formatDate } from '../core/CtrlDateUtils';
 import CtrlUtils from '../core/CtrlUtils';
 import Global from '../core/Global';
 import { pickerColumns } from './CtrlAppointmentRules';
@@ -71,6 +71,20 @@ describe('the terminal schedule form', () => {
     done();
     expect(await screen.findByText('请选择会议开始时间')).toBeTruthy();
     expect(requests('appointment_add')).toEqual([]);
+  });
+
+  it('reads the nickname when built; "邀请成员" keeps the entries and opens nothing', async () => {
+    Global.nickName = '  张伟 ';
+    const read = jest.spyOn(CtrlDateUtils, 'getNickName');
+    await openForm();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(read).toHaveLastReturnedWith('张伟');
+    Global.currentSelectedAppointUsers = [{ id: 1 }] as never;
+    fireEvent.changeText(screen.getByDisplayValue('  张伟 的会议'), '评审');
+    fireEvent.press(screen.getByText('邀请成员'));
+    expect(Global.appointMeetingParams).toMatchObject({ title: '评审' });
+    expect(route()).toBe('CtrlAppointmentVC');
+    read.mockRestore();
   });
 
   it('leaves for the list by its back arrow, whatever lies beneath', async () => {

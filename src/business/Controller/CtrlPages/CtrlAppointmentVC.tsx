@@ -2,7 +2,7 @@ import React from 'react';
 import { Keyboard, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Logger } from '../../../../common/Logger';
 import { ctrlAction } from '../core/ctrlAction';
-import CtrlUtils from '../core/CtrlUtils';
+import CtrlUtils, { navigationRef } from '../core/CtrlUtils';
 import Global from '../core/Global';
 import { Mqtt } from '../core/Mqtt';
 import { BaseVC } from '../kit/BaseVC';
@@ -14,7 +14,7 @@ import { CtrlTheme } from '../kit/CtrlTheme';
 import { CtrlToastManager } from '../kit/CtrlToastManager';
 import { Text } from '../kit/Text';
 import { WKEditText } from '../kit/WKEditText';
-import { formatDate } from '../core/CtrlDateUtils';
+import { CtrlDateUtils, formatDate } from '../core/CtrlDateUtils';
 import {
   dateFromPick,
   displayOf,
@@ -43,6 +43,8 @@ interface AppointmentState extends AppointmentFields {
 
 type Props = CtrlBaseComponentProps & { route?: { params?: { roomId?: unknown; id?: unknown } } };
 
+const INVITE_ROUTE = 'InviteUserVC';
+
 /** Schedules a meeting on the terminal, or changes one when opened with its roomId and id. */
 export class CtrlAppointmentVCScreen extends BaseVC<Props, AppointmentState> {
   private sending = false;
@@ -50,6 +52,8 @@ export class CtrlAppointmentVCScreen extends BaseVC<Props, AppointmentState> {
 
   constructor(props: Props) {
     super(props);
+    // read as the form is built; the title takes the nickname as it stands
+    CtrlDateUtils.getNickName();
     this.state = {
       title: Global.nickName ? `${Global.nickName}的会议` : '',
       startTime: null,
@@ -154,8 +158,14 @@ export class CtrlAppointmentVCScreen extends BaseVC<Props, AppointmentState> {
       op === 'appointment'
         ? Global.currentSelectedAppointUsers.length > 0
         : !!Global.currentSelectedMaster;
-    // The controller has no invitee screen: the choice stays as the shared lists hold it.
-    Logger.log('toSelectMasterOrInviter: no invitee screen', op, isEdit ? 1 : 0);
+    const params = { op, isEdit: isEdit ? 1 : 0 };
+    // The navigator has no invitee screen: the choice stays as the shared lists hold it.
+    const routes = (navigationRef.isReady() && navigationRef.getRootState()?.routeNames) || [];
+    if (!routes.includes(INVITE_ROUTE)) {
+      Logger.log('toSelectMasterOrInviter: no invitee screen', JSON.stringify(params));
+      return;
+    }
+    CtrlUtils.navigate(INVITE_ROUTE, params);
   }
 
   private selectTimeAction(which: 'start' | 'end'): void {

@@ -34,6 +34,8 @@ async function openJoin(options = {}): Promise<void> {
 describe('typing the number', () => {
   it('keeps digits only and probes six digits once, after the delay', async () => {
     await openJoin();
+    // the number opens the default keyboard; only the password row has the number pad
+    expect(numberField().props.keyboardType).toBe('default');
     fireEvent.changeText(numberField(), '13a5246');
     expect(numberField().props.value).toBe('135246');
     await settle(250 + 150);
@@ -86,6 +88,7 @@ describe('joining', () => {
     press();
     await waitFor(() => expect(passwordField()).not.toBeNull());
     expect(await screen.findByText('请输入会议密码')).toBeTruthy();
+    expect(passwordField()!.props.keyboardType).toBe('number-pad');
     // three digits: nothing goes out
     fireEvent.changeText(passwordField()!, '82a6');
     expect(passwordField()!.props.value).toBe('826');

@@ -296,7 +296,6 @@ export class CtrlJoinMeetingScreen extends BaseVC<object, JoinState> {
             textInputStyle={[styles.inputText, styles.numberText]}
             textAlign="center"
             placeholder={t('请输入会议号')}
-            keyboardType="number-pad"
             autoFocus
             maxLength={100}
             hideClearBtn

@@ -4,6 +4,7 @@ import Global from '../core/Global';
 import { Mqtt } from '../core/Mqtt';
 import Store from '../core/Store';
 import type { CtrlActionSheet } from '../kit/CtrlActionSheet';
+import CtrlToastManager from '../kit/CtrlToastManager';
 import { CtrlCloseControllerSheet, type CtrlOnRingVC } from './CtrlOnRingVC';
 import { soundSim } from '../../../../jest/mocks/sound';
 import { navigationRef } from '../core/CtrlUtils';
@@ -126,6 +127,9 @@ describe('the ringing screen', () => {
   it('refuses once when closed before the terminal said anything more', async () => {
     await world.launch();
     await ringing();
+    const mask: string[] = [];
+    jest.spyOn(CtrlToastManager, 'showLoading').mockImplementation(() => void mask.push('show'));
+    jest.spyOn(CtrlToastManager, 'hideLoading').mockImplementation(() => void mask.push('hide'));
     await during(
       () => navigationRef.goBack(),
       () => expect(answers()).toHaveLength(1),
@@ -134,6 +138,9 @@ describe('the ringing screen', () => {
     expect(soundSim.playing()).toEqual([]);
     await settle(100);
     expect(answers()).toHaveLength(1);
+    // the closing hides the mask; the refusal shows it until the terminal answers
+    expect(mask.slice(0, 3)).toEqual(['hide', 'show', 'hide']);
+    jest.restoreAllMocks();
   });
 });
 

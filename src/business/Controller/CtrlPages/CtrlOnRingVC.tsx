@@ -96,12 +96,7 @@ export class CtrlOnRingVC extends BaseVC<object, RingState> {
     if (this.followTimer !== null) clearTimeout(this.followTimer);
     this.followTimer = null;
     // closed before the terminal said anything and before the user answered: refuse
-    if (Store.onRingNoOption) {
-      Store.onRingNoOption = false;
-      ctrlAction.responseInvite(0).catch((e: unknown) => {
-        Logger.log('CtrlOnRingVC: refusal on close failed', messageOf(e));
-      });
-    }
+    if (Store.onRingNoOption) this._refuseFn();
     super.componentWillUnmount();
   }
 
@@ -190,6 +185,8 @@ export class CtrlOnRingVC extends BaseVC<object, RingState> {
     ctrlAction.responseInvite(0).then(
       () => {
         CtrlToastManager.hideLoading();
+        // a refusal sent as the screen closed has no follow-up: its timer would outlive it
+        if (this.unmounted) return;
         this.followTimer = setTimeout(() => {
           this.followTimer = null;
           if (this.params.from !== 'scan') return;

@@ -145,14 +145,22 @@ function loadInShell(platform = 'Win32', separateApp?: Record<string, unknown>) 
 }
 
 describe('inside the desktop shell', () => {
-  it('detects the shell from the user agent at load and logs it', () => {
+  it('detects the shell from the user agent at load and prints it to the console', () => {
     const before = simHost.callsOf('loganLog').length;
-    loadInShell();
+    const printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      loadInShell();
+      expect(printed.mock.calls.filter((c) => c[0] === 'isElectron:')).toEqual([
+        ['isElectron:', true],
+      ]);
+    } finally {
+      printed.mockRestore();
+    }
     const lines = simHost
       .callsOf('loganLog')
       .slice(before)
       .map((c) => String(c.args[1]));
-    expect(lines.some((l) => l.includes('isElectron:') && l.includes('true'))).toBe(true);
+    expect(lines.some((l) => l.includes('isElectron:'))).toBe(false);
   });
 
   it.each([

@@ -55,9 +55,7 @@ export class CtrlRequestTask {
           : REQUEST_LIMIT_MS;
     this.taskTimer = setTimeout(() => {
       this.taskTimer = null;
-      if (method !== 'mqtt_ping') {
-        Logger.warn(`有消息超时了，requestId：${requestID}, 信令:${method}`);
-      }
+      Logger.warn(`有消息超时了，requestId：${requestID}, 信令:${method}`);
       this.mqttReject({ code: 501, message: REQUEST_OVERTIME_LABEL });
     }, limit);
   }

@@ -1,5 +1,3 @@
-import Logger from '../../../../common/Logger';
-
 /** A message handler on the shell's channel: the event first, then the values. */
 export type ShellHandler = (event: unknown, ...values: unknown[]) => void;
 
@@ -32,7 +30,8 @@ interface ShellGlobals {
 const globals = globalThis as unknown as ShellGlobals;
 const userAgent = globals.navigator?.userAgent;
 const isShell = typeof userAgent === 'string' && userAgent.toLowerCase().includes(' electron/');
-Logger.log('isElectron:', isShell);
+// the shell's developer console, not the log store
+console.log('isElectron:', isShell);
 
 const bridge = isShell ? globals.desktopShell : undefined;
 

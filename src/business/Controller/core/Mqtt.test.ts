@@ -673,6 +673,10 @@ describe('time limits', () => {
   });
 
   it('fails a heartbeat without a reply after exactly 5000 ms with 501', async () => {
+    const lines: string[] = [];
+    simHost.get('ROVudedeDizazi').answer('loganLog', (_level: number, line: string) => {
+      lines.push(line);
+    });
     terminal.script('mqtt_ping', { kind: 'silent' });
     const ping = Mqtt.request({ method: 'mqtt_ping', data: { time: 1 } });
     const outcome = ping.catch((e) => e);
@@ -681,6 +685,9 @@ describe('time limits', () => {
     expect(Mqtt.requestDictionary.size).toBe(1);
     await jest.advanceTimersByTimeAsync(1);
     await expect(outcome).resolves.toEqual({ code: 501, message: Mqtt.REQUEST_OVERTIME_LABEL });
+    expect(
+      lines.filter((l) => /有消息超时了，requestId：\S+, 信令:mqtt_ping/.test(l)),
+    ).toHaveLength(1);
   });
 
   it.each<[string, TerminalFault]>([

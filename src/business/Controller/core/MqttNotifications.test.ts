@@ -2,7 +2,8 @@ import Global from './Global';
 import type { DeviceLink } from './MqttLinkState';
 import { freshLinkState } from './MqttLinkState';
 import { HEARTBEAT_NOT_BOUND_LABEL, type DeviceReply, type RequestOptions } from './MqttProtocol';
-import { notifyMessageManage } from './MqttNotifications';
+import { notifyMessageManage, unmatchedReply } from './MqttNotifications';
+import CtrlToastManager from '../kit/CtrlToastManager';
 import Store from './Store';
 import {
   applyAudioAndVideoWatcher,
@@ -10,6 +11,7 @@ import {
   isBindWatcher,
   masterWantUserOpenMicWatcher,
   masterWantUserOpenVideoWatcher,
+  meetingCreatedSuccessfullyWatcher,
 } from './watchers';
 
 // The table is driven here with a stand-in for the link: no broker, no screen.
@@ -89,5 +91,29 @@ describe('the notification table without a screen', () => {
     expect(link.viewRefresh).not.toHaveBeenCalled();
     expect(bound.at(-1)).toBe(false);
     expect(told).toEqual([HEARTBEAT_NOT_BOUND_LABEL]);
+  });
+});
+
+describe('a "meeting_create" reply that no request waits for', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['创建会议成功', null, 1],
+    ['设备已在会议中', '设备已在会议中', 0],
+    ['', '', 0],
+    [undefined, '', 0],
+  ])('message %p: centre toast %p, %i success notice(s)', (message, toast, created) => {
+    const centre = jest.spyOn(CtrlToastManager, 'showCenter').mockImplementation(() => undefined);
+    const hide = jest.spyOn(CtrlToastManager, 'hideLoading');
+    const seen = jest.fn();
+    const sub = meetingCreatedSuccessfullyWatcher.subscribe(seen);
+    try {
+      unmatchedReply({ method: 'meeting_create', code: 200, message } as DeviceReply);
+    } finally {
+      sub.unsubscribe();
+    }
+    expect(hide).toHaveBeenCalled();
+    expect(centre.mock.calls.map((c) => c[0])).toEqual(toast === null ? [] : [toast]);
+    expect(seen).toHaveBeenCalledTimes(created);
   });
 });

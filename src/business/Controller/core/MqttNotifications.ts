@@ -1,4 +1,5 @@
 import Logger from '../../../../common/Logger';
+import { readText } from '../../../../common/decode';
 import { isRecord } from '../../../../common/isRecord';
 import CtrlToastManager from '../kit/CtrlToastManager';
 import {
@@ -80,8 +81,9 @@ export function unmatchedReply(reply: DeviceReply): void {
       if (reply.message === MEETING_CREATED) {
         meetingCreatedSuccessfullyWatcher.next();
         needPwdWatcher.next(false);
-      } else if (typeof reply.message === 'string' && reply.message) {
-        CtrlToastManager.showCenter(reply.message);
+      } else {
+        // any other message is shown; one that is not text is never drawn as "[object Object]"
+        CtrlToastManager.showCenter(readText(reply.message) ?? '');
       }
       return;
     case 'meeting_join':

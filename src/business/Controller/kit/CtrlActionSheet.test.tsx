@@ -75,6 +75,17 @@ describe('CtrlActionSheet', () => {
     });
   });
 
+  it('a sheet whose caller gives no background is red', () => {
+    const ref = React.createRef<CtrlActionSheet>();
+    render(
+      <CtrlActionSheet ref={ref} height={110}>
+        <Text>说明</Text>
+      </CtrlActionSheet>,
+    );
+    act(() => ref.current!.show());
+    expect(screen.getByTestId('CtrlActionSheet.sheet')).toHaveStyle({ backgroundColor: 'red' });
+  });
+
   it('a show within the closing 200 ms starts from the height reached', () => {
     mount();
     act(() => sheet.show());

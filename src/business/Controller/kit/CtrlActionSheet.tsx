@@ -92,7 +92,7 @@ export class CtrlActionSheet extends React.Component<CtrlActionSheetProps, CtrlA
         <View style={[styles.backdrop, this.props.wrapStyle]}>
           <Animated.View
             testID="CtrlActionSheet.sheet"
-            style={[this.props.style, styles.sheet, { height: this.fadeHeight }]}
+            style={[styles.base, this.props.style, styles.sheet, { height: this.fadeHeight }]}
           >
             {this.props.children}
           </Animated.View>
@@ -114,6 +114,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'flex-end',
   },
+  // every caller sets its own background over this
+  base: { backgroundColor: 'red' },
   sheet: {
     width: '100%',
     borderTopLeftRadius: 12,

@@ -197,7 +197,6 @@ export function ConsoleHeader(props: {
       <CustomNavBar
         title="控制器"
         hideLeftButton
-        background="none"
         chromeStyle={{}}
         chromeTextStyle={styles.headerTitle}
         rightContainerWidth={88}

@@ -1,4 +1,4 @@
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, processColor, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { simHost } from '../../../../../sim/host';
 import CtrlUtils from '../../core/CtrlUtils';
@@ -87,6 +87,10 @@ describe('entering', () => {
     expect(await screen.findByText('管理参会者(3)')).toBeTruthy();
     await firstReadDone();
     expect(screen.getByText('会议号: 800 0000 0001')).toBeTruthy();
+    // the header's bar lies on the navigation bar's gradient
+    const [bar] = screen.getAllByTestId('CustomNavBar');
+    const [gradient] = bar.findAll((n) => n.props.colors !== undefined, { deep: false });
+    expect(gradient?.props.colors).toEqual(['#3665a3', '#19356a'].map((c) => processColor(c)));
     expect(screen.getByText('正在控制“一号会议室”设备')).toBeTruthy();
     for (const label of ['聊天', '静音', '停止视频', '切换视图', '窗口控制', '开启云录']) {
       expect(screen.getByText(label)).toBeTruthy();

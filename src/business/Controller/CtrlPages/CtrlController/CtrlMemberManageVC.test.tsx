@@ -1,6 +1,7 @@
 import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import CtrlUtils from '../../core/CtrlUtils';
+import CtrlI18n from '../../kit/CtrlI18n';
 import Global from '../../core/Global';
 import Store from '../../core/Store';
 import { ctrlAction } from '../../core/ctrlAction';
@@ -175,6 +176,29 @@ describe('CtrlMemberManageVC', () => {
       { device: 'allMemberMute', action: true },
       { device: 'allMemberMute', action: false },
     ]);
+  });
+
+  it('in English the tabs are translated; the footer and the dialog buttons are not', async () => {
+    await act(async () => {
+      await CtrlI18n.changeLanguage('en');
+    });
+    try {
+      await openMembers();
+      expect(screen.getByText(/^Participants\(\d+\)$/)).toBeTruthy();
+      for (const text of ['全员静音', '取消全员静音', '更多'])
+        expect(screen.getByText(text)).toBeTruthy();
+      fireEvent.press(screen.getByText('更多'));
+      expect(screen.getByText('手放下')).toBeTruthy();
+      fireEvent.press(screen.getByText('全员静音'));
+      await screen.findByRole('checkbox');
+      expect(screen.getAllByText('全员静音')).toHaveLength(2);
+      expect(screen.getByText('取消')).toBeTruthy();
+      expect(screen.queryByText('Mute all')).toBeNull();
+    } finally {
+      await act(async () => {
+        await CtrlI18n.changeLanguage('zh');
+      });
+    }
   });
 
   it('the lock and lower-all-hands in the pop-up; no raised hand sends nothing', async () => {

@@ -339,7 +339,6 @@ export class CtrlMemberManageScreen extends BaseVC<Props, MemberManageState> {
   }
 
   private renderFooter(): React.ReactNode {
-    const { t } = this.props;
     const { mySelf, lock, showMorePop } = this.state;
     if (!mySelf || !isHostOrCo(mySelf.authority)) return <View style={styles.footer} />;
     const audioOff = !!Store.meetingStatus?.audioOff;
@@ -348,10 +347,10 @@ export class CtrlMemberManageScreen extends BaseVC<Props, MemberManageState> {
         {showMorePop ? (
           <View style={styles.morePop}>
             <TouchableOpacity style={styles.moreRow} onPress={() => void this.meetingRoomLock()}>
-              <Text style={styles.moreText}>{lock ? t('取消锁定') : t('锁定会议')}</Text>
+              <Text style={styles.moreText}>{lock ? '取消锁定' : '锁定会议'}</Text>
             </TouchableOpacity>
             <TouchableOpacity style={styles.moreRow} onPress={() => this.downHands()}>
-              <Text style={styles.moreText}>{t('手放下')}</Text>
+              <Text style={styles.moreText}>手放下</Text>
             </TouchableOpacity>
           </View>
         ) : null}
@@ -359,16 +358,16 @@ export class CtrlMemberManageScreen extends BaseVC<Props, MemberManageState> {
           style={[styles.footerBtn, audioOff && styles.filled]}
           onPress={() => this.setState({ showMuteAll: true })}
         >
-          <Text style={styles.footerText}>{t('全员静音')}</Text>
+          <Text style={styles.footerText}>全员静音</Text>
         </TouchableOpacity>
         <TouchableOpacity style={styles.footerBtn} onPress={() => this.allMemberMuteConfirm(false)}>
-          <Text style={styles.footerText}>{t('取消全员静音')}</Text>
+          <Text style={styles.footerText}>取消全员静音</Text>
         </TouchableOpacity>
         <TouchableOpacity
           style={[styles.footerBtn, lock && styles.filled]}
           onPress={() => this.setState({ showMorePop: !showMorePop })}
         >
-          <Text style={styles.footerText}>{t('更多')}</Text>
+          <Text style={styles.footerText}>更多</Text>
         </TouchableOpacity>
       </View>
     );
@@ -403,7 +402,7 @@ export class CtrlMemberManageScreen extends BaseVC<Props, MemberManageState> {
           style={[actionSheetStyles.sheetRow, actionSheetStyles.cancelRow]}
           onPress={() => this.optionSheet.current?.hide()}
         >
-          <Text style={actionSheetStyles.sheetText}>{this.props.t('取消')}</Text>
+          <Text style={actionSheetStyles.sheetText}>取消</Text>
         </CtrlNoDoubleTouchable>
       </CtrlActionSheet>
     );
@@ -431,8 +430,8 @@ export class CtrlMemberManageScreen extends BaseVC<Props, MemberManageState> {
         <CtrlConfirmModal
           visible={s.showMuteAll}
           size="small"
-          cancelText={t('取消')}
-          okText={t('全员静音')}
+          cancelText="取消"
+          okText="全员静音"
           onCancel={() => this.setState({ showMuteAll: false })}
           onOk={() => this.allMemberMuteConfirm(true)}
         >
