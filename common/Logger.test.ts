@@ -424,6 +424,12 @@ describe('deep values', () => {
     expect(lastLine()).toBe(
       'QK 3月5日 09:07:02: r: {"nonce":"***","id":1,"deep":{"a":{"b":{"c":{"nonce":"***"}}}}}',
     );
+    // small and shallow: the quick road
+    const named = (name: string) => name === 'nonce' || name === 'reset_code';
+    Logger.log('r', new LogJson({ nonce: 'n-3', reset_code: 'r-4', id: 2 }, named));
+    expect(lastLine()).toBe('QK 3月5日 09:07:02: r: {"nonce":"***","reset_code":"***","id":2}');
+    Logger.log('r', new LogJson([{ inner: { reset_code: 'r-5' } }], named));
+    expect(lastLine()).toBe('QK 3月5日 09:07:02: r: [{"inner":{"reset_code":"***"}}]');
   });
 
   it('writes a value to be logged as JSON as its masked text, as message or inside a record', () => {

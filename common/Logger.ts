@@ -349,10 +349,12 @@ function smallCopy(
     for (const key of keys) {
       // Assigned to a plain record, this name would change the copy's prototype.
       if (key === '__proto__') return NOT_SMALL;
+      // Stryker restore all: the masking itself is held by the tests on this road too
       if (isSecretKey(key) || (isSecret?.(key) ?? false)) {
         out[key] = REDACTED;
         continue;
       }
+      // Stryker disable all: the quick road, see writeJson
       const field = smallCopy((value as Record<string, unknown>)[key], isSecret, depth + 1, count);
       if (field === NOT_SMALL) return NOT_SMALL;
       out[key] = field;

@@ -4,9 +4,11 @@ import {
   any,
   decode,
   flag,
+  nested,
   nestsDeeperThan,
   numeric,
   readFlag,
+  readId,
   readNumber,
   readRecords,
   readText,
@@ -94,5 +96,88 @@ describe('nesting', () => {
     expect(decode(schema, { data: nest(5000) }, 'Deep')).toBeUndefined();
     expect(logLines().some((l) => l.includes('Deep: unreadable reply'))).toBe(true);
     expect(decode(schema, { data: nest(10) }, 'Deep')).toEqual({ data: nest(10) });
+  });
+});
+
+describe('more field forms', () => {
+  it.each([
+    [' 12 ', 12],
+    ['0.25', 0.25],
+    ['a12', undefined],
+    ['1e3', undefined],
+  ])('the number text %p reads as %p', (value, n) => {
+    expect(readNumber(value)).toBe(n);
+  });
+
+  it.each([
+    ['1', true],
+    ['true', true],
+    [false, false],
+    [0, false],
+    ['yes', undefined],
+    [2, undefined],
+  ])('the flag %p reads as %p', (value, f) => {
+    expect(readFlag(value)).toBe(f);
+  });
+
+  it.each([
+    [5, 5],
+    [0, 0],
+    ['7', '7'],
+    ['', undefined],
+    [NaN, undefined],
+    [Infinity, undefined],
+    [null, undefined],
+    [true, undefined],
+    [{ id: 1 }, undefined],
+  ])('the id %p reads as %p', (value, got) => {
+    expect(readId(value)).toBe(got);
+  });
+
+  it('reads a nested record with its shape, and anything else as absent', () => {
+    const reply = record({ owner: nested(record({ id: numeric, name: text })) });
+    expect(decode(reply, { owner: { id: '4', name: '林' } }, 'Owner')).toEqual({
+      owner: { id: 4, name: '林' },
+    });
+    expect(decode(reply, { owner: [1] }, 'Owner')).toEqual({ owner: undefined });
+    expect(decode(reply, { owner: 'x' }, 'Owner')).toEqual({ owner: undefined });
+    const strict = record({ owner: nested(z.object({ id: z.number() })) });
+    expect(decode(strict, { owner: { id: 'x' } }, 'Owner')).toEqual({ owner: undefined });
+  });
+
+  it('drops list entries that their shape refuses, with a log line', () => {
+    const list = record({ list: records(z.object({ id: z.number() }), 'Strict') });
+    expect(decode(list, { list: [{ id: 1 }, { id: 'x' }] }, 'Strict')).toEqual({
+      list: [{ id: 1 }],
+    });
+    expect(logLines().some((l) => l.includes('Strict: dropped an unreadable entry'))).toBe(true);
+  });
+
+  it('logs a value that is not a list, and says nothing of an absent one', () => {
+    readRecords(null, 'Absent');
+    readRecords(undefined, 'Absent');
+    readRecords([{ id: 1 }], 'Absent');
+    readRecords(7, 'Seven');
+    expect(logLines().filter((l) => l.includes('Absent'))).toEqual([]);
+    expect(logLines().some((l) => l.includes('Seven: not a list') && l.includes('number'))).toBe(
+      true,
+    );
+  });
+
+  it('counts the dropped entries in its log line', () => {
+    readRecords([{ id: 1 }, 1, 2, 3], 'Count');
+    const line = logLines().find((l) => l.includes('Count: dropped entries that are not records'));
+    expect(line).toMatch(/records\W+3\b/);
+  });
+
+  it('says how deep a refused reply was', () => {
+    let value: unknown = 'leaf';
+    for (let i = 0; i < 70; i += 1) value = { a: value };
+    decode(record({ a: any }), value, 'Depth');
+    expect(logLines().some((l) => l.includes('nested deeper than 64 levels'))).toBe(true);
+  });
+
+  it.each([[null], ['text'], [5], [undefined]])('%p nests nothing', (value) => {
+    expect(nestsDeeperThan(value)).toBe(false);
   });
 });

@@ -53,3 +53,13 @@ describe('call-type flags', () => {
     expect(meetingEnded(result)).toBe(ended);
   });
 });
+
+describe('call-type flags sent as text with blanks', () => {
+  it.each([
+    [' 1 ', true],
+    [' true', true],
+    ['2', false],
+  ])('%p is set: %p', (value, set) => {
+    expect(flagSet(value)).toBe(set);
+  });
+});

@@ -1,4 +1,10 @@
 import {
+  ANDROID_IS_CRASH,
+  IS_FSS,
+  IS_SHOW_TIP,
+  IS_USER_LOGIN,
+  LOGIN_EXPIRED_TEXT,
+  LOGIN_FIRST_TEXT,
   createFailureOf,
   createsDirectly,
   failureOf,
@@ -148,5 +154,18 @@ describe('buttons and frame', () => {
     [500, 500, { width: 360, height: 556, isLandscape: true }],
   ])('a %p × %p layout gives %p', (width, height, frame) => {
     expect(frameOf(width, height, 640, 360)).toEqual(frame);
+  });
+});
+
+describe('stored keys and texts', () => {
+  it('keeps what earlier versions stored under their keys, and says the login texts', () => {
+    expect([IS_FSS, IS_SHOW_TIP, ANDROID_IS_CRASH, IS_USER_LOGIN]).toEqual([
+      'isFSS',
+      'isShowTip',
+      'androidIsCrash',
+      'isUserLogin',
+    ]);
+    expect(LOGIN_EXPIRED_TEXT).toBe('登录失效，请重新登录');
+    expect(LOGIN_FIRST_TEXT).toBe('请先登录');
   });
 });

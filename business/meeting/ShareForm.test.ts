@@ -68,3 +68,23 @@ describe('start', () => {
     expect(joinFailureStepOf('boom', '1', false, undefined)).toBe('message');
   });
 });
+
+describe('field input at its edges', () => {
+  it.each([
+    ['1a', '1'],
+    ['a', 'a'],
+  ])('the number text %p shows as %p', (typed, shown) => {
+    expect(numberInput(typed)).toBe(shown);
+  });
+
+  it.each([
+    ['1234', '1234'],
+    ['12345', null],
+  ])('the password %p is taken as %p (4 digits at most)', (typed, taken) => {
+    expect(passwordInput(typed)).toBe(taken);
+  });
+
+  it('drops only the leading blanks of a nickname', () => {
+    expect(nicknameInput('  小 明')).toBe('小 明');
+  });
+});

@@ -1,5 +1,8 @@
 import {
+  SHARE_DEVICE_KEY,
   SHARE_DEVICE_LIMIT,
+  SHARE_HISTORY_MEETING_KEY,
+  SHARE_ID_KEY,
   encodeShareEntry,
   readShareHistory,
   readShareIds,
@@ -114,5 +117,66 @@ describe('share codes', () => {
     expect(withShareId('1|2|3|4|5|6', '7')).toBe('7|1|2|3|4|5');
     expect(withShareId(undefined, '7')).toBe('7');
     expect(readShareIds('1||2')).toEqual(['1', '2']);
+  });
+});
+
+describe('entries in every form they were stored in', () => {
+  const one = (value: unknown) => readShareHistory(JSON.stringify(value));
+
+  it.each([
+    ['a number id and name', { deRoomId: 7, deRoomName: 42 }, { deRoomId: '7', deRoomName: '42' }],
+    ['a kind as text', { deRoomId: '8', deviceType: '1' }, { deRoomId: '8', deviceType: 1 }],
+    ['a kind as a number', { deRoomId: '8', deviceType: 0 }, { deRoomId: '8', deviceType: 0 }],
+    ['an empty kind', { deRoomId: '8', deviceType: '' }, { deRoomId: '8' }],
+    ['a kind that is no number', { deRoomId: '8', deviceType: 'x' }, { deRoomId: '8' }],
+    ['a name that is a record', { deRoomId: '8', deRoomName: { a: 1 } }, { deRoomId: '8' }],
+    ['a kind that is a flag', { deRoomId: '8', deviceType: true }, { deRoomId: '8' }],
+  ])('%s', (_n, stored, entry) => {
+    expect(one(stored)).toEqual([entry]);
+  });
+
+  it.each([
+    ['an empty id', { deRoomId: '' }],
+    ['an id that is no number', { deRoomId: NaN }],
+    ['an id that is a record', { deRoomId: { a: 1 } }],
+    ['a list', [{ deRoomId: '1' }]],
+    ['null', null],
+    ['a text', 'x'],
+  ])('skips %s', (_n, stored) => {
+    expect(one(stored)).toEqual([]);
+  });
+
+  it.each([[undefined], [''], [5]])('reads %p as no history and no codes', (stored) => {
+    expect(readShareHistory(stored)).toEqual([]);
+    expect(readShareIds(stored)).toEqual([]);
+  });
+
+  it('keeps a damaged last part as it is when a new entry comes first', () => {
+    const stored = `${encodeShareEntry({ deRoomId: '1' })}|{"deRoomId":"2","deRoomName":"a`;
+    expect(withShareEntry(stored, { deRoomId: '3' })).toBe(
+      `{"deRoomId":"3"}|{"deRoomId":"1"}|{"deRoomId":"2","deRoomName":"a`,
+    );
+    expect(withShareEntry('', { deRoomId: '3' })).toBe('{"deRoomId":"3"}');
+    expect(withShareEntry(undefined, { deRoomId: '3' }, 5)).toBe('{"deRoomId":"3"}');
+  });
+
+  it('joins back a name split at the last part', () => {
+    const stored = '{"deRoomId":"1","deRoomName":"a|b"}';
+    expect(readShareHistory(stored)).toEqual([{ deRoomId: '1', deRoomName: 'a|b' }]);
+  });
+
+  it('puts a code first once, keeps six, and reads codes apart', () => {
+    expect(withShareId('a|b|a|c', 'b')).toBe('b|a|c');
+    expect(withShareId('1|2|3|4|5|6|7', '0')).toBe('0|1|2|3|4|5');
+    expect(withShareId(undefined, 'x')).toBe('x');
+    expect(readShareIds('a||b')).toEqual(['a', 'b']);
+  });
+
+  it('is stored under the keys earlier versions used', () => {
+    expect([SHARE_DEVICE_KEY, SHARE_HISTORY_MEETING_KEY, SHARE_ID_KEY]).toEqual([
+      'shareDevice',
+      'shareHistoryMeeting',
+      'shareID',
+    ]);
   });
 });

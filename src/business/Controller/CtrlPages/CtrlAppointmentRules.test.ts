@@ -254,6 +254,9 @@ describe('conversions and the year of a day text', () => {
     ['03月05日 周五', NOW, new Date(2027, 2, 5)],
     ['01月', NOW, new Date(2027, 0, 1)],
     ['乱码', NOW, new Date(2027, 0, 1)],
+    // 2 July of a leap year: the 1 January behind and the one ahead are 183 days away each;
+    // the column runs forward from today
+    ['01月01日 周三', new Date(2024, 6, 2, 9, 0), new Date(2025, 0, 1)],
   ])('%s seen on %s', (day, now, date) => {
     expect(dayOf(day, now)).toEqual(date);
   });

@@ -136,11 +136,14 @@ export function dayOf(dayText: string, now: Date = new Date()): Date {
   const day = Number(dayText.slice(3, 5));
   if (!month || !day) return today;
   let best = new Date(now.getFullYear(), month - 1, day);
+  // In whole days, so that a change of clock between the two does not count; a day as near
+  // ahead as behind is ahead, where the column runs.
+  const gap = (d: Date) => Math.round(Math.abs(d.getTime() - today.getTime()) / 86_400_000);
   for (const year of [now.getFullYear() - 1, now.getFullYear() + 1]) {
     const candidate = new Date(year, month - 1, day);
-    const gap = (d: Date) => Math.abs(d.getTime() - today.getTime());
-    // Stryker disable next-line EqualityOperator: two years are never equally near
-    if (gap(candidate) < gap(best)) best = candidate;
+    if (gap(candidate) < gap(best) || (gap(candidate) === gap(best) && candidate > best)) {
+      best = candidate;
+    }
   }
   return best;
 }

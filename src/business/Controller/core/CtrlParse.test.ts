@@ -42,3 +42,16 @@ describe('messageOf', () => {
     expect(messageOf(failure, true)).toBe(asText);
   });
 });
+
+describe('a failure read as text', () => {
+  it.each([
+    [{ message: '设备忙' }, '设备忙'],
+    [{ message: 12 }, '12'],
+    [{}, ''],
+    [null, ''],
+    ['超时', '超时'],
+    [7, '7'],
+  ])('%p reads as %p', (failure, text) => {
+    expect(messageOf(failure, true)).toBe(text);
+  });
+});
