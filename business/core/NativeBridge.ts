@@ -1,4 +1,5 @@
 import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
+import { decode, id, record, text } from '../../common/decode';
 import { Logger } from '../../common/Logger';
 import { Global } from './GlobalState';
 import { withoutBearer } from './HeaderFields';
@@ -218,6 +219,16 @@ export interface HostSubscription {
 const DEFAULT_FLAVOR = 'orvel_m';
 const SHARE_REFUSAL = 'toast:移动端不支持共享屏幕';
 const NO_HOST_JOIN = '无法进入会议';
+
+/** The native join's answer: its code as a number or text, its message as text. */
+const nativeJoinAnswer = record({ errorCode: id, errorMsg: text });
+
+/** The join result of the host's answer; one it cannot read is the join's failure. */
+function joinResultOf(answer: unknown): NativeJoinResult {
+  const read = decode(nativeJoinAnswer, answer, 'NativeBridge.joinRoom');
+  if (read?.errorCode === undefined) return { code: -1, msg: NO_HOST_JOIN };
+  return { code: read.errorCode, msg: read.errorMsg ?? '' };
+}
 
 type HostFn = (...args: any[]) => any;
 
@@ -439,9 +450,7 @@ export class NativeBridge {
       const settle = (answer: unknown) => {
         if (settled) return;
         settled = true;
-        const result: NativeJoinResult = isRecord(answer)
-          ? { code: answer.errorCode as number | string, msg: String(answer.errorMsg ?? '') }
-          : { code: -1, msg: NO_HOST_JOIN };
+        const result = joinResultOf(answer);
         Logger.log(`NativeBridge.joinRoom: result ${JSON.stringify(result)}`);
         if (String(result.code) === '200') resolve(result);
         else reject(result);

@@ -25,6 +25,8 @@ import { resetAccounts, simUser } from '../../sim/server/routes/account';
 import { resetConference } from '../../sim/server/routes/conference';
 import { resetRoomState, SIM_ROOM_PASSWORDS, SIM_ROOMS } from '../../sim/server/routes/room';
 import { signInAs, simServerForFile } from '../../sim/server/testing';
+import { deepAt, reshapeAt } from '../../sim/server/shapes';
+import type { RouteScript } from '../../sim/server';
 import { AppNavigator } from '../core/AppNavigator';
 import { BaseComponent } from '../core/BaseComponent';
 import { Global } from '../core/Global';
@@ -391,6 +393,42 @@ describe('joining by number', () => {
     await waitFor(() => expect(current()).toBe(route));
     await waitFor(() => expect(screen.queryByTestId('loading-mask')).toBeNull());
   });
+
+  it.each<[string, unknown]>([
+    ['a code and message that are records', { errorCode: { code: 200 }, errorMsg: { text: 'x' } }],
+    ['no code', { errorMsg: '进入失败' }],
+    ['a text', 'joined'],
+    ['null', null],
+  ])(
+    'shows an unreadable native result (%s) as the join failure and stays',
+    async (_what, answer) => {
+      await home();
+      simHost.scriptJoin(answer as never);
+      await openJoin({ roomNumber: SIM_ROOMS.open });
+      pressJoin();
+      await toast('无法进入会议');
+      expect(current()).toBe('JoinMeeting');
+      expect(screen.queryByText(/\[object/)).toBeNull();
+    },
+  );
+
+  it.each<[string, RouteScript]>([
+    ['no type', reshapeAt(['data', 'type'], () => undefined)],
+    ['a type it does not know', reshapeAt(['data', 'type'], () => 9)],
+    ['a type that is a record', reshapeAt(['data', 'type'], () => ({ type: 3 }))],
+    ['data nested 5000 levels deep', deepAt(['data', 'meeting_msg'])],
+  ])(
+    'fails the join when the call-type reply has %s, before the native room',
+    async (_what, script) => {
+      server().script('POST', PATH.callType, script);
+      await home();
+      await openJoin({ roomNumber: SIM_ROOMS.open });
+      pressJoin();
+      await toast('加入会议失败');
+      expect(joins()).toHaveLength(0);
+      expect(current()).toBe('JoinMeeting');
+    },
+  );
 
   it('shows the password field on native result 210', async () => {
     await home();

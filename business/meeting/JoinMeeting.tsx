@@ -352,7 +352,7 @@ export class JoinMeeting extends BaseVC<object, JoinMeetingState> {
       this.loading = false;
       this.dismissLoading();
       const text = failureText(e, 'message', 'msg');
-      this.showRoomError(text ? this.tr(`toast:${text}`) : '');
+      this.showRoomError(this.tr(`toast:${text || JoinTexts.joinFailed}`));
       return;
     }
     if (this.unmounted) return;

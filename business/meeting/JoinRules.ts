@@ -38,6 +38,8 @@ export const JoinTexts = {
   noPassword: '请输入会议密码',
   invalidNumber: '会议号无效, 请重新输入',
   removedByHost: '您已被主持人移出会议室,不可再次加入',
+  /** A check or join that failed without a text of its own. */
+  joinFailed: '加入会议失败',
 } as const;
 
 export function textOf(value: unknown): string {

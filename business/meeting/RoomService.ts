@@ -1,7 +1,7 @@
 import Clipboard from '@react-native-clipboard/clipboard';
 import { Base64 } from 'js-base64';
 import { md5Hex } from '../../common/digest';
-import { readText } from '../../common/decode';
+import { any, decode, nested, numeric, readText, record, text } from '../../common/decode';
 import { Logger } from '../../common/Logger';
 import { Global } from '../core/Global';
 import { withoutBearer } from '../core/HeaderFields';
@@ -64,6 +64,34 @@ export interface CallTypeResult {
   secret?: string;
   [field: string]: unknown;
 }
+
+/** The check-call-type reply's data, its fields read as numbers and texts. */
+const callTypeRecord = record({
+  type: numeric,
+  meeting_msg: nested(
+    record({ user_type: numeric, is_finish: any, need_pwd: any, title: text }),
+  ),
+  person_meeting_msg: nested(
+    record({ user_type: numeric, need_pwd: any, nickname: text, device_type: any }),
+  ),
+  room: text,
+  secret: text,
+});
+
+/**
+ * The data of a check-call-type reply; undefined, with a log line, when it cannot be read or
+ * names no kind this client knows (1 a terminal's room, 2 a personal room, 3 a meeting).
+ */
+export function callTypeOf(data: unknown, where: string): CallTypeResult | undefined {
+  const read = decode(callTypeRecord, data, where);
+  if (!read) return undefined;
+  if (read.type !== 1 && read.type !== 2 && read.type !== 3) {
+    Logger.warn(`${where}: a call type this client does not know`, String(read.type));
+    return undefined;
+  }
+  return read as CallTypeResult;
+}
+
 
 export type { JoinParams };
 
@@ -367,8 +395,11 @@ export class RoomService {
       Logger.warn('RoomService.checkCallType failed', logText(e));
       throw e;
     }
-    if (isOk(reply) && isRecord(reply.data)) return reply.data as CallTypeResult;
-    throw reply;
+    if (!isOk(reply)) throw reply;
+    const result = callTypeOf(reply.data, 'RoomService.checkCallType');
+    // A success that names nothing usable fails with the reply, less its "success" text.
+    if (!result) throw { ...reply, msg: '', message: '' };
+    return result;
   }
 
   /** Asks whether to take over the meeting this account attends on another device. */
