@@ -53,6 +53,19 @@ describe('duration text', () => {
   ])('%i seconds give "%s"', (seconds, text) => {
     expect(durationText(START, START + seconds)).toBe(text);
   });
+
+  it.each([
+    ['no start', null, START + 3600],
+    ['no end', START, null],
+    ['an empty start', '', START + 3600],
+    ['a record start', { t: START }, START + 3600],
+  ])('%s gives no duration', (_n, start, end) => {
+    expect(durationText(start, end)).toBe('');
+  });
+
+  it('reads times sent as digit text', () => {
+    expect(durationText(String(START), String(START + 5400))).toBe('1小时30分钟');
+  });
 });
 
 describe('the terminal meeting detail', () => {

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { Logger } from '../../../../common/Logger';
+import { readNumber } from '../../../../common/decode';
 import { ctrlAction } from '../core/ctrlAction';
 import { formatDate } from '../core/CtrlDateUtils';
 import { CtrlRoomService } from '../core/CtrlRoomService';
@@ -31,8 +32,12 @@ export interface DetailEntry {
 
 /** "1小时30分钟" of a span in seconds; empty below a minute. */
 export function durationText(startSeconds: unknown, endSeconds: unknown): string {
-  const d = Number(endSeconds) - Number(startSeconds);
-  if (!Number.isFinite(d) || d <= 0) return '';
+  // a missing time is no time 0: the span would run from 1970
+  const start = readNumber(startSeconds);
+  const end = readNumber(endSeconds);
+  if (start === undefined || end === undefined) return '';
+  const d = end - start;
+  if (d <= 0) return '';
   const h = Math.floor(d / 3600);
   const m = Math.floor((d % 3600) / 60);
   return `${h !== 0 ? `${h}小时` : ''}${m !== 0 ? `${m}分钟` : ''}`;

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import Logger from '../../../../common/Logger';
+import { readNumber } from '../../../../common/decode';
 import { isRecord } from '../../../../common/isRecord';
 import { appendChatMessage } from './CtrlMeetingRecords';
 import { parseJson } from './CtrlParse';
@@ -15,6 +16,16 @@ import { send, type DeviceOps } from './CtrlDeviceRequests';
 export async function chatSendMessage(ops: DeviceOps, content: string): Promise<void> {
   const reply = await send('chat_sendmessage', { content });
   if (reply.code === 200) ops.getHistoryChatContent().catch(() => undefined);
+}
+
+/** Below this a count is seconds, not ms: as ms it would fall before 1973. */
+const SECONDS_BELOW = 1e11;
+
+/** An entry's time: ms since 1970, seconds since 1970 (some terminals), or a date text. */
+function historyTime(value: unknown): dayjs.Dayjs | null {
+  const n = readNumber(value);
+  if (n !== undefined) return dayjs(n < SECONDS_BELOW ? n * 1000 : n);
+  return typeof value === 'string' ? dayjs(value) : null;
 }
 
 /** Rebuilds the chat list from the terminal's history. */
@@ -49,8 +60,7 @@ export async function getHistoryChatContent(): Promise<void> {
     if (entry.message === '') continue;
     added += 1;
     // A time that is no time is read as the entry before's, so no separator shows one.
-    const time =
-      typeof entry.time === 'string' || typeof entry.time === 'number' ? dayjs(entry.time) : null;
+    const time = historyTime(entry.time);
     const at: Date = time?.isValid() ? time.toDate() : (previous ?? new Date(NaN));
     if (!Number.isNaN(at.getTime())) previous = at;
     appendChatMessage(

@@ -452,6 +452,21 @@ describe('requests', () => {
     expect(alerts).toHaveLength(1);
   });
 
+  it.each([
+    ['no broker address', { message: 'CONNECT_HOST is null' }],
+    ['a serial refused', { message: 'mqtt连接失败' }],
+  ])(
+    'fails with 402 when reconnecting fails with %s, never with its inner text',
+    async (_n, why) => {
+      await Mqtt.stopHeartBeat_endMqtt();
+      jest.spyOn(Mqtt, 'connectFn').mockRejectedValue(why);
+      await expect(ctrlAction.getRoomInfo()).rejects.toEqual({
+        code: 402,
+        message: NOT_CONNECTED_LABEL,
+      });
+    },
+  );
+
   it('catches a failing reconnect: the link stays ended, the heartbeat stopped', async () => {
     Mqtt.startHeartBeat();
     jest.spyOn(Mqtt, 'connectFn').mockRejectedValue({ message: 'mqtt连接失败' });

@@ -83,7 +83,12 @@ async function relinkForRequest(link: DeviceLink): Promise<void> {
     CtrlToastManager.hideLoading();
     throw notConnected();
   }
-  await link.connectFn();
+  try {
+    await link.connectFn();
+  } catch (e) {
+    // why the link could not connect is the link's own business; the request was not sent
+    Logger.warn('Mqtt: connecting for a request failed', e);
+  }
   if (!link._state.conn?.connected) {
     if (Global.allowShowErrorAlert) showNetErrorAlertWatcher.next(true);
     throw notConnected();

@@ -507,6 +507,28 @@ describe('replies', () => {
   });
 
   it.each([
+    ['seconds', (t: number) => t / 1000],
+    ['seconds as text', (t: number) => String(t / 1000)],
+    ['ms as text', (t: number) => String(t)],
+  ])('getHistoryChatContent reads times in %s', async (_n, form) => {
+    jest.spyOn(CtrlUtils, 'getCurrentRoute').mockReturnValue('CtrlControllerVC');
+    const t0 = new Date(2030, 5, 17, 9, 0, 0).getTime();
+    const entry = (message: string, at: number) => ({ message, nickName: '王芳', time: form(at) });
+    answer(
+      'controll_get_history_message',
+      JSON.stringify([entry('a', t0), entry('b', t0 + 600000)]),
+    );
+    await ctrlAction.getHistoryChatContent();
+    expect(Store.chatMessageList.map((e: any) => e.content ?? e.time)).toEqual([
+      '09:00',
+      'a',
+      '09:10',
+      'b',
+    ]);
+    expect((Store.chatMessageList[1] as any).time.getFullYear()).toBe(2030);
+  });
+
+  it.each([
     ['an empty history', '[]'],
     ['an unreadable history', '[{'],
   ])(

@@ -217,13 +217,13 @@ describe('sources and the director', () => {
     expect(sent('set_camera_switch')).toEqual([{ operate: 2 }, { operate: 5 }, { operate: 5 }]);
   });
 
-  it('a refused switch shows nothing and changes nothing', async () => {
+  it('a refused switch shows why and changes nothing', async () => {
     await openRecordPlay();
     await firstReport();
     terminal().script('set_camera_switch', { kind: 'code', code: 500, message: '设备忙' });
     fireEvent.press(screen.getByText('学生全景'));
     await until(() => sent('set_camera_switch').length === 1, 'the request');
-    await act(() => realSleep(100));
+    expect(await screen.findByText('设备忙')).toBeTruthy();
     expect(shown('切换成功')).toBe(false);
     expect(looks()).toEqual(only('teacherJinJing'));
   });
@@ -248,13 +248,17 @@ describe('recording and live push', () => {
     await firstReport();
     // a success that the terminal does not act on, then a failure
     terminal().script('set_live', { kind: 'code', code: 200 });
-    terminal().script('device_record', { kind: 'code', code: 500 });
+    terminal().script('device_record', { kind: 'code', code: 500, message: '存储空间不足' });
     fireEvent.press(screen.getByText('推流直播'));
     fireEvent.press(screen.getByText('开始录制'));
     await until(() => sent('device_record').length === 1 && sent('set_live').length === 1, 'both');
-    await act(() => realSleep(100));
+    expect(await screen.findByText('存储空间不足')).toBeTruthy();
     expect(screen.getByText('推流直播')).toBeTruthy();
     expect(screen.getByText('开始录制')).toBeTruthy();
+    // a refusal without a text of its own says the request failed
+    terminal().script('set_live', { kind: 'code', code: 400, message: '' });
+    await pressLater('推流直播');
+    expect(await screen.findByText('请求失败')).toBeTruthy();
   });
 });
 

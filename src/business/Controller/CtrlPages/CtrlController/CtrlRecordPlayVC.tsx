@@ -5,9 +5,9 @@ import LinearGradient from 'react-native-linear-gradient';
 import type { Subscription } from 'rxjs';
 import Logger from '../../../../../common/Logger';
 import { ctrlAction } from '../../core/ctrlAction';
-import { parseJson } from '../../core/CtrlParse';
+import { messageOf, parseJson } from '../../core/CtrlParse';
 import Global from '../../core/Global';
-import { Mqtt } from '../../core/Mqtt';
+import { Mqtt, UNREADABLE_REPLY_LABEL } from '../../core/Mqtt';
 import Store, { type MeetingUser } from '../../core/Store';
 import {
   recordOrliveWatcher,
@@ -87,6 +87,12 @@ interface CtrlRecordPlayState {
 }
 
 type Props = CtrlBaseComponentProps;
+
+/** A refused command: logged, and the terminal's reason (or the request's failure) shown. */
+const refused = (what: string) => (e: unknown) => {
+  Logger.log(`CtrlRecordPlayVC: ${what} failed`, messageOf(e, true));
+  CtrlToastManager.showCenter(messageOf(e) || UNREADABLE_REPLY_LABEL);
+};
 
 /**
  * The recording and live-broadcast console of the terminal. It shows only what the terminal
@@ -186,16 +192,16 @@ export class CtrlRecordPlayVC extends BaseVC<Props, CtrlRecordPlayState> {
       (reply) => {
         if (reply?.code === 200) CtrlToastManager.showCenter(SWITCHED_TOAST, undefined, 2000);
       },
-      (e) => Logger.log('CtrlRecordPlayVC: source switch failed', String(e?.message)),
+      refused('source switch'),
     );
   }
 
   toggleRecord(): void {
-    ctrlAction.setDeviceRecord(this.state.recordStatus ? 0 : 1).catch(() => undefined);
+    ctrlAction.setDeviceRecord(this.state.recordStatus ? 0 : 1).catch(refused('recording'));
   }
 
   toggleLive(): void {
-    ctrlAction.setLive(this.state.liveStatus ? 0 : 1).catch(() => undefined);
+    ctrlAction.setLive(this.state.liveStatus ? 0 : 1).catch(refused('live push'));
   }
 
   exitFn(): void {
