@@ -13,7 +13,6 @@ import { CtrlSwitch } from '../kit/CtrlSwitch';
 import { CtrlToastManager } from '../kit/CtrlToastManager';
 import { Text } from '../kit/Text';
 import { WKEditText } from '../kit/WKEditText';
-import { formatDate } from '../core/CtrlDateUtils';
 import {
   dateFromPick,
   displayOf,
@@ -27,6 +26,7 @@ import {
   validateAppointment,
   validateTimes,
   validFn,
+  wallTexts,
   type AppointmentFields,
   type PickTime,
 } from './CtrlAppointmentRules';
@@ -211,7 +211,7 @@ export class CtrlAppointmentVCScreen extends BaseVC<Props, AppointmentState> {
       >
         <Text style={styles.label}>{label}</Text>
         <Text style={value ? styles.value : styles.placeholder}>
-          {value ? formatDate(value, 'yyyy-MM-dd HH:mm') : '请选择'}
+          {value ? `${wallTexts(value).date} ${wallTexts(value).time}` : '请选择'}
         </Text>
       </TouchableOpacity>
     );
