@@ -11,7 +11,7 @@ import {
   onEndPickerConfirm,
   onStartPickerConfirm,
   pickerColumns,
-  readLocal,
+  readWall,
   restoreAppointment,
   saveAppointParams,
   validateAppointment,
@@ -23,7 +23,8 @@ import {
 } from './CtrlAppointmentRules';
 
 const NOW = new Date(2027, 0, 1, 10, 20);
-const at = (h: number, m: number, day = 1) => new Date(2027, 0, day, h, m);
+// form times are wall times: the UTC fields hold the clock reading
+const at = (h: number, m: number, day = 1) => new Date(Date.UTC(2027, 0, day, h, m));
 
 const fields = (over: Partial<AppointmentFields> = {}): AppointmentFields => ({
   title: '周会',
@@ -152,10 +153,36 @@ describe('the record sent', () => {
   });
 });
 
+describe('wall times', () => {
+  // 2027-03-14 02:00–03:00 does not exist in America/Los_Angeles (the zone suites run there)
+  it.each([
+    ['02:30', '03:30'],
+    ['01:45', '02:15'],
+  ])('a kept %s–%s on a daylight-saving day is sent back unchanged', (start, end) => {
+    const kept = {
+      start_date: '2027-03-14',
+      start_time: start,
+      end_date: '2027-03-14',
+      end_time: end,
+    };
+    const restored = restoreAppointment(kept)!;
+    expect(validateTimes({ ...fields(), ...restored }, Date.UTC(2027, 0, 1))).toBeNull();
+    expect(saveAppointParams({ ...fields(), ...restored })).toMatchObject(kept);
+  });
+
+  it('a wheel choice on that day at 02:30 is sent as 02:30', () => {
+    const pick = dateFromPick(['03月14日 周日', 2, '30'], new Date(2027, 0, 1, 10, 0));
+    expect(saveAppointParams(fields({ startTime: pick, endTime: pick }))).toMatchObject({
+      start_date: '2027-03-14',
+      start_time: '02:30',
+    });
+  });
+});
+
 describe('kept dates', () => {
   it.each<[unknown, unknown, Date | null]>([
-    ['2027-01-01', '11:30', new Date(2027, 0, 1, 11, 30)],
-    ['2027-01-01', '9:05:00', new Date(2027, 0, 1, 9, 5)],
+    ['2027-01-01', '11:30', new Date(Date.UTC(2027, 0, 1, 11, 30))],
+    ['2027-01-01', '9:05:00', new Date(Date.UTC(2027, 0, 1, 9, 5))],
     ['x2027-01-01', '11:30', null],
     ['2027-01-01x', '11:30', null],
     ['2027-01-01', 'x11:30', null],
@@ -163,7 +190,7 @@ describe('kept dates', () => {
     [['2027-01-01'], '11:30', null],
     ['2027-01-01', ['11:30'], null],
   ])('%j %j reads as %s', (date, time, value) => {
-    expect(readLocal(date, time)).toEqual(value);
+    expect(readWall(date, time)).toEqual(value);
   });
 });
 
@@ -263,7 +290,7 @@ describe('conversions and the year of a day text', () => {
 
   it('turns wheel choices into dates and texts', () => {
     expect(dateFromPick(['01月02日 周六', 9, '15'], newYearsEve)).toEqual(
-      new Date(2027, 0, 2, 9, 15),
+      new Date(Date.UTC(2027, 0, 2, 9, 15)),
     );
     expect(handleSelTime(['01月02日 周六', 9, '15'], newYearsEve)).toEqual(['2027-01-02', '9:15']);
     expect(handleSelTime(undefined, newYearsEve)).toEqual(['2026-12-31', '18:05:00']);

@@ -23,6 +23,7 @@ export type AppointMeetingParams = {
 /** What the form holds of a meeting. */
 export interface AppointmentFields {
   title: string;
+  /** Wall times (`wallOf`): the date's UTC fields hold the meeting's clock reading. */
   startTime: Date | null;
   endTime: Date | null;
   is_password: number | boolean;
@@ -39,6 +40,34 @@ export const TODAY = '今天';
 const MINUTES = ['00', '15', '30', '45'];
 
 const isOn = (v: unknown) => v === true || v === 1;
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A meeting time is a wall time without a zone: it is carried as a date whose UTC fields hold
+ * the clock reading, so a time the phone's zone skips on a daylight-saving day stays as it is.
+ */
+export function wallAt(y: number, month: number, day: number, hour = 0, minute = 0): Date {
+  return new Date(Date.UTC(y, month - 1, day, hour, minute));
+}
+
+/** The wall time of an instant as the phone's clock reads it (now, for example). */
+export function wallOf(local: Date): Date {
+  return wallAt(
+    local.getFullYear(),
+    local.getMonth() + 1,
+    local.getDate(),
+    local.getHours(),
+    local.getMinutes(),
+  );
+}
+
+/** "yyyy-MM-dd" and "HH:mm" of a wall time. */
+export function wallTexts(wall: Date): { date: string; time: string } {
+  return {
+    date: `${wall.getUTCFullYear()}-${two(wall.getUTCMonth() + 1)}-${two(wall.getUTCDate())}`,
+    time: `${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}`,
+  };
+}
 
 /** The first refusal of the send checks, or null when the form may send. */
 export function validateAppointment(f: AppointmentFields): string | null {
@@ -56,7 +85,8 @@ export function validateTimes(f: AppointmentFields, now: number): string | null 
   if (!f.endTime) return '请选择会议结束时间';
   // An end equal to the start is refused like one before it.
   if (f.endTime.getTime() <= f.startTime.getTime()) return '会议开始时间不能大于结束时间';
-  if (f.startTime.getTime() <= now) return '会议开始时间不能小于当前时间';
+  if (f.startTime.getTime() <= wallOf(new Date(now)).getTime())
+    return '会议开始时间不能小于当前时间';
   return null;
 }
 
@@ -76,10 +106,10 @@ export function saveAppointParams(f: AppointmentFields, id?: unknown): AppointMe
       [];
   const record: AppointMeetingParams = {
     title: f.title,
-    start_date: f.startTime ? formatDate(f.startTime, 'yyyy-MM-dd') : '',
-    start_time: f.startTime ? formatDate(f.startTime, 'HH:mm') : '',
-    end_date: f.endTime ? formatDate(f.endTime, 'yyyy-MM-dd') : '',
-    end_time: f.endTime ? formatDate(f.endTime, 'HH:mm') : '',
+    start_date: f.startTime ? wallTexts(f.startTime).date : '',
+    start_time: f.startTime ? wallTexts(f.startTime).time : '',
+    end_date: f.endTime ? wallTexts(f.endTime).date : '',
+    end_time: f.endTime ? wallTexts(f.endTime).time : '',
     master: idOf(Global.currentSelectedMaster),
     is_password: isOn(f.is_password) ? 1 : 0,
     password: f.password,
@@ -95,14 +125,14 @@ export function saveAppointParams(f: AppointmentFields, id?: unknown): AppointMe
   return record;
 }
 
-/** A local date value from "YYYY-MM-DD" and "HH:mm"; null when either is missing or unreadable. */
-export function readLocal(date: unknown, time: unknown): Date | null {
+/** The wall time of "YYYY-MM-DD" and "HH:mm"; null when either is missing or unreadable. */
+export function readWall(date: unknown, time: unknown): Date | null {
   // Stryker disable next-line StringLiteral: no text and any stand-in are both unreadable
   const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(typeof date === 'string' ? date : '');
   // Stryker disable next-line StringLiteral: no text and any stand-in are both unreadable
   const t = /^(\d{1,2}):(\d{2})/.exec(typeof time === 'string' ? time : '');
   if (!d || !t) return null;
-  const value = new Date(+d[1], +d[2] - 1, +d[3], +t[1], +t[2], 0, 0);
+  const value = wallAt(+d[1], +d[2], +d[3], +t[1], +t[2]);
   return Number.isNaN(value.getTime()) ? null : value;
 }
 
@@ -113,8 +143,8 @@ export function restoreAppointment(kept: unknown): Partial<AppointmentFields> | 
   return {
     title: typeof r.title === 'string' ? r.title : '',
     password: typeof r.password === 'string' ? r.password : '',
-    startTime: readLocal(r.start_date, r.start_time),
-    endTime: readLocal(r.end_date, r.end_time),
+    startTime: readWall(r.start_date, r.start_time),
+    endTime: readWall(r.end_date, r.end_time),
     is_password: r.is_password === 1,
     enableUserJoinBeforeMaster: !r.mustmaster,
     autoHujiaoWhenStart: !!r.auto_call_device,
@@ -148,11 +178,16 @@ export function dayOf(dayText: string, now: Date = new Date()): Date {
   return best;
 }
 
-/** `_getDateFromPickDate`: the local date value of a wheel choice. */
+/** `_getDateFromPickDate`: the wall time of a wheel choice. */
 export function dateFromPick([day, hour, minute]: PickTime, now: Date = new Date()): Date {
   const d = dayOf(day, now);
-  d.setHours(Number(hour) || 0, Number(minute) || 0, 0, 0);
-  return d;
+  return wallAt(
+    d.getFullYear(),
+    d.getMonth() + 1,
+    d.getDate(),
+    Number(hour) || 0,
+    Number(minute) || 0,
+  );
 }
 
 /** `handleSelTime`: [date "yyyy-MM-dd", time] of a wheel choice, or of now without one. */
@@ -277,11 +312,11 @@ export function datetimeFormat(display: string, now: Date = new Date()): string 
   return `${formatDate(dayOf(day, now), 'yyyy-MM-dd')} ${time}`;
 }
 
-/** Minutes since the epoch of "YYYY-MM-DD H:mm", local time. */
+/** Minutes of "YYYY-MM-DD H:mm" as a wall time (a day is always 1440 minutes). */
 function minutesOf(text: string): number {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{1,2}):(\d{2})$/.exec(text);
   if (!m) return NaN;
-  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]).getTime() / 60000;
+  return wallAt(+m[1], +m[2], +m[3], +m[4], +m[5]).getTime() / 60000;
 }
 
 /** `validDatetime`: the wheel pickers' check of a start and end; '' when they pass. */

@@ -14,7 +14,7 @@ import { CtrlTheme } from '../kit/CtrlTheme';
 import { CtrlToastManager } from '../kit/CtrlToastManager';
 import { Text } from '../kit/Text';
 import { WKEditText } from '../kit/WKEditText';
-import { CtrlDateUtils, formatDate } from '../core/CtrlDateUtils';
+import { CtrlDateUtils } from '../core/CtrlDateUtils';
 import {
   dateFromPick,
   displayOf,
@@ -28,6 +28,7 @@ import {
   validateAppointment,
   validateTimes,
   validFn,
+  wallTexts,
   type AppointmentFields,
   type PickTime,
 } from './CtrlAppointmentRules';
@@ -222,7 +223,7 @@ export class CtrlAppointmentVCScreen extends BaseVC<Props, AppointmentState> {
       >
         <Text style={styles.label}>{label}</Text>
         <Text style={value ? styles.value : styles.placeholder}>
-          {value ? formatDate(value, 'yyyy-MM-dd HH:mm') : '请选择'}
+          {value ? `${wallTexts(value).date} ${wallTexts(value).time}` : '请选择'}
         </Text>
       </TouchableOpacity>
     );
