@@ -485,7 +485,7 @@ describe('in-app join that starts no meeting', () => {
     const provider = rooms().provider;
     let calls = 0;
     // the first join finds no room engine; the next one does
-    bus.setFactoryProvider(() => (++calls === 1 ? null : provider()));
+    bus.setFactoryProvider(() => (++calls === 1 ? undefined : provider()));
     const failing = RoomService.joinRoom(simJoinParams('55500000004'));
     const failed = expect(failing).rejects.toMatchObject({ message: '加入会议失败' });
     const joined = RoomService.joinRoom(simJoinParams('55500000003'));
