@@ -476,6 +476,27 @@ describe('in-app join against the simulated room', () => {
   );
 });
 
+describe('in-app join that starts no meeting', () => {
+  const rooms = simRoomPerTest();
+
+  it('fails without leaving the join started after it', async () => {
+    const bus = RTCBus.getInstance();
+    rooms().room('55500000003');
+    const provider = rooms().provider;
+    let calls = 0;
+    // the first join finds no room engine; the next one does
+    bus.setFactoryProvider(() => (++calls === 1 ? undefined : provider()));
+    const failing = RoomService.joinRoom(simJoinParams('55500000004'));
+    const failed = expect(failing).rejects.toMatchObject({ message: '加入会议失败' });
+    const joined = RoomService.joinRoom(simJoinParams('55500000003'));
+    await failed;
+    await flushSimRoom();
+    expect(rooms().log.of('room:55500000003 leave')).toEqual([]);
+    expect(bus.getRoomConnected()).toBe(true);
+    await expect(joined).resolves.toBeDefined();
+  });
+});
+
 describe('restore after an abnormal exit', () => {
   // The mask's own 70 s self-removal timer would outlive the test.
   const loading = () => jest.mocked(ToastManager.showLoading);

@@ -433,10 +433,11 @@ export class RoomService {
         settle();
       };
       // The meeting this join starts; a late failure of it must not leave a later one.
+      // Undefined while the start runs; null once it is known that the start began none.
       const before = bus.meeting;
-      let own: typeof before | undefined;
+      let own: typeof before | null | undefined;
       const leave = () => {
-        const meeting = own ?? (bus.meeting !== before ? bus.meeting : undefined);
+        const meeting = own === undefined ? (bus.meeting !== before ? bus.meeting : null) : own;
         if (meeting && meeting === bus.meeting && meeting.isActive()) {
           bus.leaveRoom(() => undefined);
           return;
@@ -480,7 +481,7 @@ export class RoomService {
         Logger.error('joinRoom try error', logText(e));
         failStart(e);
       }
-      if (bus.meeting !== before) own = bus.meeting;
+      if (own === undefined) own = bus.meeting !== before ? bus.meeting : null;
     });
   }
 
