@@ -108,7 +108,7 @@ export const MeetingRow = React.memo(function MeetingRow({
           </Text>
         </View>
         <View style={styles.line}>
-          <Text style={styles.detail}>{`${timeLine(entry)}  ${entry.room ?? ''} `}</Text>
+          <Text style={styles.detail}>{`${timeLine(entry)} ${entry.room ?? ''} `}</Text>
           {tag ? (
             <Text style={[styles.tag, { color: tag.color, backgroundColor: tag.background }]}>
               {tag.text}

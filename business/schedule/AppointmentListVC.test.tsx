@@ -1,6 +1,15 @@
 import Clipboard from '@react-native-clipboard/clipboard';
 import React from 'react';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { netInfoSim } from '../../jest/mocks/netinfo';
 import { simHost } from '../../sim/host';
@@ -30,6 +39,7 @@ import { paste } from '../../jest/paste';
 import { sureLoginOut } from '../account/Logout';
 
 const server = simServerForFile();
+const PLACEHOLD_PICTURE = require('../images/Meeting/placehold.png');
 const realNow = Date.now;
 let clockOffset = 0;
 
@@ -336,6 +346,34 @@ describe('replies and failures', () => {
     await screen.findByText('暂无会议安排哦');
   });
 
+  it.each([
+    // the window less 174 and the two safe areas (20 and 30)
+    [800, 800 - 174 - 20 - 30],
+    [200, 0],
+  ])('on a window %i high the empty view is %i high', async (windowH, height) => {
+    const saved = [Global.ScreenH, Global.topSafeAreaheight, Global.bottomSafeAreaheight];
+    [Global.ScreenH, Global.topSafeAreaheight, Global.bottomSafeAreaheight] = [windowH, 20, 30];
+    try {
+      server().script('POST', ConferencePath.tabList, { reply: { code: 200, data: {} } });
+      await openTab();
+      await screen.findByText('暂无会议安排哦');
+      expect(screen.getByTestId('meetings-empty')).toHaveStyle({ height });
+    } finally {
+      [Global.ScreenH, Global.topSafeAreaheight, Global.bottomSafeAreaheight] = saved;
+    }
+  });
+
+  it('a failed first page asks for no next page when the end comes into reach', async () => {
+    server().script('POST', ConferencePath.tabList, { status: 500 });
+    await openTab();
+    await screen.findByText('暂无会议安排哦');
+    const before = lists().length;
+    endReached();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(lists().length).toBe(before);
+    expect(lists().every((body) => body.page === 1)).toBe(true);
+  });
+
   it('a refused reply shows its message and keeps the rows', async () => {
     await openTab();
     await screen.findByText('季度经营分析会');
@@ -427,6 +465,9 @@ describe('signed out', () => {
   it('invites to log in, sends nothing, and stays quiet when the network comes back', async () => {
     await openTab(null);
     expect(screen.getByText(/可以查看会议安排哦~/)).toBeTruthy();
+    expect(
+      screen.UNSAFE_getAllByType(Image).some((i) => i.props.source === PLACEHOLD_PICTURE),
+    ).toBe(true);
     press('meetings-view-ended');
     act(() => netInfoSim.report({ isConnected: true }));
     await act(async () => {
@@ -468,6 +509,29 @@ describe('rows', () => {
     ],
   ])('%j reads %s', (times, line) => {
     expect(timeLine({ id: 1, ...times })).toBe(line);
+  });
+
+  it('the second line: the times, one blank, the meeting number and one blank', () => {
+    const entry = {
+      id: 1,
+      title: '评审',
+      room: '12345678901',
+      start_date: '2027-01-31',
+      end_date: '2027-01-31',
+      start_time: '09:00',
+      end_time: '10:00',
+    };
+    const row = render(
+      <MeetingRow
+        entry={entry}
+        upcoming={false}
+        joinText="加入"
+        onPress={() => {}}
+        onJoin={() => {}}
+      />,
+    );
+    const asWritten = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
+    expect(row.getByText('09:00-10:00 12345678901 ', { normalizer: asWritten })).toBeTruthy();
   });
 
   it('a day that goes on into the next page gets a second header', () => {

@@ -71,7 +71,7 @@ export const SLOW_NETWORK = '您的网络较差, 建议您切换一下网络..';
 export const OFFLINE = '网络异常，请检查网络设置';
 const CURRENT_LABEL = '#216BFF';
 const noDataPicture = require('../images/Meeting/no_data.png');
-const loginPicture = require('../images/Home/login_placeholder.png');
+const loginPicture = require('../images/Meeting/placehold.png');
 const arrowDown = require('../images/Common/drowup.png');
 const searchIcon = require('../images/Login/iv_search.png');
 
@@ -283,7 +283,9 @@ export class AppointmentListVC extends BaseVC<object, AppointmentListState> {
   };
 
   _onEndReached = (): void => {
-    // One next page per request, however often the end comes into reach meanwhile.
+    // One next page per request, however often the end comes into reach meanwhile. An empty
+    // list (nothing yet, or a failed first page) asks for no next page: that would show
+    // page 2 without page 1.
     if (this.loading || this.state.showFoot !== 0 || this.state.dataList.length === 0) return;
     this.setState(
       (s) => ({ page: s.page + 1 }),
@@ -428,7 +430,8 @@ export class AppointmentListVC extends BaseVC<object, AppointmentListState> {
     const { isNoData, msgTips } = this.state;
     const height = Global.ScreenH - 174 - Global.topSafeAreaheight - Global.bottomSafeAreaheight;
     return (
-      <View testID="meetings-empty" style={[styles.empty, { height: Math.max(height, 200) }]}>
+      // a screen too short for it leaves no room rather than a negative height
+      <View testID="meetings-empty" style={[styles.empty, { height: Math.max(height, 0) }]}>
         {isNoData ? (
           <>
             <Image source={noDataPicture} style={styles.emptyPicture} />

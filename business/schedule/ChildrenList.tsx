@@ -1,5 +1,5 @@
 import React from 'react';
-import { Button, Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Button, Image, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import { withTranslation } from 'react-i18next';
 import type { Subscription } from 'rxjs';
 import { Logger } from '../../common/Logger';
@@ -444,7 +444,10 @@ export class ChildrenList extends BaseVC<object, ChildrenListState> {
     return (
       <>
         <View style={styles.searchBar}>
-          <View style={styles.searchField}>
+          <View
+            testID="directory-search-field"
+            style={[styles.searchField, this.searchFieldWidth()]}
+          >
             <Image source={PICTURES.search} style={styles.searchIcon} />
             <TextInput
               testID="directory-search"
@@ -477,6 +480,11 @@ export class ChildrenList extends BaseVC<object, ChildrenListState> {
         )}
       </>
     );
+  }
+
+  /** The search field's width beside "取消"; the directory's field takes what is left. */
+  protected searchFieldWidth(): ViewStyle | null {
+    return null;
   }
 
   /** Whether there is a company directory to show: a signed-in user of a company. */

@@ -14,6 +14,7 @@ import { ToastManager } from '../kit/ToastManager';
 import { ConferenceApi } from '../meeting/ConferenceApi';
 import { UserMqtt } from '../meeting/UserMqtt';
 import {
+  callBodyOf,
   DirectoryCall,
   DirectoryCallEvent,
   DirectoryCallRoute,
@@ -246,5 +247,25 @@ describe('calls from the directory', () => {
     jest.advanceTimersByTime(1000);
     // the trigger never ran: it would have taken the guard's callee first
     expect(CallUserId.getValue()).toBeNull();
+  });
+});
+
+describe('the invitation body', () => {
+  it.each([
+    [
+      'a terminal',
+      { device_model: 'QK-T9', meeting_number: { meeting_number: '80000000001' } },
+      '80000000001',
+    ],
+    ['a person', { meeting_number: '60000000001' }, '60000000001'],
+    // a person's number is read as it stands: a record is no number, and goes out empty
+    [
+      'a person whose number is a record',
+      { meeting_number: { meeting_number: '60000000009' } },
+      '',
+    ],
+  ])('names %s by its number', (_n, fields, userId) => {
+    const body = callBodyOf({ id: 1, nickname: '某人', ...fields } as ContactRecord);
+    expect(body.memberInfos).toEqual([{ avatar: '', userId, userName: '某人' }]);
   });
 });

@@ -12,6 +12,7 @@ import { UserMqtt, type LinkScreen } from '../meeting/UserMqtt';
 import {
   callNumberOf,
   checkNumberOf,
+  isTerminal,
   roleIdOf,
   sameId,
   type ContactRecord,
@@ -45,6 +46,16 @@ export function releaseCallGuard(): void {
   CallUserId.next(null);
 }
 
+/**
+ * The callee's number in the invitation: a terminal's nested number, anyone else's own. A
+ * person's number that came as a record is no number: it goes out empty, never as a record.
+ */
+function calleeNumberOf(record: ContactRecord): string {
+  if (isTerminal(record)) return callNumberOf(record);
+  const n = record.meeting_number;
+  return typeof n === 'string' || typeof n === 'number' ? String(n) : '';
+}
+
 /** The invitation the server relays to the callee: both sides meet in the caller's room. */
 export function callBodyOf(record: ContactRecord): CallInvitation {
   return {
@@ -56,7 +67,7 @@ export function callBodyOf(record: ContactRecord): CallInvitation {
     memberInfos: [
       {
         avatar: typeof record.avatar === 'string' ? record.avatar : '',
-        userId: callNumberOf(record),
+        userId: calleeNumberOf(record),
         userName: typeof record.nickname === 'string' ? record.nickname : '',
       },
     ],

@@ -81,36 +81,52 @@ export class DirectoryList extends React.PureComponent<DirectoryListProps> {
 
   private renderItem = ({ item }: { item: Item }): React.JSX.Element => {
     if (item.kind === 'gap') return <View style={styles.gap} />;
-    if (item.kind === 'department') {
-      const { department } = item;
-      return (
-        <TouchableOpacity
-          testID={`department-${String(department.id)}`}
-          accessibilityRole="button"
-          style={styles.department}
-          onPress={() => this.props.onDepartment(department)}
-        >
-          <Image source={PICTURES.department} style={styles.departmentPicture} />
-          <Text style={styles.departmentName} numberOfLines={1}>
-            {this.props.translate(String(department.name ?? ''))}
-          </Text>
-          <Image source={PICTURES.arrow} style={styles.arrow} />
-        </TouchableOpacity>
-      );
-    }
+    if (item.kind === 'department') return this._renderDepartment(item.department);
+    return item.kind === 'device' ? this._renderDevice(item.record) : this._renderUser(item.record);
+  };
+
+  /** A department row: its picture, its name through the translation, an arrow. */
+  _renderDepartment(department: DepartmentRecord): React.JSX.Element {
+    return (
+      <TouchableOpacity
+        testID={`department-${String(department.id)}`}
+        accessibilityRole="button"
+        style={styles.department}
+        onPress={() => this.props.onDepartment(department)}
+      >
+        <Image source={PICTURES.department} style={styles.departmentPicture} />
+        <Text style={styles.departmentName} numberOfLines={1}>
+          {this.props.translate(String(department.name ?? ''))}
+        </Text>
+        <Image source={PICTURES.arrow} style={styles.arrow} />
+      </TouchableOpacity>
+    );
+  }
+
+  /** A terminal's row. */
+  _renderDevice(record: ContactRecord): React.JSX.Element {
+    return this.contactRow(record, 'device');
+  }
+
+  /** A person's row. */
+  _renderUser(record: ContactRecord): React.JSX.Element {
+    return this.contactRow(record, 'address');
+  }
+
+  private contactRow(record: ContactRecord, kind: 'device' | 'address'): React.JSX.Element {
     const { checkedIds, inMeeting, useType, clientMqtt } = this.props;
-    const id = item.record.id;
+    const id = record.id;
     return (
       <ContactRow
-        data={item.record}
-        type={item.kind}
+        data={record}
+        type={kind}
         inMeeting={inMeeting}
         useType={useType}
         clientMqtt={clientMqtt}
         checked={id !== undefined && id !== null && checkedIds.has(String(id))}
       />
     );
-  };
+  }
 
   render(): React.JSX.Element {
     return (

@@ -323,8 +323,11 @@ describe('entering the personal room', () => {
   it('shows a failed join and lets the button be used again', async () => {
     await openSettings('zhang', fromMine);
     simHost.scriptJoin(40004);
+    const shown = jest.spyOn(ToastManager, 'show');
     pressEnter();
     await toast('40004 : 会议密码错误');
+    // "toast: ", the code, " : " and the host's text, looked up as one key
+    expect(shown.mock.calls.map((c) => c[0])).toContain(' 40004 : 会议密码错误');
     await waitFor(() => expect(screen.queryByTestId('loading-mask')).toBeNull());
     pressEnter();
     await rootShown();

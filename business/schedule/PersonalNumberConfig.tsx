@@ -275,7 +275,8 @@ export class PersonalNumberConfig extends BaseVC<object, PersonalNumberState> {
     } catch (e) {
       this.loading = false;
       this.dismissLoading();
-      if (!this.unmounted) ToastManager.show(this.tr(`toast:${startFailureText(e, true)}`));
+      // the host's failure carries its text as msg
+      if (!this.unmounted) ToastManager.show(this.tr(`toast: ${startFailureText(e, true)}`));
       return;
     }
     this.loading = false;

@@ -12,6 +12,7 @@ import { nav, openAboveEditor } from './editorStackForTests';
 import { PeopleScreen } from './People';
 import { RolePicker, RolePickerScreen } from './RolePicker';
 import { RoleLists } from './RoleLists';
+import { DirectoryList } from './DirectoryList';
 
 const server = simServerForFile();
 
@@ -53,6 +54,28 @@ describe('role pickers', () => {
     expect(Global.count).toBe(1);
     tapTerminal();
     expect([Global.checkedMasterInfo, Global.count]).toEqual([[], 0]);
+  });
+
+  it('while there is search text the field takes 80 % of the width, "取消" beside it', async () => {
+    openPicker('Guest');
+    await screen.findByText('研发中心');
+    const field = () => screen.getByTestId('directory-search-field');
+    expect(field()).not.toHaveStyle({ width: '80%' });
+    fireEvent.changeText(screen.getByTestId('directory-search'), '周');
+    expect(field()).toHaveStyle({ width: '80%' });
+    expect(screen.getByText('取消')).toBeTruthy();
+  });
+
+  it('draws its list with _renderDepartment, _renderDevice and _renderUser', async () => {
+    openPicker('Master');
+    await screen.findByText('研发中心');
+    const list = screen.UNSAFE_getByType(DirectoryList).instance as DirectoryList;
+    const department = render(list._renderDepartment({ id: 7, name: '测试部' }));
+    expect(department.getByTestId('department-7')).toHaveTextContent('测试部');
+    const device = render(list._renderDevice({ id: 8, nickname: '二号会议室' }));
+    expect(device.getByTestId('contact-device-8')).toBeTruthy();
+    const user = render(list._renderUser({ id: 9, nickname: '李四' }));
+    expect(user.getByTestId('contact-address-9')).toBeTruthy();
   });
 
   it('the co-host picker appends in order, once each, and unticks by id', async () => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import { withTranslation } from 'react-i18next';
 import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
@@ -25,6 +25,9 @@ export const PICKER_ROLES: Record<string, PickerRole> = {
 };
 
 const TITLE = '通讯录';
+
+/** While there is search text the field takes 80 % of the width, "取消" beside it. */
+const SEARCHING_FIELD: ViewStyle = { flex: 0, width: '80%' };
 
 const PICTURES = {
   department: require('../images/Mine/bumen_tx.png') as number,
@@ -72,6 +75,10 @@ export class RolePicker extends ChildrenList {
 
   protected showsDirectory(): boolean {
     return Global.isUserLogin;
+  }
+
+  protected searchFieldWidth(): ViewStyle | null {
+    return this.state.textValue !== '' ? SEARCHING_FIELD : null;
   }
 
   /** A tick writes the role's list: the host picker keeps the last entry ticked alone. */

@@ -182,7 +182,6 @@ export class VoteEditor extends React.Component<VoteEditorProps, VoteEditorState
               testID="vote-title"
               style={[styles.title, s.isEmpty && styles.empty]}
               value={s.title}
-              placeholder="请输入投票主题"
               onChangeText={(title) => this.setState({ title })}
               onBlur={() => this.setState((now) => ({ isEmpty: now.title.length === 0 }))}
             />

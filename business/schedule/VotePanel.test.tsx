@@ -219,6 +219,8 @@ describe('the vote editor', () => {
 
   it('creates a vote for a meeting not saved yet, numbered in display order', async () => {
     await openEditor();
+    // the vote title has no hint of its own
+    expect(byId('vote-title').props.placeholder).toBeUndefined();
     expect(byId('vote-question-1-title').props.placeholder).toBe('题目1');
     expect(byId('vote-question-1-option-1').props.placeholder).toBe('选项1');
     expect(byId('vote-question-1-option-2').props.placeholder).toBe('选项2');
@@ -243,6 +245,26 @@ describe('the vote editor', () => {
     press('vote-submit');
 
     await waitFor(() => expect(creates()).toHaveLength(1));
+    // the keys in the order the editor builds them
+    expect(JSON.stringify(creates()[0].question_list[0])).toBe(
+      JSON.stringify({
+        question_no: '1',
+        title: '吃什么？',
+        multi: 0,
+        option_list: [
+          { placeholder: '选项1', option_desc: '面', option_id: '1' },
+          { placeholder: '选项2', option_desc: '饭', option_id: '2' },
+        ],
+        isEmpty: false,
+        EmptyAll: false,
+      }),
+    );
+    expect(Object.keys(creates()[0])).toEqual([
+      'meeting_id',
+      'anonymous',
+      'title',
+      'question_list',
+    ]);
     expect(creates()[0]).toEqual({
       meeting_id: 0,
       anonymous: 1,
