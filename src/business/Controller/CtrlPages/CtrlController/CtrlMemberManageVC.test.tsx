@@ -108,7 +108,12 @@ describe('CtrlMemberManageVC', () => {
       expect(sent('device_control')).toEqual([{ device: 'allMemberMute_allow', action: false }]),
     );
     fireEvent.press(screen.getByText('全员静音'));
-    fireEvent.press(await screen.findByRole('checkbox'));
+    // the allowance starts ticked, and its box shows the tick
+    const tick = await screen.findByRole('checkbox');
+    expect(tick.props.accessibilityState).toEqual({ checked: true });
+    expect(within(tick).getByTestId('tick-mark')).toBeTruthy();
+    fireEvent.press(tick);
+    expect(within(screen.getByRole('checkbox')).queryByTestId('tick-mark')).toBeNull();
     fireEvent.press(screen.getAllByText('全员静音').at(-1)!);
     fireEvent.press(screen.getByText('取消全员静音'));
     await waitFor(() => expect(sent('device_control')).toHaveLength(3));

@@ -405,7 +405,11 @@ export class CtrlMemberManageScreen extends BaseVC<Props, MemberManageState> {
         style={styles.tickRow}
         onPress={toggle}
       >
-        <View style={[styles.tickBox, checked && styles.ticked]} />
+        <View style={[styles.tickBox, checked && styles.ticked]}>
+          {checked ? (
+            <Image testID="tick-mark" source={images.check} style={styles.tickMark} />
+          ) : null}
+        </View>
         <Text style={styles.dialogText}>{label}</Text>
       </TouchableOpacity>
     );
@@ -529,8 +533,17 @@ const styles = StyleSheet.create({
   dialogTitle: { marginTop: 10, fontSize: 17, color: '#333', textAlign: 'center' },
   dialogText: { marginLeft: 8, fontSize: 14, color: '#666' },
   tickRow: { marginTop: 14, flexDirection: 'row', alignItems: 'center' },
-  tickBox: { width: 16, height: 16, borderWidth: 1, borderColor: '#999', borderRadius: 3 },
-  ticked: { backgroundColor: '#216BFF', borderColor: '#216BFF' },
+  tickBox: {
+    width: 16,
+    height: 16,
+    borderWidth: 1,
+    borderColor: '#999',
+    borderRadius: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ticked: { borderColor: '#4D88FE' },
+  tickMark: { width: 12, height: 12 },
   renameField: {
     marginTop: 14,
     height: 40,
