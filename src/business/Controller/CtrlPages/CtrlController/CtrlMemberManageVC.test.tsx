@@ -1,4 +1,4 @@
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import CtrlUtils from '../../core/CtrlUtils';
 import Global from '../../core/Global';
@@ -121,6 +121,34 @@ describe('CtrlMemberManageVC', () => {
       { device: 'allMemberMute', action: true },
       { device: 'allMemberMute', action: false },
     ]);
+  });
+
+  it('all muted shows as a state of 全员静音, not as a button held down, and goes with the unmute', async () => {
+    await openMembers();
+    // no part of the button, up to the footer, is tinted
+    const tinted = () => {
+      const out: unknown[] = [];
+      let node: { props: { style?: unknown }; parent: unknown } | null =
+        screen.getAllByText('全员静音')[0];
+      for (let i = 0; node && i < 4; i++) {
+        const style = StyleSheet.flatten(node.props.style as never) as
+          { backgroundColor?: string } | undefined;
+        out.push(style?.backgroundColor);
+        node = node.parent as typeof node;
+      }
+      return out.filter((c) => c !== undefined && c !== '#FFFFFF');
+    };
+    expect(screen.getAllByText('全员静音')[0]).toHaveStyle({ color: '#333' });
+    fireEvent.press(screen.getByText('全员静音'));
+    fireEvent.press((await screen.findAllByText('全员静音')).at(-1)!);
+    await waitFor(() => expect(terminal().model.meeting?.audioOff).toBe(true));
+    await waitFor(() =>
+      expect(screen.getAllByText('全员静音')[0]).toHaveStyle({ color: '#4D88FE' }),
+    );
+    expect(tinted()).toEqual([]);
+    fireEvent.press(screen.getByText('取消全员静音'));
+    await waitFor(() => expect(screen.getAllByText('全员静音')[0]).toHaveStyle({ color: '#333' }));
+    expect(tinted()).toEqual([]);
   });
 
   it('the lock and lower-all-hands in the pop-up; no raised hand sends nothing', async () => {

@@ -344,19 +344,19 @@ export class CtrlMemberManageScreen extends BaseVC<Props, MemberManageState> {
           </View>
         ) : null}
         <TouchableOpacity
-          style={[styles.footerBtn, audioOff && styles.filled]}
+          style={styles.footerBtn}
           onPress={() => this.setState({ showMuteAll: true })}
         >
-          <Text style={styles.footerText}>{t('全员静音')}</Text>
+          <Text style={[styles.footerText, audioOff && styles.footerOn]}>{t('全员静音')}</Text>
         </TouchableOpacity>
         <TouchableOpacity style={styles.footerBtn} onPress={() => this.allMemberMuteConfirm(false)}>
           <Text style={styles.footerText}>{t('取消全员静音')}</Text>
         </TouchableOpacity>
         <TouchableOpacity
-          style={[styles.footerBtn, lock && styles.filled]}
+          style={styles.footerBtn}
           onPress={() => this.setState({ showMorePop: !showMorePop })}
         >
-          <Text style={styles.footerText}>{t('更多')}</Text>
+          <Text style={[styles.footerText, lock && styles.footerOn]}>{t('更多')}</Text>
         </TouchableOpacity>
       </View>
     );
@@ -517,7 +517,8 @@ const styles = StyleSheet.create({
   bannerLink: { fontSize: 13, color: '#216BFF' },
   footer: { height: 56, flexDirection: 'row', backgroundColor: '#FFFFFF' },
   footerBtn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  filled: { backgroundColor: '#E8F0FF' },
+  // a mode that is on (all muted, locked) reads as a state, not as a button held down
+  footerOn: { color: '#4D88FE', fontWeight: '500' },
   footerText: { fontSize: 15, color: '#333' },
   morePop: {
     position: 'absolute',
