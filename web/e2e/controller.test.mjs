@@ -622,8 +622,13 @@ test(
     const roomField = ctrl.getByPlaceholder('请输入会议号');
     await tapAndType(shell, roomField, '246135');
     assert.equal(await roomField.inputValue(), '246135');
-    // the terminal asks for the password: the join opens its field
-    await tap(shell, ctrl.getByText('加入会议', { exact: true }).last());
+    // the terminal asks for the password: the join opens its field, and says so below the form
+    const joinButton = ctrl.getByText('加入会议', { exact: true }).last();
+    await tap(shell, joinButton);
+    const note = phone.getByText('请输入会议密码', { exact: true });
+    await visible(note);
+    const [noteBox, buttonBox] = [await note.boundingBox(), await joinButton.boundingBox()];
+    assert.ok(noteBox.y >= buttonBox.y + buttonBox.height, 'the note lies below the join button');
     const password = ctrl.getByPlaceholder('请输入会议密码');
     await tapAndType(shell, password, '8264');
     assert.equal(await password.inputValue(), '8264');
@@ -685,7 +690,9 @@ test(
     }
     assert.equal(await centredRow(hours), String(turnTo));
     await tap(shell, phone.getByTestId('CtrlColumnsPicker.confirm'));
-    await visible(ctrl.getByText(new RegExp(` ${String(turnTo).padStart(2, '0')}:\\d\\d$`)).first());
+    await visible(
+      ctrl.getByText(new RegExp(` ${String(turnTo).padStart(2, '0')}:\\d\\d$`)).first(),
+    );
     assert.deepEqual(errors, []);
     await page.close();
   },
@@ -718,4 +725,3 @@ test(
     await page.close();
   },
 );
-
