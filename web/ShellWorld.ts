@@ -347,18 +347,16 @@ export async function startShellWorld(options: ShellWorldOptions): Promise<Shell
           res.end('state must be 1 or 2');
           return;
         }
-        terminalReady
-          .then((t) => t.setState(state === '1' ? 1 : 2))
-          .then(
-            () => {
-              res.writeHead(204);
-              res.end();
-            },
-            (e) => {
-              res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
-              res.end(String(e));
-            },
-          );
+        terminalReady.then((t) => t.setState(state === '1' ? 1 : 2)).then(
+          () => {
+            res.writeHead(204);
+            res.end();
+          },
+          (e) => {
+            res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+            res.end(String(e));
+          },
+        );
       } else {
         proxy(req, res, api, server);
       }
