@@ -248,6 +248,8 @@ test(
     const title = ctrl.getByPlaceholder('请输入会议主题');
     await visible(title);
     await title.fill('评审会');
+    // the form's title and the picker's search read dark on white
+    await everyFieldReadable(ctrl);
     // the picker's department tree, then a department's people
     await ctrl.getByText('研发部', { exact: true }).click();
     await ctrl.getByTestId('CtrlInvitePicker.person.101').click();
@@ -543,6 +545,7 @@ test(
     await ctrl.getByText('聊天', { exact: true }).filter({ visible: true }).first().click();
     const input = ctrl.getByPlaceholder('请输入消息...');
     await visible(input);
+    assert.equal(await everyFieldReadable(ctrl), 1);
 
     // A line typed with spaces around it goes out trimmed and comes back as the terminal's own.
     await tapAndType(shell, input, '  大家好，会议开始了  ');
