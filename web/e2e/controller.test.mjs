@@ -709,7 +709,32 @@ test(
     const { page, phone, errors } = shell;
     const ctrl = phone.locator('#controller');
     const numberField = await handOver(phone);
+    // Until it is paired the list shows nothing as failed: each frame is looked at.
+    const seen = await phone.locator('body').evaluate(
+      (body, controlling) =>
+        new Promise((resolve) => {
+          const texts = new Set();
+          const look = () => {
+            const text = body.querySelector('#controller')?.innerText ?? '';
+            for (const t of ['网络异常，请检查网络设置。', '暂无会议安排哦', '录播控制']) {
+              if (text.includes(t)) texts.add(t);
+            }
+            if (text.includes(controlling)) resolve([...texts]);
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+      CONTROLLING,
+    );
+    assert.deepEqual(seen, []);
     await visible(ctrl.getByTestId('CtrlMeetingListVC.banner').getByText(CONTROLLING));
+    // the bar's back arrow sits on its title's line
+    const [arrow, title] = await Promise.all([
+      ctrl.getByTestId('CustomNavBar.back').filter({ visible: true }).last().boundingBox(),
+      ctrl.getByText('控制器').filter({ visible: true }).last().boundingBox(),
+    ]);
+    const middle = (box) => box.y + box.height / 2;
+    assert.ok(Math.abs(middle(arrow) - middle(title)) <= 3, 'the back arrow is on the title line');
     await tap(shell, ctrl.getByTestId('CtrlMeetingListVC.join'));
     const roomField = ctrl.getByPlaceholder('请输入会议号');
     await visible(roomField);
