@@ -390,6 +390,8 @@ for (const [name, iconName] of Object.entries(layouts)) {
   ctrl(`Controller/${chosen}.png`, 112, 112, layoutChoice(iconName, true));
 }
 ctrl('Controller/gongge-active.png', 112, 112, layoutChoice('layout-grid', true));
+// "gongge" is the grid's button, on its disc; the layout sheet's unchosen grid view is a square.
+ctrl('Controller/gongge_choice.png', 112, 112, layoutChoice('layout-grid', false));
 ctrl('Controller/screenSelect.png', 112, 112, layoutChoice('screen-share', false));
 // Header, sheets and rows.
 const ctrlIcons = {

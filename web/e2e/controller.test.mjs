@@ -248,6 +248,8 @@ test(
     const title = ctrl.getByPlaceholder('请输入会议主题');
     await visible(title);
     await title.fill('评审会');
+    // the form's title and the picker's search read dark on white
+    await everyFieldReadable(ctrl);
     // the picker's department tree, then a department's people
     await ctrl.getByText('研发部', { exact: true }).click();
     await ctrl.getByTestId('CtrlInvitePicker.person.101').click();
@@ -543,6 +545,7 @@ test(
     await ctrl.getByText('聊天', { exact: true }).filter({ visible: true }).first().click();
     const input = ctrl.getByPlaceholder('请输入消息...');
     await visible(input);
+    assert.equal(await everyFieldReadable(ctrl), 1);
 
     // A line typed with spaces around it goes out trimmed and comes back as the terminal's own.
     await tapAndType(shell, input, '  大家好，会议开始了  ');
@@ -622,8 +625,13 @@ test(
     const roomField = ctrl.getByPlaceholder('请输入会议号');
     await tapAndType(shell, roomField, '246135');
     assert.equal(await roomField.inputValue(), '246135');
-    // the terminal asks for the password: the join opens its field
-    await tap(shell, ctrl.getByText('加入会议', { exact: true }).last());
+    // the terminal asks for the password: the join opens its field, and says so below the form
+    const joinButton = ctrl.getByText('加入会议', { exact: true }).last();
+    await tap(shell, joinButton);
+    const note = phone.getByText('请输入会议密码', { exact: true });
+    await visible(note);
+    const [noteBox, buttonBox] = [await note.boundingBox(), await joinButton.boundingBox()];
+    assert.ok(noteBox.y >= buttonBox.y + buttonBox.height, 'the note lies below the join button');
     const password = ctrl.getByPlaceholder('请输入会议密码');
     await tapAndType(shell, password, '8264');
     assert.equal(await password.inputValue(), '8264');
@@ -685,7 +693,9 @@ test(
     }
     assert.equal(await centredRow(hours), String(turnTo));
     await tap(shell, phone.getByTestId('CtrlColumnsPicker.confirm'));
-    await visible(ctrl.getByText(new RegExp(` ${String(turnTo).padStart(2, '0')}:\\d\\d$`)).first());
+    await visible(
+      ctrl.getByText(new RegExp(` ${String(turnTo).padStart(2, '0')}:\\d\\d$`)).first(),
+    );
     assert.deepEqual(errors, []);
     await page.close();
   },
@@ -699,7 +709,32 @@ test(
     const { page, phone, errors } = shell;
     const ctrl = phone.locator('#controller');
     const numberField = await handOver(phone);
+    // Until it is paired the list shows nothing as failed: each frame is looked at.
+    const seen = await phone.locator('body').evaluate(
+      (body, controlling) =>
+        new Promise((resolve) => {
+          const texts = new Set();
+          const look = () => {
+            const text = body.querySelector('#controller')?.innerText ?? '';
+            for (const t of ['网络异常，请检查网络设置。', '暂无会议安排哦', '录播控制']) {
+              if (text.includes(t)) texts.add(t);
+            }
+            if (text.includes(controlling)) resolve([...texts]);
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+      CONTROLLING,
+    );
+    assert.deepEqual(seen, []);
     await visible(ctrl.getByTestId('CtrlMeetingListVC.banner').getByText(CONTROLLING));
+    // the bar's back arrow sits on its title's line
+    const [arrow, title] = await Promise.all([
+      ctrl.getByTestId('CustomNavBar.back').filter({ visible: true }).last().boundingBox(),
+      ctrl.getByText('控制器').filter({ visible: true }).last().boundingBox(),
+    ]);
+    const middle = (box) => box.y + box.height / 2;
+    assert.ok(Math.abs(middle(arrow) - middle(title)) <= 3, 'the back arrow is on the title line');
     await tap(shell, ctrl.getByTestId('CtrlMeetingListVC.join'));
     const roomField = ctrl.getByPlaceholder('请输入会议号');
     await visible(roomField);
@@ -718,4 +753,3 @@ test(
     await page.close();
   },
 );
-

@@ -151,7 +151,8 @@ async function lastPersonOf(shell, where) {
   for (let turns = 0; turns < 200; turns++) {
     const atEnd = await list.evaluate((el) => {
       const scroller = [el, ...el.querySelectorAll('div')].find(
-        (d) => d.scrollHeight > d.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(d).overflowY),
+        (d) =>
+          d.scrollHeight > d.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(d).overflowY),
       );
       return !scroller || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
     });
@@ -219,4 +220,3 @@ test(
     await shell.close();
   },
 );
-

@@ -252,7 +252,7 @@ test(
 );
 
 test(
-  'the help centre\'s feedback: its description and contact typed after a tap, dark on white',
+  "the help centre's feedback: its description and contact typed after a tap, dark on white",
   { timeout: 90_000 },
   async () => {
     const shell = await openShell();
@@ -272,4 +272,3 @@ test(
     await shell.close();
   },
 );
-

@@ -349,3 +349,49 @@ test('a meeting scheduled with a designated host shows that host in its detail',
     meetings.splice(0, meetings.length, ...meetings.filter((m) => m.title !== '周航主持的会议'));
   }
 });
+
+test(
+  'the host picker of the scheduling editor: a long department scrolls inside it to its last person, who is chosen',
+  { timeout: 90_000 },
+  async () => {
+    const shell = await openShell();
+    const { page, phone } = shell;
+    await home(shell);
+    await tap(shell, phone.getByTestId('home-plan'));
+    await tap(shell, phone.getByTestId('meeting-type-regular'));
+    await tap(shell, phone.getByText('下一步', { exact: true }));
+    await tap(shell, phone.getByTestId('appointment-master'));
+    await tap(shell, phone.getByTestId('people-add'));
+    await tap(shell, phone.getByTestId('department-1'));
+    const list = phone.getByTestId('directory-list');
+    await visible(list);
+    const box = await list.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let turns = 0; turns < 50; turns++) {
+      const atEnd = await list.evaluate((el) => {
+        const scroller = [el, ...el.querySelectorAll('div')].find(
+          (d) =>
+            d.scrollHeight > d.clientHeight + 1 &&
+            /auto|scroll/.test(getComputedStyle(d).overflowY),
+        );
+        return !scroller || scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      });
+      if (atEnd) break;
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(30);
+    }
+    await page.waitForTimeout(300);
+    const last = phone.locator('[data-testid^="contact-address-"]').last();
+    const frame = await page.locator('#phone').boundingBox();
+    const rowBox = await last.boundingBox();
+    assert.ok(
+      rowBox.y + rowBox.height <= frame.y + frame.height,
+      'the last person is on the screen',
+    );
+    await tap(shell, last);
+    await visible(phone.getByTestId('contact-ticked'));
+    await tap(shell, phone.getByText('确定', { exact: true }));
+    await visible(phone.getByText('已选择: 1人').last());
+    await shell.close();
+  },
+);

@@ -115,7 +115,7 @@ describe('joining', () => {
     expect(passwordField()).toBeNull();
   });
 
-  it('shows a failed join as a centre toast', async () => {
+  it('shows a failed join as a toast below the form, clear of the join button', async () => {
     await openJoin();
     // the probe of a known number is answered without a message
     fireEvent.changeText(numberField(), '135246');
@@ -126,7 +126,10 @@ describe('joining', () => {
       .terminal()
       .script('meeting_join', { kind: 'code', code: 500, message: '终端忙，请稍后再试' });
     press();
-    expect(await screen.findByText('终端忙，请稍后再试')).toBeTruthy();
+    const note = await screen.findByText('终端忙，请稍后再试');
+    let view: { props: Record<string, unknown>; parent: unknown } | null = note;
+    while (view && view.props.position === undefined) view = view.parent as typeof view;
+    expect(view?.props.position).toBe('bottom');
     expect(joins()).toHaveLength(2);
     expect(route()).toBe('CtrlJoinMeetingVC');
   });

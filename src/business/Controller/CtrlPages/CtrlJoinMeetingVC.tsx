@@ -140,7 +140,7 @@ export class CtrlJoinMeetingScreen extends BaseVC<object, JoinState> {
       .catch((e: unknown) => {
         CtrlToastManager.hideLoading();
         if (codeOf(e) === 410) this.setState({ showprivatemodal: true });
-        else CtrlToastManager.showCenter(refusalText(e));
+        else CtrlToastManager.showButtom(refusalText(e));
       });
   }
 
@@ -177,7 +177,8 @@ export class CtrlJoinMeetingScreen extends BaseVC<object, JoinState> {
             const code = codeOf(e);
             CtrlEventBus.emit('room-error', { code, message: messageOf(e) });
             CtrlToastManager.hideLoading();
-            CtrlToastManager.showCenter(refusalText(e));
+            // the centre toast would lie on the join button: the screen's notes go below the form
+            CtrlToastManager.showButtom(refusalText(e));
             if (code === 450) this.setState({ isPassword: true, password: '' });
           },
         );

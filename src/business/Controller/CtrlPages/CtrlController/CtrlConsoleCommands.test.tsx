@@ -1,4 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import fs from 'fs';
+import path from 'path';
+import { Image } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { realSleep } from '../../../../../sim/broker/ScriptedPeer';
 import CtrlUtils from '../../core/CtrlUtils';
 import Global from '../../core/Global';
@@ -232,6 +235,28 @@ describe('layout and window control', () => {
     expect(await screen.findByText('视图已锁定,不可切换布局和翻页')).toBeTruthy();
     expect(shown('窗口控制')).toBe(true);
     expect(shown('左翻页')).toBe(false);
+  });
+
+  it('draws every layout choice on a picture of one shape, the unchosen grid view too', async () => {
+    await openConsole();
+    await terminalMeeting({ layoutMode: 3 });
+    fireEvent.press(screen.getByText('切换视图'));
+    await screen.findByText('宫格视图');
+    // the jest stand-in of a picture names its file from react-native's jest folder
+    const jestDir = path.resolve(require.resolve('react-native/package.json'), '../jest');
+    const sizeOf = (label: string) => {
+      // the nearest part around the label that holds a picture is its choice
+      let choice = screen.getByText(label);
+      while (within(choice).UNSAFE_queryAllByType(Image).length === 0) choice = choice.parent!;
+      const { testUri } = within(choice).UNSAFE_getByType(Image).props.source as {
+        testUri: string;
+      };
+      const png = fs.readFileSync(path.resolve(jestDir, testUri));
+      return [png.readUInt32BE(16), png.readUInt32BE(20)];
+    };
+    for (const label of ['演讲者视图', '1+7分屏', '宫格视图', '只看主会场', '只看本端']) {
+      expect([label, sizeOf(label)]).toEqual([label, [112, 112]]);
+    }
   });
 
   it('a layout choice goes to the terminal and its report moves the selection', async () => {

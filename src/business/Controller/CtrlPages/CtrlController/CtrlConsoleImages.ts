@@ -58,6 +58,8 @@ export const CtrlConsoleImages = {
   '1+7': require('../../images/Controller/1+7.png') as number,
   '1+7_checked': require('../../images/Controller/1+7_checked.png') as number,
   'gongge-active': require('../../images/Controller/gongge-active.png') as number,
+  // the layout sheet's unchosen grid view, drawn as the other choices are
+  gongge_choice: require('../../images/Controller/gongge_choice.png') as number,
   zhuhuichang: require('../../images/Controller/zhuhuichang.png') as number,
   zhuhuichang_checked: require('../../images/Controller/zhuhuichang_checked.png') as number,
   screenSelect: require('../../images/Controller/screenSelect.png') as number,

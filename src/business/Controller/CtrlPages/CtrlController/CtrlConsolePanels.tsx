@@ -33,7 +33,7 @@ export function layoutChoices(
   return [
     speaker,
     layout('1+7分屏', 3, images['1+7_checked'], images['1+7']),
-    layout('宫格视图', 2, images['gongge-active'], images.gongge),
+    layout('宫格视图', 2, images['gongge-active'], images.gongge_choice),
     layout('只看主会场', 5, images.zhuhuichang_checked, images.zhuhuichang),
     layout('只看本端', 6, images.zhuhuichang_checked, images.zhuhuichang),
   ];

@@ -1,4 +1,4 @@
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import CtrlUtils from '../../core/CtrlUtils';
 import CtrlI18n from '../../kit/CtrlI18n';
@@ -168,7 +168,12 @@ describe('CtrlMemberManageVC', () => {
       expect(sent('device_control')).toEqual([{ device: 'allMemberMute_allow', action: false }]),
     );
     fireEvent.press(screen.getByText('全员静音'));
-    fireEvent.press(await screen.findByRole('checkbox'));
+    // the allowance starts ticked, and its box shows the tick
+    const tick = await screen.findByRole('checkbox');
+    expect(tick.props.accessibilityState).toEqual({ checked: true });
+    expect(within(tick).getByTestId('tick-mark')).toBeTruthy();
+    fireEvent.press(tick);
+    expect(within(screen.getByRole('checkbox')).queryByTestId('tick-mark')).toBeNull();
     fireEvent.press(screen.getAllByText('全员静音').at(-1)!);
     fireEvent.press(screen.getByText('取消全员静音'));
     await waitFor(() => expect(sent('device_control')).toHaveLength(3));
@@ -199,6 +204,34 @@ describe('CtrlMemberManageVC', () => {
         await CtrlI18n.changeLanguage('zh');
       });
     }
+  });
+
+  it('all muted shows as a state of 全员静音, not as a button held down, and goes with the unmute', async () => {
+    await openMembers();
+    // no part of the button, up to the footer, is tinted
+    const tinted = () => {
+      const out: unknown[] = [];
+      let node: { props: { style?: unknown }; parent: unknown } | null =
+        screen.getAllByText('全员静音')[0];
+      for (let i = 0; node && i < 4; i++) {
+        const style = StyleSheet.flatten(node.props.style as never) as
+          { backgroundColor?: string } | undefined;
+        out.push(style?.backgroundColor);
+        node = node.parent as typeof node;
+      }
+      return out.filter((c) => c !== undefined && c !== '#FFFFFF');
+    };
+    expect(screen.getAllByText('全员静音')[0]).toHaveStyle({ color: '#333' });
+    fireEvent.press(screen.getByText('全员静音'));
+    fireEvent.press((await screen.findAllByText('全员静音')).at(-1)!);
+    await waitFor(() => expect(terminal().model.meeting?.audioOff).toBe(true));
+    await waitFor(() =>
+      expect(screen.getAllByText('全员静音')[0]).toHaveStyle({ color: '#4D88FE' }),
+    );
+    expect(tinted()).toEqual([]);
+    fireEvent.press(screen.getByText('取消全员静音'));
+    await waitFor(() => expect(screen.getAllByText('全员静音')[0]).toHaveStyle({ color: '#333' }));
+    expect(tinted()).toEqual([]);
   });
 
   it('the lock and lower-all-hands in the pop-up; no raised hand sends nothing', async () => {

@@ -355,19 +355,19 @@ export class CtrlMemberManageScreen extends BaseVC<Props, MemberManageState> {
           </View>
         ) : null}
         <TouchableOpacity
-          style={[styles.footerBtn, audioOff && styles.filled]}
+          style={styles.footerBtn}
           onPress={() => this.setState({ showMuteAll: true })}
         >
-          <Text style={styles.footerText}>全员静音</Text>
+          <Text style={[styles.footerText, audioOff && styles.footerOn]}>全员静音</Text>
         </TouchableOpacity>
         <TouchableOpacity style={styles.footerBtn} onPress={() => this.allMemberMuteConfirm(false)}>
           <Text style={styles.footerText}>取消全员静音</Text>
         </TouchableOpacity>
         <TouchableOpacity
-          style={[styles.footerBtn, lock && styles.filled]}
+          style={styles.footerBtn}
           onPress={() => this.setState({ showMorePop: !showMorePop })}
         >
-          <Text style={styles.footerText}>更多</Text>
+          <Text style={[styles.footerText, lock && styles.footerOn]}>更多</Text>
         </TouchableOpacity>
       </View>
     );
@@ -416,7 +416,11 @@ export class CtrlMemberManageScreen extends BaseVC<Props, MemberManageState> {
         style={styles.tickRow}
         onPress={toggle}
       >
-        <View style={[styles.tickBox, checked && styles.ticked]} />
+        <View style={[styles.tickBox, checked && styles.ticked]}>
+          {checked ? (
+            <Image testID="tick-mark" source={images.check} style={styles.tickMark} />
+          ) : null}
+        </View>
         <Text style={styles.dialogText}>{label}</Text>
       </TouchableOpacity>
     );
@@ -524,7 +528,8 @@ const styles = StyleSheet.create({
   bannerLink: { fontSize: 13, color: '#216BFF' },
   footer: { height: 56, flexDirection: 'row', backgroundColor: '#FFFFFF' },
   footerBtn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  filled: { backgroundColor: '#E8F0FF' },
+  // a mode that is on (all muted, locked) reads as a state, not as a button held down
+  footerOn: { color: '#4D88FE', fontWeight: '500' },
   footerText: { fontSize: 15, color: '#333' },
   morePop: {
     position: 'absolute',
@@ -540,8 +545,17 @@ const styles = StyleSheet.create({
   dialogTitle: { marginTop: 10, fontSize: 17, color: '#333', textAlign: 'center' },
   dialogText: { marginLeft: 8, fontSize: 14, color: '#666' },
   tickRow: { marginTop: 14, flexDirection: 'row', alignItems: 'center' },
-  tickBox: { width: 16, height: 16, borderWidth: 1, borderColor: '#999', borderRadius: 3 },
-  ticked: { backgroundColor: '#216BFF', borderColor: '#216BFF' },
+  tickBox: {
+    width: 16,
+    height: 16,
+    borderWidth: 1,
+    borderColor: '#999',
+    borderRadius: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ticked: { borderColor: '#4D88FE' },
+  tickMark: { width: 12, height: 12 },
   renameField: {
     marginTop: 14,
     height: 40,
