@@ -225,6 +225,21 @@ describe('connecting', () => {
     expect(connectedWatcher.getValue()).toBe(false);
   });
 
+  it("reads the busy answer's state and waiting room from their text forms", async () => {
+    jest.spyOn(CtrlUtils, 'getCurrentRoute').mockReturnValue('CtrlMeetingListVC');
+    const navigate = jest.spyOn(CtrlUtils, 'navigate').mockImplementation(() => undefined);
+    await startTerminal();
+    terminal.script('get_device_busy', {
+      kind: 'reshape',
+      change: (r) => ({
+        ...r,
+        params: JSON.stringify({ sn: terminal.sn, devicesStatus: '1', isEnterWaitRoom: 'true' }),
+      }),
+    });
+    await linkUp();
+    expect(navigate).toHaveBeenCalledWith('WaitRoomVC');
+  });
+
   it('takes a serial sent as a JSON number as its decimal text', async () => {
     const reported = Number(`8${process.pid}${(seq += 1)}`.padEnd(11, '0'));
     await startTerminal({ reportedSn: reported });
