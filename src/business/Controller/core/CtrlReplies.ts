@@ -152,3 +152,10 @@ export function deviceBusyOf(
   const parsed = parseJson(value);
   return parsed.ok ? decode(deviceBusy, parsed.value, 'CtrlReplies.deviceBusy') : undefined;
 }
+
+const handAnswer = record({ type: text, action: flag });
+
+/** The host's answer to a raised hand or request: its kind and verdict. */
+export function handAnswerOf(value: unknown): { type?: string; action?: boolean } | undefined {
+  return decode(handAnswer, value, 'CtrlReplies.handAnswer');
+}

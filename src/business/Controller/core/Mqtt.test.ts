@@ -613,11 +613,13 @@ describe('notifications', () => {
   it.each([
     ['video_hand', true, masterAgreeOrDisgreeMyRaiseVideoHandWatcher, '主持人同意了我的视频申请'],
     ['hand_up', false, masterAgreeOrDisgreeMyRaiseHandWatcher, '主持人拒绝了我的举手'],
+    ['hand_up', 'false', masterAgreeOrDisgreeMyRaiseHandWatcher, '主持人拒绝了我的举手'],
+    ['video_hand', '1', masterAgreeOrDisgreeMyRaiseVideoHandWatcher, '主持人同意了我的视频申请'],
   ] as const)('the host answers a raised %s (%p)', async (type, action, watcher, toast) => {
     const values = collect(watcher);
     await terminal.notify('moderator_agrees_rejects_hand_raise', { type, action });
     await until(() => values.length === 2, 'the answer');
-    expect(values[1]).toBe(action);
+    expect(values[1]).toBe(action === true || action === '1');
     expect(CtrlToastManager.showCenter).toHaveBeenCalledWith(toast);
   });
 
