@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TerminalFault } from '../../../../sim/terminal';
+import { realSleep } from '../../../../sim/broker/ScriptedPeer';
 import Global from '../core/Global';
+import { Mqtt } from '../core/Mqtt';
 import { navigationRef } from '../core/CtrlUtils';
 import { meetingCreatedSuccessfullyWatcher } from '../core/watchers';
 import { during, route, screenWorldForFile, settle } from './screenTesting';
@@ -122,6 +124,26 @@ describe('the instant meeting form', () => {
     expect(screen.queryByText(/\[object|^5$/)).toBeNull();
     expect(route()).toBe('CtrlCreateMeetingVC');
     expect(Global.creatingMeeting).toBe(false);
+  });
+
+  it('a creation whose reply never comes fails after 20000 ms: the form says so and stays', async () => {
+    await openForm();
+    // only the request's own limit runs on the test's clock
+    Mqtt.heartBeatStop();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    world.terminal().script('meeting_create', { kind: 'silent' });
+    fireEvent.changeText(titleField(), '周会');
+    fireEvent.press(startButton());
+    // waitFor would move the faked clock: the request is waited for on the real one
+    await act(() => realSleep(100));
+    expect(creates()).toHaveLength(1);
+    expect(Global.creatingMeeting).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(19999));
+    expect(Global.creatingMeeting).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByText('请求超时，请稍后重试')).toBeTruthy();
+    expect(Global.creatingMeeting).toBe(false);
+    expect(route()).toBe('CtrlCreateMeetingVC');
   });
 
   it('stops following confirmations once closed, and its back arrow returns to the list', async () => {
