@@ -98,21 +98,22 @@ describe('the instant meeting form', () => {
     expect(titleField().props.value).toBe('周会');
   });
 
+  // scripted answers: the terminal creates nothing, so it reports no meeting to follow
   it.each<[string, TerminalFault, string]>([
     ['refused without a text message', { kind: 'code', code: 400, message: '' }, '请求失败'],
     [
       'refused with a message record',
-      { kind: 'reshape', change: (r) => ({ ...r, code: 400, message: { t: 1 } }) },
+      { kind: 'code', code: 400, message: { t: 1 } as unknown as string },
       '请求失败',
     ],
     [
       'answered with a message record',
-      { kind: 'reshape', change: (r) => ({ ...r, message: { t: '创建会议成功' } }) },
+      { kind: 'code', code: 200, message: { t: '创建会议成功' } as unknown as string },
       '请求失败',
     ],
     [
       'answered with a number',
-      { kind: 'reshape', change: (r) => ({ ...r, message: 5 }) },
+      { kind: 'code', code: 200, message: 5 as unknown as string },
       '请求失败',
     ],
   ])('%s: the form says so and stays, no longer creating', async (_n, fault, text) => {
