@@ -330,6 +330,22 @@ describe('the pairing reply', () => {
     expect(screen.queryByText(/\[object Object\]|undefined/)).toBeNull();
   });
 
+  it('a pairing reply the link drops fails after 20000 ms with its dialog', async () => {
+    const t = await startTerminal();
+    t.script('controll_bind', { kind: 'malformed' });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    render(<CtrlRootVC param={{ deviceId: t.sn, sing: t.model.sing, host: server.baseUrl }} />);
+    for (let i = 0; requests('controll_bind').length === 0 && i < 300; i += 1) await settle(10);
+    expect(requests('controll_bind')).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(19999));
+    expect(screen.queryByText('请求超时，请稍后重试')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByText('请求超时，请稍后重试')).toBeTruthy();
+    expect(Mqtt.requestDictionary.size).toBe(0);
+    for (let i = 0; Mqtt.client !== null && i < 300; i += 1) await settle(10);
+    expect(Mqtt.client).toBeNull();
+  });
+
   it('a refusal whose message is not text shows the pairing failure', async () => {
     const t = await startTerminal();
     t.script('controll_bind', {

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TerminalFault } from '../../../../sim/terminal';
+import { realSleep } from '../../../../sim/broker/ScriptedPeer';
 import Global from '../core/Global';
+import { Mqtt } from '../core/Mqtt';
 import { navigationRef } from '../core/CtrlUtils';
 import { meetingCreatedSuccessfullyWatcher } from '../core/watchers';
 import { during, route, screenWorldForFile, settle } from './screenTesting';
@@ -96,21 +98,22 @@ describe('the instant meeting form', () => {
     expect(titleField().props.value).toBe('周会');
   });
 
+  // scripted answers: the terminal creates nothing, so it reports no meeting to follow
   it.each<[string, TerminalFault, string]>([
     ['refused without a text message', { kind: 'code', code: 400, message: '' }, '请求失败'],
     [
       'refused with a message record',
-      { kind: 'reshape', change: (r) => ({ ...r, code: 400, message: { t: 1 } }) },
+      { kind: 'code', code: 400, message: { t: 1 } as unknown as string },
       '请求失败',
     ],
     [
       'answered with a message record',
-      { kind: 'reshape', change: (r) => ({ ...r, message: { t: '创建会议成功' } }) },
+      { kind: 'code', code: 200, message: { t: '创建会议成功' } as unknown as string },
       '请求失败',
     ],
     [
       'answered with a number',
-      { kind: 'reshape', change: (r) => ({ ...r, message: 5 }) },
+      { kind: 'code', code: 200, message: 5 as unknown as string },
       '请求失败',
     ],
   ])('%s: the form says so and stays, no longer creating', async (_n, fault, text) => {
@@ -122,6 +125,26 @@ describe('the instant meeting form', () => {
     expect(screen.queryByText(/\[object|^5$/)).toBeNull();
     expect(route()).toBe('CtrlCreateMeetingVC');
     expect(Global.creatingMeeting).toBe(false);
+  });
+
+  it('a creation whose reply never comes fails after 20000 ms: the form says so and stays', async () => {
+    await openForm();
+    // only the request's own limit runs on the test's clock
+    Mqtt.heartBeatStop();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    world.terminal().script('meeting_create', { kind: 'silent' });
+    fireEvent.changeText(titleField(), '周会');
+    fireEvent.press(startButton());
+    // waitFor would move the faked clock: the request is waited for on the real one
+    await act(() => realSleep(100));
+    expect(creates()).toHaveLength(1);
+    expect(Global.creatingMeeting).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(19999));
+    expect(Global.creatingMeeting).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByText('请求超时，请稍后重试')).toBeTruthy();
+    expect(Global.creatingMeeting).toBe(false);
+    expect(route()).toBe('CtrlCreateMeetingVC');
   });
 
   it('stops following confirmations once closed, and its back arrow returns to the list', async () => {

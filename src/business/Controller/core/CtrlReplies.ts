@@ -139,3 +139,23 @@ export function deviceStatusOf(value: unknown): DeviceStatus | undefined {
   const read = decode(deviceStatus, parsed.value, 'CtrlReplies.deviceStatus');
   return read ? present(read as DeviceStatus) : undefined;
 }
+
+const deviceBusy = record({ sn: text, devicesStatus: numeric, isEnterWaitRoom: flag });
+
+/**
+ * The "get_device_busy" params (JSON text): the serial the terminal reports of itself (a
+ * number as its digits), whether it is in a meeting and in a waiting room.
+ */
+export function deviceBusyOf(
+  value: unknown,
+): { sn?: string; devicesStatus?: number; isEnterWaitRoom?: boolean } | undefined {
+  const parsed = parseJson(value);
+  return parsed.ok ? decode(deviceBusy, parsed.value, 'CtrlReplies.deviceBusy') : undefined;
+}
+
+const handAnswer = record({ type: text, action: flag });
+
+/** The host's answer to a raised hand or request: its kind and verdict. */
+export function handAnswerOf(value: unknown): { type?: string; action?: boolean } | undefined {
+  return decode(handAnswer, value, 'CtrlReplies.handAnswer');
+}

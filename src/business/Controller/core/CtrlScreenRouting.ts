@@ -1,8 +1,6 @@
 import Logger from '../../../../common/Logger';
-import { isRecord } from '../../../../common/isRecord';
 import CtrlEventBus from './CtrlEventBus';
-import { parseJson } from './CtrlParse';
-import { deviceStatusOf } from './CtrlReplies';
+import { deviceBusyOf, deviceStatusOf } from './CtrlReplies';
 import CtrlUtils from './CtrlUtils';
 import Global from './Global';
 import type { DeviceLink } from './MqttLinkState';
@@ -30,11 +28,6 @@ export function resetScreenRouting(): void {
   lastDeviceStatus = 2;
 }
 
-function parseRecord(value: unknown): Record<string, unknown> | null {
-  const read = parseJson(value);
-  return read.ok && isRecord(read.value) ? read.value : null;
-}
-
 function takeInviter(status: DeviceStatus): void {
   Store.inviterInfo = { room: status.roomId, password: status.password, answer: status.answer };
 }
@@ -57,9 +50,9 @@ function inMeeting(link: DeviceLink, route: string): void {
   if (Global.creatingMeeting) return;
   link.request({ method: 'get_device_busy' }).then(
     (reply) => {
-      const busy = parseRecord(reply.params);
+      const busy = deviceBusyOf(reply.params);
       if (!busy) {
-        Logger.warn('get_device_busy 数据解析失败', reply.params);
+        Logger.warn('get_device_busy 数据解析失败', typeof reply.params);
         return;
       }
       CtrlUtils.navigate(busy.isEnterWaitRoom === true ? 'WaitRoomVC' : 'CtrlControllerVC');

@@ -225,6 +225,21 @@ describe('connecting', () => {
     expect(connectedWatcher.getValue()).toBe(false);
   });
 
+  it("reads the busy answer's state and waiting room from their text forms", async () => {
+    jest.spyOn(CtrlUtils, 'getCurrentRoute').mockReturnValue('CtrlMeetingListVC');
+    const navigate = jest.spyOn(CtrlUtils, 'navigate').mockImplementation(() => undefined);
+    await startTerminal();
+    terminal.script('get_device_busy', {
+      kind: 'reshape',
+      change: (r) => ({
+        ...r,
+        params: JSON.stringify({ sn: terminal.sn, devicesStatus: '1', isEnterWaitRoom: 'true' }),
+      }),
+    });
+    await linkUp();
+    expect(navigate).toHaveBeenCalledWith('WaitRoomVC');
+  });
+
   it('takes a serial sent as a JSON number as its decimal text', async () => {
     const reported = Number(`8${process.pid}${(seq += 1)}`.padEnd(11, '0'));
     await startTerminal({ reportedSn: reported });
@@ -626,11 +641,13 @@ describe('notifications', () => {
   it.each([
     ['video_hand', true, masterAgreeOrDisgreeMyRaiseVideoHandWatcher, '主持人同意了我的视频申请'],
     ['hand_up', false, masterAgreeOrDisgreeMyRaiseHandWatcher, '主持人拒绝了我的举手'],
+    ['hand_up', 'false', masterAgreeOrDisgreeMyRaiseHandWatcher, '主持人拒绝了我的举手'],
+    ['video_hand', '1', masterAgreeOrDisgreeMyRaiseVideoHandWatcher, '主持人同意了我的视频申请'],
   ] as const)('the host answers a raised %s (%p)', async (type, action, watcher, toast) => {
     const values = collect(watcher);
     await terminal.notify('moderator_agrees_rejects_hand_raise', { type, action });
     await until(() => values.length === 2, 'the answer');
-    expect(values[1]).toBe(action);
+    expect(values[1]).toBe(action === true || action === '1');
     expect(CtrlToastManager.showCenter).toHaveBeenCalledWith(toast);
   });
 

@@ -1,10 +1,9 @@
 import mqtt from 'mqtt';
 import type { IClientOptions, MqttClient } from 'mqtt';
 import Logger from '../../../../common/Logger';
-import { isRecord } from '../../../../common/isRecord';
 import CtrlToastManager from '../kit/CtrlToastManager';
 import CtrlEventBus from './CtrlEventBus';
-import { parseJson } from './CtrlParse';
+import { deviceBusyOf } from './CtrlReplies';
 import { settleAllPending } from './CtrlRequestTask';
 import { CtrlSettings } from './CtrlSettings';
 import CtrlUtils from './CtrlUtils';
@@ -169,14 +168,13 @@ async function askDeviceBusy(link: DeviceLink, c: Connection): Promise<void> {
     Logger.warn('Mqtt: get_device_busy failed', e);
     return;
   }
-  const parsed = parseJson(reply.params);
-  if (!parsed.ok || !isRecord(parsed.value)) {
-    Logger.warn('get_device_busy 数据解析失败', reply.params);
+  // some terminals send the serial as a JSON number: its decimal text is the serial
+  const busy = deviceBusyOf(reply.params);
+  if (!busy) {
+    Logger.warn('get_device_busy 数据解析失败', typeof reply.params);
     return;
   }
-  const busy = parsed.value;
-  // some terminals send the serial as a JSON number: its decimal text is the serial
-  const sn = typeof busy.sn === 'number' && Number.isFinite(busy.sn) ? String(busy.sn) : busy.sn;
+  const sn = busy.sn;
   if (!isTopicLevel(sn)) {
     Logger.warn('get_device_busy 数据解析失败', 'sn is not a plain topic level');
     return;

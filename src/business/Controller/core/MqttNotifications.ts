@@ -11,7 +11,7 @@ import {
   takeMemberLists,
 } from './CtrlMeetingRecords';
 import { parseJson } from './CtrlParse';
-import { cameraStatusOf, deviceStatusOf, meetingStatusOf } from './CtrlReplies';
+import { cameraStatusOf, deviceStatusOf, handAnswerOf, meetingStatusOf } from './CtrlReplies';
 import { routeDeviceStatus } from './CtrlScreenRouting';
 import CtrlUtils from './CtrlUtils';
 import Global from './Global';
@@ -232,8 +232,12 @@ export const notificationHandlers: Record<string, NotificationHandler> = {
     if (isRecord(reply.params)) Store.deviceInfo = reply.params;
   },
   moderator_agrees_rejects_hand_raise: (_link, reply) => {
-    if (!isRecord(reply.params)) return;
-    const { type, action } = reply.params;
+    const answer = handAnswerOf(reply.params);
+    if (answer?.action === undefined) {
+      Logger.warn('Mqtt: a hand answer without a readable verdict, dropped');
+      return;
+    }
+    const { type, action } = answer;
     const verdict = action ? '同意' : '拒绝';
     if (type === 'audio_hand') {
       masterAgreeOrDisgreeMyRaiseAudioHandWatcher.next(action);
