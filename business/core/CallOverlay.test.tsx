@@ -657,6 +657,38 @@ describe('calls between this phone, a second phone and a terminal', () => {
   });
 
   describe('being called by a terminal', () => {
+    it.each<[string, unknown]>([
+      ['a record', { number: '80000000001' }],
+      ['null', null],
+      ['absent', undefined],
+    ])(
+      'drops an invitation whose room is %s, with a log line, and answers nothing',
+      async (_what, roomId) => {
+        await device.publish(`${myId()}/${terminal.sn}/1`, {
+          method: 'call_to_join_room',
+          params: {
+            launchCallMemberInfo: { avatar: '', userId: terminal.sn, userName: terminal.name },
+            callType: 1,
+            roomId,
+            roomName: terminal.name,
+            isDevice: 1,
+          },
+        });
+        await until(() =>
+          simHost
+            .callsOf('loganLog')
+            .some((c) => String(c.args[1]).includes('invitation without a readable room')),
+        );
+        await terminalSawAll();
+        expect(server().requestsTo(CallRoute.checkCallType)).toHaveLength(0);
+        expect(toasts()).toEqual([]);
+        expect(ringing()).toEqual([]);
+        expect(screen.queryByTestId('be-called-view')).toBeNull();
+        expect(device.withMethod('call_to_join_room_res')).toEqual([]);
+        expect(Global.isCalling).toBe(false);
+      },
+    );
+
     it("answers on the terminal's topic and joins its room", async () => {
       await calledByTerminal();
       await until(() => screen.queryByTestId('be-called-view') !== null);

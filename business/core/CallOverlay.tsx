@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, NativeModules } from 'react-native';
 import Sound from 'react-native-sound';
+import { readText } from '../../common/decode';
 import { Logger } from '../../common/Logger';
 import { ToastManager } from '../kit/ToastManager';
 import {
@@ -191,6 +192,12 @@ export class CallOverlay {
       const invitation = isRecord(payload) ? payload.data : undefined;
       if (!isRecord(invitation)) {
         Logger.warn('CallOverlay: invitation without data');
+        return;
+      }
+      // A call whose room cannot be read is never shown, so it is not refused either: the
+      // caller's ringing runs out as for no answer.
+      if (!readText(invitation.roomId)) {
+        Logger.warn('CallOverlay: invitation without a readable room; dropped');
         return;
       }
       if (!inNativeMeeting()) this.ringInit(false);
