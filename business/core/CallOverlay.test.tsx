@@ -549,7 +549,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
   }
 
   /** A terminal invites this phone (the server's relay of a terminal's call). */
-  async function calledByTerminal(): Promise<void> {
+  async function calledByTerminal(change: Record<string, unknown> = {}): Promise<void> {
     await device.publish(`${myId()}/${terminal.sn}/1`, {
       method: 'call_to_join_room',
       params: {
@@ -563,6 +563,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
         nickname: terminal.name,
         secret: '',
         isDevice: 1,
+        ...change,
       },
     });
   }
@@ -705,6 +706,16 @@ describe('calls between this phone, a second phone and a terminal', () => {
       });
       await until(() => joined().length === 1);
       expect(joined()[0]).toMatchObject({ roomNumber: terminal.number, autoJoin: true });
+    });
+
+    it('joins the room and password of an invitation that sends them as JSON numbers', async () => {
+      await calledByTerminal({ roomId: Number(terminal.number), secret: 8264 });
+      await until(() => screen.queryByTestId('be-called-view') !== null);
+      fireEvent.press(screen.getByTestId('call-answer'));
+      const answer = await device.waitForMethod('call_to_join_room_res');
+      expect(answer.json.params).toMatchObject({ joinStatus: 1, roomId: terminal.number });
+      await until(() => joined().length === 1);
+      expect(joined()[0]).toMatchObject({ roomNumber: terminal.number, secretNumber: '8264' });
     });
 
     it('refuses at once with joinStatus 0 while the native meeting room is open', async () => {

@@ -111,7 +111,8 @@ function ringFileOf(asset: unknown): string | null {
   }
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+/** A text of an invitation; a number (a room or its password sent as JSON numbers) as its digits. */
+const text = (v: unknown): string => readText(v) ?? '';
 
 const messageOf = (e: unknown): string => {
   if (isRecord(e)) return text(e.message) || text(e.msg) || '请求失败';
@@ -286,7 +287,7 @@ export class CallOverlay {
     const gen = this.generation;
     Global.isCalling = true;
     this.openTimeOut();
-    const deviceType = await this.isMeetingType(invitation.roomId);
+    const deviceType = await this.isMeetingType(text(invitation.roomId));
     if (gen !== this.generation) return;
     const info: CallerInfo = { ...invitation, deviceType };
     // The refusal goes to this invitation's caller, never to an earlier one.
@@ -311,7 +312,7 @@ export class CallOverlay {
     this.stopRing();
     this.raise(OverlayEvent.clearCallTimer);
     this.raise(OverlayEvent.clearbeCalledTimer);
-    const type = await this.isMeetingType(invitation.roomId);
+    const type = await this.isMeetingType(text(invitation.roomId));
     if (gen !== this.generation) return;
     if (type === undefined) {
       ToastManager.show(CallOverlayText.noCallType);
@@ -424,7 +425,7 @@ export class CallOverlay {
     const invitation = this.callerInfo;
     ToastManager.show(CallOverlayText.refused);
     this.cancelBeCallTimer();
-    const type = await this.isMeetingType(invitation.roomId);
+    const type = await this.isMeetingType(text(invitation.roomId));
     if (gen !== this.generation) return;
     if (type === undefined) {
       ToastManager.show(CallOverlayText.noCallType);
