@@ -1,4 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
+import type { RouteScript } from '../../sim/server';
+import { deepAt, reshapeAt } from '../../sim/server/shapes';
 import { simServerForFile } from '../../sim/server/testing';
 import { Global } from '../core/Global';
 import { Storage } from '../core/Storage';
@@ -94,6 +96,34 @@ describe('finding the company', () => {
     pressMain('sso-load-next', '下一步');
     await waitFor(() => expect(toastTexts()).toContain(msg));
     expect(current()?.name).toBe('SSOLoad');
+  });
+
+  it.each<[string, string, 'GET' | 'POST', RouteScript]>([
+    ['a missing domain record', GET_DOMAIN, 'GET', reshapeAt(['data'], () => null)],
+    [
+      'a domain that is a record',
+      GET_DOMAIN,
+      'GET',
+      reshapeAt(['data', 'domain'], () => ({ d: 1 })),
+    ],
+    ['a missing company record', CONFIG, 'POST', reshapeAt(['data'], () => null)],
+    ['a company record as a text', CONFIG, 'POST', reshapeAt(['data'], () => 'orvel')],
+    [
+      'a company without a readable domain',
+      CONFIG,
+      'POST',
+      reshapeAt(['data', 'domain'], () => [1]),
+    ],
+    ['a company record nested 5000 levels deep', CONFIG, 'POST', deepAt(['data', 'logo'])],
+  ])('%s is the look-up failure, and the screen stays', async (_n, path, method, script) => {
+    server().script(method, path, script);
+    await openSSO();
+    press('sso-load-switch');
+    type('sso-load-input', CHEN);
+    pressMain('sso-load-next', '下一步');
+    await waitFor(() => expect(toastTexts()).toContain('请求失败'));
+    expect(current()?.name).toBe('SSOLoad');
+    expect(Global.domain).toBe('');
   });
 });
 

@@ -543,7 +543,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
   }
 
   /** A terminal invites this phone (the server's relay of a terminal's call). */
-  async function calledByTerminal(): Promise<void> {
+  async function calledByTerminal(change: Record<string, unknown> = {}): Promise<void> {
     await device.publish(`${myId()}/${terminal.sn}/1`, {
       method: 'call_to_join_room',
       params: {
@@ -559,6 +559,7 @@ describe('calls between this phone, a second phone and a terminal', () => {
         nickname: terminal.name,
         secret: '',
         isDevice: 1,
+        ...change,
       },
     });
   }
@@ -653,6 +654,38 @@ describe('calls between this phone, a second phone and a terminal', () => {
   });
 
   describe('being called by a terminal', () => {
+    it.each<[string, unknown]>([
+      ['a record', { number: '80000000001' }],
+      ['null', null],
+      ['absent', undefined],
+    ])(
+      'drops an invitation whose room is %s, with a log line, and answers nothing',
+      async (_what, roomId) => {
+        await device.publish(`${myId()}/${terminal.sn}/1`, {
+          method: 'call_to_join_room',
+          params: {
+            launchCallMemberInfo: { avatar: '', userId: terminal.sn, userName: terminal.name },
+            callType: 1,
+            roomId,
+            roomName: terminal.name,
+            isDevice: 1,
+          },
+        });
+        await until(() =>
+          simHost
+            .callsOf('loganLog')
+            .some((c) => String(c.args[1]).includes('invitation without a readable room')),
+        );
+        await terminalSawAll();
+        expect(server().requestsTo(CallRoute.checkCallType)).toHaveLength(0);
+        expect(toasts()).toEqual([]);
+        expect(ringing()).toEqual([]);
+        expect(screen.queryByTestId('be-called-view')).toBeNull();
+        expect(device.withMethod('call_to_join_room_res')).toEqual([]);
+        expect(Global.isCalling).toBe(false);
+      },
+    );
+
     it("answers on the terminal's topic and joins its room", async () => {
       await calledByTerminal();
       await until(() => screen.queryByTestId('be-called-view') !== null);
@@ -669,6 +702,16 @@ describe('calls between this phone, a second phone and a terminal', () => {
       });
       await until(() => joined().length === 1);
       expect(joined()[0]).toMatchObject({ roomNumber: terminal.number, autoJoin: true });
+    });
+
+    it('joins the room and password of an invitation that sends them as JSON numbers', async () => {
+      await calledByTerminal({ roomId: Number(terminal.number), secret: 8264 });
+      await until(() => screen.queryByTestId('be-called-view') !== null);
+      fireEvent.press(screen.getByTestId('call-answer'));
+      const answer = await device.waitForMethod('call_to_join_room_res');
+      expect(answer.json.params).toMatchObject({ joinStatus: 1, roomId: terminal.number });
+      await until(() => joined().length === 1);
+      expect(joined()[0]).toMatchObject({ roomNumber: terminal.number, secretNumber: '8264' });
     });
 
     it('refuses at once with joinStatus 0 while the native meeting room is open', async () => {

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, NativeModules } from 'react-native';
 import Sound from 'react-native-sound';
+import { readText } from '../../common/decode';
 import { Logger } from '../../common/Logger';
 import { ToastManager } from '../kit/ToastManager';
 import {
@@ -110,7 +111,8 @@ function ringFileOf(asset: unknown): string | null {
   }
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+/** A text of an invitation; a number (a room or its password sent as JSON numbers) as its digits. */
+const text = (v: unknown): string => readText(v) ?? '';
 
 const messageOf = (e: unknown): string => {
   if (isRecord(e)) return text(e.message) || text(e.msg) || '请求失败';
@@ -191,6 +193,12 @@ export class CallOverlay {
       const invitation = isRecord(payload) ? payload.data : undefined;
       if (!isRecord(invitation)) {
         Logger.warn('CallOverlay: invitation without data');
+        return;
+      }
+      // A call whose room cannot be read is never shown, so it is not refused either: the
+      // caller's ringing runs out as for no answer.
+      if (!readText(invitation.roomId)) {
+        Logger.warn('CallOverlay: invitation without a readable room; dropped');
         return;
       }
       if (!inNativeMeeting()) this.ringInit(false);
@@ -279,7 +287,7 @@ export class CallOverlay {
     const gen = this.generation;
     Global.isCalling = true;
     this.openTimeOut();
-    const deviceType = await this.isMeetingType(invitation.roomId);
+    const deviceType = await this.isMeetingType(text(invitation.roomId));
     if (gen !== this.generation) return;
     const info: CallerInfo = { ...invitation, deviceType };
     // The refusal goes to this invitation's caller, never to an earlier one.
@@ -304,7 +312,7 @@ export class CallOverlay {
     this.stopRing();
     this.raise(OverlayEvent.clearCallTimer);
     this.raise(OverlayEvent.clearbeCalledTimer);
-    const type = await this.isMeetingType(invitation.roomId);
+    const type = await this.isMeetingType(text(invitation.roomId));
     if (gen !== this.generation) return;
     if (type === undefined) {
       ToastManager.show(CallOverlayText.noCallType);
@@ -417,7 +425,7 @@ export class CallOverlay {
     const invitation = this.callerInfo;
     ToastManager.show(CallOverlayText.refused);
     this.cancelBeCallTimer();
-    const type = await this.isMeetingType(invitation.roomId);
+    const type = await this.isMeetingType(text(invitation.roomId));
     if (gen !== this.generation) return;
     if (type === undefined) {
       ToastManager.show(CallOverlayText.noCallType);

@@ -469,6 +469,7 @@ describe('login', () => {
       ['null fields', { token: null, user_id: null, nickname: null }],
       ['a null user id', { user_id: null }],
       ['a user id that is a record', { user_id: { id: 10001 } }],
+      ['a token of 100,000 characters', { token: 'x'.repeat(100000) }],
     ];
     const table = logins.flatMap(([login, route, run]) => [
       ...cases.map(([what, change]) => [login, what, route, run, withData(change)] as const),

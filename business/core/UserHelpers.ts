@@ -117,6 +117,9 @@ export async function storedUserData(): Promise<UserData> {
   return record as UserData;
 }
 
+/** The longest bearer token a request header can carry. */
+export const TOKEN_MAX_LENGTH = 8192;
+
 /**
  * The data of a login reply as the login record: a text token and a readable user id, its
  * texts read as texts (one that is a record is left out); undefined, with a log line, when
@@ -127,6 +130,11 @@ export function loginRecordOf(data: unknown, where: string): UserData | undefine
   if (!read) return undefined;
   if (typeof read.token !== 'string' || read.token === '' || read.user_id === undefined) {
     Logger.warn(`${where}: the reply carries no login record`);
+    return undefined;
+  }
+  // Every later request carries the token in a header, which servers refuse beyond 8 KB.
+  if (read.token.length > TOKEN_MAX_LENGTH) {
+    Logger.warn(`${where}: a token too long for a request header`, read.token.length);
     return undefined;
   }
   return read as UserData;

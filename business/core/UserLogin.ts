@@ -1,3 +1,5 @@
+import * as z from 'zod/mini';
+import { decode, record, text } from '../../common/decode';
 import { checkDelayOf } from '../../common/digest';
 import { Logger } from '../../common/Logger';
 import { Global } from './Global';
@@ -8,6 +10,7 @@ import {
   IS_USER_LOGIN,
   DEFAULT_AREACODE,
   LOGIN_INCOMPLETE,
+  REQUEST_FAILED,
   isOk,
   withMessage,
   bearer,
@@ -125,12 +128,30 @@ export async function userResetPass(password: string, confirm_password: string):
   throw withMessage(reply);
 }
 
+/** The company sign-on record: its name, logo and domain as texts; without a domain, none. */
+const ssoCompany = record({ name: text, logo: text, domain: text });
+const ssoDomain = record({ domain: text });
+
+/** The reply's data read with `shape`; a record without a domain is the look-up's failure. */
+function withDomain<T extends { domain?: string }>(
+  shape: z.ZodMiniType<T>,
+  data: unknown,
+  where: string,
+): T {
+  const read = decode(shape, data, where);
+  if (!read?.domain) {
+    Logger.warn(`${where}: no readable company record`);
+    throw { message: REQUEST_FAILED };
+  }
+  return read;
+}
+
 export async function getSSOInfo(domain: string): Promise<any> {
   const { reply } = await askForData(
     () => HttpClient.fetchPost({ route: '/api/v1/sso/config', data: { domain }, needEncry: true }),
     'getSSOInfo',
   );
-  return reply.data;
+  return withDomain(ssoCompany, reply.data, 'UserAction.getSSOInfo');
 }
 
 export async function getSSOHost(email: string): Promise<any> {
@@ -142,7 +163,7 @@ export async function getSSOHost(email: string): Promise<any> {
       }),
     'getSSOHost',
   );
-  return reply.data;
+  return withDomain(ssoDomain, reply.data, 'UserAction.getSSOHost');
 }
 
 /** Single sign-on login: the reply becomes the login record. */

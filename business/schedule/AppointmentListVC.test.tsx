@@ -21,7 +21,8 @@ import {
   resetConference,
 } from '../../sim/server/routes/conference';
 import { signInAs, simServerForFile } from '../../sim/server/testing';
-import { oddTexts, reshapeAt, withOddEntries } from '../../sim/server/shapes';
+import { deepAt, oddTexts, reshapeAt, withOddEntries } from '../../sim/server/shapes';
+import type { RouteScript } from '../../sim/server';
 import { AppNavigator } from '../core/AppNavigator';
 import { Global } from '../core/Global';
 import { HttpClient } from '../core/HttpClient';
@@ -340,11 +341,21 @@ describe('paging', () => {
 });
 
 describe('replies and failures', () => {
-  it('a reply without a list shows the no-meetings notice', async () => {
-    server().script('POST', ConferencePath.tabList, { reply: { code: 200, data: {} } });
-    await openTab();
-    await screen.findByText('暂无会议安排哦');
-  });
+  it.each<[string, RouteScript]>([
+    ['no list', { reply: { code: 200, data: {} } }],
+    ['data null', { reply: { code: 200, data: null } }],
+    ['a list that is a record', reshapeAt(['data', 'list'], () => ({ time: '今天' }))],
+    ['a list nested 5000 levels deep', deepAt(['data', 'x'])],
+  ])(
+    'a reply with %s says the list failed, not that there are no meetings',
+    async (_what, script) => {
+      server().script('POST', ConferencePath.tabList, script);
+      await openTab();
+      await screen.findByText('请求失败');
+      await toast('请求失败');
+      expect(screen.queryByText('暂无会议安排哦')).toBeNull();
+    },
+  );
 
   it.each([
     // the window less 174 and the two safe areas (20 and 30)

@@ -4,7 +4,7 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { withTranslation } from 'react-i18next';
 import { Logger } from '../../common/Logger';
 import { isRecord } from '../../common/isRecord';
-import { readText } from '../../common/decode';
+import { nestsDeeperThan, readText } from '../../common/decode';
 import { BaseVC } from '../core/BaseVC';
 import { Global } from '../core/Global';
 import { HttpClient, type ApiReply } from '../core/HttpClient';
@@ -68,6 +68,8 @@ const SEARCH_FIELD: Record<SearchKey, 'title' | 'creator' | 'room'> = {
   会议号: 'room',
 };
 export const SLOW_NETWORK = '您的网络较差, 建议您切换一下网络..';
+/** A list reply that cannot be read: said in the empty list and as a toast. */
+export const LIST_FAILED = '请求失败';
 export const OFFLINE = '网络异常，请检查网络设置';
 const CURRENT_LABEL = '#216BFF';
 const noDataPicture = require('../images/Meeting/no_data.png');
@@ -103,6 +105,10 @@ export function listRequest(
 
 /** The day groups of a reply, or null when it carries no list; malformed groups are dropped. */
 export function groupsOf(reply: ApiReply): MeetingDayGroup[] | null {
+  if (nestsDeeperThan(reply.data)) {
+    Logger.warn('AppointmentListVC: unreadable reply', 'nested too deep');
+    return null;
+  }
   const list: unknown = isRecord(reply.data) ? reply.data.list : undefined;
   if (!Array.isArray(list)) return null;
   const groups = list
@@ -231,7 +237,15 @@ export class AppointmentListVC extends BaseVC<object, AppointmentListState> {
     }
     const groups = groupsOf(reply);
     if (!groups) {
-      this.setState({ dataList: [], showFoot: 0, isNoData: true, isRefreshing: false });
+      const failed = this.tr(`toast:${LIST_FAILED}`);
+      this.setState({
+        dataList: [],
+        showFoot: 0,
+        isNoData: true,
+        isRefreshing: false,
+        msgTips: failed,
+      });
+      ToastManager.show(failed, 2000);
       return;
     }
     this.setState((s) => {
@@ -243,6 +257,7 @@ export class AppointmentListVC extends BaseVC<object, AppointmentListState> {
         showFoot: empty || count === FULL_PAGE ? 0 : 1,
         isNoData: empty,
         isRefreshing: false,
+        msgTips: '',
       };
     });
   }

@@ -10,7 +10,8 @@ import { PHONE_CALL_PATH } from '../../sim/server/routes/call';
 import { ConferencePath, conferenceState } from '../../sim/server/routes/conference';
 import { DIRECTORY_PEOPLE, LARGE_DEPARTMENT } from '../../sim/server/routes/directoryFixture';
 import { signInAs, simServerForFile, untilReceived } from '../../sim/server/testing';
-import { oddTexts, reshapeAt, withOddEntries } from '../../sim/server/shapes';
+import { deepAt, oddTexts, reshapeAt, withOddEntries } from '../../sim/server/shapes';
+import type { RouteScript } from '../../sim/server';
 import { sureLoginOut } from '../account/Logout';
 import { AppNavigator } from '../core/AppNavigator';
 import { Global } from '../core/Global';
@@ -198,6 +199,24 @@ describe('searching', () => {
     await until(() => screen.queryByText('研发中心') !== null);
     expect(crumbs()).toEqual(['集团']);
     expect(screen.getByTestId('directory-search').props.value).toBe('');
+  });
+
+  it.each<[string, RouteScript]>([
+    ['refused', { reply: { code: 500, msg: '服务繁忙', data: null } }],
+    ['answered with data null', { reply: { code: 200, msg: 'success', data: null } }],
+    ['answered with people that are no list', reshapeAt(['data', 'user'], () => ({ id: 1 }))],
+    ['answered nested 5000 levels deep', deepAt(['data', 'x'])],
+  ])('a search %s says it failed and keeps the typed text', async (_what, script) => {
+    const shown = jest.spyOn(ToastManager, 'show');
+    server().script('GET', SEARCH, script);
+    renderDirectory('MailList');
+    await screen.findByText('研发中心');
+    fireEvent.changeText(screen.getByTestId('directory-search'), '周航');
+    act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    await until(() => shown.mock.calls.some((c) => c[0] === '请求失败'));
+    expect(screen.getByTestId('directory-search').props.value).toBe('周航');
+    expect(screen.queryByText(DirectoryText.notFound)).toBeNull();
+    shown.mockRestore();
   });
 
   it('drops a search still waiting when the field is emptied', async () => {

@@ -3,6 +3,7 @@ import { Button, Image, StyleSheet, TouchableOpacity, View, type ViewStyle } fro
 import { withTranslation } from 'react-i18next';
 import type { Subscription } from 'rxjs';
 import { Logger } from '../../common/Logger';
+import { readText } from '../../common/decode';
 import { isRecord } from '../../common/isRecord';
 import { routeText } from '../core/AppRoutes';
 import { BaseVC } from '../core/BaseVC';
@@ -28,6 +29,7 @@ import {
   rootCrumb,
   ROOT_CRUMB_ID,
   searchLists,
+  searchReadable,
   tickedCopies,
   withEntry,
   withoutEntry,
@@ -35,6 +37,9 @@ import {
   type DepartmentRecord,
   type DirectoryLists,
 } from './DirectoryRecords';
+
+/** What a search that failed, or answered unreadably, says. */
+const SEARCH_FAILED = '请求失败';
 
 /** The search runs this long after the last change of the field. */
 export const SEARCH_DEBOUNCE_MS = 1000;
@@ -87,6 +92,8 @@ export const EMPTY_LISTS: DirectoryLists = { departmentArr: [], userArr: [], dev
 export class ChildrenList extends BaseVC<object, ChildrenListState> {
   private readonly calls = new DirectoryCall(this);
   private searchTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Unmounted: a search answering late shows nothing. */
+  private gone = false;
   private subscriptions: Subscription[] = [];
   private roomEnd: HostSubscription | null = null;
   private checkedIdsFor: ContactRecord[] | null = null;
@@ -129,6 +136,7 @@ export class ChildrenList extends BaseVC<object, ChildrenListState> {
   }
 
   componentWillUnmount(): void {
+    this.gone = true;
     this.unfollowTicks();
     this.roomEnd?.remove();
     this.roomEnd = null;
@@ -269,12 +277,16 @@ export class ChildrenList extends BaseVC<object, ChildrenListState> {
       this.searchTimer = null;
       UserAction.searchUser(this.state.textValue)
         .then((data: unknown) => {
+          if (!searchReadable(data)) throw { message: SEARCH_FAILED };
           this.dismissLoading();
           this.setState({ noSearch: false, ...searchLists(data) });
         })
         .catch((e: unknown) => {
           this.dismissLoading();
-          Logger.warn('ChildrenList: search failed', isRecord(e) ? String(e.message) : '');
+          const message = isRecord(e) ? readText(e.message) : undefined;
+          Logger.warn('ChildrenList: search failed', message ?? '');
+          // The typed text stays; what shows is not taken for the search's answer.
+          if (!this.gone) ToastManager.show(this.translate(`toast:${message || SEARCH_FAILED}`));
         });
     }, SEARCH_DEBOUNCE_MS);
   }

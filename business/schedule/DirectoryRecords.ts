@@ -1,5 +1,5 @@
 import { isRecord } from '../../common/isRecord';
-import { readId, readRecords, readText } from '../../common/decode';
+import { nestsDeeperThan, readId, readRecords, readText } from '../../common/decode';
 
 /**
  * An entry of the company directory, a person or a meeting-room terminal, as the department
@@ -79,6 +79,16 @@ export function levelLists(data: unknown): DirectoryLists {
     userArr: records(d.user),
     deviceArr: records(d.device),
   };
+}
+
+/**
+ * Whether a search reply's data can be read: a record whose people and terminals, when
+ * present, are lists, nested no deeper than the edge allows.
+ */
+export function searchReadable(data: unknown): boolean {
+  if (!isRecord(data) || nestsDeeperThan(data)) return false;
+  const listOrAbsent = (v: unknown) => v === undefined || v === null || Array.isArray(v);
+  return listOrAbsent(data.user) && listOrAbsent(data.device);
 }
 
 /** The lists of a search reply: people and terminals, never departments. */

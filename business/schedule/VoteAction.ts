@@ -73,7 +73,8 @@ export interface VoteBindRecord {
 
 type VoteId = { vote_id: number | string };
 
-const UNREADABLE = { code: 0, message: '请求失败' };
+/** The rejection of a code-200 reply whose data cannot be read. */
+export const UNREADABLE = Object.freeze({ code: 0, message: '请求失败' });
 
 const listEntry = z.pipe(
   record({ id, title: text, status: numeric, publish_results: numeric, start_time: numeric }),

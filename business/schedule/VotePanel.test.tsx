@@ -11,7 +11,8 @@ import {
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { resetAccounts } from '../../sim/server/routes/account';
 import { castBallots, resetVotes, voteState, VotePath } from '../../sim/server/routes/vote';
-import { oddTexts, reshapeAt, withOddEntries } from '../../sim/server/shapes';
+import { deepAt, oddTexts, reshapeAt, withOddEntries } from '../../sim/server/shapes';
+import type { RouteScript } from '../../sim/server';
 import { signInAs, simServerForFile } from '../../sim/server/testing';
 import { Global } from '../core/Global';
 import { voteNumberWatcher } from '../core/watchers';
@@ -560,8 +561,20 @@ describe('the results', () => {
     expect(screen.getByText('占比0%')).toBeTruthy();
   });
 
-  it.each([
+  it.each<[string, RouteScript]>([
     ['a detail that is not a record', { reply: { code: 200, msg: 'success', data: 'x' } }],
+    ['a detail that is null', { reply: { code: 200, msg: 'success', data: null } }],
+    ['a detail nested 5000 levels deep', deepAt(['data', 'title'])],
+  ])('say the results cannot be read after %s', async (_what, script) => {
+    server().script('GET', VotePath.info, script);
+    await openLoaded(SEEDED_MEETING);
+    fireEvent.press(await screen.findByTestId(`vote-row-${ENDED}`));
+    expect(await screen.findByTestId('vote-result-unreadable')).toHaveTextContent('请求失败');
+    expect(screen.queryByTestId('vote-summary')).toBeNull();
+    expect(screen.getByText('返回列表')).toBeTruthy();
+  });
+
+  it.each([
     ['an error code', { reply: { code: 10002, msg: '投票不存在', data: null } }],
     ['a lost connection', { drop: true }],
   ])('show an empty vote after %s', async (_what, script) => {
@@ -572,6 +585,7 @@ describe('the results', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByTestId('vote-result')).toBeTruthy();
     expect(screen.queryByTestId('vote-summary')).toBeNull();
+    expect(screen.queryByTestId('vote-result-unreadable')).toBeNull();
     expect(screen.getByText('删除')).toBeTruthy();
   });
 

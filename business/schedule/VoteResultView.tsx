@@ -10,6 +10,7 @@ import { Logger } from '../../common/Logger';
 import { Global } from '../core/Global';
 import { Text } from '../kit/Text';
 import {
+  UNREADABLE,
   VoteAction,
   type VoteDetail,
   type VoteOptionResult,
@@ -40,7 +41,12 @@ export interface VoteResultViewProps {
 
 interface VoteResultState {
   detail: VoteDetail | null;
+  /** The server answered, but with results this view cannot read. */
+  unreadable?: boolean;
 }
+
+/** Said in the pane when the results came back unreadable. */
+export const RESULTS_UNREADABLE = UNREADABLE.message;
 
 /** One line of the results: a question's heading, an option with its figures, or a voter. */
 type ResultRow =
@@ -85,9 +91,15 @@ export class VoteResultView extends React.Component<VoteResultViewProps, VoteRes
       (reply) => {
         if (!isOk(reply)) return;
         const detail = detailOf(reply, 'VoteResultView');
-        if (detail && this.mounted) this.setDetail(detail);
+        if (!this.mounted) return;
+        if (detail) this.setDetail(detail);
+        else this.setState({ unreadable: true });
       },
-      (error) => Logger.log('VoteResultView: detail failed', JSON.stringify(error)),
+      (error) => {
+        Logger.log('VoteResultView: detail failed', JSON.stringify(error));
+        // Other failures leave the view as it was; results that came unreadable are said.
+        if (error === UNREADABLE && this.mounted) this.setState({ unreadable: true });
+      },
     );
   };
 
@@ -213,6 +225,11 @@ export class VoteResultView extends React.Component<VoteResultViewProps, VoteRes
     return (
       <View style={styles.fill} testID="vote-result">
         {d ? <VoteHead detail={d} withCount /> : null}
+        {!d && this.state.unreadable ? (
+          <Text style={styles.unreadable} testID="vote-result-unreadable">
+            {RESULTS_UNREADABLE}
+          </Text>
+        ) : null}
         <FlatList
           style={styles.fill}
           data={this.rows}
@@ -293,6 +310,7 @@ const styles = StyleSheet.create({
   figure: { fontSize: 14, color: '#5F94FF', marginLeft: 12 },
   voter: { height: HEIGHTS.voter, paddingHorizontal: 28, justifyContent: 'center' },
   voterName: { fontSize: 12, color: '#999999' },
+  unreadable: { padding: 16, fontSize: 14, color: '#999999', textAlign: 'center' },
 });
 
 export default VoteResultView;
