@@ -212,7 +212,7 @@ describe('searching', () => {
     renderDirectory('MailList');
     await screen.findByText('研发中心');
     fireEvent.changeText(screen.getByTestId('directory-search'), '周航');
-    act(() => jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    act(() => jest.advanceTimersByTime(1000));
     await until(() => shown.mock.calls.some((c) => c[0] === '请求失败'));
     expect(screen.getByTestId('directory-search').props.value).toBe('周航');
     expect(screen.queryByText(DirectoryText.notFound)).toBeNull();
