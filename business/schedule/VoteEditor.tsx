@@ -10,6 +10,9 @@ import { VoteButtons } from './VoteButtons';
 import { isOk } from './VoteFigures';
 import { VoteQuestionEditor } from './VoteQuestionEditor';
 
+/** Placeholders lighter than typed text, so an empty form does not look filled in. */
+const PLACEHOLDER = '#C0C4CC';
+
 const addPicture = require('../images/Meeting/add.png');
 
 const MAX_QUESTIONS = 10;
@@ -183,6 +186,7 @@ export class VoteEditor extends React.Component<VoteEditorProps, VoteEditorState
               style={[styles.title, s.isEmpty && styles.empty]}
               value={s.title}
               placeholder="请输入投票主题"
+              placeholderTextColor={PLACEHOLDER}
               onChangeText={(title) => this.setState({ title })}
               onBlur={() => this.setState((now) => ({ isEmpty: now.title.length === 0 }))}
             />
