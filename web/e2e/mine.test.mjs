@@ -249,3 +249,47 @@ test(
     await shell.close();
   },
 );
+
+test("the Mine tab: its blue bar runs to the top, and the 量子加密 switch sits at its row's right end", async () => {
+  const zhang = world.server.state.account.users.find((u) => u.key === 'zhang');
+  // The quantum row shows only for an account the company lets use it.
+  Object.assign(zhang, { is_quan: 1, is_authorization: 1 });
+  const shell = await openShell();
+  const { phone } = shell;
+  try {
+    await home(shell);
+    await tap(shell, phone.getByText('我的', { exact: true }).last());
+    const bar = phone.getByTestId('mine-bar');
+    await visible(bar);
+    const band = await bar.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const x = box.left + 20;
+      const painted = [];
+      for (let y = 1; y < box.bottom; y += 4) {
+        painted.push(Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="mine-bar"]')));
+      }
+      return { top: box.top, painted: painted.every(Boolean) };
+    });
+    assert.deepEqual(band, { top: 0, painted: true });
+
+    const row = phone.getByTestId('mine-row-quantum');
+    await visible(row);
+    const [rowBox, labelBox, switchBox] = await Promise.all([
+      row.boundingBox(),
+      row.getByText('量子加密').boundingBox(),
+      phone.getByTestId('mine-quantum').boundingBox(),
+    ]);
+    // Clear of its label, and at the row's right end (inside its 16 px margin).
+    assert.ok(
+      switchBox.x > labelBox.x + labelBox.width + 40,
+      JSON.stringify({ labelBox, switchBox }),
+    );
+    assert.ok(
+      Math.abs(rowBox.x + rowBox.width - 16 - (switchBox.x + switchBox.width)) <= 2,
+      JSON.stringify({ rowBox, switchBox }),
+    );
+  } finally {
+    Object.assign(zhang, { is_quan: undefined, is_authorization: undefined });
+    await shell.close();
+  }
+});
