@@ -279,3 +279,26 @@ test('the back key: out of the join screen, then the exit dialog closes the app'
   await visible(phone.getByTestId('sim-app-closed'));
   await shell.close();
 });
+
+test('the shell page: its side panel scrolls on its own, the phone stays whole in a short window', async () => {
+  const shell = await openShell();
+  const { page } = shell;
+  await home(shell);
+  await page.setViewportSize({ width: 1000, height: 700 });
+  const phoneInView = () =>
+    page.evaluate(() => {
+      const box = document.querySelector('.phone').getBoundingClientRect();
+      return { top: box.top >= 0, bottom: box.bottom <= innerHeight, pageScroll: scrollY };
+    });
+  assert.deepEqual(await phoneInView(), { top: true, bottom: true, pageScroll: 0 });
+  // The panel's last button, reached by scrolling: the panel moves, the phone does not.
+  const last = page.locator('.panel button').last();
+  await last.scrollIntoViewIfNeeded();
+  await visible(last);
+  assert.deepEqual(await phoneInView(), { top: true, bottom: true, pageScroll: 0 });
+  assert.ok(await page.evaluate(() => document.querySelector('.panel').scrollTop > 0));
+  await page.mouse.move(850, 650);
+  await page.mouse.wheel(0, 2000);
+  assert.deepEqual(await phoneInView(), { top: true, bottom: true, pageScroll: 0 });
+  await shell.close();
+});
