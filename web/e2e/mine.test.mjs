@@ -293,3 +293,28 @@ test("the Mine tab: its blue bar runs to the top, and the 量子加密 switch si
     await shell.close();
   }
 });
+
+test('tapped rows draw no focus ring, by mouse or by touch', async () => {
+  for (const touch of [false, true]) {
+    const shell = await openShell({ touch });
+    const { page, phone } = shell;
+    await home(shell);
+    await tap(shell, phone.getByText('我的', { exact: true }).last());
+    const row = phone.getByTestId('mine-row-account');
+    await visible(row);
+    await tap(shell, row);
+    // A key pressed afterwards (the shell's Esc is the back key) must not bring a ring either.
+    await page.keyboard.press('Shift');
+    const frame = page.frame({ url: /\/phone\.html/ });
+    const ring = await frame.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return 'nothing focused';
+      const style = getComputedStyle(el);
+      return style.outlineStyle === 'none' || parseFloat(style.outlineWidth) === 0
+        ? 'none'
+        : `${style.outlineStyle} ${style.outlineWidth} on ${el.getAttribute('data-testid')}`;
+    });
+    assert.ok(['none', 'nothing focused'].includes(ring), `touch ${touch}: ${ring}`);
+    await shell.close();
+  }
+});
