@@ -241,3 +241,29 @@ test("完善信息: each field's text sits in the middle of its 62 px row", asyn
   }
   await shell.close();
 });
+
+test("in English, the login screen's code field shows its whole placeholder", async () => {
+  const shell = await openShell({ search: '?signedOut=1' });
+  const { page, phone } = shell;
+  await openLoginScreen(shell);
+  const frame = page.frame({ url: /\/phone\.html/ });
+  // The settings before sign-in, as the login screen's gear opens them.
+  await frame.evaluate(() => window.simPhone.open('SettingVC', {}));
+  await tap(shell, phone.getByTestId('setting-language'));
+  await tap(shell, phone.getByTestId('language-en'));
+  await frame.evaluate(() => window.simPhone.back());
+  const field = phone.getByTestId('login-code');
+  await visible(field);
+  const fit = await field.evaluate((input) => {
+    const style = getComputedStyle(input);
+    const context = document.createElement('canvas').getContext('2d');
+    context.font = `${style.fontSize} ${style.fontFamily}`;
+    const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return {
+      placeholder: input.placeholder,
+      fits: context.measureText(input.placeholder).width <= room,
+    };
+  });
+  assert.deepEqual(fit, { placeholder: 'Verification code', fits: true });
+  await shell.close();
+});
