@@ -5,6 +5,7 @@ import type React from 'react';
 import { AppRegistry, BackHandler } from 'react-native';
 import { CarrierLoginView } from './CarrierLoginView';
 import { ClosedAppView } from './ClosedAppView';
+import { FileViewerView } from './FileViewerView';
 import { MeetingRoomView } from './MeetingRoomView';
 import { installShellController, openControllerScreen } from './ShellController';
 import { installHostPages, openHostPage } from './ShellHostPage';
@@ -136,10 +137,12 @@ async function boot(): Promise<void> {
   await import('./clientEntry');
   AppRegistry.registerComponent('SimMeetingRoom', () => MeetingRoomView);
   AppRegistry.registerComponent('SimClosedApp', () => ClosedAppView);
+  AppRegistry.registerComponent('SimFileViewer', () => FileViewerView);
   AppRegistry.registerComponent('SimCarrierPage', () => CarrierLoginView);
   AppRegistry.runApplication(AppManifest.name, { rootTag: rootTag('app'), initialProps: {} });
   AppRegistry.runApplication('SimMeetingRoom', { rootTag: rootTag('room'), initialProps: {} });
   AppRegistry.runApplication('SimCarrierPage', { rootTag: rootTag('carrier'), initialProps: {} });
+  AppRegistry.runApplication('SimFileViewer', { rootTag: rootTag('viewer'), initialProps: {} });
   AppRegistry.runApplication('SimClosedApp', { rootTag: rootTag('closed'), initialProps: {} });
   onBackExit(() => NativeBridge.exitApp());
   window.simPhone = {

@@ -318,3 +318,22 @@ test('tapped rows draw no focus ring, by mouse or by touch', async () => {
     await shell.close();
   }
 });
+
+test('本地Log文件: a file row opens the file in the viewer, which the back key closes', async () => {
+  const shell = await openShell();
+  const { page, phone } = shell;
+  await home(shell);
+  await tap(shell, phone.getByText('我的', { exact: true }).last());
+  const area = phone.getByTestId('mine-log-area');
+  await visible(area);
+  for (let i = 0; i < 8; i++) await area.click();
+  await visible(phone.getByTestId('show-logs'));
+  await tap(shell, phone.getByText('文件名: 2024-05-02', { exact: true }));
+  const viewer = phone.getByTestId('sim-file-viewer');
+  await visible(viewer);
+  await visible(viewer.getByText('2024-05-02', { exact: true }));
+  await page.keyboard.press('Escape');
+  await hidden(viewer);
+  await visible(phone.getByTestId('show-logs'));
+  await shell.close();
+});
