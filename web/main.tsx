@@ -7,6 +7,7 @@ import { CarrierLoginView } from './CarrierLoginView';
 import { ClosedAppView } from './ClosedAppView';
 import { FileViewerView } from './FileViewerView';
 import { MeetingRoomView } from './MeetingRoomView';
+import { ScannerView } from './ScannerView';
 import { installShellController, openControllerScreen } from './ShellController';
 import { installHostPages, openHostPage } from './ShellHostPage';
 import { installShellHost, setHostLoginRecord } from './ShellHost';
@@ -138,11 +139,13 @@ async function boot(): Promise<void> {
   AppRegistry.registerComponent('SimMeetingRoom', () => MeetingRoomView);
   AppRegistry.registerComponent('SimClosedApp', () => ClosedAppView);
   AppRegistry.registerComponent('SimFileViewer', () => FileViewerView);
+  AppRegistry.registerComponent('SimScanner', () => ScannerView);
   AppRegistry.registerComponent('SimCarrierPage', () => CarrierLoginView);
   AppRegistry.runApplication(AppManifest.name, { rootTag: rootTag('app'), initialProps: {} });
   AppRegistry.runApplication('SimMeetingRoom', { rootTag: rootTag('room'), initialProps: {} });
   AppRegistry.runApplication('SimCarrierPage', { rootTag: rootTag('carrier'), initialProps: {} });
   AppRegistry.runApplication('SimFileViewer', { rootTag: rootTag('viewer'), initialProps: {} });
+  AppRegistry.runApplication('SimScanner', { rootTag: rootTag('scanner'), initialProps: {} });
   AppRegistry.runApplication('SimClosedApp', { rootTag: rootTag('closed'), initialProps: {} });
   onBackExit(() => NativeBridge.exitApp());
   window.simPhone = {
