@@ -130,6 +130,15 @@ export function installShellHost(): () => void {
     pop(...args);
     for (const listener of [...pageCloseListeners]) listener();
   };
+  // The scanner page opens and closes as the client asks the host.
+  for (const op of ['toScan', 'scaning']) {
+    const real = app[op];
+    app[op] = (...args: unknown[]) => {
+      const result = real(...args);
+      for (const listener of [...scannerListeners]) listener(simHost.state.scannerOpen);
+      return result;
+    };
+  }
   // The carrier page waits for the user, who answers on the page view.
   simHost.state.carrierOutcome = null;
   const carrier = simHost.get('QKLoginModel').module;
@@ -217,6 +226,22 @@ export function leaveRoom(): void {
     body: JSON.stringify({ roomId: record.roomId, userId: record.userId, seat }),
   }).catch((e: unknown) => console.warn('native meeting room: leave not sent', String(e)));
   closeRoom();
+}
+
+const scannerListeners = new Set<PageListener>();
+
+/** Hears the host's QR scanner opening and closing; returns the unsubscribe. */
+export function subscribeScanner(listener: PageListener): () => void {
+  scannerListeners.add(listener);
+  return () => {
+    scannerListeners.delete(listener);
+  };
+}
+
+/** The user points the scanner at a code, or (null) leaves the scanner by its back key. */
+export function answerScanner(text: string | null): void {
+  if (text !== null) simHost.scan(text);
+  else simHost.get('ROVudedeDizazi').module.toScan(false);
 }
 
 const pageCloseListeners = new Set<() => void>();

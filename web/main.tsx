@@ -8,7 +8,9 @@ import { loadEnglishTables } from '../business/kit/i18n/englishTables.web';
 import { loadPluralRules } from '../common/pluralRules.web';
 import { CarrierLoginView } from './CarrierLoginView';
 import { ClosedAppView } from './ClosedAppView';
+import { FileViewerView } from './FileViewerView';
 import { MeetingRoomView } from './MeetingRoomView';
+import { ScannerView } from './ScannerView';
 import { installShellController, openControllerScreen } from './ShellController';
 import { installHostPages, openHostPage } from './ShellHostPage';
 import { installShellHost, setHostLoginRecord } from './ShellHost';
@@ -143,10 +145,14 @@ async function boot(): Promise<void> {
   await import('./clientEntry');
   AppRegistry.registerComponent('SimMeetingRoom', () => MeetingRoomView);
   AppRegistry.registerComponent('SimClosedApp', () => ClosedAppView);
+  AppRegistry.registerComponent('SimFileViewer', () => FileViewerView);
+  AppRegistry.registerComponent('SimScanner', () => ScannerView);
   AppRegistry.registerComponent('SimCarrierPage', () => CarrierLoginView);
   AppRegistry.runApplication(AppManifest.name, { rootTag: rootTag('app'), initialProps: {} });
   AppRegistry.runApplication('SimMeetingRoom', { rootTag: rootTag('room'), initialProps: {} });
   AppRegistry.runApplication('SimCarrierPage', { rootTag: rootTag('carrier'), initialProps: {} });
+  AppRegistry.runApplication('SimFileViewer', { rootTag: rootTag('viewer'), initialProps: {} });
+  AppRegistry.runApplication('SimScanner', { rootTag: rootTag('scanner'), initialProps: {} });
   AppRegistry.runApplication('SimClosedApp', { rootTag: rootTag('closed'), initialProps: {} });
   onBackExit(() => NativeBridge.exitApp());
   window.simPhone = {

@@ -216,7 +216,9 @@ const styles = StyleSheet.create({
   row: {
     width: '84%',
     height: 62,
-    justifyContent: 'center',
+    // The field grows along the row, its text in the middle of the row's height.
+    flexDirection: 'row',
+    alignItems: 'center',
     borderBottomWidth: 1,
     borderBottomColor: '#DCDFE6',
   },

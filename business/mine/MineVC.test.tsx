@@ -368,6 +368,26 @@ describe('MineVC rows and hidden entries', () => {
       );
       expect(await screen.findByTestId('mine-login')).toBeTruthy();
     });
+
+    it('switching back to prod asks the simulated server again, as before the switch', async () => {
+      await signInAs(server(), 'zhang');
+      renderStack(SCREENS, 'MineVC');
+      await screen.findByTestId('mine-row-AuthenticationVC');
+      await choose('test');
+      await waitFor(() => expect(testServer.requestsTo('/api/v1/system/config')).toHaveLength(1));
+      const before = server().requestsTo('/api/v1/system/config').length;
+      await choose('prod');
+      expect(NetConfig.currentEnvi).toBe(2);
+      expect([NetConfig.apiHost, NetConfig.meetingHostApi, NetConfig.gwHost]).toEqual([
+        server().baseUrl,
+        server().baseUrl,
+        server().baseUrl,
+      ]);
+      await waitFor(() =>
+        expect(server().requestsTo('/api/v1/system/config').length).toBeGreaterThan(before),
+      );
+      expect(testServer.requestsTo('/api/v1/system/config')).toHaveLength(1);
+    });
   });
 
   it('the language sheet switches the tab and tells the host', async () => {

@@ -417,12 +417,16 @@ export class MineVC extends BaseVC<object, State> {
       );
     }
     if (row.pass === 'quantum') {
+      // The switch at the row's right end, as the other rows' arrows.
       return (
-        <Switch
-          testID="mine-quantum"
-          value={this.state.isOpenLZ}
-          onValueChange={this.onQuantumSwitch}
-        />
+        <>
+          <View style={styles.fill} />
+          <Switch
+            testID="mine-quantum"
+            value={this.state.isOpenLZ}
+            onValueChange={this.onQuantumSwitch}
+          />
+        </>
       );
     }
     return (
@@ -478,7 +482,14 @@ export class MineVC extends BaseVC<object, State> {
     const { isLogin, rows, needUpdate } = this.state;
     return (
       <View style={styles.screen} testID="mine-vc">
-        <View style={[styles.bar, { marginTop: Global.topSafeAreaheight }]}>
+        {/* The blue runs up under the status bar, with the title below it. */}
+        <View
+          testID="mine-bar"
+          style={[
+            styles.bar,
+            { height: 44 + Global.topSafeAreaheight, paddingTop: Global.topSafeAreaheight },
+          ]}
+        >
           <TouchableOpacity testID="mine-title" activeOpacity={1} onPress={this.tapTitle}>
             <Text style={styles.barTitle}>{t('common:我的')}</Text>
           </TouchableOpacity>
@@ -534,7 +545,7 @@ const styles = {
   ...StyleSheet.create({
     bar: { height: 44, alignItems: 'center', justifyContent: 'center', backgroundColor: '#5F94FF' },
     barTitle: { fontSize: 17, color: '#FFFFFF', fontWeight: '600' },
-    logArea: { position: 'absolute', right: 10, top: 0, width: 64, height: 44 },
+    logArea: { position: 'absolute', right: 10, bottom: 0, width: 64, height: 44 },
     card: {
       height: 96,
       flexDirection: 'row',

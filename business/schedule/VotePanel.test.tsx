@@ -8,6 +8,7 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { resetAccounts } from '../../sim/server/routes/account';
 import { castBallots, resetVotes, voteState, VotePath } from '../../sim/server/routes/vote';
@@ -217,6 +218,17 @@ describe('the vote editor', () => {
     await screen.findByTestId('vote-editor');
     expect(byId('vote-panel-title').props.children).toBe('创建投票');
   }
+
+  it('draws every placeholder in a grey lighter than the typed text', async () => {
+    await openEditor();
+    const fields = ['vote-question-1-title', 'vote-question-1-option-1'];
+    for (const id of fields) {
+      const field = byId(id);
+      const typed = String(StyleSheet.flatten(field.props.style)?.color ?? '').toUpperCase();
+      expect([id, String(field.props.placeholderTextColor).toUpperCase()]).toEqual([id, '#C0C4CC']);
+      expect(typed).not.toBe('#C0C4CC');
+    }
+  });
 
   it('creates a vote for a meeting not saved yet, numbered in display order', async () => {
     await openEditor();

@@ -4,6 +4,9 @@ import { CheckBox } from '../kit/CheckBox';
 import { Text, TextInput } from '../kit/Text';
 import type { VoteOption, VoteQuestion } from './VoteAction';
 
+/** Placeholders lighter than typed text, so an empty form does not look filled in. */
+const PLACEHOLDER = '#C0C4CC';
+
 const addPicture = require('../images/Meeting/add.png');
 const removePicture = require('../images/Meeting/jianqu.png');
 const editPicture = require('../images/Meeting/edit.png');
@@ -125,6 +128,7 @@ export class VoteQuestionEditor extends React.Component<VoteQuestionEditorProps,
             value={s.title}
             editable={isEdit}
             placeholder={`题目${n}`}
+            placeholderTextColor={PLACEHOLDER}
             onChangeText={(title) => this.setState({ title })}
           />
           <IconButton
@@ -164,6 +168,7 @@ export class VoteQuestionEditor extends React.Component<VoteQuestionEditorProps,
               value={o.option_desc ?? ''}
               editable={isEdit}
               placeholder={o.placeholder ?? hint(at)}
+              placeholderTextColor={PLACEHOLDER}
               onChangeText={(text) => this.setOption(at, text)}
               onBlur={() => this.setOption(at, this.state.option_list[at]?.option_desc ?? '')}
             />

@@ -753,3 +753,28 @@ test(
     await page.close();
   },
 );
+
+test(
+  "the bind screen's scan icon opens the scanner: its back key leaves it, a scanned code hands over",
+  { timeout: 90_000 },
+  async () => {
+    const shell = await openShell();
+    const { page, phone } = shell;
+    await visible(phone.getByText('首页', { exact: true }));
+    await phone.getByTestId('home-scan').click();
+    await visible(phone.getByTestId('bind-number'));
+    const scanner = phone.getByTestId('sim-scanner');
+    await phone.getByTestId('bind-scan').click();
+    await visible(scanner);
+    await page.keyboard.press('Escape');
+    await hidden(scanner);
+    await visible(phone.getByTestId('bind-number'));
+
+    await phone.getByTestId('bind-scan').click();
+    await visible(scanner);
+    await scanner.getByText('扫描一号会议室的二维码').click();
+    await hidden(scanner);
+    await visible(phone.getByText(CONTROLLING));
+    await shell.close();
+  },
+);

@@ -366,3 +366,57 @@ describe('what a start fetches', () => {
     await shell.close();
   });
 });
+
+test('the shell page: its side panel scrolls on its own, the phone stays whole in a short window', async () => {
+  const shell = await openShell();
+  const { page } = shell;
+  await home(shell);
+  await page.setViewportSize({ width: 1000, height: 700 });
+  const phoneInView = () =>
+    page.evaluate(() => {
+      const box = document.querySelector('.phone').getBoundingClientRect();
+      return { top: box.top >= 0, bottom: box.bottom <= innerHeight, pageScroll: scrollY };
+    });
+  assert.deepEqual(await phoneInView(), { top: true, bottom: true, pageScroll: 0 });
+  // The panel's last button, reached by scrolling: the panel moves, the phone does not.
+  const last = page.locator('.panel button').last();
+  await last.scrollIntoViewIfNeeded();
+  await visible(last);
+  assert.deepEqual(await phoneInView(), { top: true, bottom: true, pageScroll: 0 });
+  assert.ok(await page.evaluate(() => document.querySelector('.panel').scrollTop > 0));
+  await page.mouse.move(850, 650);
+  await page.mouse.wheel(0, 2000);
+  assert.deepEqual(await phoneInView(), { top: true, bottom: true, pageScroll: 0 });
+  await shell.close();
+});
+
+test('in English, the dialog about the same account on another device shows its whole text', async () => {
+  const number = fixtures.SIM_ROOMS.short;
+  const first = await openShell();
+  await openJoinScreen(first);
+  await tapAndType(first, first.phone.getByPlaceholder('请输入会议号'), number);
+  await tap(first, first.phone.getByRole('button', { name: '加入会议' }).last());
+  await visible(first.phone.getByTestId('sim-meeting-room'));
+
+  const second = await openShell();
+  const { phone } = second;
+  await home(second);
+  await tap(second, phone.getByText('我的', { exact: true }).last());
+  await tap(second, phone.getByTestId('mine-row-language'));
+  await tap(second, phone.getByTestId('action-sheet-1'));
+  await tap(second, phone.getByText('Home', { exact: true }).last());
+  await tap(second, phone.getByTestId('home-join'));
+  await visible(phone.getByTestId('join-meeting'));
+  await tapAndType(second, phone.getByTestId('join-number'), number);
+  await tap(second, phone.getByRole('button', { name: 'Join Meeting' }).last());
+  const text = phone.getByText(/If you continue, the other device will leave/);
+  await visible(text);
+  // Nothing of it is cut off: the text is no taller than the box it is drawn in.
+  const cut = await text.evaluate((el) => el.scrollHeight > el.clientHeight + 1);
+  assert.equal(cut, false);
+  await tap(second, phone.getByText('Cancle', { exact: true }));
+  await hidden(text);
+  await tap(first, first.phone.getByRole('button', { name: '离开会议' }));
+  await first.close();
+  await second.close();
+});

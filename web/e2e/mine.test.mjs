@@ -272,3 +272,91 @@ test(
     await shell.close();
   },
 );
+
+test("the Mine tab: its blue bar runs to the top, and the 量子加密 switch sits at its row's right end", async () => {
+  const zhang = world.server.state.account.users.find((u) => u.key === 'zhang');
+  // The quantum row shows only for an account the company lets use it.
+  Object.assign(zhang, { is_quan: 1, is_authorization: 1 });
+  const shell = await openShell();
+  const { phone } = shell;
+  try {
+    await home(shell);
+    await tap(shell, phone.getByText('我的', { exact: true }).last());
+    const bar = phone.getByTestId('mine-bar');
+    await visible(bar);
+    const band = await bar.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const x = box.left + 20;
+      const painted = [];
+      for (let y = 1; y < box.bottom; y += 4) {
+        painted.push(Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="mine-bar"]')));
+      }
+      return { top: box.top, painted: painted.every(Boolean) };
+    });
+    assert.deepEqual(band, { top: 0, painted: true });
+
+    const row = phone.getByTestId('mine-row-quantum');
+    await visible(row);
+    const [rowBox, labelBox, switchBox] = await Promise.all([
+      row.boundingBox(),
+      row.getByText('量子加密').boundingBox(),
+      phone.getByTestId('mine-quantum').boundingBox(),
+    ]);
+    // Clear of its label, and at the row's right end (inside its 16 px margin).
+    assert.ok(
+      switchBox.x > labelBox.x + labelBox.width + 40,
+      JSON.stringify({ labelBox, switchBox }),
+    );
+    assert.ok(
+      Math.abs(rowBox.x + rowBox.width - 16 - (switchBox.x + switchBox.width)) <= 2,
+      JSON.stringify({ rowBox, switchBox }),
+    );
+  } finally {
+    Object.assign(zhang, { is_quan: undefined, is_authorization: undefined });
+    await shell.close();
+  }
+});
+
+test('tapped rows draw no focus ring, by mouse or by touch', async () => {
+  for (const touch of [false, true]) {
+    const shell = await openShell({ touch });
+    const { page, phone } = shell;
+    await home(shell);
+    await tap(shell, phone.getByText('我的', { exact: true }).last());
+    const row = phone.getByTestId('mine-row-account');
+    await visible(row);
+    await tap(shell, row);
+    // A key pressed afterwards (the shell's Esc is the back key) must not bring a ring either.
+    await page.keyboard.press('Shift');
+    const frame = page.frame({ url: /\/phone\.html/ });
+    const ring = await frame.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return 'nothing focused';
+      const style = getComputedStyle(el);
+      return style.outlineStyle === 'none' || parseFloat(style.outlineWidth) === 0
+        ? 'none'
+        : `${style.outlineStyle} ${style.outlineWidth} on ${el.getAttribute('data-testid')}`;
+    });
+    assert.ok(['none', 'nothing focused'].includes(ring), `touch ${touch}: ${ring}`);
+    await shell.close();
+  }
+});
+
+test('本地Log文件: a file row opens the file in the viewer, which the back key closes', async () => {
+  const shell = await openShell();
+  const { page, phone } = shell;
+  await home(shell);
+  await tap(shell, phone.getByText('我的', { exact: true }).last());
+  const area = phone.getByTestId('mine-log-area');
+  await visible(area);
+  for (let i = 0; i < 8; i++) await area.click();
+  await visible(phone.getByTestId('show-logs'));
+  await tap(shell, phone.getByText('文件名: 2024-05-02', { exact: true }));
+  const viewer = phone.getByTestId('sim-file-viewer');
+  await visible(viewer);
+  await visible(viewer.getByText('2024-05-02', { exact: true }));
+  await page.keyboard.press('Escape');
+  await hidden(viewer);
+  await visible(phone.getByTestId('show-logs'));
+  await shell.close();
+});

@@ -395,3 +395,27 @@ test(
     await shell.close();
   },
 );
+
+test("the back key closes the meetings tab's search-key sheet first, by Esc and by ◁ Back", async () => {
+  const shell = await openShell();
+  const { page, phone } = shell;
+  await home(shell);
+  await phone.getByText('会议', { exact: true }).last().click();
+  await phone.getByTestId('meetings-view-ended').click();
+  const frame = page.frame({ url: /\/phone\.html/ });
+  for (const press of [
+    () => page.keyboard.press('Escape'),
+    () => frame.evaluate(() => window.simPhone.back()),
+  ]) {
+    await phone.getByTestId('meetings-search-key').click();
+    const entry = phone.getByText('发起人', { exact: true });
+    await visible(entry);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await press();
+    await hidden(entry);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.equal(await phone.getByText('您确定要退出应用吗').count(), 0);
+    await new Promise((resolve) => setTimeout(resolve, 800));
+  }
+  await shell.close();
+});

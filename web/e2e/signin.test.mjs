@@ -219,3 +219,51 @@ test(
     await shell.close();
   },
 );
+
+test("完善信息: each field's text sits in the middle of its 62 px row", async () => {
+  const shell = await openShell({ search: '?signedOut=1' });
+  const { page, phone } = shell;
+  await visible(phone.getByText('首页', { exact: true }));
+  const frame = page.frame({ url: /\/phone\.html/ });
+  await frame.evaluate(() => window.simPhone.open('SetUserInfoVC', {}));
+  for (const id of ['set-user-info-nickname', 'set-user-info-password']) {
+    const field = phone.getByTestId(id);
+    await visible(field);
+    const offset = await field.evaluate((input) => {
+      let row = input.parentElement;
+      while (row && Math.round(row.getBoundingClientRect().height) !== 62) row = row.parentElement;
+      if (!row) return null;
+      const a = input.getBoundingClientRect();
+      const b = row.getBoundingClientRect();
+      return Math.round(a.top + a.height / 2 - (b.top + b.height / 2));
+    });
+    assert.ok(offset !== null && Math.abs(offset) <= 2, `${id}: ${offset} px off the middle`);
+  }
+  await shell.close();
+});
+
+test("in English, the login screen's code field shows its whole placeholder", async () => {
+  const shell = await openShell({ search: '?signedOut=1' });
+  const { page, phone } = shell;
+  await openLoginScreen(shell);
+  const frame = page.frame({ url: /\/phone\.html/ });
+  // The settings before sign-in, as the login screen's gear opens them.
+  await frame.evaluate(() => window.simPhone.open('SettingVC', {}));
+  await tap(shell, phone.getByTestId('setting-language'));
+  await tap(shell, phone.getByTestId('language-en'));
+  await frame.evaluate(() => window.simPhone.back());
+  const field = phone.getByTestId('login-code');
+  await visible(field);
+  const fit = await field.evaluate((input) => {
+    const style = getComputedStyle(input);
+    const context = document.createElement('canvas').getContext('2d');
+    context.font = `${style.fontSize} ${style.fontFamily}`;
+    const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return {
+      placeholder: input.placeholder,
+      fits: context.measureText(input.placeholder).width <= room,
+    };
+  });
+  assert.deepEqual(fit, { placeholder: 'Verification code', fits: true });
+  await shell.close();
+});

@@ -8,7 +8,7 @@ export const profile: StringTable = {
   验证码登录: 'Sign in with code',
   账号密码登录: 'Sign in with password',
   请输入手机号: 'Please enter your mobile number',
-  请输入验证码: 'Please enter the verification code',
+  请输入验证码: 'Verification code',
   用户协议: 'User Agreement',
   隐私政策: 'Privacy Policy',
   获取验证码: 'Get code',

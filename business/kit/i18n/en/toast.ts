@@ -78,7 +78,7 @@ export const toast: StringTable = {
   '检测到您上次异常退出，是否恢复会议？':
     'The app closed unexpectedly last time. Resume the meeting?',
   '检测到您已在其他设备加入该会议\n继续加入, 其他设备将退出':
-    'You have joined this meeting on another device\nIf you continue, the other device will leave',
+    'Joined on another device\nIf you continue, the other device will leave',
   主持人禁止参会者自我解除静音: 'The host does not allow participants to unmute themselves',
   扬声器已关闭: 'Speaker off',
   扬声器已开启: 'Speaker on',
