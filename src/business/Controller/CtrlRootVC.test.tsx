@@ -255,7 +255,7 @@ describe('start-up and pairing', () => {
     expect(t.model.paired.size).toBe(0);
   });
 
-  it('a terminal that never answers the pairing: after 30000 ms the link ends and the dialog says so', async () => {
+  it('a terminal that never answers the pairing: after 20000 ms the link ends and the dialog says so', async () => {
     const t = await startTerminal();
     t.script('controll_bind', { kind: 'silent' });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -265,7 +265,7 @@ describe('start-up and pairing', () => {
         await act(() => jest.advanceTimersByTimeAsync(10));
       }
       expect(requests('controll_bind')).toHaveLength(1);
-      await act(() => jest.advanceTimersByTimeAsync(29000));
+      await act(() => jest.advanceTimersByTimeAsync(19000));
       expect(screen.queryByText(Mqtt.REQUEST_OVERTIME_LABEL)).toBeNull();
       await act(() => jest.advanceTimersByTimeAsync(1000));
       for (let i = 0; i < 100 && Mqtt.client; i++) {

@@ -8,9 +8,6 @@ import {
   type DeviceReply,
 } from './MqttProtocol';
 
-/** The requests of the pairing, which the screens wait for before anything else. */
-const PAIRING_METHODS = new Set(['controll_bind', 'get_qrcode_info']);
-
 /** The link's table of pending requests, by request id. */
 export interface PendingRequests {
   requestDictionary: Map<string, CtrlRequestTask>;
@@ -45,12 +42,12 @@ export class CtrlRequestTask {
     this._resolve = resolve;
     this._reject = reject;
     this._method = method;
-    // A request the link drops, or a terminal that never answers its pairing, would leave its
-    // screen waiting for good: every request ends after its limit.
+    // A request the link drops, or a terminal that never answers (its pairing included), would
+    // leave its screen waiting for good: every request ends after its limit.
     const limit =
       method === 'mqtt_ping'
         ? (timeout ?? PING_LIMIT_MS)
-        : method === 'controll_get_dev_status' || PAIRING_METHODS.has(method)
+        : method === 'controll_get_dev_status'
           ? (timeout ?? DEV_STATUS_LIMIT_MS)
           : REQUEST_LIMIT_MS;
     this.taskTimer = setTimeout(() => {

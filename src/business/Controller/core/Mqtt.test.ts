@@ -749,12 +749,12 @@ describe('time limits', () => {
   );
 
   it.each(['controll_bind', 'get_qrcode_info'])(
-    'fails an unanswered pairing request %s after exactly 30000 ms with 501',
+    'fails an unanswered pairing request %s after exactly 20000 ms with 501',
     async (method) => {
       terminal.script(method, { kind: 'silent' });
       const outcome = Mqtt.request({ method, data: { sing: '1234' } }).catch((e) => e);
       await until(() => terminal.requestsOf(method).length === 1, 'the request');
-      await jest.advanceTimersByTimeAsync(29999);
+      await jest.advanceTimersByTimeAsync(19999);
       expect(Mqtt.requestDictionary.size).toBe(1);
       await jest.advanceTimersByTimeAsync(1);
       await expect(outcome).resolves.toEqual({ code: 501, message: Mqtt.REQUEST_OVERTIME_LABEL });
