@@ -365,7 +365,9 @@ describe('replies and failures', () => {
     const saved = [Global.ScreenH, Global.topSafeAreaheight, Global.bottomSafeAreaheight];
     [Global.ScreenH, Global.topSafeAreaheight, Global.bottomSafeAreaheight] = [windowH, 20, 30];
     try {
-      server().script('POST', ConferencePath.tabList, { reply: { code: 200, data: {} } });
+      server().script('POST', ConferencePath.tabList, {
+        reply: { code: 200, data: { list: [], total: 0 } },
+      });
       await openTab();
       await screen.findByText('暂无会议安排哦');
       expect(screen.getByTestId('meetings-empty')).toHaveStyle({ height });
