@@ -182,6 +182,9 @@ describe('AppNavigator', () => {
 
   it("the back key closes the Mine tab's language sheet first, and only then asks about leaving", async () => {
     await signInAs(server(), 'zhang');
+    // no update prompt: its dialog would take the back key first
+    const announced = server().state.appVersion;
+    server().state.appVersion = { release_version: '0.0.0' };
     renderNavigator();
     await homeShown();
     fireEvent.press(screen.getByText('我的'));
@@ -195,6 +198,7 @@ describe('AppNavigator', () => {
     expect(await screen.findByText('您确定要退出应用吗')).toBeTruthy();
     expect(current()).toBe('MineVC');
     await UserAction.deleteUserData();
+    server().state.appVersion = announced;
   });
 
   it('closes a stacked screen from its back arrow', async () => {
