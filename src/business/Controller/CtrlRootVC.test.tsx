@@ -340,6 +340,8 @@ describe('following the terminal', () => {
     act(() => unreadChatMessageWatcher.next(3));
     const ended = jest.fn();
     CtrlEventBus.on('room-end', ended);
+    // the chat history cannot be read again: only the end itself may reset the count
+    t.script('controll_get_history_message', { kind: 'code', code: 500 }, 10);
     await act(() => t.meetingEnds());
     await waitFor(() => expect(Global.isInRoom).toBe(false));
     await settle(50);
