@@ -165,6 +165,8 @@ describe('members that no control reaches', () => {
     const view = render(<CtrlCloseControllerSheet ref={sheet} />);
     act(() => sheet.current?.show());
     expect(view.getAllByText('关闭控制器')).toHaveLength(2);
+    // three rows in a sheet 200 high
+    expect((sheet.current?.props as { height?: number }).height).toBe(200);
     fireEvent.press(view.getByText('取消'));
     expect(sheet.current?.isShown()).toBe(true);
     view.unmount();
