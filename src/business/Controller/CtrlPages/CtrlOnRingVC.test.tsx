@@ -73,6 +73,20 @@ describe('the ringing screen', () => {
     expect(screen.queryByText('拒绝')).toBeNull();
   });
 
+  it.each([
+    ['the text "true"', 'true', false],
+    ['a real true', true, true],
+    ['the text "false"', 'false', true],
+  ])('an autoAnswer of %s (%p) shows the buttons: %p', async (_n, autoAnswer, shown) => {
+    await world.launch();
+    await during(
+      () => CtrlUtils.navigate('CtrlOnRingVC', { ...INVITE, roomName: INVITE.name, autoAnswer }),
+      () => expect(route()).toBe('CtrlOnRingVC'),
+    );
+    expect(screen.queryByText('接听') !== null).toBe(shown);
+    expect(screen.queryByText('拒绝') !== null).toBe(shown);
+  });
+
   it('asks the meeting host first while the terminal is in a meeting', async () => {
     const t = await world.launch();
     await during(
