@@ -110,3 +110,22 @@ describe('what a refused join does next', () => {
     expect(joinRefusalStep(failure, attempt)).toEqual(step);
   });
 });
+
+describe('a refused join at its edges', () => {
+  it('does not take an empty number for the own room when no own room is known', () => {
+    expect(
+      joinRefusalStep(
+        { code: NativeJoinCode.passwordNeededOrWrong },
+        join({ personNumber: '', roomNumber: '' }),
+      ),
+    ).toEqual({ kind: 'askPassword' });
+  });
+
+  it('shows nothing for a failure that is no record', () => {
+    expect(joinRefusalStep('oops', join())).toEqual({
+      kind: 'error',
+      text: '',
+      clearPassword: true,
+    });
+  });
+});

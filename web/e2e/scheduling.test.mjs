@@ -200,6 +200,8 @@ test('a vote made in the schedule editor is bound to the meeting, and its result
     const meeting = meetings.find((m) => m.title === '带投票的会议');
     assert.deepEqual(bind.body, { meeting_id: meeting.id, ids: [vote.vote_id] });
     await visible(phone.getByTestId('meetings-tab'));
+    // The editor slides away over the tab: a tap before it is gone lands on it.
+    await hidden(phone.getByTestId('appointment'));
 
     // Two participants answer in the meeting; the host reopens the meeting's votes.
     fixtures.castBallots(world.server, vote.vote_id, [
@@ -339,6 +341,7 @@ test('a meeting scheduled with a designated host shows that host in its detail',
     const [created] = await received('/api/app/conference/v1/createRoom', since);
     assert.equal(created.body.master, callee.user_id);
     await visible(phone.getByTestId('meetings-tab'));
+    await hidden(phone.getByTestId('appointment'));
     const meeting = meetings.find((m) => m.title === '周航主持的会议');
     await tap(shell, phone.getByTestId(`appointment-row-${meeting.id}`));
     const detail = phone.getByTestId('meeting-detail');

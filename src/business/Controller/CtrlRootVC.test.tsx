@@ -409,6 +409,20 @@ describe('following the terminal', () => {
     );
   });
 
+  it('a heartbeat that reports a call reads the call again and opens the ringing screen', async () => {
+    const t = await startTerminal();
+    await launchPaired({ deviceId: t.sn, sing: t.model.sing, host: server.baseUrl });
+    await waitFor(() => expect(route()).toBe('CtrlMeetingListVC'));
+    const reads = requests('device_status').length;
+    // no notification: only the heartbeat's state tells the link
+    t.model.ring({ roomId: '135246', name: '产品评审', hostName: '林晓' });
+    await waitFor(() => expect(route()).toBe('CtrlOnRingVC'), { timeout: 8000 });
+    expect(requests('device_status').length).toBeGreaterThan(reads);
+    expect(await screen.findByText("邀请您参加'产品评审'")).toBeTruthy();
+    expect(Store.inviterInfo).toMatchObject({ room: '135246' });
+    await settle(100);
+  });
+
   it('stays on the meeting list while a quick meeting is being created', async () => {
     const t = await startTerminal();
     await launchPaired({ deviceId: t.sn, sing: t.model.sing, host: server.baseUrl });
@@ -448,6 +462,8 @@ describe('following the terminal', () => {
     act(() => unreadChatMessageWatcher.next(3));
     const ended = jest.fn();
     CtrlEventBus.on('room-end', ended);
+    // the chat history cannot be read again: only the end itself may reset the count
+    t.script('controll_get_history_message', { kind: 'code', code: 500 }, 10);
     await act(() => t.meetingEnds());
     await waitFor(() => expect(Global.isInRoom).toBe(false));
     await settle(50);

@@ -204,6 +204,7 @@ describe('wheel rules', () => {
     ['a day before today is today', [days[0], 9, '15'], ['今天', 9, '15'], ['今天', 10, '15']],
     ['23:15 ends 0:15 next day', ['今天', 23, '15'], ['今天', 23, '15'], [days[4], 0, '15']],
     ['last day at 23 ends 23:45', [last, 23, '00'], [last, 23, '00'], [last, 23, '45']],
+    ['22:30 ends 23:30 the same day', ['今天', 22, '30'], ['今天', 22, '30'], ['今天', 23, '30']],
   ])('start: %s', (_, pick, start, end) => {
     expect(onStartPickerConfirm(pick, days)).toEqual({ start, end });
   });
@@ -215,6 +216,7 @@ describe('wheel rules', () => {
     ['start at 45 goes to next hour', ['今天', 9, '30'], ['今天', 9, '45'], ['今天', 10, '30']],
     ['past 23 goes to next day', ['今天', 23, '00'], ['今天', 23, '45'], [days[4], 0, '00']],
     ['another hour untouched', ['今天', 11, '00'], ['今天', 9, '30'], ['今天', 11, '00']],
+    ['an end at 23 untouched', ['今天', 23, '30'], ['今天', 9, '15'], ['今天', 23, '30']],
     ['another day untouched', [days[4], 9, '15'], ['今天', 9, '15'], [days[4], 9, '15']],
     ['a later quarter kept', ['今天', 9, '15'], ['今天', 9, '00'], ['今天', 9, '15']],
     ['a later half hour kept', ['今天', 9, '30'], ['今天', 9, '15'], ['今天', 9, '30']],

@@ -1,6 +1,7 @@
 import { Modal } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Mqtt } from '../core/Mqtt';
+import { needPwdWatcher } from '../core/watchers';
 import { CLEAR_HISTORY_TEXT } from '../kit/CtrlHistoryDropdown';
 import Store from '../core/Store';
 import { during, route, screenWorldForFile, settle } from './screenTesting';
@@ -113,6 +114,35 @@ describe('joining', () => {
     await waitFor(() => expect(passwordField()).not.toBeNull());
     fireEvent.changeText(numberField(), '13524');
     expect(passwordField()).toBeNull();
+  });
+
+  it.each([
+    [500, true],
+    [400, false],
+  ])(
+    'a stray join reply with code %p (its request gone) opens the password row: %p',
+    async (code, opens) => {
+      await openJoin();
+      expect(passwordField()).toBeNull();
+      act(() =>
+        Mqtt.notNotifyMessageManage({ method: 'meeting_join', code, message: '请输入密码' }),
+      );
+      expect(await screen.findByText('请输入密码')).toBeTruthy();
+      expect(passwordField() !== null).toBe(opens);
+    },
+  );
+
+  it('the password row opened again starts empty; asked again while open, it keeps what is typed', async () => {
+    await openJoin();
+    act(() => needPwdWatcher.next(true));
+    await waitFor(() => expect(passwordField()).not.toBeNull());
+    fireEvent.changeText(passwordField()!, '12');
+    act(() => needPwdWatcher.next(true));
+    expect(passwordField()!.props.value).toBe('12');
+    act(() => needPwdWatcher.next(false));
+    expect(passwordField()).toBeNull();
+    act(() => needPwdWatcher.next(true));
+    expect(passwordField()!.props.value).toBe('');
   });
 
   it('shows a failed join as a toast below the form, clear of the join button', async () => {

@@ -95,6 +95,20 @@ describe('the ringing screen', () => {
     expect(screen.queryByText('拒绝')).toBeNull();
   });
 
+  it.each([
+    ['the text "true"', 'true', false],
+    ['a real true', true, true],
+    ['the text "false"', 'false', true],
+  ])('an autoAnswer of %s (%p) shows the buttons: %p', async (_n, autoAnswer, shown) => {
+    await world.launch();
+    await during(
+      () => CtrlUtils.navigate('CtrlOnRingVC', { ...INVITE, roomName: INVITE.name, autoAnswer }),
+      () => expect(route()).toBe('CtrlOnRingVC'),
+    );
+    expect(screen.queryByText('接听') !== null).toBe(shown);
+    expect(screen.queryByText('拒绝') !== null).toBe(shown);
+  });
+
   it('asks the meeting host first while the terminal is in a meeting', async () => {
     const t = await world.launch();
     await during(
@@ -193,6 +207,8 @@ describe('members that no control reaches', () => {
     const view = render(<CtrlCloseControllerSheet ref={sheet} />);
     act(() => sheet.current?.show());
     expect(view.getAllByText('关闭控制器')).toHaveLength(2);
+    // three rows in a sheet 200 high
+    expect((sheet.current?.props as { height?: number }).height).toBe(200);
     fireEvent.press(view.getByText('取消'));
     expect(sheet.current?.isShown()).toBe(true);
     view.unmount();

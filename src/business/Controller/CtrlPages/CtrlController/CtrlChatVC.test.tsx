@@ -80,6 +80,14 @@ describe('CtrlChatVC', () => {
     expect(screen.queryByText('一号会议室')).toBeNull();
   });
 
+  it('clears the unread count when it opens, even when the history cannot be read', async () => {
+    await act(() => terminal().chatFrom(10087, '会议室在几楼？'));
+    await until(() => unreadChatMessageWatcher.getValue() === 1, 'the unread count');
+    terminal().script('controll_get_history_message', { kind: 'code', code: 500 });
+    await openChat();
+    expect(unreadChatMessageWatcher.getValue()).toBe(0);
+  });
+
   it('takes the back key itself and goes back as its arrow does', async () => {
     await openChat();
     const arrow = jest.spyOn(CtrlChatScreen.prototype, 'onBackAction');
