@@ -15,6 +15,7 @@ import CtrlUtils from './core/CtrlUtils';
 import Global from './core/Global';
 import { HEARTBEAT_NOT_BOUND_LABEL, Mqtt, NOT_BOUND_TOAST } from './core/Mqtt';
 import ServerConfig from './core/ServerConfig';
+import { CtrlToastManager } from './kit/CtrlToastManager';
 import Store from './core/Store';
 import { BIND_FAILED_LABEL, ctrlAction } from './core/ctrlAction';
 import {
@@ -529,11 +530,15 @@ describe('pairing again', () => {
 
     await act(() => Mqtt.stopHeartBeat_endMqtt());
     t.script('controll_bind', { kind: 'code', code: 500, message: '设备忙' });
+    // the toast lasts two seconds: a busy run may look after it has gone, so what it was
+    // asked to show is read too
+    const toasts = jest.spyOn(CtrlToastManager, 'showCenter');
     await during(
       () => reloadAfterSaomaWatcher.next(true),
-      () => expect(screen.getByText(TERMINAL_TIMEOUT_TEXT)).toBeTruthy(),
+      () => expect(screen.getByText('设备忙')).toBeTruthy(),
     );
-    expect(screen.getByText('设备忙')).toBeTruthy();
+    expect(toasts.mock.calls.map((c) => c[0])).toContain(TERMINAL_TIMEOUT_TEXT);
+    toasts.mockRestore();
     await waitFor(() => expect(Mqtt.client).toBeNull());
   });
 
