@@ -210,6 +210,23 @@ describe('the terminal meeting list', () => {
     expect(screen.queryByText('录播控制')).toBeNull();
   });
 
+  it('shows nothing as failed while the link is up and the pairing is still on its way', async () => {
+    const t = await world.startTerminal();
+    t.script('controll_bind', { kind: 'held' });
+    render(
+      <CtrlRootVC param={{ deviceId: t.sn, sing: t.model.sing, host: world.server().baseUrl }} />,
+    );
+    await waitFor(() => expect(connectedWatcher.getValue()).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(requests('controll_bind')).toHaveLength(1));
+    await settle(100);
+    expect(screen.queryByText('网络异常，请检查网络设置。')).toBeNull();
+    expect(screen.queryByTestId('CtrlMeetingListVC.warning')).toBeNull();
+    await during(
+      () => t.releaseHeld(),
+      () => expect(screen.getByText('正在控制“一号会议室”设备')).toBeTruthy(),
+    );
+  });
+
   it('turns the banner red when the link drops, and back when it returns', async () => {
     await world.launch();
     await screen.findByText('正在控制“一号会议室”设备');

@@ -98,8 +98,8 @@ interface ListState {
   page: number;
   tips: string;
   /**
-   * The link has had its chance since the screen opened: it came up, or it failed. Until then
-   * nothing is shown as failed (a hand-over starts with the link down and nothing paired).
+   * The link has had its chance since the screen opened: it came up and paired, or it failed.
+   * Until then nothing is shown as failed (a hand-over starts with the link down and nothing paired).
    */
   linkTried: boolean;
   /** A reading of the list has ended: only then does an empty list say so. */
@@ -124,7 +124,7 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
       showFoot: 0,
       page: 1,
       tips: '',
-      linkTried: Mqtt.client?.connected === true,
+      linkTried: Mqtt.client?.connected === true && isBindWatcher.getValue() !== undefined,
       listLoaded: false,
     };
     // the system back key is not routed here; the root of the stack is this screen
@@ -148,7 +148,10 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
       }),
       isBindWatcher.subscribe((bound) => {
         const connected = this.state.mqttConnected;
-        this.setState({ connectedEquip: bound });
+        this.setState((s) => ({
+          connectedEquip: bound,
+          linkTried: s.linkTried || bound !== undefined,
+        }));
         if (bound !== true) return;
         if (connected) CtrlToastManager.hideLoading();
         else CtrlToastManager.showLoading();
@@ -189,12 +192,20 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
     this.subscriptions.push(
       connectedWatcher.subscribe((connected) => {
         if (!connected) {
-          this.setState({ mqttConnected: false });
+          // a link that was up and fell has had its chance
+          this.setState((s) => ({
+            mqttConnected: false,
+            linkTried: s.linkTried || s.mqttConnected,
+          }));
           return;
         }
         if (this.state.connectedEquip === true) CtrlToastManager.hideLoading();
         else CtrlToastManager.showLoading();
-        this.setState({ mqttConnected: true, linkTried: true });
+        // while the first pairing is on its way nothing is shown as failed yet
+        this.setState((s) => ({
+          mqttConnected: true,
+          linkTried: s.linkTried || s.connectedEquip !== undefined,
+        }));
         void this.load().then((list) => {
           CtrlToastManager.hideLoading();
           this.show(list);
