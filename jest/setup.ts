@@ -27,3 +27,12 @@ beforeEach(() => {
   simHost.reset();
   simHost.install(NativeModules as unknown as Record<string, unknown>);
 });
+
+// The user link is the app's for good; in a test file the file owns it. One left open would
+// hear the next file's messages on this worker's broker after this file's world is gone.
+afterAll(async () => {
+  if (expect.getState().testPath?.includes('/src/business/Controller/')) return;
+  const { UserMqtt } =
+    require('../business/meeting/UserMqtt') as typeof import('../business/meeting/UserMqtt');
+  await UserMqtt.reset();
+});
