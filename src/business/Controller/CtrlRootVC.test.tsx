@@ -262,8 +262,10 @@ describe('start-up and pairing', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       render(<CtrlRootVC param={{ deviceId: t.sn, sing: t.model.sing, host: server.baseUrl }} />);
+      // the link's round trips run on the real clock: wait on it too, so a busy machine has time
       for (let i = 0; i < 200 && requests('controll_bind').length === 0; i++) {
         await act(() => jest.advanceTimersByTimeAsync(10));
+        await settle(10);
       }
       expect(requests('controll_bind')).toHaveLength(1);
       await act(() => jest.advanceTimersByTimeAsync(19000));

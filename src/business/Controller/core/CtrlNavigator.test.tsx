@@ -3,6 +3,7 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { CardStyleInterpolators } from '@react-navigation/stack';
 import Global from './Global';
+import CtrlStreamConfig from './CtrlStreamConfig';
 import CtrlUtils, { navigationRef } from './CtrlUtils';
 import { CTRL_ROUTES } from './CtrlRoutes';
 import { CTRL_SCREEN_OPTIONS, CtrlNavigator } from './CtrlNavigator';
@@ -20,6 +21,7 @@ function settle(): void {
 // noise here.
 const consoleWarn = console.warn;
 let warnSpy: jest.SpyInstance;
+let urlTable: jest.SpyInstance;
 beforeAll(() => {
   warnSpy = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
     if (String(args[0]).startsWith('Non-serializable values')) return;
@@ -29,12 +31,18 @@ beforeAll(() => {
 afterAll(() => warnSpy.mockRestore());
 
 beforeEach(() => {
+  // The screens are drawn without a world here: the link finds no broker address and asks no
+  // server, so nothing it started is still out when the file ends.
+  urlTable = jest
+    .spyOn(CtrlStreamConfig, 'getStreamConfig')
+    .mockReturnValue(new Promise(() => undefined));
   jest.useFakeTimers();
   Global.KeyOfVCs.length = 0;
   Global.topVCNavigation = null;
 });
 afterEach(() => {
   jest.useRealTimers();
+  urlTable.mockRestore();
 });
 
 describe('CtrlNavigator', () => {
