@@ -256,6 +256,27 @@ describe('start-up and pairing', () => {
     expect(t.model.paired.size).toBe(0);
   });
 
+  it.each([
+    ['a code without a serial', '{"qrCode":"http://x/bind?p=AB12"}'],
+    ['a short code', '{"qrCode":"http://x/bind?p=AB"}'],
+    ['no p', '{"qrCode":"http://x/bind?q=AB12SN1"}'],
+    ['a QR text that is a record', '{"qrCode":{"url":"http://x/bind?p=AB12SN1"}}'],
+    ['a QR text that is a list', '{"qrCode":["http://x/bind?p=AB12SN1"]}'],
+    ['an empty QR text', '{"qrCode":""}'],
+    ['params that are a list', '["http://x/bind?p=AB12SN1"]'],
+    ['params as JSON text of text', '"http://x/bind?p=AB12SN1"'],
+  ])('a QR reply with %s fails the pairing and keeps the serial', async (_n, params) => {
+    const t = await startTerminal();
+    t.script('get_qrcode_info', { kind: 'code', code: 200, message: 'ok', params });
+    render(<CtrlRootVC param={{ deviceId: t.sn, host: server.baseUrl }} />);
+    await waitFor(() => expect(screen.getByText(BIND_FAILED_LABEL)).toBeTruthy(), {
+      timeout: 5000,
+    });
+    await waitFor(() => expect(Mqtt.client).toBeNull());
+    expect(ServerConfig.appSn).toBe(t.sn);
+    expect(requests('controll_bind')).toEqual([]);
+  });
+
   it('a terminal that never answers the pairing: after 20000 ms the link ends and the dialog says so', async () => {
     const t = await startTerminal();
     t.script('controll_bind', { kind: 'silent' });
