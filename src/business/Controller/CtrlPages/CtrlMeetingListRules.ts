@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
+import { isRecord } from '../../../../common/isRecord';
 import { parseJson } from '../core/CtrlParse';
+import { deviceStatusOf } from '../core/CtrlReplies';
 import CtrlUtils from '../core/CtrlUtils';
 import type { CompanyServiceConfig } from '../core/watchers';
 
@@ -72,8 +74,9 @@ export function readDeviceStatus(
 ): { ok: true; params: Record<string, any> } | { ok: false; error: unknown } {
   const read = parseJson(params);
   if (!read.ok) return read;
-  const value = read.value as Record<string, any> | null;
-  return { ok: true, params: value && typeof value === 'object' ? value : {} };
+  // its fields as the link reads them: the state a number, the names texts
+  const value = isRecord(read.value) ? deviceStatusOf(read.value) : undefined;
+  return { ok: true, params: value ?? {} };
 }
 
 /** In a meeting: the console; idle: the list again; ringing: the ringing screen. */

@@ -284,3 +284,37 @@ export function appointmentsOf(value: unknown): AppointmentNotice[] | undefined 
   }
   return out;
 }
+
+const chatHistoryEntry = record({
+  message: text,
+  nickName: text,
+  isLocal: flag,
+  avatar: text,
+  typeMessage: numeric,
+  userId: id,
+  time: any,
+});
+
+/** One entry of the terminal's chat history; `time` as sent, for the caller to read. */
+export interface ChatHistoryEntry {
+  message?: string;
+  nickName?: string;
+  isLocal?: boolean;
+  avatar?: string;
+  typeMessage?: number;
+  userId?: string | number;
+  time?: unknown;
+}
+
+/**
+ * The entries of a "controll_get_history_message" reply (a list as JSON text); undefined when
+ * the list cannot be read.
+ */
+export function chatHistoryOf(value: unknown): ChatHistoryEntry[] | undefined {
+  const parsed = parseJson(value);
+  if (!parsed.ok || !Array.isArray(parsed.value)) return undefined;
+  return readRecords(parsed.value, 'CtrlReplies.chatHistory').flatMap((entry) => {
+    const read = decode(chatHistoryEntry, entry, 'CtrlReplies.chatHistory');
+    return read ? [read as ChatHistoryEntry] : [];
+  });
+}

@@ -561,9 +561,31 @@ describe('replies', () => {
     expect((Store.chatMessageList[1] as any).time.getFullYear()).toBe(2030);
   });
 
+  it('getHistoryChatContent reads flags, numbers and texts of each entry', async () => {
+    jest.spyOn(CtrlUtils, 'getCurrentRoute').mockReturnValue('CtrlControllerVC');
+    Store.memberList = [{ userId: 8, avatar: 'http://a/8.png' } as never];
+    const t0 = new Date(2030, 5, 17, 9, 0, 0).getTime();
+    answer(
+      'controll_get_history_message',
+      JSON.stringify([
+        { message: '好', nickName: '王芳', isLocal: 'true', userId: '8', time: t0 },
+        { nickName: '李雷', typeMessage: '1', isLocal: '0', time: t0 + 1000 },
+        { message: { text: '嗨' }, nickName: { name: '韩梅' }, avatar: 7, time: t0 + 2000 },
+        'x',
+      ]),
+    );
+    await ctrlAction.getHistoryChatContent();
+    const [, own, joined, odd] = Store.chatMessageList as Record<string, unknown>[];
+    expect(own).toMatchObject({ content: '好', isLocal: true, avatar: 'http://a/8.png' });
+    expect(joined).toMatchObject({ typeMessage: 1, isLocal: false, nickName: '李雷' });
+    expect(odd).toMatchObject({ content: undefined, nickName: undefined, avatar: '7' });
+    expect(Store.chatMessageList).toHaveLength(4);
+  });
+
   it.each([
     ['an empty history', '[]'],
     ['an unreadable history', '[{'],
+    ['a history that is a record', '{"message":"a"}'],
   ])(
     'getHistoryChatContent keeps the chat on %s, still clears the unread count',
     async (_n, params) => {
