@@ -312,6 +312,25 @@ describe('start-up and pairing', () => {
     expect(screen.queryByText('确定')).toBeNull();
   });
 
+  it.each([
+    ['the QR request, a message that is no text', 'get_qrcode_info', { text: '未绑定' }, 451],
+    ['the pairing, a message that is no text', 'controll_bind', { text: '未绑定' }, 451],
+    ['the pairing, no message', 'controll_bind', undefined, 451],
+    ['the pairing, its code as text', 'controll_bind', '未绑定', '451'],
+  ])('a 451 answer to %s: the toast, the link ended', async (_n, method, message, code) => {
+    const t = await startTerminal();
+    t.script(method, {
+      kind: 'reshape',
+      change: (reply) => ({ ...reply, code, message, params: undefined }),
+    });
+    const param: Record<string, unknown> = { deviceId: t.sn, host: server.baseUrl };
+    if (method === 'controll_bind') param.sing = t.model.sing;
+    render(<CtrlRootVC param={param} />);
+    await waitFor(() => expect(screen.getByText(NOT_BOUND_TOAST)).toBeTruthy(), { timeout: 5000 });
+    expect(Mqtt.client).toBeNull();
+    expect(screen.queryByText(/\[object Object\]|undefined/)).toBeNull();
+  });
+
   it('a failure without a message ends the link and leaves no dialog', async () => {
     const t = await startTerminal();
     t.script('controll_bind', { kind: 'code', code: 403, message: '' });
@@ -561,6 +580,21 @@ describe('pairing again', () => {
     expect(toasts.mock.calls.map((c) => c[0])).toContain(TERMINAL_TIMEOUT_TEXT);
     toasts.mockRestore();
     await waitFor(() => expect(Mqtt.client).toBeNull());
+  });
+
+  it('after a new scan a 451 answer to the pairing shows the toast and ends the link', async () => {
+    const t = await startTerminal();
+    await launchPaired({ deviceId: t.sn, sing: t.model.sing, host: server.baseUrl });
+    await act(() => Mqtt.stopHeartBeat_endMqtt());
+    t.script('controll_bind', { kind: 'code', code: 451, message: '未绑定' });
+    const toasts = jest.spyOn(CtrlToastManager, 'showCenter');
+    await during(
+      () => reloadAfterSaomaWatcher.next(true),
+      () => expect(requests('controll_bind')).toHaveLength(2),
+    );
+    await waitFor(() => expect(Mqtt.client).toBeNull());
+    await waitFor(() => expect(toasts.mock.calls.map((c) => c[0])).toContain(NOT_BOUND_TOAST));
+    toasts.mockRestore();
   });
 
   it('retries only while a connection is asked for, until the host reports its window button', async () => {
