@@ -95,13 +95,15 @@ export function unmatchedReply(reply: DeviceReply): void {
         CtrlToastManager.showCenter(readText(reply.message) ?? '');
       }
       return;
-    case 'meeting_join':
-      if (reply.code === 400 && reply.message) CtrlToastManager.showCenter(String(reply.message));
+    case 'meeting_join': {
+      const told = readText(reply.message);
+      if (reply.code === 400 && told) CtrlToastManager.showCenter(told);
       if (reply.code === 500) {
         needPwdWatcher.next(true);
-        if (reply.message) CtrlToastManager.showCenter(String(reply.message));
+        if (told) CtrlToastManager.showCenter(told);
       }
       return;
+    }
     case 'mqtt_ping':
       return;
     default:
