@@ -704,17 +704,20 @@ describe('root dialogs', () => {
     expect(screen.queryByText('主持人现在允许您发言') !== null).toBe(!inMeeting);
   });
 
-  it('the camera request opens its dialog; refusing closes it without a request', async () => {
-    const t = await startTerminal();
-    await launchPaired({ deviceId: t.sn, sing: t.model.sing, host: server.baseUrl });
-    await during(
-      () => t.notify('host_requests_audio_video', 3),
-      () => expect(screen.getByText('主持人请求开启您的视频')).toBeTruthy(),
-    );
-    fireEvent.press(screen.getByText('拒绝'));
-    expect(screen.queryByText('主持人请求开启您的视频')).toBeNull();
-    expect(requests('device_control')).toEqual([]);
-  });
+  it.each([3, '3'])(
+    'the camera request %p opens its dialog; refusing closes it without a request',
+    async (asked) => {
+      const t = await startTerminal();
+      await launchPaired({ deviceId: t.sn, sing: t.model.sing, host: server.baseUrl });
+      await during(
+        () => t.notify('host_requests_audio_video', asked),
+        () => expect(screen.getByText('主持人请求开启您的视频')).toBeTruthy(),
+      );
+      fireEvent.press(screen.getByText('拒绝'));
+      expect(screen.queryByText('主持人请求开启您的视频')).toBeNull();
+      expect(requests('device_control')).toEqual([]);
+    },
+  );
 
   it('full storage: "是" clears the recordings and confirms', async () => {
     const t = await startTerminal();
