@@ -1,5 +1,4 @@
 import dayjs from 'dayjs';
-import { isRecord } from '../../../../common/isRecord';
 import { parseJson } from '../core/CtrlParse';
 import { deviceStatusOf } from '../core/CtrlReplies';
 import CtrlUtils from '../core/CtrlUtils';
@@ -75,8 +74,7 @@ export function readDeviceStatus(
   const read = parseJson(params);
   if (!read.ok) return read;
   // its fields as the link reads them: the state a number, the names texts
-  const value = isRecord(read.value) ? deviceStatusOf(read.value) : undefined;
-  return { ok: true, params: value ?? {} };
+  return { ok: true, params: deviceStatusOf(read.value) ?? {} };
 }
 
 /** In a meeting: the console; idle: the list again; ringing: the ringing screen. */
