@@ -256,6 +256,27 @@ describe('start-up and pairing', () => {
     expect(t.model.paired.size).toBe(0);
   });
 
+  it.each([
+    ['a code without a serial', '{"qrCode":"http://x/bind?p=AB12"}'],
+    ['a short code', '{"qrCode":"http://x/bind?p=AB"}'],
+    ['no p', '{"qrCode":"http://x/bind?q=AB12SN1"}'],
+    ['a QR text that is a record', '{"qrCode":{"url":"http://x/bind?p=AB12SN1"}}'],
+    ['a QR text that is a list', '{"qrCode":["http://x/bind?p=AB12SN1"]}'],
+    ['an empty QR text', '{"qrCode":""}'],
+    ['params that are a list', '["http://x/bind?p=AB12SN1"]'],
+    ['params as JSON text of text', '"http://x/bind?p=AB12SN1"'],
+  ])('a QR reply with %s fails the pairing and keeps the serial', async (_n, params) => {
+    const t = await startTerminal();
+    t.script('get_qrcode_info', { kind: 'code', code: 200, message: 'ok', params });
+    render(<CtrlRootVC param={{ deviceId: t.sn, host: server.baseUrl }} />);
+    await waitFor(() => expect(screen.getByText(BIND_FAILED_LABEL)).toBeTruthy(), {
+      timeout: 5000,
+    });
+    await waitFor(() => expect(Mqtt.client).toBeNull());
+    expect(ServerConfig.appSn).toBe(t.sn);
+    expect(requests('controll_bind')).toEqual([]);
+  });
+
   it('a terminal that never answers the pairing: after 20000 ms the link ends and the dialog says so', async () => {
     const t = await startTerminal();
     t.script('controll_bind', { kind: 'silent' });
@@ -291,6 +312,25 @@ describe('start-up and pairing', () => {
     expect(screen.queryByText('未绑定')).toBeNull();
     expect(screen.queryByText(TERMINAL_TIMEOUT_TEXT)).toBeNull();
     expect(screen.queryByText('确定')).toBeNull();
+  });
+
+  it.each([
+    ['the QR request, a message that is no text', 'get_qrcode_info', { text: '未绑定' }, 451],
+    ['the pairing, a message that is no text', 'controll_bind', { text: '未绑定' }, 451],
+    ['the pairing, no message', 'controll_bind', undefined, 451],
+    ['the pairing, its code as text', 'controll_bind', '未绑定', '451'],
+  ])('a 451 answer to %s: the toast, the link ended', async (_n, method, message, code) => {
+    const t = await startTerminal();
+    t.script(method, {
+      kind: 'reshape',
+      change: (reply) => ({ ...reply, code, message, params: undefined }),
+    });
+    const param: Record<string, unknown> = { deviceId: t.sn, host: server.baseUrl };
+    if (method === 'controll_bind') param.sing = t.model.sing;
+    render(<CtrlRootVC param={param} />);
+    await waitFor(() => expect(screen.getByText(NOT_BOUND_TOAST)).toBeTruthy(), { timeout: 5000 });
+    expect(Mqtt.client).toBeNull();
+    expect(screen.queryByText(/\[object Object\]|undefined/)).toBeNull();
   });
 
   it('a failure without a message ends the link and leaves no dialog', async () => {
@@ -544,6 +584,21 @@ describe('pairing again', () => {
     await waitFor(() => expect(Mqtt.client).toBeNull());
   });
 
+  it('after a new scan a 451 answer to the pairing shows the toast and ends the link', async () => {
+    const t = await startTerminal();
+    await launchPaired({ deviceId: t.sn, sing: t.model.sing, host: server.baseUrl });
+    await act(() => Mqtt.stopHeartBeat_endMqtt());
+    t.script('controll_bind', { kind: 'code', code: 451, message: '未绑定' });
+    const toasts = jest.spyOn(CtrlToastManager, 'showCenter');
+    await during(
+      () => reloadAfterSaomaWatcher.next(true),
+      () => expect(requests('controll_bind')).toHaveLength(2),
+    );
+    await waitFor(() => expect(Mqtt.client).toBeNull());
+    await waitFor(() => expect(toasts.mock.calls.map((c) => c[0])).toContain(NOT_BOUND_TOAST));
+    toasts.mockRestore();
+  });
+
   it('retries only while a connection is asked for, until the host reports its window button', async () => {
     const t = await startTerminal();
     await launchPaired({ deviceId: t.sn, sing: t.model.sing, host: server.baseUrl });
@@ -651,17 +706,20 @@ describe('root dialogs', () => {
     expect(screen.queryByText('主持人现在允许您发言') !== null).toBe(!inMeeting);
   });
 
-  it('the camera request opens its dialog; refusing closes it without a request', async () => {
-    const t = await startTerminal();
-    await launchPaired({ deviceId: t.sn, sing: t.model.sing, host: server.baseUrl });
-    await during(
-      () => t.notify('host_requests_audio_video', 3),
-      () => expect(screen.getByText('主持人请求开启您的视频')).toBeTruthy(),
-    );
-    fireEvent.press(screen.getByText('拒绝'));
-    expect(screen.queryByText('主持人请求开启您的视频')).toBeNull();
-    expect(requests('device_control')).toEqual([]);
-  });
+  it.each([3, '3'])(
+    'the camera request %p opens its dialog; refusing closes it without a request',
+    async (asked) => {
+      const t = await startTerminal();
+      await launchPaired({ deviceId: t.sn, sing: t.model.sing, host: server.baseUrl });
+      await during(
+        () => t.notify('host_requests_audio_video', asked),
+        () => expect(screen.getByText('主持人请求开启您的视频')).toBeTruthy(),
+      );
+      fireEvent.press(screen.getByText('拒绝'));
+      expect(screen.queryByText('主持人请求开启您的视频')).toBeNull();
+      expect(requests('device_control')).toEqual([]);
+    },
+  );
 
   it('full storage: "是" clears the recordings and confirms', async () => {
     const t = await startTerminal();

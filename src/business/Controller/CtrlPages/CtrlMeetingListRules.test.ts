@@ -80,6 +80,12 @@ describe('the meeting list rules', () => {
     ['a text of no record', '5', { ok: true, params: {} }],
     ['nothing', undefined, { ok: true, params: {} }],
     ['null as text', 'null', { ok: true, params: {} }],
+    ['a list', [{ status: 1 }], { ok: true, params: {} }],
+    [
+      'a state as text and a name that is a record',
+      { status: '3', nickName: { name: '一号' } },
+      { ok: true, params: { status: 3 } },
+    ],
   ])('the device status of %s', (_name, params, read) => {
     expect(readDeviceStatus(params)).toEqual(read);
   });

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { parseJson } from '../core/CtrlParse';
+import { deviceStatusOf } from '../core/CtrlReplies';
 import CtrlUtils from '../core/CtrlUtils';
 import type { CompanyServiceConfig } from '../core/watchers';
 
@@ -72,8 +73,8 @@ export function readDeviceStatus(
 ): { ok: true; params: Record<string, any> } | { ok: false; error: unknown } {
   const read = parseJson(params);
   if (!read.ok) return read;
-  const value = read.value as Record<string, any> | null;
-  return { ok: true, params: value && typeof value === 'object' ? value : {} };
+  // its fields as the link reads them: the state a number, the names texts
+  return { ok: true, params: deviceStatusOf(read.value) ?? {} };
 }
 
 /** In a meeting: the console; idle: the list again; ringing: the ringing screen. */

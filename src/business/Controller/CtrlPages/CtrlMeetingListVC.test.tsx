@@ -6,6 +6,7 @@ import { DEFAULT_APPOINTMENTS, type TerminalFault } from '../../../../sim/termin
 import Global from '../core/Global';
 import { Mqtt } from '../core/Mqtt';
 import { connectedWatcher } from '../core/watchers';
+import { CtrlToastManager } from '../kit/CtrlToastManager';
 import { navigationRef } from '../core/CtrlUtils';
 import { CtrlRootVC } from '../CtrlRootVC';
 import { CtrlMeetingListVC } from './CtrlMeetingListVC';
@@ -294,6 +295,22 @@ describe('joining a listed meeting', () => {
     fireEvent.press(screen.getByText('加入'));
     expect(await screen.findByText('会议不存在')).toBeTruthy();
     expect(route()).toBe('CtrlMeetingListVC');
+  });
+
+  it('a refusal whose message is not text says the join failed', async () => {
+    const gone = { ...DEFAULT_APPOINTMENTS[0], room: '99999999999', title: '已取消的会' };
+    const t = await world.launch({ appointments: [gone] });
+    await screen.findByText('已取消的会');
+    t.script('meeting_join', {
+      kind: 'reshape',
+      change: (reply) => ({ ...reply, message: { text: reply.message } }),
+    });
+    const toasts = jest.spyOn(CtrlToastManager, 'showCenter');
+    fireEvent.press(screen.getByText('加入'));
+    expect(await screen.findByText('加入会议失败')).toBeTruthy();
+    expect(toasts.mock.calls.map((c) => c[0])).toEqual(['加入会议失败']);
+    expect(route()).toBe('CtrlMeetingListVC');
+    toasts.mockRestore();
   });
 });
 

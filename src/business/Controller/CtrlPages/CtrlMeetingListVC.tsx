@@ -65,6 +65,7 @@ export const LIST_TEXTS = {
   offline: '网络异常，请检查网络设置。',
   empty: '暂无会议安排哦',
   join: '加入',
+  joinFailed: '加入会议失败',
   cycle: '周期',
   uploaded: '日志上传成功',
   uploadFailed: '日志上传失败, 原因: ',
@@ -372,7 +373,7 @@ export class CtrlMeetingListVC extends BaseVC<object, ListState> {
         () => CtrlToastManager.hideLoading(),
         (e: unknown) => {
           CtrlToastManager.hideLoading();
-          CtrlToastManager.showCenter(messageOf(e, true));
+          CtrlToastManager.showCenter(messageOf(e, true) || LIST_TEXTS.joinFailed);
         },
       );
   };

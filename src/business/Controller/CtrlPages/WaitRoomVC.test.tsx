@@ -57,9 +57,14 @@ describe('the waiting room', () => {
     expect(route()).toBe('WaitRoomVC');
   });
 
-  it('leaves the title empty when the room info has no name', async () => {
+  it.each([
+    ['no name', {}, ''],
+    ['a name that is a record', { name: { text: '周会' } }, ''],
+    ['a name that is a list', { name: ['周会'] }, ''],
+    ['a name that is a number', { name: 135246 }, '135246'],
+  ])('the title with room info of %s', async (_n, params, title) => {
     await world.launch();
-    world.terminal().script('get_room_info', { kind: 'code', code: 200, params: {} });
+    world.terminal().script('get_room_info', { kind: 'code', code: 200, params });
     await during(
       () => world.terminal().setState(1),
       () => expect(route()).toBe('CtrlControllerVC'),
@@ -69,6 +74,6 @@ describe('the waiting room', () => {
       () => expect(route()).toBe('WaitRoomVC'),
     );
     await waitFor(() => expect(requests('get_room_info')).toHaveLength(1));
-    expect(screen.getByTestId('WaitRoomVC.name').props.children).toBe('');
+    await waitFor(() => expect(screen.getByTestId('WaitRoomVC.name').props.children).toBe(title));
   });
 });

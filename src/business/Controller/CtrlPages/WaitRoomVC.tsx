@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import LinearGradient from 'react-native-linear-gradient';
 import { Logger } from '../../../../common/Logger';
+import { readText } from '../../../../common/decode';
 import { ctrlAction } from '../core/ctrlAction';
 import { messageOf } from '../core/CtrlParse';
 import Global from '../core/Global';
@@ -36,8 +37,8 @@ export class WaitRoomVC extends BaseVC<object, WaitState> {
     super.componentDidMount();
     ctrlAction.getRoomInfo().then(
       (reply) => {
-        const name = (reply?.params as { name?: unknown } | undefined)?.name;
-        if (!this.unmounted && typeof name === 'string') this.setState({ name });
+        const name = readText((reply?.params as { name?: unknown } | undefined)?.name);
+        if (!this.unmounted && name !== undefined) this.setState({ name });
       },
       (e: unknown) => Logger.log('WaitRoomVC: no room info', messageOf(e)),
     );

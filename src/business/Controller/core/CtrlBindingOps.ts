@@ -3,7 +3,13 @@ import { isRecord } from '../../../../common/isRecord';
 import CtrlToastManager from '../kit/CtrlToastManager';
 import { CtrlHttpClient } from './CtrlHttpClient';
 import { messageOf, parseJson } from './CtrlParse';
-import { bindFieldsOf, bindResultOf } from './CtrlReplies';
+import {
+  bindFieldsOf,
+  bindResultOf,
+  companyConfigOf,
+  deviceInfoOf,
+  qrCodeOf,
+} from './CtrlReplies';
 import CtrlStorage from './CtrlStorage';
 import Global from './Global';
 import { Mqtt } from './Mqtt';
@@ -35,13 +41,8 @@ export const BIND_FAILED_LABEL = '终端号绑定失败, 请重新绑定';
 /** The pairing code from the terminal's QR text (its "p": 4 code characters, then the serial). */
 async function pairingCodeFromQrCode(ops: DeviceOps): Promise<string> {
   const reply = await send('get_qrcode_info');
-  const read = parseJson(reply.params);
-  if (!read.ok) {
-    Logger.warn('JSON.parse解析请求结果错误, 绑定失败');
-    throw { message: BIND_FAILED_LABEL };
-  }
-  const qrCode: unknown = isRecord(read.value) ? read.value.qrCode : undefined;
-  if (typeof qrCode !== 'string' || !qrCode) {
+  const qrCode = qrCodeOf(reply.params);
+  if (!qrCode) {
     Logger.warn('未拿到qrCode, 绑定失败');
     throw { message: BIND_FAILED_LABEL };
   }
@@ -49,12 +50,13 @@ async function pairingCodeFromQrCode(ops: DeviceOps): Promise<string> {
   const p = (query && query.p) || '';
   const serial = p.slice(4);
   const code = p.slice(0, 4);
-  ServerConfig.setAppSn(serial);
-  ServerConfig.setSing(code);
-  if (!p || !serial || !code) {
+  // a text without both leaves the terminal's serial as it was
+  if (code.length < 4 || !serial) {
     Logger.warn('未从qrCode拿到sn和sing, 绑定失败');
     throw { message: BIND_FAILED_LABEL };
   }
+  ServerConfig.setAppSn(serial);
+  ServerConfig.setSing(code);
   return code;
 }
 
@@ -148,14 +150,9 @@ export async function _getDeviceOnLineStatus(
 
 export async function getCompanyConfig(): Promise<DeviceReply> {
   const reply = await send('get-company-config', {});
-  try {
-    const read = parseJson(reply.params);
-    if (!read.ok) throw read.error;
-    const data = read.value as Record<string, any>;
-    companySettingWatcher.next(data.data.service_config);
-  } catch (e) {
-    Logger.error('解析get-company-config返回值出错', String(e));
-  }
+  const config = companyConfigOf(reply.params);
+  if (config) companySettingWatcher.next(config);
+  else Logger.error('解析get-company-config返回值出错', typeof reply.params);
   return reply;
 }
 
@@ -249,7 +246,8 @@ export const synchUserInfoOut = () => sendWhenBound('logout');
 
 export async function getDeviceInfo(): Promise<DeviceReply> {
   const reply = await send('device_info');
-  if (isRecord(reply.params)) Store.deviceInfo = reply.params;
+  const info = deviceInfoOf(reply.params);
+  if (info) Store.deviceInfo = info;
   return reply;
 }
 

@@ -1,9 +1,8 @@
 import dayjs from 'dayjs';
 import Logger from '../../../../common/Logger';
-import { readNumber } from '../../../../common/decode';
-import { isRecord } from '../../../../common/isRecord';
+import { readNumber, readText } from '../../../../common/decode';
 import { appendChatMessage } from './CtrlMeetingRecords';
-import { parseJson } from './CtrlParse';
+import { chatHistoryOf } from './CtrlReplies';
 import CtrlUtils from './CtrlUtils';
 import { Mqtt, refreshThenScrollToEnd } from './Mqtt';
 import type { DeviceReply } from './Mqtt';
@@ -38,20 +37,16 @@ export async function getHistoryChatContent(): Promise<void> {
     return;
   }
   unreadChatMessageWatcher.next(0);
-  let history: Record<string, any>[] = [];
-  try {
-    const read = parseJson(reply.params);
-    if (!read.ok) throw read.error;
-    if (Array.isArray(read.value)) history = read.value.filter(isRecord);
-  } catch (e) {
-    Logger.warn('ctrlAction: chat history does not parse', String(e));
-  }
+  const read = chatHistoryOf(reply.params);
+  if (!read) Logger.warn('ctrlAction: chat history does not parse', typeof reply.params);
+  const history = read ?? [];
   if (history.length === 0) return;
   Store.chatMessageList = [];
   // the last member of an id wins, as members arrive in the terminal's order
-  const avatars = new Map(Store.memberList.map((m) => [m.userId, m.avatar]));
+  const avatars = new Map(Store.memberList.map((m) => [readText(m.userId), m.avatar]));
   for (const entry of history) {
-    if (avatars.has(entry.userId)) entry.avatar = avatars.get(entry.userId);
+    const user = readText(entry.userId);
+    if (user !== undefined && avatars.has(user)) entry.avatar = avatars.get(user);
   }
   const inChat = CtrlUtils.getCurrentRoute().includes('CtrlChatVC');
   let added = 0;

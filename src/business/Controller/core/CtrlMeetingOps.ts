@@ -6,10 +6,10 @@ import CtrlToastManager from '../kit/CtrlToastManager';
 import { messageOf, parseJson } from './CtrlParse';
 import Global from './Global';
 import { Mqtt, UNREADABLE_REPLY_LABEL, chatDisplayIndex, unreadableReply } from './Mqtt';
-import { meetingStatusOf } from './CtrlReplies';
+import { meetingHistoryOf, meetingStatusOf } from './CtrlReplies';
 import type { DeviceReply } from './Mqtt';
 import Store from './Store';
-import type { DeviceAppointment, DeviceAppointmentDay, MeetingHistoryEntry } from './Store';
+import type { DeviceAppointment, DeviceAppointmentDay } from './Store';
 import {
   chatDisplayTimeWatcher,
   joinOrLeaveRoomTipWatcher,
@@ -122,24 +122,22 @@ export const hasPassword = (roomNumber: string) => send('meeting_ispassword', { 
 
 export async function getMeetingHistory(screen?: RefreshableScreen | null): Promise<void> {
   const reply = await send('get_meetinghistory', {});
-  const history = isRecord(reply.params) ? reply.params.history : undefined;
+  if (!isRecord(reply.params) && reply.params !== undefined && reply.params !== null) {
+    Logger.warn('ctrlAction: meeting history reply is not a record', typeof reply.params);
+    throw unreadableReply();
+  }
+  const history = reply.params?.history;
   if (history === undefined || history === null) {
     Logger.log('ctrlAction: no meeting history', reply.params);
     return;
   }
-  try {
-    const read = parseJson(history);
-    if (!read.ok) throw read.error;
-    const list = read.value;
-    if (!Array.isArray(list)) throw new Error('history is not a list');
-    // An entry is shown by its meeting number: one without a readable number is left out.
-    Store.meetingHistory = list.filter(
-      (e): e is MeetingHistoryEntry =>
-        isRecord(e) && (typeof e.roomId === 'string' || typeof e.roomId === 'number'),
-    );
-  } catch (e) {
-    Logger.warn('ctrlAction: meeting history does not parse', String(e));
+  // An entry is shown by its meeting number: one without a readable number is left out.
+  const list = meetingHistoryOf(history);
+  if (!list) {
+    Logger.warn('ctrlAction: meeting history does not parse', typeof history);
+    throw unreadableReply();
   }
+  Store.meetingHistory = list;
   redraw(screen);
 }
 

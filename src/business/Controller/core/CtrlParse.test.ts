@@ -35,6 +35,9 @@ describe('messageOf', () => {
     ['a message that is not a text', { message: 404 }, '', '404'],
     ['a bare text', 'refused', '', 'refused'],
     ['a bare number', 7, '', '7'],
+    ['a message that is a record', { message: { text: '失败' } }, '', ''],
+    ['a message that is a list', { message: ['失败'] }, '', ''],
+    ['a bare record', { text: '失败' }, '', ''],
     ['nothing', null, '', ''],
     ['undefined', undefined, '', ''],
   ])('takes the message of %s', (_name, failure, strict, asText) => {

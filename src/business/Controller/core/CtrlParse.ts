@@ -1,4 +1,4 @@
-import { DEPTH_LIMIT, nestsDeeperThan } from '../../../../common/decode';
+import { DEPTH_LIMIT, nestsDeeperThan, readText } from '../../../../common/decode';
 import { isRecord } from '../../../../common/isRecord';
 
 /** The outcome of reading a JSON text; a value that is not a text is taken as already read. */
@@ -24,7 +24,7 @@ export function parseJson(text: unknown): JsonResult {
 
 /**
  * The message of a failure record, or '' when it has none. `asText` also turns a message that
- * is not a text, or a failure that is a bare value, into text.
+ * is a number, or a failure that is a bare value, into text; a record is no text.
  */
 export function messageOf(failure: unknown, asText = false): string {
   if (!asText) {
@@ -32,5 +32,6 @@ export function messageOf(failure: unknown, asText = false): string {
   }
   const m =
     failure && typeof failure === 'object' ? (failure as { message?: unknown }).message : failure;
-  return typeof m === 'string' ? m : String(m ?? '');
+  // a record or a list is no text to show
+  return readText(m) ?? '';
 }

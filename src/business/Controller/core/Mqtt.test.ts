@@ -26,12 +26,15 @@ import ServerConfig from './ServerConfig';
 import Store from './Store';
 import { ctrlAction } from './ctrlAction';
 import {
+  applyAudioAndVideoWatcher,
   bindErrMsgWatcher,
   connectedWatcher,
   hideMaskWatcher,
   isBindWatcher,
   masterAgreeOrDisgreeMyRaiseHandWatcher,
   masterAgreeOrDisgreeMyRaiseVideoHandWatcher,
+  masterWantUserOpenMicWatcher,
+  masterWantUserOpenVideoWatcher,
   recordOrliveWatcher,
   recordPlayStatusWatcher,
   showNetErrorAlertWatcher,
@@ -694,6 +697,131 @@ describe('notifications', () => {
     // the terminal's own message counts as new but not as unread
     expect(Store.newMessageNumber).toBe(2);
     expect(unreadChatMessageWatcher.getValue()).toBe(1);
+  });
+
+  it.each([
+    ['3', ['video']],
+    ['4', ['mic']],
+    [' 4 ', ['mic']],
+    [{ type: 3 }, []],
+    [[4], []],
+    [null, []],
+    ['true', []],
+    ['{"kind":4}', []],
+  ])('"host_requests_audio_video" %p asks for %p', async (params, asked) => {
+    const seen: string[] = [];
+    subs.push(masterWantUserOpenVideoWatcher.subscribe(() => seen.push('video')));
+    subs.push(masterWantUserOpenMicWatcher.subscribe(() => seen.push('mic')));
+    await terminal.notify('host_requests_audio_video', params);
+    await terminal.notify('host_requests_audio_video', 'after');
+    await until(() => screen.setState.mock.calls.length >= 2, 'both notifications');
+    expect(seen).toEqual(asked);
+  });
+
+  it.each([
+    ['a number as text', { voice: '8', shareCode: 482913 }, { voice: 8, shareCode: 482913 }],
+    ['null', { voice: null, shareCode: 1 }, { shareCode: 1 }],
+    ['empty text', { voice: '' }, {}],
+    ['a flag', { voice: true }, {}],
+    ['a list', { voice: [5] }, {}],
+    ['a record', { voice: { level: 5 } }, {}],
+  ])('"device_info" with a volume that is %s keeps only a number', async (_n, params, stored) => {
+    Store.deviceInfo = { voice: 3 };
+    await terminal.notify('device_info', params);
+    await until(() => Store.deviceInfo.voice !== 3, 'the settings');
+    expect(Store.deviceInfo).toEqual(stored);
+  });
+
+  it.each([
+    ['a list', [{ voice: 5 }]],
+    ['text', '{"voice":5}'],
+    ['null', null],
+    ['a number', 5],
+  ])('"device_info" whose settings are %s is dropped', async (_n, params) => {
+    const kept = { voice: 3 };
+    Store.deviceInfo = kept;
+    await terminal.notify('device_info', params);
+    await terminal.notify('subscribe_meeting', '[]');
+    await until(
+      () => Array.isArray(Store.meetingList) && Store.meetingList.length === 0,
+      'the next',
+    );
+    expect(Store.deviceInfo).toBe(kept);
+  });
+
+  it('"chat_newmessage" reads its flags, numbers and texts; a message that is no record is dropped', async () => {
+    Global.userId = 7;
+    Store.memberList = [{ userId: 8, avatar: 'http://a/8.png' } as never];
+    await terminal.notify('chat_newmessage', ['not', 'a', 'record']);
+    await terminal.notify('chat_newmessage', 'text');
+    await terminal.notify('chat_newmessage', { user: '8', nickName: '王芳', typeMessage: '1' });
+    await terminal.notify('chat_newmessage', { user: '7', content: '好', isLocal: 'true' });
+    await terminal.notify('chat_newmessage', {
+      user: { id: 8 },
+      nickName: { name: '李雷' },
+      content: { text: '嗨' },
+      isLocal: '0',
+    });
+    await until(() => Store.chatMessageList.length === 4, 'the three messages');
+    const [, join, own, odd] = Store.chatMessageList as Record<string, unknown>[];
+    expect(join).toMatchObject({ typeMessage: 1, nickName: '王芳', avatar: 'http://a/8.png' });
+    expect(own).toMatchObject({ isLocal: true, content: '好' });
+    expect(odd).toMatchObject({ isLocal: false });
+    expect(odd).not.toHaveProperty('content');
+    expect(odd).not.toHaveProperty('nickName');
+    expect(odd).not.toHaveProperty('user');
+    // the terminal's own message (its id as text) is not unread
+    expect(unreadChatMessageWatcher.getValue()).toBe(2);
+    expect(Store.newMessageNumber).toBe(3);
+  });
+
+  it('"subscribe_meeting" leaves out entries without readable times and reads the rest', async () => {
+    const list = [
+      { id: 1, title: '周会', startTime: 1798790400, endTime: '1798794000', needSecret: 'true' },
+      { id: 2, title: '无时', startTime: { s: 1 }, endTime: 1798794000 },
+      { id: 3, title: '无终', startTime: 1798790400, endTime: 'soon' },
+      {
+        id: 4,
+        title: { text: '记录' },
+        roomId: { n: 1 },
+        startTime: '1798790400',
+        endTime: 1798794000,
+      },
+      'x',
+    ];
+    await terminal.notify('subscribe_meeting', JSON.stringify(list));
+    await until(() => screen.setState.mock.calls.length > 0, 'the list');
+    const stored = Store.meetingList as Record<string, unknown>[];
+    expect(stored.map((m) => m.id)).toEqual([1, 4]);
+    expect(stored[0]).toMatchObject({
+      needSecret: true,
+      startDateTime: ctrlAction.dateTimeFormat(1798790400000),
+      endDateTime: ctrlAction.dateTimeFormat(1798794000000),
+    });
+    expect(stored[1]).not.toHaveProperty('title');
+    expect(stored[1]).not.toHaveProperty('roomId');
+    expect(JSON.stringify(stored)).not.toMatch(/Invalid Date|NaN|object Object/);
+  });
+
+  it('"members_info" as a list takes its records and leaves out the rest', async () => {
+    Global.isInRoom = true;
+    Store.memberList = [];
+    await terminal.notify('members_info', [7, null, 'x', [1], { userId: 8, nickname: '王芳' }]);
+    await until(() => Store.memberList.length === 1, 'the member list');
+    expect(Store.memberList[0]).toMatchObject({ userId: 8, nickName: '王芳' });
+  });
+
+  it('a member change whose member record is unreadable still reads the hands', async () => {
+    Global.isInRoom = true;
+    const kept = [{ userId: 8 } as never];
+    Store.memberList = kept;
+    terminal.script('get_memberinfo', { kind: 'code', code: 200, message: 'ok', params: 'nope' });
+    const hands = collect(applyAudioAndVideoWatcher);
+    const asks = terminal.requestsOf('hands_up_list').length;
+    await terminal.notify('members_info_change', {});
+    await until(() => terminal.requestsOf('hands_up_list').length > asks, 'the hands list');
+    await until(() => hands.length > 1, 'the hands published');
+    expect(Store.memberList).toBe(kept);
   });
 });
 

@@ -12,6 +12,7 @@ import {
   masterWantUserOpenMicWatcher,
   masterWantUserOpenVideoWatcher,
   meetingCreatedSuccessfullyWatcher,
+  needPwdWatcher,
 } from './watchers';
 
 // The table is driven here with a stand-in for the link: no broker, no screen.
@@ -116,4 +117,30 @@ describe('a "meeting_create" reply that no request waits for', () => {
     expect(centre.mock.calls.map((c) => c[0])).toEqual(toast === null ? [] : [toast]);
     expect(seen).toHaveBeenCalledTimes(created);
   });
+});
+
+describe('a "meeting_join" reply that no request waits for', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [400, '会议不存在', ['会议不存在'], 0],
+    [400, { text: '会议不存在' }, [], 0],
+    [500, '需要密码', ['需要密码'], 1],
+    [500, ['需要密码'], [], 1],
+    [410, '不在名单', [], 0],
+  ])(
+    'code %p, message %p: centre toasts %p, %i password request(s)',
+    (code, message, toasts, asked) => {
+      const centre = jest.spyOn(CtrlToastManager, 'showCenter').mockImplementation(() => undefined);
+      const seen = jest.fn();
+      const sub = needPwdWatcher.subscribe(seen);
+      try {
+        unmatchedReply({ method: 'meeting_join', code, message } as DeviceReply);
+      } finally {
+        sub.unsubscribe();
+      }
+      expect(centre.mock.calls.map((c) => c[0])).toEqual(toasts);
+      expect(seen).toHaveBeenCalledTimes(asked);
+    },
+  );
 });

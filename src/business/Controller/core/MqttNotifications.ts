@@ -1,5 +1,5 @@
 import Logger from '../../../../common/Logger';
-import { readText } from '../../../../common/decode';
+import { readNumber, readRecords, readText } from '../../../../common/decode';
 import { isRecord } from '../../../../common/isRecord';
 import CtrlToastManager from '../kit/CtrlToastManager';
 import {
@@ -11,7 +11,15 @@ import {
   takeMemberLists,
 } from './CtrlMeetingRecords';
 import { parseJson } from './CtrlParse';
-import { cameraStatusOf, deviceStatusOf, handAnswerOf, meetingStatusOf } from './CtrlReplies';
+import {
+  appointmentsOf,
+  cameraStatusOf,
+  chatMessageOf,
+  deviceInfoOf,
+  deviceStatusOf,
+  handAnswerOf,
+  meetingStatusOf,
+} from './CtrlReplies';
 import { routeDeviceStatus } from './CtrlScreenRouting';
 import CtrlUtils from './CtrlUtils';
 import Global from './Global';
@@ -20,6 +28,7 @@ import {
   HEARTBEAT_NOT_BOUND_LABEL,
   MEETING_CREATED,
   chatDisplayIndex,
+  isUnreadableReply,
   type DeviceReply,
 } from './MqttProtocol';
 import Store from './Store';
@@ -86,13 +95,15 @@ export function unmatchedReply(reply: DeviceReply): void {
         CtrlToastManager.showCenter(readText(reply.message) ?? '');
       }
       return;
-    case 'meeting_join':
-      if (reply.code === 400 && reply.message) CtrlToastManager.showCenter(String(reply.message));
+    case 'meeting_join': {
+      const told = readText(reply.message);
+      if (reply.code === 400 && told) CtrlToastManager.showCenter(told);
       if (reply.code === 500) {
         needPwdWatcher.next(true);
-        if (reply.message) CtrlToastManager.showCenter(String(reply.message));
+        if (told) CtrlToastManager.showCenter(told);
       }
       return;
+    }
     case 'mqtt_ping':
       return;
     default:
@@ -147,7 +158,13 @@ function inRoomOnly(method: string, run: () => void): void {
 
 async function reloadMembers(link: DeviceLink): Promise<void> {
   try {
-    await loadMemberList(link);
+    try {
+      await loadMemberList(link);
+    } catch (e) {
+      // an unreadable member record leaves only the members as they were; a failed link stops here
+      if (!isUnreadableReply(e)) throw e;
+      Logger.warn('Mqtt: the member lists are unreadable, reading the hands anyway');
+    }
     await refreshQuietly(link);
     await loadRaiseHandList(link);
     await refreshQuietly(link);
@@ -183,7 +200,8 @@ export const notificationHandlers: Record<string, NotificationHandler> = {
       if (!value.ok) {
         Logger.warn('Mqtt: members_info does not parse', reply.params);
       } else if (Array.isArray(value.value)) {
-        Store.memberList = CtrlUtils.formatMeetingUserList(value.value.filter(isRecord));
+        const list = readRecords(value.value, 'Mqtt.members_info');
+        Store.memberList = CtrlUtils.formatMeetingUserList(list);
       } else {
         try {
           takeMemberLists(parseMemberLists(value.value));
@@ -195,41 +213,45 @@ export const notificationHandlers: Record<string, NotificationHandler> = {
   members_info_change: (link) => inRoomOnly('members_info_change', () => void reloadMembers(link)),
   room_list_change: (link) => void reloadMembers(link),
   chat_newmessage: (link, reply) => {
-    if (!isRecord(reply.params)) return;
-    const entry = { ...reply.params };
-    const member = Store.memberList.find((m) => m.userId === entry.user);
+    const read = chatMessageOf(reply.params);
+    if (!read) return;
+    const entry: Record<string, unknown> = { ...read };
+    const user = readText(entry.user);
+    const member = Store.memberList.find((m) => user !== undefined && readText(m.userId) === user);
     if (member) entry.avatar = member.avatar;
     appendChatMessage(entry, new Date(Date.now()));
     if (link.getCurrentRouterName().includes('CtrlChatVC')) {
       Store.newMessageNumber = 0;
     } else {
       Store.newMessageNumber += 1;
-      if (entry.user !== Global.userId) {
+      if (user === undefined || user !== readText(Global.userId)) {
         unreadChatMessageWatcher.next(unreadChatMessageWatcher.getValue() + 1);
       }
     }
     void refreshThenScrollToEnd(link);
   },
   subscribe_meeting: (link, reply) => {
-    const value = parseJson(reply.params);
-    if (!value.ok || !Array.isArray(value.value)) {
+    const list = appointmentsOf(reply.params);
+    if (!list) {
       Logger.warn('Mqtt: subscribe_meeting does not parse', reply.params);
       return;
     }
     const now = Date.now();
-    const list = value.value.filter(isRecord).map((entry) => {
-      const start = Number(`${entry.startTime}000`);
-      const end = Number(`${entry.endTime}000`);
-      entry.startDateTime = dateTimeFormat(start);
-      entry.endDateTime = dateTimeFormat(end);
-      entry.status = now > start ? 1 : 0;
-      return entry;
+    Store.meetingList = list.map((entry) => {
+      const start = entry.startTime * 1000;
+      const end = entry.endTime * 1000;
+      return {
+        ...entry,
+        startDateTime: dateTimeFormat(start),
+        endDateTime: dateTimeFormat(end),
+        status: now > start ? 1 : 0,
+      };
     });
-    Store.meetingList = list;
     void refreshQuietly(link);
   },
   device_info: (_link, reply) => {
-    if (isRecord(reply.params)) Store.deviceInfo = reply.params;
+    const info = deviceInfoOf(reply.params);
+    if (info) Store.deviceInfo = info;
   },
   moderator_agrees_rejects_hand_raise: (_link, reply) => {
     const answer = handAnswerOf(reply.params);
@@ -250,8 +272,10 @@ export const notificationHandlers: Record<string, NotificationHandler> = {
     }
   },
   host_requests_audio_video: (_link, reply) => {
-    if (reply.params === 3) masterWantUserOpenVideoWatcher.next(reply.params);
-    if (reply.params === 4) masterWantUserOpenMicWatcher.next(reply.params);
+    const asked = readNumber(reply.params);
+    if (asked === 3) masterWantUserOpenVideoWatcher.next(asked);
+    else if (asked === 4) masterWantUserOpenMicWatcher.next(asked);
+    else Logger.warn('Mqtt: host_requests_audio_video without a known request', asked);
   },
   camera_status_change: (_link, reply) => {
     const state = reply.code === 200 ? cameraStatusOf(reply.params) : undefined;

@@ -84,6 +84,12 @@ export const notConnected = (): LinkFailure => ({ code: 402, message: NOT_CONNEC
 /** The failure of a request whose reply holds nothing the controller can read. */
 export const UNREADABLE_REPLY_LABEL = '请求失败';
 export const unreadableReply = (): LinkFailure => ({ message: UNREADABLE_REPLY_LABEL });
+/** Whether `failure` is the one above (the link's and the terminal's failures carry a code). */
+export const isUnreadableReply = (failure: unknown): boolean =>
+  typeof failure === 'object' &&
+  failure !== null &&
+  (failure as LinkFailure).code === undefined &&
+  (failure as LinkFailure).message === UNREADABLE_REPLY_LABEL;
 
 /** The broker protocol's limit on a topic, in bytes of UTF-8. */
 export const TOPIC_LIMIT_BYTES = 65535;

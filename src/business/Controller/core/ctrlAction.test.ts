@@ -12,6 +12,7 @@ import { ctrlAction } from './ctrlAction';
 import {
   applyAudioAndVideoWatcher,
   chatDisplayTimeWatcher,
+  companySettingWatcher,
   connectedWatcher,
   isSupportControlWatcher,
   isTeacherComputerShar,
@@ -415,12 +416,44 @@ describe('replies', () => {
     expect(Store.meetingHistory.length).toBeGreaterThan(0);
     const kept = Store.meetingHistory;
     answer('get_meetinghistory', { history: 'nope' });
-    await ctrlAction.getMeetingHistory(screen);
+    await expect(ctrlAction.getMeetingHistory(screen)).rejects.toEqual({ message: '请求失败' });
     expect(Store.meetingHistory).toBe(kept);
     await ctrlAction.clearMeetingHistory(screen);
     expect(Store.meetingHistory).toEqual([]);
     expect(terminal.model.history).toEqual([]);
-    expect(screen.setState).toHaveBeenCalledTimes(3);
+    expect(screen.setState).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a history that is a record', { history: { id: 1, roomId: '135246' } }],
+    ['a history as JSON text of a record', { history: '{"id":1,"roomId":"135246"}' }],
+    ['params that are a list', [{ id: 1, roomId: '135246' }]],
+    ['params as text', 'history'],
+  ])('getMeetingHistory fails with "请求失败" on %s and keeps the list', async (_n, params) => {
+    const kept = [{ id: 9, roomId: '246135' }];
+    Store.meetingHistory = kept;
+    answer('get_meetinghistory', params);
+    await expect(ctrlAction.getMeetingHistory()).rejects.toEqual({ message: '请求失败' });
+    expect(Store.meetingHistory).toBe(kept);
+  });
+
+  it('getMeetingHistory leaves out entries without a readable meeting number', async () => {
+    const history = [
+      { id: 1, roomId: '135246' },
+      { id: 2, roomId: { number: '246135' } },
+      { id: 3, roomId: '' },
+      { id: 4, roomId: null },
+      { id: 5 },
+      7,
+      'x',
+      { id: 6, roomId: 357913 },
+    ];
+    answer('get_meetinghistory', { history: JSON.stringify(history) });
+    await ctrlAction.getMeetingHistory();
+    expect(Store.meetingHistory).toEqual([
+      { id: 1, roomId: '135246' },
+      { id: 6, roomId: 357913 },
+    ]);
   });
 
   const meeting = (id: number, start: string) => ({ id, title: `m${id}`, start_time: start });
@@ -528,9 +561,31 @@ describe('replies', () => {
     expect((Store.chatMessageList[1] as any).time.getFullYear()).toBe(2030);
   });
 
+  it('getHistoryChatContent reads flags, numbers and texts of each entry', async () => {
+    jest.spyOn(CtrlUtils, 'getCurrentRoute').mockReturnValue('CtrlControllerVC');
+    Store.memberList = [{ userId: 8, avatar: 'http://a/8.png' } as never];
+    const t0 = new Date(2030, 5, 17, 9, 0, 0).getTime();
+    answer(
+      'controll_get_history_message',
+      JSON.stringify([
+        { message: '好', nickName: '王芳', isLocal: 'true', userId: '8', time: t0 },
+        { nickName: '李雷', typeMessage: '1', isLocal: '0', time: t0 + 1000 },
+        { message: { text: '嗨' }, nickName: { name: '韩梅' }, avatar: 7, time: t0 + 2000 },
+        'x',
+      ]),
+    );
+    await ctrlAction.getHistoryChatContent();
+    const [, own, joined, odd] = Store.chatMessageList as Record<string, unknown>[];
+    expect(own).toMatchObject({ content: '好', isLocal: true, avatar: 'http://a/8.png' });
+    expect(joined).toMatchObject({ typeMessage: 1, isLocal: false, nickName: '李雷' });
+    expect(odd).toMatchObject({ content: undefined, nickName: undefined, avatar: '7' });
+    expect(Store.chatMessageList).toHaveLength(4);
+  });
+
   it.each([
     ['an empty history', '[]'],
     ['an unreadable history', '[{'],
+    ['a history that is a record', '{"message":"a"}'],
   ])(
     'getHistoryChatContent keeps the chat on %s, still clears the unread count',
     async (_n, params) => {
@@ -566,8 +621,31 @@ describe('replies', () => {
   });
 
   it('getCompanyConfig publishes the service settings', async () => {
+    companySettingWatcher.next(undefined);
     await ctrlAction.getCompanyConfig();
     expect(lastParams('get-company-config')).toEqual({});
+    expect(companySettingWatcher.getValue()).toEqual({ meeting_create_config: 0 });
+  });
+
+  const config = (serviceConfig: unknown) =>
+    JSON.stringify({ data: { service_config: serviceConfig } });
+  it.each([
+    ['settings that are null', config(null)],
+    ['settings that are a list', config([{ meeting_create_config: 1 }])],
+    ['settings that are text', config('{"meeting_create_config":1}')],
+    ['settings that are a number', config(1)],
+    ['no settings', JSON.stringify({ data: {} })],
+    ['data that is text', JSON.stringify({ data: 'x' })],
+    ['params that are a list', '[]'],
+    ['params that are not JSON', '{"data":'],
+    ['params that are null', null],
+  ])('getCompanyConfig publishes nothing on %s and keeps what it had', async (_n, params) => {
+    const kept = { meeting_create_config: 0 };
+    companySettingWatcher.next(kept);
+    answer('get-company-config', params);
+    const reply = await ctrlAction.getCompanyConfig();
+    expect(reply.code).toBe(200);
+    expect(companySettingWatcher.getValue()).toBe(kept);
   });
 });
 

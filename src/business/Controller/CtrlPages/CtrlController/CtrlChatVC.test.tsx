@@ -164,6 +164,25 @@ describe('CtrlChatVC', () => {
     scrolled.mockRestore();
   });
 
+  it('a message whose flags and kind come as text is drawn as what they say', async () => {
+    await openChat();
+    const locals = screen.queryAllByTestId('chat-local').length;
+    await act(() =>
+      terminal().notify('chat_newmessage', { user: '10087', nickName: '王芳', typeMessage: '1' }),
+    );
+    expect(await screen.findByText('  王芳加入会议', asDrawn)).toBeTruthy();
+    await act(() =>
+      terminal().notify('chat_newmessage', { user: 't1', content: '收到', isLocal: 'true' }),
+    );
+    expect(await screen.findByText('收到')).toBeTruthy();
+    expect(screen.getAllByTestId('chat-local')).toHaveLength(locals + 1);
+    await act(() =>
+      terminal().notify('chat_newmessage', { user: 7, nickName: { n: '李雷' }, content: '嗨' }),
+    );
+    expect(await screen.findByText('嗨')).toBeTruthy();
+    expect(screen.queryByText(/\[object|undefined|NaN/)).toBeNull();
+  });
+
   it('a long history is drawn in one redraw and one scroll to its end', async () => {
     const t0 = Date.now() - 3_000_000;
     terminal().model.chat = Array.from({ length: 3000 }, (_, i) => ({

@@ -433,6 +433,40 @@ describe("the console's members that no control of this screen reaches", () => {
     expect(recordPlay().state.activePerPosition).toEqual({ key: '3', presetName: '讲台' });
   });
 
+  it('reads the saved positions as the console does: a preset without a readable key is left out', async () => {
+    await openRecordPlay();
+    const presets = [
+      { key: { digit: 3 }, presetName: '门口' },
+      { key: 4, presetName: { text: '讲台' } },
+      { key: '5', presetName: '黑板' },
+      { presetName: '无键' },
+      'x',
+    ];
+    terminal().script('get_camera_presets', {
+      kind: 'code',
+      code: 200,
+      message: 'ok',
+      params: JSON.stringify(presets),
+    });
+    await call((s) => s.tabSelect('prePosition'));
+    await until(() => recordPlay().state.prePositionList.length > 0, 'the presets');
+    expect(recordPlay().state.prePositionList).toEqual([
+      { key: '4', presetName: '' },
+      { key: '5', presetName: '黑板' },
+    ]);
+    // a list that cannot be read leaves the one shown
+    terminal().script('get_camera_presets', {
+      kind: 'code',
+      code: 200,
+      message: 'ok',
+      params: '{"key":',
+    });
+    await call((s) => s.tabSelect('prePosition'));
+    await until(() => sent('get_camera_presets').length === 2, 'the second read');
+    await act(() => realSleep(50));
+    expect(recordPlay().state.prePositionList).toHaveLength(2);
+  });
+
   it('meeting information and the shared screens show in their sheets', async () => {
     await openRecordPlay();
     Store.meetingStatus = { roomId: '654321', password: '8264', isScreen: true, screenUserId: 7 };

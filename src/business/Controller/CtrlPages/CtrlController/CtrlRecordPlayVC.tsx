@@ -5,7 +5,7 @@ import LinearGradient from 'react-native-linear-gradient';
 import type { Subscription } from 'rxjs';
 import Logger from '../../../../../common/Logger';
 import { ctrlAction } from '../../core/ctrlAction';
-import { messageOf, parseJson } from '../../core/CtrlParse';
+import { messageOf } from '../../core/CtrlParse';
 import Global from '../../core/Global';
 import { Mqtt, UNREADABLE_REPLY_LABEL } from '../../core/Mqtt';
 import Store, { type MeetingUser } from '../../core/Store';
@@ -50,6 +50,7 @@ import {
   isMoveCommand,
   louderVolume,
   lowerVolume,
+  parsePresetList,
   reportedVolume,
   windowControlRefusals,
 } from './CtrlConsoleRules';
@@ -328,19 +329,12 @@ export class CtrlRecordPlayVC extends BaseVC<Props, CtrlRecordPlayState> {
   _getPrePositionList(): void {
     ctrlAction.getPrePositionList().then(
       (reply) => {
-        let list: unknown;
-        try {
-          const read = parseJson(reply.params);
-          if (!read.ok) throw read.error;
-          list = read.value;
-          if (!Array.isArray(list)) throw new Error('not a list');
-        } catch (e) {
-          Logger.log('预设位列表解析失败', String(e));
+        const presets = parsePresetList(reply.params);
+        if (!presets.ok) {
+          Logger.log('预设位列表解析失败', presets.error);
           return;
         }
-        const rows = list
-          .filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null)
-          .map((x) => ({ key: String(x.key ?? ''), presetName: String(x.presetName ?? '') }));
+        const rows = presets.rows;
         if (this.mounted) this.setState({ prePositionList: rows });
       },
       (e) => Logger.log('获取预设位列表失败', e),
