@@ -57,6 +57,7 @@ export const defaultSet = [
   // the edge's readers of outside data, plural rules
   'common/decode.ts',
   'common/pluralRules.ts',
+  'common/lacksPluralRules.ts',
   // controller: meeting list, recording console, parsing
   'src/business/Controller/CtrlPages/CtrlMeetingListRules.ts',
   'src/business/Controller/CtrlPages/CtrlController/CtrlRecordPlayRules.ts',
@@ -86,6 +87,7 @@ const SUITES = {
     'business/schedule/DirectoryCall.test.ts',
     'business/schedule/People.test.tsx',
   ],
+  'common/lacksPluralRules.ts': ['common/pluralRules.test.ts'],
   'src/business/Controller/CtrlPages/CtrlController/CtrlRecordPlayRules.ts': [
     'src/business/Controller/CtrlPages/CtrlController/CtrlRecordPlayVC.test.tsx',
   ],

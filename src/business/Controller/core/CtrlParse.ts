@@ -32,5 +32,5 @@ export function messageOf(failure: unknown, asText = false): string {
   }
   const m =
     failure && typeof failure === 'object' ? (failure as { message?: unknown }).message : failure;
-  return typeof m === 'string' ? m : String(m ?? '');
+  return String(m ?? '');
 }
