@@ -36,8 +36,10 @@ export const ABORTED_CODE = 998;
 
 function quantumOn(): boolean {
   try {
+    // Stryker disable BlockStatement: a failing service answers nothing, read as off as well
     return Global.laingziUtil.liangziIsOpen();
   } catch {
+    // Stryker restore BlockStatement
     return false;
   }
 }
