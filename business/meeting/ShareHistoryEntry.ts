@@ -33,7 +33,7 @@ function entryOf(value: unknown): ShareHistoryEntry | null {
   if (!isRecord(value)) return null;
   const r = value;
   const id = r.deRoomId;
-  if (!((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id)))) {
+  if (!((typeof id === 'string' && id !== '') || Number.isFinite(id))) {
     return null;
   }
   const entry: ShareHistoryEntry = { deRoomId: String(id) };
