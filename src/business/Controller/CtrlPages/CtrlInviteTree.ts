@@ -24,7 +24,6 @@ export type OrgPerson = OrgEntry & { department: string };
 export type OrgDepartment = OrgEntry & { title: unknown; key: unknown; children: OrgEntry[] };
 
 export const ONLINE = '在线';
-// Stryker disable next-line StringLiteral: a text for the screens, whose tests read it
 export const OFFLINE = '离线';
 
 const hasParent = (e: OrgEntry) => e.parentId !== undefined && e.parentId !== null;
@@ -47,7 +46,6 @@ const kidsOf = (node: OrgEntry): OrgEntry[] => {
  * line), their shown texts as texts (a record sent in their place reads as none).
  */
 export function orgEntriesOf(raw: unknown): OrgEntry[] {
-  // Stryker disable next-line StringLiteral: the log line's source name
   const entries = readRecords(raw, 'CtrlInviteTree').filter((e) => {
     // what an invitation carries of a person must be text, or it would go out as "[object Object]"
     const unreadable = INVITE_FIELDS.find((f) => absentOrText(e[f]) === false);
@@ -71,19 +69,17 @@ export function getTreeList(list: OrgEntry[], parentId: unknown): OrgEntry[] {
   // One pass groups the entries by parent, so large organisations build in linear time.
   const byParent = new Map<string, OrgEntry[]>();
   for (const e of list) {
-    // Harmless: no entry has the id text "undefined" or "null" to look such a group up.
-    // Stryker disable next-line ConditionalExpression,LogicalOperator
-    if (e.parentId === undefined || e.parentId === null) continue;
+    // Entries without a parent fall in the groups "undefined" and "null", which no id reads.
     const key = String(e.parentId);
     const group = byParent.get(key);
     if (group) group.push(e);
     else byParent.set(key, [e]);
   }
   const build = (id: unknown, depth: number): OrgEntry[] => {
+    if (id === undefined || id === null) return [];
     // An id cycle in a malformed list would never end.
-    // Without an id no group is found anyway; the cycle bound's exact depth does not matter.
-    // Stryker disable next-line ConditionalExpression,EqualityOperator
-    if (depth > 64 || id === undefined || id === null) return [];
+    // Stryker disable next-line EqualityOperator: the cycle bound's exact depth does not matter
+    if (depth > 64) return [];
     return (byParent.get(String(id)) ?? []).map((e) => {
       const children = build(e.id, depth + 1);
       if (Number(e.type) === 2 && children.length === 0) return { ...e };
