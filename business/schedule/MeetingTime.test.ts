@@ -18,6 +18,7 @@ import {
   periodicEndOfCycleEnd,
   selTime,
   serverClock,
+  serverWall,
   startDateInfoOf,
   todayText,
   transformNum,
@@ -394,5 +395,30 @@ describe('serverClock', () => {
     [900, null],
   ])('%j → %j', (time, clock) => {
     expect(serverClock(time)).toEqual(clock);
+  });
+});
+
+describe('serverWall', () => {
+  it.each<[string, unknown, unknown, string | null]>([
+    ['a date alone at midnight', '2027-03-05', undefined, '2027-03-05T00:00:00.000Z'],
+    ['a date and a time', '2027-03-05', '09:07', '2027-03-05T09:07:00.000Z'],
+    [
+      'a time with seconds, which are dropped',
+      '2027-12-31',
+      '23:59:59',
+      '2027-12-31T23:59:00.000Z',
+    ],
+    ['a leap day', '2028-02-29', '08:00', '2028-02-29T08:00:00.000Z'],
+    ['the 31st of February', '2027-02-31', '08:00', null],
+    ['a 29th of February outside a leap year', '2027-02-29', undefined, null],
+    ['a 13th month', '2027-13-01', undefined, null],
+    ['a day 0', '2027-03-00', undefined, null],
+    ['a 32nd day', '2027-01-32', undefined, null],
+    ['a date with a time in it', '2027-03-05 09:07', undefined, null],
+    ['a date that is no text', 20270305, undefined, null],
+    ['an unreadable time', '2027-03-05', '9h07', null],
+    ['a time that is null', '2027-03-05', null, null],
+  ])('%s', (_name, date, time, wall) => {
+    expect(serverWall(date, time)?.toISOString() ?? null).toBe(wall);
   });
 });
