@@ -16,6 +16,7 @@ import {
   MAX_OCCURRENCES,
   normalisePicked,
   periodicEndOfCycleEnd,
+  recurrenceFromStart,
   selTime,
   serverClock,
   serverWall,
@@ -209,6 +210,16 @@ describe.each(ZONES)('in %s', (zone) => {
 
   describe('occurrence walk', () => {
     const thursday = { week: 4, day: 24 };
+
+    it('from a chosen start: walked from its day, whatever its clock', () => {
+      expect(recurrenceFromStart(1, 7, ['12月26日 周六', '23', '45'], thursday, now())).toEqual({
+        frequencyName: '每天',
+        cycleTimes: 7,
+        periodicEndTime: ['2027年01月01日 周五', '00', '00'],
+        cycleEndDate: '2027-01-01',
+      });
+      expect(recurrenceFromStart(1, 0, ['12月26日 周六', '23', '45'], thursday, now())).toBeNull();
+    });
 
     it('every day: seven meetings end six days after the anchor', () => {
       expect(getEndTimeoftimes(1, 7, at(2026, 12, 24, 11, 15), thursday, now())).toEqual({
@@ -416,6 +427,8 @@ describe('serverWall', () => {
     ['a 32nd day', '2027-01-32', undefined, null],
     ['a date with a time in it', '2027-03-05 09:07', undefined, null],
     ['a date that is no text', 20270305, undefined, null],
+    ['a date in a list', ['2027-03-05'], undefined, null],
+    ['a date after other text', 'x2027-03-05', undefined, null],
     ['an unreadable time', '2027-03-05', '9h07', null],
     ['a time that is null', '2027-03-05', null, null],
   ])('%s', (_name, date, time, wall) => {

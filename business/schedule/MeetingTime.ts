@@ -93,10 +93,8 @@ export function serverWall(date: unknown, time?: unknown): Date | null {
   if (!match || !clock) return null;
   const [y, m, d] = [+match[1], +match[2], +match[3]];
   const wall = new Date(Date.UTC(y, m - 1, d, clock.hour, clock.minute));
-  // 2027-02-31 and the like would roll into the next month.
-  if (wall.getUTCFullYear() !== y || wall.getUTCMonth() !== m - 1 || wall.getUTCDate() !== d) {
-    return null;
-  }
+  // 2027-02-31 and the like would roll into the next month (a day 0 into the last one).
+  if (wall.getUTCMonth() !== m - 1) return null;
   return wall;
 }
 
