@@ -29,9 +29,7 @@ export const OFFLINE = '离线';
 const hasParent = (e: OrgEntry) => e.parentId !== undefined && e.parentId !== null;
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 // The trees walked hold records only (ergodicData drops the rest): what is no record never comes.
-const isEmptyRecord = (e: unknown) =>
-  // Stryker disable next-line ConditionalExpression,LogicalOperator
-  !!e && typeof e === 'object' && Object.keys(e as object).length === 0;
+const isEmptyRecord = (e: unknown) => Object.keys(e as object).length === 0;
 const isRecord = (e: unknown): e is OrgEntry => !!e && typeof e === 'object' && !Array.isArray(e);
 
 /** A department's members and sub-departments: its `nodes`, or the children the tree gave it. */
@@ -136,9 +134,7 @@ export function ergodicData(
 /** The tree without the empty records that people left. */
 export function removenull(nodes: OrgEntry[]): OrgEntry[] {
   return nodes.map((node) => {
-    // An empty children list comes out as an equal empty list.
-    // Stryker disable next-line ConditionalExpression
-    if (!Array.isArray(node.children) || node.children.length === 0) return node;
+    if (!Array.isArray(node.children)) return node;
     return { ...node, children: removenull(node.children.filter((c) => !isEmptyRecord(c))) };
   });
 }
