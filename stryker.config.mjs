@@ -57,6 +57,7 @@ export const defaultSet = [
   // the edge's readers of outside data, plural rules
   'common/decode.ts',
   'common/pluralRules.ts',
+  'common/lacksPluralRules.ts',
   // controller: meeting list, recording console, parsing
   'src/business/Controller/CtrlPages/CtrlMeetingListRules.ts',
   'src/business/Controller/CtrlPages/CtrlController/CtrlRecordPlayRules.ts',
@@ -86,6 +87,7 @@ const SUITES = {
     'business/schedule/DirectoryCall.test.ts',
     'business/schedule/People.test.tsx',
   ],
+  'common/lacksPluralRules.ts': ['common/pluralRules.test.ts'],
   'src/business/Controller/CtrlPages/CtrlController/CtrlRecordPlayRules.ts': [
     'src/business/Controller/CtrlPages/CtrlController/CtrlRecordPlayVC.test.tsx',
   ],
@@ -115,14 +117,9 @@ const testFiles = [
 // stand with a "Stryker disable" comment and its reason; these could not be marked without
 // hiding mutants that the tests kill on the same line, or sit in a chain of calls, where
 // Stryker does not read such a comment:
-// - AppointmentFormRules.ts and AppointmentDetailRules.ts, text: `typeof v === 'number'` as
-//   true (ConditionalExpression). Number.isFinite is false for anything that is not a number.
-// - AppointmentDetailRules.ts, recurrenceOf: `record.start_date ?? ''` with another text
-//   (StringLiteral); "undefined" is no date either. `+day[1]` as `-day[1]` (UnaryOperator): the
+// - AppointmentDetailRules.ts, recurrenceOf: `+day[1]` as `-day[1]` (UnaryOperator): the
 //   start is read back through its display time, which keeps no year. `start && info` as
 //   `start || info` (LogicalOperator): info is read from the start, so both are set or neither.
-// - AppointmentDetailRules.ts, waitRoomOf: `value === true` as false (ConditionalExpression);
-//   Number(true) is 1.
 // - AppointmentDetailRules.ts, quarterHourMeeting: setSeconds(0, 0) as setMilliseconds
 //   (MethodExpression). The times are written to the minute.
 // - AppointmentDetailRules.ts, editRefusalOf: `check.failure !== undefined` as false

@@ -443,6 +443,123 @@ describe('deep values', () => {
 });
 
 describe('cost', () => {
+  /** Whether a value took the quick road: the platform's writer given the whole copy. */
+  function quickRoad(value: unknown): boolean {
+    const spy = jest.spyOn(JSON, 'stringify');
+    try {
+      String(new LogJson(value));
+      return spy.mock.calls.some(([v]) => typeof v === 'object' && v !== null);
+    } finally {
+      spy.mockRestore();
+    }
+  }
+  const fields = (n: number, prefix = 'f') =>
+    Object.fromEntries(Array.from({ length: n }, (_, i) => [`${prefix}${i}`, i]));
+  const unreadable = Object.defineProperty({}, 'bad', {
+    enumerable: true,
+    get: () => {
+      throw new Error('no');
+    },
+  });
+
+  it.each<[string, boolean, unknown]>([
+    ['a small record', true, { a: 1, s: 'x', z: null, u: undefined, f: () => 1 }],
+    ['records three levels deep', true, { a: { b: { c: 1 } } }],
+    ['a record four levels deep', false, { a: { b: { c: {} } } }],
+    ['lists three levels deep', true, [[[1]]]],
+    ['a list four levels deep', false, [[[[]]]]],
+    ['48 fields', true, fields(48)],
+    ['49 fields', false, fields(49)],
+    ['48 fields on two levels', true, { a: fields(47) }],
+    ['49 fields on two levels', false, { a: fields(48) }],
+    ['48 fields in records of a list', true, [fields(23), fields(23)]],
+    ['49 fields in records of a list', false, [fields(23), fields(24)]],
+    ['48 list items', true, Array.from({ length: 48 }, () => 1)],
+    ['49 list items', false, Array.from({ length: 49 }, () => 1)],
+    ['49 items in lists of a list', false, [Array.from({ length: 47 }, () => 1), [1]]],
+    ['a text of 256 characters', true, { t: 'x'.repeat(256) }],
+    ['a text of 257 characters', false, { t: 'x'.repeat(257) }],
+    ['a list holding a long text', false, ['x'.repeat(257)]],
+    ['a big integer', false, { b: BigInt(1) }],
+    ['a date', false, { d: new Date(0) }],
+    ['an instance of a class', false, { m: new Map() }],
+    ['a record without a prototype', true, Object.assign(Object.create(null), { a: 1 })],
+    ['a "__proto__" field', false, JSON.parse('{"a":1,"__proto__":{"x":1}}')],
+    ['a field that cannot be read', false, unreadable],
+    ['a secret field holding a large value', true, { token: fields(60), a: 1 }],
+  ])('takes the quick road for %s: %p', (_name, quick, value) => {
+    expect(quickRoad(value)).toBe(quick);
+  });
+
+  it.each<[string, unknown]>([
+    ['nothing', undefined],
+    ['a function', () => 1],
+    ['a symbol', Symbol('s')],
+  ])('writes %s as no text at all', (_name, value) => {
+    expect(String(new LogJson(value))).toBe('');
+  });
+
+  /** Runs `work` and counts the calls of a text method made on the texts `on` accepts. */
+  function callsOf(
+    method: 'replace' | 'toLowerCase',
+    on: (text: string) => boolean,
+    work: () => void,
+  ): number {
+    const spy = jest.spyOn(String.prototype, method);
+    try {
+      work();
+      return spy.mock.contexts.filter((text) => on(String(text))).length;
+    } finally {
+      spy.mockRestore();
+    }
+  }
+
+  it.each([
+    ['a text without a quote, "=" or bearer is not searched', 'plain text: 42', 0],
+    ['a bearer token alone: the bearer search only', 'auth bearer abc', 1],
+    ['a query pair: the bearer and query searches', 'a=1&b=2', 2],
+    ['JSON text: the bearer and JSON searches', '{"a":1}', 2],
+    ['JSON text with a pair: all but the escaped search', '{"a":"x=1"}', 3],
+    ['escaped JSON text: the escaped search too', '{\\"a\\":1}', 3],
+  ])('redaction skips what cannot match: %s', (_name, text, searches) => {
+    expect(
+      callsOf(
+        'replace',
+        (t) => t === text || t.startsWith(text.slice(0, 4)),
+        () => redactText(text),
+      ),
+    ).toBe(searches);
+  });
+
+  it('works a field name out once, and again after 2000 other names', () => {
+    // a fresh memo
+    let isSecretKey!: (key: string) => boolean;
+    jest.isolateModules(() => {
+      ({ isSecretKey } = require('./Logger') as typeof import('./Logger'));
+    });
+    const name = 'memoCheckName0';
+    const worked = (work: () => void) => callsOf('toLowerCase', (t) => t === name, work);
+    expect(worked(() => isSecretKey(name))).toBe(1);
+    expect(worked(() => isSecretKey(name))).toBe(0);
+    // the memo holds at most 2000 names: the next new one empties it
+    let next = 1;
+    const fillUntil = (size: number) => {
+      for (; next < size; next += 1) isSecretKey(`memoCheckName${next}`);
+    };
+    expect(
+      worked(() => {
+        fillUntil(1999);
+        isSecretKey(name);
+      }),
+    ).toBe(0);
+    expect(
+      worked(() => {
+        fillUntil(2001);
+        isSecretKey(name);
+      }),
+    ).toBe(1);
+  });
+
   it('formats nothing when nothing reads the line', () => {
     host().remove('loganLog');
     const read = jest.fn(() => 1);

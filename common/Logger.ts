@@ -36,7 +36,6 @@ const secretKeys = new Map<string, boolean>();
  */
 export function isSecretKey(key: string): boolean {
   let known = secretKeys.get(key);
-  // Stryker disable next-line ConditionalExpression: a memo; working a name out again gives the same answer
   if (known === undefined) {
     const k = key.toLowerCase().replace(/[^a-z0-9]/g, '');
     known =
@@ -55,7 +54,6 @@ export function isSecretKey(key: string): boolean {
       k === 'imgcode' ||
       k === 'scandata';
     // Field names repeat; a flood of distinct ones must not grow the memo without bound.
-    // Stryker disable next-line ConditionalExpression,EqualityOperator: the memo's bound shows in memory only
     if (secretKeys.size >= 2000) secretKeys.clear();
     secretKeys.set(key, known);
   }
@@ -71,7 +69,6 @@ const JSON_PAIR = /"((?:[^"\\]|\\.)*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|[^\s,}\]]+)/g;
 // key=value pairs of query and form texts.
 const QUERY_PAIR = /(^|[?&;,\s])([A-Za-z_][\w.-]*)=([^&\s,;#"]*)/g;
 // A text without any of these characters holds no pair and no bearer token.
-// Stryker disable next-line Regex: a shortcut (see redactText)
 const MAY_HOLD_SECRET = /["=]|bearer/i;
 
 const maskEscaped = (whole: string, key: string, colon: string) =>
@@ -87,16 +84,12 @@ const maskQuery = (whole: string, lead: string, key: string) =>
 /** Removes secret values from a text: bearer tokens, JSON pairs and query pairs. */
 export function redactText(text: string): string {
   // Each check only skips a replace that would find nothing.
-  // Stryker disable next-line ConditionalExpression: a shortcut
   if (!MAY_HOLD_SECRET.test(text)) return text;
   let out = text.replace(BEARER, `$1 ${REDACTED}`);
-  // Stryker disable next-line ConditionalExpression,StringLiteral: a shortcut
   if (out.includes('"')) {
-    // Stryker disable next-line ConditionalExpression,StringLiteral: a shortcut
     if (out.includes('\\"')) out = out.replace(ESCAPED_JSON_PAIR, maskEscaped);
     out = out.replace(JSON_PAIR, maskJson);
   }
-  // Stryker disable next-line ConditionalExpression,StringLiteral: a shortcut
   if (out.includes('=')) out = out.replace(QUERY_PAIR, maskQuery);
   return out;
 }
@@ -199,14 +192,12 @@ type Frame =
  */
 function writeJson(w: LineWriter, root: unknown, isSecret?: (name: string) => boolean): void {
   // The quick road writes what the walk writes (tests compare the two); only the cost differs.
-  // Stryker disable all
   const small = smallCopy(root, isSecret, 0, { fields: 0 });
   if (small !== NOT_SMALL) {
     const text = JSON.stringify(small);
     if (text !== undefined) w.put(text);
     return;
   }
-  // Stryker restore all
   const stack: Frame[] = [];
   const open = new Set<object>();
 
@@ -308,7 +299,6 @@ const SMALL_TEXT = 256;
  * such a value goes through the platform's own JSON writer, which is much faster than
  * the walk below. Anything larger, deeper or less plain gets NOT_SMALL and takes the walk.
  */
-// Stryker disable all: the quick road, see writeJson
 function smallCopy(
   value: unknown,
   isSecret: ((name: string) => boolean) | undefined,
@@ -349,12 +339,10 @@ function smallCopy(
     for (const key of keys) {
       // Assigned to a plain record, this name would change the copy's prototype.
       if (key === '__proto__') return NOT_SMALL;
-      // Stryker restore all: the masking itself is held by the tests on this road too
       if (isSecretKey(key) || (isSecret?.(key) ?? false)) {
         out[key] = REDACTED;
         continue;
       }
-      // Stryker disable all: the quick road, see writeJson
       const field = smallCopy((value as Record<string, unknown>)[key], isSecret, depth + 1, count);
       if (field === NOT_SMALL) return NOT_SMALL;
       out[key] = field;
@@ -366,7 +354,6 @@ function smallCopy(
   }
 }
 
-// Stryker restore all
 // The message: records, lists and null as JSON text, anything else as text.
 function writeMessage(w: LineWriter, message: unknown): void {
   if (message === undefined) return;

@@ -34,7 +34,7 @@ export function nestsDeeperThan(value: unknown, limit: number = DEPTH_LIMIT): bo
 /** A text as itself, a finite number as its digits; records, lists, flags and null are absent. */
 export function readText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (Number.isFinite(value)) return String(value);
   return undefined;
 }
 

@@ -3,11 +3,12 @@ const LANGUAGES = ['en', 'zh'];
 
 /** True when the engine has no plural rules for the app's languages (some engines lack them). */
 export function lacksPluralRules(intl: unknown): boolean {
-  const rules = (intl as { PluralRules?: { supportedLocalesOf?: unknown } } | undefined)
-    ?.PluralRules;
-  if (typeof rules?.supportedLocalesOf !== 'function') return true;
+  // Anything short of a lookup that answers both languages (no engine, no rules, a lookup
+  // that is missing or throws) means the rules are missing.
   try {
-    const supported = (rules.supportedLocalesOf as (l: string[]) => unknown)(LANGUAGES);
+    const rules = (intl as { PluralRules: { supportedLocalesOf(l: string[]): unknown } })
+      .PluralRules;
+    const supported = rules.supportedLocalesOf(LANGUAGES);
     return !Array.isArray(supported) || supported.length < LANGUAGES.length;
   } catch {
     return true;

@@ -56,15 +56,12 @@ export function checkDiff<W extends ListedWindow>(old: W[], next: W[]): { res: b
 }
 
 export function collectiveArr<W extends ListedWindow>(a: W[], b: W[]): W[] {
-  if (a.length === 0 || b.length === 0) return [];
   const [shorter, other] = a.length <= b.length ? [a, b] : [b, a];
   const ids = new Set(other.map((w) => String(w.getID())));
   return shorter.filter((w) => ids.has(String(w.getID())));
 }
 
 export function differentArr<W extends ListedWindow>(a: W[], b: W[]): W[] {
-  if (a.length === 0) return b;
-  if (b.length === 0) return a;
   const [longer, other] = a.length > b.length ? [a, b] : [b, a];
   const ids = new Set(other.map((w) => String(w.getID())));
   return longer.filter((w) => !ids.has(String(w.getID())));

@@ -4,6 +4,7 @@ import {
   callerOf,
   isTopicSegment,
   loggable,
+  logText,
   parseSignal,
   requestId,
 } from './CallSignal';
@@ -111,6 +112,32 @@ describe('invitation helpers', () => {
     [undefined, null],
   ])('callerOf(%j) is %p', (params, caller) => {
     expect(callerOf(params)).toBe(caller);
+  });
+
+  it.each(['secret', 'password', 'pwd'])('leaves "%s" out of the logged copy', (field) => {
+    const signal = { method: 'call_to_join_room', params: { roomId: '1', [field]: 'x' } };
+    expect(loggable(signal)).toEqual({ method: 'call_to_join_room', params: { roomId: '1' } });
+    expect(logText(signal, JSON.stringify(signal))).toBe(
+      '{"method":"call_to_join_room","params":{"roomId":"1"}}',
+    );
+  });
+
+  it.each([
+    ['a list', ['a']],
+    ['a text', 'x'],
+    ['null', null],
+  ])('copies a message whose params are %s as it is', (_name, params) => {
+    expect(loggable({ method: 'm', params })).toEqual({ method: 'm', params });
+  });
+
+  it('logs a text that names no secret field as it came', () => {
+    expect(logText({ method: 'm' }, '{ "method": "m" }')).toBe('{ "method": "m" }');
+  });
+
+  it('logs a placeholder for a copy that cannot be written', () => {
+    const signal: Record<string, unknown> = { method: 'm', params: { secret: 'x' } };
+    signal.self = signal;
+    expect(logText(signal, 'secret')).toBe('[message not loggable]');
   });
 
   it('leaves the room secret out of the logged copy only', () => {

@@ -116,9 +116,11 @@ export function requestId(now: number = Date.now(), random: number = Math.random
 export function parseSignal(payload: string | { toString(): string }): ReceivedSignal | null {
   let value: unknown;
   try {
+    // Stryker disable BlockStatement: a payload that does not parse leaves no value, which is dropped below as well
     // the broker client hands a Buffer, whose text form is UTF-8
-    value = JSON.parse(typeof payload === 'string' ? payload : payload.toString());
+    value = JSON.parse(String(payload));
   } catch {
+    // Stryker restore BlockStatement
     return null;
   }
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null;

@@ -95,6 +95,18 @@ describe('what a refused join does next', () => {
       { kind: 'error', text: 'server down', clearPassword: true },
     ],
     [
+      'shows its msg before its message',
+      { code: 500, msg: 'server down', message: 'Internal Server Error' },
+      join(),
+      { kind: 'error', text: 'server down', clearPassword: true },
+    ],
+    [
+      'shows its message without a msg',
+      { code: 500, message: 'Internal Server Error' },
+      join(),
+      { kind: 'error', text: 'Internal Server Error', clearPassword: true },
+    ],
+    [
       'shows the code when there is no text',
       { code: 503 },
       join(),

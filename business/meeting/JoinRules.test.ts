@@ -1,7 +1,14 @@
 import type { CallTypeResult } from './RoomService';
 import {
   JoinTexts,
+  MEETING_NAME_OBJ,
+  NICK_NAME_KEY,
   clearedNumbersState,
+  failureText,
+  numberFieldChange,
+  pickNickname,
+  textOf,
+  userTypeOf,
   joinPathOf,
   joinStartState,
   nicknameInput,
@@ -98,6 +105,85 @@ describe('picker and nickname states', () => {
       newNickname: 'Nick',
       roomIdList: [],
       inputError: false,
+      showLayer: false,
+      inputNumberOnFocus: true,
+      inputSecretOnFocus: true,
     });
   });
+});
+
+describe('texts of a reply', () => {
+  it.each([
+    ['text', '会议', '会议'],
+    ['a number', 5, '5'],
+    ['no number', Number.NaN, ''],
+    ['an endless number', Number.POSITIVE_INFINITY, ''],
+    ['a flag', true, ''],
+    ['a record', { a: 1 }, ''],
+    ['nothing', undefined, ''],
+  ])('%s reads as %p', (_name, value, text) => {
+    expect(textOf(value)).toBe(text);
+  });
+
+  it.each([
+    ['the first field with a text', { msg: '', message: '会议不存在' }, '会议不存在'],
+    ['a number', { msg: 404 }, '404'],
+    ['no field with a text', { msg: null, message: {} }, ''],
+    ['no record', '失败', ''],
+    ['null', null, ''],
+  ])('a failure shows %s', (_name, failure, text) => {
+    expect(failureText(failure, 'msg', 'message')).toBe(text);
+  });
+});
+
+describe('the number field', () => {
+  const open = { needSecret: false, secretNumber: '' };
+
+  it.each([
+    ['a single character as typed', 'a', 'a'],
+    ['the digits of a longer text', '12a3 4-5', '123 45'],
+    ['eleven digits grouped', '12345678901', '123 4567 8901'],
+  ])('keeps %s', (_name, text, shown) => {
+    expect(numberFieldChange(text, open)?.roomNumber).toBe(shown);
+  });
+});
+
+describe('the nickname to start with', () => {
+  const profile = { nickName: '资料名', nickUpdatedAt: 100, userId: 7 };
+  const stored = { '7': { nickname: '会中名', time: 200 } };
+
+  it.each([
+    ['the stored text', JSON.stringify(stored), '会中名'],
+    ['the stored record', stored, '会中名'],
+    ['a text that does not parse', '{"7":', '资料名'],
+    ['a nickname that is no text', { '7': { nickname: 5, time: 200 } }, '资料名'],
+    ['an empty nickname', { '7': { nickname: '', time: 200 } }, '资料名'],
+    ['an older meeting name', { '7': { nickname: '会中名', time: 99 } }, '资料名'],
+    ['another user only', { '8': { nickname: '会中名', time: 200 } }, '资料名'],
+  ])('from %s', (_name, value, nickname) => {
+    expect(pickNickname(value, profile)).toBe(nickname);
+  });
+
+  it('is empty with no profile nickname and nothing stored', () => {
+    expect(pickNickname(undefined, {})).toBe('');
+  });
+});
+
+describe('the user type handed to the join', () => {
+  it.each([
+    ['the meeting’s', { meeting_msg: { user_type: 2 }, person_meeting_msg: { user_type: 3 } }, 2],
+    [
+      'the person’s without the meeting’s',
+      { meeting_msg: { user_type: null }, person_meeting_msg: { user_type: '3' } },
+      3,
+    ],
+    ['0 with neither', { meeting_msg: {}, person_meeting_msg: { user_type: null } }, 0],
+    ['0 with the person’s 0', { person_meeting_msg: { user_type: '0' } }, 0],
+  ])('%s', (_name, result, type) => {
+    expect(userTypeOf(result as unknown as CallTypeResult)).toBe(type);
+  });
+});
+
+it('stores under the keys earlier versions used', () => {
+  expect([MEETING_NAME_OBJ, NICK_NAME_KEY]).toEqual(['meetingNameObj', 'nickName']);
 });

@@ -118,7 +118,7 @@ export function nicknameInput(text: string): string {
 
 /** The recent numbers from their stored "|"-joined text; none for anything else. */
 export function recentNumbersOf(stored: unknown): string[] {
-  if (typeof stored !== 'string' || stored === '') return [];
+  if (typeof stored !== 'string') return [];
   return stored.split('|').filter((n) => n !== '');
 }
 
@@ -131,8 +131,10 @@ export function pickNickname(
   let record: unknown = stored;
   if (typeof stored === 'string') {
     try {
+      // Stryker disable BlockStatement: a text that does not parse stays a text, which holds no entry
       record = JSON.parse(stored);
     } catch {
+      // Stryker restore BlockStatement
       return nickName;
     }
   }
@@ -165,8 +167,7 @@ export function userTypeOf(result: CallTypeResult): number {
   const meeting = result.meeting_msg?.user_type;
   if (hasValue(meeting)) return Number(meeting);
   const person = result.person_meeting_msg?.user_type;
-  if (hasValue(person) && Number(person) !== 0) return Number(person);
-  return 0;
+  return hasValue(person) ? Number(person) : 0;
 }
 
 /** Which way a join goes once the call type is known. */

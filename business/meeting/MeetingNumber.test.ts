@@ -31,6 +31,9 @@ describe('decodeMeetingNumber', () => {
     ['abc-def-ghi', 'abcdefghi'],
     ['abc-def ghi', 'abcdef ghi'],
     ['', ''],
+    [null, ''],
+    [undefined, ''],
+    [80000000001, '80000000001'],
   ])('%j -> %j', (input, stored) => {
     expect(decodeMeetingNumber(input)).toBe(stored);
   });

@@ -7,24 +7,17 @@ import { AppDef } from '../core/AppDef';
 
 type NumberText = string | number | null | undefined;
 
-/** Group sizes of the display form by length; longer numbers have no display form. */
+/** Group sizes of the display form by length, up to 11 characters. */
 function groupSizes(length: number): number[] {
   if (length === 10) return [3, 3, 4];
   if (length === 11) return [3, 4, 4];
-  // No characters, or 11 (handled above), come to no groups either way, and a group of any
-  // size past the end is empty.
-  // Stryker disable next-line ConditionalExpression,EqualityOperator,ArrayDeclaration
-  if (length < 1 || length > 11) return [];
-  const sizes = Array<number>(Math.floor(length / 3)).fill(3);
-  // Stryker disable next-line ArithmeticOperator: the last group takes what is left, however large
-  if (length % 3) sizes.push(length % 3);
-  return sizes;
+  // threes, the last group taking what is left
+  return Array<number>(Math.ceil(length / 3)).fill(3);
 }
 
 /** Stored form: a text with a "-" loses its hyphens (blanks stay), any other its blanks. */
 export function decodeMeetingNumber(text: NumberText): string {
-  // Stryker disable next-line ConditionalExpression,StringLiteral: the empty text comes out empty anyway
-  if (text === null || text === undefined || text === '') return '';
+  if (text === null || text === undefined) return '';
   const value = String(text);
   return value.includes('-') ? value.split('-').join('') : value.split(' ').join('');
 }
@@ -33,6 +26,8 @@ export function decodeMeetingNumber(text: NumberText): string {
 export function encodeMeetingNumber(text: NumberText, _unused?: unknown): string {
   // Characters, not UTF-16 units, so a stray emoji is never split in half.
   const chars = Array.from(decodeMeetingNumber(text));
+  // longer numbers have no display form
+  if (chars.length > 11) return '';
   const groups: string[] = [];
   let at = 0;
   for (const size of groupSizes(chars.length)) {

@@ -49,6 +49,23 @@ describe('handleErrorCode', () => {
     );
   });
 
+  it('code 20 reads as not quantum when the quantum service fails', () => {
+    const failing = {
+      liangziIsOpen: () => {
+        throw new Error('no service');
+      },
+    };
+    const kept = Global.laingziUtil;
+    Global.laingziUtil = failing as never;
+    try {
+      expect(handleErrorCode({ code: 20 }, '加入').message).toBe(
+        '该会议为量子加密会议，请切换量子加密',
+      );
+    } finally {
+      Global.laingziUtil = kept;
+    }
+  });
+
   it('code 99 keeps its code and has no message', () => {
     const result = handleErrorCode({ code: 99, message: '您手动结束了投屏' }, '加入');
     expect(result).toEqual({ code: 99 });
@@ -60,6 +77,16 @@ describe('handleErrorCode', () => {
     ['a record without code', { message: 'boom' }, { code: undefined, message: '加入会议失败' }],
     ['no record at all', undefined, { code: undefined, message: '加入会议失败' }],
     ['a code sent as text', { code: '14' }, { code: '14', message: '密码错误，请重新输入' }],
+    [
+      'a text code with spaces',
+      { code: ' 14 ' },
+      { code: ' 14 ', message: '密码错误，请重新输入' },
+    ],
+    ['a text code 11', { code: '11' }, { code: '11', message: '加入 失败, 请检查网络, 稍后重试' }],
+    ['a code in a list', { code: [14] }, { code: [14], message: '加入会议失败' }],
+    ['a code that is true', { code: true }, { code: true, message: '加入会议失败' }],
+    ['a code that is no number', { code: '14a' }, { code: '14a', message: '加入会议失败' }],
+    ['null', null, { code: undefined, message: '加入会议失败' }],
   ])('%s', (_, error, expected) => {
     expect(handleErrorCode(error, '加入')).toEqual(expected);
   });
@@ -78,6 +105,14 @@ describe('verifyLength', () => {
     ['12345678901', '小王', 0, ''],
   ])('%p / %p → %p', (roomNumber, newNickname, code, msg) => {
     expect(verifyLength({ roomNumber, newNickname })).toEqual({ code, msg });
+  });
+
+  it.each([
+    ['nothing', undefined, 1],
+    ['no number', {}, 1],
+    ['no nickname', { roomNumber: '123456' }, 3],
+  ])('%s counts as empty', (_name, input, code) => {
+    expect(verifyLength(input as never).code).toBe(code);
   });
 });
 
@@ -111,6 +146,12 @@ describe('conferenceInviteText', () => {
     const text = conferenceInviteText({ ...info, secret: '无' });
     expect(text.split('\n')[0]).toBe('林晓 邀请您参加量子保密视频会议');
     expect(text.endsWith('\n密    码：无')).toBe(true);
+  });
+
+  it('a meeting without share code links to an empty p value', () => {
+    NetConfig.wakeUpUrl = 'https://m.example.invalid/#/';
+    const text = conferenceInviteText({ ...info, hashUrl: undefined as never });
+    expect(text.split('\n')[5]).toBe('https://m.example.invalid/#/index?p=');
   });
 
   it('keeps a share code with query characters inside the p value', () => {

@@ -86,5 +86,6 @@ describe('field input at its edges', () => {
 
   it('drops only the leading blanks of a nickname', () => {
     expect(nicknameInput('  小 明')).toBe('小 明');
+    expect(nicknameInput('小 明 ')).toBe('小 明 ');
   });
 });

@@ -160,6 +160,17 @@ describe('entries in every form they were stored in', () => {
     expect(withShareEntry(undefined, { deRoomId: '3' }, 5)).toBe('{"deRoomId":"3"}');
   });
 
+  it('skips an id too large to be a number', () => {
+    expect(readShareHistory('{"deRoomId":1e999}|{"deRoomId":-1e999}')).toEqual([]);
+  });
+
+  it('writes back no empty part between entries', () => {
+    const stored = '{"deRoomId":"1"}||{"deRoomId":"2"}|';
+    expect(withShareEntry(stored, { deRoomId: '3' })).toBe(
+      '{"deRoomId":"3"}|{"deRoomId":"1"}|{"deRoomId":"2"}',
+    );
+  });
+
   it('joins back a name split at the last part', () => {
     const stored = '{"deRoomId":"1","deRoomName":"a|b"}';
     expect(readShareHistory(stored)).toEqual([{ deRoomId: '1', deRoomName: 'a|b' }]);

@@ -5,6 +5,8 @@
  * older versions split at a "|" in a name are joined back when read.
  */
 
+import { isRecord } from '../../common/isRecord';
+
 /** One remembered share: the number, the terminal's name or meeting's title, and its kind. */
 export interface ShareHistoryEntry {
   deRoomId: string;
@@ -28,10 +30,10 @@ interface StoredPiece {
 }
 
 function entryOf(value: unknown): ShareHistoryEntry | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const r = value as Record<string, unknown>;
+  if (!isRecord(value)) return null;
+  const r = value;
   const id = r.deRoomId;
-  if (!((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id)))) {
+  if (!((typeof id === 'string' && id !== '') || Number.isFinite(id))) {
     return null;
   }
   const entry: ShareHistoryEntry = { deRoomId: String(id) };
@@ -46,13 +48,16 @@ function entryOf(value: unknown): ShareHistoryEntry | null {
 }
 
 function parseRecord(text: string): { value: unknown; entry: ShareHistoryEntry } | null {
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    const entry = entryOf(value);
-    return entry ? { value, entry } : null;
+    // Stryker disable BlockStatement: a text that does not parse leaves no value, which is no entry either
+    value = JSON.parse(text);
   } catch {
+    // Stryker restore BlockStatement
     return null;
   }
+  const entry = entryOf(value);
+  return entry ? { value, entry } : null;
 }
 
 /** JSON text of a record with every "|" escaped, so the separator never occurs inside. */
@@ -78,6 +83,7 @@ function splitPieces(stored: string): StoredPiece[] {
     }
     // An older version wrote a name holding "|" unescaped: try the following parts with it.
     let joined: { end: number; value: unknown; entry: ShareHistoryEntry } | null = null;
+    // Stryker disable next-line ArithmeticOperator,EqualityOperator: the extra tries, on no part or on parts already tried, read nothing
     for (let end = i + 1; end < parts.length && !joined; end += 1) {
       const found = parseRecord(parts.slice(i, end + 1).join(SEPARATOR));
       if (found) joined = { end, ...found };
@@ -96,7 +102,7 @@ function splitPieces(stored: string): StoredPiece[] {
 
 /** The readable entries of a stored history, in stored order; anything else is skipped. */
 export function readShareHistory(stored: unknown): ShareHistoryEntry[] {
-  if (typeof stored !== 'string' || stored === '') return [];
+  if (typeof stored !== 'string') return [];
   return splitPieces(stored)
     .map((p) => p.entry)
     .filter((e): e is ShareHistoryEntry => e !== null);
@@ -107,24 +113,24 @@ export function readShareHistory(stored: unknown): ShareHistoryEntry[] {
  * exact duplicates go, and with a limit only the first `limit` entries stay.
  */
 export function withShareEntry(stored: unknown, entry: ShareHistoryEntry, limit?: number): string {
-  const old = typeof stored === 'string' && stored !== '' ? splitPieces(stored) : [];
+  const old = typeof stored === 'string' ? splitPieces(stored) : [];
   const texts = [
     encodeShareEntry(entry),
     ...old.filter((p) => p.entry?.deRoomId !== entry.deRoomId).map((p) => p.text),
   ];
   const distinct = texts.filter((t, i) => texts.indexOf(t) === i);
-  return (limit === undefined ? distinct : distinct.slice(0, limit)).join(SEPARATOR);
+  return distinct.slice(0, limit).join(SEPARATOR);
 }
 
 /** The stored share codes, in stored order. */
 export function readShareIds(stored: unknown): string[] {
-  if (typeof stored !== 'string' || stored === '') return [];
+  if (typeof stored !== 'string') return [];
   return stored.split(SEPARATOR).filter((id) => id !== '');
 }
 
 /** The stored share codes with `id` first, duplicates removed, the first six kept. */
 export function withShareId(stored: unknown, id: string): string {
-  const ids = [id, ...readShareIds(stored).filter((old) => old !== id)];
+  const ids = [id, ...readShareIds(stored)];
   return ids
     .filter((t, i) => ids.indexOf(t) === i)
     .slice(0, SHARE_ID_LIMIT)

@@ -28,7 +28,7 @@ export const SHARE_DATA_FAILED = '获取分享数据失败，请重试';
 export const IN_PROGRESS = '会议正在进行中，您无法操作';
 
 export const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+  typeof v === 'string' ? v : Number.isFinite(v) ? String(v) : '';
 export const loose0 = (v: unknown) => v === 0 || v === '0' || v === false || v === '';
 
 /** "59秒", "1分钟0秒", "1小时2分钟5秒": the time a user spent in a meeting. */
@@ -56,7 +56,7 @@ export function recurrenceOf(
   now: Date = new Date(),
 ): { cycleType: string; cycleEndDate: string; cycleTimes: number } | null {
   // The server writes the time as "HH:mm" or "HH:mm:ss", a wall time kept as written.
-  const wall = serverWall(String(record.start_date ?? ''), record.start_time);
+  const wall = serverWall(record.start_date, record.start_time);
   const start = wall ? displayOfWall(wall, now) : null;
   const info = start ? startDateInfoOf(start, now) : null;
   const frequency = Number(record.cycle_frequency);
@@ -80,7 +80,8 @@ export function recurrenceOf(
 
 /** The wait-room flag of a meeting record, in either form the server writes it. */
 export function waitRoomOf(value: unknown): boolean {
-  return Number(value) === 1 || value === true;
+  // true reads as 1
+  return Number(value) === 1;
 }
 
 /** What the attendance record of a meeting shows: the user's times and the recurrence. */

@@ -42,9 +42,9 @@ export interface AppointmentState extends AppointmentForm {
 export type FormChange = Partial<AppointmentState>;
 
 export const text = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-// Stryker disable next-line ConditionalExpression: Number(true) is 1 as well
-export const flag = (v: unknown): boolean => v === true || Number(v) === 1;
+  typeof v === 'string' ? v : Number.isFinite(v) ? String(v) : '';
+// true reads as 1
+export const flag = (v: unknown): boolean => Number(v) === 1;
 
 /**
  * A meeting's stored date and time as a `DisplayTime`; null when they cannot be read. The

@@ -2,6 +2,7 @@ import { I18n } from '../kit/I18n';
 import { openingForm, type AppointmentState } from './AppointmentFormRules';
 import {
   leaveOutUnread,
+  leaveOutUnreadRoles,
   loadedCycle,
   loadedForm,
   loadedRoleLists,
@@ -268,5 +269,18 @@ describe('what an edit leaves out', () => {
     const body = record();
     leaveOutUnread(body, form(changed), description, unread);
     expect(Object.keys(body)).toEqual(kept);
+  });
+});
+
+describe('role lists an edit could not read', () => {
+  it('are left out of the request while they stand as loaded, and sent once changed', () => {
+    const loaded = { master: '1', userlist: '2,3', guest_list: '', admin_list: '4' };
+    const record = { master: '1', userlist: '2,3,5', guest_list: '', admin_list: '4' };
+    leaveOutUnreadRoles(
+      record as unknown as AppointmentRequest,
+      new Set(['master', 'userlist', 'guest_list']),
+      loaded,
+    );
+    expect(record).toEqual({ userlist: '2,3,5', admin_list: '4' });
   });
 });

@@ -237,8 +237,7 @@ export function refusalOf(
     return SaveRefusal.endNotAfterStart;
   }
   if (form.is_cycle) {
-    // Stryker disable next-line StringLiteral: no label cannot be read, whatever stands for it
-    const last = transToDateObj([form.periodicEndTime[0] ?? ''], now);
+    const last = transToDateObj([form.periodicEndTime[0]], now);
     if (wallDateText(last) < wallDateText(start)) return SaveRefusal.lastDayBeforeStart;
   }
   const password = form.secretNumber.trim();

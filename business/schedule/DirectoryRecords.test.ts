@@ -1,3 +1,4 @@
+import Logger from '../../common/Logger';
 import { Global } from '../core/Global';
 import {
   checkNumberOf,
@@ -5,9 +6,16 @@ import {
   callNumberOf,
   defaultChecked,
   inviteIdText,
+  isOnline,
+  isTerminal,
+  levelIdOf,
   levelLists,
+  roleIdOf,
   roleIdText,
+  rootCrumb,
+  sameId,
   searchLists,
+  searchReadable,
   withEntry,
   withoutEntry,
   type ContactRecord,
@@ -108,6 +116,125 @@ describe('chosen lists', () => {
   ])('numbers of %s: checked, then called', (_name, record, checked, called) => {
     expect(checkNumberOf(record)).toBe(checked);
     expect(callNumberOf(record)).toBe(called);
+  });
+});
+
+describe('ids, levels and kinds', () => {
+  it('the root crumb is "集团" with the company name, and loads department 0', () => {
+    expect(rootCrumb('青山集团')).toEqual({ id: '集团', name: '青山集团' });
+    expect(levelIdOf(rootCrumb('青山集团'))).toBe(0);
+    expect(levelIdOf({ id: 12, name: '研发' })).toBe(12);
+    expect(levelIdOf({ id: '12', name: '研发' })).toBe('12');
+  });
+
+  it.each([
+    [5, '5', true],
+    ['7', 7, true],
+    [5, 6, false],
+    [undefined, 'undefined', false],
+    ['undefined', undefined, false],
+    [null, 'null', false],
+    ['null', null, false],
+    ['', '', false],
+    [undefined, undefined, false],
+  ])('ids %p and %p are the same entry: %p', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same);
+  });
+
+  it('a ticked entry anywhere in the list counts; an unticked one with the id does not', () => {
+    const list = [
+      { id: 1, isChecked: true },
+      { id: 5, isChecked: true },
+      { id: 6, isChecked: false },
+    ];
+    expect(defaultChecked(list, { id: '5' })).toBe(true);
+    expect(defaultChecked(list, { id: 6 })).toBe(false);
+  });
+
+  it('removing an id no entry has keeps every entry once', () => {
+    const list = [person(1), person(2), person(3)];
+    expect(withoutEntry(list, person(9))).toEqual(list);
+    expect(withoutEntry(list, { id: '2' })).toEqual([person(1), person(3)]);
+  });
+
+  it('skips entries that are not records and nicknames that are not text', () => {
+    const tree = [null, 'x', { id: 1, nickname: 12 }, { id: 2, nickname: '王12' }];
+    expect(getTree(tree, '12').map((e) => e.id)).toEqual([2]);
+  });
+
+  it.each([
+    ['numbers', { user_id: 10001, sn: 'S1' }, '10001'],
+    ['a serial without a user id', { sn: 'S1' }, 'S1'],
+    ['an empty user id', { user_id: '', sn: 'S1' }, 'S1'],
+    ['a record in place of the id', { user_id: { id: 1 } }, ''],
+    ['no entry', null, ''],
+    ['nothing', undefined, ''],
+  ])('the role id of %s', (_name, entry, id) => {
+    expect(roleIdOf(entry)).toBe(id);
+  });
+
+  it('the id texts of no list are empty', () => {
+    expect([roleIdText(null), roleIdText(undefined), inviteIdText(null)]).toEqual(['', '', '']);
+    expect(inviteIdText([{ user_id: 10002 }])).toBe('10002');
+  });
+
+  it.each([
+    [{ device_model: 'QK-T9' }, true],
+    [{ device_model: '' }, false],
+    [{ device_model: 9 }, false],
+    [{}, false],
+  ])('%p is a terminal: %p', (record, terminalKind) => {
+    expect(isTerminal(record as ContactRecord)).toBe(terminalKind);
+  });
+
+  it.each([
+    [0, false],
+    ['0', false],
+    [1, true],
+    ['1', true],
+    [undefined, true],
+  ])('online status %p is online: %p', (online_status, online) => {
+    expect(isOnline({ online_status } as ContactRecord)).toBe(online);
+  });
+
+  it('a terminal whose number is not nested has no number to check', () => {
+    expect(checkNumberOf({ device_model: 'QK-T9', meeting_number: '80000000001' })).toBe('');
+    expect(callNumberOf({ meeting_number: { id: 1 } } as never)).toBe('');
+  });
+});
+
+describe('search replies', () => {
+  it.each([
+    ['no record', null, false],
+    ['a text', 'x', false],
+    ['an empty record', {}, true],
+    ['absent lists', { user: null, device: undefined }, true],
+    ['two lists', { user: [], device: [terminal] }, true],
+    ['people that are not a list', { user: 'x', device: [] }, false],
+    ['terminals that are not a list', { user: [], device: 5 }, false],
+    [
+      'a record nested too deep',
+      { user: [], x: JSON.parse(`${'['.repeat(200)}${']'.repeat(200)}`) },
+      false,
+    ],
+  ])('%s can be read: %p', (_name, data, readable) => {
+    expect(searchReadable(data)).toBe(readable);
+  });
+});
+
+describe('malformed replies', () => {
+  it('name the directory in the log line for what they drop', () => {
+    const warn = jest.spyOn(Logger, 'warn').mockImplementation(() => undefined);
+    try {
+      const lists = levelLists({ department: [{ id: 2, name: { x: 1 } }, 7], user: 'bad' });
+      expect(lists.departmentArr).toEqual([{ id: 2, name: '' }]);
+      expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+        'DirectoryRecords: dropped entries that are not records',
+        'DirectoryRecords: not a list',
+      ]);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
 

@@ -155,6 +155,7 @@ export function roleIdOf(entry: Readonly<Record<string, unknown>> | null | undef
  * an entry with neither is left out.
  */
 export function roleIdText(list: readonly ContactRecord[] | null | undefined): string {
+  // Stryker disable next-line ArrayDeclaration: a text in place of no list holds no id either
   return (list ?? [])
     .map(roleIdOf)
     .filter((id) => id !== '')
@@ -163,6 +164,7 @@ export function roleIdText(list: readonly ContactRecord[] | null | undefined): s
 
 /** The ids of an in-meeting invitation: each entry's serial, else its user id; neither left out. */
 export function inviteIdText(list: readonly ContactRecord[] | null | undefined): string {
+  // Stryker disable next-line ArrayDeclaration: a text in place of no list holds no id either
   return (list ?? [])
     .map((e) => idText(e.sn) || idText(e.user_id))
     .filter((id) => id !== '')

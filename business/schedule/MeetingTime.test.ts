@@ -16,8 +16,10 @@ import {
   MAX_OCCURRENCES,
   normalisePicked,
   periodicEndOfCycleEnd,
+  recurrenceFromStart,
   selTime,
   serverClock,
+  serverWall,
   startDateInfoOf,
   todayText,
   transformNum,
@@ -209,6 +211,16 @@ describe.each(ZONES)('in %s', (zone) => {
   describe('occurrence walk', () => {
     const thursday = { week: 4, day: 24 };
 
+    it('from a chosen start: walked from its day, whatever its clock', () => {
+      expect(recurrenceFromStart(1, 7, ['12月26日 周六', '23', '45'], thursday, now())).toEqual({
+        frequencyName: '每天',
+        cycleTimes: 7,
+        periodicEndTime: ['2027年01月01日 周五', '00', '00'],
+        cycleEndDate: '2027-01-01',
+      });
+      expect(recurrenceFromStart(1, 0, ['12月26日 周六', '23', '45'], thursday, now())).toBeNull();
+    });
+
     it('every day: seven meetings end six days after the anchor', () => {
       expect(getEndTimeoftimes(1, 7, at(2026, 12, 24, 11, 15), thursday, now())).toEqual({
         frequencyName: '每天',
@@ -394,5 +406,32 @@ describe('serverClock', () => {
     [900, null],
   ])('%j → %j', (time, clock) => {
     expect(serverClock(time)).toEqual(clock);
+  });
+});
+
+describe('serverWall', () => {
+  it.each<[string, unknown, unknown, string | null]>([
+    ['a date alone at midnight', '2027-03-05', undefined, '2027-03-05T00:00:00.000Z'],
+    ['a date and a time', '2027-03-05', '09:07', '2027-03-05T09:07:00.000Z'],
+    [
+      'a time with seconds, which are dropped',
+      '2027-12-31',
+      '23:59:59',
+      '2027-12-31T23:59:00.000Z',
+    ],
+    ['a leap day', '2028-02-29', '08:00', '2028-02-29T08:00:00.000Z'],
+    ['the 31st of February', '2027-02-31', '08:00', null],
+    ['a 29th of February outside a leap year', '2027-02-29', undefined, null],
+    ['a 13th month', '2027-13-01', undefined, null],
+    ['a day 0', '2027-03-00', undefined, null],
+    ['a 32nd day', '2027-01-32', undefined, null],
+    ['a date with a time in it', '2027-03-05 09:07', undefined, null],
+    ['a date that is no text', 20270305, undefined, null],
+    ['a date in a list', ['2027-03-05'], undefined, null],
+    ['a date after other text', 'x2027-03-05', undefined, null],
+    ['an unreadable time', '2027-03-05', '9h07', null],
+    ['a time that is null', '2027-03-05', null, null],
+  ])('%s', (_name, date, time, wall) => {
+    expect(serverWall(date, time)?.toISOString() ?? null).toBe(wall);
   });
 });

@@ -61,8 +61,8 @@ export function todayText(): string {
 }
 
 /** The weekday character of 0 to 6 ("日" … "六"); empty for anything else. */
-// Stryker disable next-line BooleanLiteral: the flag is kept for callers and read nowhere
-export function transformNum(weekday: number, _toNumeral = false): string {
+// The flag is kept for callers and read nowhere.
+export function transformNum(weekday: number, _toNumeral?: boolean): string {
   return (Number.isInteger(weekday) && WEEKDAY_NUMERALS[weekday]) || '';
 }
 
@@ -93,10 +93,8 @@ export function serverWall(date: unknown, time?: unknown): Date | null {
   if (!match || !clock) return null;
   const [y, m, d] = [+match[1], +match[2], +match[3]];
   const wall = new Date(Date.UTC(y, m - 1, d, clock.hour, clock.minute));
-  // 2027-02-31 and the like would roll into the next month.
-  if (wall.getUTCFullYear() !== y || wall.getUTCMonth() !== m - 1 || wall.getUTCDate() !== d) {
-    return null;
-  }
+  // 2027-02-31 and the like would roll into the next month (a day 0 into the last one).
+  if (wall.getUTCMonth() !== m - 1) return null;
   return wall;
 }
 
@@ -190,8 +188,8 @@ export function selTime(display?: PickedTime | null, now: Date = new Date()): [s
       `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`,
     ];
   }
-  // Stryker disable next-line StringLiteral: no label cannot be read, whatever stands for it
-  const day = dayOfLabel(String(display[0] ?? ''), now);
+  // no label reads as a text that is no day, like any other
+  const day = dayOfLabel(String(display[0]), now);
   const date = day ? `${day[0]}-${two(day[1])}-${two(day[2])}` : '';
   // Stryker disable next-line StringLiteral: harmless, a wheel choice always holds its hour and minute
   return [date, `${display[1] ?? ''}:${display[2] ?? ''}:00`];
@@ -215,17 +213,14 @@ function clockPart(value: string | number | undefined, missing: string, max: num
  */
 export function transToDateObj(display: PickedTime | unknown, now: Date = new Date()): Date {
   if (!Array.isArray(display)) throw new Error(BAD_ARGUMENT);
-  // Stryker disable next-line StringLiteral: no label cannot be read, whatever stands for it
-  const day = dayOfLabel(String(display[0] ?? ''), now);
+  const day = dayOfLabel(String(display[0]), now);
   const hour = clockPart(display[1], '23', 23);
   const minute = clockPart(display[2], '59', 59);
   if (!day || Number.isNaN(hour) || Number.isNaN(minute)) throw new Error(BAD_ARGUMENT);
   const [y, m, d] = day;
   const wall = new Date(Date.UTC(y, m - 1, d, hour, minute));
-  // 31 February and the like would roll into the next month.
-  // A day past the month's end always moves the month too.
-  // Stryker disable next-line ConditionalExpression
-  if (wall.getUTCMonth() !== m - 1 || wall.getUTCDate() !== d) throw new Error(BAD_ARGUMENT);
+  // 31 February and the like would roll into the next month (a day 0 into the last one).
+  if (wall.getUTCMonth() !== m - 1) throw new Error(BAD_ARGUMENT);
   return wall;
 }
 
@@ -245,12 +240,9 @@ export function normalisePicked(picked: PickedTime): DisplayTime {
 /** The default start of a new meeting: the first quarter hour at least two minutes ahead. */
 export function getNext15(now: Date = new Date()): [string, string, string] {
   const start = new Date(now.getTime());
-  // Stryker disable next-line MethodExpression: wallOf drops the seconds too
-  start.setSeconds(0, 0);
   const m = start.getMinutes();
-  // Adding the minute to a quarter hour as well would give the same start.
-  // Stryker disable next-line ConditionalExpression,EqualityOperator,ArithmeticOperator
-  const t = m % 15 > 0 ? m + 1 : m;
+  // a minute ahead, then the next quarter hour (wallOf drops the seconds)
+  const t = m + 1;
   const wall = wallOf(start);
   wall.setUTCMinutes(t - (t % 15) + 15);
   return displayOfWall(wall, now);
@@ -450,8 +442,7 @@ export function countOccurrences(
 ): number {
   if (!isFrequency(frequency)) return 0;
   const startWall = transToDateObj(start, now);
-  // Stryker disable next-line StringLiteral: no label cannot be read, whatever stands for it
-  const last = transToDateObj([lastDay[0] ?? ''], now);
+  const last = transToDateObj([lastDay[0]], now);
   const lastAtStartClock = Date.UTC(
     last.getUTCFullYear(),
     last.getUTCMonth(),
@@ -470,8 +461,7 @@ export function countOccurrences(
 
 /** `cycle_end`: Unix seconds of 23:59:00 of the last day in UTC+8, whatever the phone's zone. */
 export function cycleEnd(periodicEndTime: PickedTime, now: Date = new Date()): number {
-  // Stryker disable next-line StringLiteral: no label cannot be read, whatever stands for it
-  const wall = transToDateObj([periodicEndTime[0] ?? '', '', ''], now);
+  const wall = transToDateObj([periodicEndTime[0], '', ''], now);
   return Math.floor(wall.getTime() / 1000) - CYCLE_END_ZONE_HOURS * 3600;
 }
 

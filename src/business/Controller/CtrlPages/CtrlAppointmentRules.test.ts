@@ -286,6 +286,8 @@ describe('conversions and the year of a day text', () => {
     // 2 July of a leap year: the 1 January behind and the one ahead are 183 days away each;
     // the column runs forward from today
     ['01月01日 周三', new Date(2024, 6, 2, 9, 0), new Date(2025, 0, 1)],
+    // 1 January of a leap year: the 2 July behind and the one ahead are 183 days away each
+    ['07月02日 周日', new Date(2028, 0, 1, 9, 0), new Date(2028, 6, 2)],
   ])('%s seen on %s', (day, now, date) => {
     expect(dayOf(day, now)).toEqual(date);
   });

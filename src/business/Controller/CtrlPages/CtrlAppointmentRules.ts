@@ -91,8 +91,8 @@ export function validateTimes(f: AppointmentFields, now: number): string | null 
 }
 
 const idOf = (entry: unknown): string => {
-  // Stryker disable next-line ConditionalExpression: a text or a number has no user_id or sn either
-  if (!entry || typeof entry !== 'object') return '';
+  // a text or a number has no user_id or sn either
+  if (!entry) return '';
   const e = entry as { user_id?: unknown; sn?: unknown };
   const id = e.user_id ?? e.sn;
   return id === undefined || id === null ? '' : String(id);
@@ -160,8 +160,7 @@ export function restoreAppointment(kept: unknown): Partial<AppointmentFields> | 
  */
 export function dayOf(dayText: string, now: Date = new Date()): Date {
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  // Stryker disable next-line ConditionalExpression: a shortcut; "今天" reads as no month, which is today too
-  if (dayText === TODAY) return today;
+  // "今天" reads as no month, which is today
   const month = Number(dayText.slice(0, 2));
   const day = Number(dayText.slice(3, 5));
   if (!month || !day) return today;
@@ -255,11 +254,10 @@ export function handleDisplayTime(
  * today without a start).
  */
 export function endPickerDays(days: string[], startDay?: string): string[] {
-  // Stryker disable next-line ConditionalExpression: no day is found at -1 too
-  const at = startDay === undefined ? -1 : days.indexOf(startDay);
+  // no start is found nowhere, like a start that is not in the column
+  const at = (days as Array<string | undefined>).indexOf(startDay);
   const from = (at >= 0 ? at : days.indexOf(TODAY)) - 1;
-  // Stryker disable next-line EqualityOperator: slice(0) is all the days too
-  return from > 0 ? days.slice(from) : days;
+  return days.slice(Math.max(from, 0));
 }
 
 /** `checkTimeCanUse`: false for a day of the column before today. */

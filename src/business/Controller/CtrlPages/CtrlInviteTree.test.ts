@@ -1,3 +1,4 @@
+import Logger from '../../../../common/Logger';
 import { defaultOrg } from '../../../../sim/terminal/TerminalOrg';
 import {
   breadcrumbTarget,
@@ -8,6 +9,8 @@ import {
   getparents,
   getTreeList,
   handleClose,
+  OFFLINE,
+  ONLINE,
   orgEntriesOf,
   orderPeople,
   readNodes,
@@ -103,6 +106,44 @@ describe('reading the list', () => {
     expect(
       orgEntriesOf([null, { id: 1, nickname: 7, name: { x: 1 }, status_desc: '在线', mid: 3 }]),
     ).toEqual([{ id: 1, nickname: '7', name: undefined, status_desc: '在线', mid: 3 }]);
+  });
+
+  it('drops an entry whose invitation fields are no text, naming the field in the log', () => {
+    const warn = jest.spyOn(Logger, 'warn').mockImplementation(() => undefined);
+    try {
+      const read = orgEntriesOf([
+        { id: 1, mid: { x: 1 } },
+        { id: 2, avatar: true },
+        { id: 3, meeting_number: [] },
+        { id: 4, mid: null, avatar: undefined, meeting_number: 80000000001 },
+        7,
+      ]);
+      expect(read.map((e) => e.id)).toEqual([4]);
+      expect(warn.mock.calls).toEqual([
+        ['CtrlInviteTree: dropped entries that are not records', 1],
+        ['CtrlInviteTree: dropped an entry with an unreadable', 'mid'],
+        ['CtrlInviteTree: dropped an entry with an unreadable', 'avatar'],
+        ['CtrlInviteTree: dropped an entry with an unreadable', 'meeting_number'],
+      ]);
+      warn.mockClear();
+      orgEntriesOf([{ id: 5, mid: '5' }]);
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  it('shows the status texts "在线" and "离线"', () => {
+    expect([ONLINE, OFFLINE]).toEqual(['在线', '离线']);
+  });
+});
+
+describe('entries under a parent', () => {
+  it('has none under no parent, whatever the entries without a parent are', () => {
+    const list = [{ id: 1 }, { id: 2, parentId: null }, { id: 3, parentId: 1 }];
+    expect(getTreeList(list, undefined)).toEqual([]);
+    expect(getTreeList(list, null)).toEqual([]);
+    expect(getTreeList(list, 1).map((e) => e.id)).toEqual([3]);
   });
 });
 

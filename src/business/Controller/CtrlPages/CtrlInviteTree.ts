@@ -24,15 +24,12 @@ export type OrgPerson = OrgEntry & { department: string };
 export type OrgDepartment = OrgEntry & { title: unknown; key: unknown; children: OrgEntry[] };
 
 export const ONLINE = '在线';
-// Stryker disable next-line StringLiteral: a text for the screens, whose tests read it
 export const OFFLINE = '离线';
 
 const hasParent = (e: OrgEntry) => e.parentId !== undefined && e.parentId !== null;
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 // The trees walked hold records only (ergodicData drops the rest): what is no record never comes.
-const isEmptyRecord = (e: unknown) =>
-  // Stryker disable next-line ConditionalExpression,LogicalOperator
-  !!e && typeof e === 'object' && Object.keys(e as object).length === 0;
+const isEmptyRecord = (e: unknown) => Object.keys(e as object).length === 0;
 const isRecord = (e: unknown): e is OrgEntry => !!e && typeof e === 'object' && !Array.isArray(e);
 
 /** A department's members and sub-departments: its `nodes`, or the children the tree gave it. */
@@ -47,7 +44,6 @@ const kidsOf = (node: OrgEntry): OrgEntry[] => {
  * line), their shown texts as texts (a record sent in their place reads as none).
  */
 export function orgEntriesOf(raw: unknown): OrgEntry[] {
-  // Stryker disable next-line StringLiteral: the log line's source name
   const entries = readRecords(raw, 'CtrlInviteTree').filter((e) => {
     // what an invitation carries of a person must be text, or it would go out as "[object Object]"
     const unreadable = INVITE_FIELDS.find((f) => absentOrText(e[f]) === false);
@@ -71,19 +67,17 @@ export function getTreeList(list: OrgEntry[], parentId: unknown): OrgEntry[] {
   // One pass groups the entries by parent, so large organisations build in linear time.
   const byParent = new Map<string, OrgEntry[]>();
   for (const e of list) {
-    // Harmless: no entry has the id text "undefined" or "null" to look such a group up.
-    // Stryker disable next-line ConditionalExpression,LogicalOperator
-    if (e.parentId === undefined || e.parentId === null) continue;
+    // Entries without a parent fall in the groups "undefined" and "null", which no id reads.
     const key = String(e.parentId);
     const group = byParent.get(key);
     if (group) group.push(e);
     else byParent.set(key, [e]);
   }
   const build = (id: unknown, depth: number): OrgEntry[] => {
+    if (id === undefined || id === null) return [];
     // An id cycle in a malformed list would never end.
-    // Without an id no group is found anyway; the cycle bound's exact depth does not matter.
-    // Stryker disable next-line ConditionalExpression,EqualityOperator
-    if (depth > 64 || id === undefined || id === null) return [];
+    // Stryker disable next-line EqualityOperator: the cycle bound's exact depth does not matter
+    if (depth > 64) return [];
     return (byParent.get(String(id)) ?? []).map((e) => {
       const children = build(e.id, depth + 1);
       if (Number(e.type) === 2 && children.length === 0) return { ...e };
@@ -140,9 +134,7 @@ export function ergodicData(
 /** The tree without the empty records that people left. */
 export function removenull(nodes: OrgEntry[]): OrgEntry[] {
   return nodes.map((node) => {
-    // An empty children list comes out as an equal empty list.
-    // Stryker disable next-line ConditionalExpression
-    if (!Array.isArray(node.children) || node.children.length === 0) return node;
+    if (!Array.isArray(node.children)) return node;
     return { ...node, children: removenull(node.children.filter((c) => !isEmptyRecord(c))) };
   });
 }

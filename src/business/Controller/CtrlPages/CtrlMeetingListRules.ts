@@ -36,7 +36,8 @@ export function createsAtOnce(config: CompanyServiceConfig | Record<string, neve
 
 /** A list entry's time as local 'HH:mm'; empty when it cannot be read. */
 export function timeOf(value: unknown): string {
-  if (value === undefined || value === null || value === '') return '';
+  // no value would read as now; null and the empty text read as no date
+  if (value === undefined) return '';
   const d = dayjs(value as dayjs.ConfigType);
   return d.isValid() ? CtrlUtils.dealListTime(d.unix()) : '';
 }
@@ -48,8 +49,8 @@ export function statusBadgeOf(status: unknown): (typeof STATUS_BADGES)[number] |
 
 /** The room-type badge of an entry's `stu_tag`, read as a number; an empty tag has none. */
 export function roomTypeBadgeOf(tag: unknown): (typeof ROOM_TYPE_BADGES)[number] | undefined {
-  const n = tag === '' || tag === null || tag === undefined ? NaN : Number(tag);
-  return ROOM_TYPE_BADGES[n];
+  // an empty or null tag reads as 0, which has no badge
+  return ROOM_TYPE_BADGES[Number(tag)];
 }
 
 /** The day header of a group of entries: its date and weekday, both empty when unreadable. */
@@ -94,8 +95,7 @@ export function deviceStatusRoute(params: Record<string, any>): DeviceStatusRout
 export function rowKeysOf(
   entries: ReadonlyArray<{ room?: unknown; start_time?: unknown }>,
 ): string[] {
-  const textOf = (v: unknown) =>
-    typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v) : '';
+  const textOf = (v: unknown) => (typeof v === 'string' || Number.isFinite(v) ? String(v) : '');
   const counts = new Map<string, number>();
   const count = (key: string) => counts.set(key, (counts.get(key) ?? 0) + 1);
   const rooms = entries.map((e) => textOf(e.room));

@@ -83,6 +83,40 @@ describe('the terminal meeting list', () => {
     expect(row('12345678901')).toHaveLength(1);
   });
 
+  it('a row stays the same element with its room while meetings come and go before it', async () => {
+    const [first] = DEFAULT_APPOINTMENTS;
+    const day = String(first.start_time).slice(0, 10);
+    const meeting = (id: number, room: string, start: string, title: string) => ({
+      ...first,
+      id,
+      title,
+      room,
+      is_cycle: 0,
+      start_time: `${day} ${start}`,
+      end_time: `${day} 23:00:00`,
+    });
+    const early = meeting(21, '66600010001', '08:00:00', '晨会');
+    const review = meeting(22, '66600020002', '10:00:00', '评审会');
+    const retro = meeting(23, '66600030003', '11:00:00', '复盘会');
+    const t = await world.launch({ appointments: [review, retro] as never[] });
+    await screen.findByText('评审会');
+    const [reviewRow] = row('66600020002');
+    const [retroRow] = row('66600030003');
+    // compared by identity alone: printing a screen element for a failure would draw it
+    const same = (room: string, before: unknown) => row(room)[0] === before;
+    const pull = (shown: () => void) =>
+      during(() => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh(), shown);
+
+    t.model.appointments = [early, review, retro] as never[];
+    await pull(() => expect(screen.getByText('晨会')).toBeTruthy());
+    expect(same('66600020002', reviewRow)).toBe(true);
+    expect(same('66600030003', retroRow)).toBe(true);
+
+    t.model.appointments = [retro] as never[];
+    await pull(() => expect(screen.queryByText('评审会')).toBeNull());
+    expect(same('66600030003', retroRow)).toBe(true);
+  });
+
   it('shows the empty view without meetings and the recording control in mode 1', async () => {
     await world.launch({ appointments: [], deviceMode: 1 });
     expect(await screen.findByText('暂无会议安排哦')).toBeTruthy();

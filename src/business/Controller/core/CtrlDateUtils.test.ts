@@ -81,3 +81,30 @@ describe('meeting times and nickname', () => {
     Global.nickName = before;
   });
 });
+
+describe('the date method', () => {
+  it('stands on every date like a method of the platform’s own, not listed with its fields', () => {
+    expect(Object.getOwnPropertyDescriptor(Date.prototype, 'format')).toMatchObject({
+      writable: true,
+      configurable: true,
+      enumerable: false,
+    });
+    const listed: string[] = [];
+    for (const key in new Date(0)) listed.push(key);
+    expect(listed).toEqual([]);
+  });
+
+  it('keeps a method of that name defined before it loads', () => {
+    const own = Object.getOwnPropertyDescriptor(Date.prototype, 'format')!;
+    const before = () => 'before';
+    Object.defineProperty(Date.prototype, 'format', { ...own, value: before });
+    try {
+      jest.isolateModules(() => {
+        require('./CtrlDateUtils');
+      });
+      expect(new Date(0).format('yyyy')).toBe('before');
+    } finally {
+      Object.defineProperty(Date.prototype, 'format', own);
+    }
+  });
+});

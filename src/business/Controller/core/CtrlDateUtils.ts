@@ -42,19 +42,15 @@ declare global {
   }
 }
 
-// Every date value of the controller formats with `format(pattern)`.
-// Stryker disable next-line ConditionalExpression,StringLiteral: defining it again is the same
+// Every date value of the controller formats with `format(pattern)`; one defined before is kept.
 if (typeof Date.prototype.format !== 'function') {
   Object.defineProperty(Date.prototype, 'format', {
     value(this: Date, pattern: string): string {
       return formatDate(this, pattern);
     },
-    // Harmless: nothing writes, redefines or lists it.
-    // Stryker disable next-line BooleanLiteral
+    // as a method of the platform's own: not listed with a date's fields
     writable: true,
-    // Stryker disable next-line BooleanLiteral
     configurable: true,
-    // Stryker disable next-line BooleanLiteral
     enumerable: false,
   });
 }

@@ -23,7 +23,9 @@ describe('parseJson', () => {
 
   it('reads a text nested 64 levels deep and refuses one of 65', () => {
     expect(parseJson(`${'['.repeat(64)}${']'.repeat(64)}`).ok).toBe(true);
-    expect(parseJson(`${'['.repeat(65)}${']'.repeat(65)}`).ok).toBe(false);
+    const deep = parseJson(`${'['.repeat(65)}${']'.repeat(65)}`);
+    expect(deep.ok).toBe(false);
+    expect(!deep.ok && (deep.error as Error).message).toBe('nested deeper than 64 levels');
   });
 });
 

@@ -27,8 +27,8 @@ function afterHost(url: string): string | null {
 
 // Keys that would overwrite the list itself (its entries, length, methods) are listed only.
 function listOnly(key: string): boolean {
-  // Stryker disable next-line ConditionalExpression,StringLiteral: "length" is in Array.prototype too; named for the reader
-  return /^\d+$/.test(key) || key === 'length' || key in Array.prototype;
+  // "length" is among the list's own members, which `in` finds with the methods
+  return /^\d+$/.test(key) || key in Array.prototype;
 }
 
 const twoDigits = (n: number): string => (n <= 9 ? `0${n}` : String(n));
@@ -63,16 +63,14 @@ export class CtrlUrlUtils {
   static urlScheme(url: Text): string {
     const u = textOf(url);
     const at = u.indexOf('://');
-    // Stryker disable next-line EqualityOperator: a text before "://" of length 0 is empty too
-    return at < 0 ? '' : u.slice(0, at);
+    return at === -1 ? '' : u.slice(0, at);
   }
 
   static urlHost(url: Text): string {
     const rest = afterScheme(textOf(url));
     if (rest === null) return '';
     const slash = rest.indexOf('/');
-    // Stryker disable next-line EqualityOperator: a host of length 0 is empty too
-    return slash < 0 ? '' : rest.slice(0, slash);
+    return slash === -1 ? '' : rest.slice(0, slash);
   }
 
   /** The first path segment; empty when no further "/" follows it. */
@@ -80,8 +78,7 @@ export class CtrlUrlUtils {
     const path = afterHost(textOf(url));
     if (path === null) return '';
     const slash = path.indexOf('/');
-    // Stryker disable next-line EqualityOperator: a segment of length 0 is empty too
-    return slash < 0 ? '' : path.slice(0, slash);
+    return slash === -1 ? '' : path.slice(0, slash);
   }
 
   /** The path after the host, without a query (a "?" at its very start is kept). */
@@ -94,17 +91,16 @@ export class CtrlUrlUtils {
 
   static urlParamHash(url: Text): UrlParamHash {
     const u = textOf(url);
-    const q = u.indexOf('?');
-    // Stryker disable next-line ConditionalExpression: slice(0) is the whole text
-    const query = q < 0 ? u : u.slice(q + 1);
+    // without a "?" (-1) the whole text is the query
+    const query = u.slice(u.indexOf('?') + 1);
     const list = [] as unknown as UrlParamHash;
     for (const piece of query.split('&')) {
       const parts = piece.split('=');
       const key = parts[0];
       const mapped = !listOnly(key);
       list.push(key);
-      // Stryker disable next-line ConditionalExpression,EqualityOperator: a missing value reads as undefined anyway
-      if (mapped) list[key] = parts.length > 1 ? parts[1] : undefined;
+      // a piece without "=" has no value
+      if (mapped) list[key] = parts[1];
     }
     return list;
   }
@@ -135,11 +131,8 @@ export class CtrlUrlUtils {
   /** Display form: up to six digits in threes; longer ones as three, then fours. */
   static encodeMeetingNumber(number: Text): string {
     const chars = Array.from(CtrlUrlUtils.decodeMeetingNumber(number));
-    // Stryker disable next-line ConditionalExpression: no characters make no groups anyway
-    if (chars.length === 0) return '';
-    // Up to six characters, threes and a three-then-four split give the same groups.
-    // Stryker disable next-line ConditionalExpression,EqualityOperator
-    const sizes = chars.length <= 6 ? [3] : [3, 4];
+    // Three, then fours: up to six characters that is the same as threes.
+    const sizes = [3, 4];
     const groups: string[] = [];
     let at = 0;
     for (let i = 0; at < chars.length; i += 1) {
@@ -153,35 +146,22 @@ export class CtrlUrlUtils {
   /** Without separators: a text with "-" loses its hyphens (blanks stay), any other its blanks. */
   static decodeMeetingNumber(text: Text): string {
     const t = textOf(text);
-    // Stryker disable next-line ConditionalExpression,StringLiteral: the empty text comes out empty anyway
-    if (t === '') return '';
     return t.includes('-') ? t.split('-').join('') : t.split(' ').join('');
   }
 
   /** True when `other` is a newer version than `current`, comparing dotted pieces as numbers. */
   static compareVersion(current?: Text, other?: Text): boolean {
-    // Missing pieces, unreadable ones and an absent version all count as 0, so the default,
-    // the shortcut for equal texts and the extra round change nothing.
-    // Stryker disable StringLiteral,ConditionalExpression
-    const a = textOf(current) || '0.0.0';
-    const b = textOf(other) || '0.0.0';
-    if (a === b) return false;
-    // Stryker restore StringLiteral,ConditionalExpression
-    const pa = a.split('.');
-    const pb = b.split('.');
+    // Missing pieces, unreadable ones and an absent version all count as 0.
+    const pa = textOf(current).split('.');
+    const pb = textOf(other).split('.');
     const piece = (list: string[], i: number): number => {
-      // Stryker disable next-line StringLiteral
-      const n = Number.parseInt(list[i] ?? '', 10);
+      const n = Number.parseInt(String(list[i]), 10);
       return Number.isNaN(n) ? 0 : n;
     };
-    // Stryker disable next-line EqualityOperator
-    for (let i = 0; i < Math.max(pa.length, pb.length); i += 1) {
-      const x = piece(pa, i);
-      const y = piece(pb, i);
-      if (y < x) return false;
-      if (y > x) return true;
-    }
-    return false;
+    // the first piece that differs decides
+    const rounds = Array.from({ length: Math.max(pa.length, pb.length) }, (_, i) => i);
+    const step = rounds.map((i) => piece(pb, i) - piece(pa, i)).find((d) => d !== 0);
+    return (step ?? 0) > 0;
   }
 }
 

@@ -825,6 +825,61 @@ describe('notifications', () => {
   });
 });
 
+describe('the big state with no screen registered', () => {
+  const ROUTED = ['room-connected', 'room-end', 'awake', 'ring-status'] as const;
+  let events: string[];
+  const listeners = ROUTED.map((name) => [name, () => events.push(name)] as const);
+
+  beforeEach(async () => {
+    events = [];
+    for (const [name, listener] of listeners) CtrlEventBus.on(name, listener);
+    await startTerminal();
+    await linkUp();
+    Mqtt.component = null;
+    Global.creatingMeeting = false;
+    Store.chatMessageList = [{ time: '10:00' }];
+    unreadChatMessageWatcher.next(3);
+  });
+
+  afterEach(() => {
+    for (const [name, listener] of listeners) CtrlEventBus.off(name, listener);
+  });
+
+  it.each([
+    ['1 on the meeting list', { status: 1 }, 'CtrlMeetingListVC', 'room-connected'],
+    ['2 on the chat screen', { status: 2 }, 'CtrlChatVC', 'room-end'],
+    [
+      '3 on the meeting list',
+      { status: 3, roomId: '80000000001', password: '1234', roomName: '周会', hostName: '王芳' },
+      'CtrlMeetingListVC',
+      'awake',
+    ],
+  ])('state %s: the record is kept, nobody is moved', async (_n, params, current, routed) => {
+    jest.spyOn(CtrlUtils, 'getCurrentRoute').mockReturnValue(current);
+    const navigate = jest.spyOn(CtrlUtils, 'navigate').mockImplementation(() => undefined);
+    const inRoom = Global.isInRoom;
+    const inviter = Store.inviterInfo;
+    Store.deviceStatus = 0;
+    const busyReads = terminal.requestsOf('get_device_busy').length;
+    await terminal.notify('device_status', params);
+    await until(() => (Store.deviceStatus as { status?: number }).status === params.status);
+    await settle(100);
+    expect(Store.deviceStatus).toEqual(params);
+    expect(events).toEqual([]);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(terminal.requestsOf('get_device_busy')).toHaveLength(busyReads);
+    expect(Global.isInRoom).toBe(inRoom);
+    expect(Store.inviterInfo).toBe(inviter);
+    expect(Store.chatMessageList).toEqual([{ time: '10:00' }]);
+    expect(unreadChatMessageWatcher.getValue()).toBe(3);
+
+    // the same report once a screen has registered is routed
+    Mqtt.updateComponent(fakeScreen());
+    await terminal.notify('device_status', params);
+    await until(() => events.includes(routed), `"${routed}"`);
+  });
+});
+
 describe('time limits', () => {
   beforeEach(async () => {
     await startTerminal();

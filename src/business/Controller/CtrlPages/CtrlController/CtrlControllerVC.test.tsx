@@ -174,6 +174,18 @@ describe('entering', () => {
     expect(screen.getByText('管理参会者(1)')).toBeTruthy();
   });
 
+  it('with its own member already known the first read asks for the status alone', async () => {
+    localUserWatcher.next({ userId: 'me', authority: 'master', isLocal: true });
+    await openConsole();
+    await firstReadDone();
+    const firstRead = terminal().requestsOf('get_device_status').at(-1)!.id;
+    await until(() => !Mqtt.requestDictionary.has(firstRead), 'the first read’s reply');
+    await settleSheets();
+    // the member list of the appearance only
+    expect(sent('get_memberinfo')).toHaveLength(1);
+    expect(shown('正在连接...')).toBe(false);
+  });
+
   it('leaving within 200 ms of opening sends no first read', async () => {
     act(() => CtrlUtils.navigate('CtrlControllerVC'));
     act(() => CtrlUtils.navigate('CtrlMeetingListVC'));
