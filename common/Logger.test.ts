@@ -482,6 +482,7 @@ describe('cost', () => {
     ['a list holding a long text', false, ['x'.repeat(257)]],
     ['a big integer', false, { b: BigInt(1) }],
     ['a date', false, { d: new Date(0) }],
+    ['a plain record with a toJSON of its own', false, { a: 1, toJSON: () => 'x' }],
     ['an instance of a class', false, { m: new Map() }],
     ['a record without a prototype', true, Object.assign(Object.create(null), { a: 1 })],
     ['a "__proto__" field', false, JSON.parse('{"a":1,"__proto__":{"x":1}}')],
