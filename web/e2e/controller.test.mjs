@@ -8,7 +8,7 @@ import { test } from 'node:test';
 import {
   startWorld,
   artifacts,
-  WAIT_MS,
+  until,
   PAGE_TERMINAL_NUMBER,
   CONTROLLING,
   world,
@@ -37,10 +37,10 @@ async function handOver(phone) {
 
 /** Waits until the page's terminal is in a meeting named `name` (or in none, for null). */
 async function terminalIn(name) {
-  for (let waited = 0; (world.terminal.model.meeting?.meetingName ?? null) !== name; waited += 50) {
-    if (waited > WAIT_MS) assert.fail(`the terminal is not in ${name ?? 'no meeting'}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  await until(
+    () => (world.terminal.model.meeting?.meetingName ?? null) === name,
+    `the terminal is not in ${name ?? 'no meeting'}`,
+  );
 }
 
 test(
@@ -60,10 +60,7 @@ test(
 
     // The controller opens over the main client and pairs with the page's terminal.
     await visible(phone.getByText(CONTROLLING));
-    for (let waited = 0; terminal.model.paired.size === 0; waited += 50) {
-      if (waited > WAIT_MS) assert.fail('the terminal was not paired');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+    await until(() => terminal.model.paired.size > 0, 'the terminal was not paired');
     const methods = terminal.requests.map((r) => r.method);
     assert.ok(methods.indexOf('get_qrcode_info') < methods.indexOf('controll_bind'));
     assert.deepEqual(terminal.requestsOf('controll_bind')[0].params, { sing: terminal.model.sing });
@@ -89,10 +86,10 @@ test(
     // A second hand-over, from the recent list, starts the controller afresh and pairs again.
     await phone.getByText('一号会议室', { exact: true }).click();
     await visible(phone.getByText(CONTROLLING));
-    for (let waited = 0; terminal.requestsOf('controll_bind').length < 2; waited += 50) {
-      if (waited > WAIT_MS) assert.fail('the second start did not pair');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+    await until(
+      () => terminal.requestsOf('controll_bind').length >= 2,
+      'the second start did not pair',
+    );
     await phone.getByTestId('CustomNavBar.back').last().click();
     await visible(numberField);
     assert.deepEqual(errors, []);
@@ -174,10 +171,7 @@ test(
     await ctrl.getByLabel('member-10086').click();
     await ctrl.getByText('静音', { exact: true }).filter({ visible: true }).last().click();
     const host = () => terminal.model.members.find((m) => m.userId === 10086);
-    for (let waited = 0; host().audioEnable; waited += 50) {
-      if (waited > WAIT_MS) assert.fail('the member was not muted');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+    await until(() => !host().audioEnable, 'the member was not muted');
     await page.screenshot({ path: path.join(artifacts, 'e2e-controller-members.png') });
     assert.ok(await barReachesTop(ctrl), 'no white band above the participants bar');
     await ctrl.getByTestId('CustomNavBar.back').filter({ visible: true }).last().click();
@@ -216,10 +210,10 @@ test(
     await visible(numberField);
     await phone.getByText('确定', { exact: true }).click();
     await visible(banner);
-    for (let waited = 0; terminal.requestsOf('controll_bind').length <= binds; waited += 50) {
-      if (waited > WAIT_MS) assert.fail('the second hand-over did not pair');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+    await until(
+      () => terminal.requestsOf('controll_bind').length > binds,
+      'the second hand-over did not pair',
+    );
     await ctrl.getByTestId('CustomNavBar.back').last().click();
     await visible(numberField);
     assert.deepEqual(errors, []);
@@ -289,10 +283,7 @@ test(
     const recording = async (fields) => {
       const matches = () =>
         Object.entries(fields).every(([k, v]) => terminal.model.recording[k] === v);
-      for (let waited = 0; !matches(); waited += 50) {
-        if (waited > WAIT_MS) assert.fail(`the terminal is not at ${JSON.stringify(fields)}`);
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
+      await until(matches, `the terminal is not at ${JSON.stringify(fields)}`);
     };
     // A recording classroom's terminal: its pairing reply makes the list offer the console.
     const mode = (m) => fetch(`${world.url}/shell/terminal/mode?mode=${m}`, { method: 'POST' });
@@ -373,10 +364,10 @@ test(
     await phone.getByTestId('home-scan').click();
     await phone.getByTestId('bind-number').fill(PAGE_TERMINAL_NUMBER);
     await phone.getByText('确定', { exact: true }).click();
-    for (let waited = 0; terminal.requestsOf('controll_bind').length === bound; waited += 50) {
-      if (waited > WAIT_MS) assert.fail('the terminal was not paired');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+    await until(
+      () => terminal.requestsOf('controll_bind').length !== bound,
+      'the terminal was not paired',
+    );
     await page.getByRole('button', { name: "Controller: first meeting's detail" }).click();
     await visible(phone.getByText('会议详情', { exact: true }));
     await visible(phone.getByText('会议号码', { exact: true }));

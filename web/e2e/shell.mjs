@@ -101,12 +101,16 @@ export async function openShell({ search = '', touch = false, clock = false } = 
   return { page, phone, errors, logs, close, touch };
 }
 
-/** Waits until a console line of the page contains `text`. */
-export async function logged(logs, text) {
-  for (let waited = 0; !logs.some((line) => line.includes(text)); waited += 50) {
-    if (waited > WAIT_MS) assert.fail(`nothing logged "${text}"`);
+/** Waits until `check()` holds, looking every 50 ms; fails with `failure` after WAIT_MS. */
+export async function until(check, failure) {
+  for (let waited = 0; !check(); waited += 50) {
+    if (waited > WAIT_MS) assert.fail(failure);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+/** Waits until a console line of the page contains `text`. */
+export async function logged(logs, text) {
+  await until(() => logs.some((line) => line.includes(text)), `nothing logged "${text}"`);
 }
 
 /** The server's newest request, as a mark for `received`. */
