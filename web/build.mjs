@@ -179,6 +179,9 @@ export function pageOptions({ dev = false } = {}) {
     minify: !dev,
     sourcemap: dev,
     legalComments: dev ? 'inline' : 'none',
+    // Every function of a page script is compiled while the script streams in, off the page's
+    // thread, rather than on it at its first call (the phone runs precompiled bytecode).
+    banner: { js: '//# allFunctionsCalledOnLoad' },
     format: 'esm',
     splitting: true,
     entryNames: '[name]',

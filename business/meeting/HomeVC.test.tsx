@@ -695,6 +695,26 @@ describe('upkeep at mount', () => {
     }
   });
 
+  it('sends its start-up requests only after its first frame: a tab gone at once sends none', async () => {
+    const push = new SimulatedPushProvider();
+    push.init();
+    PushService.use(push);
+    try {
+      await signInAs(server(), 'zhang');
+      const view = renderHome();
+      expect(screen.getByTestId('home-vc')).toBeTruthy();
+      view.unmount();
+      await settle();
+      await settle();
+      for (const path of ['/api/v1/auth/iosCheck', '/api/v1/push/bind']) {
+        expect([path, server().requestsTo(path).length]).toEqual([path, 0]);
+      }
+      expect(simHost.callsOf('loganUpload')).toHaveLength(0);
+    } finally {
+      PushService.use(new SimulatedPushProvider());
+    }
+  });
+
   it('ends on unmount everything it started', async () => {
     // The reachability service's own subscription lives for the process.
     NetState.getInstance();

@@ -125,6 +125,7 @@ export class HomeVC extends BaseVC<object, HomeVCState> {
   private appStateSub: NativeEventSubscription | null = null;
   private netUnsubscribe: (() => void) | null = null;
   private portraitFrame: number | null = null;
+  private startUpTimer: ReturnType<typeof setTimeout> | null = null;
   /** Reachability as last reported to the screen; the start assumes what `NetState` knows. */
   private reachable = NetState.getInstance().isConnected();
 
@@ -155,29 +156,40 @@ export class HomeVC extends BaseVC<object, HomeVCState> {
       const next = shownConfig(config);
       if (next !== this.state.config) this.setState({ config: next });
     });
-    if (loggedIn()) this.clientMqtt();
     super.componentDidMount();
-    void this.readClipboardLink();
     Orientation.lockToPortrait();
-    UserAction.configUrls().catch((e) => Logger.warn('HomeVC: configUrls', logText(e)));
     // The link's own foreground check (ending it after a long background) runs before ours.
     UserMqtt.updateComponent();
     this.appStateSub = AppState.addEventListener('change', this._handleAppStateChange);
     Global.listnenr.on('got-liangzi-data', this.eventTrigger);
+    this.netUnsubscribe = NetState.addEventListener(this._netChangeListener);
+    I18n.on('languageChanged', this.onLanguageChanged);
+    // The first frame goes up before the start-up requests and the link are set going.
+    this.startUpTimer = setTimeout(() => {
+      this.startUpTimer = null;
+      this.startUp();
+    }, 0);
+  }
+
+  /** The tab's start-up: the user's link, restores, the stored link, requests and uploads. */
+  private startUp(): void {
+    if (loggedIn()) this.clientMqtt();
+    void this.readClipboardLink();
+    UserAction.configUrls().catch((e) => Logger.warn('HomeVC: configUrls', logText(e)));
     this.updateInfo().catch(() => undefined);
     UserAction.requestLoginType().catch(() => undefined);
     restoreNativeMeeting();
     restoreInAppMeeting(this.host, (payload) =>
       this.pushVC('Meeting', payload as unknown as ScreenParams),
     );
-    this.netUnsubscribe = NetState.addEventListener(this._netChangeListener);
-    I18n.on('languageChanged', this.onLanguageChanged);
     UserAction.uploadDeviceToken().catch((e) => Logger.warn('HomeVC: push binding', logText(e)));
     void this.handleUploadLogan();
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
+    if (this.startUpTimer !== null) clearTimeout(this.startUpTimer);
+    this.startUpTimer = null;
     this.configSub?.unsubscribe();
     this.configSub = null;
     this.appStateSub?.remove();
