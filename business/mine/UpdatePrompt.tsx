@@ -361,12 +361,15 @@ export class UpdatePrompt extends React.Component<UpdatePromptProps, State> {
         animationType="none"
         onRequestClose={this.onBackKey}
       >
-        <View style={styles.backdrop} testID="update-prompt">
-          <View style={[styles.panel, { width }]}>
-            <Image source={headerPicture} style={[styles.header, { width }]} resizeMode="cover" />
-            {immediateUpdate ? this.renderProgress() : this.renderOffer()}
+        {/* A closed prompt builds no panel: every start draws it closed. */}
+        {modalVisible ? (
+          <View style={styles.backdrop} testID="update-prompt">
+            <View style={[styles.panel, { width }]}>
+              <Image source={headerPicture} style={[styles.header, { width }]} resizeMode="cover" />
+              {immediateUpdate ? this.renderProgress() : this.renderOffer()}
+            </View>
           </View>
-        </View>
+        ) : null}
       </Modal>
     );
   }
