@@ -677,11 +677,21 @@ describe('upkeep at mount', () => {
     await expect(Storage.getDataP('androidIsCrash').catch(() => undefined)).resolves.toBe(after);
   });
 
-  it('fetches the router URLs again and binds the push registration', async () => {
+  /** A test body run with a registered push provider; a fresh one is put back after. */
+  const withPushRegistration = (body: () => Promise<void>) => async () => {
     const push = new SimulatedPushProvider();
     push.init();
     PushService.use(push);
     try {
+      await body();
+    } finally {
+      PushService.use(new SimulatedPushProvider());
+    }
+  };
+
+  it(
+    'fetches the router URLs again and binds the push registration',
+    withPushRegistration(async () => {
       await signInAs(server(), 'zhang');
       renderHome();
       const [bind] = await during(untilReceived(server(), '/api/v1/push/bind'));
@@ -690,16 +700,13 @@ describe('upkeep at mount', () => {
         user_id: String(ZHANG.id),
       });
       await during(untilReceived(server(), '/api/v1/system/urls'));
-    } finally {
-      PushService.use(new SimulatedPushProvider());
-    }
-  });
+    }),
+  );
 
-  it('sends its start-up requests only after its first frame: a tab gone at once sends none', async () => {
-    const push = new SimulatedPushProvider();
-    push.init();
-    PushService.use(push);
-    try {
+  it(
+    'sends its start-up requests only after its first frame: a tab gone at once sends none',
+    withPushRegistration(async () => {
+      await Storage.setData('androidIsCrash', 'true');
       await signInAs(server(), 'zhang');
       const view = renderHome();
       expect(screen.getByTestId('home-vc')).toBeTruthy();
@@ -710,10 +717,8 @@ describe('upkeep at mount', () => {
         expect([path, server().requestsTo(path).length]).toEqual([path, 0]);
       }
       expect(simHost.callsOf('loganUpload')).toHaveLength(0);
-    } finally {
-      PushService.use(new SimulatedPushProvider());
-    }
-  });
+    }),
+  );
 
   it('ends on unmount everything it started', async () => {
     // The reachability service's own subscription lives for the process.
